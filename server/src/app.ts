@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { openDb, type Db } from './db/index.ts';
+import { ApiError, sendError, type Ctx } from './http.ts';
+import controlRoutes from './control.ts';
+import userRoutes from './main/user.ts';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' (the default) for tests. */
+  dbFile?: string;
+  /** Enables the test-only control API. */
+  control?: boolean;
+  /** Folder of the built app to serve at "/", when given and present. */
+  appDir?: string;
+  /** Clock in unix seconds, settable by tests. */
+  now?: () => number;
+  logger?: boolean;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  ctx: Ctx;
+}
+
+export const assetsDir = fileURLToPath(new URL('../assets', import.meta.url));
+
+/** Builds the stand-in main server with every route; nothing listens until the caller says so. */
+export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
+  const db: Db = openDb(opts.dbFile ?? ':memory:');
+  const ctx: Ctx = { db, now: opts.now ?? (() => Math.floor(Date.now() / 1000)) };
+  // Request bodies never reach the log: they can hold passwords and codes.
+  const app = Fastify({ logger: opts.logger ? { level: 'info' } : false, bodyLimit: 32 * 1024 * 1024 });
+  await app.register(cookie);
+  await app.register(formbody);
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof ApiError) return sendError(reply, err);
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) return sendError(reply, new ApiError(status, 'BAD_REQUEST', '请求有误'));
+    app.log.error(err);
+    return sendError(reply, new ApiError(500, 'SERVER_ERROR', '服务器繁忙，请稍后再试'));
+  });
+
+  if (opts.control) controlRoutes(app, ctx);
+  userRoutes(app, ctx);
+
+  if (existsSync(assetsDir)) {
+    await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/', decorateReply: false });
+  }
+  if (opts.appDir && existsSync(opts.appDir)) {
+    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false });
+  }
+  app.addHook('onClose', async () => ctx.db.close());
+  return { app, ctx };
+}

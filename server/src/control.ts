@@ -1,0 +1,77 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from './http.ts';
+import { errorBody, fields, text } from './http.ts';
+import { openDb } from './db/index.ts';
+import { startSession } from './main/session.ts';
+
+/** A scripted answer for the next calls of one route: an error record or a broken answer. */
+interface Injection {
+  method: string;
+  path: string;
+  times: number;
+  status: number;
+  status_text: string;
+  error_msg: string;
+  error_id: string;
+  /** "html": an HTML error page; "empty": an empty body; "cut": the connection is closed. */
+  raw: '' | 'html' | 'empty' | 'cut';
+}
+
+/**
+ * The test-only control API: resets the data, signs a test user in, and scripts failures.
+ * Only a test set-up enables it; `npm start` never does.
+ */
+export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
+  const injections: Injection[] = [];
+
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.url.startsWith('/__control/')) return;
+    const path = req.url.split('?')[0];
+    const i = injections.findIndex((x) => x.path === path && (!x.method || x.method === req.method.toLowerCase()));
+    if (i < 0) return;
+    const inj = injections[i];
+    if (--inj.times <= 0) injections.splice(i, 1);
+    if (inj.raw === 'cut') {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (inj.raw === 'html') {
+      return reply.code(inj.status || 502).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+    }
+    if (inj.raw === 'empty') return reply.code(inj.status || 200).type('application/json').send('');
+    return reply.code(inj.status || 400).send(errorBody(inj.status_text, inj.error_msg, inj.error_id || inj.status_text));
+  });
+
+  app.post('/__control/reset', async () => {
+    const old = ctx.db;
+    ctx.db = openDb(':memory:');
+    old.close();
+    injections.length = 0;
+    return { ok: true };
+  });
+
+  app.post('/__control/login', async (req, reply) => {
+    const f = fields(req);
+    const row = ctx.db
+      .prepare('SELECT user_id FROM users WHERE user_id = ? OR phone = ?')
+      .get(Number(f.user_id) || 0, text(f.phone)) as { user_id: number } | undefined;
+    if (!row) return reply.code(404).send({ ok: false });
+    startSession(ctx, reply, row.user_id);
+    return { ok: true, user_id: row.user_id };
+  });
+
+  app.post('/__control/inject', async (req) => {
+    const f = fields(req);
+    injections.push({
+      method: text(f.method).toLowerCase(),
+      path: text(f.path),
+      times: Number(f.times) || 1,
+      status: Number(f.status) || 0,
+      status_text: text(f.status_text),
+      error_msg: text(f.error_msg),
+      error_id: text(f.error_id),
+      raw: (['html', 'empty', 'cut'].includes(text(f.raw)) ? text(f.raw) : '') as Injection['raw'],
+    });
+    return { ok: true };
+  });
+}

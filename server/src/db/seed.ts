@@ -1,0 +1,37 @@
+import type { Db } from './index.ts';
+
+const now = () => Math.floor(Date.now() / 1000);
+
+/** Demo data written once, when the database is created. */
+export function seed(db: Db): void {
+  const addUser = db.prepare(
+    `INSERT INTO users (sn, phone, account, nickname, headimg, level, card_name, money, membership_money, chating_id, created_at)
+     VALUES (@sn, @phone, @account, @nickname, @headimg, @level, @card_name, @money, @membership_money, @chating_id, @created_at)`,
+  );
+  addUser.run({
+    sn: 'DV100001',
+    phone: '13800138000',
+    account: 'chezhu01',
+    nickname: '车主小王',
+    headimg: '/files/seed/head-1.png',
+    level: 1,
+    card_name: '黑卡',
+    money: 128800,
+    membership_money: 2000,
+    chating_id: 'c100001',
+    created_at: now(),
+  });
+  addUser.run({
+    sn: 'DV100002',
+    phone: '13900139000',
+    account: 'chezhu02',
+    nickname: '李师傅',
+    headimg: '/files/seed/head-2.png',
+    level: 0,
+    card_name: '',
+    money: 0,
+    membership_money: 0,
+    chating_id: 'c100002',
+    created_at: now(),
+  });
+}
