@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import { openDb, type Db } from './db/index.ts';
 import { ApiError, sendError, type Ctx } from './http.ts';
 import controlRoutes from './control.ts';
@@ -26,7 +27,8 @@ export interface StandIn {
   ctx: Ctx;
 }
 
-export const assetsDir = fileURLToPath(new URL('../assets', import.meta.url));
+// Paths from strings: page tests run this file under a DOM whose URL class is not node's.
+export const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '../assets');
 
 /** Builds the stand-in main server with every route; nothing listens until the caller says so. */
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {

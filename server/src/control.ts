@@ -32,8 +32,10 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     const inj = injections[i];
     if (--inj.times <= 0) injections.splice(i, 1);
     if (inj.raw === 'cut') {
-      req.raw.socket.destroy();
-      return reply.hijack();
+      reply.hijack();
+      reply.raw.destroy(new Error('connection cut'));
+      req.raw.socket?.destroy();
+      return;
     }
     if (inj.raw === 'html') {
       return reply.code(inj.status || 502).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>');

@@ -1,0 +1,204 @@
+import type { Bridge } from '@/platform/bridge.ts';
+import type { Rect } from '@/platform/runtime.ts';
+import { callText } from '@/platform/calls.ts';
+import { installReadyHook } from './ready.ts';
+
+type Fn = (...args: any[]) => any;
+const isFunction = (f: unknown): f is Fn => typeof f === 'function';
+
+/**
+ * The helper layer over the bridge, one per page: short forms for windows, frames, events,
+ * storage, messages and device events, plus the app's own members added by the kit.
+ */
+export function createH(api: Bridge) {
+  const H: Record<string, any> = {
+    $api: {
+      getStorage: (k: string) => api.getStorage(k),
+      setStorage: (k: string, v: unknown) => api.setStorage(k, v),
+      removeStorage: (k: string) => api.removeStorage(k),
+      rmStorage: (k: string) => api.removeStorage(k),
+    },
+    $myAjax: undefined as any,
+    $myKvUpload: undefined as any,
+    isFunction,
+    trim: (s: unknown) => String(s ?? '').trim(),
+
+    // windows
+    $openWin(name: string, pageParam?: Record<string, any>, page?: string, reload?: boolean) {
+      api.openWin({ name, url: page || name, pageParam: pageParam ?? {}, reload: !!reload, slidBackEnabled: true });
+    },
+    openWin(o: Parameters<Bridge['openWin']>[0]) {
+      api.openWin(o);
+    },
+    $closeCurrentWin(name?: string) {
+      api.closeWin(name ? { name } : undefined);
+    },
+    closeWin(o?: { name?: string } | string) {
+      api.closeWin(typeof o === 'string' ? { name: o } : o);
+    },
+    $closeCurrentToWin(name = 'root') {
+      api.closeToWin({ name });
+    },
+
+    // frames
+    openFrame(o: Parameters<Bridge['openFrame']>[0]) {
+      api.openFrame(o);
+    },
+    $openFrame(name: string, page?: string, pageParam?: Record<string, any>, rect?: Rect) {
+      api.openFrame({ name, url: page || name, pageParam: pageParam ?? {}, rect: rect ?? {} });
+    },
+    closeFrame(o?: { name?: string } | string) {
+      api.closeFrame(typeof o === 'string' ? { name: o } : o);
+    },
+    $closeCurrentFrame(name?: string) {
+      api.closeFrame(name ? { name } : undefined);
+    },
+    setFrameAttr(o: Parameters<Bridge['setFrameAttr']>[0]) {
+      api.setFrameAttr(o);
+    },
+    $setFrameStatus(name: string, hidden: boolean) {
+      api.setFrameAttr({ name, hidden: !!hidden });
+    },
+    $bringFrameToFront(from: string, to?: string) {
+      api.bringFrameToFront({ from, to });
+    },
+
+    // frame groups
+    /** A group between the page's header and footer elements, found by their ids. */
+    $openFrameGroupWithNav(
+      headerId: string,
+      footerId: string,
+      name: string,
+      frames: { name: string; url?: string; pageParam?: Record<string, any>; bgColor?: string }[],
+      cb?: Fn,
+      opts: { index?: number; preload?: number; scrollEnabled?: boolean } = {},
+    ) {
+      const header = headerId ? api.body.querySelector<HTMLElement>('#' + CSS.escape(headerId)) : null;
+      const footer = footerId ? api.body.querySelector<HTMLElement>('#' + CSS.escape(footerId)) : null;
+      const y = header ? header.offsetTop + header.offsetHeight : 0;
+      const bottom = footer ? footer.offsetHeight : 0;
+      api.openFrameGroup({ name, rect: { x: 0, y, w: 'auto', h: 'auto', marginBottom: bottom }, frames, ...opts }, cb);
+    },
+    openFrameGroup(o: Parameters<Bridge['openFrameGroup']>[0], cb?: Fn) {
+      api.openFrameGroup(o, cb);
+    },
+    $setFrameGroupIndex(name: string, index: number) {
+      api.setFrameGroupIndex({ name, index, scroll: false });
+    },
+    $setFrameGroupStatus(name: string, hidden: boolean) {
+      api.setFrameGroupAttr({ name, hidden: !!hidden });
+    },
+
+    // page parameters and window functions
+    $getPageParam() {
+      return api.pageParam;
+    },
+    /** Runs a script text (parsed calls, never evaluated) in a window, or in a frame of it. */
+    $execScript(winName: string, frameName: string | undefined, script: string) {
+      api.execScript({ name: winName, frameName: frameName || '', script });
+    },
+    /** Builds the text of one call; callers hand it to $execScript. */
+    callText,
+    /** Makes a function of this page runnable from other pages by name. */
+    $expose(name: string, fn: Fn) {
+      api.expose(name, fn);
+    },
+
+    // events
+    $sendEvent(name: string, extra?: unknown) {
+      api.sendEvent({ name, extra });
+    },
+    sendEvent(o: { name: string; extra?: unknown } | string, extra?: unknown) {
+      api.sendEvent(typeof o === 'string' ? { name: o, extra } : o);
+    },
+    $addEventListener(name: string, fn: Fn) {
+      api.addEventListener({ name }, fn);
+    },
+    $removeEventListener(name: string) {
+      api.removeEventListener({ name });
+    },
+    $removeStorage(k: string) {
+      api.removeStorage(k);
+    },
+
+    // messages
+    $toast(msg: unknown, duration?: number) {
+      api.toast({ msg, duration });
+    },
+    toast(o: { msg?: unknown; duration?: number; location?: string }) {
+      api.toast(o);
+    },
+    $showProgress(title?: string) {
+      api.showProgress({ title: title ?? '', modal: true });
+    },
+    showProgress(o?: { title?: string; text?: string }) {
+      api.showProgress(o);
+    },
+    $hideProgress() {
+      api.hideProgress();
+    },
+    alert(o: { title?: string; msg?: unknown; buttons?: string[] }, cb?: Fn) {
+      api.alert(o, cb);
+    },
+
+    // images
+    $imageCache(cb: Fn, url: string) {
+      api.imageCache({ url }, (ret: any) => isFunction(cb) && cb(ret));
+    },
+
+    // device and page events
+    $keyback(fn: Fn) {
+      api.addEventListener({ name: 'keyback' }, fn);
+    },
+    $online(fn: Fn) {
+      api.addEventListener({ name: 'online' }, fn);
+    },
+    $offline(fn: Fn) {
+      api.addEventListener({ name: 'offline' }, fn);
+    },
+    $resume(fn: Fn) {
+      api.addEventListener({ name: 'resume' }, fn);
+    },
+    $viewappear(fn: Fn) {
+      api.addEventListener({ name: 'viewappear' }, fn);
+    },
+    $smartupdatefinish(fn: Fn) {
+      api.addEventListener({ name: 'smartupdatefinish' }, fn);
+    },
+    /** Double back press within two seconds leaves the app; the routine runs before leaving. */
+    $dblclickToCloseApp(before?: Fn) {
+      let last = 0;
+      api.addEventListener({ name: 'keyback' }, () => {
+        const now = Date.now();
+        if (now - last < 2000) {
+          if (isFunction(before)) before();
+          api.closeWidget();
+        } else {
+          last = now;
+          api.toast({ msg: '再按一次退出应用', duration: 2000, location: 'bottom' });
+        }
+      });
+    },
+    $scrolltobottom(fn: Fn, threshold = 0) {
+      api.addEventListener({ name: 'scrolltobottom', extra: { threshold } }, fn);
+    },
+    $dropupToAppend(fn: Fn) {
+      api.addEventListener({ name: 'scrolltobottom', extra: { threshold: 0 } }, fn);
+    },
+    $swipeleft(fn: Fn) {
+      api.addEventListener({ name: 'swipeleft' }, fn);
+    },
+    $swiperight(fn: Fn) {
+      api.addEventListener({ name: 'swiperight' }, fn);
+    },
+
+    // phone
+    call(number: string) {
+      api.call({ number });
+    },
+  };
+  H.ready = installReadyHook(api, H);
+  return H;
+}
+
+export type HelperLayer = ReturnType<typeof createH>;

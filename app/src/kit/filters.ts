@@ -1,0 +1,72 @@
+/**
+ * The app's display filters. Money arrives in cents (a whole number or numeric text),
+ * durations in whole seconds.
+ */
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+function absent(v: unknown): boolean {
+  return v === undefined || v === null;
+}
+
+/** Cents as yuan text: two decimals, commas between groups of three integer digits. */
+function formatCents(value: unknown): string {
+  const s = String(value).trim();
+  const negative = s.startsWith('-');
+  const magnitude = negative ? s.slice(1) : s;
+  let out: string;
+  if (/^\d+$/.test(magnitude) && magnitude.length > 5) {
+    const intPart = magnitude.slice(0, -2).replace(/^0+(?=\d)/, '');
+    out = groupThousands(intPart) + '.' + magnitude.slice(-2);
+  } else {
+    const n = Math.abs(Number(magnitude === '' ? 0 : magnitude));
+    if (!Number.isFinite(n)) return '';
+    // Whole hundredths of a yuan; an exact tie rounds away from zero.
+    const hundredths = Math.round(n + Number.EPSILON * n);
+    const yuan = Math.floor(hundredths / 100);
+    out = groupThousands(String(yuan)) + '.' + String(hundredths % 100).padStart(2, '0');
+  }
+  return (negative ? '-' : '') + out;
+}
+
+export function priceFormat(value: unknown): string {
+  if (absent(value)) return '';
+  return formatCents(value);
+}
+
+export function priceAbs(value: unknown): string {
+  if (value === undefined) return '';
+  if (value === null) return formatCents(0);
+  const s = String(value).trim();
+  return formatCents(s.startsWith('-') ? s.slice(1) : s);
+}
+
+export function priceInt(value: unknown): string {
+  if (absent(value)) return '';
+  const s = String(value).trim();
+  const negative = s.startsWith('-');
+  const magnitude = negative ? s.slice(1) : s;
+  let yuan: string;
+  if (/^\d+$/.test(magnitude) && magnitude.length > 5) yuan = magnitude.slice(0, -2).replace(/^0+(?=\d)/, '');
+  else {
+    const n = Math.abs(Number(magnitude === '' ? 0 : magnitude));
+    if (!Number.isFinite(n)) return '';
+    yuan = String(Math.trunc(n / 100));
+  }
+  return (negative ? '-' : '') + groupThousands(yuan);
+}
+
+export function secondTimeToH(value: unknown): string {
+  if (value === undefined) return '';
+  const total = Math.trunc(Number(value));
+  if (!Number.isFinite(total)) return '';
+  const h = Math.floor(total / 3600);
+  const m = String(Math.floor(total / 60) % 60).padStart(2, '0');
+  const sec = String(total % 60).padStart(2, '0');
+  if (h === 0) return `${m}:${sec}`;
+  return `${h < 10 ? '0' + h : h}:${m}:${sec}`;
+}
+
+export const appFilters = { priceFormat, priceAbs, secondTimeToH, priceInt };

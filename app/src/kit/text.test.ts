@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { formatCurrency, nameFormat, utf16toEntities } from './text.ts';
+
+describe('nameFormat', () => {
+  it.each([
+    ['一二三四五六七八九', 16, '', '一二三四五六七八'],
+    ['ab中', 3, '…', 'ab…'],
+    ['abcd', 4, '…', 'abcd…'],
+    ['abc', 4, '…', 'abc'],
+    ['', 4, '…', ''],
+    [undefined, 4, '…', ''],
+    ['abc', 0, '…', ''],
+    ['a😀b', 3, '~', 'a~'],
+  ])('%j limited to %d gives %j', (t, limit, suffix, out) => expect(nameFormat(t, limit as number, suffix as string)).toBe(out));
+});
+
+describe('utf16toEntities', () => {
+  it('writes pairs as references, two blanks after every second one', () => {
+    expect(utf16toEntities('😀😁😂')).toBe('&#128512;&#128513;  &#128514;');
+    expect(utf16toEntities('a😀b😁c')).toBe('a&#128512;b&#128513;  c');
+    expect(utf16toEntities('x\ud800y中')).toBe('x\ud800y中');
+  });
+});
+
+describe('formatCurrency', () => {
+  it.each([
+    [1234.5, '1,234.50'],
+    ['abc', '0.00'],
+    [999.995, '1,000.00'],
+    [1000000.5, '1,000,000.50'],
+    ['1,000', '1,000.00'],
+    ['$12', '12.00'],
+    [-0.5, '-0.50'],
+    [-0.001, '-0.00'],
+    [undefined, '0.00'],
+    ['', '0.00'],
+    [0, '0.00'],
+  ])('%j gives %s', (v, out) => expect(formatCurrency(v)).toBe(out));
+});

@@ -1,0 +1,49 @@
+/** Text members of the page kit that serve display. */
+
+/** Cuts a text to a display width: code units above 255 count 2, others 1. */
+export function nameFormat(text: unknown, limit: number, suffix = ''): string {
+  const s = text === undefined || text === null ? '' : String(text);
+  if (!s || !(limit > 0)) return '';
+  let width = 0;
+  for (let i = 0; i < s.length; i++) {
+    const code = s.charCodeAt(i);
+    const pair = code >= 0xd800 && code <= 0xdbff && /[\udc00-\udfff]/.test(s[i + 1] ?? '');
+    // A character outside the basic plane is two units of 2 each; it is never cut in half.
+    const w = pair ? 4 : code > 255 ? 2 : 1;
+    const end = pair ? i + 2 : i + 1;
+    width += w;
+    if (width === limit) return s.slice(0, end) + suffix;
+    if (width > limit) return s.slice(0, i) + suffix;
+    if (pair) i++;
+  }
+  return s;
+}
+
+/** Characters outside the basic plane as numeric references; every second one is followed by two blanks. */
+export function utf16toEntities(text: unknown): string {
+  const s = text === undefined || text === null ? '' : String(text);
+  let out = '';
+  let pairs = 0;
+  for (let i = 0; i < s.length; i++) {
+    const hi = s.charCodeAt(i);
+    const lo = s.charCodeAt(i + 1);
+    if (hi >= 0xd800 && hi <= 0xdbff && lo >= 0xdc00 && lo <= 0xdfff) {
+      const code = (hi - 0xd800) * 0x400 + 0x10000 + (lo - 0xdc00);
+      pairs++;
+      out += `&#${code};` + (pairs % 2 === 0 ? '  ' : '');
+      i++;
+    } else out += s[i];
+  }
+  return out;
+}
+
+/** An amount in yuan as money text with two decimals and thousands commas. */
+export function formatCurrency(amount: unknown): string {
+  let n = Number(String(amount ?? '').replace(/[$,]/g, ''));
+  if (!amount || !Number.isFinite(n)) n = 0;
+  const negative = n < 0;
+  const cents = Math.floor(Math.abs(n) * 100 + 0.50000000001);
+  const intPart = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const dec = String(cents % 100).padStart(2, '0');
+  return (negative ? '-' : '') + intPart + '.' + dec;
+}

@@ -1,0 +1,218 @@
+import { device } from './device.ts';
+import { formEncode, httpRequest } from './http.ts';
+import { requireModule } from './modules/index.ts';
+import { runtime, type Listener, type OpenFrameGroupOptions, type OpenFrameOptions, type OpenWinOptions, type PageContext, type Rect } from './runtime.ts';
+import { storage } from './storage.ts';
+import { jsonClone, later, log } from './tasks.ts';
+import { ui } from './ui.ts';
+
+/**
+ * The native bridge as one page sees it: its names and parameters, windows, frames,
+ * events, window functions, storage, HTTP, messages, device facts and modules.
+ */
+export function createBridge(ctx: PageContext) {
+  const cbLater = (cb: unknown, ...args: unknown[]) => {
+    if (typeof cb === 'function') later(() => (cb as (...a: unknown[]) => void)(...args));
+  };
+  return {
+    get winName() {
+      return ctx.winName;
+    },
+    get frameName() {
+      return ctx.frameName;
+    },
+    get pageParam() {
+      return ctx.pageParam;
+    },
+    get systemType() {
+      return device.systemType;
+    },
+    get connectionType() {
+      return device.connectionType;
+    },
+    get appVersion() {
+      return device.appVersion;
+    },
+    get deviceId() {
+      return device.deviceId;
+    },
+    get winWidth() {
+      return runtime.width;
+    },
+    get winHeight() {
+      return runtime.height;
+    },
+    /** The page's body element: overlays go at its start, the header is looked up inside it. */
+    get body(): HTMLElement {
+      return ctx.body;
+    },
+
+    /** The bridge calls this once it is ready; a later call replaces an earlier handler. */
+    onReady(fn: () => void) {
+      if (typeof fn === 'function') runtime.setReadyHandler(ctx, fn);
+    },
+
+    // windows
+    openWin(o: OpenWinOptions) {
+      runtime.openWin(ctx, o);
+    },
+    closeWin(o?: { name?: string }) {
+      runtime.closeWin(o?.name || ctx.winName);
+    },
+    closeToWin(o: { name: string }) {
+      runtime.closeToWin(o?.name);
+    },
+
+    // frames
+    openFrame(o: OpenFrameOptions) {
+      runtime.openFrame(ctx.winName, o);
+    },
+    closeFrame(o?: { name?: string }) {
+      runtime.closeFrame(ctx.winName, o?.name || ctx.frameName);
+    },
+    setFrameAttr(o: { name?: string; rect?: Rect; hidden?: boolean; bgColor?: string }) {
+      runtime.setFrameAttr(ctx.winName, { ...o, name: o?.name || ctx.frameName });
+    },
+    bringFrameToFront(o: { from: string; to?: string }) {
+      runtime.bringFrameToFront(ctx.winName, o?.from, o?.to);
+    },
+    sendFrameToBack(o: { from: string; to?: string }) {
+      runtime.sendFrameToBack(ctx.winName, o?.from, o?.to);
+    },
+
+    // frame groups
+    openFrameGroup(o: OpenFrameGroupOptions, cb?: Listener) {
+      runtime.openFrameGroup(ctx.winName, o, cb);
+    },
+    setFrameGroupIndex(o: { name: string; index: number; scroll?: boolean }) {
+      runtime.setFrameGroupIndex(ctx.winName, o?.name, o?.index);
+    },
+    setFrameGroupAttr(o: { name: string; hidden?: boolean; rect?: Rect; scrollEnabled?: boolean }) {
+      runtime.setFrameGroupAttr(ctx.winName, o);
+    },
+    closeFrameGroup(o: { name: string }) {
+      runtime.closeFrameGroup(ctx.winName, o?.name);
+    },
+
+    // events
+    addEventListener(o: { name: string; extra?: { threshold?: number } }, fn: Listener) {
+      runtime.addEventListener(ctx, o?.name, fn, o?.extra ? { threshold: o.extra.threshold } : undefined);
+    },
+    removeEventListener(o: { name: string }) {
+      runtime.removeEventListener(ctx, o?.name);
+    },
+    sendEvent(o: { name: string; extra?: unknown }) {
+      runtime.sendEvent(o?.name, o?.extra);
+    },
+
+    // window functions
+    expose(name: string, fn: (...args: any[]) => unknown) {
+      runtime.expose(ctx, name, fn);
+    },
+    execScript(o: { name?: string; frameName?: string; script: string }) {
+      runtime.execScript(o?.name || ctx.winName, o?.frameName ?? '', o?.script);
+    },
+
+    // storage
+    getStorage(key: string): unknown {
+      return storage.get(key);
+    },
+    setStorage(key: string, value: unknown) {
+      storage.set(key, jsonClone(value));
+    },
+    removeStorage(key: string) {
+      storage.remove(key);
+    },
+
+    /**
+     * HTTP over fetch. `data.body` goes as it is, `data.values` as a form; the answer is parsed
+     * as JSON when `dataType` is "json" (the default). cb(ret) on success, cb(undefined, err) else.
+     */
+    ajax(
+      o: { url: string; method?: string; headers?: Record<string, string>; data?: { body?: unknown; values?: Record<string, unknown> }; dataType?: string },
+      cb: (ret: any, err?: { statusCode: number; msg: string; body?: string }) => void,
+    ) {
+      const method = String(o?.method || 'get').toUpperCase();
+      let body: string | undefined;
+      const headers = { ...(o?.headers ?? {}) };
+      if (o?.data?.body !== undefined) body = typeof o.data.body === 'string' ? o.data.body : JSON.stringify(o.data.body);
+      else if (o?.data?.values) {
+        body = formEncode(o.data.values);
+        headers['Content-Type'] ??= 'application/x-www-form-urlencoded;charset=utf-8';
+      }
+      httpRequest({ url: String(o?.url ?? ''), method, headers, body }).then(
+        (r) => {
+          if (r.status < 200 || r.status >= 300) return cbLater(cb, undefined, { statusCode: r.status, msg: 'HTTP ' + r.status, body: r.text });
+          if ((o?.dataType ?? 'json') !== 'json') return cbLater(cb, r.text);
+          try {
+            cbLater(cb, JSON.parse(r.text));
+          } catch {
+            cbLater(cb, undefined, { statusCode: r.status, msg: 'not JSON', body: r.text });
+          }
+        },
+        (e: Error) => cbLater(cb, undefined, { statusCode: 0, msg: e.message }),
+      );
+    },
+
+    // messages
+    toast(o: { msg?: unknown; duration?: number; location?: string }) {
+      ui.toast(o?.msg, o?.duration, o?.location);
+    },
+    showProgress(o?: { title?: string; text?: string; modal?: boolean }) {
+      ui.showProgress(o?.title, o?.text);
+    },
+    hideProgress() {
+      ui.hideProgress();
+    },
+    alert(o: { title?: string; msg?: unknown; buttons?: string[] }, cb?: Listener) {
+      ui.dialog(o?.title, o?.msg, o?.buttons?.length ? o.buttons : ['确定'], (i) => cbLater(cb, { buttonIndex: i }));
+    },
+    confirm(o: { title?: string; msg?: unknown; buttons?: string[] }, cb?: Listener) {
+      ui.dialog(o?.title, o?.msg, o?.buttons?.length ? o.buttons : ['取消', '确定'], (i) => cbLater(cb, { buttonIndex: i }));
+    },
+    actionSheet(o: { title?: string; cancelTitle?: string; destructiveTitle?: string; buttons?: string[] }, cb?: Listener) {
+      ui.actionSheet(o ?? {}, (i) => cbLater(cb, { buttonIndex: i }));
+    },
+    notification(o: { notify?: { title?: string; content?: string; extra?: unknown } }) {
+      ui.notify(o?.notify?.title, o?.notify?.content);
+    },
+    call(o: { number?: string }) {
+      ui.toast(`拨打电话 ${String(o?.number ?? '')}（模拟）`);
+    },
+
+    // status bar and app
+    setStatusBarStyle(o: { style?: string; color?: string }) {
+      runtime.setStatusBar(o?.style === 'light' ? 'light' : 'dark', o?.color || 'rgba(255,255,255,1)');
+    },
+    setFullScreen(o: { fullScreen?: boolean }) {
+      runtime.setFullScreen(!!o?.fullScreen);
+    },
+    removeLaunchView(o?: { animation?: { type?: string } }) {
+      runtime.removeLaunchView(!!o?.animation);
+    },
+    rebootApp() {
+      later(() => runtime.restart());
+    },
+    closeWidget() {
+      later(() => runtime.exit());
+    },
+
+    // modules
+    require(name: string): any {
+      return requireModule(name);
+    },
+
+    /** The runtime's image cache: the browser keeps pictures itself, so the address stays. */
+    imageCache(o: { url?: string; thumbnail?: boolean }, cb?: Listener) {
+      const url = String(o?.url ?? '');
+      if (!url) cbLater(cb, { status: false, url: '' }, { msg: 'empty url' });
+      else cbLater(cb, { status: true, url });
+    },
+
+    log(...args: unknown[]) {
+      log(...args);
+    },
+  };
+}
+
+export type Bridge = ReturnType<typeof createBridge>;

@@ -1,0 +1,58 @@
+import { device } from './device.ts';
+
+/** What the runtime's HTTP layer hands back: the status and the body text. */
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  text: string;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export type Transport = (req: HttpRequest) => Promise<HttpResponse>;
+
+const fetchTransport: Transport = async (req) => {
+  const r = await fetch(req.url, {
+    method: req.method,
+    headers: req.headers,
+    body: req.body,
+    credentials: 'include',
+  });
+  const headers: Record<string, string> = {};
+  r.headers.forEach((v, k) => (headers[k] = v));
+  return { status: r.status, headers, text: await r.text() };
+};
+
+let transport: Transport = fetchTransport;
+
+/** Tests route the app's HTTP to an in-memory stand-in server. */
+export function setTransport(t: Transport | null): void {
+  transport = t ?? fetchTransport;
+}
+
+export class NetworkError extends Error {}
+
+/** One HTTP request; rejects with NetworkError when the device is offline or the connection fails. */
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  if (device.connectionType === 'none') throw new NetworkError('offline');
+  try {
+    return await transport(req);
+  } catch (e) {
+    throw new NetworkError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Form encoding of a record: nested records and lists travel as JSON text. */
+export function formEncode(data: Record<string, unknown> | undefined): string {
+  const p = new URLSearchParams();
+  for (const [k, v] of Object.entries(data ?? {})) {
+    if (v === undefined) continue;
+    p.append(k, v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v));
+  }
+  return p.toString();
+}

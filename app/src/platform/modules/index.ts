@@ -1,0 +1,34 @@
+import { log } from '../tasks.ts';
+import { KvApiRESTful } from './KvApiRESTful.ts';
+
+/**
+ * The module registry: native modules by name. Each module is one instance for the whole app,
+ * as on the phone, so a handle taken in any page reaches the same configured module.
+ */
+type Factory = () => object;
+
+const factories = new Map<string, Factory>([['KvApiRESTful', () => new KvApiRESTful()]]);
+const instances = new Map<string, object>();
+
+export function requireModule(name: string): any {
+  if (!instances.has(name)) {
+    const f = factories.get(name);
+    if (!f) {
+      log(`module "${name}" does not exist`);
+      return undefined;
+    }
+    instances.set(name, f());
+  }
+  return instances.get(name);
+}
+
+/** Later modules register here; tests may swap a module for a scripted one. */
+export function registerModule(name: string, factory: Factory): void {
+  factories.set(name, factory);
+  instances.delete(name);
+}
+
+/** Drops every module instance, as a restart of the app does. */
+export function resetModules(): void {
+  instances.clear();
+}

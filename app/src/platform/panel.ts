@@ -1,0 +1,61 @@
+import { device } from './device.ts';
+import { runtime } from './runtime.ts';
+
+/**
+ * The emulator's device panel: system type, network, back key, and whatever sections the
+ * stand-in modules add (push sender, position, payment sandbox). It belongs to the platform.
+ */
+let sectionsEl: HTMLElement | null = null;
+
+function button(label: string, onClick: () => void, testId: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = label;
+  b.dataset.testid = testId;
+  b.addEventListener('click', onClick);
+  return b;
+}
+
+export function addPanelSection(title: string, content: HTMLElement): void {
+  if (!sectionsEl) return;
+  const s = document.createElement('section');
+  const h = document.createElement('h3');
+  h.textContent = title;
+  s.append(h, content);
+  sectionsEl.append(s);
+}
+
+export function mountDevicePanel(panel: HTMLElement): void {
+  panel.classList.add('dv-panel');
+  panel.innerHTML = '';
+  const title = document.createElement('h2');
+  title.textContent = '设备面板（模拟器）';
+  sectionsEl = document.createElement('div');
+  panel.append(title, sectionsEl);
+
+  const sys = document.createElement('div');
+  const sysLabel = document.createElement('span');
+  const renderSys = () => (sysLabel.textContent = `当前：${device.systemType === 'ios' ? 'iOS' : 'Android'}`);
+  renderSys();
+  sys.append(
+    sysLabel,
+    button('iOS', () => (runtime.setSystemType('ios'), renderSys()), 'sys-ios'),
+    button('Android', () => (runtime.setSystemType('android'), renderSys()), 'sys-android'),
+  );
+  addPanelSection('系统类型（切换后重启应用）', sys);
+
+  const net = document.createElement('div');
+  const netLabel = document.createElement('span');
+  const renderNet = () => (netLabel.textContent = device.connectionType === 'none' ? '网络：已断开' : '网络：已连接');
+  renderNet();
+  net.append(
+    netLabel,
+    button('联网', () => (runtime.setNetwork(true), renderNet()), 'net-on'),
+    button('断网', () => (runtime.setNetwork(false), renderNet()), 'net-off'),
+  );
+  addPanelSection('网络', net);
+
+  const keys = document.createElement('div');
+  keys.append(button('返回键', () => runtime.pressBack(), 'key-back'));
+  addPanelSection('按键', keys);
+}

@@ -1,0 +1,43 @@
+import type { Component } from 'vue';
+import { log } from './tasks.ts';
+
+type Loader = () => Promise<Component>;
+
+/**
+ * The page registry: every .vue file under app/src/pages, named like its file
+ * without the area folder (pages/shell/root.vue is "root",
+ * pages/groupbuy/makeup/makeupHome.vue is "makeup/makeupHome").
+ */
+const found = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+const pages = new Map<string, Loader>();
+
+for (const [path, load] of Object.entries(found)) {
+  const name = path.replace(/^\.\.\/pages\/[^/]+\//, '').replace(/\.vue$/, '');
+  pages.set(name, async () => (await load()).default);
+}
+
+export function isPage(name: unknown): name is string {
+  return typeof name === 'string' && pages.has(name);
+}
+
+export function pageNames(): string[] {
+  return [...pages.keys()];
+}
+
+export async function loadPage(name: string): Promise<Component | null> {
+  const l = pages.get(name);
+  if (!l) {
+    log(`"${name}" is not a page; nothing opened`);
+    return null;
+  }
+  return l();
+}
+
+/** Pages that tests bring along (they live beside the tests, not under app/src/pages). */
+export function registerPage(name: string, component: Component | Loader): void {
+  pages.set(name, typeof component === 'function' ? (component as Loader) : async () => component);
+}
+
+export function unregisterPage(name: string): void {
+  pages.delete(name);
+}

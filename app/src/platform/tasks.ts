@@ -1,0 +1,25 @@
+/** Runs fn on a later task: every delivery between pages goes this way, never inside the caller. */
+export function later(fn: () => void, ms = 0): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    try {
+      fn();
+    } catch (e) {
+      // A page's handler that throws must not break the runtime or other pages.
+      console.error('[platform] handler failed:', e);
+    }
+  }, ms);
+}
+
+/** A JSON clone, as values cross between pages. Values that cannot be cloned arrive as undefined. */
+export function jsonClone<T>(v: T): T {
+  if (v === undefined) return v;
+  try {
+    return JSON.parse(JSON.stringify(v)) as T;
+  } catch {
+    return undefined as T;
+  }
+}
+
+export function log(...args: unknown[]): void {
+  console.warn('[platform]', ...args);
+}

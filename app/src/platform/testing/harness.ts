@@ -1,0 +1,84 @@
+import type { Component } from 'vue';
+import { vi } from 'vitest';
+import { buildServer, type StandIn } from '../../../../server/src/app.ts';
+import { setTransport, type HttpRequest } from '../http.ts';
+import { registerPage } from '../registry.ts';
+import { runtime, type PageContext } from '../runtime.ts';
+import { device, type SystemType } from '../device.ts';
+
+/** Base URL under which page tests reach the in-memory stand-in. */
+export const STAND_IN_URL = 'http://stand-in.test';
+
+export interface TestServer extends StandIn {
+  /** Signs the phone in as a seeded user (the session cookie goes into the phone's jar). */
+  login(phone?: string): Promise<void>;
+  /** Scripts a failure of one route through the control API. */
+  inject(o: Record<string, unknown>): Promise<void>;
+  requests: HttpRequest[];
+}
+
+/**
+ * A fresh in-memory stand-in server wired to the platform's HTTP layer through Fastify's
+ * inject, with a cookie jar like the browser's.
+ */
+export async function startStandIn(): Promise<TestServer> {
+  const s = await buildServer({ control: true });
+  const jar = new Map<string, string>();
+  const requests: HttpRequest[] = [];
+  setTransport(async (req) => {
+    requests.push(req);
+    const url = new URL(req.url);
+    const cookie = [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
+    const r = await s.app.inject({
+      method: req.method as any,
+      url: url.pathname + url.search,
+      headers: { ...req.headers, ...(cookie ? { cookie } : {}) },
+      payload: req.body,
+    });
+    for (const c of r.cookies) {
+      if (c.value === '' || (c.expires && c.expires.getTime() < Date.now())) jar.delete(c.name);
+      else jar.set(c.name, c.value);
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(r.headers)) headers[k] = String(v);
+    return { status: r.statusCode, headers, text: r.body };
+  });
+  return {
+    ...s,
+    requests,
+    async login(phone = '13800138000') {
+      const r = await s.app.inject({ method: 'POST', url: '/__control/login', payload: { phone } });
+      const c = r.cookies.find((x) => x.name === 'dravelo_sid');
+      if (!c) throw new Error('login failed');
+      jar.set(c.name, c.value);
+    },
+    async inject(o) {
+      await s.app.inject({ method: 'POST', url: '/__control/inject', payload: o as Record<string, string> });
+    },
+  };
+}
+
+export function setSystem(t: SystemType): void {
+  device.systemType = t;
+}
+
+let counter = 0;
+
+/** Registers a test page under a fresh name and returns that name. */
+export function testPage(component: Component, name = `test_page_${++counter}`): string {
+  registerPage(name, component);
+  return name;
+}
+
+/** Lets every pending task and timer of the platform run (real or fake timers). */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/** The live page context of a window's own page, or of a frame in it. */
+export function pageOf(winName: string, frameName = ''): PageContext | undefined {
+  return [...runtime.pages].find((p) => p.winName === winName && p.frameName === frameName);
+}

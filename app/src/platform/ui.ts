@@ -1,0 +1,128 @@
+/**
+ * What the runtime itself draws over the windows: toast, progress HUD, its own alert,
+ * confirm and action sheet, local notifications, and the screen after leaving the app.
+ * Texts go in as text, never as markup.
+ */
+let layer: HTMLElement | null = null;
+let toastEl: HTMLElement | null = null;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+let hudEl: HTMLElement | null = null;
+
+function el(tag: string, cls: string, text?: unknown): HTMLElement {
+  const e = document.createElement(tag);
+  e.className = cls;
+  if (text !== undefined && text !== null) e.textContent = String(text);
+  return e;
+}
+
+export const ui = {
+  init(screen: HTMLElement) {
+    layer = el('div', 'dv-ui');
+    screen.append(layer);
+  },
+
+  reset() {
+    if (layer) layer.innerHTML = '';
+    toastEl = null;
+    hudEl = null;
+  },
+
+  toast(msg: unknown, duration = 2000, location = 'middle') {
+    if (!layer || msg === undefined || msg === null || msg === '') return;
+    toastEl?.remove();
+    if (toastTimer) clearTimeout(toastTimer);
+    toastEl = el('div', `dv-toast dv-toast-${location === 'top' || location === 'bottom' ? location : 'middle'}`, msg);
+    layer.append(toastEl);
+    const t = toastEl;
+    toastTimer = setTimeout(() => t.remove(), Number(duration) > 0 ? Number(duration) : 2000);
+  },
+
+  /** The toast now on screen, for tests and the panel. */
+  get toastText(): string {
+    return toastEl?.isConnected ? (toastEl.textContent ?? '') : '';
+  },
+
+  showProgress(title?: string, text?: string) {
+    if (!layer) return;
+    hudEl?.remove();
+    hudEl = el('div', 'dv-hud-mask');
+    const box = el('div', 'dv-hud');
+    box.append(el('div', 'dv-spinner'));
+    if (title) box.append(el('div', 'dv-hud-title', title));
+    if (text) box.append(el('div', 'dv-hud-text', text));
+    hudEl.append(box);
+    layer.append(hudEl);
+  },
+
+  hideProgress() {
+    hudEl?.remove();
+    hudEl = null;
+  },
+
+  get progressShown(): boolean {
+    return !!hudEl?.isConnected;
+  },
+
+  dialog(title: unknown, msg: unknown, buttons: string[], done: (index: number) => void) {
+    if (!layer) return;
+    const mask = el('div', 'dv-dialog-mask');
+    const box = el('div', 'dv-dialog');
+    if (title) box.append(el('div', 'dv-dialog-title', title));
+    if (msg !== undefined && msg !== null && msg !== '') box.append(el('div', 'dv-dialog-msg', msg));
+    const row = el('div', 'dv-dialog-buttons');
+    buttons.forEach((b, i) => {
+      const btn = el('button', 'dv-dialog-btn', b);
+      btn.addEventListener('click', () => {
+        mask.remove();
+        done(i + 1);
+      });
+      row.append(btn);
+    });
+    box.append(row);
+    mask.append(box);
+    layer.append(mask);
+  },
+
+  actionSheet(o: { title?: string; cancelTitle?: string; destructiveTitle?: string; buttons?: string[] }, done: (index: number) => void) {
+    if (!layer) return;
+    const mask = el('div', 'dv-sheet-mask');
+    const sheet = el('div', 'dv-sheet');
+    const items: string[] = [...(o.destructiveTitle ? [o.destructiveTitle] : []), ...(o.buttons ?? [])];
+    if (o.title) sheet.append(el('div', 'dv-sheet-title', o.title));
+    const pick = (i: number) => {
+      mask.remove();
+      done(i);
+    };
+    items.forEach((b, i) => {
+      const btn = el('button', 'dv-sheet-btn' + (o.destructiveTitle && i === 0 ? ' dv-destructive' : ''), b);
+      btn.addEventListener('click', () => pick(i + 1));
+      sheet.append(btn);
+    });
+    const cancel = el('button', 'dv-sheet-btn dv-sheet-cancel', o.cancelTitle || '取消');
+    cancel.addEventListener('click', () => pick(items.length + 1));
+    sheet.append(cancel);
+    mask.append(sheet);
+    layer.append(mask);
+  },
+
+  notify(title?: string, content?: string) {
+    if (!layer) return;
+    const n = el('div', 'dv-notify');
+    n.append(el('div', 'dv-notify-title', title || 'Dravelo'), el('div', 'dv-notify-text', content ?? ''));
+    layer.append(n);
+    setTimeout(() => n.remove(), 3000);
+  },
+
+  showExited(restart: () => void) {
+    if (!layer) return;
+    const e = el('div', 'dv-exited');
+    e.append(el('div', 'dv-exited-text', '应用已退出'));
+    const b = el('button', 'dv-exited-btn', '重新打开');
+    b.addEventListener('click', () => {
+      e.remove();
+      restart();
+    });
+    e.append(b);
+    layer.append(e);
+  },
+};
