@@ -1,13 +1,21 @@
-/** Runs fn on a later task: every delivery between pages goes this way, never inside the caller. */
-export function later(fn: () => void, ms = 0): ReturnType<typeof setTimeout> {
-  return setTimeout(() => {
+const immediate: ((fn: () => void) => unknown) | undefined = (globalThis as any).setImmediate;
+
+/**
+ * Runs fn on a later task: every delivery between pages goes this way, never inside the caller.
+ * Without a delay it takes the host's next-task queue (setImmediate where there is one), so
+ * tests can fake the clock of real delays while deliveries keep flowing.
+ */
+export function later(fn: () => void, ms = 0): void {
+  const run = () => {
     try {
       fn();
     } catch (e) {
       // A page's handler that throws must not break the runtime or other pages.
       console.error('[platform] handler failed:', e);
     }
-  }, ms);
+  };
+  if (ms <= 0 && immediate) immediate(run);
+  else setTimeout(run, ms);
 }
 
 /** A JSON clone, as values cross between pages. Values that cannot be cloned arrive as undefined. */

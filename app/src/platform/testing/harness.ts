@@ -70,11 +70,18 @@ export function testPage(component: Component, name = `test_page_${++counter}`):
   return name;
 }
 
-/** Lets every pending task and timer of the platform run (real or fake timers). */
-export async function settle(rounds = 6): Promise<void> {
+/** Fakes the clock of delays (300 ms, 2000 ms, countdowns); deliveries between pages keep flowing. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+const realImmediate: (fn: () => void) => unknown = (globalThis as any).setImmediate;
+
+/** Lets every pending delivery of the platform run, without moving a faked clock. */
+export async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) {
+    await new Promise<void>((r) => realImmediate(r));
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-    else await new Promise((r) => setTimeout(r, 0));
   }
 }
 

@@ -1,0 +1,71 @@
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildServer, type StandIn } from '../../server/src/app.ts';
+import { findChromium } from '../../scripts/ensure-browser.mjs';
+
+const root = resolve(import.meta.dirname, '../..');
+
+/** Builds a test app from test/browser/fixtures/<name> (pages that tests bring along). */
+export async function buildFixture(name: string): Promise<string> {
+  const outDir = join(root, 'dist/fixtures', name);
+  await build({
+    root: join(root, 'test/browser/fixtures', name),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue()],
+    resolve: { alias: { '@': join(root, 'app/src') } },
+    define: { __DEV_BUILD__: 'false' },
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+export interface Running extends StandIn {
+  base: string;
+}
+
+/** Starts the stand-in servers with the control API, serving the given app folder. */
+export async function startServers(appDir = join(root, 'dist/app')): Promise<Running> {
+  const s = await buildServer({ control: true, appDir });
+  await s.app.listen({ host: '127.0.0.1', port: 0 });
+  const a = s.app.server.address();
+  return { ...s, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH || findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function newPhone(browser: Browser): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 720, height: 760 }, deviceScaleFactor: 1, locale: 'zh-CN' });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  return page;
+}
+
+/** Keeps a screenshot of the phone under test-results/. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(join(root, 'test-results'), { recursive: true });
+  const path = join(root, 'test-results', `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Runs a browser road, keeping a screenshot when it fails. */
+export async function road(page: Page, name: string, fn: () => Promise<void>): Promise<void> {
+  try {
+    await fn();
+  } catch (e) {
+    await shot(page, `${name}-failed`).catch(() => {});
+    throw e;
+  }
+}
