@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { openDb, type Db } from './db/index.ts';
 import { ApiError, sendError, type Ctx } from './http.ts';
 import controlRoutes from './control.ts';
-import userRoutes from './main/user.ts';
+import mainRoutes from './main/routes.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -48,7 +48,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   });
 
   if (opts.control) controlRoutes(app, ctx);
-  userRoutes(app, ctx);
+  mainRoutes(app, ctx);
 
   if (existsSync(assetsDir)) {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/', decorateReply: false });

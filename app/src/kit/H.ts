@@ -2,6 +2,7 @@ import type { Bridge } from '@/platform/bridge.ts';
 import type { Rect } from '@/platform/runtime.ts';
 import { callText } from '@/platform/calls.ts';
 import { installReadyHook } from './ready.ts';
+import { helperMembers } from './members.ts';
 
 type Fn = (...args: any[]) => any;
 const isFunction = (f: unknown): f is Fn => typeof f === 'function';
@@ -198,6 +199,7 @@ export function createH(api: Bridge) {
     },
   };
   H.ready = installReadyHook(api, H);
+  for (const add of helperMembers) Object.assign(H, add(api, H));
   return H;
 }
 

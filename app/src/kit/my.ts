@@ -3,7 +3,10 @@ import Vant from 'vant';
 import type { Bridge } from '@/platform/bridge.ts';
 import { appFilters } from './filters.ts';
 import { formatCurrency, nameFormat, utf16toEntities } from './text.ts';
+
+const textMembers = { nameFormat, utf16toEntities, formatCurrency };
 import { img } from './assets.ts';
+import { kitMembers } from './members.ts';
 
 /** The scroll area of a pulled list carries this class. */
 export const PULL_AREA_CLASS = 'pull-area';
@@ -38,9 +41,7 @@ function loadingOverlay(): HTMLElement {
 export function createMy(api: Bridge, H: Record<string, any>, mountPoint: HTMLElement) {
   let app: App | null = null;
   const my: Record<string, any> = {
-    nameFormat,
-    utf16toEntities,
-    formatCurrency,
+    ...textMembers,
     vue(desc: PageDescription = {} as PageDescription): ComponentPublicInstance | null {
       if (app) {
         console.error('[kit] a page builds one view model only');
@@ -80,7 +81,10 @@ export function createMy(api: Bridge, H: Record<string, any>, mountPoint: HTMLEl
       app = null;
     },
   };
+  // The kit's other members, each group from its own file.
+  for (const add of kitMembers) Object.assign(my, add(api, H, my));
   return my;
 }
+
 
 export type PageKit = ReturnType<typeof createMy>;

@@ -1,0 +1,12 @@
+import type { Bridge } from '@/platform/bridge.ts';
+
+/** Adds members to a page's `my` (server client, paging, dates, upload, ...). */
+export type KitMembers = (api: Bridge, H: Record<string, any>, my: Record<string, any>) => Record<string, unknown>;
+/** Adds the app's own members to a page's `H` (dialogs, window opening, ...). */
+export type HelperMembers = (api: Bridge, H: Record<string, any>) => Record<string, unknown>;
+
+/** Member groups of `my`, one line each. */
+export const kitMembers: KitMembers[] = [];
+
+/** The app's own member groups of `H`, one line each. */
+export const helperMembers: HelperMembers[] = [];
