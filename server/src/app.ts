@@ -8,6 +8,7 @@ import { openDb, type Db } from './db/index.ts';
 import { ApiError, sendError, type Ctx } from './http.ts';
 import controlRoutes from './control.ts';
 import userRoutes from './main/user.ts';
+import scriptRoutes from './main/script/routes.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -47,6 +48,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
 
   if (opts.control) controlRoutes(app, ctx);
   userRoutes(app, ctx);
+  scriptRoutes(app, ctx);
 
   if (existsSync(assetsDir)) {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/', decorateReply: false });
