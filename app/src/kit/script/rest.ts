@@ -401,8 +401,9 @@ export class ApiRESTful extends EventEmitter {
     Object.assign(p, this.modelParts());
     p.request_id = qtxbase.createRequestId();
     p.body = formEncode(p.data);
-    // The signer rewrites the call; each signing starts again from what the caller gave.
-    const given = { query: p.query, body: p.body, headers: { ...p.headers } };
+    // The signer rewrites the call; each signing starts again from what the caller gave, so a
+    // retry sends the same query and body (the chain is read once, here).
+    const given = { method: p.method || 'GET', query: p.query, body: p.body, headers: { ...p.headers } };
     let signed: SignCall | null = null;
     let text = '';
     let answer: unknown;
@@ -426,7 +427,7 @@ export class ApiRESTful extends EventEmitter {
     q.push(
       step('signRun', (next: Next) => {
         const call: SignCall = {
-          method: p.method || 'GET',
+          method: given.method,
           path: p.path,
           query: given.query,
           body: given.body,

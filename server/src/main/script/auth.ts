@@ -66,10 +66,12 @@ export function sessionInit(ctx: Ctx, authorization: string | undefined): Record
   if (f.length !== 8 || f[0] !== 'session-init-v1') throw new ScriptRefusal('SIGN_INVALID', '签名格式不正确');
   const [, , sessionId, card, stamp, validity, , signature] = f;
   if (!CARD.test(card)) throw new ScriptRefusal('SESSION_CARD_INVALID', '设备标识不正确');
-  checkTime(ctx, stamp, validity);
   let key = scriptSettings.fallbackKey;
   let old: ScriptSession | undefined;
+  // A device without a session cannot know the server clock yet (the answer tells it), and the
+  // fallback key is no secret a replay could abuse; a renewal is held to the time window.
   if (sessionId !== '0') {
+    checkTime(ctx, stamp, validity);
     old = findSession(ctx, sessionId);
     if (!old || old.session_card.toLowerCase() !== card.toLowerCase()) throw new ScriptRefusal('SESSION_INVALID', '会话不存在');
     key = old.session_key;

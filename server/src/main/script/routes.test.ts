@@ -12,6 +12,7 @@ const stamp = (t: number) => new Date(t * 1000).toISOString().replace(/\.\d{3}Z$
 
 let s: StandIn;
 let clock = T0;
+let known: { session_id: string; session_key: string };
 afterEach(async () => s?.app.close());
 
 async function server() {
@@ -72,15 +73,22 @@ describe('script session-init', () => {
     expect(again.statusCode).toBe(403);
   });
 
+  it('accepts a first session-init whatever the device clock says, since it learns the server time from the answer', async () => {
+    await server();
+    const r = await s.app.inject({ method: 'GET', url: '/session/init', headers: { authorization: initAuth('0', scriptSettings.fallbackKey, clock - 86400) } });
+    expect(r.json()).toMatchObject({ type: 'update', session_data: { server_time: T0 } });
+  });
+
   it.each([
     ['a wrong key', () => initAuth('0', 'not-the-key')],
-    ['a stamp 31 minutes old', () => initAuth('0', scriptSettings.fallbackKey, clock - 1860)],
+    ['a renewal stamped 31 minutes ago', () => initAuth(known.session_id, known.session_key, clock - 1860)],
     ['a malformed card', () => initAuth('0', scriptSettings.fallbackKey, clock, 'abc')],
     ['an unknown session', () => initAuth('deadbeef', 'whatever')],
     ['a cut header', () => initAuth('0', scriptSettings.fallbackKey).split('/').slice(0, 7).join('/')],
     ['no header', () => ''],
   ])('refuses %s with 403', async (_name, auth) => {
     await server();
+    known = await newSession();
     const r = await s.app.inject({ method: 'GET', url: '/session/init', headers: auth() ? { authorization: auth() } : {} });
     expect(r.statusCode).toBe(403);
     expect(r.json()).toMatchObject({ code: 403 });

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 interface ScriptSettings {
   /** Key of session-inits from a device without a session; the app's key file holds the same value. */
@@ -9,7 +11,7 @@ interface ScriptSettings {
   pingTimeoutMs: number;
 }
 
-const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as ScriptSettings;
+const file = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'settings.json'), 'utf8')) as ScriptSettings;
 
 export const scriptSettings: ScriptSettings = {
   ...file,
