@@ -7,6 +7,7 @@ import type { Next } from './queue.ts';
 import { step } from './queue.ts';
 import {
   createCard,
+  digests,
   getSign,
   hmacSha256Hex,
   isSessionCard,
@@ -107,33 +108,35 @@ export class ApiProcess {
   try_error_num = 0;
   successList: Success[] = [];
   errorList: Failure[] = [];
+  destroyed = false;
 
   constructor(path: string) {
     this.path = path || '/';
   }
 
   setMethod(m: string): this {
+    if (this.destroyed) return this;
     this.method = m ? String(m).toUpperCase() : 'GET';
     return this;
   }
 
   setPath(p: string): this {
-    if (p) this.path = p;
+    if (p && !this.destroyed) this.path = p;
     return this;
   }
 
   headersAdd(h: Record<string, unknown>): this {
-    qtxbase.extend(true, this.headers, h);
+    if (!this.destroyed) qtxbase.extend(true, this.headers, h);
     return this;
   }
 
   sendData(d: Record<string, unknown>): this {
-    qtxbase.extend(true, this.data, d);
+    if (!this.destroyed) qtxbase.extend(true, this.data, d);
     return this;
   }
 
   success(...fns: unknown[]): this {
-    for (const f of fns) if (typeof f === 'function') this.successList.push(f as Success);
+    if (!this.destroyed) for (const f of fns) if (typeof f === 'function') this.successList.push(f as Success);
     return this;
   }
 
@@ -142,7 +145,7 @@ export class ApiProcess {
   }
 
   error(...fns: unknown[]): this {
-    for (const f of fns) if (typeof f === 'function') this.errorList.push(f as Failure);
+    if (!this.destroyed) for (const f of fns) if (typeof f === 'function') this.errorList.push(f as Failure);
     return this;
   }
 
@@ -150,10 +153,11 @@ export class ApiProcess {
     return this.error(...fns);
   }
 
-  /** Empties the call one turn later. */
+  /** Empties the call one turn later; the chain then ignores further settings. */
   destroy(): void {
     qtxbase.nextTick(() => {
       for (const k of Object.keys(this)) delete (this as Record<string, unknown>)[k];
+      this.destroyed = true;
     });
   }
 }
@@ -222,9 +226,11 @@ export class ApiRESTful extends EventEmitter {
   }
   static setHmacSHA256(fn: typeof hmacSha256Hex): void {
     ApiRESTful.hmacSHA256 = fn;
+    digests.hmacSha256 = fn;
   }
   static setMd5Base64(fn: (t: string) => string): void {
     ApiRESTful.md5Base64 = fn;
+    digests.md5Base64 = fn;
   }
   static setMd5Hex(fn: (t: string) => string): void {
     ApiRESTful.md5Hex = fn;
@@ -393,6 +399,7 @@ export class ApiRESTful extends EventEmitter {
   }
 
   private runCall(p: ApiProcess): void {
+    if (p.destroyed) return;
     let path = p.path || '/';
     if (!path.startsWith('/')) path = '/' + path;
     const at = path.indexOf('?');
@@ -403,22 +410,24 @@ export class ApiRESTful extends EventEmitter {
     p.body = formEncode(p.data);
     // The signer rewrites the call; each signing starts again from what the caller gave, so a
     // retry sends the same query and body (the chain is read once, here).
-    const given = { method: p.method || 'GET', query: p.query, body: p.body, headers: { ...p.headers } };
+    const given = { method: p.method || 'GET', path: p.path, query: p.query, body: p.body, headers: { ...p.headers } };
+    const target = { host: p.host, port: p.port, protocol: p.protocol, request_id: p.request_id };
     let signed: SignCall | null = null;
+    let tries = 0;
     let text = '';
     let answer: unknown;
     const q = qtxbase.queue().setThis(this);
 
     const fail = (message: string, error: ApiError) => {
-      if (Number(error.code) === 403 && p.request_id) {
-        p.try_error_num++;
-        if (p.try_error_num === 1) {
+      if (Number(error.code) === 403 && target.request_id) {
+        p.try_error_num = ++tries;
+        if (tries === 1) {
           q.nextToName('signRun');
           return;
         }
       }
       q.abort();
-      const list = p.errorList;
+      const list = p.errorList ?? [];
       p.errorList = [];
       for (const fn of list) safely(() => fn(message, error.error_id || 'Unknown Error', error));
       p.destroy();
@@ -428,13 +437,13 @@ export class ApiRESTful extends EventEmitter {
       step('signRun', (next: Next) => {
         const call: SignCall = {
           method: given.method,
-          path: p.path,
+          path: given.path,
           query: given.query,
           body: given.body,
           headers: { ...given.headers },
-          host: p.host,
-          request_id: p.request_id,
-          try_error_num: p.try_error_num,
+          host: target.host,
+          request_id: target.request_id,
+          try_error_num: tries,
         };
         this.getSign(call, (err, c) => {
           if (err || !c) {
@@ -450,17 +459,17 @@ export class ApiRESTful extends EventEmitter {
       step('sendRun', (next: Next) => {
         const c = signed as SignCall;
         const headers = c.headers as Record<string, string>;
-        const target = urlEncodeExceptSlash(c.path) + (c.query ? '?' + c.query : '');
+        const path = urlEncodeExceptSlash(c.path) + (c.query ? '?' + c.query : '');
         if (this.viaSocket) {
           this.socket.request({
-            start: (c.method as string) + ' ' + target + ' APIMODELPROXY/1.0',
+            start: (c.method as string) + ' ' + path + ' APIMODELPROXY/1.0',
             headers: {
               request_id: c.request_id,
               headers: JSON.stringify(headers),
               config_dir: this.sys.o.config_dir ?? '/',
-              protocol: p.protocol,
-              host: p.host,
-              port: p.port,
+              protocol: target.protocol,
+              host: target.host,
+              port: target.port,
             },
             body: c.body ?? '',
             success: (_h, body) =>
@@ -480,12 +489,13 @@ export class ApiRESTful extends EventEmitter {
           const lower = k.toLowerCase();
           if (lower !== 'host' && lower !== 'content-length') sendHeaders[k] = v;
         }
-        const def = (p.protocol === 'http' && p.port === '80') || (p.protocol === 'https' && p.port === '443');
-        const portPart = (p.protocol === 'http' || p.protocol === 'https') && !def ? ':' + p.port : '';
+        const { protocol, host, port } = target;
+        const def = (protocol === 'http' && port === '80') || (protocol === 'https' && port === '443');
+        const portPart = (protocol === 'http' || protocol === 'https') && !def ? ':' + port : '';
         this.sys.o.ajax({
           type: c.method as string,
           headers: sendHeaders,
-          url: p.protocol + '://' + p.host + portPart + target,
+          url: protocol + '://' + host + portPart + path,
           data: c.body ?? '',
           dataType: 'text',
           cache: false,
@@ -513,7 +523,7 @@ export class ApiRESTful extends EventEmitter {
       true,
       step('successCbRun', () => {
         q.end();
-        const list = p.successList;
+        const list = p.successList ?? [];
         p.successList = [];
         for (const fn of list) safely(() => fn(answer));
         p.destroy();

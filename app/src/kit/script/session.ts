@@ -9,7 +9,7 @@
 import { qtxbase } from './base.ts';
 import type { Next } from './queue.ts';
 import { step } from './queue.ts';
-import { createCard, fallbackKey, getUTCServerTime, hmacSha256Hex, holdSessionKey, isSessionCard, type SignSession } from './sign.ts';
+import { createCard, digests, fallbackKey, getUTCServerTime, holdSessionKey, isSessionCard, type SignSession } from './sign.ts';
 
 export const SESSION_INIT_SCHEME = 'session-init-v1';
 const MAX_ATTEMPTS = 5;
@@ -279,10 +279,11 @@ export class SessionManager {
           getUTCServerTime(rec.difference_time ?? 0),
           '1800',
         ].join('/');
-        hmacSha256Hex(prefix, key)
+        digests
+          .hmacSha256(prefix, key)
           .then(async (signingKey) => {
             const signed = prefix + '/' + qtxbase.createGuid();
-            auth = signed + '/' + (await hmacSha256Hex(signed, signingKey));
+            auth = signed + '/' + (await digests.hmacSha256(signed, signingKey));
             next();
           })
           .catch((e) => fail(e instanceof Error ? e : new Error(String(e))));
@@ -357,7 +358,7 @@ export class SessionManager {
   }
 }
 
-/** Drops every held session key (a sign-out of the script client, and tests). */
+/** Drops every held session key, so that the next read starts without a session (tests use it). */
 export function forgetSessionKeys(): void {
   heldKeys.clear();
 }

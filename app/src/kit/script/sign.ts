@@ -45,7 +45,8 @@ const enc = new TextEncoder();
 
 const hmacKeys = new Map<string, Promise<CryptoKey>>();
 
-function importHmacKey(text: string): Promise<CryptoKey> {
+/** Rejects (never throws) where the page has no Web Crypto, e.g. outside a secure context. */
+async function importHmacKey(text: string): Promise<CryptoKey> {
   return crypto.subtle.importKey('raw', enc.encode(text), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
 }
 
@@ -80,6 +81,12 @@ export function md5Hex(text: string): string {
 export function md5Base64(text: string): string {
   return btoa(SparkMD5.hash(text, true));
 }
+
+/** The digests the signer uses; the client class installs its own (`setHmacSHA256`, `setMd5Base64`). */
+export const digests = {
+  hmacSha256: hmacSha256Hex as (message: string, key: string | CryptoKey) => Promise<string>,
+  md5Base64: md5Base64 as (text: string) => string,
+};
 
 /** The fallback key of a device without a session (11 ASCII characters, shared with the server). */
 export function fallbackKey(): string {
@@ -188,7 +195,7 @@ export function canonicalize(call: SignCall, headersPrefix: string = DEFAULT_HEA
   if (body !== '') {
     if (!('Content-Length' in headers)) headers['Content-Length'] = String(body.length);
     if (!('Content-Type' in headers)) headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-    headers['Content-Md5'] = md5Base64(body);
+    headers['Content-Md5'] = digests.md5Base64(body);
   }
   call.headers = headers;
 
@@ -223,8 +230,8 @@ export async function authorization(
     VALIDITY,
   ].join('/');
   const key = session.session_key ?? fallbackKey();
-  const signingKey = await hmacSha256Hex(prefix, key);
-  const signature = await hmacSha256Hex(canonical.canonicalRequest, signingKey);
+  const signingKey = await digests.hmacSha256(prefix, key);
+  const signature = await digests.hmacSha256(canonical.canonicalRequest, signingKey);
   return prefix + '/' + canonical.signedNames.join(';') + '/' + signature;
 }
 

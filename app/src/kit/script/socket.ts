@@ -81,9 +81,8 @@ export class ScriptSocket {
     req.request_id = id;
     req.body ??= '';
     req.success ??= () => undefined;
-    req.error ??= (_m, e) => {
-      throw e;
-    };
+    // A failure nobody listens for is logged, never thrown out of a socket event.
+    req.error ??= (m) => console.error('script socket:', m);
     req.raw = qtxbase.rowraw.stringify(headers, req.body, req.start) as FrameBody;
     if (!this.available) {
       req.error('Unknown Error', new Error('Unknown Error'));

@@ -16,6 +16,7 @@ import { scriptSettings } from './settings.ts';
 export const SESSION_INIT_PATH = '/session/init';
 export const CONN_PATH = '/v1_0/conn';
 const SIGN_PATH = '/v1_0/sign/push';
+const MAX_PENDING_PINGS = 4;
 
 const rawBodies = new WeakMap<FastifyRequest, Buffer>();
 const verified = new WeakMap<FastifyRequest, ScriptSession>();
@@ -114,7 +115,11 @@ export default function scriptRoutes(app: FastifyInstance, ctx: Ctx): void {
   hubs.set(app, hub);
   const wss = new WebSocketServer({ noServer: true, maxPayload: bodyLimit });
   app.server.on('upgrade', (req, socket, head) => {
-    if ((req.url ?? '').split('?')[0] !== CONN_PATH) return;
+    if ((req.url ?? '').split('?')[0] !== CONN_PATH) {
+      // No other endpoint takes upgrades unless someone else listens for them.
+      if (app.server.listenerCount('upgrade') === 1) socket.destroy();
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => connection(app, ctx, hub, ws));
   });
   app.addHook('preClose', (done) => {
@@ -175,12 +180,17 @@ function connection(app: FastifyInstance, ctx: Ctx, hub: Hub, ws: WebSocket): vo
     } catch {
       headers = {};
     }
-    const res = await app.inject({
-      method: (frame.method ?? 'GET') as 'GET',
-      url: frame.target ?? '/',
-      headers,
-      payload: frame.body.length ? frame.body : undefined,
-    });
+    let res;
+    try {
+      res = await app.inject({
+        method: (frame.method ?? 'GET') as 'GET',
+        url: frame.target ?? '/',
+        headers,
+        payload: frame.body.length ? frame.body : undefined,
+      });
+    } catch {
+      return send(writeFrame('APIMODELPROXY/1.0 400 Bad Request', { request_id: id }));
+    }
     send(
       writeFrame(
         `APIMODELPROXY/1.0 ${res.statusCode} ${reason(res.statusCode)}`,
@@ -192,8 +202,13 @@ function connection(app: FastifyInstance, ctx: Ctx, hub: Hub, ws: WebSocket): vo
 
   /** A file read: what the HTTP GET of that path serves, as bytes. */
   async function getFile(frame: ServerFrame, id: string) {
-    const res = frame.method === 'GET' ? await app.inject({ method: 'GET', url: frame.target ?? '/' }) : null;
-    const code = res ? res.statusCode : 405;
+    let res = null;
+    try {
+      res = frame.method === 'GET' ? await app.inject({ method: 'GET', url: frame.target ?? '/' }) : null;
+    } catch {
+      res = null;
+    }
+    const code = res ? res.statusCode : frame.method === 'GET' ? 400 : 405;
     send(writeFrame(`GETFILE/1.0 ${code} ${reason(code)}`, { request_id: id }, res ? res.rawPayload : ''), true);
   }
 
@@ -205,6 +220,7 @@ function connection(app: FastifyInstance, ctx: Ctx, hub: Hub, ws: WebSocket): vo
       return send(writeFrame('PUSH/1.0 200 OK', { request_id: id }));
     }
     if (frame.method !== 'OPEN') return send(writeFrame('PUSH/1.0 405 Method Not Allowed', { request_id: id }));
+    if (pings.size >= MAX_PENDING_PINGS) return send(writeFrame('PUSH/1.0 429 Too Many Requests', { request_id: id }));
     const pingId = randomUUID();
     const query = 'nonce=' + randomBytes(16).toString('hex');
     const timer = setTimeout(() => {
