@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, clientOf, installDigests, startPeer, storedText, type Peer } from './peer.testkit.ts';
 import { ApiRESTful, apiRESTfulInit, type AjaxRequest } from './rest.ts';
-import { forgetSessionKeys, storageAdapters } from './session.ts';
+import { forgetSessionKeys, SessionManager, storageAdapters, type SessionRecord } from './session.ts';
 
 let peers: Peer[] = [];
 async function peer(opts?: Parameters<typeof startPeer>[0]) {
@@ -158,6 +158,39 @@ describe('session set-up against the stand-in', () => {
     const again = await call(clientOf(p1), '/v1_0/echo');
     expect(again).toMatchObject({ ok: true, answer: { session: record(p1).session_id } });
     expect(p1.to('/session/init')).toHaveLength(1);
+  });
+
+  it('starts over as session 0 when the document no longer holds the key (a restart of the app)', async () => {
+    const p = await peer();
+    await call(clientOf(p), '/v1_0/echo');
+    const before = record(p);
+    forgetSessionKeys();
+    const r = await call(clientOf(p), '/v1_0/echo');
+    expect(r.ok).toBe(true);
+    const inits = p.to('/session/init');
+    expect(inits.map((h) => [h.status, h.auth.split('/')[2]])).toEqual([
+      [200, '0'],
+      [200, '0'],
+    ]);
+    expect(record(p).session_card).toBe(before.session_card);
+    expect(record(p).session_id).not.toBe(before.session_id);
+  });
+
+  it('replaces a malformed stored card in the record it reads, without writing the store', async () => {
+    const store = new Map([['h:80', JSON.stringify({ session_id: 's', session_card: 'bad-card' })]]);
+    const m = new SessionManager({
+      storageKey: 'h:80',
+      getStore: (k, cb) => cb(store.get(k)),
+      setStore: (k, t, cb) => (store.set(k, t), cb()),
+      send: () => undefined,
+    });
+    const rec = await new Promise<SessionRecord>((r) => m.getSessionData(r));
+    expect(rec.session_card).toMatch(/^[0-9a-f]{4}-[0-9a-f]{8}-/);
+    expect(JSON.parse(store.get('h:80') as string).session_card).toBe('bad-card');
+    for (const text of ['not json', 'null', '[1]', undefined]) {
+      store.set('h:80', text as string);
+      expect(Object.keys(await new Promise<SessionRecord>((r) => m.getSessionData(r)))).toEqual(['session_card']);
+    }
   });
 
   it('reads an empty or non-JSON answer as a failure in parsing', async () => {

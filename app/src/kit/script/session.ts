@@ -84,8 +84,15 @@ export function storageAdapters(longStorage: boolean): { getSessionData: StoreGe
   };
 }
 
-/** Session keys held for the document, by storage key, with the session id they belong to. */
-const heldKeys = new Map<string, { session_id: string; key: CryptoKey }>();
+/** Session keys held for the document, by session id (the newest few). */
+const heldKeys = new Map<string, CryptoKey>();
+const MAX_HELD_KEYS = 16;
+
+function holdKey(sessionId: string, key: CryptoKey) {
+  heldKeys.delete(sessionId);
+  heldKeys.set(sessionId, key);
+  if (heldKeys.size > MAX_HELD_KEYS) heldKeys.delete(heldKeys.keys().next().value as string);
+}
 
 export interface SessionDeps {
   /** host ":" port of the server. */
@@ -118,8 +125,8 @@ export class SessionManager {
         rec = {};
       }
       delete rec.session_key;
-      const held = heldKeys.get(this.deps.storageKey);
-      if (held && rec.session_id && held.session_id === rec.session_id) rec.session_key = held.key;
+      const held = rec.session_id ? heldKeys.get(String(rec.session_id)) : undefined;
+      if (held) rec.session_key = held;
       if (isSessionCard(rec.session_card)) callback(rec);
       else
         createCard((card) => {
@@ -140,8 +147,7 @@ export class SessionManager {
       callback(e instanceof Error ? e : new Error('session data save fail'));
       return;
     }
-    if (session_key && plain.session_id) heldKeys.set(this.deps.storageKey, { session_id: String(plain.session_id), key: session_key });
-    else heldKeys.delete(this.deps.storageKey);
+    if (session_key && plain.session_id) holdKey(String(plain.session_id), session_key);
     try {
       this.deps.setStore(this.deps.storageKey, text, (err) => callback(err ?? null));
     } catch (e) {
