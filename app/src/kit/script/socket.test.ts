@@ -99,8 +99,10 @@ describe('socket transport against the stand-in', () => {
     expect(ws.made).toHaveLength(0);
     expect(p.to('/v1_0/file.bin')).toHaveLength(2);
     // The push channel uses the socket even so.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     plain.pushOpen();
     expect(ws.made).toHaveLength(1);
+    await until(() => log.mock.calls.length > 0);
   });
 
   it('opens the push channel through a sign ping and hands pushes to their listeners', async () => {
@@ -251,6 +253,14 @@ describe('socket frames and the sign ping', () => {
     FakeSocket.last.deliver(frame);
     FakeSocket.last.deliver(frame);
     expect(settled).toEqual(expected);
+  });
+
+  it('sends requests queued before the connection opens in order, once it opens', async () => {
+    const client = fakeClient();
+    for (const n of [1, 2, 3]) client.socket.request({ start: `GET /f${n} GETFILE/1.0` });
+    expect(FakeSocket.last.sent).toEqual([]);
+    await until(() => FakeSocket.last.sent.length === 3);
+    expect(FakeSocket.last.sent.map((f) => f.split('\r\n')[0])).toEqual(['GET /f1 GETFILE/1.0', 'GET /f2 GETFILE/1.0', 'GET /f3 GETFILE/1.0']);
   });
 
   it('answers a sign ping without method and path with a signed PUT of "/"', async () => {
