@@ -141,9 +141,13 @@ export function call(
   });
 }
 
+/** The long-lived storage key of the peer's session record. */
+export function storedKey(peer: Peer): string {
+  const u = new URL(peer.base);
+  return btoa(`${u.hostname}:${u.port}`).replace(/\+/g, '___').replace(/\//g, '__').replace(/=/g, '_');
+}
+
 /** The stored session record of the peer, as JSON text. */
 export function storedText(peer: Peer): string | null {
-  const u = new URL(peer.base);
-  const key = btoa(`${u.hostname}:${u.port}`).replace(/\+/g, '___').replace(/\//g, '__').replace(/=/g, '_');
-  return localStorage.getItem(key);
+  return localStorage.getItem(storedKey(peer));
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, clientOf, installDigests, startPeer, storedText, type Peer } from './peer.testkit.ts';
+import { call, clientOf, installDigests, startPeer, storedKey, storedText, type Peer } from './peer.testkit.ts';
 import { ApiRESTful, apiRESTfulInit, type AjaxRequest } from './rest.ts';
 import { forgetSessionKeys, SessionManager, storageAdapters, type SessionRecord } from './session.ts';
 
@@ -135,7 +135,7 @@ describe('session set-up against the stand-in', () => {
     await call(client, '/v1_0/echo');
     const rec = record(p);
     rec.expires_time = Math.floor(Date.now() / 1000) + ahead;
-    localStorage.setItem(Object.keys(localStorage)[0], JSON.stringify(rec));
+    localStorage.setItem(storedKey(p), JSON.stringify(rec));
     expect((await call(client, '/v1_0/echo')).ok).toBe(true);
     expect(p.to('/session/init')).toHaveLength(inits);
   });
