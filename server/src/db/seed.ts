@@ -34,4 +34,16 @@ export function seed(db: Db): void {
     chating_id: 'c100002',
     created_at: now(),
   });
+  seedCommunity(db, now());
+}
+
+/** Demo posts, a follow, and an album with three pictures, written once with the database. */
+export function seedCommunity(db: Db, now: number): void {
+  const post = db.prepare('INSERT INTO posts (user_id, title, content, add_time) VALUES (?, ?, ?, ?)');
+  post.run(1, '新车首保经验分享', '首保记得带上保养手册和购车发票。', now);
+  post.run(2, '雨天行车注意事项', '雨天请打开近光灯，保持车距。', now);
+  db.prepare('INSERT INTO follows (user_id, concerned_id, add_time) VALUES (1, 2, ?)').run(now);
+  const album = db.prepare("INSERT INTO club_albums (club_id, user_id, name) VALUES (1, 1, '周末自驾游')").run();
+  const pic = db.prepare('INSERT INTO album_pictures (album_id, user_id, url, add_time) VALUES (?, 1, ?, ?)');
+  for (const n of [1, 2, 3]) pic.run(Number(album.lastInsertRowid), `/files/seed/album-${n}.jpg`, now);
 }
