@@ -3,6 +3,10 @@ import { KvApiRESTful } from './KvApiRESTful.ts';
 import { Wx } from './wx.ts';
 import { Ajpush } from './ajpush.ts';
 import { TalkingData } from './talkingData.ts';
+import { KvUpload } from './KvUpload.ts';
+import { UIMediaScanner } from './UIMediaScanner.ts';
+import { Weibo } from './weibo.ts';
+import { PhotoBrowser } from './photoBrowser.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -15,6 +19,10 @@ const builtIn: [string, Factory][] = [
   ['wx', () => new Wx()],
   ['ajpush', () => new Ajpush()],
   ['talkingData', () => new TalkingData()],
+  ['KvUpload', () => new KvUpload()],
+  ['UIMediaScanner', () => new UIMediaScanner()],
+  ['weibo', () => new Weibo()],
+  ['photoBrowser', () => new PhotoBrowser()],
 ];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();
