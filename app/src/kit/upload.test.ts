@@ -19,7 +19,7 @@ class FakeUpload {
   setPath(p: unknown) {
     this.paths = p;
   }
-  upload(o: { filePath: string; auth_type: string }, cb: (r: any) => void) {
+  upload(o: { filePath: string; auth_type: string }, cb: (r: any, e?: any) => void) {
     if (this.noPid) return setTimeout(() => cb({}, { msg: 'refused' }));
     const pid = this.tasks.length + 1;
     this.tasks.push({ pid, ...o });
