@@ -1,5 +1,6 @@
 import { log } from '../tasks.ts';
 import { KvApiRESTful } from './KvApiRESTful.ts';
+import { BMap } from './bMap.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -7,7 +8,10 @@ import { KvApiRESTful } from './KvApiRESTful.ts';
  */
 type Factory = () => object;
 
-const factories = new Map<string, Factory>([['KvApiRESTful', () => new KvApiRESTful()]]);
+const factories = new Map<string, Factory>([
+  ['KvApiRESTful', () => new KvApiRESTful()],
+  ['bMap', () => new BMap()],
+]);
 const instances = new Map<string, object>();
 
 export function requireModule(name: string): any {
