@@ -42,20 +42,47 @@ function asText(html: unknown): string {
   return html === undefined || html === null ? '' : String(html);
 }
 
+const RICH = { ALLOWED_TAGS: RICH_TAGS, ALLOWED_ATTR: [...RICH_ATTRS, 'target', 'rel'], ALLOW_DATA_ATTR: false };
+const INLINE = { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: INLINE_ATTRS, ALLOW_DATA_ATTR: false };
+
+let works: boolean | null = null;
+/**
+ * Whether the purifier really cleans markup in this document. Some DOM implementations let it
+ * run without walking every node; then nothing is trusted and rich text shows as plain text.
+ */
+function purifierWorks(): boolean {
+  if (works === null) {
+    try {
+      const probe = String(purifier().sanitize('<p>a<b>b</b><img src="javascript:x" onerror="y"><script>z</script><iframe></iframe></p>', RICH));
+      works = DOMPurify.isSupported && probe === '<p>a<b>b</b><img></p>';
+    } catch {
+      works = false;
+    }
+  }
+  return works;
+}
+
+const escapeMap: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+/** The text of markup, escaped: what shows when markup cannot be cleaned. */
+export function plainText(html: unknown): string {
+  const s = asText(html);
+  let t = s;
+  try {
+    t = new DOMParser().parseFromString(s, 'text/html').body?.textContent ?? s;
+  } catch {
+    t = s;
+  }
+  return t.replace(/[&<>"']/g, (c) => escapeMap[c]);
+}
+
 /** Rich text of a server as markup that is safe to bind with v-html. */
 export function sanitizeRich(html: unknown): string {
-  return purifier().sanitize(asText(html), {
-    ALLOWED_TAGS: RICH_TAGS,
-    ALLOWED_ATTR: [...RICH_ATTRS, 'target', 'rel'],
-    ALLOW_DATA_ATTR: false,
-  }) as unknown as string;
+  if (!purifierWorks()) return plainText(html);
+  return purifier().sanitize(asText(html), RICH) as unknown as string;
 }
 
 /** A one-line rich text (an article title) with only inline emphasis left. */
 export function sanitizeInline(html: unknown): string {
-  return purifier().sanitize(asText(html), {
-    ALLOWED_TAGS: INLINE_TAGS,
-    ALLOWED_ATTR: INLINE_ATTRS,
-    ALLOW_DATA_ATTR: false,
-  }) as unknown as string;
+  if (!purifierWorks()) return plainText(html);
+  return purifier().sanitize(asText(html), INLINE) as unknown as string;
 }
