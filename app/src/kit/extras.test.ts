@@ -29,7 +29,7 @@ describe('image caching helpers', () => {
     vm.$my.imgCache(empty, list, 'cover');
     expect(empty).toHaveBeenCalledWith(list, false);
 
-    const answers: ((r: any) => void)[] = [];
+    const answers: (() => void)[] = [];
     vm.$api.imageCache = (o: any, cb: any) => answers.push(() => cb({ status: true, url: 'local:' + o.url }));
     vm.$H.$imageCache = (cb: any, url: string) => answers.push(() => cb({ url: 'local:' + url }));
     const three = [{ cover: 'a.png' }, { cover: 'b.png' }, { cover: 'c.png' }];
