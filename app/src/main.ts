@@ -5,7 +5,6 @@ import { runtime } from './platform/runtime.ts';
 import { mountDevicePanel } from './platform/panel.ts';
 import { fitRem } from './platform/layout.ts';
 import { installKit } from './kit/mount.ts';
-import { mountBMapPanel } from './platform/modules/bMap.ts';
 
 const phone = document.getElementById('phone')!;
 const panel = document.getElementById('panel')!;
@@ -14,5 +13,4 @@ runtime.animationMs = 250;
 fitRem(phone);
 installKit();
 mountDevicePanel(panel);
-mountBMapPanel();
 runtime.start('root');

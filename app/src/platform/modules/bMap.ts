@@ -1,4 +1,4 @@
-import { addPanelSection } from '../panel.ts';
+import { definePanelSection } from '../panel.ts';
 import { later } from '../tasks.ts';
 
 /**
@@ -113,7 +113,7 @@ export class BMap {
 }
 
 /** The panel section: location services, the position (by city or by hand) and a failing fix. */
-export function mountBMapPanel(): void {
+function buildPanel(): HTMLElement {
   const box = document.createElement('div');
   box.className = 'dv-panel-bmap';
   const enabled = document.createElement('label');
@@ -177,5 +177,7 @@ export function mountBMapPanel(): void {
     return d;
   };
   box.append(row(enabled), row('城市 ', city), row('经度 ', lon, ' 纬度 ', lat), row(fail));
-  addPanelSection('位置（地图模块模拟）', box);
+  return box;
 }
+
+definePanelSection('位置（地图模块模拟）', buildPanel);

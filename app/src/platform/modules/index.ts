@@ -1,5 +1,8 @@
 import { log } from '../tasks.ts';
 import { KvApiRESTful } from './KvApiRESTful.ts';
+import { Wx } from './wx.ts';
+import { Ajpush } from './ajpush.ts';
+import { TalkingData } from './talkingData.ts';
 import { BMap } from './bMap.ts';
 
 /**
@@ -8,10 +11,14 @@ import { BMap } from './bMap.ts';
  */
 type Factory = () => object;
 
-const factories = new Map<string, Factory>([
+const builtIn: [string, Factory][] = [
   ['KvApiRESTful', () => new KvApiRESTful()],
+  ['wx', () => new Wx()],
+  ['ajpush', () => new Ajpush()],
+  ['talkingData', () => new TalkingData()],
   ['bMap', () => new BMap()],
-]);
+];
+const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();
 
 export function requireModule(name: string): any {
@@ -34,5 +41,12 @@ export function registerModule(name: string, factory: Factory): void {
 
 /** Drops every module instance, as a restart of the app does. */
 export function resetModules(): void {
+  instances.clear();
+}
+
+/** Puts every module back to its own stand-in, dropping what tests swapped in. */
+export function restoreModules(): void {
+  factories.clear();
+  for (const [n, f] of builtIn) factories.set(n, f);
   instances.clear();
 }
