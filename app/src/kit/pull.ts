@@ -107,6 +107,10 @@ export function attachPull(el: HTMLElement, height: number, onPull: (h: PullHand
   const onPointerDown = (e: PointerEvent) => e.pointerType === 'mouse' && begin(e.clientY);
   const onPointerMove = (e: PointerEvent) => e.pointerType === 'mouse' && move(e.clientY, e);
   const onPointerUp = (e: PointerEvent) => e.pointerType === 'mouse' && finish();
+  // A mouse pull that starts on a picture must not turn into dragging the picture.
+  const onDragStart = (e: DragEvent) => {
+    if (startY !== null) e.preventDefault();
+  };
   el.addEventListener('touchstart', onTouchStart, { passive: true });
   el.addEventListener('touchmove', onTouchMove, { passive: false });
   el.addEventListener('touchend', finish);
@@ -114,6 +118,8 @@ export function attachPull(el: HTMLElement, height: number, onPull: (h: PullHand
   el.addEventListener('pointerdown', onPointerDown);
   window.addEventListener('pointermove', onPointerMove);
   window.addEventListener('pointerup', onPointerUp);
+  window.addEventListener('pointercancel', onPointerUp);
+  el.addEventListener('dragstart', onDragStart);
 
   const control: PullControl = {
     ...handle,
@@ -131,6 +137,8 @@ export function attachPull(el: HTMLElement, height: number, onPull: (h: PullHand
       el.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+      el.removeEventListener('dragstart', onDragStart);
       head.remove();
       el.classList.remove('dv-pull');
       place(0, false);
