@@ -264,3 +264,17 @@ describe('pullRefreshNew', () => {
     expect(scrollHandlers()).toBe(0);
   });
 });
+
+describe('downRefresh', () => {
+  it('calls the loader with the pull-down handle on a pull and with a pull-up handle at the end', async () => {
+    const { vm, body, toBottom } = await openList();
+    const calls: [boolean, boolean][] = [];
+    vm.$my.downRefresh((down: any, up: any) => calls.push([!!down, !!up]));
+    pullControlOf(area(body))!.pull();
+    await toBottom();
+    expect(calls).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+  });
+});

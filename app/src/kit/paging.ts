@@ -364,5 +364,23 @@ export const pagingMembers: KitMembers = (api: Bridge, _H, my) => {
     return result;
   }
 
-  return { pullFooter: true, pullRefresh, loadMoreState, pullRefreshNew };
+  /**
+   * Pulling for lists that page themselves: fn(pull-down handle) on a pull-down, and
+   * fn(undefined, pull-up handle) when the list is scrolled to its end. The runtime reports
+   * the end once per length of the list, so one end starts one load.
+   */
+  function downRefresh(fn: (down?: PullHandle, up?: { reset(): void; endRefresh(): void }) => void) {
+    if (typeof fn !== 'function') return;
+    const area = scrollArea();
+    if (area) attachPull(area, 55, (control) => fn(control));
+    api.addEventListener({ name: 'scrolltobottom', extra: { threshold: 0 } }, () => {
+      const f = footer();
+      fn(undefined, {
+        reset: () => (f ? show.empty(f) : undefined),
+        endRefresh: () => (f ? show.empty(f) : undefined),
+      });
+    });
+  }
+
+  return { pullFooter: true, pullRefresh, loadMoreState, pullRefreshNew, downRefresh };
 };

@@ -399,6 +399,17 @@ describe('floors', () => {
     expect(paths().sort()).toEqual(['/v1_0/api/article', '/v1_0/api/index', '/v1_0/api/store/nearly_store', '/v1_0/api/transceiver']);
   });
 
+  it('leaves the radio tiles blank past the stations there are, and opens a station with its record', async () => {
+    s.ctx.db.prepare('DELETE FROM radio_stations WHERE sort >= 2').run();
+    const { tab, body } = await openTab();
+    expect(body.querySelectorAll('.fm-tile').length).toBe(3);
+    expect([...body.querySelectorAll('.fm-name')].map((e) => e.textContent)).toEqual(['广东交通之声', '广州汽车音乐台']);
+    expect(body.querySelector('[data-station="2"]')!.children.length).toBe(0);
+    const open = vi.spyOn(tab.api, 'openWin');
+    body.querySelector<HTMLElement>('[data-station="1"] .fm-pic')!.click();
+    expect(opened(open)[0]).toMatchObject({ name: 'root_index_fm_webview', pageParam: { name: '广州汽车音乐台', transceiver_id: 2, winName: 'root_index_fm_webview' } });
+  });
+
   it('opens articles by type and the news tab from the heading', async () => {
     const { tab, body, vm } = await openTab();
     const open = vi.spyOn(tab.api, 'openWin');
