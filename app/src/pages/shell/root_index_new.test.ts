@@ -115,6 +115,18 @@ describe('start of the tab', () => {
     expect(body.querySelectorAll('.fm-name').length).toBe(0);
     expect(errors).not.toHaveBeenCalled();
   });
+
+  it('a failed first news load takes the loading cover away and a pull-down tries again', async () => {
+    useFakeClock();
+    await s.inject({ path: '/v1_0/api/article', status: 500, status_text: 'SERVER_ERROR', error_msg: '服务器繁忙' });
+    const { body } = await openTab();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(body.querySelector<HTMLElement>('#beingLoaded')!.style.display).toBe('none');
+    expect(body.querySelectorAll('.news').length).toBe(0);
+    pullControlOf(body.querySelector('.pull-area'))!.pull();
+    await settle();
+    expect(body.querySelectorAll('.news').length).toBe(15);
+  });
 });
 
 describe('location', () => {
