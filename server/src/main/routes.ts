@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import userRoutes from './user.ts';
+import accountRoutes from './account.ts';
 
 /** Every main-server route module, one line each. */
-const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes];
+const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, accountRoutes];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const m of modules) m(app, ctx);
