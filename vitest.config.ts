@@ -15,6 +15,12 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
+          // Page tests never reach outside: frames of outside pages and outside files stay unloaded.
+          environmentOptions: {
+            happyDOM: {
+              settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true },
+            },
+          },
           include: ['app/src/**/*.test.ts'],
           setupFiles: ['app/src/platform/testing/setup.ts'],
         },

@@ -9,6 +9,7 @@ import { openDb, type Db } from './db/index.ts';
 import { ApiError, sendError, type Ctx } from './http.ts';
 import controlRoutes from './control.ts';
 import mainRoutes from './main/routes.ts';
+import groupbuyRoutes from './groupbuy/index.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -49,6 +50,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
 
   if (opts.control) controlRoutes(app, ctx);
   mainRoutes(app, ctx);
+  groupbuyRoutes(app, ctx);
 
   if (existsSync(assetsDir)) {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/', decorateReply: false });

@@ -16,6 +16,8 @@ interface Injection {
   error_id: string;
   /** "html": an HTML error page; "empty": an empty body; "cut": the connection is closed. */
   raw: '' | 'html' | 'empty' | 'cut';
+  /** An answer record to send as it is (JSON text), for answers with missing or odd fields. */
+  json: string;
 }
 
 /**
@@ -34,15 +36,22 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     const inj = injections[i];
     if (--inj.times <= 0) injections.splice(i, 1);
     if (inj.raw === 'cut') {
+      // The answer breaks off after its first bytes, so no client can take it for a retryable failure.
       reply.hijack();
-      reply.raw.destroy(new Error('connection cut'));
-      req.raw.socket?.destroy();
+      reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+      reply.raw.write('{"data":');
+      setTimeout(() => {
+        reply.raw.destroy(new Error('connection cut'));
+        const sock = req.raw.socket as { destroy?: () => void } | undefined;
+        if (typeof sock?.destroy === 'function') sock.destroy();
+      }, 5);
       return;
     }
     if (inj.raw === 'html') {
       return reply.code(inj.status || 502).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
     }
     if (inj.raw === 'empty') return reply.code(inj.status || 200).type('application/json').send('');
+    if (inj.json) return reply.code(inj.status || 200).type('application/json').send(inj.json);
     return reply.code(inj.status || 400).send(errorBody(inj.status_text, inj.error_msg, inj.error_id || inj.status_text));
   });
 
@@ -84,6 +93,7 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
       error_msg: text(f.error_msg),
       error_id: text(f.error_id),
       raw: (['html', 'empty', 'cut'].includes(text(f.raw)) ? text(f.raw) : '') as Injection['raw'],
+      json: f.json === undefined ? '' : typeof f.json === 'string' ? f.json : JSON.stringify(f.json),
     });
     return { ok: true };
   });

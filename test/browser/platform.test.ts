@@ -50,4 +50,35 @@ describe('the platform in Chromium', () => {
       await shot(page, 'platform-home');
     });
   });
+
+  it('on Android opens a screen through the middle layer, asks a confirmation and shows server failures', async () => {
+    await road(page, 'middle-layer', async () => {
+      await page.goto(servers.base);
+      await page.click('[data-testid="sys-android"]');
+      const home = page.locator('[data-win="home"]');
+      await home.locator('#open-asker').click();
+      const asker = page.locator('[data-win="asker"] [data-frame="asker"]');
+      await expect.poll(() => asker.locator('#param').textContent()).toBe('asker/asker/home');
+
+      await asker.locator('#ask').click();
+      const prompt = page.locator('[data-win="asker"] [data-frame="prompt"]');
+      await expect.poll(() => prompt.locator('.prompt-title').textContent()).toBe('确定要删除吗？');
+      await shot(page, 'middle-layer-confirm');
+      await prompt.locator('.prompt-yes').click();
+      await expect.poll(() => asker.locator('#result').textContent()).toBe('已删除');
+      await expect.poll(() => prompt.count()).toBe(0);
+
+      for (const [inj, toast] of [
+        [{ raw: 'html' }, '服务器返回数据异常'],
+        [{ status: 500, json: JSON.stringify({ status_text: 'X', error_msg: null, body: null }) }, ''],
+        [{ raw: 'cut' }, '网络请求失败，请稍后重试'],
+      ] as const) {
+        await page.request.post(servers.base + '__control/inject', { data: { path: '/v1_0/api/user', ...inj } });
+        await asker.locator('#load').click();
+        await expect.poll(() => asker.locator('#result').textContent()).toMatch(/^失败:/);
+        if (toast) await expect.poll(() => page.locator('.dv-toast').textContent()).toBe(toast);
+        await asker.locator('#result').evaluate((e) => (e.textContent = ''));
+      }
+    });
+  });
 });

@@ -1,4 +1,7 @@
 import type { Bridge } from '@/platform/bridge.ts';
+import { ajaxMembers } from './ajax.ts';
+import { dialogMembers } from './dialogs.ts';
+import { openMembers } from './open.ts';
 
 /** Adds members to a page's `my` (server client, paging, dates, upload, ...). */
 export type KitMembers = (api: Bridge, H: Record<string, any>, my: Record<string, any>) => Record<string, unknown>;
@@ -6,7 +9,7 @@ export type KitMembers = (api: Bridge, H: Record<string, any>, my: Record<string
 export type HelperMembers = (api: Bridge, H: Record<string, any>) => Record<string, unknown>;
 
 /** Member groups of `my`, one line each. */
-export const kitMembers: KitMembers[] = [];
+export const kitMembers: KitMembers[] = [ajaxMembers];
 
 /** The app's own member groups of `H`, one line each. */
-export const helperMembers: HelperMembers[] = [];
+export const helperMembers: HelperMembers[] = [dialogMembers, openMembers];

@@ -121,6 +121,17 @@ const WINDOW_EVENTS = new Set(['viewappear', 'viewdisappear', 'keyback', 'swipel
 
 let nextId = 1;
 
+/** The address when it is an outside http or https address, else null. */
+export function outsideAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return null;
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
 function defaultMounter(): Mounter {
   return () => log('no page mounter installed');
 }
@@ -143,6 +154,8 @@ class Runtime {
   statusBar = { style: 'dark', color: 'rgba(255,255,255,1)' };
   fullScreen = false;
   exited = false;
+  /** Pages whose code is still loading. */
+  loading = 0;
   private startName = 'root';
 
   /** Lays the screen out inside the given element (the phone). */
@@ -263,10 +276,13 @@ class Runtime {
 
   private async mount(ctx: PageContext): Promise<void> {
     let component: Component | null = null;
+    this.loading++;
     try {
       component = await loadPage(ctx.pageName);
     } catch (e) {
       log(`page "${ctx.pageName}" failed to load`, e);
+    } finally {
+      this.loading--;
     }
     if (ctx.closed || !component) return;
     try {
@@ -457,6 +473,11 @@ class Runtime {
     const name = String(o?.name ?? '');
     const pageName = o.url ? String(o.url) : name;
     if (!w || !name) return;
+    const outside = outsideAddress(o.url);
+    if (outside) {
+      this.openWebFrame(w, name, outside, o);
+      return;
+    }
     if (!isPage(pageName)) {
       log(`"${pageName}" is not a page; frame "${name}" not opened`);
       return;
@@ -487,6 +508,27 @@ class Runtime {
     const f: FrameHost = { name, el, page: null, rect, hidden: !!o.hidden, group: '' };
     w.frames.set(name, f);
     f.page = this.createPage(winName, name, pageName, o.pageParam ?? {}, el);
+  }
+
+  /** An outside web page: a sandboxed frame of its own origin, without the bridge. */
+  private openWebFrame(w: Win, name: string, url: string, o: OpenFrameOptions): void {
+    const old = w.frames.get(name);
+    if (old) {
+      this.destroyPage(old.page);
+      old.el.remove();
+    }
+    const el = document.createElement('div');
+    el.className = 'dv-frame dv-web';
+    el.dataset.frame = name;
+    const rect = o.rect ?? {};
+    this.layoutRect(el, rect);
+    const iframe = document.createElement('iframe');
+    iframe.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    iframe.setAttribute('referrerpolicy', 'no-referrer');
+    iframe.src = url;
+    el.append(iframe);
+    w.layer.append(el);
+    w.frames.set(name, { name, el, page: null, rect, hidden: false, group: '' });
   }
 
   closeFrame(winName: string, name: string): void {

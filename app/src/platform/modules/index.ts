@@ -7,7 +7,8 @@ import { KvApiRESTful } from './KvApiRESTful.ts';
  */
 type Factory = () => object;
 
-const factories = new Map<string, Factory>([['KvApiRESTful', () => new KvApiRESTful()]]);
+const builtIn: [string, Factory][] = [['KvApiRESTful', () => new KvApiRESTful()]];
+const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();
 
 export function requireModule(name: string): any {
@@ -30,5 +31,12 @@ export function registerModule(name: string, factory: Factory): void {
 
 /** Drops every module instance, as a restart of the app does. */
 export function resetModules(): void {
+  instances.clear();
+}
+
+/** Puts every module back to its own stand-in, dropping what tests swapped in. */
+export function restoreModules(): void {
+  factories.clear();
+  for (const [n, f] of builtIn) factories.set(n, f);
   instances.clear();
 }

@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { h, type Component } from 'vue';
 import { vi } from 'vitest';
 import { buildServer, type StandIn } from '../../../../server/src/app.ts';
 import { setTransport, type HttpRequest } from '../http.ts';
@@ -76,16 +76,45 @@ export function useFakeClock(): void {
 }
 
 const realImmediate: (fn: () => void) => unknown = (globalThis as any).setImmediate;
+const realTimeout = globalThis.setTimeout;
 
 /** Lets every pending delivery of the platform run, without moving a faked clock. */
 export async function settle(rounds = 8): Promise<void> {
+  // Page code that is still loading (a first import) is waited for in real time.
+  for (let i = 0; runtime.loading > 0 && i < 2500; i++) await new Promise<void>((r) => realTimeout(r, 2));
   for (let i = 0; i < rounds; i++) {
+    if (runtime.loading > 0) i = 0;
     await new Promise<void>((r) => realImmediate(r));
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise<void>((r) => setTimeout(r, 0));
   }
 }
 
 /** The live page context of a window's own page, or of a frame in it. */
 export function pageOf(winName: string, frameName = ''): PageContext | undefined {
   return [...runtime.pages].find((p) => p.winName === winName && p.frameName === frameName);
+}
+
+/**
+ * Opens a bare page that started through the ready hook, as a window or as a frame of an open
+ * window, and gives back its view model (with $my, $H, $api) to drive the kit from a test.
+ */
+export async function openProbe(winName: string, o: { frame?: string; pageParam?: Record<string, any> } = {}): Promise<any> {
+  const started: any[] = [];
+  const name = testPage({
+    render: () => h('div', { class: 'probe' }),
+    ready(this: any) {
+      const self = [this];
+      this.$H.ready(() => started.push(...self));
+    },
+  });
+  if (o.frame) {
+    if (!runtime.findWin(winName)) runtime.openWin(null, { name: winName, url: name });
+    await settle();
+    runtime.openFrame(winName, { name: o.frame, url: name, pageParam: o.pageParam });
+  } else runtime.openWin(null, { name: winName, url: name, pageParam: o.pageParam });
+  await settle();
+  const vm = started.find((v) => v.$api.winName === winName && v.$api.frameName === (o.frame ?? ''));
+  if (!vm) throw new Error('probe page did not start');
+  return vm;
 }

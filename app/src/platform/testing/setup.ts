@@ -2,7 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { runtime } from '../runtime.ts';
 import { device } from '../device.ts';
 import { setTransport } from '../http.ts';
-import { resetModules } from '../modules/index.ts';
+import { restoreModules } from '../modules/index.ts';
 import { installKit } from '@/kit/mount.ts';
 
 // Every page test starts from a fresh phone: empty storage, iOS, online, no windows.
@@ -12,7 +12,7 @@ beforeEach(() => {
   runtime.init(document.getElementById('phone')!);
   runtime.animationMs = 0;
   device.connectionType = 'wifi';
-  resetModules();
+  restoreModules();
   installKit();
 });
 

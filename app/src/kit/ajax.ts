@@ -1,0 +1,126 @@
+import type { Bridge } from '@/platform/bridge.ts';
+import type { RestError } from '@/platform/modules/KvApiRESTful.ts';
+import { later, log } from '@/platform/tasks.ts';
+import type { KitMembers } from './members.ts';
+
+/** The call record of `ajax`. */
+export interface AjaxCall {
+  url: string;
+  method?: 'get' | 'post' | 'put' | 'delete' | string;
+  data?: Record<string, any>;
+  hideProgress?: boolean;
+  /** "wx" sends the call to the second (group-buy) server. */
+  rooturl?: string;
+  form?: boolean;
+}
+
+export type AjaxCallback = (answer: any, errorMsg?: string, body?: any) => void;
+
+/** Drops empty, false, null and not-a-number fields of the caller's record and turns numbers into text. */
+export function cleanData(data: Record<string, any>): Record<string, any> {
+  for (const k of Object.keys(data)) {
+    const v = data[k];
+    if (v === undefined || v === null || v === false || v === '' || (typeof v === 'number' && Number.isNaN(v))) delete data[k];
+    else if (typeof v === 'number') data[k] = String(v);
+  }
+  return data;
+}
+
+/** True when a second-server answer counts as a success: `content` or `success` present and not false, 0 or "". */
+export function secondServerOk(ret: any): boolean {
+  if (ret === null || typeof ret !== 'object') return false;
+  const present = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+  return present(ret.content) || present(ret.success);
+}
+
+/** The server client: every call of a page to either server, with the app's fixed reactions to failures. */
+export const ajaxMembers: KitMembers = (api: Bridge, H) => {
+  const runLater = (cb: unknown, ...args: unknown[]) => {
+    if (typeof cb === 'function') later(() => (cb as AjaxCallback)(...(args as [any, string?, any?])));
+  };
+
+  function mainServer(call: AjaxCall, cb: AjaxCallback) {
+    const rest = H.$myAjax;
+    if (!rest || typeof rest.queryApi !== 'function') {
+      log(`ajax before the ready hook in "${api.frameName || api.winName}": ${call.url} not sent`);
+      return;
+    }
+    rest.queryApi(
+      { method: call.method, path: call.url, headers: { 'is-app': 'true' }, data: call.data },
+      (ret: any, err?: RestError) => {
+        if (!call.hideProgress) api.hideProgress();
+        if (!err) {
+          runLater(cb, ret);
+          return;
+        }
+        const msg = typeof err.error_msg === 'string' ? err.error_msg : '';
+        const body = err.body;
+        if (err.status_text === 'API_NO_LOGIN') {
+          if (api.winName !== 'root') {
+            api.toast({ msg: '请登录后操作' });
+            setTimeout(() => api.openWin({ name: 'log_land_new', pageParam: {} }), 300);
+            setTimeout(() => api.closeWin(), 2000);
+          }
+        } else if (api.connectionType === 'none') {
+          api.toast({ msg: '无法连接服务器' });
+        } else if (err.status_text === 'FORGET_LOGIN_PASSWORD') {
+          api.toast({ msg });
+          return;
+        } else if (msg) {
+          api.toast({ msg });
+        }
+        runLater(cb, false, msg, body);
+      },
+    );
+  }
+
+  function secondServer(call: AjaxCall, data: Record<string, any> | undefined, cb: AjaxCallback) {
+    const base = String(api.getStorage('wx_url') ?? '');
+    let path = String(call.url ?? '');
+    if (api.systemType === 'android') {
+      if (path.includes('api/v2/token/create')) path += '?source=1';
+      if (path.includes('?token=')) path += '&source=1';
+    }
+    const method = String(call.method || 'get');
+    const asIs = call.form && method.toLowerCase() !== 'post';
+    api.ajax(
+      {
+        url: base + path,
+        method,
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        data: data === undefined ? undefined : asIs ? { values: data } : { body: JSON.stringify(data) },
+      },
+      (ret: any) => {
+        if (secondServerOk(ret)) {
+          runLater(cb, ret);
+          return;
+        }
+        // A failure never reaches the caller; a request without any answer shows the connection text.
+        const desc = ret && typeof ret === 'object' ? ret.desc : undefined;
+        api.toast({ msg: desc ? String(desc) : api.connectionType === 'none' ? '无法连接服务器' : '网络请求失败，请稍后重试' });
+        if (!call.hideProgress) api.hideProgress();
+      },
+    );
+  }
+
+  return {
+    ajax(call: AjaxCall) {
+      const c: AjaxCall = call && typeof call === 'object' ? call : { url: '' };
+      if (c.rooturl === 'wx') {
+        const data = c.data;
+        return { success: (cb: AjaxCallback) => secondServer(c, data, cb) };
+      }
+      if (!c.data || typeof c.data !== 'object') c.data = {};
+      cleanData(c.data);
+      return { success: (cb: AjaxCallback) => mainServer(c, cb) };
+    },
+
+    /** The sign-in gate of member-only actions: storage `loginState` 1 or "1" means signed in. */
+    loginState(cb: (signedIn: boolean) => void, notPop?: boolean) {
+      const v = api.getStorage('loginState');
+      const ok = v === 1 || v === '1';
+      if (!ok && notPop !== true) api.toast({ msg: '请登录后操作' });
+      if (typeof cb === 'function') cb(ok);
+    },
+  };
+};

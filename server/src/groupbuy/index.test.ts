@@ -1,0 +1,21 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer, type StandIn } from '../app.ts';
+
+let s: StandIn;
+afterEach(() => s?.app.close());
+
+describe('group-buy stand-in tokens', () => {
+  it('hands out one-time tokens that a submission spends once', async () => {
+    s = await buildServer();
+    const created = await s.app.inject({ method: 'POST', url: '/gb/api/v2/token/create?source=1', payload: {} });
+    const { success, content } = created.json();
+    expect(success).toBe(true);
+    expect(content.token).toMatch(/^[0-9a-f]{32}$/);
+    const first = await s.app.inject({ method: 'POST', url: `/gb/api/v2/token/check?token=${content.token}&source=1`, payload: {} });
+    expect(first.json()).toMatchObject({ success: true, content: { checked: true } });
+    const again = await s.app.inject({ method: 'POST', url: `/gb/api/v2/token/check?token=${content.token}`, payload: {} });
+    expect(again.json()).toEqual({ success: false, content: null, desc: '请勿重复提交' });
+    const forged = await s.app.inject({ method: 'POST', url: '/gb/api/v2/token/check?token=abc', payload: {} });
+    expect(forged.json().success).toBe(false);
+  });
+});
