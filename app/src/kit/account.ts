@@ -117,3 +117,10 @@ export function ruleOnInput(e: Event | null | undefined, rule: (s: unknown) => R
   if (r.toast) toast(r.toast);
   return r.value;
 }
+
+/** Code and password paths: a forgotten password (type 1) or a change by the signed-in user (any other). */
+export function passwordPaths(type: unknown): { code: string; password: string } {
+  return Number(type) === 1
+    ? { code: '/v1_0/api/login/login_code', password: '/v1_0/api/login/login_password' }
+    : { code: '/v1_0/api/user/login_code', password: '/v1_0/api/user/login_password' };
+}
