@@ -162,7 +162,7 @@ describe('one-page reset', () => {
     [{ copy: '' }, '请重复登录密码'],
     [{ copy: 'other', code: '' }, '两次输入的密码不一致'],
     [{ code: '' }, '请输入验证码'],
-  ])('without a linked phone, %j stops with %s', async (o, msg) => {
+  ] as [{ phone?: string; code?: string; pw?: string; copy?: string }, string][])('without a linked phone, %j stops with %s', async (o, msg) => {
     await open(ONE, { type: 1 });
     expect(text(ONE, '.title')).toBe('重置密码');
     await type(ONE, '.phone', o.phone ?? '13800138000');

@@ -7,7 +7,7 @@ import { $, blur, has, open, sent, smsCode, startPhone, tap, text, topWin, type,
 const F = 'log_register_first';
 const N = 'log_register_new';
 let p: Phone;
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: { mock: { calls: unknown[][] } };
 
 beforeEach(async () => {
   useFakeClock();
@@ -22,7 +22,7 @@ afterEach(async () => {
 
 const codeRequests = () => sent(p.s, '/v1_0/api/register/check_code').map((r) => r.fields);
 const dim = (sel: string) => $(N, sel).classList.contains('dim');
-const notAPage = (name: string) => warn.mock.calls.some((c) => String(c.join(' ')).includes(`"${name}" is not a page`));
+const notAPage = (name: string) => warn.mock.calls.some((c: unknown[]) => String(c.join(' ')).includes(`"${name}" is not a page`));
 
 describe('registration step 1', () => {
   it('checks the account and opens step 2 with the answer', async () => {
