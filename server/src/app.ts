@@ -10,6 +10,7 @@ import { ApiError, sendError, type Ctx } from './http.ts';
 import controlRoutes from './control.ts';
 import mainRoutes from './main/routes.ts';
 import groupbuyRoutes from './groupbuy/index.ts';
+import scriptRoutes from './main/script/routes.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -51,6 +52,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   if (opts.control) controlRoutes(app, ctx);
   mainRoutes(app, ctx);
   groupbuyRoutes(app, ctx);
+  scriptRoutes(app, ctx);
 
   if (existsSync(assetsDir)) {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/', decorateReply: false });

@@ -8,11 +8,11 @@ import { findChromium } from '../../scripts/ensure-browser.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Builds a test app from test/browser/fixtures/<name> (pages that tests bring along). */
-export async function buildFixture(name: string): Promise<string> {
+/** Builds a test app from test/browser/fixtures/<name> (pages that tests bring along), or from a folder. */
+export async function buildFixture(name: string, folder = join(root, 'test/browser/fixtures', name)): Promise<string> {
   const outDir = join(root, 'dist/fixtures', name);
   await build({
-    root: join(root, 'test/browser/fixtures', name),
+    root: folder,
     configFile: false,
     logLevel: 'warn',
     plugins: [vue()],

@@ -173,8 +173,10 @@ export function createBridge(ctx: PageContext) {
     actionSheet(o: { title?: string; cancelTitle?: string; destructiveTitle?: string; buttons?: string[] }, cb?: Listener) {
       ui.actionSheet(o ?? {}, (i) => cbLater(cb, { buttonIndex: i }));
     },
+    /** A local notification; tapping it comes back as `noticeclicked` with the notification. */
     notification(o: { notify?: { title?: string; content?: string; extra?: unknown } }) {
-      ui.notify(o?.notify?.title, o?.notify?.content);
+      const n = o?.notify ?? {};
+      ui.notify(n.title, n.content, () => runtime.broadcast('noticeclicked', { value: jsonClone(n) }));
     },
     call(o: { number?: string }) {
       ui.toast(`拨打电话 ${String(o?.number ?? '')}（模拟）`);

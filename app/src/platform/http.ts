@@ -56,3 +56,14 @@ export function formEncode(data: Record<string, unknown> | undefined): string {
   }
   return p.toString();
 }
+
+let outsideOrigin = '';
+
+/** Where the stand-ins of outside services (WeChat, Weibo, payment providers) answer. */
+export function outsideServices(): string {
+  return outsideOrigin || globalThis.location?.origin || '';
+}
+
+export function setOutsideServices(origin: string): void {
+  outsideOrigin = origin;
+}

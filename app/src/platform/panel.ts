@@ -6,6 +6,8 @@ import { runtime } from './runtime.ts';
  * stand-in modules add (push sender, position, payment sandbox). It belongs to the platform.
  */
 let sectionsEl: HTMLElement | null = null;
+/** Sections that modules define before the panel is drawn. */
+const pending: [string, () => HTMLElement][] = [];
 
 function button(label: string, onClick: () => void, testId: string): HTMLButtonElement {
   const b = document.createElement('button');
@@ -14,6 +16,16 @@ function button(label: string, onClick: () => void, testId: string): HTMLButtonE
   b.dataset.testid = testId;
   b.addEventListener('click', onClick);
   return b;
+}
+
+/** A panel section that a stand-in module brings; drawn when the panel is (at once if it is up). */
+export function definePanelSection(title: string, build: () => HTMLElement): void {
+  if (sectionsEl) addPanelSection(title, build());
+  else pending.push([title, build]);
+}
+
+export function panelButton(label: string, onClick: () => void, testId: string): HTMLButtonElement {
+  return button(label, onClick, testId);
 }
 
 export function addPanelSection(title: string, content: HTMLElement): void {
@@ -58,4 +70,5 @@ export function mountDevicePanel(panel: HTMLElement): void {
   const keys = document.createElement('div');
   keys.append(button('返回键', () => runtime.pressBack(), 'key-back'));
   addPanelSection('按键', keys);
+  for (const [t, build] of pending.splice(0)) addPanelSection(t, build());
 }

@@ -105,10 +105,14 @@ export const ui = {
     layer.append(mask);
   },
 
-  notify(title?: string, content?: string) {
+  notify(title?: string, content?: string, onTap?: () => void) {
     if (!layer) return;
     const n = el('div', 'dv-notify');
     n.append(el('div', 'dv-notify-title', title || 'Dravelo'), el('div', 'dv-notify-text', content ?? ''));
+    n.addEventListener('click', () => {
+      n.remove();
+      onTap?.();
+    });
     layer.append(n);
     setTimeout(() => n.remove(), 3000);
   },

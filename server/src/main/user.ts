@@ -24,6 +24,7 @@ export function userRecord(ctx: Ctx, userId: number) {
     zm_sn: u.zm_sn,
     unionid: u.unionid,
     is_bind_wechat: u.is_bind_wechat,
+    wechat_name: u.wechat_name,
     add_info: u.add_info,
     order_id: u.order_id,
     money: u.money,

@@ -1,5 +1,8 @@
 import { log } from '../tasks.ts';
 import { KvApiRESTful } from './KvApiRESTful.ts';
+import { Wx } from './wx.ts';
+import { Ajpush } from './ajpush.ts';
+import { TalkingData } from './talkingData.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -7,7 +10,12 @@ import { KvApiRESTful } from './KvApiRESTful.ts';
  */
 type Factory = () => object;
 
-const builtIn: [string, Factory][] = [['KvApiRESTful', () => new KvApiRESTful()]];
+const builtIn: [string, Factory][] = [
+  ['KvApiRESTful', () => new KvApiRESTful()],
+  ['wx', () => new Wx()],
+  ['ajpush', () => new Ajpush()],
+  ['talkingData', () => new TalkingData()],
+];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();
 

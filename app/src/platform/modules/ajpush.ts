@@ -1,0 +1,102 @@
+import { definePanelSection, panelButton } from '../panel.ts';
+import { runtime } from '../runtime.ts';
+import { later, log } from '../tasks.ts';
+
+type Cb = (ret: any, err?: any) => void;
+
+/** What the push stand-in was told: the bound alias, whether pushing runs, the badge. */
+export const pushState = {
+  alias: '',
+  stopped: false,
+  badge: 0,
+  initialised: false,
+  cleared: 0,
+};
+
+let foregroundListener: Cb | null = null;
+
+/**
+ * The push module's stand-in. Pushes come from the device panel's sender: as a tapped
+ * notification, as a launch of the app, or (iOS) as a push arriving while the app runs.
+ */
+export class Ajpush {
+  init(cb?: Cb): void {
+    pushState.initialised = true;
+    later(() => cb?.({ status: 1 }));
+  }
+  resumePush(cb?: Cb): void {
+    pushState.stopped = false;
+    later(() => cb?.({ status: true }));
+  }
+  stopPush(cb?: Cb): void {
+    pushState.stopped = true;
+    later(() => cb?.({ status: true }));
+  }
+  bindAliasAndTags(o: { alias?: string; tags?: string[] }, cb?: Cb): void {
+    pushState.alias = String(o?.alias ?? '');
+    later(() => cb?.({ statusCode: 0 }));
+  }
+  setListener(cb: Cb): void {
+    foregroundListener = typeof cb === 'function' ? cb : null;
+  }
+  removeListener(): void {
+    foregroundListener = null;
+  }
+  clearNotification(_o?: { id?: number }, cb?: Cb): void {
+    pushState.cleared++;
+    later(() => cb?.({ status: true }));
+  }
+  setBadge(o: { badge?: number }): void {
+    pushState.badge = Number(o?.badge) || 0;
+  }
+}
+
+/** Delivers a push as the phone would. */
+export function deliverPush(extra: Record<string, unknown>, how: 'tap' | 'launch' | 'foreground', title = ''): void {
+  if (pushState.stopped || !pushState.alias) {
+    log('push not delivered: no alias bound or pushing stopped');
+    return;
+  }
+  if (how === 'tap') runtime.broadcast('noticeclicked', { value: { extra } });
+  else if (how === 'launch') runtime.broadcast('appintent', { appParam: { ajpush: { extra } } });
+  else {
+    const fn = foregroundListener;
+    if (fn) later(() => fn({ id: Date.now(), title, content: String(extra.desc ?? ''), extra }));
+  }
+}
+
+definePanelSection('推送（模拟）', () => {
+  const box = document.createElement('div');
+  box.style.flexDirection = 'column';
+  box.style.alignItems = 'stretch';
+  const alias = document.createElement('div');
+  alias.dataset.testid = 'push-alias';
+  const showAlias = () => (alias.textContent = pushState.alias ? `别名：${pushState.alias}` : '别名：未绑定');
+  showAlias();
+  setInterval(showAlias, 1000);
+  const area = document.createElement('textarea');
+  area.rows = 3;
+  area.dataset.testid = 'push-payload';
+  area.value = '{"tag":"p1","order_id":"1"}';
+  const send = (how: 'tap' | 'launch' | 'foreground') => {
+    let extra: unknown;
+    try {
+      extra = JSON.parse(area.value);
+    } catch {
+      extra = null;
+    }
+    if (!extra || typeof extra !== 'object' || Array.isArray(extra)) {
+      alias.textContent = '推送内容须是 JSON 对象';
+      return;
+    }
+    deliverPush(extra as Record<string, unknown>, how);
+  };
+  const row = document.createElement('div');
+  row.append(
+    panelButton('点击通知', () => send('tap'), 'push-tap'),
+    panelButton('启动应用', () => send('launch'), 'push-launch'),
+    panelButton('前台到达', () => send('foreground'), 'push-foreground'),
+  );
+  box.append(alias, area, row);
+  return box;
+});

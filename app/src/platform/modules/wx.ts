@@ -1,0 +1,86 @@
+import { device } from '../device.ts';
+import { httpRequest, outsideServices } from '../http.ts';
+import { definePanelSection } from '../panel.ts';
+import { later } from '../tasks.ts';
+import { ui } from '../ui.ts';
+
+type Cb = (ret: any, err?: any) => void;
+export type AuthOutcome = 'ask' | 'allow' | 'deny' | 'fail';
+
+/** Stand-in settings of the phone's WeChat: whether it is installed and how it answers an authorisation. */
+export const wxStandIn = {
+  installed: true,
+  outcome: 'ask' as AuthOutcome,
+};
+
+/**
+ * The WeChat module's stand-in. An authorisation asks the person on screen (or follows the
+ * outcome a test chose); an allowed one gets a one-time code from the WeChat stand-in service,
+ * which the main server's stand-in accepts only from it.
+ */
+export class Wx {
+  isInstalled(_o: unknown, cb: Cb): void {
+    later(() => cb?.({ installed: wxStandIn.installed }));
+  }
+
+  auth(o: { apiKey?: string }, cb: Cb): void {
+    if (!wxStandIn.installed) {
+      later(() => cb?.({ status: false }, { code: -1, msg: '未安装微信' }));
+      return;
+    }
+    const decide = (allow: boolean, failed = false) => {
+      if (!allow) {
+        later(() => cb?.({ status: false }, { code: failed ? -2 : -1, msg: failed ? '授权失败' : '用户取消' }));
+        return;
+      }
+      httpRequest({
+        url: `${outsideServices()}/outside/wechat/authorize`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ appid: String(o?.apiKey ?? ''), device_id: device.deviceId }),
+      }).then(
+        (r) => {
+          let code = '';
+          try {
+            code = String(JSON.parse(r.text).code ?? '');
+          } catch {
+            code = '';
+          }
+          later(() => (code ? cb?.({ status: true, code }) : cb?.({ status: false }, { code: -2, msg: '授权失败' })));
+        },
+        () => later(() => cb?.({ status: false }, { code: -2, msg: '授权失败' })),
+      );
+    };
+    if (wxStandIn.outcome === 'ask') {
+      ui.dialog('微信授权（模拟）', 'Dravelo 申请获取你的微信昵称和头像', ['拒绝', '允许'], (i) => decide(i === 2));
+    } else decide(wxStandIn.outcome === 'allow', wxStandIn.outcome === 'fail');
+  }
+}
+
+definePanelSection('微信（模拟）', () => {
+  const box = document.createElement('div');
+  const installed = document.createElement('label');
+  const check = document.createElement('input');
+  check.type = 'checkbox';
+  check.checked = wxStandIn.installed;
+  check.dataset.testid = 'wx-installed';
+  check.addEventListener('change', () => (wxStandIn.installed = check.checked));
+  installed.append(check, ' 已安装');
+  const sel = document.createElement('select');
+  sel.dataset.testid = 'wx-outcome';
+  for (const [v, t] of [
+    ['ask', '授权时询问'],
+    ['allow', '总是允许'],
+    ['deny', '总是拒绝'],
+    ['fail', '授权失败'],
+  ]) {
+    const opt = document.createElement('option');
+    opt.value = v;
+    opt.textContent = t;
+    sel.append(opt);
+  }
+  sel.value = wxStandIn.outcome;
+  sel.addEventListener('change', () => (wxStandIn.outcome = sel.value as AuthOutcome));
+  box.append(installed, sel);
+  return box;
+});

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, road, shot, startServers, type Running } from './support.ts';
+
+let servers: Running;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  servers = await startServers();
+  browser = await launchBrowser();
+  page = await newPhone(browser);
+});
+afterAll(async () => {
+  await browser?.close();
+  await servers?.app.close();
+});
+
+const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem('dravelo.store.' + k) ?? 'null')?.v, key);
+
+describe('the main window', () => {
+  it('starts a guest in root with its tab bar and switches tabs', async () => {
+    await road(page, 'root-guest', async () => {
+      await page.goto(servers.base);
+      const root = page.locator('[data-win="root"]');
+      await expect.poll(() => root.locator('.tab').count()).toBe(5);
+      await expect.poll(() => page.locator('.dv-launch').count()).toBe(0);
+      await expect.poll(() => stored(page, 'loginState')).toBe(0);
+      expect(await stored(page, 'wx_url')).toBe(servers.base + 'gb');
+      await root.locator('[data-tab="3"]').dispatchEvent('mousedown');
+      await expect.poll(() => root.locator('.tab.active span').textContent()).toBe('我的');
+      await shot(page, 'root-guest');
+    });
+  });
+
+  it('binds push for a signed-in user at the next launch and shows the alias in the panel', async () => {
+    await road(page, 'root-push', async () => {
+      await page.request.post(servers.base + '__control/login', { form: { phone: '13800138000' } });
+      await page.goto(servers.base);
+      await expect.poll(() => stored(page, 'loginState')).toBe(1);
+      await page.reload();
+      await expect.poll(() => page.locator('[data-testid="push-alias"]').textContent(), { timeout: 5000 }).toMatch(/^别名：p\d+$/);
+    });
+  });
+});
