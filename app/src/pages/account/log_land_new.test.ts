@@ -220,3 +220,25 @@ describe('sign-in window: links and the social block', () => {
     expect(runtime.windows).toHaveLength(1);
   });
 });
+
+describe('older pages on the sign-in window model', () => {
+  it.each([
+    ['log_land_forgot_password_stepThird', '设置新密码', 'abc123'],
+    ['log_register_second', '注册', '123456'],
+    ['log_register_third', '注册', 'abc123'],
+  ])('%s (%s) keeps "下一步" dimmed: its phone is never filled', async (page, title, typed) => {
+    await open(page);
+    expect(text(page, 'h1')).toBe(title);
+    await type(page, '.code', typed);
+    expect($(page, '.next').classList.contains('dim')).toBe(true);
+    await tap(page, '.next');
+    expect(p.s.requests).toHaveLength(0);
+  });
+
+  it('log_register_second only toasts on a send-code tap', async () => {
+    await open('log_register_second');
+    await tap('log_register_second', '.send');
+    expect(p.toasts).toEqual(['请输入手机号码']);
+    expect(p.s.requests).toHaveLength(0);
+  });
+});
