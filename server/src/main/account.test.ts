@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { buildServer, type StandIn } from '../app.ts';
 import { settings } from '../settings.ts';
@@ -92,6 +92,25 @@ describe('SMS codes', () => {
       expect(old.json.error_msg).toBe('验证码错误');
     }
     expect((await call('POST', '/v1_0/api/login/login_password', { phone: '13800138000', check_code: second, type: '2' })).status).toBe(200);
+  });
+
+  it('delivers codes on the console outside tests, without anything else the form sent', async () => {
+    const plain = await buildServer({ now: () => clock });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const was = settings.smsToConsole;
+    settings.smsToConsole = true;
+    try {
+      const r = await plain.app.inject({ method: 'POST', url: '/v1_0/api/register/check_code', payload: { phone: '13812345678', type: '1', password: 'secret123' } });
+      expect(r.statusCode).toBe(200);
+      const lines = log.mock.calls.map((c) => c.join(' '));
+      expect(lines).toEqual([expect.stringMatching(/^\[sms stand-in\] to 13812345678: 您的验证码是\d{6}/)]);
+      expect(lines.join('')).not.toContain('secret123');
+      expect((await plain.app.inject({ method: 'GET', url: '/__control/sms?phone=13812345678' })).statusCode).toBe(404);
+    } finally {
+      settings.smsToConsole = was;
+      log.mockRestore();
+      await plain.app.close();
+    }
   });
 
   it('never keeps a password sent along with a code request, nor the code itself', async () => {

@@ -3,7 +3,7 @@ import { h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { setSystem, settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { openProbe, setSystem, settle, useFakeClock } from '@/platform/testing/harness.ts';
 import { $, has, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
 import { settings } from '../../../../server/src/settings.ts';
 
@@ -211,6 +211,17 @@ describe('sign-in window: links and the social block', () => {
     expect(topWin().name).toBe(win);
     expect(topWin().pageParam).toMatchObject({ ...param, frontPageWinName: W });
     expect(topWin().pageName).toBe(system === 'android' ? 'middle_layer' : win);
+  });
+
+  it('opens for a guest whose member call the server refuses', async () => {
+    const vm = await openProbe('goods_probe');
+    vm.$my.ajax({ url: '/v1_0/api/user', method: 'get' }).success(() => {});
+    await settle();
+    expect(p.toasts).toEqual(['请登录后操作']);
+    await vi.advanceTimersByTimeAsync(300);
+    await settle();
+    expect(topWin().name).toBe(W);
+    expect(text(W, '.title')).toBe('短信登录');
   });
 
   it('closes with its back arrow', async () => {
