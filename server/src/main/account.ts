@@ -4,7 +4,7 @@ import type { Ctx } from '../http.ts';
 import { ApiError, badRequest, fields, forbidden, text } from '../http.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { requireUser, startSession } from './session.ts';
-import { consumeCode, issueCode, type CodePurpose } from './sms.ts';
+import { consumeCode, sendCode, type CodePurpose } from './sms.ts';
 
 /**
  * Signing in (SMS code or account and password), registering, and setting the login
@@ -107,7 +107,7 @@ export default function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const known = !!userByPhone(ctx, phone);
     if (purpose === 'register' && known) throw fail('该手机号已注册', 'PHONE_REGISTERED');
     if (purpose !== 'register' && !known) throw fail('该手机号未注册', 'PHONE_NOT_REGISTERED');
-    issueCode(ctx, phone, purpose);
+    sendCode(ctx, phone, purpose);
     return { state: 1 };
   });
 
@@ -204,7 +204,7 @@ export default function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/v1_0/api/login/login_code', async (req) => {
     const phone = phoneField(fields(req));
     registeredUser(ctx, phone);
-    issueCode(ctx, phone, 'reset');
+    sendCode(ctx, phone, 'reset');
     return { state: 1 };
   });
 
@@ -231,7 +231,7 @@ export default function accountRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/v1_0/api/user/login_code', async (req) => {
     const { phone } = ownPhone(req);
-    issueCode(ctx, phone, 'change');
+    sendCode(ctx, phone, 'change');
     return { state: 1 };
   });
 

@@ -53,8 +53,8 @@ function deliver(ctx: Ctx, sent: Sent): void {
   }
 }
 
-/** Issues a fresh code for the phone and purpose (replacing a live one) and delivers it. */
-export function issueCode(ctx: Ctx, phone: string, purpose: CodePurpose): void {
+/** Makes a fresh code for the phone and purpose (replacing a live one) and delivers it. */
+export function sendCode(ctx: Ctx, phone: string, purpose: CodePurpose): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const t = ctx.now();
   ctx.db
