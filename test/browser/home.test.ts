@@ -41,7 +41,7 @@ describe('the home tab', () => {
         .toBe(0);
       expect(await tab.locator('.banner-item').count()).toBe(4);
       expect(await tab.locator('.van-swipe__indicator').count()).toBe(4);
-      expect(await tab.locator('.fm-name').allTextContents()).toEqual(['广东交通之声', '广州汽车音乐台', '珠江经济台']);
+      expect(await tab.locator('.fm-name').allTextContents()).toEqual(['城市交通之声', '汽车音乐台', '经济生活台']);
 
       // Rich titles keep their emphasis; the hostile one shows as words only.
       expect(await tab.locator('.news-title b').first().textContent()).toBe('重磅');

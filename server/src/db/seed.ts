@@ -1,4 +1,6 @@
 import type { Db } from './index.ts';
+import { hashPasswordSync } from '../main/passwords.ts';
+import { settings } from '../settings.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -34,7 +36,23 @@ export function seed(db: Db): void {
     chating_id: 'c100002',
     created_at: now(),
   });
+  seedPasswords(db);
   seedHome(db);
+}
+
+// Hashes of the demo password, one per seeded user, worked out once per process.
+const demoHashes = new Map<string, string>();
+
+/** The seeded users' login password: the setting `demoPassword`; none when it is empty. */
+function seedPasswords(db: Db): void {
+  const pw = settings.demoPassword;
+  if (!pw) return;
+  const users = db.prepare('SELECT user_id, phone FROM users WHERE password_hash IS NULL').all() as { user_id: number; phone: string }[];
+  for (const u of users) {
+    const k = `${u.phone}\n${pw}`;
+    if (!demoHashes.has(k)) demoHashes.set(k, hashPasswordSync(pw));
+    db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(demoHashes.get(k), u.user_id);
+  }
 }
 
 /** Home tab data: stores, banners, brand logos, display switches, radio stations and articles. */
@@ -44,13 +62,13 @@ function seedHome(db: Db): void {
      VALUES (@name, @city, @district, @address, @phone, @longitude, @latitude, @cover, @tags, @services, @is_vip, @service_start, @service_end, @score, @sort)`,
   );
   const stores = [
-    ['驰加汽车服务中心（天河店）', '广州市', '天河区', '天河路 385 号太古汇停车场 B1', '020-38881234', 113.3321, 23.1375, 'store-1.jpg', '免费WiFi,休息区,可刷卡', '保养,洗车,轮胎', 1, '08:30', '20:00', 49],
-    ['途虎养车工场店（珠江新城）', '广州市', '天河区', '花城大道 66 号', '020-38882345', 113.3245, 23.1199, 'store-2.jpg', '原厂配件,免费检测', '保养,钣喷,空调', 0, '09:00', '21:00', 47],
-    ['车享家汽车养护（越秀店）', '广州市', '越秀区', '环市东路 339 号', '020-83331234', 113.2903, 23.1402, 'store-3.jpg', '休息区', '洗车,美容,贴膜', 1, '08:00', '19:00', 48],
-    ['小拇指汽车美容（海珠店）', '广州市', '海珠区', '新港中路 397 号', '020-84441234', 113.3160, 23.1018, 'store-1.jpg', '', '美容,洗车', 0, '09:00', '18:30', 45],
-    ['华胜名车专修（白云店）', '广州市', '白云区', '机场路 1962 号', '020-86661234', 113.2731, 23.1910, 'store-2.jpg', '豪车专修,免费接送', '保养,维修,钣喷', 1, '08:30', '18:00', 46],
-    ['深圳车仆汽车服务（福田店）', '深圳市', '福田区', '深南大道 6008 号', '0755-83331234', 114.0548, 22.5412, 'store-3.jpg', '免费WiFi', '保养,洗车', 0, '09:00', '21:00', 47],
-    ['深圳博车汇养护中心（南山店）', '深圳市', '南山区', '科技园南区高新南一道 9 号', '0755-86661234', 113.9530, 22.5400, 'store-1.jpg', '休息区,可刷卡', '保养,轮胎,美容', 1, '08:30', '20:30', 48],
+    ['德隆汽车服务中心（天河店）', '广州市', '天河区', '天河路 385 号地下停车场 B1', '020-38881234', 113.3321, 23.1375, 'store-1.jpg', '免费WiFi,休息区,可刷卡', '保养,洗车,轮胎', 1, '08:30', '20:00', 49],
+    ['快车道养车工场（珠江新城）', '广州市', '天河区', '花城大道 66 号', '020-38882345', 113.3245, 23.1199, 'store-2.jpg', '原厂配件,免费检测', '保养,钣喷,空调', 0, '09:00', '21:00', 47],
+    ['安途汽车养护（越秀店）', '广州市', '越秀区', '环市东路 339 号', '020-83331234', 113.2903, 23.1402, 'store-3.jpg', '休息区', '洗车,美容,贴膜', 1, '08:00', '19:00', 48],
+    ['蓝鲸汽车美容（海珠店）', '广州市', '海珠区', '新港中路 397 号', '020-84441234', 113.3160, 23.1018, 'store-1.jpg', '', '美容,洗车', 0, '09:00', '18:30', 45],
+    ['恒信名车专修（白云店）', '广州市', '白云区', '机场路 1962 号', '020-86661234', 113.2731, 23.1910, 'store-2.jpg', '豪车专修,免费接送', '保养,维修,钣喷', 1, '08:30', '18:00', 46],
+    ['鹏程汽车服务（福田店）', '深圳市', '福田区', '深南大道 6008 号', '0755-83331234', 114.0548, 22.5412, 'store-3.jpg', '免费WiFi', '保养,洗车', 0, '09:00', '21:00', 47],
+    ['南山车博汇养护中心（南山店）', '深圳市', '南山区', '科技园南区高新南一道 9 号', '0755-86661234', 113.9530, 22.5400, 'store-1.jpg', '休息区,可刷卡', '保养,轮胎,美容', 1, '08:30', '20:30', 48],
   ] as const;
   stores.forEach((r, i) =>
     store.run({
@@ -76,11 +94,11 @@ function seedHome(db: Db): void {
 
   const fm = db.prepare('INSERT INTO radio_stations (type, name, "desc", banner, frequency, url, sort) VALUES (1, ?, ?, ?, ?, ?, ?)');
   const stations = [
-    ['广东交通之声', '路况播报 · 出行好帮手', 'fm-1.jpg', 'FM 105.2'],
-    ['广州汽车音乐台', '经典好歌一路相伴', 'fm-2.jpg', 'FM 102.7'],
-    ['珠江经济台', '财经资讯 · 生活服务', 'fm-3.jpg', 'FM 97.4'],
-    ['深圳交通频率', '鹏城路况实时报', 'fm-4.jpg', 'FM 106.2'],
-    ['羊城交通广播', '车主的贴心电台', 'fm-5.jpg', 'FM 105.2'],
+    ['城市交通之声', '路况播报 · 出行好帮手', 'fm-1.jpg', 'FM 105.2'],
+    ['汽车音乐台', '经典好歌一路相伴', 'fm-2.jpg', 'FM 102.7'],
+    ['经济生活台', '财经资讯 · 生活服务', 'fm-3.jpg', 'FM 97.4'],
+    ['高速路况台', '鹏城路况实时报', 'fm-4.jpg', 'FM 106.2'],
+    ['车主之声', '车主的贴心电台', 'fm-5.jpg', 'FM 105.2'],
   ];
   stations.forEach(([name, desc, pic, freq], i) => fm.run(name, desc, `/files/seed/${pic}`, freq, '', i));
 
@@ -92,7 +110,7 @@ function seedHome(db: Db): void {
   const articles: [number, string, string[], number, number][] = [
     [1, '夏天车内温度过高？这 5 个降温小技巧一定要知道', ['news-1.jpg'], 3280, t - 8 * 60],
     [1, '<b>重磅</b>：新能源车免征购置税政策延续至明年底', ['news-6.jpg'], 12876, t - 2 * 3600],
-    [2, '图集：2017 广州车展最美概念车盘点', ['news-8.jpg', 'news-3.jpg', 'news-5.jpg'], 8541, t - 5 * 3600],
+    [2, '图集：年度车展最美概念车盘点', ['news-8.jpg', 'news-3.jpg', 'news-5.jpg'], 8541, t - 5 * 3600],
     [1, '机油多久换一次？老司机告诉你正确答案', ['news-1.jpg'], 5632, t - day],
     [1, '暴雨天开车注意这几点，关键时刻能救命', ['news-7.jpg'], 9821, t - day - 3 * 3600],
     [1, '自驾川藏线前，你的爱车需要做哪些检查', ['news-2.jpg'], 2210, t - 2 * day],

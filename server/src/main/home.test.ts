@@ -50,7 +50,7 @@ describe('GET /v1_0/api/store/nearly_store', () => {
     const { status, body } = await get('/v1_0/api/store/nearly_store?longitude=113.3321&latitude=23.1375&city=%E5%B9%BF%E5%B7%9E%E5%B8%82&limit=2&distance=1');
     expect(status).toBe(200);
     expect(body.lists).toHaveLength(2);
-    expect(body.lists[0]).toMatchObject({ name: '驰加汽车服务中心（天河店）', city: '广州市', distance: 0, is_vip: 1 });
+    expect(body.lists[0]).toMatchObject({ name: '德隆汽车服务中心（天河店）', city: '广州市', distance: 0, is_vip: 1 });
     expect(body.lists[0].id).toBe(body.lists[0].store_id);
     expect(body.lists[1].distance).toBeGreaterThan(0);
     expect(body.lists[0].services).toEqual(['保养', '洗车', '轮胎']);
@@ -101,7 +101,7 @@ describe('paged lists', () => {
   it('answers radio stations of type 1 with pictures; offset counts pages', async () => {
     const first = (await get('/v1_0/api/transceiver?type=1')).body;
     expect(first.lists.length).toBeGreaterThanOrEqual(3);
-    expect(first.lists[0]).toMatchObject({ name: '广东交通之声', type: 1 });
+    expect(first.lists[0]).toMatchObject({ name: '城市交通之声', type: 1 });
     expect(first.lists[0].banner).toMatch(/\/files\/seed\/fm-1\.jpg$/);
     expect((await get('/v1_0/api/transceiver?type=1&offset=1')).body.lists).toEqual(first.lists);
     expect((await get('/v1_0/api/transceiver?type=1&offset=2')).body.lists).toEqual([]);

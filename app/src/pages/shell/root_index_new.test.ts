@@ -72,7 +72,7 @@ describe('start of the tab', () => {
     expect(body.querySelectorAll('.van-swipe__indicator').length).toBe(4);
     expect(vm.banner_lists[0].cover).toContain('/files/seed/banner-1.jpg?x-oss-process=image/resize,w_');
     expect([...body.querySelectorAll('.entry p')].map((p) => p.textContent)).toEqual(['违章查询', '汽车保险', '加油服务', 'VIP攻略']);
-    expect([...body.querySelectorAll('.fm-name')].map((p) => p.textContent)).toEqual(['广东交通之声', '广州汽车音乐台', '珠江经济台']);
+    expect([...body.querySelectorAll('.fm-name')].map((p) => p.textContent)).toEqual(['城市交通之声', '汽车音乐台', '经济生活台']);
     const rows = body.querySelectorAll('.news');
     expect(rows.length).toBe(15);
     expect(rows[0].querySelector('.news-time')!.textContent).toBe('8分钟前');
@@ -81,7 +81,7 @@ describe('start of the tab', () => {
     expect(vm.nearLists).toHaveLength(2);
     expect(vm.nearLists[0].cover).toContain('/files/seed/store-');
     for (const st of vm.nearLists) expect(st.tags_arr).toEqual(st.tags ? st.tags.split(',') : undefined);
-    expect(vm.nearLists[0].name).toBe('车享家汽车养护（越秀店）');
+    expect(vm.nearLists[0].name).toBe('安途汽车养护（越秀店）');
     expect(body.querySelector('[data-floor="stores"]')!.classList.contains('floor-hidden')).toBe(true);
   });
 
@@ -415,11 +415,11 @@ describe('floors', () => {
     s.ctx.db.prepare('DELETE FROM radio_stations WHERE sort >= 2').run();
     const { tab, body } = await openTab();
     expect(body.querySelectorAll('.fm-tile').length).toBe(3);
-    expect([...body.querySelectorAll('.fm-name')].map((e) => e.textContent)).toEqual(['广东交通之声', '广州汽车音乐台']);
+    expect([...body.querySelectorAll('.fm-name')].map((e) => e.textContent)).toEqual(['城市交通之声', '汽车音乐台']);
     expect(body.querySelector('[data-station="2"]')!.children.length).toBe(0);
     const open = vi.spyOn(tab.api, 'openWin');
     body.querySelector<HTMLElement>('[data-station="1"] .fm-pic')!.click();
-    expect(opened(open)[0]).toMatchObject({ name: 'root_index_fm_webview', pageParam: { name: '广州汽车音乐台', transceiver_id: 2, winName: 'root_index_fm_webview' } });
+    expect(opened(open)[0]).toMatchObject({ name: 'root_index_fm_webview', pageParam: { name: '汽车音乐台', transceiver_id: 2, winName: 'root_index_fm_webview' } });
   });
 
   it('opens articles by type and the news tab from the heading', async () => {
