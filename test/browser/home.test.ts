@@ -86,6 +86,15 @@ describe('the home tab', () => {
       await tab.locator('.dv-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(() => tab.locator('.pull-area > .loadMore').textContent()).toBe('没有更多数据了');
       await shot(page, 'home-end');
+
+      // The summer banner is a web link: it opens the web window over the tab.
+      await tab.locator('.dv-scroll').evaluate((el) => el.scrollTo(0, 0));
+      await tab.locator('.banner-item').first().dispatchEvent('click');
+      const web = page.locator('[data-win="middle_layer_outside"]');
+      await expect.poll(() => web.locator('.title').textContent(), { timeout: 5000 }).toBe('夏季空调清洗 5 折');
+      expect(await web.locator('iframe').getAttribute('src')).toBe(servers.base + 'files/seed/activity-summer.html');
+      await page.waitForTimeout(500);
+      await shot(page, 'home-web');
     });
   });
 });
