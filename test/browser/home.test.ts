@@ -29,10 +29,12 @@ describe('the home tab', () => {
       page.on('request', (r) => {
         if (r.url().includes('/v1_0/api/article')) articleCalls.push(new URL(r.url()).search);
       });
+      await page.request.post(servers.base + '__control/login', { form: { phone: '13800138000' } });
       await page.goto(servers.base);
       const tab = page.locator('[data-win="root"] [data-frame="root_index_new"]');
       await expect.poll(() => tab.locator('.news').count(), { timeout: 10000 }).toBe(15);
       await expect.poll(() => stored(page, 'location')).toBe('广州市');
+      await expect.poll(() => stored(page, 'loginState')).toBe(1);
       expect(await stored(page, 'locationed')).toMatchObject({ city: '广州市', state: true });
 
       // Every picture on screen has loaded.
