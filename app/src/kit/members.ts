@@ -2,6 +2,9 @@ import type { Bridge } from '@/platform/bridge.ts';
 import { ajaxMembers } from './ajax.ts';
 import { dialogMembers } from './dialogs.ts';
 import { openMembers } from './open.ts';
+import { pagingMembers } from './paging.ts';
+import { dateMembers } from './dates.ts';
+import { extraMembers } from './extras.ts';
 import { uploadMembers } from './upload.ts';
 import { mediaHelperMembers, mediaMembers } from './media.ts';
 
@@ -11,7 +14,7 @@ export type KitMembers = (api: Bridge, H: Record<string, any>, my: Record<string
 export type HelperMembers = (api: Bridge, H: Record<string, any>) => Record<string, unknown>;
 
 /** Member groups of `my`, one line each. */
-export const kitMembers: KitMembers[] = [ajaxMembers, uploadMembers, mediaMembers];
+export const kitMembers: KitMembers[] = [ajaxMembers, pagingMembers, dateMembers, extraMembers, uploadMembers, mediaMembers];
 
 /** The app's own member groups of `H`, one line each. */
 export const helperMembers: HelperMembers[] = [dialogMembers, openMembers, mediaHelperMembers];

@@ -170,10 +170,10 @@ describe('KvUpload against the stand-in', () => {
   it('reports a part whose bytes change on the way as refused, and never calls back', async () => {
     const inner = currentTransport();
     setTransport(async (req) => {
-      if (req.url.includes('/v1_0/upload/part/') && req.body instanceof Uint8Array) {
-        const bent = req.body.slice();
+      if (req.url.includes('/v1_0/upload/part/') && req.bytes) {
+        const bent = req.bytes.slice();
         bent[0] ^= 0xff;
-        return inner({ ...req, body: bent });
+        return inner({ ...req, bytes: bent });
       }
       return inner(req);
     });

@@ -11,8 +11,9 @@ export interface HttpRequest {
   url: string;
   method: string;
   headers: Record<string, string>;
-  /** Text, or raw bytes (the parts of an upload). */
-  body?: string | Uint8Array;
+  body?: string;
+  /** Raw bytes sent in place of `body` (the parts of an upload). */
+  bytes?: Uint8Array;
 }
 
 export type Transport = (req: HttpRequest) => Promise<HttpResponse>;
@@ -21,7 +22,7 @@ const fetchTransport: Transport = async (req) => {
   const r = await fetch(req.url, {
     method: req.method,
     headers: req.headers,
-    body: req.body as BodyInit | undefined,
+    body: (req.bytes ?? req.body) as BodyInit | undefined,
     credentials: 'include',
   });
   const headers: Record<string, string> = {};

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import userRoutes from './user.ts';
+import accountRoutes from './account.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
+import homeRoutes from './home.ts';
 import uploadRoutes from './upload.ts';
 import reportRoutes from './report.ts';
 
 /** Every main-server route module, one line each. */
-const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, wechatBindRoutes, wechatRoutes, uploadRoutes, reportRoutes];
+const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, accountRoutes, wechatBindRoutes, wechatRoutes, homeRoutes, uploadRoutes, reportRoutes];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const m of modules) m(app, ctx);

@@ -39,7 +39,7 @@ describe('KvApiRESTful against the stand-in', () => {
     expect(get.url).toBe(`${STAND_IN_URL}/v1_0/api/user?page_now=2&q=${encodeURIComponent('上海 & 北京').replace(/%20/g, '+')}`);
     expect(get.body).toBeUndefined();
     expect(post.method).toBe('POST');
-    expect(new URLSearchParams(post.body as string).get('inv')).toBe('{"title":"x"}');
+    expect(new URLSearchParams(post.body).get('inv')).toBe('{"title":"x"}');
     expect(post.headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
     await s.app.close();
   });

@@ -226,7 +226,7 @@ export class KvUpload {
         if (!/^https?:\/\//i.test(String(signed.url)) || !isRecord(signed.headers)) throw new UploadFailure('server return url error');
         const headers: Record<string, string> = {};
         for (const [k, v] of Object.entries(signed.headers)) headers[k] = String(v);
-        const r = await httpRequest({ url: String(signed.url), method: String(signed.method).toUpperCase(), headers, body: part });
+        const r = await httpRequest({ url: String(signed.url), method: String(signed.method).toUpperCase(), headers, bytes: part });
         if (r.status < 200 || r.status >= 300) {
           const [, err] = readAnswer(r);
           throw new UploadFailure(err?.error_msg || `分片${n}上传失败`);

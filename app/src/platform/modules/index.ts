@@ -3,6 +3,7 @@ import { KvApiRESTful } from './KvApiRESTful.ts';
 import { Wx } from './wx.ts';
 import { Ajpush } from './ajpush.ts';
 import { TalkingData } from './talkingData.ts';
+import { BMap } from './bMap.ts';
 import { KvUpload } from './KvUpload.ts';
 import { UIMediaScanner } from './UIMediaScanner.ts';
 import { Weibo } from './weibo.ts';
@@ -19,6 +20,7 @@ const builtIn: [string, Factory][] = [
   ['wx', () => new Wx()],
   ['ajpush', () => new Ajpush()],
   ['talkingData', () => new TalkingData()],
+  ['bMap', () => new BMap()],
   ['KvUpload', () => new KvUpload()],
   ['UIMediaScanner', () => new UIMediaScanner()],
   ['weibo', () => new Weibo()],
