@@ -120,7 +120,7 @@ describe('share sheet', () => {
     await tap(body, 'report');
     await settle();
     const form = pageOf('middle_report_content')!;
-    expect(form.pageParam).toMatchObject({ html_type: 'forum', forum_id: 3, title: post.title });
+    expect(form.pageParam).toEqual({ ...post, html_type: 'forum', forum_id: 3, post_id: undefined });
     expect(sheetOpen()).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
     expect(sheetOpen()).toBe(false);
