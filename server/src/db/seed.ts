@@ -4,8 +4,22 @@ import { settings } from '../settings.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
-/** Demo data written once, when the database is created. */
+/**
+ * Demo data, part by part: a part fills its table when that table is empty, so a database made
+ * by an older version gets the demo data of tables added since, and nothing is written twice.
+ */
+const parts: [tables: string[], fill: (db: Db) => void][] = [
+  [['users'], seedUsers],
+  [['stores', 'banners', 'display_switches', 'radio_stations', 'articles'], seedHome],
+  [['posts', 'follows', 'club_albums', 'album_pictures'], seedCommunity],
+];
+
 export function seed(db: Db): void {
+  const empty = (t: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
+  for (const [tables, fill] of parts) if (tables.every(empty)) fill(db);
+}
+
+function seedUsers(db: Db): void {
   const addUser = db.prepare(
     `INSERT INTO users (sn, phone, account, nickname, headimg, level, card_name, money, membership_money, chating_id, created_at)
      VALUES (@sn, @phone, @account, @nickname, @headimg, @level, @card_name, @money, @membership_money, @chating_id, @created_at)`,
@@ -37,8 +51,6 @@ export function seed(db: Db): void {
     created_at: now(),
   });
   seedPasswords(db);
-  seedHome(db);
-  seedCommunity(db, now());
 }
 
 // Hashes of the demo password, one per seeded user, worked out once per process.
@@ -48,7 +60,9 @@ const demoHashes = new Map<string, string>();
 function seedPasswords(db: Db): void {
   const pw = settings.demoPassword;
   if (!pw) return;
-  const users = db.prepare('SELECT user_id, phone FROM users WHERE password_hash IS NULL').all() as { user_id: number; phone: string }[];
+  const users = db
+    .prepare("SELECT user_id, phone FROM users WHERE password_hash IS NULL AND sn IN ('DV100001', 'DV100002')")
+    .all() as { user_id: number; phone: string }[];
   for (const u of users) {
     const k = `${u.phone}\n${pw}`;
     if (!demoHashes.has(k)) demoHashes.set(k, hashPasswordSync(pw));
@@ -144,13 +158,17 @@ function seedHome(db: Db): void {
   }
 }
 
-/** Demo posts, a follow, and an album with three pictures, written once with the database. */
-export function seedCommunity(db: Db, now: number): void {
+/** Demo posts, a follow, and an album with three pictures of the two demo users. */
+function seedCommunity(db: Db): void {
+  const id = (sn: string) => (db.prepare('SELECT user_id FROM users WHERE sn = ?').get(sn) as { user_id: number } | undefined)?.user_id;
+  const [a, b] = [id('DV100001'), id('DV100002')];
+  if (!a || !b) return;
+  const t = now();
   const post = db.prepare('INSERT INTO posts (user_id, title, content, add_time) VALUES (?, ?, ?, ?)');
-  post.run(1, '新车首保经验分享', '首保记得带上保养手册和购车发票。', now);
-  post.run(2, '雨天行车注意事项', '雨天请打开近光灯，保持车距。', now);
-  db.prepare('INSERT INTO follows (user_id, concerned_id, add_time) VALUES (1, 2, ?)').run(now);
-  const album = db.prepare("INSERT INTO club_albums (club_id, user_id, name) VALUES (1, 1, '周末自驾游')").run();
-  const pic = db.prepare('INSERT INTO album_pictures (album_id, user_id, url, add_time) VALUES (?, 1, ?, ?)');
-  for (const n of [1, 2, 3]) pic.run(Number(album.lastInsertRowid), `/files/seed/album-${n}.jpg`, now);
+  post.run(a, '新车首保经验分享', '首保记得带上保养手册和购车发票。', t);
+  post.run(b, '雨天行车注意事项', '雨天请打开近光灯，保持车距。', t);
+  db.prepare('INSERT INTO follows (user_id, concerned_id, add_time) VALUES (?, ?, ?)').run(a, b, t);
+  const album = db.prepare("INSERT INTO club_albums (club_id, user_id, name) VALUES (1, ?, '周末自驾游')").run(a);
+  const pic = db.prepare('INSERT INTO album_pictures (album_id, user_id, url, add_time) VALUES (?, ?, ?, ?)');
+  for (const n of [1, 2, 3]) pic.run(Number(album.lastInsertRowid), a, `/files/seed/album-${n}.jpg`, t);
 }
