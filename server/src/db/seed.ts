@@ -34,4 +34,18 @@ export function seed(db: Db): void {
     chating_id: 'c100002',
     created_at: now(),
   });
+  seedShell(db);
+}
+
+/** Shell data: the start advert, the app's version record and the article hot words. */
+function seedShell(db: Db): void {
+  db.prepare(
+    `INSERT INTO posters (poster_id, active, cover, time, is_skip, url, title, update_time)
+     VALUES (1, 1, '/files/seed/poster-1.jpg', 3, 1, 'https://www.example.com/spring-care', '春季养车节', 1767225600)`,
+  ).run();
+  const version = db.prepare('INSERT INTO app_versions (system, number, is_show, is_force, url) VALUES (?, ?, ?, ?, ?)');
+  version.run('ios', '1.0.0', 0, 0, 'https://www.example.com/app/ios');
+  version.run('android', '1.0.0', 0, 0, 'https://www.example.com/app/dravelo.apk');
+  const hot = db.prepare('INSERT INTO article_hot_words (word, sort) VALUES (?, ?)');
+  ['保养', '机油', '轮胎', '新能源', '自驾游'].forEach((w, i) => hot.run(w, i));
 }

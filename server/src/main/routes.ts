@@ -3,9 +3,11 @@ import type { Ctx } from '../http.ts';
 import userRoutes from './user.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
+import posterRoutes from './poster.ts';
+import clubRoutes from './club.ts';
 
 /** Every main-server route module, one line each. */
-const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, wechatBindRoutes, wechatRoutes];
+const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, wechatBindRoutes, wechatRoutes, posterRoutes, clubRoutes];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const m of modules) m(app, ctx);
