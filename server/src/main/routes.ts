@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import userRoutes from './user.ts';
+import accountRoutes from './account.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import posterRoutes from './poster.ts';
 import clubRoutes from './club.ts';
 
 /** Every main-server route module, one line each. */
-const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, wechatBindRoutes, wechatRoutes, posterRoutes, clubRoutes];
+const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, accountRoutes, wechatBindRoutes, wechatRoutes, posterRoutes, clubRoutes];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const m of modules) m(app, ctx);
