@@ -6,9 +6,10 @@ import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import posterRoutes from './poster.ts';
 import clubRoutes from './club.ts';
+import searchRoutes from './search.ts';
 
 /** Every main-server route module, one line each. */
-const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, accountRoutes, wechatBindRoutes, wechatRoutes, posterRoutes, clubRoutes];
+const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, accountRoutes, wechatBindRoutes, wechatRoutes, posterRoutes, clubRoutes, searchRoutes];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const m of modules) m(app, ctx);
