@@ -4,12 +4,13 @@ import userRoutes from './user.ts';
 import accountRoutes from './account.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
+import homeRoutes from './home.ts';
 import posterRoutes from './poster.ts';
 import clubRoutes from './club.ts';
 import searchRoutes from './search.ts';
 
 /** Every main-server route module, one line each. */
-const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, accountRoutes, wechatBindRoutes, wechatRoutes, posterRoutes, clubRoutes, searchRoutes];
+const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, accountRoutes, wechatBindRoutes, wechatRoutes, homeRoutes, posterRoutes, clubRoutes, searchRoutes];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const m of modules) m(app, ctx);
