@@ -8,9 +8,10 @@ import homeRoutes from './home.ts';
 import posterRoutes from './poster.ts';
 import clubRoutes from './club.ts';
 import searchRoutes from './search.ts';
+import msgRoutes from './msg.ts';
 
 /** Every main-server route module, one line each. */
-const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, accountRoutes, wechatBindRoutes, wechatRoutes, homeRoutes, posterRoutes, clubRoutes, searchRoutes];
+const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, accountRoutes, wechatBindRoutes, wechatRoutes, homeRoutes, posterRoutes, clubRoutes, searchRoutes, msgRoutes];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const m of modules) m(app, ctx);
