@@ -80,7 +80,7 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
    */
   app.post('/__control/poster', async (req) => {
     const f = fields(req);
-    const row = ctx.db.prepare('SELECT * FROM posters WHERE poster_id = 1').get() as Record<string, unknown>;
+    const row = (ctx.db.prepare('SELECT * FROM posters WHERE poster_id = 1').get() ?? { time: 3, is_skip: 0, url: '', title: '', update_time: ctx.now() }) as Record<string, unknown>;
     const has = (k: string) => f[k] !== undefined && f[k] !== '';
     const next = {
       active: has('none') && text(f.none) !== '0' ? 0 : 1,
@@ -91,7 +91,11 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
       update_time: has('update_time') ? Number(f.update_time) || 0 : row.update_time,
     };
     ctx.db
-      .prepare('UPDATE posters SET active = @active, time = @time, is_skip = @is_skip, url = @url, title = @title, update_time = @update_time WHERE poster_id = 1')
+      .prepare(
+        `INSERT INTO posters (poster_id, active, cover, time, is_skip, url, title, update_time)
+         VALUES (1, @active, '/files/seed/poster-1.jpg', @time, @is_skip, @url, @title, @update_time)
+         ON CONFLICT (poster_id) DO UPDATE SET active = @active, time = @time, is_skip = @is_skip, url = @url, title = @title, update_time = @update_time`,
+      )
       .run(next);
     return { ok: true };
   });
