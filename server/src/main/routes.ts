@@ -7,9 +7,25 @@ import wechatRoutes from '../outside/wechat.ts';
 import homeRoutes from './home.ts';
 import uploadRoutes from './upload.ts';
 import reportRoutes from './report.ts';
+import posterRoutes from './poster.ts';
+import clubRoutes from './club.ts';
+import searchRoutes from './search.ts';
+import msgRoutes from './msg.ts';
 
 /** Every main-server route module, one line each. */
-const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, accountRoutes, wechatBindRoutes, wechatRoutes, homeRoutes, uploadRoutes, reportRoutes];
+const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
+  userRoutes,
+  accountRoutes,
+  wechatBindRoutes,
+  wechatRoutes,
+  homeRoutes,
+  uploadRoutes,
+  reportRoutes,
+  posterRoutes,
+  clubRoutes,
+  searchRoutes,
+  msgRoutes,
+];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const m of modules) m(app, ctx);
