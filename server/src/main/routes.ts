@@ -3,9 +3,21 @@ import type { Ctx } from '../http.ts';
 import userRoutes from './user.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
+import addressRoutes from './address.ts';
+import regionRoutes from './region.ts';
+import settingsRoutes from './settings.ts';
+import messageRoutes from './messages.ts';
 
 /** Every main-server route module, one line each. */
-const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, wechatBindRoutes, wechatRoutes];
+const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
+  userRoutes,
+  wechatBindRoutes,
+  wechatRoutes,
+  addressRoutes,
+  regionRoutes,
+  settingsRoutes,
+  messageRoutes,
+];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const m of modules) m(app, ctx);
