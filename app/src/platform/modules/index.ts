@@ -3,6 +3,7 @@ import { KvApiRESTful } from './KvApiRESTful.ts';
 import { Wx } from './wx.ts';
 import { Ajpush } from './ajpush.ts';
 import { TalkingData } from './talkingData.ts';
+import { Mam } from './mam.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -15,6 +16,7 @@ const builtIn: [string, Factory][] = [
   ['wx', () => new Wx()],
   ['ajpush', () => new Ajpush()],
   ['talkingData', () => new TalkingData()],
+  ['mam', () => new Mam()],
 ];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();
