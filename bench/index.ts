@@ -63,9 +63,37 @@ async function windowOpen(): Promise<void> {
   await s.app.close();
 }
 
+/** (c) Hashing throughput of a 64 MiB file in Chromium, against node's own MD5 of the same bytes. */
+async function hashing(): Promise<void> {
+  const { createHash } = await import('node:crypto');
+  const mib = 64;
+  const b = Buffer.alloc(mib * 1024 * 1024);
+  let x = 7;
+  for (let i = 0; i < b.length; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    b[i] = x >>> 24;
+  }
+  const t0 = performance.now();
+  const nodeMd5 = createHash('md5').update(b).digest('hex').toUpperCase();
+  const nodeMs = performance.now() - t0;
+  const s = await startServers(await buildFixture('bench-open', join(root, 'bench/fixtures/open')));
+  const page = await browser.newPage();
+  await page.goto(s.base);
+  await page.waitForFunction(() => (window as any).__ready());
+  for (const list of [['md5'], ['md5', 'sha1', 'crc32', 'partmd5']]) {
+    const [ms, md5] = await page.evaluate(([m, l]) => (window as any).__hash(m, l), [mib, list] as const);
+    if (md5 !== nodeMd5) throw new Error(`MD5 differs: ${md5} vs ${nodeMd5}`);
+    const rate = mib / (ms / 1000);
+    console.log(`hashing ${mib} MiB [${list.join(', ')}]: ${ms.toFixed(0)} ms (${rate.toFixed(0)} MiB/s), node MD5 ${nodeMs.toFixed(0)} ms, ratio ${(ms / nodeMs).toFixed(1)}`);
+  }
+  await page.close();
+  await s.app.close();
+}
+
 try {
   await coldStart();
   await windowOpen();
+  await hashing();
 } finally {
   await browser.close();
 }

@@ -40,6 +40,12 @@ describe('the main window', () => {
       await expect.poll(() => stored(page, 'loginState')).toBe(1);
       await page.reload();
       await expect.poll(() => page.locator('[data-testid="push-alias"]').textContent(), { timeout: 5000 }).toMatch(/^别名：p\d+$/);
+      // A tapped p1 push goes to the order detail window (logged while that screen does not exist).
+      const logged: string[] = [];
+      page.on('console', (m) => logged.push(m.text()));
+      await page.fill('[data-testid="push-payload"]', '{"tag":"p1","order_id":"88"}');
+      await page.click('[data-testid="push-tap"]');
+      await expect.poll(() => logged.some((t) => t.includes('personal_mall_order_detail'))).toBe(true);
     });
   });
 });

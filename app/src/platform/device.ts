@@ -2,19 +2,15 @@
  * Device facts the runtime reports: system type, connection, app version, device id.
  * The system type and the device id belong to the emulator, not to the app's storage.
  */
+import { backing } from './storage.ts';
+
 export type SystemType = 'ios' | 'android';
 export type ConnectionType = 'wifi' | 'none';
 
 const SYS_KEY = 'dravelo.device.systemType';
 const ID_KEY = 'dravelo.device.id';
 
-function ls(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
+const ls = backing;
 
 export const device = {
   appVersion: '3.2.0',

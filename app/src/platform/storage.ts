@@ -4,7 +4,8 @@
  */
 const PREFIX = 'dravelo.store.';
 
-function backing(): Storage | null {
+/** The browser's localStorage, or null where the host has none or refuses it. */
+export function backing(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {

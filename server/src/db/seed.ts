@@ -1,4 +1,6 @@
 import type { Db } from './index.ts';
+import { hashPasswordSync } from '../main/passwords.ts';
+import { settings } from '../settings.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -34,7 +36,23 @@ export function seed(db: Db): void {
     chating_id: 'c100002',
     created_at: now(),
   });
+  seedPasswords(db);
   seedMessageCounts(db);
+}
+
+// Hashes of the demo password, one per seeded user, worked out once per process.
+const demoHashes = new Map<string, string>();
+
+/** The seeded users' login password: the setting `demoPassword`; none when it is empty. */
+function seedPasswords(db: Db): void {
+  const pw = settings.demoPassword;
+  if (!pw) return;
+  const users = db.prepare('SELECT user_id, phone FROM users WHERE password_hash IS NULL').all() as { user_id: number; phone: string }[];
+  for (const u of users) {
+    const k = `${u.phone}\n${pw}`;
+    if (!demoHashes.has(k)) demoHashes.set(k, hashPasswordSync(pw));
+    db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(demoHashes.get(k), u.user_id);
+  }
 }
 
 /** Unread message counts of the first demo user, so the personal centre shows its badge. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import userRoutes from './user.ts';
+import accountRoutes from './account.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import addressRoutes from './address.ts';
@@ -11,6 +12,7 @@ import messageRoutes from './messages.ts';
 /** Every main-server route module, one line each. */
 const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   userRoutes,
+  accountRoutes,
   wechatBindRoutes,
   wechatRoutes,
   addressRoutes,
