@@ -8,6 +8,7 @@ import addressRoutes from './address.ts';
 import regionRoutes from './region.ts';
 import settingsRoutes from './settings.ts';
 import messageRoutes from './messages.ts';
+import registerCheckRoutes from './register-check.ts';
 
 /** Every main-server route module, one line each. */
 const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
@@ -19,6 +20,7 @@ const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   regionRoutes,
   settingsRoutes,
   messageRoutes,
+  registerCheckRoutes,
 ];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
