@@ -54,28 +54,37 @@ export function page(win: string, frame = '') {
   return frame ? pageOf(win, frame) : (pageOf(win, win) ?? pageOf(win));
 }
 
-export function $(win: string, selector: string, frame = ''): HTMLElement {
+/** A screen: its window name, or its window and frame names. */
+export type Target = string | readonly [string, string];
+const split = (t: Target, frame: string): [string, string] => (typeof t === 'string' ? [t, frame] : [t[0], t[1]]);
+
+export function $(target: Target, selector: string, frame = ''): HTMLElement {
+  const [win, f] = split(target, frame);
+  frame = f;
   const el = page(win, frame)?.body.querySelector<HTMLElement>(selector);
   if (!el) throw new Error(`no ${selector} in ${win}${frame ? '/' + frame : ''}`);
   return el;
 }
 
-export const $$ = (win: string, selector: string, frame = '') => [...(page(win, frame)?.body.querySelectorAll<HTMLElement>(selector) ?? [])];
-export const texts = (win: string, selector: string, frame = '') => $$(win, selector, frame).map((e) => (e.textContent ?? '').trim());
-export const has = (win: string, selector: string, frame = '') => $$(win, selector, frame).length > 0;
+export const $$ = (target: Target, selector: string, frame = '') => {
+  const [win, f] = split(target, frame);
+  return [...(page(win, f)?.body.querySelectorAll<HTMLElement>(selector) ?? [])];
+};
+export const texts = (win: Target, selector: string, frame = '') => $$(win, selector, frame).map((e) => (e.textContent ?? '').trim());
+export const has = (win: Target, selector: string, frame = '') => $$(win, selector, frame).length > 0;
 
-export async function tap(win: string, selector: string, frame = ''): Promise<void> {
+export async function tap(win: Target, selector: string, frame = ''): Promise<void> {
   $(win, selector, frame).click();
   await settle();
 }
 
 /** Touch start of a header control (the back arrows react to it). */
-export async function press(win: string, selector: string, frame = ''): Promise<void> {
+export async function press(win: Target, selector: string, frame = ''): Promise<void> {
   $(win, selector, frame).dispatchEvent(new Event('mousedown'));
   await settle();
 }
 
-export async function type(win: string, selector: string, text: string, frame = ''): Promise<void> {
+export async function type(win: Target, selector: string, text: string, frame = ''): Promise<void> {
   const el = $(win, selector, frame) as HTMLInputElement;
   el.value = text;
   el.dispatchEvent(new Event('input', { bubbles: true }));
