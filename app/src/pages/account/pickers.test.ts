@@ -137,6 +137,8 @@ describe('city picker', () => {
     await tap('citylist_header', '.search-tip', 'citylist');
     await type('citylist_header', '.search-field', '州', 'citylist');
     expect(texts('citylist_header', '.match', 'citylist')).toEqual(['广州市', '广州', '杭州', '杭州市', '苏州市']);
+    await type('citylist_header', '.search-field', 'n', 'citylist');
+    expect(texts('citylist_header', '.match', 'citylist')).toEqual(['宁波市', '南京市']);
     await type('citylist_header', '.search-field', '火星', 'citylist');
     expect(texts('citylist_header', '.no-data', 'citylist')).toEqual(['没有数据']);
   });

@@ -204,3 +204,25 @@ describe('personal-centre tab', () => {
     expect(q('.msg-badge')).toBeNull();
   });
 });
+
+describe('older layout', () => {
+  it('shows the guest name, and for a member the platform label and the private-message box on its second tab', async () => {
+    probeScreen(p, 'personal_community_messageTwo');
+    await openProbe('root');
+    runtime.openFrame('root', { name: 'old', url: 'root_personal2' });
+    await settle();
+    const body = () => pageOf('root', 'old')!.body;
+    expect(body().querySelector('.nickname')!.textContent).toBe('游客账号');
+    expect(body().querySelector('.login')).not.toBeNull();
+    await p.s.login();
+    storage.set('loginState', 1);
+    p.s.ctx.db.prepare("UPDATE users SET nickname = '老用户' WHERE phone = '13800138000'").run();
+    runtime.sendEvent('reloadOnePage');
+    await settle();
+    expect(body().querySelector('.nickname')!.textContent).toBe('老用户');
+    const cell = [...body().querySelectorAll<HTMLElement>('.cell')].find((c) => c.textContent === '私信箱')!;
+    cell.click();
+    await settle();
+    expect(pageOf('personal_community_messageTwo')!.pageParam).toMatchObject({ frameIndex: 1, nickname: '老用户' });
+  });
+});
