@@ -93,7 +93,7 @@ export const centreModel = {
     },
 
     getData(this: any) {
-      this.$my.ajax({ url: '/v1_0/api/user', method: 'get', hideProgress: true }).success((ret: any) => {
+      this.$my.ajax({ url: '/v1_0/api/user', method: 'get' }).success((ret: any) => {
         if (!ret || !isRecord(ret.data)) {
           this.hideLoading();
           return;
@@ -125,7 +125,7 @@ export const centreModel = {
     updatePicture(this: any, field: 'headimg' | 'background') {
       this.centreDetail[field] = '';
       const gen = this.generation;
-      this.$my.ajax({ url: '/v1_0/api/user', method: 'get', hideProgress: true }).success((ret: any) => {
+      this.$my.ajax({ url: '/v1_0/api/user', method: 'get' }).success((ret: any) => {
         const url = ret && isRecord(ret.data) ? ret.data[field] : '';
         if (url) this.$H.$imageCache((r: any) => this.cached(gen, field, r), String(url));
       });
@@ -134,7 +134,7 @@ export const centreModel = {
 
     getMessage(this: any) {
       if (String(this.$api.getStorage('loginState')) !== '1') return;
-      this.$my.ajax({ url: '/v1_0/api/msg/home', method: 'get', hideProgress: true }).success((ret: any) => {
+      this.$my.ajax({ url: '/v1_0/api/msg/home', method: 'get' }).success((ret: any) => {
         if (ret && isRecord(ret.data)) this.messageNum = ret.data;
       });
     },
