@@ -4,6 +4,7 @@ import userRoutes from './user.ts';
 import accountRoutes from './account.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
+import homeRoutes from './home.ts';
 import addressRoutes from './address.ts';
 import regionRoutes from './region.ts';
 import settingsRoutes from './settings.ts';
@@ -16,6 +17,7 @@ const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   accountRoutes,
   wechatBindRoutes,
   wechatRoutes,
+  homeRoutes,
   addressRoutes,
   regionRoutes,
   settingsRoutes,

@@ -3,6 +3,7 @@ import { KvApiRESTful } from './KvApiRESTful.ts';
 import { Wx } from './wx.ts';
 import { Ajpush } from './ajpush.ts';
 import { TalkingData } from './talkingData.ts';
+import { BMap } from './bMap.ts';
 import { Mam } from './mam.ts';
 
 /**
@@ -16,6 +17,7 @@ const builtIn: [string, Factory][] = [
   ['wx', () => new Wx()],
   ['ajpush', () => new Ajpush()],
   ['talkingData', () => new TalkingData()],
+  ['bMap', () => new BMap()],
   ['mam', () => new Mam()],
 ];
 const factories = new Map<string, Factory>(builtIn);
