@@ -86,12 +86,13 @@ describe('the personal centre', () => {
       await expect.poll(() => book.locator('.card').count()).toBe(2);
       await shot(page, 'personal-book-two');
 
-      const second = book.locator('.other-card', { hasText: '王小明' });
+      expect(await book.locator('.consignee').allTextContents()).toEqual(['王小明', '李四']);
+      const second = book.locator('.other-card', { hasText: '李四' });
       await second.locator('.set-default').click();
-      await expect.poll(() => book.locator('.default-card .consignee').textContent()).toBe('王小明');
-      await expect.poll(() => book.locator('.card').first().locator('.consignee').textContent()).toBe('王小明');
+      await expect.poll(() => book.locator('.default-card .consignee').textContent()).toBe('李四');
+      expect(await book.locator('.consignee').allTextContents()).toEqual(['李四', '王小明']);
       expect(await book.locator('.default-heading').textContent()).toBe('默认收货地址');
-      expect(await book.locator('.other-card .line').textContent()).toBe('北京市北京市海淀区中关村大街27号');
+      expect(await book.locator('.default-card .line').textContent()).toBe('北京市北京市海淀区中关村大街27号');
       await page.waitForTimeout(300);
       await shot(page, 'personal-book-default');
 

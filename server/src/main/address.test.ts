@@ -32,7 +32,7 @@ describe('address book', () => {
     expect(await book(me)).toEqual([]);
     const a = await add(me, { consignee: '甲一' });
     const b = await add(me, { consignee: '乙二', province: '北京市', city: '北京市', area: '海淀区' });
-    expect((await book(me)).map((e) => [e.address_id, e.is_default])).toEqual([[b, 0], [a, 0]]);
+    expect((await book(me)).map((e) => [e.address_id, e.is_default])).toEqual([[a, 0], [b, 0]]);
     expect((await call('PUT', '/v1_0/api/address/default', me, { address_id: a })).statusCode).toBe(200);
     expect((await book(me)).map((e) => [e.consignee, e.is_default])).toEqual([['甲一', 1], ['乙二', 0]]);
     await call('PUT', '/v1_0/api/address/default', me, { address_id: b });

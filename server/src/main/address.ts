@@ -75,7 +75,7 @@ const MAX_ENTRIES = 50;
 /** The shipping address book: each user reads and changes only the entries of their own book. */
 export default function addressRoutes(app: FastifyInstance, ctx: Ctx) {
   const list = (userId: number) =>
-    (ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, address_id DESC').all(userId) as AddressRow[]).map(record);
+    (ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, address_id ASC').all(userId) as AddressRow[]).map(record);
 
   app.get('/v1_0/api/address', async (req) => {
     const userId = requireUser(ctx, req);
