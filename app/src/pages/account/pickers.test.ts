@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { registerModule } from '@/platform/modules/index.ts';
-import { settle } from '@/platform/testing/harness.ts';
+import { settle, useFakeClock } from '@/platform/testing/harness.ts';
 import { $, open, page, press, probeScreen, startPhone, tap, texts, type, winNames, type Phone } from './centre-testing.ts';
 
 let p: Phone;
@@ -11,7 +11,10 @@ beforeEach(async () => {
   probeScreen(p, 'opener', { expose: ['selectedCity', 'clubCitySelect'], listen: ['clubCitySelect'] });
   await open('opener');
 });
-afterEach(() => p.s.app.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await p.s.app.close();
+});
 
 /** Taps the row of a name in the list frame of a region level window. */
 async function pick(win: string, name: string) {
@@ -158,5 +161,28 @@ describe('city picker', () => {
     expect(winNames()).toEqual(['opener']);
     expect($('opener', '.probe').textContent).toBe('opener');
     expect(p.calls).toEqual([]);
+  });
+});
+
+describe('native city list', () => {
+  it('opens the module with the resource and the current city, and hands its city record to the opener', async () => {
+    useFakeClock();
+    storage.set('locationCity', '深圳市');
+    const opened: any[] = [];
+    registerModule('UICityList', () => ({
+      open: (o: unknown, cb: (r: unknown) => void) => {
+        opened.push(o);
+        setTimeout(() => cb({ eventType: 'selected', cityInfo: { city: '杭州"市', cityId: 330100 } }), 10);
+      },
+    }));
+    await open('middle_city_list', { winName: 'opener', frameName: '', script: 'selectedCity', urlState: 2, service_type: 'a&b' });
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(opened[0]).toMatchObject({ currentCity: '深圳市', locationWay: 'GPS', placeholder: '输入城市名或首字母查询' });
+    expect(opened[0].resource).toMatch(/\/v1_0\/notify\/service_address\/city\?service_type=a%26b&city_type=2$/);
+    await vi.advanceTimersByTimeAsync(10);
+    await settle();
+    expect(p.calls).toEqual([['opener', 'selectedCity', [{ city: '杭州"市', cityId: 330100 }]]]);
+    expect(winNames()).toEqual(['opener']);
   });
 });
