@@ -5,6 +5,8 @@ import accountRoutes from './account.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import homeRoutes from './home.ts';
+import uploadRoutes from './upload.ts';
+import reportRoutes from './report.ts';
 import addressRoutes from './address.ts';
 import regionRoutes from './region.ts';
 import settingsRoutes from './settings.ts';
@@ -18,6 +20,8 @@ const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   wechatBindRoutes,
   wechatRoutes,
   homeRoutes,
+  uploadRoutes,
+  reportRoutes,
   addressRoutes,
   regionRoutes,
   settingsRoutes,
