@@ -202,6 +202,7 @@ export const migrations: string[] = [
     user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
     url TEXT NOT NULL,
     add_time INTEGER NOT NULL
+  );
   `,
   `
   CREATE TABLE addresses (
