@@ -254,3 +254,16 @@ describe('older social completion', () => {
     expect(has('addCarFirst', '.probe')).toBe(true);
   });
 });
+
+describe('older sign-in without the social modules', () => {
+  it('a Weibo or QQ module without the sign-in calls does nothing and throws nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error');
+    await open('log_landing');
+    await tap(BODY, '.weibo');
+    await tap(BODY, '.qq');
+    expect(errors).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+    expect(winNames()).toEqual(['root', 'log_landing']);
+  });
+});
