@@ -7,6 +7,10 @@ import wechatRoutes from '../outside/wechat.ts';
 import homeRoutes from './home.ts';
 import uploadRoutes from './upload.ts';
 import reportRoutes from './report.ts';
+import posterRoutes from './poster.ts';
+import clubRoutes from './club.ts';
+import searchRoutes from './search.ts';
+import msgRoutes from './msg.ts';
 import addressRoutes from './address.ts';
 import regionRoutes from './region.ts';
 import settingsRoutes from './settings.ts';
@@ -22,6 +26,10 @@ const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   homeRoutes,
   uploadRoutes,
   reportRoutes,
+  posterRoutes,
+  clubRoutes,
+  searchRoutes,
+  msgRoutes,
   addressRoutes,
   regionRoutes,
   settingsRoutes,
