@@ -107,6 +107,14 @@ describe('the personal centre', () => {
       await expect.poll(() => about.locator('[data-frame="prompt"] .prompt-title').textContent()).toBe('暂无更新');
       await shot(page, 'personal-about');
       await about.locator('[data-frame="prompt"] .prompt-yes').click();
+      await page.selectOption('[data-testid="mam-outcome"]', 'update');
+      await about.locator('.update-row').click();
+      const dialog = about.locator('[data-frame="versionUpdating"]');
+      await expect.poll(() => dialog.locator('.line').textContent()).toBe('Dravelo3.3.0正式版本更新啦！');
+      await page.waitForTimeout(400);
+      await shot(page, 'personal-update-dialog');
+      await dialog.locator('.later').click();
+      await expect.poll(() => dialog.count()).toBe(0);
       await about.locator('.back').dispatchEvent('mousedown');
       await set.locator('.alert-row').click();
       const alerts = win('personal_community_set_messageAlert');

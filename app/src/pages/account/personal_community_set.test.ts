@@ -93,11 +93,8 @@ describe('about: update check', () => {
     mamStandIn.outcome = 'update';
     await check();
     const f = pageOf('personal_community_set_about', 'versionUpdating')!;
-    expect(f.pageParam).toEqual({
-      winName: 'personal_community_set_about',
-      frameName: '',
-      result: { update: true, closed: false, ...mamStandIn.offer },
-    });
+    const result = { update: true, closed: false, ...mamStandIn.offer };
+    expect(f.pageParam).toEqual({ winName: 'personal_community_set_about', frameName: '', result, data: result });
     expect(mamStandIn.checks).toBe(1);
   });
 
