@@ -13,6 +13,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['stores', 'banners', 'display_switches', 'radio_stations', 'articles'], seedHome],
   [['posts', 'follows', 'club_albums', 'album_pictures'], seedCommunity],
   [['posters', 'app_versions', 'article_hot_words'], seedShell],
+  [['message_counts'], seedMessageCounts],
 ];
 
 export function seed(db: Db): void {
@@ -194,4 +195,12 @@ function seedShell(db: Db): void {
     const pictures = (JSON.parse(a.cover) as unknown[]).length;
     update.run((a.article_id * 37) % 120, a.type === 2 ? pictures * 4 : 0, label, color, a.article_id);
   });
+}
+
+/** Unread message counts of the first demo user, so the personal centre shows its badge. */
+function seedMessageCounts(db: Db): void {
+  db.prepare(
+    `INSERT INTO message_counts (user_id, comment_num, praise_num, fans_num, system_num, order_num)
+     SELECT user_id, 1, 0, 0, 2, 0 FROM users WHERE phone = '13800138000'`,
+  ).run();
 }

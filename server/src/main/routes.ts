@@ -11,6 +11,11 @@ import posterRoutes from './poster.ts';
 import clubRoutes from './club.ts';
 import searchRoutes from './search.ts';
 import msgRoutes from './msg.ts';
+import addressRoutes from './address.ts';
+import regionRoutes from './region.ts';
+import settingsRoutes from './settings.ts';
+import messageRoutes from './messages.ts';
+import registerCheckRoutes from './register-check.ts';
 
 /** Every main-server route module, one line each. */
 const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
@@ -25,6 +30,11 @@ const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   clubRoutes,
   searchRoutes,
   msgRoutes,
+  addressRoutes,
+  regionRoutes,
+  settingsRoutes,
+  messageRoutes,
+  registerCheckRoutes,
 ];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -74,6 +74,15 @@ const codeError = (msg: string, id: string) => new ApiError(400, id, msg, id);
  * used-up code must be requested anew.
  */
 export function consumeCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: string): void {
+  checkCode(ctx, phone, purpose, code);
+  ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose);
+}
+
+/**
+ * Checks a typed code and keeps it for the step that uses it up (a registration checked first
+ * and completed on a later screen). A wrong code costs one try, as in `consumeCode`.
+ */
+export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: string): void {
   const row = ctx.db.prepare('SELECT code_hash, expires_at, tries_left FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
     | { code_hash: string; expires_at: number; tries_left: number }
     | undefined;
@@ -90,5 +99,4 @@ export function consumeCode(ctx: Ctx, phone: string, purpose: CodePurpose, code:
     ctx.db.prepare('UPDATE sms_codes SET tries_left = ? WHERE phone = ? AND purpose = ?').run(left, phone, purpose);
     throw codeError('验证码错误', 'CHECK_CODE_ERROR');
   }
-  ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose);
 }

@@ -8,6 +8,7 @@ import { KvUpload } from './KvUpload.ts';
 import { UIMediaScanner } from './UIMediaScanner.ts';
 import { Weibo } from './weibo.ts';
 import { PhotoBrowser } from './photoBrowser.ts';
+import { Mam } from './mam.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -25,6 +26,7 @@ const builtIn: [string, Factory][] = [
   ['UIMediaScanner', () => new UIMediaScanner()],
   ['weibo', () => new Weibo()],
   ['photoBrowser', () => new PhotoBrowser()],
+  ['mam', () => new Mam()],
 ];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();
