@@ -3,9 +3,21 @@ import type { Ctx } from '../http.ts';
 import userRoutes from './user.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
+import profileRoutes from './profile.ts';
+import tradePasswordRoutes from './trade-password.ts';
+import socialRoutes from './social.ts';
+import weiboRoutes from '../outside/weibo.ts';
 
 /** Every main-server route module, one line each. */
-const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [userRoutes, wechatBindRoutes, wechatRoutes];
+const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
+  userRoutes,
+  wechatBindRoutes,
+  wechatRoutes,
+  profileRoutes,
+  tradePasswordRoutes,
+  socialRoutes,
+  weiboRoutes,
+];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const m of modules) m(app, ctx);
