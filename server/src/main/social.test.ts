@@ -78,7 +78,7 @@ describe('Weibo', () => {
       { weibo_id: userId, weibo_name: 'x', url: '' },
       { weibo_id: userId, weibo_name: 'x', url: '', access_token: other.token },
       { weibo_id: userId, weibo_name: 'x', url: '', access_token: 'forged' },
-    ]) expect((await get('/v1_0/api/login/weibo_login', q)).json().status_text).toBe('WEIBO_TOKEN_INVALID');
+    ] as Record<string, string>[]) expect((await get('/v1_0/api/login/weibo_login', q)).json().status_text).toBe('WEIBO_TOKEN_INVALID');
     const r = await get('/v1_0/api/login/weibo_login', { weibo_id: userId, weibo_name: 'x', url: '', access_token: token });
     expect(r.json().data).toEqual({ is_user: false });
     now += 3601;

@@ -3,6 +3,8 @@ import { KvApiRESTful } from './KvApiRESTful.ts';
 import { Wx } from './wx.ts';
 import { Ajpush } from './ajpush.ts';
 import { TalkingData } from './talkingData.ts';
+import { FNImageClip } from './FNImageClip.ts';
+import { UIActionSelector } from './UIActionSelector.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -15,6 +17,8 @@ const builtIn: [string, Factory][] = [
   ['wx', () => new Wx()],
   ['ajpush', () => new Ajpush()],
   ['talkingData', () => new TalkingData()],
+  ['FNImageClip', () => new FNImageClip()],
+  ['UIActionSelector', () => new UIActionSelector()],
 ];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();
