@@ -3,6 +3,7 @@ import type { Ctx } from './http.ts';
 import { errorBody, fields, text } from './http.ts';
 import { openDb } from './db/index.ts';
 import { startSession } from './main/session.ts';
+import { clearOutbox, keepOutbox, lastSent } from './main/sms.ts';
 
 /** A scripted answer for the next calls of one route: an error record or a broken answer. */
 interface Injection {
@@ -25,6 +26,7 @@ interface Injection {
  */
 export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   const injections: Injection[] = [];
+  keepOutbox(ctx);
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.url.startsWith('/__control/')) return;
@@ -58,6 +60,7 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     ctx.db = openDb(':memory:');
     old.close();
     injections.length = 0;
+    clearOutbox(ctx);
     return { ok: true };
   });
 
@@ -69,6 +72,14 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!row) return reply.code(404).send({ ok: false });
     startSession(ctx, reply, row.user_id);
     return { ok: true, user_id: row.user_id };
+  });
+
+  // The last SMS code the stand-in gateway delivered to a phone (for one purpose, or any).
+  app.get('/__control/sms', async (req, reply) => {
+    const f = fields(req);
+    const sent = lastSent(ctx, text(f.phone), text(f.purpose) || undefined);
+    if (!sent) return reply.code(404).send({ ok: false });
+    return { ok: true, ...sent };
   });
 
   app.post('/__control/inject', async (req) => {

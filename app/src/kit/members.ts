@@ -2,6 +2,9 @@ import type { Bridge } from '@/platform/bridge.ts';
 import { ajaxMembers } from './ajax.ts';
 import { dialogMembers } from './dialogs.ts';
 import { openMembers } from './open.ts';
+import { pagingMembers } from './paging.ts';
+import { dateMembers } from './dates.ts';
+import { extraMembers } from './extras.ts';
 
 /** Adds members to a page's `my` (server client, paging, dates, upload, ...). */
 export type KitMembers = (api: Bridge, H: Record<string, any>, my: Record<string, any>) => Record<string, unknown>;
@@ -9,7 +12,7 @@ export type KitMembers = (api: Bridge, H: Record<string, any>, my: Record<string
 export type HelperMembers = (api: Bridge, H: Record<string, any>) => Record<string, unknown>;
 
 /** Member groups of `my`, one line each. */
-export const kitMembers: KitMembers[] = [ajaxMembers];
+export const kitMembers: KitMembers[] = [ajaxMembers, pagingMembers, dateMembers, extraMembers];
 
 /** The app's own member groups of `H`, one line each. */
 export const helperMembers: HelperMembers[] = [dialogMembers, openMembers];

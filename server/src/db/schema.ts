@@ -49,6 +49,94 @@ export const migrations: string[] = [
   );
   `,
   `
+  CREATE TABLE sms_codes (
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL,
+    PRIMARY KEY (phone, purpose)
+  );
+  CREATE TABLE login_failures (
+    user_id INTEGER PRIMARY KEY REFERENCES users(user_id) ON DELETE CASCADE,
+    count INTEGER NOT NULL,
+    first_at INTEGER NOT NULL
+  );
+  CREATE TABLE service_providers (
+    sn TEXT PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE zovure_members (
+    zm_sn TEXT PRIMARY KEY,
+    phone TEXT NOT NULL
+  );
+  CREATE TABLE member_links (
+    user_id INTEGER PRIMARY KEY REFERENCES users(user_id) ON DELETE CASCADE,
+    sponsor_sn TEXT NOT NULL DEFAULT '',
+    placement_sn TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  INSERT INTO service_providers (sn, name) VALUES ('SP1001', '城东养护服务中心'), ('SP1002', '城西汽车服务');
+  INSERT INTO zovure_members (zm_sn, phone) VALUES ('ZV20001', '13700137000'), ('ZV20002', '13600136000');
+  `,
+  `
+  CREATE TABLE stores (
+    store_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    city TEXT NOT NULL,
+    district TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    longitude REAL NOT NULL,
+    latitude REAL NOT NULL,
+    cover TEXT NOT NULL DEFAULT '',
+    tags TEXT NOT NULL DEFAULT '',
+    services TEXT NOT NULL DEFAULT '',
+    is_vip INTEGER NOT NULL DEFAULT 0,
+    service_start TEXT NOT NULL DEFAULT '09:00',
+    service_end TEXT NOT NULL DEFAULT '18:00',
+    score INTEGER NOT NULL DEFAULT 50,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX stores_city ON stores (city);
+  CREATE TABLE banners (
+    banner_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    place TEXT NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    cover TEXT NOT NULL DEFAULT '',
+    url TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE display_switches (
+    system TEXT PRIMARY KEY,
+    data TEXT NOT NULL
+  );
+  CREATE TABLE radio_stations (
+    transceiver_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    type INTEGER NOT NULL DEFAULT 1,
+    name TEXT NOT NULL,
+    "desc" TEXT NOT NULL DEFAULT '',
+    banner TEXT NOT NULL DEFAULT '',
+    frequency TEXT NOT NULL DEFAULT '',
+    url TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE articles (
+    article_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    type INTEGER NOT NULL DEFAULT 1,
+    title TEXT NOT NULL,
+    summary TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    cover TEXT NOT NULL DEFAULT '[]',
+    author TEXT NOT NULL DEFAULT '',
+    read_num INTEGER NOT NULL DEFAULT 0,
+    add_time INTEGER NOT NULL
+  );
+  CREATE INDEX articles_time ON articles (add_time);
+  `,
+  `
   ALTER TABLE users ADD COLUMN province TEXT NOT NULL DEFAULT '';
   ALTER TABLE users ADD COLUMN area TEXT NOT NULL DEFAULT '';
   ALTER TABLE users ADD COLUMN weibo_id TEXT NOT NULL DEFAULT '';

@@ -1,4 +1,6 @@
 import type { Db } from './index.ts';
+import { hashPasswordSync } from '../main/passwords.ts';
+import { settings } from '../settings.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -34,4 +36,109 @@ export function seed(db: Db): void {
     chating_id: 'c100002',
     created_at: now(),
   });
+  seedPasswords(db);
+  seedHome(db);
+}
+
+// Hashes of the demo password, one per seeded user, worked out once per process.
+const demoHashes = new Map<string, string>();
+
+/** The seeded users' login password: the setting `demoPassword`; none when it is empty. */
+function seedPasswords(db: Db): void {
+  const pw = settings.demoPassword;
+  if (!pw) return;
+  const users = db.prepare('SELECT user_id, phone FROM users WHERE password_hash IS NULL').all() as { user_id: number; phone: string }[];
+  for (const u of users) {
+    const k = `${u.phone}\n${pw}`;
+    if (!demoHashes.has(k)) demoHashes.set(k, hashPasswordSync(pw));
+    db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(demoHashes.get(k), u.user_id);
+  }
+}
+
+/** Home tab data: stores, banners, brand logos, display switches, radio stations and articles. */
+function seedHome(db: Db): void {
+  const store = db.prepare(
+    `INSERT INTO stores (name, city, district, address, phone, longitude, latitude, cover, tags, services, is_vip, service_start, service_end, score, sort)
+     VALUES (@name, @city, @district, @address, @phone, @longitude, @latitude, @cover, @tags, @services, @is_vip, @service_start, @service_end, @score, @sort)`,
+  );
+  const stores = [
+    ['德隆汽车服务中心（天河店）', '广州市', '天河区', '天河路 385 号地下停车场 B1', '020-38881234', 113.3321, 23.1375, 'store-1.jpg', '免费WiFi,休息区,可刷卡', '保养,洗车,轮胎', 1, '08:30', '20:00', 49],
+    ['快车道养车工场（珠江新城）', '广州市', '天河区', '花城大道 66 号', '020-38882345', 113.3245, 23.1199, 'store-2.jpg', '原厂配件,免费检测', '保养,钣喷,空调', 0, '09:00', '21:00', 47],
+    ['安途汽车养护（越秀店）', '广州市', '越秀区', '环市东路 339 号', '020-83331234', 113.2903, 23.1402, 'store-3.jpg', '休息区', '洗车,美容,贴膜', 1, '08:00', '19:00', 48],
+    ['蓝鲸汽车美容（海珠店）', '广州市', '海珠区', '新港中路 397 号', '020-84441234', 113.3160, 23.1018, 'store-1.jpg', '', '美容,洗车', 0, '09:00', '18:30', 45],
+    ['恒信名车专修（白云店）', '广州市', '白云区', '机场路 1962 号', '020-86661234', 113.2731, 23.1910, 'store-2.jpg', '豪车专修,免费接送', '保养,维修,钣喷', 1, '08:30', '18:00', 46],
+    ['鹏程汽车服务（福田店）', '深圳市', '福田区', '深南大道 6008 号', '0755-83331234', 114.0548, 22.5412, 'store-3.jpg', '免费WiFi', '保养,洗车', 0, '09:00', '21:00', 47],
+    ['南山车博汇养护中心（南山店）', '深圳市', '南山区', '科技园南区高新南一道 9 号', '0755-86661234', 113.9530, 22.5400, 'store-1.jpg', '休息区,可刷卡', '保养,轮胎,美容', 1, '08:30', '20:30', 48],
+  ] as const;
+  stores.forEach((r, i) =>
+    store.run({
+      name: r[0], city: r[1], district: r[2], address: r[3], phone: r[4], longitude: r[5], latitude: r[6],
+      cover: `/files/seed/${r[7]}`, tags: r[8], services: r[9], is_vip: r[10], service_start: r[11], service_end: r[12], score: r[13], sort: i,
+    }),
+  );
+
+  const banner = db.prepare('INSERT INTO banners (place, title, cover, url, name, sort) VALUES (@place, @title, @cover, @url, @name, @sort)');
+  const banners = [
+    ['夏季空调清洗 5 折', 'banner-1.jpg', '/files/seed/activity-summer.html'],
+    ['保养套餐 199 元起', 'banner-2.jpg', 'root_index_care?good_service_id=12,15'],
+    ['VIP 会员限时开通', 'banner-3.jpg', 'member_equities'],
+    ['加油卡充值送好礼', 'banner-4.jpg', 'root_addoil_card'],
+  ];
+  banners.forEach(([title, cover, url], i) => banner.run({ place: 'home', title, cover: `/files/seed/${cover}`, url, name: '', sort: i }));
+  const brands = [['品牌机油', 'brand-1.png'], ['汽车配件', 'brand-2.png'], ['车载音响', 'brand-3.png']];
+  brands.forEach(([name, cover], i) => banner.run({ place: 'brand', title: name, cover: `/files/seed/${cover}`, url: 'index_brands_new', name, sort: i }));
+
+  const sw = db.prepare('INSERT INTO display_switches (system, data) VALUES (?, ?)');
+  sw.run('ios', JSON.stringify({ ios_show_1: 1, version: '3.2.0' }));
+  sw.run('android', JSON.stringify({ is_show: 1, version: '3.2.0' }));
+
+  const fm = db.prepare('INSERT INTO radio_stations (type, name, "desc", banner, frequency, url, sort) VALUES (1, ?, ?, ?, ?, ?, ?)');
+  const stations = [
+    ['城市交通之声', '路况播报 · 出行好帮手', 'fm-1.jpg', 'FM 105.2'],
+    ['汽车音乐台', '经典好歌一路相伴', 'fm-2.jpg', 'FM 102.7'],
+    ['经济生活台', '财经资讯 · 生活服务', 'fm-3.jpg', 'FM 97.4'],
+    ['高速路况台', '鹏城路况实时报', 'fm-4.jpg', 'FM 106.2'],
+    ['车主之声', '车主的贴心电台', 'fm-5.jpg', 'FM 105.2'],
+  ];
+  stations.forEach(([name, desc, pic, freq], i) => fm.run(name, desc, `/files/seed/${pic}`, freq, '', i));
+
+  const article = db.prepare(
+    'INSERT INTO articles (type, title, summary, content, cover, author, read_num, add_time) VALUES (@type, @title, @summary, @content, @cover, @author, @read_num, @add_time)',
+  );
+  const t = now();
+  const day = 86400;
+  const articles: [number, string, string[], number, number][] = [
+    [1, '夏天车内温度过高？这 5 个降温小技巧一定要知道', ['news-1.jpg'], 3280, t - 8 * 60],
+    [1, '<b>重磅</b>：新能源车免征购置税政策延续至明年底', ['news-6.jpg'], 12876, t - 2 * 3600],
+    [2, '图集：年度车展最美概念车盘点', ['news-8.jpg', 'news-3.jpg', 'news-5.jpg'], 8541, t - 5 * 3600],
+    [1, '机油多久换一次？老司机告诉你正确答案', ['news-1.jpg'], 5632, t - day],
+    [1, '暴雨天开车注意这几点，关键时刻能救命', ['news-7.jpg'], 9821, t - day - 3 * 3600],
+    [1, '自驾川藏线前，你的爱车需要做哪些检查', ['news-2.jpg'], 2210, t - 2 * day],
+    [1, '轮胎上的这些数字是什么意思？一文看懂', ['news-4.jpg'], 4315, t - 3 * day],
+    [2, '图集：十款热门 SUV 内饰对比', ['news-8.jpg', 'news-4.jpg'], 6120, t - 4 * day],
+    [1, '刹车片什么时候该换？听声音就知道', ['news-7.jpg'], 3765, t - 5 * day],
+    [1, '车险到期前要做的三件事，能省下不少钱', ['news-6.jpg'], 2987, t - 6 * day],
+    [1, '改装轮毂合法吗？这些规定要了解', ['news-5.jpg'], 1876, t - 8 * day],
+    [1, '空调滤芯多久换一次？脏了会有什么后果', ['news-1.jpg'], 2543, t - 10 * day],
+    [1, '新手上路：倒车入库的三个参照点', ['news-4.jpg'], 7654, t - 12 * day],
+    [1, '冬季用车：电瓶亏电怎么办', ['news-7.jpg'], 1432, t - 15 * day],
+    [1, '汽车玻璃水可以用自来水代替吗', ['news-2.jpg'], 2109, t - 20 * day],
+    [1, '高速上爆胎怎么办？记住这几步', ['news-7.jpg'], 8765, t - 25 * day],
+    [1, '洗车频率多少合适？洗多了反而伤车漆', ['news-3.jpg'], 1987, t - 30 * day],
+    [1, '违章处理新规：网上就能办', ['news-6.jpg'], 4532, t - 40 * day],
+    [1, '长途自驾必备的十件物品', ['news-2.jpg'], 3321, t - 60 * day],
+    [1, '汽车保养常见的五个误区', ['news-1.jpg'], 2876, t - 400 * day],
+  ];
+  for (const [type, title, covers, read_num, add_time] of articles) {
+    article.run({
+      type,
+      title,
+      summary: title.replace(/<[^>]*>/g, ''),
+      content: `<p>${title.replace(/<[^>]*>/g, '')}</p><p>更多内容敬请关注 Dravelo 资讯。</p>`,
+      cover: JSON.stringify(covers.map((c) => `/files/seed/${c}`)),
+      author: 'Dravelo叔',
+      read_num,
+      add_time,
+    });
+  }
 }

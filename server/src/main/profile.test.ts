@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app.ts';
-import { lastProfileCode } from './profile-codes.ts';
+import { lastSent } from './sms.ts';
 import { checkTradePassword, TRADE_LOCK_SECONDS } from './trade-password.ts';
 
 let s: StandIn;
@@ -67,7 +67,7 @@ describe('phone change', () => {
 
   async function proven(c: Jar) {
     await call('GET', '/v1_0/api/user/check_code', c);
-    return call('POST', '/v1_0/api/user/check_code', c, { check_code: lastProfileCode(s.ctx, OLD, 'old_phone')! });
+    return call('POST', '/v1_0/api/user/check_code', c, { check_code: lastSent(s.ctx, OLD, 'old_phone')!.code });
   }
 
   it('changes the phone after both steps of one session', async () => {
@@ -75,7 +75,7 @@ describe('phone change', () => {
     const c = await signedIn(OLD);
     expect((await proven(c)).statusCode).toBe(200);
     expect((await call('POST', '/v1_0/api/user/new_code', c, { phone: NEW })).statusCode).toBe(200);
-    const r = await call('PUT', '/v1_0/api/user/mobile', c, { phone: NEW, check_code: lastProfileCode(s.ctx, NEW, 'new_phone')! });
+    const r = await call('PUT', '/v1_0/api/user/mobile', c, { phone: NEW, check_code: lastSent(s.ctx, NEW, 'new_phone')!.code });
     expect(r.statusCode).toBe(200);
     expect((await me(c)).phone).toBe(NEW);
     // The proof is spent with the change.
@@ -105,7 +105,7 @@ describe('phone change', () => {
     await call('POST', '/v1_0/api/user/new_code', c, { phone: NEW });
     expect((await call('PUT', '/v1_0/api/user/mobile', c, { phone: NEW, check_code: '' })).json().error_msg).toBe('请填写验证码');
     now += 601;
-    const r = await call('PUT', '/v1_0/api/user/mobile', c, { phone: NEW, check_code: lastProfileCode(s.ctx, NEW, 'new_phone') ?? '' });
+    const r = await call('PUT', '/v1_0/api/user/mobile', c, { phone: NEW, check_code: lastSent(s.ctx, NEW, 'new_phone')?.code ?? '' });
     expect(r.json().status_text).toBe('PHONE_PROOF_REQUIRED');
   });
 });
@@ -116,7 +116,7 @@ describe('trade password', () => {
 
   async function setPin(c: Jar, digest = DIGEST) {
     await call('GET', '/v1_0/api/user/pwd_check_code', c);
-    return call('PUT', '/v1_0/api/user/password', c, { password: digest, check_code: lastProfileCode(s.ctx, PHONE, 'trade_password')! });
+    return call('PUT', '/v1_0/api/user/password', c, { password: digest, check_code: lastSent(s.ctx, PHONE, 'trade_password')!.code });
   }
 
   it('keeps only a salted slow hash of the digest', async () => {

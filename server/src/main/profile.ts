@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { ApiError, badRequest, fields, notFound, text } from '../http.ts';
 import { requireUser, sessionKey } from './session.ts';
-import { consumeProfileCode, sendProfileCode } from './profile-codes.ts';
+import { consumeCode, sendCode } from './sms.ts';
 
 /**
  * The signed-in user's own profile: the fields a user may change, the phone change in two
@@ -133,7 +133,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: Ctx) {
   // Phone change, step 1: a code to the current phone, then the proof for this session.
   app.get('/v1_0/api/user/check_code', async (req) => {
     const userId = requireUser(ctx, req);
-    sendProfileCode(ctx, currentPhone(ctx, userId), 'old_phone');
+    sendCode(ctx, currentPhone(ctx, userId), 'old_phone');
     return { state: 1 };
   });
 
@@ -142,7 +142,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: Ctx) {
     const phone = currentPhone(ctx, userId);
     const code = text(fields(req).check_code).trim();
     if (!code) throw fieldError('请填写验证码');
-    consumeProfileCode(ctx, phone, 'old_phone', code);
+    consumeCode(ctx, phone, 'old_phone', code);
     ctx.db
       .prepare(
         `INSERT INTO phone_change_proofs (token_hash, user_id, old_phone, expires_at) VALUES (?, ?, ?, ?)
@@ -156,7 +156,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/v1_0/api/user/new_code', async (req) => {
     const userId = requireUser(ctx, req);
     requirePhoneProof(ctx, req, userId);
-    sendProfileCode(ctx, newPhoneField(ctx, userId, fields(req)), 'new_phone');
+    sendCode(ctx, newPhoneField(ctx, userId, fields(req)), 'new_phone');
     return { state: 1 };
   });
 
@@ -167,7 +167,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: Ctx) {
     const phone = newPhoneField(ctx, userId, f);
     const code = text(f.check_code).trim();
     if (!code) throw fieldError('请填写验证码');
-    consumeProfileCode(ctx, phone, 'new_phone', code);
+    consumeCode(ctx, phone, 'new_phone', code);
     ctx.db.transaction(() => {
       if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND user_id != ?').get(phone, userId)) {
         throw new ApiError(400, 'PHONE_REGISTERED', '该手机号已被注册');

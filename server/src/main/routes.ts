@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import userRoutes from './user.ts';
+import accountRoutes from './account.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
+import homeRoutes from './home.ts';
 import profileRoutes from './profile.ts';
 import tradePasswordRoutes from './trade-password.ts';
 import socialRoutes from './social.ts';
@@ -11,8 +13,10 @@ import weiboRoutes from '../outside/weibo.ts';
 /** Every main-server route module, one line each. */
 const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   userRoutes,
+  accountRoutes,
   wechatBindRoutes,
   wechatRoutes,
+  homeRoutes,
   profileRoutes,
   tradePasswordRoutes,
   socialRoutes,

@@ -1,9 +1,9 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { ApiError, badRequest, fields, text } from '../http.ts';
 import { requireUser } from './session.ts';
-import { consumeProfileCode, sendProfileCode } from './profile-codes.ts';
+import { consumeCode, sendCode } from './sms.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
 
 /**
  * The six-digit trade password. The app sends only the lower-case hex MD5 of the digits; the
@@ -14,26 +14,7 @@ import { consumeProfileCode, sendProfileCode } from './profile-codes.ts';
 export const TRADE_TRIES = 3;
 export const TRADE_LOCK_SECONDS = 86400;
 
-const N = 16384;
-const R = 8;
-const P = 1;
 const DIGEST = /^[0-9a-f]{32}$/;
-
-const derive = (secret: string, salt: Buffer, len: number) =>
-  new Promise<Buffer>((resolve, reject) => scrypt(secret, salt, len, { N, r: R, p: P }, (e, k) => (e ? reject(e) : resolve(k))));
-
-export async function hashTradeDigest(digest: string): Promise<string> {
-  const salt = randomBytes(16);
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${(await derive(digest, salt, 32)).toString('base64')}`;
-}
-
-async function matches(digest: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt' || Number(parts[1]) !== N) return false;
-  const expected = Buffer.from(parts[5], 'base64');
-  const key = await derive(digest, Buffer.from(parts[4], 'base64'), expected.length);
-  return key.length === expected.length && timingSafeEqual(key, expected);
-}
 
 interface Row {
   hash: string;
@@ -66,7 +47,7 @@ export async function checkTradePassword(ctx: Ctx, userId: number, digest: strin
   const r = row(ctx, userId);
   if (!r) throw new ApiError(400, 'TRADE_PASSWORD_NOT_SET', '您未设置交易密码');
   if (state.num >= TRADE_TRIES) throw locked();
-  if (DIGEST.test(digest) && (await matches(digest, r.hash))) {
+  if (DIGEST.test(digest) && (await verifyPassword(digest, r.hash))) {
     ctx.db.prepare('UPDATE trade_passwords SET failures = 0, locked_at = NULL WHERE user_id = ?').run(userId);
     return;
   }
@@ -91,7 +72,7 @@ function userPhone(ctx: Ctx, userId: number): string {
 export default function tradePasswordRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/v1_0/api/user/pwd_check_code', async (req) => {
     const userId = requireUser(ctx, req);
-    sendProfileCode(ctx, userPhone(ctx, userId), 'trade_password');
+    sendCode(ctx, userPhone(ctx, userId), 'trade_password');
     return { state: 1 };
   });
 
@@ -103,8 +84,8 @@ export default function tradePasswordRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!DIGEST.test(digest)) throw badRequest('交易密码格式错误');
     const code = text(f.check_code).trim();
     if (!code) throw badRequest('请填写验证码');
-    consumeProfileCode(ctx, userPhone(ctx, userId), 'trade_password', code);
-    const hash = await hashTradeDigest(digest);
+    consumeCode(ctx, userPhone(ctx, userId), 'trade_password', code);
+    const hash = await hashPassword(digest);
     ctx.db
       .prepare(
         `INSERT INTO trade_passwords (user_id, hash, failures, locked_at, set_at) VALUES (?, ?, 0, NULL, ?)

@@ -3,6 +3,7 @@ import { KvApiRESTful } from './KvApiRESTful.ts';
 import { Wx } from './wx.ts';
 import { Ajpush } from './ajpush.ts';
 import { TalkingData } from './talkingData.ts';
+import { BMap } from './bMap.ts';
 import { FNImageClip } from './FNImageClip.ts';
 import { UIActionSelector } from './UIActionSelector.ts';
 
@@ -17,6 +18,7 @@ const builtIn: [string, Factory][] = [
   ['wx', () => new Wx()],
   ['ajpush', () => new Ajpush()],
   ['talkingData', () => new TalkingData()],
+  ['bMap', () => new BMap()],
   ['FNImageClip', () => new FNImageClip()],
   ['UIActionSelector', () => new UIActionSelector()],
 ];

@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { runtime } from '@/platform/runtime.ts';
+import { registerModule } from '@/platform/modules/index.ts';
+import { settle, testPage } from '@/platform/testing/harness.ts';
+import { storage } from '@/platform/storage.ts';
+import { getCpmisWords } from './extras.ts';
+import { plainText, sanitizeInline, sanitizeRich } from './sanitize.ts';
+
+async function openVm(): Promise<any> {
+  let vm: any;
+  const name = testPage({
+    render: () => h('div'),
+    ready(this: any) {
+      const self = this; // eslint-disable-line @typescript-eslint/no-this-alias
+      this.$H.ready(() => (vm = self));
+    },
+  });
+  runtime.openWin(null, { name: 'extras', url: name });
+  await settle();
+  return vm;
+}
+
+describe('image caching helpers', () => {
+  it('imgCache calls back at once for an empty list and once after the last of three answers', async () => {
+    const vm = await openVm();
+    const empty = vi.fn();
+    const list: unknown[] = [];
+    vm.$my.imgCache(empty, list, 'cover');
+    expect(empty).toHaveBeenCalledWith(list, false);
+
+    const answers: (() => void)[] = [];
+    vm.$api.imageCache = (o: any, cb: any) => answers.push(() => cb({ status: true, url: 'local:' + o.url }));
+    vm.$H.$imageCache = (cb: any, url: string) => answers.push(() => cb({ url: 'local:' + url }));
+    const three = [{ cover: 'a.png' }, { cover: 'b.png' }, { cover: 'c.png' }];
+    const done = vi.fn();
+    vm.$my.imgCache(done, three, 'cover');
+    answers[2]();
+    answers[0]();
+    expect(done).not.toHaveBeenCalled();
+    answers[1]();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0]).toEqual([three]);
+    expect(three.map((x) => x.cover)).toEqual(['local:a.png', 'local:b.png', 'local:c.png']);
+
+    const urls = ['x.png', 'y.png'];
+    vm.$my.imgCache(done, urls, 0);
+    answers[3]();
+    answers[4]();
+    expect(urls).toEqual(['local:x.png', 'local:y.png']);
+  });
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    [false, false],
+    [true, false],
+  ])('imgCacheOneByeOne with a fifth argument %s asks for thumbnail %s', async (flag, thumb) => {
+    const vm = await openVm();
+    const asked: any[] = [];
+    vm.$api.imageCache = (o: any, cb: any) => {
+      asked.push(o);
+      cb({ url: 'local:' + o.url });
+    };
+    const shown = [{ pic: '' }, { pic: '' }];
+    vm.$my.imgCacheOneByeOne([{ pic: 'p.png' }, { pic: 'q.png' }], shown, 'pic', undefined, flag);
+    expect(asked.map((a) => a.thumbnail)).toEqual([thumb, thumb]);
+    expect(shown.map((s) => s.pic)).toEqual(['local:p.png', 'local:q.png']);
+  });
+});
+
+describe('smaller members', () => {
+  it('searchHistory drops entries holding the word and keeps it newest last; a flag clears it', async () => {
+    const vm = await openVm();
+    vm.$my.searchHistory('oil change');
+    vm.$my.searchHistory('engine oil');
+    vm.$my.searchHistory('tyres');
+    vm.$my.searchHistory('oil');
+    expect(JSON.parse(storage.get('search') as string)).toEqual([{ content: 'tyres' }, { content: 'oil' }]);
+    expect(vm.$my.searchHistory()).toEqual([{ content: 'tyres' }, { content: 'oil' }]);
+    vm.$my.searchHistory(true);
+    expect(storage.get('search')).toBe('');
+    expect(vm.$my.searchHistory()).toBeUndefined();
+    storage.set('search', '{broken');
+    expect(vm.$my.searchHistory()).toEqual([]);
+  });
+
+  it.each([
+    ['oil change', 2],
+    ['机油 filter', 3],
+    [' \t\n\u3000 ', 0],
+    ['oil机', 2],
+    ['😀', 2],
+    ['', 0],
+  ])('getCpmisWords(%j) is %i', (text, n) => {
+    expect(getCpmisWords(text)).toBe(n);
+  });
+
+  it('City answers a stored city at once without asking for the position', async () => {
+    const vm = await openVm();
+    const getLocation = vi.fn();
+    registerModule('baiduLocation', () => ({ getLocation }));
+    storage.set('locationCity', '深圳市');
+    const cb = vi.fn();
+    vm.$my.City(cb);
+    expect(cb).toHaveBeenCalledWith('深圳市');
+    expect(getLocation).not.toHaveBeenCalled();
+  });
+
+  it('myShare opens the share sheet over the whole window with the share record', async () => {
+    const vm = await openVm();
+    const open = vi.spyOn(vm.$api, 'openFrame');
+    vm.$my.myShare({ title: '标题', url: 'x' });
+    expect(open).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'middle_share', url: 'middle_share', bgColor: 'rgba(0,0,0,0.5)', pageParam: { title: '标题', url: 'x' }, rect: { x: 0, y: 0, w: vm.$api.winWidth, h: vm.$api.winHeight } }),
+    );
+    expect(vm.$my.default_share_desc).toBe('Dravelo-汽车后市场一站式解决方案的电商平台');
+    expect(vm.$my.share_url).toMatch(/\/home\/share_page\/$/);
+  });
+});
+
+describe('sanitiser', () => {
+  // Whether the purifier runs (a browser) or the markup falls back to plain text (this test DOM),
+  // nothing executable or outside-reaching is left, and the words stay.
+  const hostile: [string, string][] = [
+    ['<img src=x onerror=alert(1)>标题', '标题'],
+    ['<script>alert(1)</script>标题', '标题'],
+    ['<span style="position:fixed" onclick="x()">热</span>', '热'],
+    ['<a href="javascript:alert(1)">链接</a>', '链接'],
+    ['<iframe src="http://evil.test"></iframe>正文<svg onload="x()"></svg>', '正文'],
+  ];
+  it.each(hostile)('%s keeps its words and nothing active', (html, words) => {
+    for (const out of [sanitizeInline(html), sanitizeRich(html)]) {
+      expect(out).toContain(words);
+      expect(out).not.toMatch(/<(script|img|iframe|svg|a)\b|onerror|onclick|onload|style=|javascript:/i);
+    }
+  });
+
+  it('plain text escapes what it cannot clean', () => {
+    expect(plainText('<b>a</b> & "b"')).toBe('a &amp; &quot;b&quot;');
+  });
+});

@@ -1,0 +1,235 @@
+import type { Bridge } from '@/platform/bridge.ts';
+import type { KitMembers } from './members.ts';
+import { kitSettings } from './settings.ts';
+
+type Fn = (...args: any[]) => any;
+const isFn = (f: unknown): f is Fn => typeof f === 'function';
+const hasField = (field: unknown): field is string | number => field !== undefined && field !== null && field !== '' && field !== 0;
+
+/**
+ * Counts words the way a word processor counts mixed Chinese and Latin text: white space
+ * separates, a run of characters 0-255 is one word, every other code unit counts one.
+ */
+export function getCpmisWords(text: unknown): number {
+  const s = text === undefined || text === null ? '' : String(text);
+  let count = 0;
+  let inLatin = false;
+  for (let i = 0; i < s.length; i++) {
+    const c = s[i];
+    if (/\s/.test(c)) {
+      inLatin = false;
+      continue;
+    }
+    if (s.charCodeAt(i) <= 255) {
+      if (!inLatin) count++;
+      inLatin = true;
+    } else {
+      inLatin = false;
+      count++;
+    }
+  }
+  return count;
+}
+
+/** A table name for the page cache, quoted so any window or frame name stays one identifier. */
+function tableName(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"';
+}
+
+/** The smaller members of the page kit: share texts and launcher, image caching, and the rest. */
+export const extraMembers: KitMembers = (api: Bridge, H, my) => {
+  const parseList = (raw: unknown): { content: string }[] => {
+    if (typeof raw !== 'string' || !raw) return Array.isArray(raw) ? raw : [];
+    try {
+      const v = JSON.parse(raw);
+      return Array.isArray(v) ? v : [];
+    } catch {
+      return [];
+    }
+  };
+
+  return {
+    default_share_title: 'Dravelo',
+    default_share_desc: 'Dravelo-汽车后市场一站式解决方案的电商平台',
+    logo: kitSettings.logo,
+    share_url: kitSettings.shareUrl,
+    serviceIP: kitSettings.serviceIP,
+
+    /** Opens the share sheet over the whole window with the caller's share record. */
+    myShare(shareParam: Record<string, any>) {
+      api.openFrame({
+        name: 'middle_share',
+        url: 'middle_share',
+        rect: { x: 0, y: 0, w: api.winWidth, h: api.winHeight },
+        bgColor: 'rgba(0,0,0,0.5)',
+        pageParam: shareParam,
+      });
+    },
+
+    /** Caches the pictures of a list in place; calls back once, when the last one has answered. */
+    imgCache(callback: Fn, list: any[], field?: string | number) {
+      const items = Array.isArray(list) ? list : [];
+      if (items.length === 0) {
+        if (isFn(callback)) callback(list, false);
+        return;
+      }
+      let left = items.length;
+      items.forEach((item, i) => {
+        const url = hasField(field) ? item?.[field] : item;
+        H.$imageCache((ret: any) => {
+          const local = ret && typeof ret === 'object' ? String(ret.url ?? '') : '';
+          if (hasField(field)) {
+            if (item && typeof item === 'object') item[field] = local;
+          } else items[i] = local;
+          if (--left === 0 && isFn(callback)) callback(list);
+        }, String(url ?? ''));
+      });
+    },
+
+    /** Caches the pictures of one list into the shown list, each as soon as it answers. */
+    imgCacheOneByeOne(source: any[], shown: any[], field: string, callback?: Fn, thumbnail?: unknown) {
+      const items = Array.isArray(source) ? source : [];
+      const thumb = thumbnail === undefined || thumbnail === null;
+      const last = items.length - 1;
+      items.forEach((item, i) => {
+        const url = item?.[field];
+        if (url === undefined || url === null || url === '') return;
+        api.imageCache({ url: String(url), thumbnail: thumb }, (ret: any) => {
+          const target = Array.isArray(shown) ? shown[i] : undefined;
+          if (target && typeof target === 'object') target[field] = ret && typeof ret === 'object' ? String(ret.url ?? '') : '';
+          if (i === last && isFn(callback)) callback();
+        });
+      });
+    },
+
+    close() {
+      api.closeFrame();
+    },
+
+    call() {
+      api.call({ type: 'tel', number: kitSettings.hotline } as any);
+    },
+
+    /** Signs out on the server. */
+    cancellation(callback?: Fn) {
+      my.ajax({ url: '/v1_0/app/login', method: 'delete' }).success((ret: any) => {
+        if (!ret) return;
+        api.setStorage('userInfo', '');
+        if (isFn(callback)) callback();
+      });
+    },
+
+    /** The stored user record (or false), re-checked on the server on a later turn. */
+    user() {
+      const raw = api.getStorage('userInfo');
+      if (raw === undefined || raw === null || raw === '') return false;
+      let record: any;
+      try {
+        record = typeof raw === 'string' ? JSON.parse(raw) : raw;
+      } catch {
+        return false;
+      }
+      setTimeout(() => {
+        my.ajax({ url: '/v1_0/app/login/app', method: 'post', data: { token: record?.token } }).success((ret: any, msg?: string) => {
+          if (ret || !msg) return;
+          api.removeStorage('userInfo');
+          api.toast({ msg: '账号异常，拒绝访问' });
+          if (api.winName !== 'root') setTimeout(() => api.closeWin(), 2000);
+        });
+      }, 0);
+      return record;
+    },
+
+    /** The city name: the stored one, or the one the server gives for the phone's position. */
+    City(callback: Fn) {
+      const stored = api.getStorage('locationCity');
+      if (stored) {
+        if (isFn(callback)) callback(stored);
+        return;
+      }
+      const loc = api.require('baiduLocation');
+      if (!loc || !isFn(loc.getLocation)) return;
+      loc.getLocation({}, (ret: any) => {
+        if (!ret || ret.latitude === undefined || ret.latitude === null || ret.latitude === '') {
+          if (isFn(callback)) callback('已取消');
+          return;
+        }
+        my.ajax({ url: '/v1_0/app/data/location', method: 'get', data: { y: ret.longitude, x: ret.latitude } }).success((r: any) => {
+          if (!r) return;
+          api.setStorage('locationCity', r.data);
+          if (isFn(callback)) callback(r.data);
+        });
+      });
+    },
+
+    /** Keeps (word), clears (a flag) or returns (nothing) the search history, newest last. */
+    searchHistory(word?: unknown) {
+      if (word === true || word === false) {
+        api.setStorage('search', '');
+        return undefined;
+      }
+      const stored = api.getStorage('search');
+      if (typeof word === 'string' && word !== '') {
+        const list = parseList(stored).filter((e) => !String(e?.content ?? '').includes(word));
+        list.push({ content: word });
+        api.setStorage('search', JSON.stringify(list));
+        return undefined;
+      }
+      if (stored === undefined || stored === null || stored === '') return undefined;
+      return parseList(stored);
+    },
+
+    /** Writes (a record) or reads (a callback) the page's cache row in the local database. */
+    db(arg: unknown) {
+      const dbm = api.require('db');
+      if (!dbm) return;
+      const table = tableName(api.frameName || api.winName);
+      dbm.openDatabase({ name: 'db_name' }, (ret: any, err: any) => {
+        if (!ret?.status) {
+          api.alert({ msg: JSON.stringify(err ?? ret ?? {}) });
+          return;
+        }
+        dbm.executeSql({ name: 'db_name', sql: `CREATE TABLE IF NOT EXISTS ${table} (content TEXT)` }, (r: any) => {
+          if (!r?.status) {
+            api.alert({ msg: '创建表失败' });
+            return;
+          }
+          if (isFn(arg)) {
+            dbm.selectSql({ name: 'db_name', sql: `SELECT content FROM ${table}` }, (s: any, e: any) => {
+              if (!s?.status) {
+                api.toast({ msg: e?.msg });
+                return;
+              }
+              const row = Array.isArray(s.data) ? s.data[s.data.length - 1] : undefined;
+              let value: unknown;
+              try {
+                value = row ? JSON.parse(row.content) : undefined;
+              } catch {
+                value = undefined;
+              }
+              arg(value);
+            });
+            return;
+          }
+          dbm.executeSql(
+            { name: 'db_name', sql: `INSERT INTO ${table} (content) VALUES (?)`, values: [JSON.stringify(arg)] },
+            (w: any) => {
+              if (!w?.status) api.alert({ msg: '加入数据库失败' });
+            },
+          );
+        });
+      });
+    },
+
+    getCpmisWords,
+
+    /** Shows any value in the runtime's alert. */
+    alert(v: unknown) {
+      api.alert({ msg: typeof v === 'string' ? v : JSON.stringify(v) });
+    },
+
+    log(...v: unknown[]) {
+      console.log(...v);
+    },
+  };
+};

@@ -1,0 +1,150 @@
+/**
+ * The pull-to-refresh control: pulling an element down while its page is scrolled to the top
+ * shows a header above it; letting go beyond the pull height starts a refresh. The control
+ * stays in its refreshing state until `end`, and takes no new pull until `reset`.
+ */
+export interface PullHandle {
+  /** Arms the control for the next pull. */
+  reset(): void;
+  /** Ends the pull-down animation. */
+  end(): void;
+}
+
+export interface PullControl extends PullHandle {
+  readonly refreshing: boolean;
+  /** Runs one whole pull, as if the person had pulled beyond the height and let go. */
+  pull(): void;
+  detach(): void;
+}
+
+const controls = new WeakMap<HTMLElement, PullControl>();
+
+/** The control attached to an element, if any (tests and the page kit use it). */
+export function pullControlOf(el: Element | null | undefined): PullControl | undefined {
+  return el ? controls.get(el as HTMLElement) : undefined;
+}
+
+function scrollerOf(el: HTMLElement): HTMLElement {
+  const style = typeof getComputedStyle === 'function' ? getComputedStyle(el) : null;
+  if (style && /(auto|scroll)/.test(style.overflowY)) return el;
+  return (el.closest('.dv-scroll') as HTMLElement | null) ?? el;
+}
+
+const TEXT_PULL = '下拉刷新';
+const TEXT_RELEASE = '释放立即刷新';
+const TEXT_LOADING = '正在刷新...';
+
+export function attachPull(el: HTMLElement, height: number, onPull: (h: PullHandle) => void): PullControl {
+  const old = controls.get(el);
+  if (old) old.detach();
+  const limit = Number(height) > 0 ? Number(height) : 55;
+  const head = document.createElement('div');
+  head.className = 'dv-pull-head';
+  head.textContent = TEXT_PULL;
+  el.prepend(head);
+  el.classList.add('dv-pull');
+
+  let armed = true;
+  let refreshing = false;
+  let startY: number | null = null;
+  let distance = 0;
+
+  const place = (d: number, animate: boolean) => {
+    el.style.transition = animate ? 'transform 0.25s' : '';
+    el.style.transform = d > 0 ? `translateY(${d}px)` : '';
+  };
+  const handle: PullHandle = {
+    reset() {
+      armed = true;
+    },
+    end() {
+      refreshing = false;
+      head.textContent = TEXT_PULL;
+      place(0, true);
+    },
+  };
+  const fire = () => {
+    armed = false;
+    refreshing = true;
+    head.textContent = TEXT_LOADING;
+    place(Math.min(limit, 50), true);
+    try {
+      onPull(handle);
+    } catch (e) {
+      console.error('[kit] pull-down handler failed:', e);
+    }
+  };
+
+  const begin = (y: number) => {
+    if (!armed || refreshing || scrollerOf(el).scrollTop > 0) return;
+    startY = y;
+    distance = 0;
+  };
+  const move = (y: number, e: Event) => {
+    if (startY === null) return;
+    const d = y - startY;
+    if (d <= 0) {
+      distance = 0;
+      place(0, false);
+      return;
+    }
+    if (e.cancelable) e.preventDefault();
+    // The header follows the finger at half speed, as native pulls do.
+    distance = d / 2;
+    head.textContent = distance >= limit ? TEXT_RELEASE : TEXT_PULL;
+    place(distance, false);
+  };
+  const finish = () => {
+    if (startY === null) return;
+    startY = null;
+    if (distance >= limit) fire();
+    else place(0, true);
+    distance = 0;
+  };
+
+  const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+  const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+  const onPointerDown = (e: PointerEvent) => e.pointerType === 'mouse' && begin(e.clientY);
+  const onPointerMove = (e: PointerEvent) => e.pointerType === 'mouse' && move(e.clientY, e);
+  const onPointerUp = (e: PointerEvent) => e.pointerType === 'mouse' && finish();
+  // A mouse pull that starts on a picture must not turn into dragging the picture.
+  const onDragStart = (e: DragEvent) => {
+    if (startY !== null) e.preventDefault();
+  };
+  el.addEventListener('touchstart', onTouchStart, { passive: true });
+  el.addEventListener('touchmove', onTouchMove, { passive: false });
+  el.addEventListener('touchend', finish);
+  el.addEventListener('touchcancel', finish);
+  el.addEventListener('pointerdown', onPointerDown);
+  window.addEventListener('pointermove', onPointerMove);
+  window.addEventListener('pointerup', onPointerUp);
+  window.addEventListener('pointercancel', onPointerUp);
+  el.addEventListener('dragstart', onDragStart);
+
+  const control: PullControl = {
+    ...handle,
+    get refreshing() {
+      return refreshing;
+    },
+    pull() {
+      if (armed && !refreshing) fire();
+    },
+    detach() {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', finish);
+      el.removeEventListener('touchcancel', finish);
+      el.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+      el.removeEventListener('dragstart', onDragStart);
+      head.remove();
+      el.classList.remove('dv-pull');
+      place(0, false);
+      controls.delete(el);
+    },
+  };
+  controls.set(el, control);
+  return control;
+}

@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+interface Settings {
+  demoPassword: string;
+  smsToConsole: boolean;
+}
+
+// Paths from strings: page tests run this file under a DOM whose URL class is not node's.
+const file = join(dirname(fileURLToPath(import.meta.url)), '../settings.json');
+
+function load(): Settings {
+  let f: Record<string, unknown> = {};
+  try {
+    f = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  } catch {
+    // No settings file: environment values and built-in switches only.
+  }
+  const env = process.env;
+  const flag = (v: string | undefined, d: boolean) => (v === undefined || v === '' ? d : v === '1' || v === 'true');
+  return {
+    demoPassword: env.DRAVELO_DEMO_PASSWORD || (typeof f.demoPassword === 'string' ? f.demoPassword : ''),
+    smsToConsole: flag(env.DRAVELO_SMS_TO_CONSOLE, f.smsToConsole === true),
+  };
+}
+
+/** The stand-in servers' settings: server/settings.json, each value overridable by the environment. */
+export const settings: Settings = load();
