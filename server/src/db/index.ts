@@ -20,12 +20,11 @@ function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
   let version = row?.version ?? 0;
-  const fresh = version === 0;
   const run = db.transaction(() => {
     for (; version < migrations.length; version++) db.exec(migrations[version]);
     db.prepare('DELETE FROM schema_version').run();
     db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(version);
-    if (fresh) seed(db);
+    seed(db);
   });
   run();
 }

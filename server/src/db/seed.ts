@@ -4,8 +4,21 @@ import { settings } from '../settings.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
-/** Demo data written once, when the database is created. */
+/**
+ * Demo data, part by part: a part fills its table when that table is empty, so a database made
+ * by an older version gets the demo data of tables added since, and nothing is written twice.
+ */
+const parts: [tables: string[], fill: (db: Db) => void][] = [
+  [['users'], seedUsers],
+  [['stores', 'banners', 'display_switches', 'radio_stations', 'articles'], seedHome],
+];
+
 export function seed(db: Db): void {
+  const empty = (t: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
+  for (const [tables, fill] of parts) if (tables.every(empty)) fill(db);
+}
+
+function seedUsers(db: Db): void {
   const addUser = db.prepare(
     `INSERT INTO users (sn, phone, account, nickname, headimg, level, card_name, money, membership_money, chating_id, created_at)
      VALUES (@sn, @phone, @account, @nickname, @headimg, @level, @card_name, @money, @membership_money, @chating_id, @created_at)`,
@@ -37,7 +50,6 @@ export function seed(db: Db): void {
     created_at: now(),
   });
   seedPasswords(db);
-  seedHome(db);
 }
 
 // Hashes of the demo password, one per seeded user, worked out once per process.
@@ -47,7 +59,9 @@ const demoHashes = new Map<string, string>();
 function seedPasswords(db: Db): void {
   const pw = settings.demoPassword;
   if (!pw) return;
-  const users = db.prepare('SELECT user_id, phone FROM users WHERE password_hash IS NULL').all() as { user_id: number; phone: string }[];
+  const users = db
+    .prepare("SELECT user_id, phone FROM users WHERE password_hash IS NULL AND sn IN ('DV100001', 'DV100002')")
+    .all() as { user_id: number; phone: string }[];
   for (const u of users) {
     const k = `${u.phone}\n${pw}`;
     if (!demoHashes.has(k)) demoHashes.set(k, hashPasswordSync(pw));
