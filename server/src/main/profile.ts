@@ -25,6 +25,11 @@ function plainText(v: unknown, name: string, max: number, min = 0): string {
   return s;
 }
 
+/** A nickname as a user may set it: 2 to 16 characters, no control characters. */
+export function nicknameField(v: unknown): string {
+  return plainText(v ?? '', '昵称', 16, 2);
+}
+
 function validBirthday(v: unknown): string {
   const m = /^(\d{4})年(\d{1,2})月(\d{1,2})日$/.exec(text(v));
   if (!m) throw fieldError('birthday字段验证错误！');
@@ -60,7 +65,7 @@ function profileChanges(ctx: Ctx, userId: number, f: Record<string, unknown>): R
     const v = f[n];
     switch (n) {
       case 'nickname':
-        set.nickname = plainText(v, '昵称', 16, 2);
+        set.nickname = nicknameField(v);
         break;
       case 'motto':
         set.signature = plainText(v, '个性签名', 250);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app.ts';
 import { weiboAppKey } from '../outside/weibo.ts';
 import { pendingSocial } from './social.ts';
+import { settings } from '../settings.ts';
 
 let s: StandIn;
 let now = 1_800_000_000;
@@ -130,5 +131,71 @@ describe('the pending social account', () => {
     }
     now += 1801;
     expect(() => pendingSocial(s.ctx, req(jar), { openid })).toThrow();
+  });
+});
+
+describe('social completion', () => {
+  const post = (url: string, payload: Record<string, string>, cookies: Jar = {}) => s.app.inject({ method: 'POST', url, payload, cookies });
+  const code = async (phone: string, purpose: string) => (await get('/__control/sms', { phone, purpose })).json().code as string;
+
+  async function wechatGuest(device = 'dev-7') {
+    const r = await get('/v1_0/api/login/wechat_auth', { type: 'app', code: await wxCode(device), state: 'snsapi_userinfo' });
+    return { jar: jarOf(r), openid: r.json().data.openid as string };
+  }
+
+  it('the member check names the bind mode for a number that has a member', async () => {
+    await start();
+    expect((await post('/v1_0/api/register/member', { type: '1', account: '13900139000' })).json().data).toEqual({ phone: '13900139000', status: 1, type: 3 });
+    expect((await post('/v1_0/api/register/member', { type: '2', account: '13712345678' })).json().data).toEqual({ phone: '13712345678', status: 0 });
+    // Ordinary registration still refuses a known number.
+    expect((await post('/v1_0/api/register/member', { account: '13900139000' })).json().status_text).toBe('PHONE_REGISTERED');
+  });
+
+  it('registers a new member carrying the WeChat account, signed in at once', async () => {
+    await start();
+    const g = await wechatGuest();
+    await post('/v1_0/api/register/check_code', { phone: '13712345678', type: '1' });
+    const form = { type: '1', openid: g.openid, phone: '13712345678', check_code: await code('13712345678', 'register'), password: 'abc123', nickname: '新车主' };
+    const r = await post('/v1_0/api/register', form, g.jar);
+    expect(r.statusCode).toBe(200);
+    const u = (await get('/v1_0/api/user', {}, jarOf(r, { ...g.jar }))).json().data;
+    expect(u).toMatchObject({ phone: '13712345678', nickname: '新车主', is_bind_wechat: 1 });
+    // The WeChat sign-in now finds the member.
+    expect((await get('/v1_0/api/login/wechat_auth', { type: 'app', code: await wxCode('dev-7'), state: 'snsapi_userinfo' })).json().data).toEqual({ is_perfect: 1 });
+  });
+
+  it('registers a Weibo account (type 2) with the stand-in’s name and picture', async () => {
+    await start();
+    const { token, userId } = (await weiboToken('dev-4')).json();
+    const r0 = await get('/v1_0/api/login/weibo_login', { weibo_id: userId, weibo_name: 'x', url: '', access_token: token });
+    await post('/v1_0/api/register/check_code', { phone: '13712345679', type: '1' });
+    const form = { type: '2', weibo_id: userId, phone: '13712345679', check_code: await code('13712345679', 'register'), password: 'abc123', nickname: 'wb' };
+    const r = await post('/v1_0/api/register', form, jarOf(r0));
+    expect(r.statusCode).toBe(200);
+    expect((await get('/v1_0/api/user', {}, jarOf(r))).json().data).toMatchObject({ is_bind_weibo: 1, headimg: '/files/seed/head-2.png' });
+  });
+
+  it('binds to an existing member with its code and login password', async () => {
+    await start();
+    const g = await wechatGuest();
+    const phone = '13900139000';
+    await s.app.inject({ method: 'POST', url: '/v1_0/api/register/check_code', payload: { phone, type: '3' } });
+    const wrong = await post('/v1_0/api/register/bind', { type: '3', openid: 'o-forged', phone, check_code: '1', password: 'x' }, g.jar);
+    expect(wrong.json().status_text).toBe('SOCIAL_AUTH_INVALID');
+    const r = await post('/v1_0/api/register/bind', { type: '3', openid: g.openid, phone, check_code: await code(phone, 'bind'), password: settings.demoPassword }, g.jar);
+    expect(r.statusCode).toBe(200);
+    expect((await get('/v1_0/api/user', {}, jarOf(r))).json().data).toMatchObject({ phone, is_bind_wechat: 1 });
+    // The ticket is spent.
+    expect((await post('/v1_0/api/register/bind', { type: '3', openid: g.openid, phone, check_code: '1', password: 'x' }, g.jar)).json().status_text).toBe('SOCIAL_AUTH_INVALID');
+  });
+
+  it('refuses a register or bind naming a social id this client was not given', async () => {
+    await start();
+    const g = await wechatGuest('dev-a');
+    const other = await wechatGuest('dev-b');
+    await post('/v1_0/api/register/check_code', { phone: '13712345670', type: '1' });
+    const form = { type: '1', openid: other.openid, phone: '13712345670', check_code: await code('13712345670', 'register'), password: 'abc123', nickname: '别人' };
+    expect((await post('/v1_0/api/register', form, g.jar)).json().status_text).toBe('SOCIAL_AUTH_INVALID');
+    expect((await post('/v1_0/api/register', { ...form, type: '2' })).json().status_text).toBe('SOCIAL_AUTH_INVALID');
   });
 });

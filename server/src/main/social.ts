@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { ApiError, badRequest, fields, text } from '../http.ts';
 import { requireUser, startSession } from './session.ts';
+import { consumeCode } from './sms.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
 import { spendWechatCode } from '../outside/wechat.ts';
 import { WEIBO_CALLBACK_PATH, weiboAppKey, weiboTokenUser } from '../outside/weibo.ts';
 
@@ -70,6 +72,7 @@ export function attachSocial(ctx: Ctx, req: FastifyRequest, reply: FastifyReply,
     }
     ctx.db.prepare('UPDATE users SET weibo_id = ?, is_bind_weibo = 1, weibo_name = ? WHERE user_id = ?').run(p.social_id, p.nickname, userId);
   }
+  if (p.headimg) ctx.db.prepare("UPDATE users SET headimg = ? WHERE user_id = ? AND headimg = ''").run(p.headimg, userId);
   const ticket = req.cookies[SOCIAL_COOKIE];
   if (ticket) ctx.db.prepare('DELETE FROM social_pending WHERE ticket_hash = ?').run(sha(ticket));
   reply.clearCookie(SOCIAL_COOKIE, { path: '/' });
@@ -109,6 +112,31 @@ export default function socialRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     remember(ctx, reply, { kind: 'weibo', social_id: wb.uid, unionid: '', nickname: wb.screen_name, headimg: wb.avatar_hd });
     return { data: { is_user: false } };
+  });
+
+  // Social completion, bind mode: the member's phone code (and its login password, when it has
+  // one) ties the WeChat or Weibo account this client signed in with to that member.
+  app.post('/v1_0/api/register/bind', async (req, reply) => {
+    const f = fields(req);
+    const social = pendingSocial(ctx, req, f);
+    if (!social) throw new ApiError(403, 'SOCIAL_AUTH_INVALID', '第三方授权已失效，请重新登录');
+    const phone = text(f.phone).trim();
+    const user = ctx.db.prepare('SELECT user_id, password_hash FROM users WHERE phone = ?').get(phone) as
+      | { user_id: number; password_hash: string | null }
+      | undefined;
+    if (!user) throw new ApiError(400, 'PHONE_NOT_REGISTERED', '该手机号未注册');
+    const password = text(f.password);
+    if (!password) throw badRequest('请输入登录密码');
+    consumeCode(ctx, phone, 'bind', text(f.check_code).trim());
+    if (user.password_hash) {
+      if (!(await verifyPassword(password, user.password_hash))) throw new ApiError(400, 'LOGIN_PASSWORD_ERROR', '登录密码错误');
+    } else {
+      if (password.length < 6 || password.length > 64) throw badRequest('密码长度应为6-64位');
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(await hashPassword(password), user.user_id);
+    }
+    ctx.db.transaction(() => attachSocial(ctx, req, reply, user.user_id, social))();
+    startSession(ctx, reply, user.user_id);
+    return { state: 1 };
   });
 
   app.get('/v1_0/api/login/bind_weibo', async (req) => {

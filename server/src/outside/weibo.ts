@@ -2,9 +2,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { ApiError, badRequest, fields, text } from '../http.ts';
+import { settings } from '../settings.ts';
 
 /** The app key the main server hands out for Weibo authorisation (public, like any OAuth client id). */
-export const weiboAppKey = (): string => process.env.DRAVELO_WEIBO_APP_KEY || '2450783361';
+export const weiboAppKey = (): string => settings.weiboAppKey;
 
 /** The path of the main server's registered Weibo callback. */
 export const WEIBO_CALLBACK_PATH = '/v1_0/api/login/weibo_cb';
