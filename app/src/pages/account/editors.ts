@@ -36,3 +36,10 @@ export function pinRule(v: string): { value: string; cut: boolean } {
   if (!/^\d{0,6}$/.test(t)) return { value: v.slice(0, 6), cut: true };
   return { value: v, cut: false };
 }
+
+/** The app's default head picture (a plain avatar drawing). */
+export const DEFAULT_HEAD =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#e9e9e9"/><circle cx="32" cy="25" r="11" fill="#c4c4c4"/><path d="M12 54c3-11 11-16 20-16s17 5 20 16" fill="#c4c4c4"/></svg>',
+  );
