@@ -22,6 +22,8 @@ export interface ServerOptions {
   /** Clock in unix seconds, settable by tests. */
   now?: () => number;
   logger?: boolean;
+  /** Folder for uploaded files; without one they stay in memory. */
+  uploadDir?: string;
 }
 
 export interface StandIn {
@@ -35,7 +37,7 @@ export const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '../asset
 /** Builds the stand-in main server with every route; nothing listens until the caller says so. */
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const db: Db = openDb(opts.dbFile ?? ':memory:');
-  const ctx: Ctx = { db, now: opts.now ?? (() => Math.floor(Date.now() / 1000)) };
+  const ctx: Ctx = { db, now: opts.now ?? (() => Math.floor(Date.now() / 1000)), uploadDir: opts.uploadDir };
   // Request bodies never reach the log: they can hold passwords and codes.
   const app = Fastify({ logger: opts.logger ? { level: 'info' } : false, bodyLimit: 32 * 1024 * 1024 });
   await app.register(cookie);

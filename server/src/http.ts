@@ -41,4 +41,6 @@ export function text(v: unknown): string {
 export interface Ctx {
   db: Db;
   now(): number;
+  /** Folder of uploaded files; absent keeps them in memory (tests). */
+  uploadDir?: string;
 }

@@ -3,8 +3,9 @@ import { buildServer } from './app.ts';
 
 const port = Number(process.env.PORT) || 8080;
 const dbFile = process.env.DRAVELO_DB || fileURLToPath(new URL('../../data/dravelo.sqlite', import.meta.url));
+const uploadDir = process.env.DRAVELO_UPLOADS || fileURLToPath(new URL('../../data/uploads', import.meta.url));
 const appDir = fileURLToPath(new URL('../../dist/app', import.meta.url));
 
-const { app } = await buildServer({ dbFile, appDir });
+const { app } = await buildServer({ dbFile, appDir, uploadDir });
 await app.listen({ host: '127.0.0.1', port });
 console.log(`Dravelo: http://127.0.0.1:${port}/`);

@@ -5,6 +5,8 @@ import { openMembers } from './open.ts';
 import { pagingMembers } from './paging.ts';
 import { dateMembers } from './dates.ts';
 import { extraMembers } from './extras.ts';
+import { uploadMembers } from './upload.ts';
+import { mediaHelperMembers, mediaMembers } from './media.ts';
 
 /** Adds members to a page's `my` (server client, paging, dates, upload, ...). */
 export type KitMembers = (api: Bridge, H: Record<string, any>, my: Record<string, any>) => Record<string, unknown>;
@@ -12,7 +14,7 @@ export type KitMembers = (api: Bridge, H: Record<string, any>, my: Record<string
 export type HelperMembers = (api: Bridge, H: Record<string, any>) => Record<string, unknown>;
 
 /** Member groups of `my`, one line each. */
-export const kitMembers: KitMembers[] = [ajaxMembers, pagingMembers, dateMembers, extraMembers];
+export const kitMembers: KitMembers[] = [ajaxMembers, pagingMembers, dateMembers, extraMembers, uploadMembers, mediaMembers];
 
 /** The app's own member groups of `H`, one line each. */
-export const helperMembers: HelperMembers[] = [dialogMembers, openMembers];
+export const helperMembers: HelperMembers[] = [dialogMembers, openMembers, mediaHelperMembers];

@@ -3,6 +3,7 @@ import { formEncode, httpRequest } from './http.ts';
 import { requireModule } from './modules/index.ts';
 import { runtime, type Listener, type OpenFrameGroupOptions, type OpenFrameOptions, type OpenWinOptions, type PageContext, type Rect } from './runtime.ts';
 import { storage } from './storage.ts';
+import * as media from './media.ts';
 import { jsonClone, later, log } from './tasks.ts';
 import { ui } from './ui.ts';
 
@@ -209,6 +210,23 @@ export function createBridge(ctx: PageContext) {
       const url = String(o?.url ?? '');
       if (!url) cbLater(cb, { status: false, url: '' }, { msg: 'empty url' });
       else cbLater(cb, { status: true, url });
+    },
+
+    // media: the album and camera (the browser's file input), voice recording and playback
+    getPicture(o: media.PictureOptions, cb?: Listener) {
+      media.getPicture(o ?? {}, (ret, err) => cbLater(cb, ret, err));
+    },
+    startRecord(_o?: { path?: string }) {
+      media.startRecord();
+    },
+    stopRecord(cb?: Listener) {
+      media.stopRecord((ret) => cbLater(cb, ret));
+    },
+    startPlay(o: { path?: string }, cb?: Listener) {
+      media.startPlay(String(o?.path ?? ''), () => cbLater(cb, {}));
+    },
+    stopPlay() {
+      media.stopPlay();
     },
 
     log(...args: unknown[]) {

@@ -12,6 +12,8 @@ export interface HttpRequest {
   method: string;
   headers: Record<string, string>;
   body?: string;
+  /** Raw bytes sent in place of `body` (the parts of an upload). */
+  bytes?: Uint8Array;
 }
 
 export type Transport = (req: HttpRequest) => Promise<HttpResponse>;
@@ -20,7 +22,7 @@ const fetchTransport: Transport = async (req) => {
   const r = await fetch(req.url, {
     method: req.method,
     headers: req.headers,
-    body: req.body,
+    body: (req.bytes ?? req.body) as BodyInit | undefined,
     credentials: 'include',
   });
   const headers: Record<string, string> = {};
@@ -29,6 +31,11 @@ const fetchTransport: Transport = async (req) => {
 };
 
 let transport: Transport = fetchTransport;
+
+/** The transport in use (tests wrap it to tamper with a request). */
+export function currentTransport(): Transport {
+  return transport;
+}
 
 /** Tests route the app's HTTP to an in-memory stand-in server. */
 export function setTransport(t: Transport | null): void {

@@ -105,6 +105,13 @@ export const ui = {
     layer.append(mask);
   },
 
+  /** Lays an element of a stand-in (a picker, a share target) over the screen; gives back its remover. */
+  overlay(content: HTMLElement): () => void {
+    if (!layer) return () => {};
+    layer.append(content);
+    return () => content.remove();
+  },
+
   notify(title?: string, content?: string, onTap?: () => void) {
     if (!layer) return;
     const n = el('div', 'dv-notify');

@@ -3,6 +3,7 @@ import type { Ctx } from '../http.ts';
 import { ApiError, badRequest, fields, notFound, text } from '../http.ts';
 import { requireUser, sessionKey } from './session.ts';
 import { consumeCode, sendCode } from './sms.ts';
+import { ownPictureUrl } from './upload.ts';
 
 /**
  * The signed-in user's own profile: the fields a user may change, the phone change in two
@@ -39,15 +40,10 @@ function validBirthday(v: unknown): string {
   return `${y}年${mo}月${d}日`;
 }
 
-/** The address of a finished upload the user owns, or null. */
-export function ownUploadUrl(_ctx: Ctx, _userId: number, _fileId: number): string | null {
-  return null;
-}
-
-function uploadField(ctx: Ctx, userId: number, v: unknown, name: string): string {
+function uploadField(ctx: Ctx, req: FastifyRequest, userId: number, v: unknown, name: string): string {
   const id = Number(text(v));
   if (!Number.isInteger(id) || id <= 0) throw fieldError(`${name}字段验证错误！`);
-  const url = ownUploadUrl(ctx, userId, id);
+  const url = ownPictureUrl(ctx, req, userId, id);
   if (!url) throw notFound('图片不存在');
   return url;
 }
@@ -55,7 +51,7 @@ function uploadField(ctx: Ctx, userId: number, v: unknown, name: string): string
 /** Column each changeable field writes; a request naming any other field is refused whole. */
 const CHANGEABLE = ['nickname', 'motto', 'birthday', 'sex', 'province', 'city', 'area', 'img_id', 'background_id'] as const;
 
-function profileChanges(ctx: Ctx, userId: number, f: Record<string, unknown>): Record<string, string | number> {
+function profileChanges(ctx: Ctx, req: FastifyRequest, userId: number, f: Record<string, unknown>): Record<string, string | number> {
   const names = Object.keys(f);
   const refused = names.filter((n) => !(CHANGEABLE as readonly string[]).includes(n));
   if (refused.length) throw new ApiError(400, 'FIELD_NOT_ALLOWED', '不可修改的字段：' + refused.join(','));
@@ -83,10 +79,10 @@ function profileChanges(ctx: Ctx, userId: number, f: Record<string, unknown>): R
         set[n] = plainText(v, n, 32);
         break;
       case 'img_id':
-        set.headimg = uploadField(ctx, userId, v, 'img_id');
+        set.headimg = uploadField(ctx, req, userId, v, 'img_id');
         break;
       case 'background_id':
-        set.background = uploadField(ctx, userId, v, 'background_id');
+        set.background = uploadField(ctx, req, userId, v, 'background_id');
         break;
     }
   }
@@ -127,7 +123,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: Ctx) {
   // The profile fields a user may change (the profile screen, its editors and the completion form).
   const update = async (req: FastifyRequest) => {
     const userId = requireUser(ctx, req);
-    const set = profileChanges(ctx, userId, fields(req));
+    const set = profileChanges(ctx, req, userId, fields(req));
     const cols = Object.keys(set);
     ctx.db.prepare(`UPDATE users SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE user_id = @user_id`).run({ ...set, user_id: userId });
     return { state: 1 };

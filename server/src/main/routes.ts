@@ -5,6 +5,8 @@ import accountRoutes from './account.ts';
 import wechatBindRoutes from './wechat.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import homeRoutes from './home.ts';
+import uploadRoutes from './upload.ts';
+import reportRoutes from './report.ts';
 import profileRoutes from './profile.ts';
 import tradePasswordRoutes from './trade-password.ts';
 import socialRoutes from './social.ts';
@@ -17,6 +19,8 @@ const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   wechatBindRoutes,
   wechatRoutes,
   homeRoutes,
+  uploadRoutes,
+  reportRoutes,
   profileRoutes,
   tradePasswordRoutes,
   socialRoutes,

@@ -1,5 +1,6 @@
 import { runtime } from '../runtime.ts';
 import { later, log } from '../tasks.ts';
+import { storeFile } from '../files.ts';
 
 type Cb = (ret: any, err?: any) => void;
 
@@ -31,7 +32,7 @@ export type ClipOutcome = 'ok' | 'fail';
 export const fnImageClipStandIn = {
   next: { open: undefined as ClipOutcome | undefined, save: undefined as ClipOutcome | undefined },
   /** Keeps a saved clip on the phone and gives back its local path. */
-  keep: (blob: Blob): string => URL.createObjectURL(blob),
+  keep: (blob: Blob): string => storeFile(blob, `clip_${Date.now()}.jpg`),
 };
 
 const num = (v: unknown, d: number) => (Number.isFinite(Number(v)) ? Number(v) : d);

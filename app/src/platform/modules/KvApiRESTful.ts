@@ -78,6 +78,11 @@ export class KvApiRESTful {
     return this.modelUrl !== '';
   }
 
+  /** The configured main-server base; the upload module works against the same server. */
+  get baseUrl(): string {
+    return this.modelUrl;
+  }
+
   queryApi(opts: QueryOptions, cb: RestCallback): void {
     const method = String(opts?.method || 'get').toUpperCase();
     const data = isRecord(opts?.data) ? opts.data : {};

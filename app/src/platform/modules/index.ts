@@ -4,6 +4,10 @@ import { Wx } from './wx.ts';
 import { Ajpush } from './ajpush.ts';
 import { TalkingData } from './talkingData.ts';
 import { BMap } from './bMap.ts';
+import { KvUpload } from './KvUpload.ts';
+import { UIMediaScanner } from './UIMediaScanner.ts';
+import { Weibo } from './weibo.ts';
+import { PhotoBrowser } from './photoBrowser.ts';
 import { FNImageClip } from './FNImageClip.ts';
 import { UIActionSelector } from './UIActionSelector.ts';
 
@@ -19,6 +23,10 @@ const builtIn: [string, Factory][] = [
   ['ajpush', () => new Ajpush()],
   ['talkingData', () => new TalkingData()],
   ['bMap', () => new BMap()],
+  ['KvUpload', () => new KvUpload()],
+  ['UIMediaScanner', () => new UIMediaScanner()],
+  ['weibo', () => new Weibo()],
+  ['photoBrowser', () => new PhotoBrowser()],
   ['FNImageClip', () => new FNImageClip()],
   ['UIActionSelector', () => new UIActionSelector()],
 ];

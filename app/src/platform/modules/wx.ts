@@ -6,12 +6,30 @@ import { ui } from '../ui.ts';
 
 type Cb = (ret: any, err?: any) => void;
 export type AuthOutcome = 'ask' | 'allow' | 'deny' | 'fail';
+/** How a share ends: asked on screen, or as a test chose (error codes: 2 cancelled, 3 not sent, other). */
+export type ShareOutcome = 'ask' | 'success' | 'cancel' | 'fail' | 'error';
 
-/** Stand-in settings of the phone's WeChat: whether it is installed and how it answers an authorisation. */
+/** Stand-in settings of the phone's WeChat: whether it is installed and how it answers an authorisation or a share. */
 export const wxStandIn = {
   installed: true,
   outcome: 'ask' as AuthOutcome,
+  shareOutcome: 'ask' as ShareOutcome,
+  /** Every share handed to WeChat, newest last (tests). */
+  shares: [] as Record<string, unknown>[],
 };
+
+const SHARE_ANSWERS: Record<Exclude<ShareOutcome, 'ask'>, [any, any]> = {
+  success: [{ status: true }, undefined],
+  cancel: [{ status: false }, { code: 2, msg: '用户取消' }],
+  fail: [{ status: false }, { code: 3, msg: '发送失败' }],
+  error: [{ status: false }, { code: -1, msg: '未知错误' }],
+};
+
+/** Shows a share as the stand-in of the app it goes to, and lets the person choose how it ends. */
+export function askShare(app: string, o: Record<string, unknown>, done: (outcome: Exclude<ShareOutcome, 'ask'>) => void): void {
+  const lines = [o.title, o.description ?? o.text, o.contentUrl].filter((v) => v !== undefined && v !== null && v !== '').map(String);
+  ui.dialog(`${app}（模拟）`, lines.join('\n'), ['取消', '发送失败', '分享'], (i) => done(i === 3 ? 'success' : i === 2 ? 'fail' : 'cancel'));
+}
 
 /**
  * The WeChat module's stand-in. An authorisation asks the person on screen (or follows the
@@ -21,6 +39,19 @@ export const wxStandIn = {
 export class Wx {
   isInstalled(_o: unknown, cb: Cb): void {
     later(() => cb?.({ installed: wxStandIn.installed }));
+  }
+
+  /** Shares a web page to a chat (`scene` "session") or to the moments ("timeline"). */
+  shareWebpage(o: Record<string, unknown>, cb: Cb): void {
+    const share = { ...(o ?? {}) };
+    if (!wxStandIn.installed) {
+      later(() => cb?.({ status: false }, { code: -1, msg: '未安装微信' }));
+      return;
+    }
+    wxStandIn.shares.push(share);
+    const answer = (outcome: Exclude<ShareOutcome, 'ask'>) => later(() => cb?.(...SHARE_ANSWERS[outcome]));
+    if (wxStandIn.shareOutcome === 'ask') askShare(share.scene === 'timeline' ? '分享到朋友圈' : '分享给微信好友', share, answer);
+    else answer(wxStandIn.shareOutcome);
   }
 
   auth(o: { apiKey?: string }, cb: Cb): void {
@@ -81,6 +112,21 @@ definePanelSection('微信（模拟）', () => {
   }
   sel.value = wxStandIn.outcome;
   sel.addEventListener('change', () => (wxStandIn.outcome = sel.value as AuthOutcome));
-  box.append(installed, sel);
+  const share = document.createElement('select');
+  share.dataset.testid = 'wx-share-outcome';
+  for (const [v, t] of [
+    ['ask', '分享时询问'],
+    ['success', '分享成功'],
+    ['cancel', '分享取消'],
+    ['fail', '发送失败'],
+  ]) {
+    const opt = document.createElement('option');
+    opt.value = v;
+    opt.textContent = t;
+    share.append(opt);
+  }
+  share.value = wxStandIn.shareOutcome;
+  share.addEventListener('change', () => (wxStandIn.shareOutcome = share.value as ShareOutcome));
+  box.append(installed, sel, share);
   return box;
 });

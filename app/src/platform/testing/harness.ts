@@ -33,7 +33,7 @@ export async function startStandIn(): Promise<TestServer> {
       method: req.method as any,
       url: url.pathname + url.search,
       headers: { ...req.headers, ...(cookie ? { cookie } : {}) },
-      payload: req.body,
+      payload: req.bytes ? Buffer.from(req.bytes) : req.body,
     });
     for (const c of r.cookies) {
       if (c.value === '' || (c.expires && c.expires.getTime() < Date.now())) jar.delete(c.name);

@@ -1,0 +1,44 @@
+/**
+ * The phone's local files as the stand-in runtime keeps them: pictures, videos and voice
+ * recordings picked or made on the device. A local path is an object address of the page's
+ * document, so pictures show by their path, and the upload module reads the bytes by it.
+ */
+interface LocalFile {
+  blob: Blob;
+  name: string;
+  type: string;
+  lastModified: number;
+}
+
+const files = new Map<string, LocalFile>();
+let counter = 0;
+
+/** Keeps a file on the "phone" and gives back its local path. */
+export function storeFile(blob: Blob, name?: string): string {
+  const fileName = name || (blob as File).name || `file_${Date.now()}`;
+  let path = '';
+  try {
+    path = URL.createObjectURL(blob);
+  } catch {
+    path = '';
+  }
+  if (!path) path = `blob:local/${Date.now().toString(36)}-${++counter}`;
+  files.set(path, {
+    blob,
+    name: fileName,
+    type: blob.type || 'application/octet-stream',
+    lastModified: (blob as File).lastModified || Date.now(),
+  });
+  return path;
+}
+
+/** The file at a local path, or undefined when the phone holds none there. */
+export function readFile(path: unknown): LocalFile | undefined {
+  return typeof path === 'string' ? files.get(path) : undefined;
+}
+
+/** The bytes of a blob (happy-dom and older engines lack Blob.arrayBuffer in places). */
+export async function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return new Uint8Array(await blob.arrayBuffer());
+  return new Uint8Array(await new Response(blob).arrayBuffer());
+}

@@ -1,0 +1,116 @@
+import { runtime } from '../runtime.ts';
+import { later } from '../tasks.ts';
+
+type Cb = (ret: any, err?: any) => void;
+
+interface Shown {
+  el: HTMLElement;
+  pic: HTMLImageElement;
+  count: HTMLElement;
+  images: string[];
+  index: number;
+  cb: Cb | null;
+}
+
+let shown: Shown | null = null;
+
+/** Test handles of the photo browser now open: tap the picture, swipe to another. */
+export const photoBrowserStandIn = {
+  get open(): boolean {
+    return !!shown?.el.isConnected;
+  },
+  get index(): number {
+    return shown?.index ?? -1;
+  },
+  get images(): string[] {
+    return shown ? [...shown.images] : [];
+  },
+  tap(): void {
+    if (shown) report(shown, 'click');
+  },
+  swipe(step: number): void {
+    if (shown) go(shown, shown.index + step);
+  },
+};
+
+function report(s: Shown, eventType: string): void {
+  const cb = s.cb;
+  const index = s.index;
+  if (cb) later(() => cb({ eventType, index }));
+}
+
+function draw(s: Shown): void {
+  s.pic.src = s.images[s.index] ?? '';
+  s.count.textContent = s.images.length > 1 ? `${s.index + 1}/${s.images.length}` : '';
+}
+
+function go(s: Shown, index: number): void {
+  if (index < 0 || index >= s.images.length || index === s.index) return;
+  s.index = index;
+  draw(s);
+  report(s, 'change');
+}
+
+/**
+ * The photo-browser module's stand-in: a full-window view laid over the window that opens it
+ * (frames opened afterwards lie above it), paging by swipe or the arrow keys. It reports
+ * "show" once up, "click" on a tap of the picture, "change" with the new index on paging.
+ */
+export class PhotoBrowser {
+  open(o: { images?: unknown; activeIndex?: unknown; placeholderImg?: string; bgColor?: string }, cb?: Cb): void {
+    this.close();
+    const images = Array.isArray(o?.images) ? o.images.filter((v) => typeof v === 'string' && v) : [];
+    const host = runtime.top()?.layer;
+    if (!host || images.length === 0) {
+      if (typeof cb === 'function') later(() => cb({ eventType: 'error', index: 0 }, { msg: images.length ? 'no window' : 'no images' }));
+      return;
+    }
+    const start = Math.trunc(Number(o?.activeIndex) || 0);
+    const el = document.createElement('div');
+    el.className = 'dv-photo-browser';
+    el.dataset.testid = 'photo-browser';
+    el.style.background = typeof o?.bgColor === 'string' && o.bgColor ? o.bgColor : '#000';
+    const pic = document.createElement('img');
+    pic.className = 'dv-photo-pic';
+    pic.alt = '';
+    if (o?.placeholderImg) pic.style.backgroundImage = `url("${encodeURI(String(o.placeholderImg))}")`;
+    const count = document.createElement('div');
+    count.className = 'dv-photo-count';
+    el.append(pic, count);
+    host.append(el);
+    const s: Shown = { el, pic, count, images, index: Math.min(Math.max(0, start), images.length - 1), cb: typeof cb === 'function' ? cb : null };
+    shown = s;
+    draw(s);
+    let sx = 0;
+    let sy = 0;
+    el.addEventListener('pointerdown', (e) => {
+      sx = e.clientX;
+      sy = e.clientY;
+    });
+    el.addEventListener('pointerup', (e) => {
+      const dx = e.clientX - sx;
+      if (Math.abs(dx) > 40 && Math.abs(dx) > Math.abs(e.clientY - sy)) go(s, s.index + (dx < 0 ? 1 : -1));
+      else if (Math.abs(dx) < 8 && Math.abs(e.clientY - sy) < 8) report(s, 'click');
+    });
+    el.tabIndex = 0;
+    el.addEventListener('keydown', (e) => {
+      if (e.key === 'ArrowRight') go(s, s.index + 1);
+      if (e.key === 'ArrowLeft') go(s, s.index - 1);
+    });
+    report(s, 'show');
+  }
+
+  close(): void {
+    shown?.el.remove();
+    shown = null;
+  }
+
+  getIndex(cb?: Cb): void {
+    const i = shown?.index ?? 0;
+    if (typeof cb === 'function') later(() => cb({ index: i }));
+  }
+
+  setIndex(o: { index?: number }): void {
+    if (shown) go(shown, Math.trunc(Number(o?.index)));
+  }
+}
