@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
-import { settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { pageOf, settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { ui } from '@/platform/ui.ts';
+import { requireModule } from '@/platform/modules/index.ts';
+import { fnImageClipStandIn } from '@/platform/modules/FNImageClip.ts';
+import { mediaStandIn } from '@/platform/media.ts';
 import { uiActionSelectorStandIn } from '@/platform/modules/UIActionSelector.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
-import { $, has, open, sent, startPhone, tap, text, topWin, winNames, type Phone } from './testing.ts';
+import { $, has, open, sent, startPhone, tap, text, topWin, until, winNames, type Phone } from './testing.ts';
 
 const I = 'personal_info';
 const PHONE = '13900139000';
@@ -34,6 +38,8 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   uiActionSelectorStandIn.next = undefined;
+  fnImageClipStandIn.next = { open: undefined, save: undefined };
+  mediaStandIn.next = null;
   wxStandIn.installed = true;
   wxStandIn.outcome = 'ask';
   await p.s.app.close();
@@ -204,5 +210,81 @@ describe('WeChat binding switch', () => {
     expect(text(I, row('wechat'))).toBe(state === '1' ? '老李' : '未绑定');
     expect(sent(p.s, '/v1_0/api/login/wechat_remove').length).toBe(calls);
     expect(p.rootCalls.length).toBe(calls);
+  });
+});
+
+describe('pictures: the clip-and-upload procedure', () => {
+  const PNG = () => new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3, 4])], { type: 'image/png' });
+
+  /** Taps a picture control, picks from the album and lets the clipper open. */
+  async function pick(control: string) {
+    mediaStandIn.next = { files: [PNG()] };
+    fnImageClipStandIn.next.open = 'ok';
+    await tap(I, control);
+    const album = [...document.querySelectorAll<HTMLElement>('.dv-sheet-btn')].find((b) => b.textContent === '从相册选择')!;
+    album.click();
+    await until(() => !!bar());
+  }
+  const bar = () => pageOf(I, 'middle_ok');
+
+  it.each([
+    ['.camera', 'head', 'img_id', 'updateHeadimg', '.head-pic'],
+    ['.change-cover', 'back', 'background_id', 'updateBg', '.cover-pic'],
+  ])('%s: 确定 uploads the clip, saves it by file id and tells the tab', async (control, _type, field, event, shown) => {
+    const sendEvent = vi.spyOn(runtime, 'sendEvent');
+    await open(I, centre());
+    const clip = requireModule('FNImageClip');
+    const open_ = vi.spyOn(clip, 'open');
+    await pick(control);
+    const o = open_.mock.calls[0][0] as any;
+    expect(o.fixedOn).toBeUndefined();
+    const box = o.style.clip;
+    if (control === '.camera') expect(box.w).toBeCloseTo(box.h);
+    else expect(box.w / box.h).toBeCloseTo(1.96);
+    expect(bar()).toBeDefined();
+    expect(document.querySelector('[data-testid="image-clip"]')).not.toBeNull();
+    fnImageClipStandIn.next.save = 'ok';
+    bar()!.body.querySelector<HTMLElement>('.ok')!.click();
+    await until(() => sent(p.s, '/v1_0/api/user').length > 0);
+    await settle();
+    const put = sent(p.s, '/v1_0/api/user')[0];
+    expect(put.method).toBe('PUT');
+    expect(Object.keys(put.fields)).toEqual([field]);
+    const saved = dbUser()[field === 'img_id' ? 'headimg' : 'background'] as string;
+    expect(saved).toMatch(/\/uploads\//);
+    expect($(I, shown).getAttribute('src')).toBe(saved);
+    expect(bar()).toBeUndefined();
+    expect(document.querySelector('[data-testid="image-clip"]')).toBeNull();
+    expect(ui.progressShown).toBe(false);
+    expect(sendEvent.mock.calls.map((c) => c[0]).filter((n) => n !== 'openWinCB')).toEqual([event]);
+  });
+
+  it('取消 closes the clipper and its bar without a change; the back key does the same', async () => {
+    await open(I, centre());
+    await pick('.camera');
+    bar()!.body.querySelector<HTMLElement>('.cancel')!.click();
+    await settle();
+    expect([bar(), document.querySelector('[data-testid="image-clip"]')]).toEqual([undefined, null]);
+    expect(sent(p.s, '/v1_0/api/user')).toEqual([]);
+    await pick('.camera');
+    runtime.pressBack();
+    await settle();
+    expect([bar(), document.querySelector('[data-testid="image-clip"]'), winNames().includes(I)]).toEqual([undefined, null, true]);
+  });
+
+  it('a cancelled pick opens no clipper; a failed save keeps it open', async () => {
+    await open(I, centre());
+    mediaStandIn.next = 'cancel';
+    await tap(I, '.camera');
+    [...document.querySelectorAll<HTMLElement>('.dv-sheet-btn')].find((b) => b.textContent === '从相册选择')!.click();
+    await settle();
+    await settle();
+    expect(bar()).toBeUndefined();
+    await pick('.camera');
+    fnImageClipStandIn.next.save = 'fail';
+    bar()!.body.querySelector<HTMLElement>('.ok')!.click();
+    await settle();
+    expect(bar()).toBeDefined();
+    expect(p.s.requests.some((r) => r.url.includes('/upload/'))).toBe(false);
   });
 });
