@@ -4,6 +4,8 @@ import { ui } from '@/platform/ui.ts';
 import { storage } from '@/platform/storage.ts';
 import { settle, useFakeClock } from '@/platform/testing/harness.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
+import { weiboStandIn } from '@/platform/modules/weibo.ts';
+import { runtime } from '@/platform/runtime.ts';
 import { device } from '@/platform/device.ts';
 import { wechatIdentity } from '../../../../server/src/outside/wechat.ts';
 import { $, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
@@ -150,5 +152,94 @@ describe('social completion', () => {
     expect([value(S2, '.code'), value(S2, '.password')]).toEqual(['000000', 'abc123']);
     expect(storage.get('loginState')).toBeUndefined();
     expect(winNames()).toContain(L);
+  });
+});
+
+describe('Weibo', () => {
+  afterEach(() => {
+    weiboStandIn.installed = true;
+    weiboStandIn.authOutcome = 'ask';
+  });
+
+  it('signs in through the Weibo stand-in: an unknown account opens the completion with type 2', async () => {
+    weiboStandIn.authOutcome = 'allow';
+    await open(L);
+    await tap(L, '.weibo');
+    await until(() => topWin().name === S1);
+    const q = sent(p.s, '/v1_0/api/login/weibo_login')[0].fields;
+    expect(q.access_token).toMatch(/^[0-9a-f]{48}$/);
+    expect(topWin().pageParam).toEqual({ nickname: q.weibo_name, headimg: q.url, type: 2, weibo_id: q.weibo_id });
+    expect(q.weibo_name).toMatch(/^微博用户/);
+    expect(ui.progressShown).toBe(false);
+  });
+
+  it('toasts a missing Weibo app; a refused authorisation ends silently', async () => {
+    weiboStandIn.installed = false;
+    await open(L);
+    await tap(L, '.weibo');
+    expect(p.toasts).toEqual(['当前设备未安装微博客户端']);
+    weiboStandIn.installed = true;
+    weiboStandIn.authOutcome = 'deny';
+    await tap(L, '.weibo');
+    await settle();
+    expect([p.toasts.length, sent(p.s, '/v1_0/api/login/weibo_login').length, ui.progressShown]).toEqual([1, 0, false]);
+  });
+
+  it('the profile binds Weibo with the fixed callback and unbinds after asking', async () => {
+    weiboStandIn.authOutcome = 'allow';
+    await p.s.login('13900139000');
+    await open('personal_info', { is_bind_weibo: '0' });
+    await tap('personal_info', '[data-row="weibo"] .switch');
+    await until(() => sent(p.s, '/v1_0/api/login/bind_weibo').length > 0);
+    await settle();
+    expect(text('personal_info', '[data-row="weibo"] .value')).toMatch(/^微博用户/);
+    expect((p.s.ctx.db.prepare('SELECT is_bind_weibo FROM users WHERE user_id = 2').get() as any).is_bind_weibo).toBe(1);
+    await tap('personal_info', '[data-row="weibo"] .switch');
+    expect(document.querySelector('[data-frame="prompt"]')!.textContent).toContain('是否确定解绑微博?');
+    document.querySelector<HTMLElement>('[data-frame="prompt"] .prompt-yes')!.click();
+    await settle();
+    expect(text('personal_info', '[data-row="weibo"] .value')).toBe('未绑定');
+    expect(p.rootCalls).toEqual([]);
+  });
+});
+
+describe('completion forms', () => {
+  const N = 'log_perfect_info_new';
+
+  it('the sex picker answers its opener with {sex, sexName} and closes', async () => {
+    await open(N);
+    await tap(N, '.sex');
+    expect(topWin()).toMatchObject({ name: 'gender_select', pageParam: { winName: N, frameName: '', script: 'sexCallback' } });
+    await tap('gender_select', '.female');
+    expect(winNames()).not.toContain('gender_select');
+    expect(value(N, '.sex')).toBe('女');
+  });
+
+  it('the newer form saves the profile and goes on to the first car; 跳过 sends nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await p.s.login('13900139000');
+    await open(N);
+    await tap(N, '.skip');
+    expect(sent(p.s, '/v1_0/api/user')).toEqual([]);
+    expect(warn.mock.calls.some((c) => String(c.join(' ')).includes('addCarFirst_new'))).toBe(true);
+    expect($(N, '.next').classList.contains('dim')).toBe(true);
+    await type(N, '.nickname', '一二三四五六七八九');
+    expect(value(N, '.nickname')).toBe('一二三四五六七八');
+    runtime.execScript(N, '', 'selectedCity({"pro":"广东省","city":"深圳市"})');
+    await settle();
+    expect(value(N, '.city')).toBe('广东省 深圳市');
+    for (const [nick, toast] of [
+      ['  ', '请输入昵称'],
+      ['李', '昵称输入至少2个字'],
+    ]) {
+      await type(N, '.nickname', nick);
+      await tap(N, '.next');
+      expect(p.toasts.at(-1)).toBe(toast);
+    }
+    await type(N, '.nickname', '老李');
+    await tap(N, '.next');
+    expect(sent(p.s, '/v1_0/api/user')[0]).toEqual({ method: 'POST', fields: { nickname: '老李', sex: '1', province: '广东省', city: '深圳市' } });
+    expect(storage.get('loginState')).toBe('1');
+    expect(p.rootCalls.map((c) => c[0])).toEqual(['getDataInitAjpush', 'getToken']);
   });
 });
