@@ -75,4 +75,36 @@ describe('the profile', () => {
       await shot(page, 'profile-bindings');
     });
   });
+
+  it('a guest signs up with WeChat through the social completion', async () => {
+    await road(page, 'profile-wechat-sign-up', async () => {
+      const fresh = await newPhone(browser);
+      await fresh.goto(servers.base);
+      const land = fresh.locator('[data-win="log_land_new"]');
+      await expect.poll(() => land.count(), { timeout: 10_000 }).toBe(1);
+      await fresh.selectOption('[data-testid="wx-outcome"]', 'allow');
+      await land.locator('.wechat').click();
+      const s1 = fresh.locator('[data-win="log_social_perfect_info_new"]');
+      await expect.poll(() => s1.locator('input.nickname').inputValue(), { timeout: 5000 }).toMatch(/^微信用户/);
+      await s1.locator('input.nickname').fill('新来的车主');
+      await s1.locator('input.account').fill('13712345678');
+      await fresh.waitForTimeout(300);
+      await shot(fresh, 'social-step-1');
+      await s1.locator('.next').click();
+      const s2 = fresh.locator('[data-win="log_social_perfect_info_new_second"]');
+      await expect.poll(() => s2.locator('.phone').textContent()).toBe('13712345678');
+      await s2.locator('.send').click();
+      await expect.poll(() => s2.locator('.send').textContent()).toMatch(/^\d+s$/);
+      const r = await fresh.request.get(servers.base + '__control/sms?phone=13712345678&purpose=register');
+      await s2.locator('input.code').fill((await r.json()).code);
+      await s2.locator('input.password').fill('abc123');
+      await fresh.waitForTimeout(300);
+      await shot(fresh, 'social-step-2');
+      await s2.locator('.submit').click();
+      await expect.poll(() => stored(fresh, 'loginState'), { timeout: 5000 }).toBe('1');
+      await expect.poll(async () => (await userInfo(fresh)).nickname, { timeout: 5000 }).toBe('新来的车主');
+      expect(await land.count()).toBe(0);
+      await fresh.context().close();
+    });
+  });
 });
