@@ -243,3 +243,35 @@ describe('completion forms', () => {
     expect(p.rootCalls.map((c) => c[0])).toEqual(['getDataInitAjpush', 'getToken']);
   });
 });
+
+describe('older completion form', () => {
+  const O = 'log_perfect_info';
+
+  it('merges its parameters, is live only with a nickname and the agreement, and tests the city', async () => {
+    await open(O, { phone: '13712345678', type: 1, check_code: '123456', headimg: 'https://pic.test/a.png' });
+    expect($(O, 'img.head-pic').getAttribute('src')).toBe('https://pic.test/a.png');
+    await type(O, '.nickname', '老李');
+    expect($(O, '.done').classList.contains('dim')).toBe(true);
+    await tap(O, '.done');
+    expect(p.toasts).toEqual([]);
+    await tap(O, '.tick');
+    expect($(O, '.done').classList.contains('dim')).toBe(false);
+    await tap(O, '.done');
+    expect(p.toasts).toEqual(['请选择常住城市']);
+    await tap(O, '.female');
+    runtime.execScript(O, '', 'selectedCity({"pro":"广东省","city":"深圳市"})');
+    await settle();
+    expect(value(O, '.city')).toBe('深圳市');
+    await tap(O, '.done');
+    expect(sent(p.s, '/v1_0/api/register')[0].fields).toEqual({
+      phone: '13712345678',
+      type: '1',
+      check_code: '123456',
+      nickname: '老李',
+      sex: '2',
+      userAgreement: 'true',
+      province: '广东省',
+      city: '深圳市',
+    });
+  });
+});
