@@ -21,6 +21,8 @@ const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStora
 describe('the main window', () => {
   it('starts a guest in root with its tab bar and switches tabs', async () => {
     await road(page, 'root-guest', async () => {
+      // No start advert, so the screenshot shows the tabs.
+      await page.request.post(servers.base + '__control/poster', { form: { none: '1' } });
       await page.goto(servers.base);
       const root = page.locator('[data-win="root"]');
       await expect.poll(() => root.locator('.tab').count()).toBe(5);

@@ -1,11 +1,14 @@
 import { device } from './device.ts';
 import { formEncode, httpRequest } from './http.ts';
 import { requireModule } from './modules/index.ts';
-import { runtime, type Listener, type OpenFrameGroupOptions, type OpenFrameOptions, type OpenWinOptions, type PageContext, type Rect } from './runtime.ts';
+import { outsideAddress, runtime, type Listener, type OpenFrameGroupOptions, type OpenFrameOptions, type OpenWinOptions, type PageContext, type Rect } from './runtime.ts';
 import { storage } from './storage.ts';
 import * as media from './media.ts';
 import { jsonClone, later, log } from './tasks.ts';
 import { ui } from './ui.ts';
+
+/** Downloads and app installations are only recorded here: nothing is saved or installed. */
+export const appFiles = { downloads: [] as string[], installs: [] as string[] };
 
 /**
  * The native bridge as one page sees it: its names and parameters, windows, frames,
@@ -227,6 +230,31 @@ export function createBridge(ctx: PageContext) {
     },
     stopPlay() {
       media.stopPlay();
+    },
+
+    /**
+     * Download with progress: reports { state: 0, percent } while it runs, then { state: 1,
+     * percent: 100, savePath }. Only http and https addresses; the file is recorded, not fetched.
+     */
+    download(o: { url?: string; savePath?: string; report?: boolean }, cb?: Listener) {
+      const url = outsideAddress(o?.url);
+      if (!url) {
+        cbLater(cb, undefined, { code: 1, msg: 'not an http or https address' });
+        return;
+      }
+      appFiles.downloads.push(url);
+      const name = url.split(/[?#]/)[0].split('/').pop() || 'download';
+      const savePath = o?.savePath || `fs://download/${name}`;
+      const steps = o?.report ? [0, 20, 40, 60, 80, 100] : [];
+      steps.forEach((percent, i) => later(() => typeof cb === 'function' && cb({ state: 0, percent }), 100 * (i + 1)));
+      later(() => typeof cb === 'function' && cb({ state: 1, percent: 100, savePath }), 100 * (steps.length + 1));
+    },
+    /** Installs an app from a saved file or an address: recorded, and said on screen. */
+    installApp(o: { appUri?: string }) {
+      const uri = String(o?.appUri ?? '');
+      if (!uri) return;
+      appFiles.installs.push(uri);
+      ui.toast('安装应用（模拟）：已记录安装');
     },
 
     log(...args: unknown[]) {

@@ -8,10 +8,12 @@ type Loader = () => Promise<Component>;
  * without the area folder (pages/shell/root.vue is "root",
  * pages/groupbuy/makeup/makeupHome.vue is "makeup/makeupHome").
  */
-const found = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+const found = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/dev/**']);
+// Developer pages (the area folder `dev`) exist only in a development build.
+const devFound = __DEV_BUILD__ ? import.meta.glob<{ default: Component }>('../pages/dev/**/*.vue') : {};
 const pages = new Map<string, Loader>();
 
-for (const [path, load] of Object.entries(found)) {
+for (const [path, load] of Object.entries({ ...found, ...devFound })) {
   const name = path.replace(/^\.\.\/pages\/[^/]+\//, '').replace(/\.vue$/, '');
   pages.set(name, async () => (await load()).default);
 }

@@ -205,6 +205,33 @@ export const migrations: string[] = [
   );
   `,
   `
+  CREATE TABLE posters (
+    poster_id INTEGER PRIMARY KEY,
+    active INTEGER NOT NULL DEFAULT 1,
+    cover TEXT NOT NULL DEFAULT '',
+    time INTEGER NOT NULL DEFAULT 3,
+    is_skip INTEGER NOT NULL DEFAULT 0,
+    url TEXT NOT NULL DEFAULT '',
+    title TEXT NOT NULL DEFAULT '',
+    update_time INTEGER NOT NULL
+  );
+  CREATE TABLE app_versions (
+    system TEXT PRIMARY KEY,
+    number TEXT NOT NULL,
+    is_show INTEGER NOT NULL DEFAULT 0,
+    is_force INTEGER NOT NULL DEFAULT 0,
+    url TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE article_hot_words (
+    word TEXT PRIMARY KEY,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE articles ADD COLUMN comment_num INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE articles ADD COLUMN album_num INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE articles ADD COLUMN label TEXT NOT NULL DEFAULT '';
+  ALTER TABLE articles ADD COLUMN label_color TEXT NOT NULL DEFAULT '';
+  `,
+  `
   ALTER TABLE users ADD COLUMN province TEXT NOT NULL DEFAULT '';
   ALTER TABLE users ADD COLUMN area TEXT NOT NULL DEFAULT '';
   ALTER TABLE users ADD COLUMN weibo_id TEXT NOT NULL DEFAULT '';

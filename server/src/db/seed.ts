@@ -12,6 +12,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['users'], seedUsers],
   [['stores', 'banners', 'display_switches', 'radio_stations', 'articles'], seedHome],
   [['posts', 'follows', 'club_albums', 'album_pictures'], seedCommunity],
+  [['posters', 'app_versions', 'article_hot_words'], seedShell],
 ];
 
 export function seed(db: Db): void {
@@ -171,4 +172,26 @@ function seedCommunity(db: Db): void {
   const album = db.prepare("INSERT INTO club_albums (club_id, user_id, name) VALUES (1, ?, '周末自驾游')").run(a);
   const pic = db.prepare('INSERT INTO album_pictures (album_id, user_id, url, add_time) VALUES (?, ?, ?, ?)');
   for (const n of [1, 2, 3]) pic.run(Number(album.lastInsertRowid), a, `/files/seed/album-${n}.jpg`, t);
+}
+
+/** Shell data: the start advert, the app's version record and the article hot words. */
+function seedShell(db: Db): void {
+  db.prepare(
+    `INSERT INTO posters (poster_id, active, cover, time, is_skip, url, title, update_time)
+     VALUES (1, 1, '/files/seed/poster-1.jpg', 3, 1, 'https://www.example.com/spring-care', '春季养车节', 1767225600)`,
+  ).run();
+  const version = db.prepare('INSERT INTO app_versions (system, number, is_show, is_force, url) VALUES (?, ?, ?, ?, ?)');
+  version.run('ios', '1.0.0', 0, 0, 'https://www.example.com/app/ios');
+  version.run('android', '1.0.0', 0, 0, 'https://www.example.com/app/dravelo.apk');
+  const hot = db.prepare('INSERT INTO article_hot_words (word, sort) VALUES (?, ?)');
+  ['保养', '机油', '轮胎', '新能源', '自驾游'].forEach((w, i) => hot.run(w, i));
+  // The search's labels and counts of the seeded articles: picture sets count their pictures.
+  const labels: [string, string][] = [['用车', '#ff7a1a'], ['资讯', '#2f7cf6'], ['保养', '#21b36b']];
+  const rows = db.prepare('SELECT article_id, type, cover FROM articles ORDER BY article_id').all() as { article_id: number; type: number; cover: string }[];
+  const update = db.prepare('UPDATE articles SET comment_num = ?, album_num = ?, label = ?, label_color = ? WHERE article_id = ?');
+  rows.forEach((a, i) => {
+    const [label, color] = labels[i % labels.length];
+    const pictures = (JSON.parse(a.cover) as unknown[]).length;
+    update.run((a.article_id * 37) % 120, a.type === 2 ? pictures * 4 : 0, label, color, a.article_id);
+  });
 }

@@ -130,10 +130,13 @@ export default function homeRoutes(app: FastifyInstance, ctx: Ctx) {
     const f = fields(req);
     const size = intField(f.page_size, 10, 1, 50);
     const pageNow = intField(f.page_now, 1, 1, 100000);
-    const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number }).n;
+    // `title` narrows the list to the articles whose title holds that text (the article search).
+    const title = text(f.title).trim();
+    const where = title ? 'WHERE instr(title, @title) > 0' : '';
+    const count = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM articles ${where}`).get({ title }) as { n: number }).n;
     const rows = ctx.db
-      .prepare('SELECT * FROM articles ORDER BY add_time DESC, article_id DESC LIMIT ? OFFSET ?')
-      .all(size, (pageNow - 1) * size) as Record<string, any>[];
+      .prepare(`SELECT * FROM articles ${where} ORDER BY add_time DESC, article_id DESC LIMIT @size OFFSET @offset`)
+      .all({ title, size, offset: (pageNow - 1) * size }) as Record<string, any>[];
     const lists = rows.map((a) => ({
       article_id: a.article_id,
       type: a.type,
@@ -142,6 +145,10 @@ export default function homeRoutes(app: FastifyInstance, ctx: Ctx) {
       author: a.author,
       cover: parseCovers(a.cover).map((c) => fileUrl(req, c)),
       read_num: a.read_num,
+      comment_num: a.comment_num,
+      album_num: a.album_num,
+      name: a.label,
+      color: a.label_color,
       add_time: a.add_time,
     }));
     return { lists, page: pageRecord(pageNow, size, count) };

@@ -7,6 +7,10 @@ import wechatRoutes from '../outside/wechat.ts';
 import homeRoutes from './home.ts';
 import uploadRoutes from './upload.ts';
 import reportRoutes from './report.ts';
+import posterRoutes from './poster.ts';
+import clubRoutes from './club.ts';
+import searchRoutes from './search.ts';
+import msgRoutes from './msg.ts';
 import profileRoutes from './profile.ts';
 import tradePasswordRoutes from './trade-password.ts';
 import socialRoutes from './social.ts';
@@ -21,6 +25,10 @@ const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   homeRoutes,
   uploadRoutes,
   reportRoutes,
+  posterRoutes,
+  clubRoutes,
+  searchRoutes,
+  msgRoutes,
   profileRoutes,
   tradePasswordRoutes,
   socialRoutes,

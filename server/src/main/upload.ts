@@ -90,6 +90,10 @@ function origin(req: FastifyRequest): string {
  * against the digest it was signed for, and the whole file against its digests on completion.
  */
 export default function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
+  // The five steps answer under the native module's paths and under the script tool's own.
+  const step = (method: 'PUT' | 'POST', name: string, handler: (req: FastifyRequest) => Promise<unknown>) => {
+    for (const base of ['/v1_0/api/upload/', '/v1_0/upload/']) app.route({ method, url: base + name, handler });
+  };
   const store = ctx.uploadDir ? folderStore(ctx.uploadDir) : memoryStore();
   const secret = randomBytes(32);
   const partKey = (fileId: number, n: number) => `part-${fileId}-${n}`;
@@ -114,7 +118,7 @@ export default function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
   const doneParts = (fileId: number) =>
     (ctx.db.prepare('SELECT part_number FROM upload_parts WHERE file_id = ? ORDER BY part_number').all(fileId) as { part_number: number }[]).map((r) => r.part_number);
 
-  app.put('/v1_0/api/upload/file_part_size', async (req) => {
+  step('PUT', 'file_part_size', async (req) => {
     requireUser(ctx, req);
     const f = fields(req);
     const size = positiveInt(f.file_size, 'file_size');
@@ -123,7 +127,7 @@ export default function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
     return { data: { part_size: partSize, part_sum: Math.ceil(size / partSize) } };
   });
 
-  app.put('/v1_0/api/upload/file_id', async (req) => {
+  step('PUT', 'file_id', async (req) => {
     const userId = requireUser(ctx, req);
     const f = fields(req);
     const md5 = text(f.file_md5).toUpperCase();
@@ -170,12 +174,12 @@ export default function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.put('/v1_0/api/upload/file_part_info', async (req) => {
+  step('PUT', 'file_part_info', async (req) => {
     const row = ownFile(req, requireUser(ctx, req));
     return { data: { file_size: row.file_size, part_size: row.part_size, part_sum: row.part_sum, done_parts: doneParts(row.file_id) } };
   });
 
-  app.put('/v1_0/api/upload/file_part_md5', async (req) => {
+  step('PUT', 'file_part_md5', async (req) => {
     const row = ownFile(req, requireUser(ctx, req));
     if (row.complete) throw badRequest('文件已上传完成', 'FILE_COMPLETE');
     const f = fields(req);
@@ -223,7 +227,7 @@ export default function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
     });
   });
 
-  app.post('/v1_0/api/upload/complete', async (req) => {
+  step('POST', 'complete', async (req) => {
     const row = ownFile(req, requireUser(ctx, req));
     if (row.complete) return { state: true };
     const parts = doneParts(row.file_id);

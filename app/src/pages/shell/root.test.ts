@@ -56,7 +56,7 @@ describe('start-up', () => {
   it('configures, opens the tabs, refreshes the user record and stores the second-server bases', async () => {
     await s.login();
     const root = await startRoot();
-    expect(s.requests.map((r) => new URL(r.url).pathname)).toEqual(['/v1_0/api/user']);
+    expect(s.requests.map((r) => new URL(r.url).pathname)).toEqual(['/v1_0/api/index/poster', '/v1_0/api/user']);
     expect(runtime.groupState('root', 'group')).toMatchObject({ index: 0, hidden: false, loaded: ['root_index_new', 'root_community'] });
     expect(runtime.launchViewShown).toBe(false);
     expect([storage.get('loginState'), user().nickname, storage.get('wx_url')]).toEqual([1, '车主小王', `${location.origin}/gb`]);

@@ -81,7 +81,14 @@ export function md5Base64(bytes: Uint8Array): string {
  * progress (0-100), success {file_id, url}, error {msg}.
  */
 export class KvUpload {
-  private paths: UploadPaths | null = null;
+  /** The main server's step paths until a caller sets others. */
+  private paths: UploadPaths | null = {
+    getPartSizeUrl: '/v1_0/api/upload/file_part_size',
+    getFileIdUrl: '/v1_0/api/upload/file_id',
+    getFilePartInfoUrl: '/v1_0/api/upload/file_part_info',
+    getUploadPartSignUrl: '/v1_0/api/upload/file_part_md5',
+    completeUploadUrl: '/v1_0/api/upload/complete',
+  };
   private tasks = new Map<number, Task>();
   private handlers = new Map<number, Map<EventType, Handler>>();
   private nextPid = 1;
