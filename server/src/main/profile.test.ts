@@ -55,6 +55,23 @@ describe('profile updates', () => {
     expect(await me(c)).toEqual(before);
   });
 
+  it('takes a picture by file id only from the user’s own finished picture uploads', async () => {
+    await start();
+    const c = await signedIn();
+    const me = (await call('GET', '/v1_0/api/user', c)).json().data.user_id as number;
+    const add = s.ctx.db.prepare(
+      `INSERT INTO upload_files (user_id, file_md5, file_sha1, file_crc32, file_size, file_type, file_name, auth_type, part_size, part_sum, storage_key, complete, created_at)
+       VALUES (?, 'm', 's', 'c', 10, ?, 'a.jpg', 'user', 10, 1, ?, ?, 0)`,
+    );
+    const id = (user: number, type: string, complete: number) => String(add.run(user, type, 'k' + Math.random(), complete).lastInsertRowid);
+    for (const fileId of [id(1, 'image/jpeg', 1), id(me, 'image/jpeg', 0), id(me, 'text/html', 1)]) {
+      expect((await call('PUT', '/v1_0/api/user', c, { img_id: fileId })).json().status_text).toBe('NOT_FOUND');
+    }
+    expect((await call('PUT', '/v1_0/api/user', c, { img_id: id(me, 'image/png', 1), background_id: id(me, 'image/jpeg', 1) })).statusCode).toBe(200);
+    const u = (await call('GET', '/v1_0/api/user', c)).json().data;
+    expect([u.headimg, u.background]).toEqual([expect.stringMatching(/\/uploads\/k[\d.]+\/a\.jpg$/), expect.stringMatching(/\/uploads\//)]);
+  });
+
   it('answers API_NO_LOGIN to a guest', async () => {
     await start();
     expect((await call('PUT', '/v1_0/api/user', {}, { nickname: '新名字' })).json().status_text).toBe('API_NO_LOGIN');
