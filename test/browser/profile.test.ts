@@ -73,6 +73,22 @@ describe('the profile', () => {
       await shot(page, 'profile-changed');
       await info.locator('[data-row="wechat"]').scrollIntoViewIfNeeded();
       await shot(page, 'profile-bindings');
+
+      // The phone change and the trade password, as their openers open them.
+      await info.locator('[data-row="phone"]').click();
+      const verify = page.locator('[data-win="personal_info_verifyOldPhone"]');
+      await expect.poll(() => verify.locator('.old').textContent()).toBe('原手机号码：1380 *****000');
+      await page.waitForTimeout(400);
+      await shot(page, 'profile-phone-step-1');
+      await verify.locator('.acc-back').click();
+      await expect.poll(() => verify.count()).toBe(0);
+      await page.evaluate(() => (window as any).__runtime.openWin(null, { name: 'personal_info_changeTradePassword', pageParam: { win_name: 'personal_info', frame_name: '', reload: 'personalReload' } }));
+      const trade = page.locator('[data-win="personal_info_changeTradePassword"]');
+      await expect.poll(() => trade.locator('.old').textContent()).toBe('原手机号码：1380 *****000');
+      await trade.locator('.new-pin').fill('1234567');
+      await expect.poll(() => trade.locator('.new-pin').inputValue()).toBe('123456');
+      await page.waitForTimeout(400);
+      await shot(page, 'profile-trade-password');
     });
   });
 
