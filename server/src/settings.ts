@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 interface Settings {
   demoPassword: string;
   smsToConsole: boolean;
+  /** The app key the Weibo stand-in knows the app by (public, like any OAuth client id). */
+  weiboAppKey: string;
 }
 
 // Paths from strings: page tests run this file under a DOM whose URL class is not node's.
@@ -22,6 +24,7 @@ function load(): Settings {
   return {
     demoPassword: env.DRAVELO_DEMO_PASSWORD || (typeof f.demoPassword === 'string' ? f.demoPassword : ''),
     smsToConsole: flag(env.DRAVELO_SMS_TO_CONSOLE, f.smsToConsole === true),
+    weiboAppKey: env.DRAVELO_WEIBO_APP_KEY || (typeof f.weiboAppKey === 'string' ? f.weiboAppKey : ''),
   };
 }
 

@@ -5,6 +5,8 @@ import { ApiError, badRequest, fields, forbidden, text } from '../http.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { requireUser, startSession } from './session.ts';
 import { consumeCode, sendCode, type CodePurpose } from './sms.ts';
+import { attachSocial, pendingSocial } from './social.ts';
+import { nicknameField } from './profile.ts';
 
 /**
  * Signing in (SMS code or account and password), registering, and setting the login
@@ -146,18 +148,27 @@ export default function accountRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // Registration step 1: a phone number or a Zovure number; answers the phone that gets the code.
   app.post('/v1_0/api/register/member', async (req) => {
-    const account = text(fields(req).account).trim();
+    const f = fields(req);
+    const account = text(f.account).trim();
     if (!account) throw badRequest('请输入手机号码或Zovure号');
     if (!/^[A-Za-z0-9]+$/.test(account)) throw badRequest('输入格式不正确');
+    // The social completion names its channel in `type`: a number that has a member binds to it (type 3).
+    const social = text(f.type) !== '';
     if (PHONE.test(account)) {
-      if (userByPhone(ctx, account)) throw fail('该手机号已注册', 'PHONE_REGISTERED');
+      if (userByPhone(ctx, account)) {
+        if (social) return { data: { phone: account, status: 1, type: 3 } };
+        throw fail('该手机号已注册', 'PHONE_REGISTERED');
+      }
       return { data: { phone: account, status: 0 } };
     }
     const zm = ctx.db.prepare('SELECT zm_sn, phone FROM zovure_members WHERE zm_sn = ?').get(account) as
       | { zm_sn: string; phone: string }
       | undefined;
     if (!zm) throw fail('未找到该Zovure号', 'MEMBER_NOT_FOUND');
-    if (userByPhone(ctx, zm.phone)) throw fail('该Zovure号已注册', 'PHONE_REGISTERED');
+    if (userByPhone(ctx, zm.phone)) {
+      if (social) return { data: { phone: zm.phone, status: 1, type: 3 } };
+      throw fail('该Zovure号已注册', 'PHONE_REGISTERED');
+    }
     return { data: { phone: zm.phone, status: 1 } };
   });
 
@@ -174,7 +185,10 @@ export default function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/v1_0/api/register', async (req, reply) => {
     const f = fields(req);
     const phone = phoneField(f);
-    if (text(f.type || '1') !== '1') throw badRequest('type字段验证错误！');
+    // A social completion registers the WeChat or Weibo account this client signed in with.
+    const social = pendingSocial(ctx, req, f);
+    if (!social && text(f.type || '1') !== '1') throw badRequest('type字段验证错误！');
+    const nickname = social ? nicknameField(f.nickname) : '车主' + phone.slice(-4);
     const password = newPassword(f, 'password');
     const sponsor = text(f.sponsor_id).trim();
     const placement = text(f.placement).trim();
@@ -191,10 +205,11 @@ export default function accountRoutes(app: FastifyInstance, ctx: Ctx) {
           `INSERT INTO users (sn, phone, nickname, zm_sn, add_info, password_hash, created_at)
            VALUES ('', ?, ?, ?, 1, ?, ?)`,
         )
-        .run(phone, '车主' + phone.slice(-4), zm?.zm_sn ?? '', hash, ctx.now());
+        .run(phone, nickname, zm?.zm_sn ?? '', hash, ctx.now());
       const id = Number(r.lastInsertRowid);
       ctx.db.prepare('UPDATE users SET sn = ? WHERE user_id = ?').run('DV' + (100000 + id), id);
       ctx.db.prepare('INSERT INTO member_links (user_id, sponsor_sn, placement_sn) VALUES (?, ?, ?)').run(id, sponsor, placement);
+      if (social) attachSocial(ctx, req, reply, id, social);
       return id;
     })();
     return signIn(ctx, reply, userId);

@@ -16,6 +16,10 @@ import regionRoutes from './region.ts';
 import settingsRoutes from './settings.ts';
 import messageRoutes from './messages.ts';
 import registerCheckRoutes from './register-check.ts';
+import profileRoutes from './profile.ts';
+import tradePasswordRoutes from './trade-password.ts';
+import socialRoutes from './social.ts';
+import weiboRoutes from '../outside/weibo.ts';
 
 /** Every main-server route module, one line each. */
 const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
@@ -35,6 +39,10 @@ const modules: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   settingsRoutes,
   messageRoutes,
   registerCheckRoutes,
+  profileRoutes,
+  tradePasswordRoutes,
+  socialRoutes,
+  weiboRoutes,
 ];
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -41,3 +41,11 @@ export function requireUser(ctx: Ctx, req: FastifyRequest): number {
   if (id === null) throw noLogin();
   return id;
 }
+
+/** The stored key of the request's live session (what rows bound to one session point at), or null. */
+export function sessionKey(ctx: Ctx, req: FastifyRequest): string | null {
+  const token = req.cookies[SESSION_COOKIE];
+  if (!token) return null;
+  const row = ctx.db.prepare('SELECT token_hash FROM sessions WHERE token_hash = ?').get(hash(token)) as { token_hash: string } | undefined;
+  return row?.token_hash ?? null;
+}

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
-import { badRequest, fields, text } from '../http.ts';
 import { endSession, requireUser } from './session.ts';
 
 /** Where the app packages of the newest version are offered. */
@@ -23,14 +22,7 @@ export default function settingsRoutes(app: FastifyInstance, ctx: Ctx) {
     return { data: { is_push: row?.is_push ?? 1 } };
   });
 
-  // The user record's push flag; other profile fields are not changed through this stand-in.
-  app.put('/v1_0/api/user', async (req) => {
-    const userId = requireUser(ctx, req);
-    const v = text(fields(req).is_push);
-    if (v !== '0' && v !== '1') throw badRequest('is_push字段验证错误！');
-    ctx.db.prepare('UPDATE users SET is_push = ? WHERE user_id = ?').run(Number(v), userId);
-    return { state: 1 };
-  });
+  // The push flag itself is written through the profile update (PUT /v1_0/api/user, `is_push`).
 
   app.get('/v1_0/api/version/apk', async () => ({ data: { ...APP_DOWNLOADS } }));
 }

@@ -4,7 +4,7 @@ import { ApiError } from '../http.ts';
 import { settings } from '../settings.ts';
 
 /** What an SMS code is for; each phone holds at most one live code per purpose. */
-export type CodePurpose = 'register' | 'signin' | 'bind' | 'reset' | 'change';
+export type CodePurpose = 'register' | 'signin' | 'bind' | 'reset' | 'change' | 'old_phone' | 'new_phone' | 'trade_password';
 
 /** A code lives five minutes and takes five wrong tries. */
 export const CODE_TTL_SECONDS = 300;

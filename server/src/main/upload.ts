@@ -267,3 +267,10 @@ export default function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.type(media ? row.file_type : 'application/octet-stream').send(bytes);
   });
 }
+
+/** The address of a finished picture upload that the user made, for the user's own records; null otherwise. */
+export function ownPictureUrl(ctx: Ctx, req: FastifyRequest, userId: number, fileId: number): string | null {
+  const row = ctx.db.prepare('SELECT * FROM upload_files WHERE file_id = ? AND user_id = ? AND complete = 1').get(fileId, userId) as FileRow | undefined;
+  if (!row || !/^image\//.test(row.file_type)) return null;
+  return `${origin(req)}/uploads/${row.storage_key}/${encodeURIComponent(safeName(row.file_name))}`;
+}

@@ -122,6 +122,7 @@ describe('older sign-in window', () => {
 
   it('WeChat: a failed request says "登录失败"; without WeChat nothing is asked', async () => {
     await open('log_landing');
+    await p.s.inject({ path: '/v1_0/api/login/wechat_auth', status_text: 'WECHAT_FAILED', error_msg: '' });
     await tap(BODY, '.wechat');
     await settle();
     expect(texts('log_landing', '.prompt-title', 'prompt')).toEqual(['登录失败']);

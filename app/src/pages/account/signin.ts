@@ -1,3 +1,4 @@
+import { socialSignInMethods } from './social-signin.ts';
 import { codeRule, maskPhone, phoneProblem, phoneRule, ruleOnInput, startCountdown, type Countdown } from '@/kit/account.ts';
 
 /**
@@ -109,9 +110,7 @@ export const signInModel = {
       this.$H.$closeCurrentWin();
       this.$H.$sendEvent('shopping');
     },
-    // The WeChat and Weibo sign-ins come with the social sign-in module, which fills these.
-    wxLogin() {},
-    weiboLogin() {},
+    ...socialSignInMethods,
   },
   ready(this: any) {
     this.$H.ready(this.init);

@@ -9,6 +9,8 @@ import { UIMediaScanner } from './UIMediaScanner.ts';
 import { Weibo } from './weibo.ts';
 import { PhotoBrowser } from './photoBrowser.ts';
 import { Mam } from './mam.ts';
+import { FNImageClip } from './FNImageClip.ts';
+import { UIActionSelector } from './UIActionSelector.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -27,6 +29,8 @@ const builtIn: [string, Factory][] = [
   ['weibo', () => new Weibo()],
   ['photoBrowser', () => new PhotoBrowser()],
   ['mam', () => new Mam()],
+  ['FNImageClip', () => new FNImageClip()],
+  ['UIActionSelector', () => new UIActionSelector()],
 ];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();

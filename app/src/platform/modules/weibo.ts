@@ -1,6 +1,9 @@
+import { device } from '../device.ts';
+import { httpRequest, outsideServices } from '../http.ts';
 import { definePanelSection } from '../panel.ts';
 import { later } from '../tasks.ts';
-import { askShare, type ShareOutcome } from './wx.ts';
+import { ui } from '../ui.ts';
+import { askShare, type AuthOutcome, type ShareOutcome } from './wx.ts';
 
 type Cb = (ret: any, err?: any) => void;
 
@@ -9,7 +12,27 @@ export const weiboStandIn = {
   shareOutcome: 'ask' as ShareOutcome,
   /** Every share handed to Weibo, newest last (tests). */
   shares: [] as Record<string, unknown>[],
+  /** Whether the Weibo app is installed, and how it answers an authorisation. */
+  installed: true,
+  authOutcome: 'ask' as AuthOutcome,
 };
+
+/** One call of the Weibo stand-in service; the answer record, or null when it refused or failed. */
+async function weiboService(path: string, body: Record<string, unknown>): Promise<Record<string, any> | null> {
+  try {
+    const r = await httpRequest({
+      url: `${outsideServices()}/outside/weibo/${path}`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (r.status < 200 || r.status >= 300) return null;
+    const v = JSON.parse(r.text);
+    return v && typeof v === 'object' ? v : null;
+  } catch {
+    return null;
+  }
+}
 
 const ANSWERS: Record<Exclude<ShareOutcome, 'ask'>, [any, any]> = {
   success: [{ status: true }, undefined],
@@ -20,6 +43,34 @@ const ANSWERS: Record<Exclude<ShareOutcome, 'ask'>, [any, any]> = {
 
 /** The Weibo module's stand-in: a share says on screen that it stands in for Weibo. */
 export class Weibo {
+  isInstalled(_o: unknown, cb: Cb): void {
+    later(() => cb?.({ status: weiboStandIn.installed }));
+  }
+
+  /**
+   * Authorisation for the app key and its registered callback: asks the person on screen (or
+   * follows the outcome a test chose); an allowed one gets a token from the Weibo stand-in
+   * service, which only knows this device by its id.
+   */
+  auth(o: { apiKey?: string; registUrl?: string }, cb: Cb): void {
+    const fail = (code: number, msg: string) => later(() => cb?.({ status: false }, { code, msg }));
+    if (!weiboStandIn.installed) return fail(-1, '未安装微博');
+    const decide = (allow: boolean, failed = false) => {
+      if (!allow) return fail(failed ? -2 : -1, failed ? '授权失败' : '用户取消');
+      void weiboService('authorize', { appkey: String(o?.apiKey ?? ''), redirect_uri: String(o?.registUrl ?? ''), device_id: device.deviceId }).then((r) =>
+        r?.token ? later(() => cb?.({ status: true, token: String(r.token), userId: String(r.userId ?? ''), expires: r.expires })) : fail(-2, '授权失败'),
+      );
+    };
+    if (weiboStandIn.authOutcome === 'ask') ui.dialog('微博授权（模拟）', 'Dravelo 申请获取你的微博昵称和头像', ['拒绝', '允许'], (i) => decide(i === 2));
+    else decide(weiboStandIn.authOutcome === 'allow', weiboStandIn.authOutcome === 'fail');
+  }
+
+  getUserInfo(o: { token?: string; userId?: string }, cb: Cb): void {
+    void weiboService('users/show', { access_token: String(o?.token ?? ''), uid: String(o?.userId ?? '') }).then((r) =>
+      later(() => (r?.id ? cb?.({ status: true, userInfo: r }) : cb?.({ status: false }, { code: -2, msg: '获取用户信息失败' }))),
+    );
+  }
+
   shareWebPage(o: Record<string, unknown>, cb: Cb): void {
     const share = { ...(o ?? {}) };
     weiboStandIn.shares.push(share);
@@ -46,6 +97,28 @@ definePanelSection('微博（模拟）', () => {
   }
   sel.value = weiboStandIn.shareOutcome;
   sel.addEventListener('change', () => (weiboStandIn.shareOutcome = sel.value as ShareOutcome));
-  box.append(sel);
+  const installed = document.createElement('label');
+  const check = document.createElement('input');
+  check.type = 'checkbox';
+  check.checked = weiboStandIn.installed;
+  check.dataset.testid = 'weibo-installed';
+  check.addEventListener('change', () => (weiboStandIn.installed = check.checked));
+  installed.append(check, ' 已安装');
+  const auth = document.createElement('select');
+  auth.dataset.testid = 'weibo-auth-outcome';
+  for (const [v, t] of [
+    ['ask', '授权时询问'],
+    ['allow', '总是允许'],
+    ['deny', '总是拒绝'],
+    ['fail', '授权失败'],
+  ]) {
+    const opt = document.createElement('option');
+    opt.value = v;
+    opt.textContent = t;
+    auth.append(opt);
+  }
+  auth.value = weiboStandIn.authOutcome;
+  auth.addEventListener('change', () => (weiboStandIn.authOutcome = auth.value as AuthOutcome));
+  box.append(installed, auth, sel);
   return box;
 });

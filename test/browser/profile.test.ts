@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { join } from 'node:path';
+import { buildFixture, launchBrowser, newPhone, road, shot, startServers, type Running } from './support.ts';
+
+let servers: Running;
+let browser: Browser;
+let page: Page;
+const picture = join(import.meta.dirname, 'fixtures/media/picture.jpg');
+
+beforeAll(async () => {
+  servers = await startServers(await buildFixture('profile'));
+  browser = await launchBrowser();
+  page = await newPhone(browser);
+});
+afterAll(async () => {
+  await browser?.close();
+  await servers?.app.close();
+});
+
+const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem('dravelo.store.' + k) ?? 'null')?.v, key);
+const userInfo = async (p: Page) => JSON.parse(String((await stored(p, 'userInfo')) ?? '{}'));
+
+describe('the profile', () => {
+  it('a signed-in user changes the head picture and the nickname; both show on the profile and in userInfo', async () => {
+    await road(page, 'profile-edit', async () => {
+      await page.request.post(servers.base + '__control/login', { form: { phone: '13800138000' } });
+      await page.goto(servers.base);
+      await expect.poll(() => stored(page, 'loginState'), { timeout: 10_000 }).toBe(1);
+      const user = await userInfo(page);
+      expect(user.phone).toBe('13800138000');
+
+      // Opened as the personal-centre tab opens it, with the stored user record.
+      await page.evaluate((u) => (window as any).__runtime.openWin(null, { name: 'personal_info', pageParam: u }), user);
+      const info = page.locator('[data-win="personal_info"]');
+      await expect.poll(() => info.locator('[data-row="nickname"] .value').textContent()).toBe('车主小王');
+      await page.waitForTimeout(400);
+      await shot(page, 'profile-screen');
+
+      // Head picture: album, clipper with its bar, 确定.
+      await info.locator('.camera').click();
+      await page.locator('.dv-sheet-btn', { hasText: '从相册选择' }).click();
+      await expect.poll(() => page.locator('.dv-picker').count()).toBe(1);
+      await page.setInputFiles('[data-testid="media-file"]', picture);
+      const bar = info.locator('[data-frame="middle_ok"]');
+      await expect.poll(() => bar.locator('.ok').count(), { timeout: 5000 }).toBe(1);
+      await expect.poll(() => info.locator('[data-testid="image-clip"] img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      await info.locator('[data-testid="clip-zoom-in"]').click();
+      await shot(page, 'profile-clipper');
+      await bar.locator('.ok').click();
+      await expect.poll(() => info.locator('img.head-pic').getAttribute('src'), { timeout: 10_000 }).toMatch(/\/uploads\//);
+      await expect.poll(() => info.locator('[data-testid="image-clip"]').count()).toBe(0);
+      expect(await bar.count()).toBe(0);
+      const head = await info.locator('img.head-pic').evaluate((i: HTMLImageElement) => new Promise<number[]>((r) => (i.complete ? r([i.naturalWidth, i.naturalHeight]) : (i.onload = () => r([i.naturalWidth, i.naturalHeight])))));
+      expect(head[0]).toBe(head[1]);
+      expect(head[0]).toBeGreaterThan(0);
+      const headUrl = await info.locator('img.head-pic').getAttribute('src');
+
+      // Nickname: its editor saves, the profile reloads and root refreshes userInfo.
+      await info.locator('[data-row="nickname"]').click();
+      const editor = page.locator('[data-win="personal_info_changeNickname"]');
+      await expect.poll(() => editor.locator('input.nickname').inputValue()).toBe('车主小王');
+      await editor.locator('input.nickname').fill('路上的风');
+      await page.waitForTimeout(300);
+      await shot(page, 'profile-nickname-editor');
+      await editor.locator('.save').click();
+      await expect.poll(() => page.locator('.dv-toast').textContent()).toBe('昵称修改成功');
+      await expect.poll(() => editor.count(), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => info.locator('[data-row="nickname"] .value').textContent()).toBe('路上的风');
+      await expect.poll(async () => (await userInfo(page)).nickname).toBe('路上的风');
+      expect((await userInfo(page)).headimg).toBe(headUrl);
+      await page.waitForTimeout(400);
+      await shot(page, 'profile-changed');
+      await info.locator('[data-row="wechat"]').scrollIntoViewIfNeeded();
+      await shot(page, 'profile-bindings');
+
+      // The phone change and the trade password, as their openers open them.
+      await info.locator('[data-row="phone"]').click();
+      const verify = page.locator('[data-win="personal_info_verifyOldPhone"]');
+      await expect.poll(() => verify.locator('.old').textContent()).toBe('原手机号码：1380 *****000');
+      await page.waitForTimeout(400);
+      await shot(page, 'profile-phone-step-1');
+      await verify.locator('.acc-back').click();
+      await expect.poll(() => verify.count()).toBe(0);
+      await page.evaluate(() => (window as any).__runtime.openWin(null, { name: 'personal_info_changeTradePassword', pageParam: { win_name: 'personal_info', frame_name: '', reload: 'personalReload' } }));
+      const trade = page.locator('[data-win="personal_info_changeTradePassword"]');
+      await expect.poll(() => trade.locator('.old').textContent()).toBe('原手机号码：1380 *****000');
+      await trade.locator('.new-pin').fill('1234567');
+      await expect.poll(() => trade.locator('.new-pin').inputValue()).toBe('123456');
+      await page.waitForTimeout(400);
+      await shot(page, 'profile-trade-password');
+    });
+  });
+
+  it('a guest signs up with WeChat through the social completion', async () => {
+    await road(page, 'profile-wechat-sign-up', async () => {
+      const fresh = await newPhone(browser);
+      await fresh.goto(servers.base);
+      const land = fresh.locator('[data-win="log_land_new"]');
+      await expect.poll(() => land.count(), { timeout: 10_000 }).toBe(1);
+      await fresh.selectOption('[data-testid="wx-outcome"]', 'allow');
+      await land.locator('.wechat').click();
+      const s1 = fresh.locator('[data-win="log_social_perfect_info_new"]');
+      await expect.poll(() => s1.locator('input.nickname').inputValue(), { timeout: 5000 }).toMatch(/^微信用户/);
+      await s1.locator('input.nickname').fill('新来的车主');
+      await s1.locator('input.account').fill('13712345678');
+      await fresh.waitForTimeout(300);
+      await shot(fresh, 'social-step-1');
+      await s1.locator('.next').click();
+      const s2 = fresh.locator('[data-win="log_social_perfect_info_new_second"]');
+      await expect.poll(() => s2.locator('.phone').textContent()).toBe('13712345678');
+      await s2.locator('.send').click();
+      await expect.poll(() => s2.locator('.send').textContent()).toMatch(/^\d+s$/);
+      const r = await fresh.request.get(servers.base + '__control/sms?phone=13712345678&purpose=register');
+      await s2.locator('input.code').fill((await r.json()).code);
+      await s2.locator('input.password').fill('abc123');
+      await fresh.waitForTimeout(300);
+      await shot(fresh, 'social-step-2');
+      await s2.locator('.submit').click();
+      await expect.poll(() => stored(fresh, 'loginState'), { timeout: 5000 }).toBe('1');
+      await expect.poll(async () => (await userInfo(fresh)).nickname, { timeout: 5000 }).toBe('新来的车主');
+      expect(await land.count()).toBe(0);
+      await fresh.context().close();
+    });
+  });
+});
