@@ -615,18 +615,18 @@ class Runtime {
   private groupHost(w: Win, g: FrameGroup, i: number): FrameHost | null {
     if (i < 0 || i >= g.frames.length) return null;
     if (g.hosts[i]) return g.hosts[i];
-    const spec = g.frames[i];
-    const pageName = spec.url || spec.name;
+    const frame = g.frames[i];
+    const pageName = frame.url || frame.name;
     const el = document.createElement('div');
     el.className = 'dv-frame dv-group-frame';
-    el.dataset.frame = spec.name;
-    if (spec.bgColor) el.style.background = spec.bgColor;
+    el.dataset.frame = frame.name;
+    if (frame.bgColor) el.style.background = frame.bgColor;
     el.hidden = true;
     g.el.append(el);
-    const h: FrameHost = { name: spec.name, el, page: null, rect: {}, hidden: true, group: g.name };
+    const h: FrameHost = { name: frame.name, el, page: null, rect: {}, hidden: true, group: g.name };
     g.hosts[i] = h;
-    if (isPage(pageName)) h.page = this.createPage(w.name, spec.name, pageName, spec.pageParam ?? {}, el);
-    else log(`"${pageName}" is not a page; frame "${spec.name}" of group "${g.name}" stays empty`);
+    if (isPage(pageName)) h.page = this.createPage(w.name, frame.name, pageName, frame.pageParam ?? {}, el);
+    else log(`"${pageName}" is not a page; frame "${frame.name}" of group "${g.name}" stays empty`);
     return h;
   }
 
