@@ -72,3 +72,44 @@ export function mountDevicePanel(panel: HTMLElement): void {
   addPanelSection('按键', keys);
   for (const [t, build] of pending.splice(0)) addPanelSection(t, build());
 }
+
+/** A labelled checkbox bound to a stand-in's setting. */
+export function panelCheckbox(label: string, testId: string, get: () => boolean, set: (v: boolean) => void): HTMLLabelElement {
+  const l = document.createElement('label');
+  const check = document.createElement('input');
+  check.type = 'checkbox';
+  check.checked = get();
+  check.dataset.testid = testId;
+  check.addEventListener('change', () => set(check.checked));
+  l.append(check, ' ' + label);
+  return l;
+}
+
+/** A choice list bound to a stand-in's setting. */
+export function panelSelect<T extends string>(testId: string, options: [T, string][], get: () => T, set: (v: T) => void): HTMLSelectElement {
+  const sel = document.createElement('select');
+  sel.dataset.testid = testId;
+  for (const [v, t] of options) {
+    const opt = document.createElement('option');
+    opt.value = v;
+    opt.textContent = t;
+    sel.append(opt);
+  }
+  sel.value = get();
+  sel.addEventListener('change', () => set(sel.value as T));
+  return sel;
+}
+
+/** The outcomes a person or a test chooses for the social stand-ins. */
+export const AUTH_CHOICES: ['ask' | 'allow' | 'deny' | 'fail', string][] = [
+  ['ask', '授权时询问'],
+  ['allow', '总是允许'],
+  ['deny', '总是拒绝'],
+  ['fail', '授权失败'],
+];
+export const SHARE_CHOICES: ['ask' | 'success' | 'cancel' | 'fail', string][] = [
+  ['ask', '分享时询问'],
+  ['success', '分享成功'],
+  ['cancel', '分享取消'],
+  ['fail', '发送失败'],
+];

@@ -1,6 +1,6 @@
 import { device } from '../device.ts';
 import { httpRequest, outsideServices } from '../http.ts';
-import { definePanelSection } from '../panel.ts';
+import { AUTH_CHOICES, SHARE_CHOICES, definePanelSection, panelCheckbox, panelSelect } from '../panel.ts';
 import { later } from '../tasks.ts';
 import { ui } from '../ui.ts';
 import { askShare, type AuthOutcome, type ShareOutcome } from './wx.ts';
@@ -82,43 +82,10 @@ export class Weibo {
 
 definePanelSection('微博（模拟）', () => {
   const box = document.createElement('div');
-  const sel = document.createElement('select');
-  sel.dataset.testid = 'weibo-share-outcome';
-  for (const [v, t] of [
-    ['ask', '分享时询问'],
-    ['success', '分享成功'],
-    ['cancel', '分享取消'],
-    ['fail', '发送失败'],
-  ]) {
-    const opt = document.createElement('option');
-    opt.value = v;
-    opt.textContent = t;
-    sel.append(opt);
-  }
-  sel.value = weiboStandIn.shareOutcome;
-  sel.addEventListener('change', () => (weiboStandIn.shareOutcome = sel.value as ShareOutcome));
-  const installed = document.createElement('label');
-  const check = document.createElement('input');
-  check.type = 'checkbox';
-  check.checked = weiboStandIn.installed;
-  check.dataset.testid = 'weibo-installed';
-  check.addEventListener('change', () => (weiboStandIn.installed = check.checked));
-  installed.append(check, ' 已安装');
-  const auth = document.createElement('select');
-  auth.dataset.testid = 'weibo-auth-outcome';
-  for (const [v, t] of [
-    ['ask', '授权时询问'],
-    ['allow', '总是允许'],
-    ['deny', '总是拒绝'],
-    ['fail', '授权失败'],
-  ]) {
-    const opt = document.createElement('option');
-    opt.value = v;
-    opt.textContent = t;
-    auth.append(opt);
-  }
-  auth.value = weiboStandIn.authOutcome;
-  auth.addEventListener('change', () => (weiboStandIn.authOutcome = auth.value as AuthOutcome));
-  box.append(installed, auth, sel);
+  box.append(
+    panelCheckbox('已安装', 'weibo-installed', () => weiboStandIn.installed, (v) => (weiboStandIn.installed = v)),
+    panelSelect('weibo-auth-outcome', AUTH_CHOICES, () => weiboStandIn.authOutcome, (v) => (weiboStandIn.authOutcome = v)),
+    panelSelect('weibo-share-outcome', SHARE_CHOICES, () => weiboStandIn.shareOutcome, (v) => (weiboStandIn.shareOutcome = v)),
+  );
   return box;
 });

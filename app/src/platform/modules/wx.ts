@@ -1,6 +1,6 @@
 import { device } from '../device.ts';
 import { httpRequest, outsideServices } from '../http.ts';
-import { definePanelSection } from '../panel.ts';
+import { AUTH_CHOICES, SHARE_CHOICES, definePanelSection, panelCheckbox, panelSelect } from '../panel.ts';
 import { later } from '../tasks.ts';
 import { ui } from '../ui.ts';
 
@@ -90,43 +90,10 @@ export class Wx {
 
 definePanelSection('微信（模拟）', () => {
   const box = document.createElement('div');
-  const installed = document.createElement('label');
-  const check = document.createElement('input');
-  check.type = 'checkbox';
-  check.checked = wxStandIn.installed;
-  check.dataset.testid = 'wx-installed';
-  check.addEventListener('change', () => (wxStandIn.installed = check.checked));
-  installed.append(check, ' 已安装');
-  const sel = document.createElement('select');
-  sel.dataset.testid = 'wx-outcome';
-  for (const [v, t] of [
-    ['ask', '授权时询问'],
-    ['allow', '总是允许'],
-    ['deny', '总是拒绝'],
-    ['fail', '授权失败'],
-  ]) {
-    const opt = document.createElement('option');
-    opt.value = v;
-    opt.textContent = t;
-    sel.append(opt);
-  }
-  sel.value = wxStandIn.outcome;
-  sel.addEventListener('change', () => (wxStandIn.outcome = sel.value as AuthOutcome));
-  const share = document.createElement('select');
-  share.dataset.testid = 'wx-share-outcome';
-  for (const [v, t] of [
-    ['ask', '分享时询问'],
-    ['success', '分享成功'],
-    ['cancel', '分享取消'],
-    ['fail', '发送失败'],
-  ]) {
-    const opt = document.createElement('option');
-    opt.value = v;
-    opt.textContent = t;
-    share.append(opt);
-  }
-  share.value = wxStandIn.shareOutcome;
-  share.addEventListener('change', () => (wxStandIn.shareOutcome = share.value as ShareOutcome));
-  box.append(installed, sel, share);
+  box.append(
+    panelCheckbox('已安装', 'wx-installed', () => wxStandIn.installed, (v) => (wxStandIn.installed = v)),
+    panelSelect('wx-outcome', AUTH_CHOICES, () => wxStandIn.outcome, (v) => (wxStandIn.outcome = v)),
+    panelSelect('wx-share-outcome', SHARE_CHOICES, () => wxStandIn.shareOutcome, (v) => (wxStandIn.shareOutcome = v)),
+  );
   return box;
 });
