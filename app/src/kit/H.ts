@@ -64,6 +64,12 @@ export function createH(api: Bridge) {
       api.bringFrameToFront({ from, to });
     },
 
+    /** The bottom edge of the page's header element (id `header` by default); 0 without one. */
+    $headerBottom(id = 'header'): number {
+      const header = api.body.querySelector<HTMLElement>('#' + CSS.escape(id));
+      return header ? header.offsetTop + header.offsetHeight : 0;
+    },
+
     // frame groups
     /** A group between the page's header and footer elements, found by their ids. */
     $openFrameGroupWithNav(
@@ -74,9 +80,8 @@ export function createH(api: Bridge) {
       cb?: Fn,
       opts: { index?: number; preload?: number; scrollEnabled?: boolean } = {},
     ) {
-      const header = headerId ? api.body.querySelector<HTMLElement>('#' + CSS.escape(headerId)) : null;
       const footer = footerId ? api.body.querySelector<HTMLElement>('#' + CSS.escape(footerId)) : null;
-      const y = header ? header.offsetTop + header.offsetHeight : 0;
+      const y = headerId ? H.$headerBottom(headerId) : 0;
       const bottom = footer ? footer.offsetHeight : 0;
       api.openFrameGroup({ name, rect: { x: 0, y, w: 'auto', h: 'auto', marginBottom: bottom }, frames, ...opts }, cb);
     },

@@ -106,6 +106,12 @@ export function startCountdown(label: (text: string) => void, done: () => void, 
   };
 }
 
+/** Restarts a page's resend countdown, kept in `vm.countdown`: a running one stops first. */
+export function restartCountdown(vm: { countdown?: Countdown | null }, label: (text: string) => void, done: () => void): void {
+  vm.countdown?.stop();
+  vm.countdown = startCountdown(label, done);
+}
+
 /**
  * Runs a rule on the input event of a field: corrects the field's text in place when the
  * rule changed it, toasts the correction, and gives back the value to bind.

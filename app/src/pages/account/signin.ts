@@ -1,5 +1,5 @@
 import { socialSignInMethods } from './social-signin.ts';
-import { codeRule, maskPhone, phoneProblem, phoneRule, ruleOnInput, startCountdown, type Countdown } from '@/kit/account.ts';
+import { codeRule, maskPhone, phoneProblem, phoneRule, ruleOnInput, restartCountdown, type Countdown } from '@/kit/account.ts';
 
 /**
  * The view model of the sign-in window: SMS-code and account sign-in, the reset tip and the
@@ -35,8 +35,8 @@ export const signInModel = {
       this.check_code = ruleOnInput(e, codeRule, this.toast);
     },
     countDown(this: any) {
-      (this.countdown as Countdown | undefined)?.stop();
-      this.countdown = startCountdown(
+      restartCountdown(
+        this,
         (label) => (this.timerMsg = label),
         () => {
           this.timerMsg = '获取验证码';
