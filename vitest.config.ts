@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 
-const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) };
+const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)), '@test': fileURLToPath(new URL('./test', import.meta.url)) };
 const define = { __DEV_BUILD__: 'true' };
 
 export default defineConfig({
@@ -22,7 +22,7 @@ export default defineConfig({
             },
           },
           include: ['app/src/**/*.test.ts'],
-          setupFiles: ['app/src/platform/testing/setup.ts'],
+          setupFiles: ['test/support/setup.ts'],
         },
       },
       {

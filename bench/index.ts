@@ -3,7 +3,7 @@
  * Each case prints its medians and the ratio against a bare page of the same stack.
  */
 import { join } from 'node:path';
-import { buildFixture, launchBrowser, startServers } from '../test/browser/support.ts';
+import { buildFixture, launchBrowser, startServers } from '../test/support/browser.ts';
 
 const root = join(import.meta.dirname, '..');
 const median = (xs: number[]) => {

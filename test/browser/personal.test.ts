@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { buildFixture, launchBrowser, newPhone, road, shot, startServers, type Running } from './support.ts';
+import { buildFixture, launchBrowser, newPhone, road, shot, startServers, type Running } from '../support/browser.ts';
 
 let servers: Running;
 let browser: Browser;

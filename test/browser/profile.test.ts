@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
-import { buildFixture, launchBrowser, newPhone, road, shot, startServers, type Running } from './support.ts';
+import { buildFixture, launchBrowser, newPhone, road, shot, startServers, type Running } from '../support/browser.ts';
 
 let servers: Running;
 let browser: Browser;

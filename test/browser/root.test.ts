@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, road, shot, startServers, type Running } from './support.ts';
+import { launchBrowser, newPhone, road, shot, startServers, type Running } from '../support/browser.ts';
 
 let servers: Running;
 let browser: Browser;

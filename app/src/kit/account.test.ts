@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFakeClock } from '@/platform/testing/harness.ts';
+import { useFakeClock } from '@test/support/harness.ts';
 import { accountRule, codeRule, isPhoneNumber, maskPhone, passwordRule, phoneProblem, phoneRule, ruleOnInput, startCountdown } from './account.ts';
 
 const P = '请正确输入手机号码';

@@ -5,7 +5,7 @@ import { ui } from '@/platform/ui.ts';
 import { device } from '@/platform/device.ts';
 import { registerModule, requireModule } from '@/platform/modules/index.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { STAND_IN_URL, openProbe, setSystem, settle, startStandIn, useFakeClock, type TestServer } from '@/platform/testing/harness.ts';
+import { STAND_IN_URL, openProbe, setSystem, settle, startStandIn, useFakeClock, type TestServer } from '@test/support/harness.ts';
 
 let s: TestServer;
 const opened: string[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFakeClock } from '@/platform/testing/harness.ts';
+import { useFakeClock } from '@test/support/harness.ts';
 import { date, getDateDiff, monthDay, strtotime, time } from './dates.ts';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
-import { openProbe, pageOf, settle } from '@/platform/testing/harness.ts';
+import { openProbe, pageOf, settle } from '@test/support/harness.ts';
 
 const prompt = (win: string) => pageOf(win, 'prompt')?.body;
 const text = (win: string, sel: string) => prompt(win)?.querySelector(sel)?.textContent ?? null;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { registerModule } from '@/platform/modules/index.ts';
-import { settle, testPage } from '@/platform/testing/harness.ts';
+import { settle, testPage } from '@test/support/harness.ts';
 import { storage } from '@/platform/storage.ts';
 import { getCpmisWords } from './extras.ts';
 import { plainText, sanitizeInline, sanitizeRich } from './sanitize.ts';

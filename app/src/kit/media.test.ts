@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openProbe, setSystem, settle } from '@/platform/testing/harness.ts';
+import { openProbe, setSystem, settle } from '@test/support/harness.ts';
 import { mediaStandIn } from '@/platform/media.ts';
 import { readFile } from '@/platform/files.ts';
 import { ui } from '@/platform/ui.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { openProbe, pageOf, setSystem, settle } from '@/platform/testing/harness.ts';
+import { openProbe, pageOf, setSystem, settle } from '@test/support/harness.ts';
 
 /** Screens named like real ones, recording the parameters they start with. */
 function screens(names: string[]) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
-import { pageOf, settle, testPage, useFakeClock } from '@/platform/testing/harness.ts';
+import { pageOf, settle, testPage, useFakeClock } from '@test/support/harness.ts';
 import { ui } from '@/platform/ui.ts';
 import { PENDING_LOAD_MS } from './paging.ts';
 import { pullControlOf } from './pull.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { device } from '@/platform/device.ts';
-import { pageOf, setSystem, settle, testPage, useFakeClock } from '@/platform/testing/harness.ts';
+import { pageOf, setSystem, settle, testPage, useFakeClock } from '@test/support/harness.ts';
 
 /** A page that starts through the ready hook, with or without a header. */
 function page(opts: { header?: boolean; start?: (vm: any) => void; pull?: boolean } = {}) {

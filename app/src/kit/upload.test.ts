@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openProbe, settle, startStandIn, STAND_IN_URL, type TestServer } from '@/platform/testing/harness.ts';
+import { openProbe, settle, startStandIn, STAND_IN_URL, type TestServer } from '@test/support/harness.ts';
 import { requireModule, registerModule } from '@/platform/modules/index.ts';
 import { storeFile } from '@/platform/files.ts';
 import { currentTransport, setTransport } from '@/platform/http.ts';

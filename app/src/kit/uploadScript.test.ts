@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
-import { openProbe, settle } from '@/platform/testing/harness.ts';
+import { openProbe, settle } from '@test/support/harness.ts';
 import { nodeFetch, startPeer, type Peer } from './script/peer.testkit.ts';
 import { base64StrToBlob, scriptUploadEnv } from './uploadScript.ts';
 import { setPartSender } from './upload/ossupload.ts';

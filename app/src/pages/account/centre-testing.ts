@@ -4,7 +4,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { requireModule } from '@/platform/modules/index.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { STAND_IN_URL, pageOf, settle, startStandIn, type TestServer } from '@/platform/testing/harness.ts';
+import { STAND_IN_URL, pageOf, settle, startStandIn, type TestServer } from '@test/support/harness.ts';
 
 /** A phone for the personal-centre tests: the stand-in, the REST module configured, what was toasted and heard. */
 export interface Phone {

@@ -3,7 +3,7 @@ import { h } from 'vue';
 import SparkMD5 from 'spark-md5';
 import { ui } from '@/platform/ui.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { settle, useFakeClock } from '@test/support/harness.ts';
 import { $, has, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
 
 const S1 = 'log_land_forgot_password_stepFirst';

@@ -3,7 +3,7 @@ import { h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { openProbe, setSystem, settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { openProbe, setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { $, has, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
 import { settings } from '../../../../server/src/settings.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ui } from '@/platform/ui.ts';
 import { storage } from '@/platform/storage.ts';
-import { setSystem, settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { $, blur, has, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
 
 const F = 'log_register_first';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
-import { pageOf, settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { pageOf, settle, useFakeClock } from '@test/support/harness.ts';
 import { $, $$, has, open, probeScreen, sent, startPhone, tap, texts, type, winNames, type Phone } from './centre-testing.ts';
 
 let p: Phone;

@@ -3,7 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { ui } from '@/platform/ui.ts';
 import { mamStandIn } from '@/platform/modules/mam.ts';
-import { pageOf, setSystem, settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { pageOf, setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { $, answerPrompt, has, open, page, probeScreen, sent, startPhone, tap, winNames, type Phone } from './centre-testing.ts';
 
 let p: Phone;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
-import { pageOf, settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { pageOf, settle, useFakeClock } from '@test/support/harness.ts';
 import { ui } from '@/platform/ui.ts';
 import { requireModule } from '@/platform/modules/index.ts';
 import { fnImageClipStandIn } from '@/platform/modules/FNImageClip.ts';

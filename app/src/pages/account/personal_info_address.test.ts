@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
-import { setSystem, settle } from '@/platform/testing/harness.ts';
+import { setSystem, settle } from '@test/support/harness.ts';
 import { filterName } from './address.ts';
 import { $, addEntry, answerPrompt, has, open, page, press, probeScreen, sent, startPhone, tap, texts, type, winNames, type Phone } from './centre-testing.ts';
 

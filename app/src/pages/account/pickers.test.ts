@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { registerModule } from '@/platform/modules/index.ts';
-import { settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { settle, useFakeClock } from '@test/support/harness.ts';
 import { $, open, page, press, probeScreen, startPhone, tap, texts, type, winNames, type Phone } from './centre-testing.ts';
 
 let p: Phone;

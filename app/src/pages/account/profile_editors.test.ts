@@ -3,7 +3,7 @@ import { h } from 'vue';
 import SparkMD5 from 'spark-md5';
 import { runtime } from '@/platform/runtime.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { pageOf, setSystem, settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { pageOf, setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { $, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
 
 const PHONE = '13900139000';

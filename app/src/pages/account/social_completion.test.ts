@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import { ui } from '@/platform/ui.ts';
 import { storage } from '@/platform/storage.ts';
-import { settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { settle, useFakeClock } from '@test/support/harness.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
 import { weiboStandIn } from '@/platform/modules/weibo.ts';
 import { runtime } from '@/platform/runtime.ts';

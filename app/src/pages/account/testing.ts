@@ -4,7 +4,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { requireModule } from '@/platform/modules/index.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { STAND_IN_URL, pageOf, settle, startStandIn, type TestServer } from '@/platform/testing/harness.ts';
+import { STAND_IN_URL, pageOf, settle, startStandIn, type TestServer } from '@test/support/harness.ts';
 
 /** What the stand-in main window was asked to run, and the events a listening page got. */
 export interface Phone {

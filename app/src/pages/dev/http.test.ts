@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { isPage } from '@/platform/registry.ts';
-import { pageOf, settle } from '@/platform/testing/harness.ts';
+import { pageOf, settle } from '@test/support/harness.ts';
 
 describe('developer loader (development build)', () => {
   it('opens root only as a page of the registry: an outside address is refused and logged', async () => {

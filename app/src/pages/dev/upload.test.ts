@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { mediaStandIn } from '@/platform/media.ts';
-import { pageOf, settle, startStandIn } from '@/platform/testing/harness.ts';
+import { pageOf, settle, startStandIn } from '@test/support/harness.ts';
 import { isPage } from '@/platform/registry.ts';
 
 describe('developer test page of the native modules', () => {

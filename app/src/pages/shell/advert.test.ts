@@ -3,7 +3,7 @@ import { h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { pageOf, settle, startStandIn, useFakeClock, type TestServer } from '@/platform/testing/harness.ts';
+import { pageOf, settle, startStandIn, useFakeClock, type TestServer } from '@test/support/harness.ts';
 import { advertUrl } from './root/advert.ts';
 
 let s: TestServer;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
-import { openProbe, pageOf, settle } from '@/platform/testing/harness.ts';
+import { openProbe, pageOf, settle } from '@test/support/harness.ts';
 
 describe('web window', () => {
   it.each([

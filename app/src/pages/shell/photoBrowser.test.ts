@@ -3,7 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { requireModule } from '@/platform/modules/index.ts';
 import { photoBrowserStandIn as browser } from '@/platform/modules/photoBrowser.ts';
-import { openProbe, pageOf, settle, setSystem, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@/platform/testing/harness.ts';
+import { openProbe, pageOf, settle, setSystem, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@test/support/harness.ts';
 
 const images = ['/files/seed/album-1.jpg', '/files/seed/album-2.jpg', '/files/seed/album-3.jpg'];
 const lists = [1, 2, 3].map((n) => ({ picture_id: n, album_id: 1 }));

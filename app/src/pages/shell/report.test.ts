@@ -3,7 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { ui } from '@/platform/ui.ts';
 import { requireModule } from '@/platform/modules/index.ts';
-import { openProbe, pageOf, settle, setSystem, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@/platform/testing/harness.ts';
+import { openProbe, pageOf, settle, setSystem, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@test/support/harness.ts';
 
 let s: TestServer;
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import { registerPage } from '@/platform/registry.ts';
 import { TalkingData } from '@/platform/modules/talkingData.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
 import { deliverPush, pushState } from '@/platform/modules/ajpush.ts';
-import { pageOf, setSystem, settle, startStandIn, useFakeClock, type TestServer } from '@/platform/testing/harness.ts';
+import { pageOf, setSystem, settle, startStandIn, useFakeClock, type TestServer } from '@test/support/harness.ts';
 
 let s: TestServer;
 const events: string[] = [];

@@ -6,7 +6,7 @@ import { ui } from '@/platform/ui.ts';
 import { registerPage } from '@/platform/registry.ts';
 import { requireModule } from '@/platform/modules/index.ts';
 import { bMapScript } from '@/platform/modules/bMap.ts';
-import { pageOf, settle, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@/platform/testing/harness.ts';
+import { pageOf, settle, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@test/support/harness.ts';
 
 let s: TestServer;
 const OTHER = ['root_index_care', 'member_equities', 'root_index_parts', 'root_index_violation', 'root_vip', 'log_land_new', 'messageList', 'root_index_search', 'citylist_header'];

@@ -6,7 +6,7 @@ import { requireModule } from '@/platform/modules/index.ts';
 import { bMapScript, PERMISSION_ERROR } from '@/platform/modules/bMap.ts';
 import { storage } from '@/platform/storage.ts';
 import { ui } from '@/platform/ui.ts';
-import { openProbe, pageOf, setSystem, settle, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@/platform/testing/harness.ts';
+import { openProbe, pageOf, setSystem, settle, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@test/support/harness.ts';
 import { pullControlOf } from '@/kit/pull.ts';
 import { bannerAction, UrlSearch } from './root_index_new/links.ts';
 

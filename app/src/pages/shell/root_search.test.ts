@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage.ts';
 import { ui } from '@/platform/ui.ts';
 import { registerPage } from '@/platform/registry.ts';
 import { requireModule } from '@/platform/modules/index.ts';
-import { pageOf, settle, startStandIn, STAND_IN_URL, type TestServer } from '@/platform/testing/harness.ts';
+import { pageOf, settle, startStandIn, STAND_IN_URL, type TestServer } from '@test/support/harness.ts';
 
 let s: TestServer;
 

@@ -4,7 +4,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { device } from '@/platform/device.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { pageOf, settle, startStandIn, type TestServer } from '@/platform/testing/harness.ts';
+import { pageOf, settle, startStandIn, type TestServer } from '@test/support/harness.ts';
 
 let s: TestServer;
 const heard: string[] = [];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { ui } from '@/platform/ui.ts';
-import { openProbe, pageOf, settle, setSystem, useFakeClock } from '@/platform/testing/harness.ts';
+import { openProbe, pageOf, settle, setSystem, useFakeClock } from '@test/support/harness.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
 import { weiboStandIn } from '@/platform/modules/weibo.ts';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { appFiles } from '@/platform/bridge.ts';
-import { openProbe, pageOf, setSystem, settle, useFakeClock } from '@/platform/testing/harness.ts';
+import { openProbe, pageOf, setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 
 const result = { update: true, closed: false, version: '2.1.0', versionDes: '全新首页\n修复已知问题', source: 'https://dl.test/dravelo-2.1.0.apk' };
 const toasts: string[] = [];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '@/platform/testing/harness.ts';
+import { settle } from '@test/support/harness.ts';
 import { BMap, bMapScript, KNOWN_CITIES } from './bMap.ts';
 
 const ask = (fn: (cb: (ret: any, err?: any) => void) => void) =>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { pageOf, settle, startStandIn } from '@/platform/testing/harness.ts';
+import { pageOf, settle, startStandIn } from '@test/support/harness.ts';
 import { ChatRelay, messageAlert, versionOffer, SILENT_SOUND, type RelayHost, type RelaySocket } from './relay.ts';
 
 /** A relay switched on over a scripted socket, recording what it sends and says. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach } from 'vitest';
-import { runtime } from '../runtime.ts';
-import { device } from '../device.ts';
-import { setTransport } from '../http.ts';
-import { restoreModules } from '../modules/index.ts';
+import { runtime } from '@/platform/runtime.ts';
+import { device } from '@/platform/device.ts';
+import { setTransport } from '@/platform/http.ts';
+import { restoreModules } from '@/platform/modules/index.ts';
 import { installKit } from '@/kit/mount.ts';
 
 // Every page test starts from a fresh phone: empty storage, iOS, online, no windows.

@@ -1,10 +1,10 @@
 import { h, type Component } from 'vue';
 import { vi } from 'vitest';
-import { buildServer, type StandIn } from '../../../../server/src/app.ts';
-import { setTransport, type HttpRequest } from '../http.ts';
-import { registerPage } from '../registry.ts';
-import { runtime, type PageContext } from '../runtime.ts';
-import { device, type SystemType } from '../device.ts';
+import { buildServer, type StandIn } from '../../server/src/app.ts';
+import { setTransport, type HttpRequest } from '@/platform/http.ts';
+import { registerPage } from '@/platform/registry.ts';
+import { runtime, type PageContext } from '@/platform/runtime.ts';
+import { device, type SystemType } from '@/platform/device.ts';
 
 /** Base URL under which page tests reach the in-memory stand-in. */
 export const STAND_IN_URL = 'http://stand-in.test';
