@@ -22,6 +22,8 @@ export default defineConfig({
             },
           },
           include: ['app/src/**/*.test.ts'],
+          // Vant's per-control style modules import CSS, which the bundler (not Node) must load.
+          server: { deps: { inline: ['vant'] } },
           setupFiles: ['test/support/setup.ts'],
         },
       },

@@ -1,4 +1,3 @@
-import 'vant/lib/index.css';
 import './assets/styles/platform.css';
 import './assets/styles/app.css';
 import { runtime } from './platform/runtime.ts';

@@ -1,31 +1,48 @@
 import type { Bridge } from '@/platform/bridge.ts';
 import type { Rect } from '@/platform/runtime.ts';
+import type { KvUpload } from '@/platform/modules/KvUpload.ts';
 import { callText } from '@/platform/calls.ts';
 import { installReadyHook } from './ready.ts';
-import { helperMembers } from './members.ts';
+import type { RestHandle } from './ajax.ts';
+import { dialogMembers } from './dialogs.ts';
+import { openMembers } from './open.ts';
+import { mediaHelperMembers } from './media.ts';
 
-type Fn = (...args: any[]) => any;
-const isFunction = (f: unknown): f is Fn => typeof f === 'function';
+/** What the runtime hands a page's listener: the event's value, or the runtime event's fields. */
+export interface EventRecord {
+  value?: unknown;
+  [field: string]: unknown;
+}
+export type EventHandler = (ret: EventRecord, err?: unknown) => void;
+/** A function a page exposes to other pages: it gets the parsed arguments of the call. */
+export type Exposed = (...args: never[]) => unknown;
 
-/**
- * The helper layer over the bridge, one per page: short forms for windows, frames, events,
- * storage, messages and device events, plus the app's own members added by the kit.
- */
-export function createH(api: Bridge) {
-  const H: Record<string, any> = {
+const isFunction = (f: unknown): f is (...args: unknown[]) => unknown => typeof f === 'function';
+
+/** The bottom edge of a page's header element (id `header` by default); 0 without one. */
+function headerBottom(api: Bridge, id = 'header'): number {
+  const header = api.body.querySelector<HTMLElement>('#' + CSS.escape(id));
+  return header ? header.offsetTop + header.offsetHeight : 0;
+}
+
+/** The short forms over the bridge: windows, frames, events, storage, messages and device events. */
+function shortForms(api: Bridge) {
+  return {
     $api: {
       getStorage: (k: string) => api.getStorage(k),
       setStorage: (k: string, v: unknown) => api.setStorage(k, v),
       removeStorage: (k: string) => api.removeStorage(k),
       rmStorage: (k: string) => api.removeStorage(k),
     },
-    $myAjax: undefined as any,
-    $myKvUpload: undefined as any,
+    /** The REST module, taken by the ready hook. */
+    $myAjax: undefined as RestHandle['$myAjax'],
+    /** The upload module, taken by the first upload. */
+    $myKvUpload: undefined as KvUpload | undefined,
     isFunction,
     trim: (s: unknown) => String(s ?? '').trim(),
 
     // windows
-    $openWin(name: string, pageParam?: Record<string, any>, page?: string, reload?: boolean) {
+    $openWin(name: string, pageParam?: Record<string, unknown>, page?: string, reload?: boolean) {
       api.openWin({ name, url: page || name, pageParam: pageParam ?? {}, reload: !!reload, slidBackEnabled: true });
     },
     openWin(o: Parameters<Bridge['openWin']>[0]) {
@@ -45,7 +62,7 @@ export function createH(api: Bridge) {
     openFrame(o: Parameters<Bridge['openFrame']>[0]) {
       api.openFrame(o);
     },
-    $openFrame(name: string, page?: string, pageParam?: Record<string, any>, rect?: Rect) {
+    $openFrame(name: string, page?: string, pageParam?: Record<string, unknown>, rect?: Rect) {
       api.openFrame({ name, url: page || name, pageParam: pageParam ?? {}, rect: rect ?? {} });
     },
     closeFrame(o?: { name?: string } | string) {
@@ -66,8 +83,7 @@ export function createH(api: Bridge) {
 
     /** The bottom edge of the page's header element (id `header` by default); 0 without one. */
     $headerBottom(id = 'header'): number {
-      const header = api.body.querySelector<HTMLElement>('#' + CSS.escape(id));
-      return header ? header.offsetTop + header.offsetHeight : 0;
+      return headerBottom(api, id);
     },
 
     // frame groups
@@ -76,16 +92,16 @@ export function createH(api: Bridge) {
       headerId: string,
       footerId: string,
       name: string,
-      frames: { name: string; url?: string; pageParam?: Record<string, any>; bgColor?: string }[],
-      cb?: Fn,
+      frames: { name: string; url?: string; pageParam?: Record<string, unknown>; bgColor?: string }[],
+      cb?: EventHandler,
       opts: { index?: number; preload?: number; scrollEnabled?: boolean } = {},
     ) {
       const footer = footerId ? api.body.querySelector<HTMLElement>('#' + CSS.escape(footerId)) : null;
-      const y = headerId ? H.$headerBottom(headerId) : 0;
+      const y = headerId ? headerBottom(api, headerId) : 0;
       const bottom = footer ? footer.offsetHeight : 0;
       api.openFrameGroup({ name, rect: { x: 0, y, w: 'auto', h: 'auto', marginBottom: bottom }, frames, ...opts }, cb);
     },
-    openFrameGroup(o: Parameters<Bridge['openFrameGroup']>[0], cb?: Fn) {
+    openFrameGroup(o: Parameters<Bridge['openFrameGroup']>[0], cb?: EventHandler) {
       api.openFrameGroup(o, cb);
     },
     $setFrameGroupIndex(name: string, index: number) {
@@ -106,7 +122,7 @@ export function createH(api: Bridge) {
     /** Builds the text of one call; callers hand it to $execScript. */
     callText,
     /** Makes a function of this page runnable from other pages by name. */
-    $expose(name: string, fn: Fn) {
+    $expose(name: string, fn: Exposed) {
       api.expose(name, fn);
     },
 
@@ -117,7 +133,7 @@ export function createH(api: Bridge) {
     sendEvent(o: { name: string; extra?: unknown } | string, extra?: unknown) {
       api.sendEvent(typeof o === 'string' ? { name: o, extra } : o);
     },
-    $addEventListener(name: string, fn: Fn) {
+    $addEventListener(name: string, fn: EventHandler) {
       api.addEventListener({ name }, fn);
     },
     $removeEventListener(name: string) {
@@ -143,36 +159,36 @@ export function createH(api: Bridge) {
     $hideProgress() {
       api.hideProgress();
     },
-    alert(o: { title?: string; msg?: unknown; buttons?: string[] }, cb?: Fn) {
+    alert(o: { title?: string; msg?: unknown; buttons?: string[] }, cb?: EventHandler) {
       api.alert(o, cb);
     },
 
     // images
-    $imageCache(cb: Fn, url: string) {
-      api.imageCache({ url }, (ret: any) => isFunction(cb) && cb(ret));
+    $imageCache(cb: EventHandler, url: string) {
+      api.imageCache({ url }, (ret: EventRecord) => isFunction(cb) && cb(ret));
     },
 
     // device and page events
-    $keyback(fn: Fn) {
+    $keyback(fn: EventHandler) {
       api.addEventListener({ name: 'keyback' }, fn);
     },
-    $online(fn: Fn) {
+    $online(fn: EventHandler) {
       api.addEventListener({ name: 'online' }, fn);
     },
-    $offline(fn: Fn) {
+    $offline(fn: EventHandler) {
       api.addEventListener({ name: 'offline' }, fn);
     },
-    $resume(fn: Fn) {
+    $resume(fn: EventHandler) {
       api.addEventListener({ name: 'resume' }, fn);
     },
-    $viewappear(fn: Fn) {
+    $viewappear(fn: EventHandler) {
       api.addEventListener({ name: 'viewappear' }, fn);
     },
-    $smartupdatefinish(fn: Fn) {
+    $smartupdatefinish(fn: EventHandler) {
       api.addEventListener({ name: 'smartupdatefinish' }, fn);
     },
     /** Double back press within two seconds leaves the app; the routine runs before leaving. */
-    $dblclickToCloseApp(before?: Fn) {
+    $dblclickToCloseApp(before?: () => void) {
       let last = 0;
       api.addEventListener({ name: 'keyback' }, () => {
         const now = Date.now();
@@ -185,16 +201,16 @@ export function createH(api: Bridge) {
         }
       });
     },
-    $scrolltobottom(fn: Fn, threshold = 0) {
+    $scrolltobottom(fn: EventHandler, threshold = 0) {
       api.addEventListener({ name: 'scrolltobottom', extra: { threshold } }, fn);
     },
-    $dropupToAppend(fn: Fn) {
+    $dropupToAppend(fn: EventHandler) {
       api.addEventListener({ name: 'scrolltobottom', extra: { threshold: 0 } }, fn);
     },
-    $swipeleft(fn: Fn) {
+    $swipeleft(fn: EventHandler) {
       api.addEventListener({ name: 'swipeleft' }, fn);
     },
-    $swiperight(fn: Fn) {
+    $swiperight(fn: EventHandler) {
       api.addEventListener({ name: 'swiperight' }, fn);
     },
 
@@ -203,9 +219,20 @@ export function createH(api: Bridge) {
       api.call({ number });
     },
   };
-  H.ready = installReadyHook(api, H);
-  for (const add of helperMembers) Object.assign(H, add(api, H));
+}
+
+/**
+ * The helper layer over the bridge, one per page: the short forms plus the app's own members
+ * (dialogs, window opening, media) and the ready hook.
+ */
+export function createH(api: Bridge) {
+  const core = shortForms(api);
+  const H = Object.assign(core, dialogMembers(api), openMembers(api, core), mediaHelperMembers(api), {
+    ready: installReadyHook(api, core),
+  });
   return H;
 }
 
-export type HelperLayer = ReturnType<typeof createH>;
+export type Helpers = ReturnType<typeof createH>;
+/** The short forms alone, as the kit's own member groups see them. */
+export type ShortForms = ReturnType<typeof shortForms>;

@@ -1,23 +1,38 @@
 import type { Bridge } from '@/platform/bridge.ts';
-import type { RestError } from '@/platform/modules/KvApiRESTful.ts';
+import type { KvApiRESTful, RestError } from '@/platform/modules/KvApiRESTful.ts';
 import { later, log } from '@/platform/tasks.ts';
-import type { KitMembers } from './members.ts';
 
 /** The call record of `ajax`. */
 export interface AjaxCall {
   url: string;
   method?: 'get' | 'post' | 'put' | 'delete' | string;
-  data?: Record<string, any>;
+  data?: Record<string, unknown>;
   hideProgress?: boolean;
   /** "wx" sends the call to the second (group-buy) server. */
   rooturl?: string;
   form?: boolean;
 }
 
-export type AjaxCallback = (answer: any, errorMsg?: string, body?: any) => void;
+/** A call's answer: the server's answer, or false on a failure with its message and error body. */
+export type AjaxCallback = (answer: unknown, errorMsg?: string, body?: unknown) => void;
+
+/** The chain `ajax` gives back: the callback runs on a later task. */
+export interface AjaxChain {
+  success(cb: AjaxCallback): void;
+}
+
+/** What a typed server call needs of the page kit. */
+export interface AjaxCaller {
+  ajax(call: AjaxCall): AjaxChain;
+}
+
+/** The helper-layer members the client reads: the REST module handle the ready hook takes. */
+export interface RestHandle {
+  $myAjax?: Pick<KvApiRESTful, 'queryApi'>;
+}
 
 /** Drops empty, false, null and not-a-number fields of the caller's record and turns numbers into text. */
-export function cleanData(data: Record<string, any>): Record<string, any> {
+export function cleanData(data: Record<string, unknown>): Record<string, unknown> {
   for (const k of Object.keys(data)) {
     const v = data[k];
     if (v === undefined || v === null || v === false || v === '' || (typeof v === 'number' && Number.isNaN(v))) delete data[k];
@@ -27,16 +42,17 @@ export function cleanData(data: Record<string, any>): Record<string, any> {
 }
 
 /** True when a second-server answer counts as a success: `content` or `success` present and not false, 0 or "". */
-export function secondServerOk(ret: any): boolean {
-  if (ret === null || typeof ret !== 'object') return false;
+export function secondServerOk(answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object') return false;
+  const ret = answer as { content?: unknown; success?: unknown };
   const present = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
   return present(ret.content) || present(ret.success);
 }
 
 /** The server client: every call of a page to either server, with the app's fixed reactions to failures. */
-export const ajaxMembers: KitMembers = (api: Bridge, H) => {
-  const runLater = (cb: unknown, ...args: unknown[]) => {
-    if (typeof cb === 'function') later(() => (cb as AjaxCallback)(...(args as [any, string?, any?])));
+export function ajaxMembers(api: Bridge, H: RestHandle) {
+  const runLater = (cb: unknown, ...args: Parameters<AjaxCallback>) => {
+    if (typeof cb === 'function') later(() => (cb as AjaxCallback)(...args));
   };
 
   function mainServer(call: AjaxCall, cb: AjaxCallback) {
@@ -47,7 +63,7 @@ export const ajaxMembers: KitMembers = (api: Bridge, H) => {
     }
     rest.queryApi(
       { method: call.method, path: call.url, headers: { 'is-app': 'true' }, data: call.data },
-      (ret: any, err?: RestError) => {
+      (ret: unknown, err?: RestError) => {
         if (!call.hideProgress) api.hideProgress();
         if (!err) {
           runLater(cb, ret);
@@ -74,7 +90,7 @@ export const ajaxMembers: KitMembers = (api: Bridge, H) => {
     );
   }
 
-  function secondServer(call: AjaxCall, data: Record<string, any> | undefined, cb: AjaxCallback) {
+  function secondServer(call: AjaxCall, data: Record<string, unknown> | undefined, cb: AjaxCallback) {
     const base = String(api.getStorage('wx_url') ?? '');
     let path = String(call.url ?? '');
     if (api.systemType === 'android') {
@@ -90,13 +106,13 @@ export const ajaxMembers: KitMembers = (api: Bridge, H) => {
         headers: { 'Content-Type': 'application/json;charset=utf-8' },
         data: data === undefined ? undefined : asIs ? { values: data } : { body: JSON.stringify(data) },
       },
-      (ret: any) => {
+      (ret: unknown) => {
         if (secondServerOk(ret)) {
           runLater(cb, ret);
           return;
         }
         // A failure never reaches the caller; a request without any answer shows the connection text.
-        const desc = ret && typeof ret === 'object' ? ret.desc : undefined;
+        const desc = ret && typeof ret === 'object' ? (ret as { desc?: unknown }).desc : undefined;
         api.toast({ msg: desc ? String(desc) : api.connectionType === 'none' ? '无法连接服务器' : '网络请求失败，请稍后重试' });
         if (!call.hideProgress) api.hideProgress();
       },
@@ -104,7 +120,7 @@ export const ajaxMembers: KitMembers = (api: Bridge, H) => {
   }
 
   return {
-    ajax(call: AjaxCall) {
+    ajax(call: AjaxCall): AjaxChain {
       const c: AjaxCall = call && typeof call === 'object' ? call : { url: '' };
       if (c.rooturl === 'wx') {
         const data = c.data;
@@ -115,6 +131,7 @@ export const ajaxMembers: KitMembers = (api: Bridge, H) => {
       return { success: (cb: AjaxCallback) => mainServer(c, cb) };
     },
 
+
     /** The sign-in gate of member-only actions: storage `loginState` 1 or "1" means signed in. */
     loginState(cb: (signedIn: boolean) => void, notPop?: boolean) {
       const v = api.getStorage('loginState');
@@ -123,4 +140,4 @@ export const ajaxMembers: KitMembers = (api: Bridge, H) => {
       if (typeof cb === 'function') cb(ok);
     },
   };
-};
+}

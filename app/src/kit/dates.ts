@@ -1,4 +1,3 @@
-import type { KitMembers } from './members.ts';
 
 /** Times of the main server are unix seconds; every calendar fact is in the phone's local time. */
 
@@ -97,4 +96,4 @@ export function monthDay(year: unknown, month: unknown): { name: string }[] {
   return Array.from({ length: daysIn(y, m) }, (_, i) => ({ name: `${i + 1}日` }));
 }
 
-export const dateMembers: KitMembers = () => ({ time, now, date, getDateDiff, strtotime, monthDay });
+export const dateMembers = () => ({ time, now, date, getDateDiff, strtotime, monthDay });

@@ -1,5 +1,4 @@
 import type { Bridge } from '@/platform/bridge.ts';
-import type { HelperMembers } from './members.ts';
 
 type Routine = (() => void) | undefined | null;
 
@@ -28,7 +27,7 @@ const newId = () => `d${Date.now().toString(36)}${(++counter).toString(36)}${Mat
  * and an answer runs only the routines of the dialog it answers. A window has one prompt
  * frame: a new dialog replaces the one shown, whose routines then never run.
  */
-export const dialogMembers: HelperMembers = (api: Bridge) => {
+export const dialogMembers = (api: Bridge) => {
   const pending = new Map<string, Pending>();
   let listening = false;
 
@@ -43,8 +42,8 @@ export const dialogMembers: HelperMembers = (api: Bridge) => {
     api.removeEventListener({ name: 'prompt_cancel' });
   };
 
-  const answer = (yes: boolean) => (ret: any) => {
-    const v = ret?.value ?? {};
+  const answer = (yes: boolean) => (ret: { value?: unknown } | undefined) => {
+    const v = (ret?.value && typeof ret.value === 'object' ? ret.value : {}) as { win?: unknown; id?: unknown };
     if (v.win !== api.winName) return;
     const p = pending.get(String(v.id));
     // The window's prompt shows one dialog: once it is answered, every other dialog this page

@@ -21,54 +21,6 @@ async function openVm(): Promise<any> {
   return vm;
 }
 
-describe('image caching helpers', () => {
-  it('imgCache calls back at once for an empty list and once after the last of three answers', async () => {
-    const vm = await openVm();
-    const empty = vi.fn();
-    const list: unknown[] = [];
-    vm.$my.imgCache(empty, list, 'cover');
-    expect(empty).toHaveBeenCalledWith(list, false);
-
-    const answers: (() => void)[] = [];
-    vm.$api.imageCache = (o: any, cb: any) => answers.push(() => cb({ status: true, url: 'local:' + o.url }));
-    vm.$H.$imageCache = (cb: any, url: string) => answers.push(() => cb({ url: 'local:' + url }));
-    const three = [{ cover: 'a.png' }, { cover: 'b.png' }, { cover: 'c.png' }];
-    const done = vi.fn();
-    vm.$my.imgCache(done, three, 'cover');
-    answers[2]();
-    answers[0]();
-    expect(done).not.toHaveBeenCalled();
-    answers[1]();
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(done.mock.calls[0]).toEqual([three]);
-    expect(three.map((x) => x.cover)).toEqual(['local:a.png', 'local:b.png', 'local:c.png']);
-
-    const urls = ['x.png', 'y.png'];
-    vm.$my.imgCache(done, urls, 0);
-    answers[3]();
-    answers[4]();
-    expect(urls).toEqual(['local:x.png', 'local:y.png']);
-  });
-
-  it.each([
-    [undefined, true],
-    [null, true],
-    [false, false],
-    [true, false],
-  ])('imgCacheOneByeOne with a fifth argument %s asks for thumbnail %s', async (flag, thumb) => {
-    const vm = await openVm();
-    const asked: any[] = [];
-    vm.$api.imageCache = (o: any, cb: any) => {
-      asked.push(o);
-      cb({ url: 'local:' + o.url });
-    };
-    const shown = [{ pic: '' }, { pic: '' }];
-    vm.$my.imgCacheOneByeOne([{ pic: 'p.png' }, { pic: 'q.png' }], shown, 'pic', undefined, flag);
-    expect(asked.map((a) => a.thumbnail)).toEqual([thumb, thumb]);
-    expect(shown.map((s) => s.pic)).toEqual(['local:p.png', 'local:q.png']);
-  });
-});
-
 describe('smaller members', () => {
   it('searchHistory drops entries holding the word and keeps it newest last; a flag clears it', async () => {
     const vm = await openVm();

@@ -1,10 +1,11 @@
 import type { Bridge } from '@/platform/bridge.ts';
-import type { KitMembers } from './members.ts';
+import type { AjaxCaller } from './ajax.ts';
 import { kitSettings } from './settings.ts';
+import { userRecord, type UserRecord } from './user.ts';
 
-type Fn = (...args: any[]) => any;
-const isFn = (f: unknown): f is Fn => typeof f === 'function';
-const hasField = (field: unknown): field is string | number => field !== undefined && field !== null && field !== '' && field !== 0;
+const isFn = (f: unknown): f is (...args: never[]) => unknown => typeof f === 'function';
+/** A module or runtime answer read field by field. */
+type Answer = { [field: string]: unknown } | null | undefined;
 
 /**
  * Counts words the way a word processor counts mixed Chinese and Latin text: white space
@@ -37,7 +38,7 @@ function tableName(name: string): string {
 }
 
 /** The smaller members of the page kit: share texts and launcher, image caching, and the rest. */
-export const extraMembers: KitMembers = (api: Bridge, H, my) => {
+export const extraMembers = (api: Bridge, my: AjaxCaller) => {
   const parseList = (raw: unknown): { content: string }[] => {
     if (typeof raw !== 'string' || !raw) return Array.isArray(raw) ? raw : [];
     try {
@@ -56,7 +57,7 @@ export const extraMembers: KitMembers = (api: Bridge, H, my) => {
     serviceIP: kitSettings.serviceIP,
 
     /** Opens the share sheet over the whole window with the caller's share record. */
-    myShare(shareParam: Record<string, any>) {
+    myShare(shareParam: Record<string, unknown>) {
       api.openFrame({
         name: 'middle_share',
         url: 'middle_share',
@@ -66,73 +67,31 @@ export const extraMembers: KitMembers = (api: Bridge, H, my) => {
       });
     },
 
-    /** Caches the pictures of a list in place; calls back once, when the last one has answered. */
-    imgCache(callback: Fn, list: any[], field?: string | number) {
-      const items = Array.isArray(list) ? list : [];
-      if (items.length === 0) {
-        if (isFn(callback)) callback(list, false);
-        return;
-      }
-      let left = items.length;
-      items.forEach((item, i) => {
-        const url = hasField(field) ? item?.[field] : item;
-        H.$imageCache((ret: any) => {
-          const local = ret && typeof ret === 'object' ? String(ret.url ?? '') : '';
-          if (hasField(field)) {
-            if (item && typeof item === 'object') item[field] = local;
-          } else items[i] = local;
-          if (--left === 0 && isFn(callback)) callback(list);
-        }, String(url ?? ''));
-      });
-    },
-
-    /** Caches the pictures of one list into the shown list, each as soon as it answers. */
-    imgCacheOneByeOne(source: any[], shown: any[], field: string, callback?: Fn, thumbnail?: unknown) {
-      const items = Array.isArray(source) ? source : [];
-      const thumb = thumbnail === undefined || thumbnail === null;
-      const last = items.length - 1;
-      items.forEach((item, i) => {
-        const url = item?.[field];
-        if (url === undefined || url === null || url === '') return;
-        api.imageCache({ url: String(url), thumbnail: thumb }, (ret: any) => {
-          const target = Array.isArray(shown) ? shown[i] : undefined;
-          if (target && typeof target === 'object') target[field] = ret && typeof ret === 'object' ? String(ret.url ?? '') : '';
-          if (i === last && isFn(callback)) callback();
-        });
-      });
-    },
-
     close() {
       api.closeFrame();
     },
 
     call() {
-      api.call({ type: 'tel', number: kitSettings.hotline } as any);
+      api.call({ number: kitSettings.hotline });
     },
 
     /** Signs out on the server. */
-    cancellation(callback?: Fn) {
-      my.ajax({ url: '/v1_0/app/login', method: 'delete' }).success((ret: any) => {
+    cancellation(callback?: () => void) {
+      my.ajax({ url: '/v1_0/app/login', method: 'delete' }).success((ret) => {
         if (!ret) return;
-        api.setStorage('userInfo', '');
+        userRecord.clear(api);
         if (isFn(callback)) callback();
       });
     },
 
     /** The stored user record (or false), re-checked on the server on a later turn. */
-    user() {
-      const raw = api.getStorage('userInfo');
-      if (raw === undefined || raw === null || raw === '') return false;
-      let record: any;
-      try {
-        record = typeof raw === 'string' ? JSON.parse(raw) : raw;
-      } catch {
-        return false;
-      }
+    user(): UserRecord | false {
+      const record = userRecord.read(api);
+      if (!record) return false;
       setTimeout(() => {
-        my.ajax({ url: '/v1_0/app/login/app', method: 'post', data: { token: record?.token } }).success((ret: any, msg?: string) => {
+        my.ajax({ url: '/v1_0/app/login/app', method: 'post' }).success((ret, msg?: string) => {
           if (ret || !msg) return;
-          api.removeStorage('userInfo');
+          userRecord.clear(api);
           api.toast({ msg: '账号异常，拒绝访问' });
           if (api.winName !== 'root') setTimeout(() => api.closeWin(), 2000);
         });
@@ -141,7 +100,7 @@ export const extraMembers: KitMembers = (api: Bridge, H, my) => {
     },
 
     /** The city name: the stored one, or the one the server gives for the phone's position. */
-    City(callback: Fn) {
+    City(callback: (city: unknown) => void) {
       const stored = api.getStorage('locationCity');
       if (stored) {
         if (isFn(callback)) callback(stored);
@@ -149,12 +108,13 @@ export const extraMembers: KitMembers = (api: Bridge, H, my) => {
       }
       const loc = api.require('baiduLocation');
       if (!loc || !isFn(loc.getLocation)) return;
-      loc.getLocation({}, (ret: any) => {
+      loc.getLocation({}, (ret: Answer) => {
         if (!ret || ret.latitude === undefined || ret.latitude === null || ret.latitude === '') {
           if (isFn(callback)) callback('已取消');
           return;
         }
-        my.ajax({ url: '/v1_0/app/data/location', method: 'get', data: { y: ret.longitude, x: ret.latitude } }).success((r: any) => {
+        my.ajax({ url: '/v1_0/app/data/location', method: 'get', data: { y: ret.longitude, x: ret.latitude } }).success((answer) => {
+          const r = answer as Answer;
           if (!r) return;
           api.setStorage('locationCity', r.data);
           if (isFn(callback)) callback(r.data);
@@ -184,36 +144,36 @@ export const extraMembers: KitMembers = (api: Bridge, H, my) => {
       const dbm = api.require('db');
       if (!dbm) return;
       const table = tableName(api.frameName || api.winName);
-      dbm.openDatabase({ name: 'db_name' }, (ret: any, err: any) => {
+      dbm.openDatabase({ name: 'db_name' }, (ret: Answer, err: Answer) => {
         if (!ret?.status) {
           api.alert({ msg: JSON.stringify(err ?? ret ?? {}) });
           return;
         }
-        dbm.executeSql({ name: 'db_name', sql: `CREATE TABLE IF NOT EXISTS ${table} (content TEXT)` }, (r: any) => {
+        dbm.executeSql({ name: 'db_name', sql: `CREATE TABLE IF NOT EXISTS ${table} (content TEXT)` }, (r: Answer) => {
           if (!r?.status) {
             api.alert({ msg: '创建表失败' });
             return;
           }
           if (isFn(arg)) {
-            dbm.selectSql({ name: 'db_name', sql: `SELECT content FROM ${table}` }, (s: any, e: any) => {
+            dbm.selectSql({ name: 'db_name', sql: `SELECT content FROM ${table}` }, (s: Answer, e: Answer) => {
               if (!s?.status) {
                 api.toast({ msg: e?.msg });
                 return;
               }
-              const row = Array.isArray(s.data) ? s.data[s.data.length - 1] : undefined;
+              const row = (Array.isArray(s.data) ? s.data[s.data.length - 1] : undefined) as Answer;
               let value: unknown;
               try {
-                value = row ? JSON.parse(row.content) : undefined;
+                value = row ? JSON.parse(String(row.content)) : undefined;
               } catch {
                 value = undefined;
               }
-              arg(value);
+              (arg as (v: unknown) => void)(value);
             });
             return;
           }
           dbm.executeSql(
             { name: 'db_name', sql: `INSERT INTO ${table} (content) VALUES (?)`, values: [JSON.stringify(arg)] },
-            (w: any) => {
+            (w: Answer) => {
               if (!w?.status) api.alert({ msg: '加入数据库失败' });
             },
           );

@@ -1,9 +1,13 @@
 import type { Bridge } from '@/platform/bridge.ts';
 import { img } from './assets.ts';
-import type { HelperMembers, KitMembers } from './members.ts';
+import type { PictureOptions } from '@/platform/media.ts';
+import type { UIMediaScanner } from '@/platform/modules/UIMediaScanner.ts';
 
-type Fn = (...args: any[]) => any;
-const isFn = (f: unknown): f is Fn => typeof f === 'function';
+const isFn = (f: unknown): f is (...args: never[]) => unknown => typeof f === 'function';
+
+/** A module or runtime answer read field by field. */
+type Answer = { [field: string]: unknown } | null | undefined;
+const msgOf = (err: Answer) => (err && typeof err.msg === 'string' ? err.msg : '');
 
 export interface CompressOptions {
   width?: number;
@@ -107,35 +111,42 @@ export interface PickedPicture {
 }
 
 /** The picker `pic` and the compressor `auiCompress` of the page kit. */
-export const mediaMembers: KitMembers = (api: Bridge) => {
-  let scanner: any = null;
+/** What a picker hands its caller: a picked picture, or a video's path and preview. */
+export type PickedMedia = PickedPicture | { path: string; thumbPath: string } | Answer;
+export type PickCallback = (picked: PickedMedia) => void;
+
+export const mediaMembers = (api: Bridge) => {
+  let scanner: UIMediaScanner | null = null;
+  const takeScanner = () => (scanner = scanner ?? ((api.require('UIMediaScanner') as UIMediaScanner | undefined) || null));
 
   const pic = {
     /** Album or camera through the runtime's action sheet; callback once per picture, once for a video. */
-    selectImg(max: number, callback: Fn, type?: string) {
-      scanner = scanner ?? api.require('UIMediaScanner');
+    selectImg(max: number, callback: PickCallback, type?: string) {
+      takeScanner();
       const video = type === 'video';
-      api.actionSheet({ cancelTitle: '取消', buttons: ['手机相册', video ? '拍摄' : '拍照'] }, (ret: any) => {
+      api.actionSheet({ cancelTitle: '取消', buttons: ['手机相册', video ? '拍摄' : '拍照'] }, (ret: Answer) => {
         if (ret?.buttonIndex === 1) {
           if (!scanner) return;
+          // The module's full option record; the stand-in reads type, max and texts of it.
+          const options = {
+            type: type || 'picture',
+            column: 3,
+            classify: true,
+            max: Number(max) || 9,
+            sort: { key: 'time', order: 'desc' },
+            texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
+            styles: { mark: { position: 'bottom_left', size: 20 } },
+          };
           scanner.open(
-            {
-              type: type || 'picture',
-              column: 3,
-              classify: true,
-              max: Number(max) || 9,
-              sort: { key: 'time', order: 'desc' },
-              texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
-              styles: { mark: { position: 'bottom_left', size: 20 } },
-            },
-            (r: any) => {
-              const list = Array.isArray(r?.list) ? r.list : null;
+            options,
+            (r: Answer) => {
+              const list = Array.isArray(r?.list) ? (r.list as Answer[]) : null;
               if (!list) return;
               if (video) {
                 if (list.length > 0 && isFn(callback)) callback(list[0]);
                 return;
               }
-              for (const entry of list) pic.dealImgUrl(entry?.path, (abs: string) => pic.processing(abs, callback));
+              for (const entry of list) pic.dealImgUrl(String(entry?.path ?? ''), (abs: string) => pic.processing(abs, callback));
             },
           );
         } else if (ret?.buttonIndex === 2) pic.photograph(callback, type);
@@ -143,7 +154,7 @@ export const mediaMembers: KitMembers = (api: Bridge) => {
     },
 
     /** The camera alone. */
-    photograph(callback: Fn, type?: string) {
+    photograph(callback: PickCallback, type?: string) {
       const video = type === 'video';
       api.getPicture(
         {
@@ -156,18 +167,18 @@ export const mediaMembers: KitMembers = (api: Bridge) => {
           saveToPhotoAlbum: false,
           targetWidth: api.winWidth,
         },
-        (ret: any, err: any) => {
+        (ret: Answer, err: Answer) => {
           if (ret) {
-            if (ret.data) pic.outputImg(ret.data, callback, video ? 'video' : 'camera');
+            if (ret.data) pic.outputImg(String(ret.data), callback, video ? 'video' : 'camera');
           } else if (err) {
-            if (err.msg !== 'user canceled') api.toast({ msg: err.msg });
+            if (err.msg !== 'user canceled') api.toast({ msg: msgOf(err) });
           } else api.toast({ msg: '取消拍视频' });
         },
       );
     },
 
     /** Routes a path by source and type: a camera video with the placeholder preview, pictures to the thumbnail step. */
-    outputImg(path: string, callback: Fn, source: 'video' | 'camera' | 'album') {
+    outputImg(path: string, callback: PickCallback, source: 'video' | 'camera' | 'album') {
       if (source === 'video') {
         if (isFn(callback)) callback({ path, thumbPath: img('video.jpg') });
       } else if (source === 'album') pic.dealImgUrl(path, (abs: string) => pic.processing(abs, callback));
@@ -175,21 +186,21 @@ export const mediaMembers: KitMembers = (api: Bridge) => {
     },
 
     /** The thumbnail (200 wide, quality 0.5) and the picked record. */
-    processing(path: string, callback: Fn) {
+    processing(path: string, callback: PickCallback) {
       pic.conversionBase64(path, (r: PickedPicture) => isFn(callback) && callback(r), 200, 0.5);
     },
 
     /** The album path turned into the file's absolute path; a failure shows the module's record and drops the picture. */
-    dealImgUrl(path: string, done: Fn) {
-      scanner = scanner ?? api.require('UIMediaScanner');
-      scanner?.transPath({ path }, (abs: string, err: unknown) => {
-        if (abs) done(abs);
+    dealImgUrl(path: string, done: (abs: string) => void) {
+      takeScanner();
+      scanner?.transPath({ path }, (abs: unknown, err: unknown) => {
+        if (typeof abs === 'string' && abs) done(abs);
         else api.alert({ msg: JSON.stringify(err ?? { msg: '路径转换失败' }) });
       });
     },
 
     /** Compression with width 1000 and quality 1 unless given; answers {imgUrl, base64}. */
-    conversionBase64(path: string, callback: Fn, width?: number, quality?: number) {
+    conversionBase64(path: string, callback: (r: PickedPicture) => void, width?: number, quality?: number) {
       auiCompress(path, {
         width: width ?? 1000,
         quality: quality ?? 1,
@@ -202,9 +213,9 @@ export const mediaMembers: KitMembers = (api: Bridge) => {
 };
 
 /** The helper layer's media members: a picture, voice recording and playback. */
-export const mediaHelperMembers: HelperMembers = (api: Bridge) => {
-  const getPicture = (o: Record<string, unknown>, cb?: Fn) =>
-    api.getPicture(o as any, (ret: any, err: any) => {
+export const mediaHelperMembers = (api: Bridge) => {
+  const getPicture = (o: PictureOptions, cb?: (ret: Answer, err: Answer) => void) =>
+    api.getPicture(o, (ret: Answer, err: Answer) => {
       if (isFn(cb)) cb(ret, err);
     });
   return {
@@ -213,17 +224,17 @@ export const mediaHelperMembers: HelperMembers = (api: Bridge) => {
      * A picture from the camera or the album (`sourceType`), or through a choice sheet when none
      * is given; cb({path, base64}) with the data URL, nothing when cancelled.
      */
-    $getPicture(cb: Fn, sourceType?: 'camera' | 'album' | 'library') {
-      const take = (source: string) =>
-        getPicture({ sourceType: source, encodingType: 'jpg', mediaValue: 'pic', destinationType: 'base64', quality: 80, targetWidth: api.winWidth }, (ret: any, err: any) => {
-          if (ret?.data && isFn(cb)) cb({ path: ret.data, base64: ret.base64Data ?? '' });
-          else if (err?.msg && err.msg !== 'user canceled') api.toast({ msg: err.msg });
+    $getPicture(cb: (picture: { path: string; base64: string }) => void, sourceType?: 'camera' | 'album' | 'library') {
+      const take = (source: 'camera' | 'album' | 'library') =>
+        getPicture({ sourceType: source, encodingType: 'jpg', mediaValue: 'pic', destinationType: 'base64', quality: 80, targetWidth: api.winWidth }, (ret, err) => {
+          if (ret?.data && isFn(cb)) cb({ path: String(ret.data), base64: typeof ret.base64Data === 'string' ? ret.base64Data : '' });
+          else if (msgOf(err) && msgOf(err) !== 'user canceled') api.toast({ msg: msgOf(err) });
         });
       if (sourceType) {
         take(sourceType);
         return;
       }
-      api.actionSheet({ cancelTitle: '取消', buttons: ['拍照', '从相册选择'] }, (r: any) => {
+      api.actionSheet({ cancelTitle: '取消', buttons: ['拍照', '从相册选择'] }, (r: Answer) => {
         if (r?.buttonIndex === 1) take('camera');
         else if (r?.buttonIndex === 2) take('album');
       });
@@ -232,10 +243,10 @@ export const mediaHelperMembers: HelperMembers = (api: Bridge) => {
       api.startRecord({ path });
     },
     /** Stops the recording: cb(path, duration in seconds). */
-    $stopRecord(cb: Fn) {
-      api.stopRecord((ret: any) => isFn(cb) && cb(ret?.path ?? '', Number(ret?.duration) || 0));
+    $stopRecord(cb: (path: string, seconds: number) => void) {
+      api.stopRecord((ret: Answer) => isFn(cb) && cb(String(ret?.path ?? ''), Number(ret?.duration) || 0));
     },
-    startPlay(path: string, cb?: Fn) {
+    startPlay(path: string, cb?: () => void) {
       api.startPlay({ path }, () => isFn(cb) && cb());
     },
     stopPlay() {

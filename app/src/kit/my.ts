@@ -1,24 +1,25 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue';
-import Vant from 'vant';
 import type { Bridge } from '@/platform/bridge.ts';
 import { appFilters } from './filters.ts';
 import { formatCurrency, nameFormat, utf16toEntities } from './text.ts';
-
-const textMembers = { nameFormat, utf16toEntities, formatCurrency };
 import { img } from './assets.ts';
-import { kitMembers } from './members.ts';
+import type { Helpers } from './H.ts';
+import { ajaxMembers } from './ajax.ts';
+import { pagingMembers } from './paging.ts';
+import { dateMembers } from './dates.ts';
+import { extraMembers } from './extras.ts';
+import { uploadMembers } from './upload.ts';
+import { uploadScriptMembers } from './uploadScript.ts';
+import { mediaMembers } from './media.ts';
+import { pictureMembers } from './pictures.ts';
+import { pageTimers } from './timers.ts';
+import { userRecord } from './user.ts';
+import { PULL_AREA_CLASS } from './pull.ts';
 
-/** The scroll area of a pulled list carries this class. */
-export const PULL_AREA_CLASS = 'pull-area';
-
-/** The page description handed to `vue`: an Options-API component plus `filters` and `ready`. */
+/** The page description handed to `vue`: a page component, with `filters` and `ready` among its options. */
 export type PageDescription = Component & {
   el?: unknown;
-  data?: () => Record<string, unknown>;
-  methods?: Record<string, (...args: any[]) => any>;
-  computed?: Record<string, any>;
-  watch?: Record<string, any>;
-  filters?: Record<string, (v: unknown, ...a: any[]) => unknown>;
+  filters?: Record<string, (v: unknown, ...a: unknown[]) => unknown>;
   ready?: (this: ComponentPublicInstance) => void;
 };
 
@@ -38,31 +39,43 @@ function loadingOverlay(): HTMLElement {
  * description's defaults, adds the app's filters and the loading overlay, binds the model
  * into the page and runs the description's `ready` once bound.
  */
-export function createMy(api: Bridge, H: Record<string, any>, mountPoint: HTMLElement) {
+export function createMy(api: Bridge, H: Helpers, mountPoint: HTMLElement) {
   let app: App | null = null;
-  const my: Record<string, any> = {
-    ...textMembers,
+  const timers = pageTimers();
+  const base = {
+    nameFormat,
+    utf16toEntities,
+    formatCurrency,
+    /** Set while a pulled list may ask for its next page. */
+    pullFooter: false,
+    /** The running total of a batch of uploads. */
+    Allprogres: { progres: 0, complete: 0, more: 0 },
+    /** Runs `fn` once after `ms`, unless the page has gone by then; the returned function cancels it. */
+    later: timers.later,
+    /** Runs `fn` every `ms` while the page lives; the returned function stops it. */
+    every: timers.every,
+    /** The stored user record: the one reader and writer of `userInfo`. */
+    userRecord: {
+      read: () => userRecord.read(api),
+      write: (answer: unknown) => userRecord.write(api, answer),
+      clear: () => userRecord.clear(api),
+    },
     vue(desc: PageDescription = {} as PageDescription): ComponentPublicInstance | null {
       if (app) {
         console.error('[kit] a page builds one view model only');
         return null;
       }
-      const { el: _el, filters, ready, ...rest } = desc;
+      const { el: _el, filters, ready, ...rest } = desc as PageDescription & Record<string, unknown>;
       const options = {
         ...rest,
-        data: desc.data ?? (() => ({})),
-        methods: desc.methods ?? {},
-        computed: desc.computed ?? {},
-        watch: desc.watch ?? {},
+        data: (desc as { data?: () => object }).data ?? (() => ({})),
       };
-      const allFilters = { ...(filters ?? {}), ...appFilters };
       app = createApp(options as Component);
-      app.use(Vant);
-      const g = app.config.globalProperties as Record<string, unknown>;
+      const g = app.config.globalProperties as unknown as Record<string, unknown>;
       g.$my = my;
       g.$H = H;
       g.$api = api;
-      Object.assign(g, allFilters);
+      Object.assign(g, filters ?? {}, appFilters);
       app.config.errorHandler = (err, _vm, info) => console.error(`[page ${api.frameName || api.winName}] ${info}:`, err);
       const vm = app.mount(mountPoint);
       if (api.body.querySelector('.' + PULL_AREA_CLASS)) api.body.prepend(loadingOverlay());
@@ -75,16 +88,17 @@ export function createMy(api: Bridge, H: Record<string, any>, mountPoint: HTMLEl
       }
       return vm;
     },
-    /** Unbinds the page's view model when its window or frame closes. */
+    /** Unbinds the page's view model and ends its timers when its window or frame closes. */
     unmount() {
+      timers.clearAll();
       app?.unmount();
       app = null;
     },
   };
-  // The kit's other members, each group from its own file.
-  for (const add of kitMembers) Object.assign(my, add(api, H, my));
+  const withAjax = Object.assign(base, dateMembers(), ajaxMembers(api, H));
+  const withExtras = Object.assign(withAjax, extraMembers(api, withAjax), mediaMembers(api), pictureMembers(api));
+  const my = Object.assign(withExtras, pagingMembers(api, withExtras), uploadMembers(api, H, withExtras), uploadScriptMembers(api, withExtras));
   return my;
 }
-
 
 export type PageKit = ReturnType<typeof createMy>;

@@ -1,10 +1,9 @@
 import type { Bridge } from '@/platform/bridge.ts';
-import type { HelperMembers } from './members.ts';
+import type { ShortForms } from './H.ts';
+import { extension, scaledAddress } from './pictures.ts';
 
 /** The two screens that go through the middle layer on iOS as well (and get the newer web view). */
 export const MIDDLE_LAYER_ON_IOS = ['root_community_club_detail', 'root_community_club_search_memberDetail'];
-
-const PICTURE_EXTENSIONS = ['jpeg', 'gif', 'jpg', 'png', 'bmp', 'pic'];
 
 export interface ImageCacheOptions {
   url?: string;
@@ -14,8 +13,8 @@ export interface ImageCacheOptions {
 }
 
 /** Window opening through the middle layer, the notified opener, and the picture cache. */
-export const openMembers: HelperMembers = (api: Bridge, H) => ({
-  $openWinM(name: string, pageParam?: Record<string, any>, reload?: boolean) {
+export const openMembers = (api: Bridge, H: Pick<ShortForms, '$openWin'>) => ({
+  $openWinM(name: string, pageParam?: Record<string, unknown>, reload?: boolean) {
     const param = pageParam && typeof pageParam === 'object' ? pageParam : {};
     param.frontPageWinName = api.winName;
     param.frontPageFrameName = api.frameName;
@@ -27,7 +26,7 @@ export const openMembers: HelperMembers = (api: Bridge, H) => ({
     api.openWin({ name, url: 'middle_layer', pageParam: param, slidBackEnabled: true });
   },
 
-  $openWinCB(name: string, pageParam: Record<string, any> = {}, page?: string, reload = false) {
+  $openWinCB(name: string, pageParam: Record<string, unknown> = {}, page?: string, reload = false) {
     api.openWin({ name, url: page || name, pageParam, reload });
     return {
       callback(fn: (opened: boolean, back?: boolean) => void) {
@@ -48,24 +47,24 @@ export const openMembers: HelperMembers = (api: Bridge, H) => ({
     const defaults: ImageCacheOptions = { thumbnail: false };
     const o: ImageCacheOptions = typeof options === 'string' ? { ...defaults, url: options } : { ...defaults, ...(options ?? {}) };
     const url = String(o.url ?? '');
-    const dot = url.lastIndexOf('.');
-    const ext = dot < 0 ? url : url.slice(dot + 1);
     const zoom = Number(o.zoom) > 0 ? Number(o.zoom) : 1;
     const answer = (...a: [false | { url: string }, unknown?]) => {
       if (typeof cb === 'function') cb(...a);
     };
     let target = url;
     if (!o.onCache) {
-      if (!url || !PICTURE_EXTENSIONS.includes(ext)) {
+      target = scaledAddress(url, api.winWidth * zoom);
+      if (!target) {
         answer(false);
         return;
       }
-      if (ext !== 'gif') target = `${url}?x-oss-process=image/resize,w_${api.winWidth * zoom}`;
     }
-    if (ext === 'gif') {
+    if (extension(url) === 'gif') {
       answer({ url });
       return;
     }
-    api.imageCache({ url: target, thumbnail: o.thumbnail }, (ret: any, err: unknown) => answer(ret, err));
+    api.imageCache({ url: target, thumbnail: o.thumbnail }, (ret: { url?: unknown } | undefined, err: unknown) =>
+      answer(ret && typeof ret.url === 'string' ? { url: ret.url } : false, err),
+    );
   },
 });

@@ -1,7 +1,6 @@
 import type { Bridge } from '@/platform/bridge.ts';
 import { img } from './assets.ts';
-import type { KitMembers } from './members.ts';
-import { PULL_AREA_CLASS } from './my.ts';
+import { PULL_AREA_CLASS } from './pull.ts';
 import { attachPull, type PullHandle } from './pull.ts';
 import './paging.css';
 
@@ -12,13 +11,19 @@ export interface PageRecord {
   [k: string]: unknown;
 }
 
-type Loader = (handle?: any) => void;
+/** The handle a list's loader gets: it ends the pull or the load, or reports the request failed. */
+export interface LoadHandle {
+  endRefresh(): void;
+  fail(): void;
+}
+type Loader = (handle: LoadHandle) => void;
 
 export interface PullRefreshOptions {
   res?: { lists?: unknown[]; page?: PageRecord };
   lists?: unknown[];
   page?: PageRecord;
-  myObj: Record<string, any>;
+  /** The page's paging record: `page_now` is 0 on a fresh list, the page to load otherwise. */
+  myObj: { page_now?: number | string; [k: string]: unknown };
   myList: unknown[];
   fun: Loader;
   footerMsg?: string;
@@ -48,16 +53,16 @@ const FOOTER_CLASS = 'loadMore';
 
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
 const isZero = (v: unknown) => Number(v) === 0;
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function lastPageText(noun: unknown): string {
   return noun ? `没有更多${String(noun)}了` : '没有更多数据了';
 }
 
 /** Pull-to-refresh paging of a page's lists: `pullRefresh`, `loadMoreState`, `pullRefreshNew`. */
-export const pagingMembers: KitMembers = (api: Bridge, _H, my) => {
+export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
   let setUp = false;
-  let current: Record<string, any> = {};
+  let current: Partial<PullRefreshOptions & PullRefreshNewOptions> = {};
   let pageRec: PageRecord | null = null;
   let loadPending = false;
   let lastContainer = '';

@@ -3,6 +3,9 @@
  * shows a header above it; letting go beyond the pull height starts a refresh. The control
  * stays in its refreshing state until `end`, and takes no new pull until `reset`.
  */
+/** The scroll area of a pulled list carries this class. */
+export const PULL_AREA_CLASS = 'pull-area';
+
 export interface PullHandle {
   /** Arms the control for the next pull. */
   reset(): void;

@@ -1,5 +1,7 @@
 import type { Bridge } from '@/platform/bridge.ts';
 import { img } from './assets.ts';
+import type { RestHandle } from './ajax.ts';
+import type { KvApiRESTful } from '@/platform/modules/KvApiRESTful.ts';
 
 /** Status bar and full screen by the name of the window that holds the page. */
 export function statusBarFor(winName: string, system: 'ios' | 'android') {
@@ -40,7 +42,7 @@ function offlineOverlay(): { wrapper: HTMLElement; overlay: HTMLElement } {
  * refresh events tied to window appearances, the offline overlay and the REST module
  * handle, then runs the page's start routine.
  */
-export function installReadyHook(api: Bridge, H: Record<string, any>) {
+export function installReadyHook(api: Bridge, H: RestHandle) {
   return function ready(start: unknown): void {
     if (typeof start !== 'function') return;
     api.onReady(() => {
@@ -78,7 +80,7 @@ export function installReadyHook(api: Bridge, H: Record<string, any>) {
       });
       if (api.connectionType === 'none' && api.frameName) show();
 
-      H.$myAjax = api.require('KvApiRESTful');
+      H.$myAjax = api.require('KvApiRESTful') as KvApiRESTful | undefined;
       start();
     });
   };

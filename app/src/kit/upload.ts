@@ -1,5 +1,5 @@
 import type { Bridge } from '@/platform/bridge.ts';
-import type { KitMembers } from './members.ts';
+import type { KvUpload } from '@/platform/modules/KvUpload.ts';
 
 /** The request record of `upload`. */
 export interface UploadRequest {
@@ -29,8 +29,12 @@ const PREFIX: Record<string, string> = { video: '视频:', img: '图片:', audio
  * Uploads through the native upload module: one task per file, progress in the HUD with a
  * running total over a batch (`Allprogres`, one per page), the file id and URL to the caller.
  */
-export const uploadMembers: KitMembers = (api: Bridge, H, my) => {
-  const Allprogres = { progres: 0, complete: 0, more: 0 };
+export const uploadMembers = (
+  api: Bridge,
+  H: { $myKvUpload?: KvUpload },
+  my: { alert?: (v: unknown) => void; Allprogres: { progres: number; complete: number; more: number } },
+) => {
+  const Allprogres = my.Allprogres;
   let moduleTaken = false;
 
   const showAlert = (v: unknown) => {
@@ -39,14 +43,12 @@ export const uploadMembers: KitMembers = (api: Bridge, H, my) => {
   };
 
   return {
-    Allprogres,
-
     upload(req: UploadRequest, success?: (fileId: unknown, url: string) => void, progress?: (p: number) => void) {
       const r: UploadRequest = req && typeof req === 'object' ? req : {};
       const prefix = PREFIX[String(r.type)] ?? '';
       const more = Number(r.more) > 0 ? Number(r.more) : 0;
       if (!moduleTaken) {
-        H.$myKvUpload = api.require('KvUpload');
+        H.$myKvUpload = api.require('KvUpload') as KvUpload | undefined;
         moduleTaken = true;
       }
       const up = H.$myKvUpload;
@@ -55,21 +57,22 @@ export const uploadMembers: KitMembers = (api: Bridge, H, my) => {
         return;
       }
       up.setPath({ ...UPLOAD_PATHS });
-      up.upload({ filePath: r.imgUrl || r.filePath, auth_type: r.auth_type }, (ret: any) => {
+      type Event = { progress?: unknown; file_id?: unknown; url?: unknown; msg?: unknown } | undefined;
+      up.upload({ filePath: r.imgUrl || r.filePath, auth_type: r.auth_type }, (ret: { pid?: number } | undefined) => {
         const pid = ret?.pid;
-        if (pid === undefined || pid === null || pid === '') {
+        if (pid === undefined || pid === null || String(pid) === '') {
           // No task: the caller hears nothing, and the user learns that nothing was sent.
           showAlert('上传失败，请重试');
           return;
         }
-        up.on({ type: 'progress', pid }, (e: any) => {
+        up.on({ type: 'progress', pid }, (e: Event) => {
           const p = Number(e?.progress) || 0;
           const overall = more ? Allprogres.complete + Math.floor(p / more) : Math.floor(p);
           Allprogres.progres = overall;
           if (!r.hideShowProgress) api.showProgress({ title: `${prefix}${overall}%`, modal: true });
-          if (typeof progress === 'function') progress(e?.progress);
+          if (typeof progress === 'function') progress(Number(e?.progress) || 0);
         });
-        up.on({ type: 'success', pid }, (e: any) => {
+        up.on({ type: 'success', pid }, (e: Event) => {
           if (!r.hideProgress) api.hideProgress();
           if (more) {
             Allprogres.complete = Allprogres.progres;
@@ -81,11 +84,11 @@ export const uploadMembers: KitMembers = (api: Bridge, H, my) => {
               Allprogres.more = 0;
             }
           } else api.hideProgress();
-          if (typeof success === 'function') success(e?.file_id, e?.url);
+          if (typeof success === 'function') success(e?.file_id, String(e?.url ?? ''));
           console.log('上传完成:' + String(e?.url ?? ''));
           up.off({ type: 'all', pid });
         });
-        up.on({ type: 'error', pid }, (e: any) => {
+        up.on({ type: 'error', pid }, (e: Event) => {
           // The HUD never stays up over a failed upload.
           api.hideProgress();
           showAlert(e?.msg ?? '上传失败');

@@ -1,5 +1,4 @@
 import type { Bridge } from '@/platform/bridge.ts';
-import type { KitMembers } from './members.ts';
 import type { UploadRequest } from './upload.ts';
 import type { RequestFn } from './upload/ossupload.ts';
 import { kitSettings } from './settings.ts';
@@ -30,7 +29,7 @@ interface Tools {
  * part-upload tool over the signed script REST client, with the batch record and HUD rules of
  * `upload`. Its failures are only logged; the caller hears of success alone.
  */
-export const uploadScriptMembers: KitMembers = (api: Bridge, _H, my) => {
+export const uploadScriptMembers = (api: Bridge, my: { Allprogres: { progres: number; complete: number; more: number }; formatCurrency: (v: unknown) => string }) => {
   let tools: Tools | null = null;
   let loading: Promise<Tools | null> | null = null;
 
@@ -59,7 +58,9 @@ export const uploadScriptMembers: KitMembers = (api: Bridge, _H, my) => {
           .headers({ 'is-app': 'true' })
           .sendData(req.data)
           .success((answer: unknown) => req.success(answer))
-          .error((message: string, errorId: unknown, e: any) => req.error(req, String(errorId ?? 'error'), String(message ?? ''), e?.body ?? e));
+          .error((message: string, errorId: unknown, e: unknown) =>
+            req.error(req, String(errorId ?? 'error'), String(message ?? ''), e && typeof e === 'object' && 'body' in e ? e.body : e),
+          );
       };
       up.setAjax(request);
       up.setSign(sign.sign);
@@ -73,7 +74,7 @@ export const uploadScriptMembers: KitMembers = (api: Bridge, _H, my) => {
 
   function run(t: Tools, req: UploadRequest, success?: (fileId: unknown, url: string) => void, progress?: (p: string) => void) {
     const r = req;
-    const Allprogres = my.Allprogres as { progres: number; complete: number; more: number };
+    const Allprogres = my.Allprogres;
     const more = Number(r.more) > 0 ? Number(r.more) : 0;
     if (typeof r.base64Data !== 'string' || !r.base64Data) {
       console.error('上传失败: the script upload needs the picture as data (base64Data)');

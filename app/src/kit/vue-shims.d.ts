@@ -1,20 +1,21 @@
 import type { Bridge } from '@/platform/bridge.ts';
+import type { Helpers } from './H.ts';
+import type { PageKit } from './my.ts';
+import type { appFilters } from './filters.ts';
+
+type Filters = typeof appFilters;
 
 declare module 'vue' {
   interface ComponentCustomOptions {
-    /** Runs once the page's view model is bound; pages wait there for the bridge. */
-    ready?(this: any): void;
+    /** Runs once the page's view model is bound (`this` is the page); pages wait there for the bridge. */
+    ready?(): void;
     /** Page filters, callable from the template beside the app's own. */
-    filters?: Record<string, (v: any, ...a: any[]) => unknown>;
+    filters?: Record<string, (v: unknown, ...a: unknown[]) => unknown>;
   }
-  interface ComponentCustomProperties {
-    $my: Record<string, any>;
-    $H: Record<string, any>;
+  interface ComponentCustomProperties extends Filters {
+    $my: PageKit;
+    $H: Helpers;
     $api: Bridge;
-    priceFormat(v: unknown): string;
-    priceAbs(v: unknown): string;
-    priceInt(v: unknown): string;
-    secondTimeToH(v: unknown): string;
   }
 }
 export {};

@@ -28,7 +28,7 @@ export function regionText(c: RegionChoice): string {
 }
 
 /** The address line of an entry: province, city, district and street joined without separators. */
-export function addressLine(e: Record<string, unknown> | null | undefined): string {
+export function addressLine(e: { province?: unknown; city?: unknown; area?: unknown; detial_address?: unknown } | null | undefined): string {
   if (!e) return '';
   return str(e.province) + str(e.city) + str(e.area) + str(e.detial_address);
 }
@@ -47,4 +47,4 @@ export function addressFault(f: { consignee?: unknown; phone?: unknown; detial_a
 }
 
 /** Loose test of the default mark, which comes as a number or as text. */
-export const isDefault = (e: Record<string, unknown> | null | undefined) => !!e && String(e.is_default) === '1';
+export const isDefault = (e: { is_default?: unknown } | null | undefined) => !!e && String(e.is_default) === '1';

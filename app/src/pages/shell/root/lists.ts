@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 /** A record, not a list or a plain value. */
 export const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -7,6 +8,10 @@ export const isRecord = (v: unknown): v is Record<string, any> => v !== null && 
  */
 export function fillListPictures(vm: any, ret: any, listName: string, field: string, thumbnail?: unknown): void {
   const src = ret && Array.isArray(ret[listName]) ? ret[listName].filter(isRecord) : [];
-  vm[listName] = src.map((x: any) => ({ ...x, [field]: '' }));
-  vm.$my.imgCacheOneByeOne(src, vm[listName], field, undefined, thumbnail);
+  const shown = src.map((x: any) => ({ ...x, [field]: '' }));
+  vm[listName] = shown;
+  // The pictures arrive together, unless a newer answer has replaced the list meanwhile.
+  vm.$my.cachePictures(src, field, { thumbnail: thumbnail === undefined || thumbnail === null }).then((list: unknown[]) => {
+    if (toRaw(vm[listName]) === shown) vm[listName] = list;
+  });
 }

@@ -1,0 +1,32 @@
+import type { AjaxCall, AjaxCaller } from '@/kit/ajax.ts';
+import { log } from '@/kit/platform.ts';
+
+/** What a typed server call gives back: the narrowed answer, or the failure the kit has already shown. */
+export type Reply<T> = { ok: true; data: T } | { ok: false; msg: string; body: unknown };
+
+/**
+ * Sends one call through the page's server client and narrows its answer. A failure comes
+ * back with the server's message and error body (the client has already reacted to it); an
+ * answer that `narrow` cannot read counts as a failure with an empty message and is logged.
+ * A second-server failure never reaches the caller, so its reply never comes.
+ */
+export function request<T>(my: AjaxCaller, call: AjaxCall, narrow: (answer: unknown) => T | null): Promise<Reply<T>> {
+  return new Promise((resolve) => {
+    my.ajax(call).success((answer, msg, body) => {
+      if (answer === false) {
+        resolve({ ok: false, msg: msg ?? '', body });
+        return;
+      }
+      const data = narrow(answer);
+      if (data === null) {
+        log(`unexpected answer of ${call.url}`);
+        resolve({ ok: false, msg: '', body: answer });
+        return;
+      }
+      resolve({ ok: true, data });
+    });
+  });
+}
+
+/** Answers whose content does not matter: any answer that is not a failure. */
+export const done = (): true => true;

@@ -1,0 +1,11 @@
+/**
+ * What pages need of the platform, reached through the kit so that no page imports the
+ * platform's internals: the outside-address check, the page lookup, the log and the app's
+ * secure values.
+ */
+export { outsideAddress } from '@/platform/runtime.ts';
+export { isPage } from '@/platform/registry.ts';
+export { log } from '@/platform/tasks.ts';
+export { secureValue } from '@/platform/secure.ts';
+/** The error code the location stand-in answers when the user refused the position. */
+export { PERMISSION_ERROR } from '@/platform/modules/bMap.ts';
