@@ -123,6 +123,8 @@ describe('message alerts', () => {
   const previews = () => (vi.mocked(page(w)!.api.notification).mock.calls as unknown[][]).map((c) => c[0]);
 
   async function openAlerts() {
+    // A missing sign-in's delayed reaction (the sign-in window) stays on the test's clock and ends with the test.
+    useFakeClock();
     await open(w);
     vi.spyOn(page(w)!.api, 'notification').mockImplementation(() => {});
   }

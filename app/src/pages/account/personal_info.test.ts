@@ -46,7 +46,7 @@ afterEach(async () => {
 });
 
 const row = (name: string) => `[data-row="${name}"] .value`;
-const dbUser = () => p.s.ctx.db.prepare('SELECT * FROM users WHERE user_id = 2').get() as Record<string, any>;
+const dbUser = () => p.s.ctx.db.prepare('SELECT * FROM users WHERE user_id = 2').get() as Record<string, unknown>;
 
 describe('profile screen', () => {
   it('shows the record it was handed without asking the server', async () => {
@@ -236,7 +236,7 @@ describe('pictures: the clip-and-upload procedure', () => {
     const clip = requireModule('FNImageClip');
     const open_ = vi.spyOn(clip, 'open');
     await pick(control);
-    const o = open_.mock.calls[0][0] as any;
+    const o = open_.mock.calls[0][0] as { fixedOn?: string; style: { clip: { w: number; h: number } } };
     expect(o.fixedOn).toBeUndefined();
     const box = o.style.clip;
     if (control === '.camera') expect(box.w).toBeCloseTo(box.h);

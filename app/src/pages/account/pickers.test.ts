@@ -168,9 +168,9 @@ describe('native city list', () => {
   it('opens the module with the resource and the current city, and hands its city record to the opener', async () => {
     useFakeClock();
     storage.set('locationCity', '深圳市');
-    const opened: any[] = [];
+    const opened: { currentCity?: string; resource?: string }[] = [];
     registerModule('UICityList', () => ({
-      open: (o: unknown, cb: (r: unknown) => void) => {
+      open: (o: { currentCity?: string; resource?: string }, cb: (r: unknown) => void) => {
         opened.push(o);
         setTimeout(() => cb({ eventType: 'selected', cityInfo: { city: '杭州"市', cityId: 330100 } }), 10);
       },
