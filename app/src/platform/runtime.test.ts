@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { runtime } from './runtime.ts';
-import { pageOf, settle, testPage } from './testing/harness.ts';
+import { pageOf, settle, testPage } from '@test/support/harness.ts';
 import { storage } from './storage.ts';
 import { parseCalls } from './calls.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KvApiRESTful, joinUrl, type RestError } from './KvApiRESTful.ts';
-import { STAND_IN_URL, startStandIn } from '../testing/harness.ts';
+import { STAND_IN_URL, startStandIn } from '@test/support/harness.ts';
 import { device } from '../device.ts';
 
 function call(m: KvApiRESTful, opts: Parameters<KvApiRESTful['queryApi']>[0]): Promise<[any, RestError | undefined]> {

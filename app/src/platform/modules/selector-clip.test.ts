@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '../runtime.ts';
-import { openProbe, settle } from '../testing/harness.ts';
+import { openProbe, settle } from '@test/support/harness.ts';
 import { requireModule } from './index.ts';
 import { fnImageClipStandIn } from './FNImageClip.ts';
 import { uiActionSelectorStandIn } from './UIActionSelector.ts';
