@@ -116,7 +116,8 @@ export const appFiles = { downloads: [] as string[], installs: [] as string[] };
 
 /**
  * The native bridge as one page sees it: its names and parameters, windows, frames,
- * events, window functions, storage, HTTP, messages, device facts and modules.
+ * events, window functions, storage, HTTP, messages, device facts and modules. The runtime
+ * hands itself in as `runtime` when it creates the page, so the bridge never imports it.
  */
 export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P>) {
   const cbLater = (cb: unknown, ...args: unknown[]) => {
