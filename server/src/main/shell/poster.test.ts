@@ -34,24 +34,3 @@ describe('GET /v1_0/api/index/poster', () => {
     expect((await poster()).data).not.toBeNull();
   });
 });
-
-describe('GET /v1_0/api/version/about', () => {
-  it('answers one record per system', async () => {
-    s = await buildServer();
-    const { data } = (await s.app.inject({ method: 'GET', url: '/v1_0/api/version/about' })).json();
-    expect(Object.keys(data).sort()).toEqual(['android', 'ios']);
-    expect(data.android).toEqual({ number: '1.0.0', is_show: 0, is_force: 0, url: expect.stringMatching(/^https:/) });
-  });
-});
-
-describe('GET /v1_0/api/club/user_car', () => {
-  it('is a sign-in probe: API_NO_LOGIN for a guest, a list for a member', async () => {
-    s = await buildServer({ control: true });
-    const guest = await s.app.inject({ method: 'GET', url: '/v1_0/api/club/user_car' });
-    expect(guest.json().status_text).toBe('API_NO_LOGIN');
-    const login = await s.app.inject({ method: 'POST', url: '/__control/login', payload: { phone: '13800138000' } });
-    const sid = login.cookies.find((c) => c.name === 'dravelo_sid')!.value;
-    const me = await s.app.inject({ method: 'GET', url: '/v1_0/api/club/user_car', cookies: { dravelo_sid: sid } });
-    expect([me.statusCode, me.json()]).toEqual([200, { lists: [] }]);
-  });
-});

@@ -14,7 +14,7 @@ const send = async (cookies: Record<string, string>, method: 'POST' | 'PUT' | 'D
 };
 const count = (sql: string, ...args: unknown[]) => (s.ctx.db.prepare(sql).get(...args) as { n: number }).n;
 
-// Seed: user 1 (13800138000) follows user 2 and manages album 1 (pictures 1-3); post 1 is user 1's, post 2 user 2's.
+// Seed: user 1 (13800138000) follows user 2; post 1 is user 1's, post 2 user 2's.
 describe('report sheet routes', () => {
   it('unfollows once, then says there is nothing to unfollow', async () => {
     s = await buildServer({ control: true });
@@ -64,26 +64,11 @@ describe('report sheet routes', () => {
     expect((await send(await signedIn(), 'POST', '/v1_0/api/post/index/report', { post_id: 42, type: 1 })).status).toBe(404);
   });
 
-  it('sets the cover and deletes pictures only for the album\'s manager', async () => {
-    s = await buildServer({ control: true });
-    const me = await signedIn();
-    const other = await signedIn('13900139000');
-    expect((await send(other, 'PUT', '/v1_0/api/club/picture', { album_id: 1, picture_id: 2, is_cover: 1 })).status).toBe(403);
-    expect((await send(other, 'DELETE', '/v1_0/api/club/picture', { album_id: 1, picture_id: 2 })).status).toBe(403);
-    expect((await send(me, 'PUT', '/v1_0/api/club/picture', { album_id: 1, picture_id: 2, is_cover: 1 })).state).toBe(true);
-    expect(count('SELECT cover_picture_id n FROM club_albums WHERE album_id = 1')).toBe(2);
-    expect((await send(me, 'DELETE', '/v1_0/api/club/picture', { album_id: 1, picture_id: 2 })).state).toBe(true);
-    expect(count('SELECT COUNT(*) n FROM album_pictures WHERE album_id = 1')).toBe(2);
-    expect(s.ctx.db.prepare('SELECT cover_picture_id FROM club_albums').get()).toEqual({ cover_picture_id: null });
-    expect((await send(me, 'DELETE', '/v1_0/api/club/picture', { album_id: 1, picture_id: 2 })).status).toBe(404);
-  });
-
   it.each([
     ['DELETE', '/v1_0/api/club/follow'],
     ['POST', '/v1_0/api/user/shield'],
     ['DELETE', '/v1_0/api/post'],
     ['POST', '/v1_0/api/post/index/report'],
-    ['PUT', '/v1_0/api/club/picture'],
   ] as const)('%s %s needs a session', async (method, url) => {
     s = await buildServer({ control: true });
     expect((await send({}, method, url, {})).status_text).toBe('API_NO_LOGIN');

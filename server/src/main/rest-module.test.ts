@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../../app.ts';
-import { KvApiRESTful, type RestError } from '../../../../app/src/platform/modules/KvApiRESTful.ts';
+import { buildServer, type StandIn } from '../app.ts';
+import { KvApiRESTful, type RestError } from '../../../app/src/platform/modules/KvApiRESTful.ts';
 
 // The app's REST module over a real port and a real HTTP stack.
 let s: StandIn;
