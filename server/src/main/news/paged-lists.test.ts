@@ -9,14 +9,14 @@ describe('paged lists', () => {
     const first = (await get('/v1_0/api/article?page_size=15')).body;
     expect(first.lists).toHaveLength(15);
     expect(first.page).toMatchObject({ now: 1, after: 2 });
-    const times = first.lists.map((a: any) => a.add_time);
+    const times = first.lists.map((a: { add_time: number }) => a.add_time);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect(Array.isArray(first.lists[0].cover)).toBe(true);
-    expect(first.lists.some((a: any) => a.type === 2 && a.cover.length > 1)).toBe(true);
+    expect(first.lists.some((a: { type: number; cover: string[] }) => a.type === 2 && a.cover.length > 1)).toBe(true);
 
     const second = (await get('/v1_0/api/article?page_size=15&page_now=2')).body;
     expect(second.page).toMatchObject({ now: 2, after: 2 });
-    const ids = new Set([...first.lists, ...second.lists].map((a: any) => a.article_id));
+    const ids = new Set([...first.lists, ...second.lists].map((a: { article_id: number }) => a.article_id));
     expect(ids.size).toBe(first.page.count);
   });
 

@@ -14,10 +14,10 @@ describe('home answer and display switches', () => {
       expect(b.cover).toMatch(/^http:\/\/phone\.test:8080\/files\/seed\/banner-\d\.jpg$/);
       expect(typeof b.title).toBe('string');
     }
-    const links = body.banner_list.map((b: any) => b.url);
+    const links = body.banner_list.map((b: { url: string }) => b.url);
     expect(links).toContain('http://phone.test:8080/files/seed/activity-summer.html');
     expect(links).toContain('root_index_care?good_service_id=12,15');
-    expect(body.banner_category_lists.map((b: any) => b.name)).toEqual(['品牌机油', '汽车配件', '车载音响']);
+    expect(body.banner_category_lists.map((b: { name: string }) => b.name)).toEqual(['品牌机油', '汽车配件', '车载音响']);
   });
 
   it('serves each served picture as a file', async () => {

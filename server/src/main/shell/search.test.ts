@@ -21,7 +21,7 @@ describe('article search', () => {
   ])('"%s" finds the articles whose title holds it', async (word, titles) => {
     s = await buildServer();
     const r = await get('/v1_0/api/article?title=' + encodeURIComponent(word));
-    expect(r.lists.map((a: any) => a.title)).toEqual(titles);
+    expect(r.lists.map((a: { title: string }) => a.title)).toEqual(titles);
   });
 
   it('gives each article its label, colour and counts; a picture set counts its pictures', async () => {
