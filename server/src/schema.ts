@@ -24,7 +24,10 @@ export type Input<F extends Fields> = { [K in keyof F]?: F[K] extends Field<infe
 /** Path parameters once they passed their schema: all present. */
 export type Params<F extends Fields> = { [K in keyof F]-?: F[K] extends Field<infer T> ? T : never };
 
-/** A text: at most `max` characters, one line unless `lines` (line breaks and tabs), never control characters or broken Unicode. */
+/**
+ * A text: at most `max` characters, one line unless `lines` (line breaks and tabs), never control
+ * characters or broken Unicode; a `pattern` is matched as a Unicode pattern, without its flags.
+ */
 export function text(o: { max: number; pattern?: RegExp; lines?: boolean }): Field<string> {
   return {
     type: 'string',
@@ -97,8 +100,7 @@ let sharedAjv: Ajv | undefined;
 
 /** The validator settings of every stand-in server. */
 export const validatorOptions: FastifyServerOptions['ajv'] = {
-  // The vocabulary's schemas are tested once, here, rather than checked against the meta-schema on every start.
-  customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true, validateSchema: false },
+  customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true },
   plugins: [plainTextKeyword],
   onCreate: (ajv) => {
     sharedAjv ??= ajv;

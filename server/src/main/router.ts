@@ -46,7 +46,14 @@ type Define<R extends 'guest' | 'member'> = <F extends Fields = Record<never, ne
   handler: Handler<R extends 'member' ? MemberRequest<F, P> : GuestRequest<F, P>>,
 ) => void;
 
-/** How route files declare their routes: each one a guest or a member route, with its schema. */
+/**
+ * How route files declare their routes: each one a guest or a member route, with the schemas of
+ * its fields (and path parameters), for example
+ *
+ *   r.member('PUT', '/v1_0/api/address/default', { fields: { address_id: digits() } }, async (req) => {
+ *     // req.userId: the signed-in member; req.input.address_id: digit text or a JSON number, or absent
+ *   });
+ */
 export interface Router {
   guest: Define<'guest'>;
   member: Define<'member'>;
@@ -100,7 +107,7 @@ export function mainRouter(app: FastifyInstance, ctx: Ctx): Router {
         for (const u of urls) route(scope, u);
       });
     };
-  return { guest: define(false), member: define(true) } as Router;
+  return { guest: define(false), member: define(true) };
 }
 
 /** The request with its query and body fields together (the body's win), as handlers read them. */
