@@ -16,8 +16,8 @@ const IMPORT = /^\s*(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([
 function importsOf(file: string, files: Set<string>): string[] {
   const out: string[] = [];
   for (const m of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2];
-    const path = spec.startsWith('@/') ? join(src, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : '';
+    const specifier = m[1] ?? m[2];
+    const path = specifier.startsWith('@/') ? join(src, specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(file), specifier) : '';
     if (files.has(path)) out.push(path);
   }
   return out;

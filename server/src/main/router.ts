@@ -16,7 +16,7 @@ declare module 'fastify' {
 }
 
 /** What a route takes: the fields of its query and body, and its path parameters. */
-export interface RouteSpec<F extends Fields, P extends Fields> {
+export interface RouteDecl<F extends Fields, P extends Fields> {
   /**
    * The request's fields: read from the query, and for methods with a body from the form or
    * JSON body too (a body field wins); both are checked against these schemas.
@@ -42,7 +42,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 type Define<R extends 'guest' | 'member'> = <F extends Fields = Record<never, never>, P extends Fields = Record<never, never>>(
   method: Method | Method[],
   url: string | string[],
-  spec: RouteSpec<F, P>,
+  decl: RouteDecl<F, P>,
   handler: Handler<R extends 'member' ? MemberRequest<F, P> : GuestRequest<F, P>>,
 ) => void;
 
@@ -80,13 +80,13 @@ export function mainRouter(app: FastifyInstance, ctx: Ctx): Router {
 
   const define =
     (member: boolean) =>
-    <F extends Fields, P extends Fields>(method: Method | Method[], url: string | string[], spec: RouteSpec<F, P>, handler: Handler<MemberRequest<F, P>>) => {
+    <F extends Fields, P extends Fields>(method: Method | Method[], url: string | string[], decl: RouteDecl<F, P>, handler: Handler<MemberRequest<F, P>>) => {
       const methods = ([] as Method[]).concat(method);
-      const fields = spec.fields ?? empty;
+      const fields = decl.fields ?? empty;
       const schema = {
         querystring: fieldsSchema(fields),
-        ...(methods.some((m) => m !== 'GET') && !spec.bytes ? { body: fieldsSchema(fields) } : {}),
-        ...(spec.params ? { params: paramsSchema(spec.params) } : {}),
+        ...(methods.some((m) => m !== 'GET') && !decl.bytes ? { body: fieldsSchema(fields) } : {}),
+        ...(decl.params ? { params: paramsSchema(decl.params) } : {}),
       };
       const route = (scope: FastifyInstance, u: string) =>
         scope.route({
@@ -94,14 +94,14 @@ export function mainRouter(app: FastifyInstance, ctx: Ctx): Router {
           url: u,
           schema,
           config: { member },
-          handler: (req, reply) => handler(withInput(req, !spec.bytes) as MemberRequest<F, P>, reply),
+          handler: (req, reply) => handler(withInput(req, !decl.bytes) as MemberRequest<F, P>, reply),
         });
       const urls = ([] as string[]).concat(url);
-      if (!spec.bytes) {
+      if (!decl.bytes) {
         for (const u of urls) route(app, u);
         return;
       }
-      const limit = spec.bytes.limit;
+      const limit = decl.bytes.limit;
       void app.register(async (scope) => {
         scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: limit }, (_req, body, done) => done(null, body));
         for (const u of urls) route(scope, u);
