@@ -73,7 +73,7 @@ describe('signing in', () => {
       await expect.poll(() => reset.locator('.acc-line').textContent()).toBe('当前手机:138****8000');
       await page.waitForTimeout(2500);
       await shot(page, 'account-reset-one-page');
-      await reset.locator('.acc-back').click();
+      await reset.locator('.back').click();
 
       await win.locator('.register').click();
       const first = page.locator('[data-win="log_register_first"]');
