@@ -87,9 +87,6 @@ export const signInModel = defineComponent({
       this.isErr = false;
       this.$H.$openWinM('log_land_forgot_password', { type: 1, phone: this.errorHandle.phone });
     },
-    closeWin() {
-      this.$H.$closeCurrentWin();
-    },
     /** Closes the window and has the main window show its first tab. */
     goShopping() {
       this.$H.$closeCurrentWin();
