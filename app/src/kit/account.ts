@@ -119,6 +119,7 @@ export interface Countdown {
 /** A repeating timer: runs `fn` every `ms` until the returned function is called (the page kit's `every`). */
 export type Every = (ms: number, fn: () => void) => () => void;
 
+/** A plain interval, for a caller that hands over no page timers. */
 const globalEvery: Every = (ms, fn) => {
   const t = setInterval(fn, ms);
   return () => clearInterval(t);
