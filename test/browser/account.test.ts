@@ -46,7 +46,9 @@ describe('signing in', () => {
 
       await expect.poll(async () => String(await stored(page, 'loginState'))).toBe('1');
       await expect.poll(() => win.count(), { timeout: 5000 }).toBe(0);
-      await expect.poll(() => stored(page, 'userInfo').then((u: string) => JSON.parse(u ?? '{}').phone)).toBe('13800138000');
+      // The record is kept as an object; an older main window still writes it as JSON text.
+      const record = (u: unknown) => (typeof u === 'string' ? JSON.parse(u) : (u ?? {}));
+      await expect.poll(() => stored(page, 'userInfo').then((u: unknown) => record(u).phone)).toBe('13800138000');
       const root = page.locator('[data-win="root"]');
       await expect.poll(() => root.locator('.tab.active').getAttribute('data-tab')).toBe('0');
       await shot(page, 'account-signed-in');
@@ -73,7 +75,7 @@ describe('signing in', () => {
       await expect.poll(() => reset.locator('.acc-line').textContent()).toBe('当前手机:138****8000');
       await page.waitForTimeout(2500);
       await shot(page, 'account-reset-one-page');
-      await reset.locator('.acc-back').click();
+      await reset.locator('.back').click();
 
       await win.locator('.register').click();
       const first = page.locator('[data-win="log_register_first"]');

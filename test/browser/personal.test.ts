@@ -136,7 +136,7 @@ describe('the personal centre', () => {
       expect(me.status()).toBe(401);
       await page.waitForTimeout(400);
       await shot(page, 'personal-signed-out');
-      await win('log_land_new').locator('.acc-back').click();
+      await win('log_land_new').locator('.back').click();
       await expect.poll(() => set.locator('.logout').count()).toBe(0);
       await set.locator('.back').dispatchEvent('mousedown');
       await expect.poll(() => tab.locator('.login').count()).toBe(1);

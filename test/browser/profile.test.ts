@@ -80,9 +80,12 @@ describe('the profile', () => {
       await expect.poll(() => verify.locator('.old').textContent()).toBe('原手机号码：1380 *****000');
       await page.waitForTimeout(400);
       await shot(page, 'profile-phone-step-1');
-      await verify.locator('.acc-back').click();
+      await verify.locator('.back').click();
       await expect.poll(() => verify.count()).toBe(0);
-      await page.evaluate(() => (window as any).__runtime.openWin(null, { name: 'personal_info_changeTradePassword', pageParam: { win_name: 'personal_info', frame_name: '', reload: 'personalReload' } }));
+      await page.evaluate(() => {
+        const w = window as unknown as { __runtime: { openWin(from: null, o: { name: string; pageParam: Record<string, unknown> }): void } };
+        w.__runtime.openWin(null, { name: 'personal_info_changeTradePassword', pageParam: { win_name: 'personal_info', frame_name: '', reload: 'personalReload' } });
+      });
       const trade = page.locator('[data-win="personal_info_changeTradePassword"]');
       await expect.poll(() => trade.locator('.old').textContent()).toBe('原手机号码：1380 *****000');
       await trade.locator('.new-pin').fill('1234567');

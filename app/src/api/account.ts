@@ -81,7 +81,173 @@ export function deleteAddress(my: AjaxCaller, addressId: number | string): Promi
 
 // ---- sign-in, registration, password reset and social completion ----
 
+/**
+ * The fields of an account form as they are sent; the server reads the ones it needs
+ * and ignores the others a form sends along.
+ */
+export type FormFields = Record<string, unknown>;
+
+/** What the servers answer for a yes-or-no field: true, 1, "1" or "true" count as yes. */
+const yes = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+
+/** An SMS code for registering (type 1), signing in (2) or binding a social account (3). */
+export function sendSignUpCode(my: AjaxCaller, form: FormFields & { phone: string; type: number }): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/register/check_code', method: 'post', data: { ...form } }, done);
+}
+
+/** Signing in with the phone and its SMS code. */
+export function signInWithCode(my: AjaxCaller, phone: string, checkCode: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/login/login_password', method: 'post', data: { phone, check_code: checkCode, type: 2 } }, done);
+}
+
+/**
+ * Signing in with an account and its password. A wrong password of a known account fails
+ * with error_id FORGET_LOGIN_PASSWORD and the account's linked phone as its message.
+ */
+export function signInWithPassword(my: AjaxCaller, account: string, password: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/login/login_account', method: 'post', data: { sn: account, login_password: password } }, done);
+}
+
+/** The error id of a failed call's body ('' without one). */
+export function errorId(body: unknown): string {
+  return str(fields(body)?.error_id);
+}
+
+/** The server's verdict on a registration account: the phone that gets the code, and how to go on. */
+export interface AccountCheck {
+  phone: string;
+  /** 0 for a new member, who is offered the sponsor numbers. */
+  status: number | string | null;
+  /** 3 when a social completion binds to the member of that phone. */
+  type?: number | string;
+}
+
+function accountCheck(v: unknown): AccountCheck | null {
+  const f = fields(v);
+  if (!f) return null;
+  const type = id(f.type);
+  return { phone: str(f.phone), status: id(f.status), ...(type === null ? {} : { type }) };
+}
+
+/** Registration step 1: a phone or Zovure number (with the social channel's `type`); `check` is null when the answer has no record. */
+export function checkAccount(my: AjaxCaller, form: { account: string; type?: unknown }): Promise<Reply<{ check: AccountCheck | null }>> {
+  return request(my, { url: '/v1_0/api/register/member', method: 'post', data: { ...form } }, (a) => {
+    const f = fields(a);
+    return f ? { check: accountCheck(f.data) } : null;
+  });
+}
+
+/** Whether the sponsor and service-provider numbers given are known. */
+export function checkSponsor(my: AjaxCaller, numbers: { placement: string; sponsor_id: string }): Promise<Reply<{ known: boolean }>> {
+  return request(my, { url: '/v1_0/api/register/sponsor', method: 'get', data: { ...numbers } }, (a) => ({ known: yes(fields(fields(a)?.data)?.is_sponsor) }));
+}
+
+/** Registers a member (a social completion registers its social account with it) and signs it in. */
+export function register(my: AjaxCaller, form: FormFields): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/register', method: 'post', data: { ...form } }, done);
+}
+
+/** Ties the social account this client signed in with to the member of the form's phone. */
+export function bindSocialAccount(my: AjaxCaller, form: FormFields): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/register/bind', method: 'post', data: { ...form } }, done);
+}
+
+/** The older registration's check of a registration code before its profile form. */
+export function verifySignUpCode(my: AjaxCaller, form: { phone: string; type: number; check_code: string }): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/register/verify_code', method: 'post', data: { ...form } }, done);
+}
+
+/** The profile completion of a registered member. */
+export function completeProfile(my: AjaxCaller, form: FormFields): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/user', method: 'post', data: { ...form } }, done);
+}
+
+/** A forgotten password (type 1) goes by the account's phone; any other type is a change by the signed-in user. */
+const passwordBase = (type: unknown) => (Number(type) === 1 ? '/v1_0/api/login' : '/v1_0/api/user');
+
+/** The SMS code of a password reset or change. */
+export function sendPasswordCode(my: AjaxCaller, type: unknown, form: FormFields & { phone: string }): Promise<Reply<true>> {
+  return request(my, { url: passwordBase(type) + '/login_code', method: 'post', data: { ...form } }, done);
+}
+
+/** The new login password, with the code. */
+export function setLoginPassword(my: AjaxCaller, type: unknown, form: FormFields & { phone: string; check_code: string; passwordFirst: string }): Promise<Reply<true>> {
+  return request(my, { url: passwordBase(type) + '/login_password', method: 'put', data: { ...form } }, done);
+}
+
+/** A WeChat account as the server names it: signed in when it has a member, else for the social completion. */
+export interface WechatAccount {
+  /** The account has a member (is_perfect 1), who is now signed in. */
+  member: boolean;
+  nickname: string;
+  headimg: string;
+  openid: string;
+}
+
+/** Signing in with WeChat's authorisation code; `account` is null when the answer has no record. */
+export function wechatSignIn(my: AjaxCaller, code: string): Promise<Reply<{ account: WechatAccount | null }>> {
+  return request(my, { url: '/v1_0/api/login/wechat_auth', method: 'get', data: { type: 'app', code, state: 'snsapi_userinfo' } }, (a) => {
+    const f = fields(a);
+    if (!f) return null;
+    const d = fields(f.data);
+    return { account: d ? { member: Number(d.is_perfect) === 1, nickname: str(d.nickname), headimg: str(d.headimg), openid: str(d.openid) } : null };
+  });
+}
+
+/** The app key and callback address that the Weibo authorisation needs. */
+export function weiboConfig(my: AjaxCaller): Promise<Reply<{ api_key: string; regist_url: string }>> {
+  return request(my, { url: '/v1_0/api/register/sina_config', method: 'get' }, (a) => {
+    const d = fields(fields(a)?.data) ?? {};
+    return { api_key: str(d.api_key), regist_url: str(d.regist_url) };
+  });
+}
+
+/** Signing in with a Weibo account and the access token it came with; `member` tells whether it has one. */
+export function weiboSignIn(my: AjaxCaller, account: { weibo_id: string; weibo_name: string; url: string; access_token: string }): Promise<Reply<{ member: boolean }>> {
+  return request(my, { url: '/v1_0/api/login/weibo_login', method: 'get', data: { ...account } }, (a) => ({ member: memberFlag(a) }));
+}
+
+/** Signing in with a QQ account; `member` tells whether it has one. */
+export function qqSignIn(my: AjaxCaller, openid: string, name: string): Promise<Reply<{ member: boolean }>> {
+  return request(my, { url: '/v1_0/api/login/qq_login', method: 'get', data: { openid, qq_name: name } }, (a) => ({ member: memberFlag(a) }));
+}
+
+const memberFlag = (a: unknown): boolean => {
+  const v = fields(fields(a)?.data)?.is_user;
+  return v === true || v === 1;
+};
+
 // ---- the personal centre, profile, settings, phone change and trade password ----
+
+/** Phone change, step 1: a code to the current phone. */
+export function sendOldPhoneCode(my: AjaxCaller): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/user/check_code', method: 'get' }, done);
+}
+
+/** Phone change, step 1: the current phone's code proves control of it for this session. */
+export function verifyOldPhone(my: AjaxCaller, checkCode: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/user/check_code', method: 'post', data: { check_code: checkCode } }, done);
+}
+
+/** Phone change, step 2: a code to the new phone. */
+export function sendNewPhoneCode(my: AjaxCaller, phone: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/user/new_code', method: 'post', data: { phone } }, done);
+}
+
+/** Phone change, step 2: the new phone with its code. */
+export function changePhone(my: AjaxCaller, phone: string, checkCode: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/user/mobile', method: 'put', data: { phone, check_code: checkCode } }, done);
+}
+
+/** A code to the account's phone for setting the trade password. */
+export function sendTradePasswordCode(my: AjaxCaller): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/user/pwd_check_code', method: 'get' }, done);
+}
+
+/** Sets the trade password: `digest` is the lower-case hex MD5 of its six digits. */
+export function setTradePassword(my: AjaxCaller, digest: string, checkCode: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/user/password', method: 'put', data: { password: digest, check_code: checkCode } }, done);
+}
 import { num } from './narrow.ts';
 
 /** The unread counts behind the personal centre's message badge. */
@@ -139,14 +305,6 @@ export function appDownloads(my: AjaxCaller): Promise<Reply<{ android_url: strin
 }
 
 // social bindings of the profile
-
-/** The app key the Weibo authorisation of a binding needs. */
-export function weiboBindingKey(my: AjaxCaller): Promise<Reply<{ api_key: string }>> {
-  return request(my, { url: '/v1_0/api/register/sina_config', method: 'get' }, (a) => {
-    const f = fields(a);
-    return f ? { api_key: str(fields(f.data)?.api_key) } : null;
-  });
-}
 
 export interface WeiboGrant {
   weibo_id: string;

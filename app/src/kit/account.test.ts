@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '@test/support/harness.ts';
-import { accountRule, codeRule, isPhoneNumber, maskPhone, passwordRule, phoneProblem, phoneRule, ruleOnInput, startCountdown } from './account.ts';
+import { accountRule, codeRule, digitsRule, isPhoneNumber, maskPhone, nicknameProblem, nicknameRule, noSpacesRule, passwordRule, phoneFillProblem, phoneProblem, phoneRule, ruleOnInput, startCountdown } from './account.ts';
+import { pageTimers } from './timers.ts';
 
 const P = '请正确输入手机号码';
 const C = '验证码格式不正确';
@@ -27,6 +28,12 @@ describe('field rules', () => {
     [passwordRule, '密码', '', W],
     [accountRule, 'ab-12', '', '输入格式不正确'],
     [accountRule, 'Ab12Cd34Ef56Gh78Ij90', 'Ab12Cd34Ef56Gh78Ij90', undefined],
+    [digitsRule, '0123', '0123', undefined],
+    [digitsRule, '12a', '', undefined],
+    [digitsRule, '1.5', '', undefined],
+    [noSpacesRule, ' 137 1234\t5678 ', '13712345678', undefined],
+    [nicknameRule, '一二三四五六七八九', '一二三四五六七八', undefined],
+    [nicknameRule, 'abcdefghijklmnopq', 'abcdefghijklmnop', undefined],
   ])('%o("%s") keeps "%s" (toast %s)', (rule, input, value, toast) => {
     expect(rule(input)).toEqual(toast ? { value, toast } : { value });
   });
@@ -51,6 +58,20 @@ describe('field rules', () => {
     ['1380013800', '手机号码格式错误'],
     ['13800138000', ''],
   ])('phone problem of "%s": "%s"', (n, msg) => expect(phoneProblem(n)).toBe(msg));
+
+  it.each([
+    ['  ', '请填写手机号码'],
+    ['1380013800', '手机号码格式错误'],
+    [' 13800138000', '手机号码格式错误'],
+    ['13800138000', ''],
+  ])('phone problem of a form to fill in, "%s": "%s"', (n, msg) => expect(phoneFillProblem(n)).toBe(msg));
+
+  it.each([
+    ['', '请输入昵称'],
+    ['   ', '请输入昵称'],
+    ['李', '昵称输入至少2个字'],
+    ['老李', ''],
+  ])('nickname problem of "%s": "%s"', (n, msg) => expect(nicknameProblem(n)).toBe(msg));
 
   it.each([
     ['13800138000', '138****8000'],
@@ -93,6 +114,18 @@ describe('SMS-code countdown', () => {
     expect([labels.length, done.mock.calls.length, c.running]).toEqual([59, 1, false]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs on the page timers it is given and ends with them', async () => {
+    useFakeClock();
+    const timers = pageTimers();
+    const labels: string[] = [];
+    const done = vi.fn();
+    startCountdown((l) => labels.push(l), done, 60, timers.every);
+    await vi.advanceTimersByTimeAsync(2000);
+    timers.clearAll();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([labels, done.mock.calls.length]).toEqual([['59s', '58s'], 0]);
   });
 
   it('stops without finishing', async () => {

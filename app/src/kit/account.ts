@@ -7,6 +7,8 @@
  * toast to show when it had to correct it.
  */
 
+import { nameFormat } from './text.ts';
+
 export interface RuleResult {
   value: string;
   /** The correction's toast; absent when the text passed unchanged. */
@@ -29,7 +31,7 @@ export function phoneRule(input: unknown): RuleResult {
   return { value: s };
 }
 
-/** SMS-code field: anything but up to six digits empties it. */
+/** SMS-code field: up to six digits; other text empties it. */
 export function codeRule(input: unknown): RuleResult {
   const s = String(input ?? '');
   if (!readsAsNumber(s) || /\s/.test(s) || !/^\d{0,6}$/.test(s.trim())) return { value: '', toast: CODE_RULE_TOAST };
@@ -49,6 +51,30 @@ export function accountRule(input: unknown): RuleResult {
   const s = String(input ?? '').replace(/\s+/g, '');
   if (/[^A-Za-z0-9]/.test(s)) return { value: '', toast: '输入格式不正确' };
   return { value: s };
+}
+
+/** Digits-only field of the older screens: text with other characters empties it, without a toast. */
+export function digitsRule(input: unknown): RuleResult {
+  const s = String(input ?? '');
+  return { value: /^\d*$/.test(s) ? s : '' };
+}
+
+/** Field whose text never holds white space (the social completion's account field). */
+export function noSpacesRule(input: unknown): RuleResult {
+  return { value: String(input ?? '').replace(/\s+/g, '') };
+}
+
+/** Nickname field of the completion forms: cut to a width of 16 (eight Chinese characters). */
+export function nicknameRule(input: unknown): RuleResult {
+  return { value: nameFormat(input, 16, '') };
+}
+
+/** Empty and length tests of a nickname, in that order; the toast of the first that fails, or ''. */
+export function nicknameProblem(nickname: unknown): string {
+  const s = String(nickname ?? '');
+  if (!s.trim()) return '请输入昵称';
+  if (s.length < 2) return '昵称输入至少2个字';
+  return '';
 }
 
 /** The phone-number format test: an optional 0, a 1, one or more of 3/4/5/7/8, then 9 or 10 digits. */
@@ -74,42 +100,57 @@ export function phoneProblem(phone: unknown): string {
   return '';
 }
 
+/**
+ * Empty and format tests of a phone number in the forms that ask to fill it in: the toast of
+ * the first that fails, or ''.
+ */
+export function phoneFillProblem(phone: unknown): string {
+  const s = String(phone ?? '');
+  if (!s.trim()) return '请填写手机号码';
+  if (!isPhoneNumber(s)) return '手机号码格式错误';
+  return '';
+}
+
 export interface Countdown {
   stop(): void;
   readonly running: boolean;
 }
 
+/** A repeating timer: runs `fn` every `ms` until the returned function is called (the page kit's `every`). */
+export type Every = (ms: number, fn: () => void) => () => void;
+
+/** A plain interval, for a caller that hands over no page timers. */
+const globalEvery: Every = (ms, fn) => {
+  const t = setInterval(fn, ms);
+  return () => clearInterval(t);
+};
+
 /**
  * The SMS-code countdown: from 60, one step a second. Each step with a count above 0 hands
  * the label ("59s" ... "1s") to `label`; at 0 the timer stops and `done` runs. The label at
- * the start is left to the caller (it keeps its idle text for the first second).
+ * the start is left to the caller (it keeps its idle text for the first second). Pages run
+ * it on their kit's `every`, so that it ends with the page.
  */
-export function startCountdown(label: (text: string) => void, done: () => void, seconds = 60): Countdown {
+export function startCountdown(label: (text: string) => void, done: () => void, seconds = 60, every: Every = globalEvery): Countdown {
   let count = seconds;
-  let timer: ReturnType<typeof setInterval> | null = setInterval(() => {
+  let cancel: (() => void) | null = every(1000, () => {
     count--;
     if (count > 0) label(count + 's');
     else {
       stop();
       done();
     }
-  }, 1000);
+  });
   function stop() {
-    if (timer) clearInterval(timer);
-    timer = null;
+    cancel?.();
+    cancel = null;
   }
   return {
     stop,
     get running() {
-      return timer !== null;
+      return cancel !== null;
     },
   };
-}
-
-/** Restarts a page's resend countdown, kept in `vm.countdown`: a running one stops first. */
-export function restartCountdown(vm: { countdown?: Countdown | null }, label: (text: string) => void, done: () => void): void {
-  vm.countdown?.stop();
-  vm.countdown = startCountdown(label, done);
 }
 
 /**
@@ -122,11 +163,4 @@ export function ruleOnInput(e: Event | null | undefined, rule: (s: unknown) => R
   if (el && el.value !== r.value) el.value = r.value;
   if (r.toast) toast(r.toast);
   return r.value;
-}
-
-/** Code and password paths: a forgotten password (type 1) or a change by the signed-in user (any other). */
-export function passwordPaths(type: unknown): { code: string; password: string } {
-  return Number(type) === 1
-    ? { code: '/v1_0/api/login/login_code', password: '/v1_0/api/login/login_password' }
-    : { code: '/v1_0/api/user/login_code', password: '/v1_0/api/user/login_password' };
 }

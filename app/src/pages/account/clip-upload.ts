@@ -1,6 +1,5 @@
 import type { ComponentCustomProperties } from 'vue';
 import { fields } from '@/api/narrow.ts';
-import { startCountdown, type Countdown } from '@/kit/account.ts';
 import { log } from '@/kit/platform.ts';
 
 /** What the clip procedure needs of the runtime's picture clipper. */
@@ -148,36 +147,4 @@ export const clipMethods = {
 export function maskPhoneLong(v: unknown): string {
   const s = v === undefined || v === null ? '' : String(v);
   return s.length < 7 ? '' : s.slice(0, 4) + ' *****' + s.slice(-3);
-}
-
-/** The state of a code button; screens spread `codeButtonData()` into their data. */
-export interface CodeButtonState {
-  get_code_tip: string;
-  can_get_code: boolean;
-  countdown: Countdown | null;
-}
-
-/**
- * The code button of the profile's verification screens: one request at a time; accepted, it
- * shows "60s" and counts down to "获取验证码"; refused, it is ready again at once.
- */
-export const codeButtonData = (): CodeButtonState => ({ get_code_tip: '获取验证码', can_get_code: true, countdown: null });
-
-export function codeButton(vm: CodeButtonState, send: (done: (ok: boolean) => void) => void): void {
-  if (!vm.can_get_code) return;
-  vm.can_get_code = false;
-  send((ok) => {
-    if (!ok) {
-      vm.can_get_code = true;
-      return;
-    }
-    vm.get_code_tip = '60s';
-    vm.countdown = startCountdown(
-      (t) => (vm.get_code_tip = t),
-      () => {
-        vm.get_code_tip = '获取验证码';
-        vm.can_get_code = true;
-      },
-    );
-  });
 }

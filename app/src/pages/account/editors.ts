@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue';
 import TextFieldEditor, { type TextFieldView } from '@/components/TextFieldEditor.vue';
-import { updateProfile, type ProfileChange } from '@/api/account.ts';
+import { errorId, updateProfile, type ProfileChange } from '@/api/account.ts';
 import { fields, str, type Fields } from '@/api/narrow.ts';
 import type { Reply } from '@/api/request.ts';
 import type { Helpers } from '@/kit/H.ts';
@@ -17,7 +17,7 @@ export function callOpener(vm: { $H: Pick<Helpers, 'callText' | '$execScript'> }
 
 /** The server's message of a refused profile change; a missing sign-in has had its own reaction. */
 export function toastRefusal(H: Pick<Helpers, '$toast'>, r: Reply<unknown>): void {
-  if (r.ok || fields(r.body)?.error_id === 'API_NO_LOGIN' || !r.msg) return;
+  if (r.ok || errorId(r.body) === 'API_NO_LOGIN' || !r.msg) return;
   H.$toast(r.msg);
 }
 

@@ -226,7 +226,7 @@ describe('sign-in window: links and the social block', () => {
 
   it('closes with its back arrow', async () => {
     await open(W);
-    await tap(W, '.acc-back');
+    await tap(W, '.back');
     expect(winNames()).toEqual(['root']);
     expect(runtime.windows).toHaveLength(1);
   });

@@ -71,7 +71,7 @@ describe('registration step 1', () => {
     expect(topWin().name).toBe('log_user_agreement');
     expect(text('log_user_agreement', 'h1')).toBe('Dravelo用户注册协议');
     expect($('log_user_agreement', '.text').querySelectorAll('h2')).toHaveLength(9);
-    await tap('log_user_agreement', '.acc-back');
+    await tap('log_user_agreement', '.back');
     expect(topWin().name).toBe(F);
   });
 });

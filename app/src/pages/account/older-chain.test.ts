@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
+import { weiboStandIn } from '@/platform/modules/weibo.ts';
 import { pageOf, settle, useFakeClock } from '@test/support/harness.ts';
 import { $, $$, has, open, probeScreen, sent, startPhone, tap, texts, type, winNames, type Phone } from './centre-testing.ts';
+import { until } from './testing.ts';
 
 let p: Phone;
 beforeEach(async () => {
@@ -129,6 +131,20 @@ describe('older sign-in window', () => {
     wxStandIn.installed = false;
     await tap(BODY, '.wechat');
     expect(p.toasts.at(-1)).toBe('当前设备未安装微信客户端');
+  });
+
+  it('Weibo: an account without a member opens the social completion with its Weibo record', async () => {
+    weiboStandIn.authOutcome = 'allow';
+    try {
+      await open('log_landing');
+      await tap(BODY, '.weibo');
+      await until(() => !!pageOf('log_social_perfect_info'));
+      const [q] = sent(p.s, '/v1_0/api/login/weibo_login');
+      expect(q.fields.access_token).toMatch(/^[0-9a-f]{48}$/);
+      expect(pageOf('log_social_perfect_info')!.pageParam).toEqual({ nickname: q.fields.weibo_name, headimg: q.fields.url, weibo_id: q.fields.weibo_id });
+    } finally {
+      weiboStandIn.authOutcome = 'ask';
+    }
   });
 
   it('"注册账号" opens the older registration through the middle layer', async () => {

@@ -3,6 +3,7 @@ import { fields, num, str } from '@/api/narrow.ts';
 import { appConfig } from '@/kit/config.ts';
 import { monthDay } from '@/kit/dates.ts';
 import { narrowUser, type UserRecord } from '@/kit/user.ts';
+import { sexOfGender } from './completion.ts';
 
 /** The user record as the profile shows it: the signature under the server's name `motto`, and the address flag. */
 export interface Profile extends UserRecord {
@@ -23,7 +24,7 @@ const SEX_NAMES: Record<string, string> = { '0': '未知', '1': '男', '2': '女
 export const sexName = (v: unknown): string => SEX_NAMES[String(v)] ?? '';
 
 /** The sex code of the wheel's choice: "1" male, "2" female, "0" anything else. */
-export const sexOf = (name: unknown): '0' | '1' | '2' => (name === '男' ? '1' : name === '女' ? '2' : '0');
+export const sexOf = (name: unknown): '0' | '1' | '2' => sexOfGender(name) ?? '0';
 
 /** One entry of a wheel, with the entries of the next wheel below it. */
 export interface WheelEntry {

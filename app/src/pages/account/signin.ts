@@ -1,129 +1,115 @@
-import { socialSignInMethods } from './social-signin.ts';
-import { codeRule, maskPhone, phoneProblem, phoneRule, ruleOnInput, restartCountdown, type Countdown } from '@/kit/account.ts';
+import { defineComponent } from 'vue';
+import type { SocialApp } from '@/components/SocialSignIn.vue';
+import { codeRule, maskPhone, phoneProblem } from '@/kit/account.ts';
+import { appConfig } from '@/kit/config.ts';
+import { errorId, sendSignUpCode, signInWithCode, signInWithPassword } from '@/api/account.ts';
+import { recordOf, signInWithWechat, signInWithWeibo } from './social-signin.ts';
 
 /**
- * The view model of the sign-in window: SMS-code and account sign-in, the reset tip and the
- * sign-in completion. Three older pages load it with markup of their own.
+ * The view model of the sign-in window: SMS-code and account sign-in, the reset tip, WeChat
+ * and Weibo sign-in and the sign-in's end. Three older pages extend it with markup of their own.
  */
-export const signInModel = {
+export const signInModel = defineComponent({
   data: () => ({
     logType: 1,
     phone: '',
     check_code: '',
     login: { account: '', password: '' },
-    timerMsg: '发送验证码',
-    isGetCode: false,
     isErr: false,
     errorHandle: { phone: '' },
+    /** The stored `isHide` record: its `is_show` 1 shows the social sign-in. */
     show: { is_show: 1 } as Record<string, unknown>,
   }),
+  computed: {
+    socialShown(): boolean {
+      return Number(this.show.is_show) === 1;
+    },
+  },
   methods: {
+    codeRule,
     /** The display mask of a phone number. */
     maskPhone,
-    init(this: any) {
-      const stored = this.$H.$api.getStorage('isHide');
-      const record = typeof stored === 'string' ? safeParse(stored) : stored;
-      if (record && typeof record === 'object' && !Array.isArray(record)) this.show = record;
+    init() {
+      const record = recordOf(this.$H.$api.getStorage('isHide'));
+      if (record) this.show = record;
     },
-    toast(this: any, msg: string) {
+    toast(msg: string) {
       this.$H.$toast(msg);
     },
-    isNum(this: any, e: Event) {
-      this.phone = ruleOnInput(e, phoneRule, this.toast);
+    /** The send-code button's check: the phone must be there and well formed. */
+    phoneCheck(): string {
+      return phoneProblem(this.phone);
     },
-    isCode(this: any, e: Event) {
-      this.check_code = ruleOnInput(e, codeRule, this.toast);
-    },
-    countDown(this: any) {
-      restartCountdown(
-        this,
-        (label) => (this.timerMsg = label),
-        () => {
-          this.timerMsg = '获取验证码';
-          this.isGetCode = false;
-        },
-      );
-    },
-    /** Send-code button: busy from the tap on, whatever the server answers. */
-    getCode(this: any) {
-      const problem = phoneProblem(this.phone);
-      if (problem) return this.toast(problem);
-      if (this.isGetCode) return;
-      this.isGetCode = true;
-      this.countDown();
+    /** The send button is busy from the tap on, whatever the server answers. */
+    async sendCode(): Promise<boolean> {
       this.toast('验证码已经发送，请查收');
-      this.$my.ajax({ url: '/v1_0/api/register/check_code', method: 'post', data: { phone: this.phone, type: 2 } }).success(() => {});
+      return (await sendSignUpCode(this.$my, { phone: this.phone, type: 2 })).ok;
     },
-    phoneLogin(this: any) {
+    async phoneLogin() {
       const problem = phoneProblem(this.phone);
       if (problem) return this.toast(problem);
       if (!this.check_code) return this.toast('请填写验证码');
       this.$H.$showProgress('正在登陆');
-      this.$my
-        .ajax({ url: '/v1_0/api/login/login_password', method: 'post', data: { phone: this.phone, check_code: this.check_code, type: 2 } })
-        .success((ret: unknown) => {
-          if (ret) this.loginSuccess();
-        });
+      const r = await signInWithCode(this.$my, this.phone, this.check_code);
+      if (r.ok) this.loginSuccess();
     },
-    briskoLogin(this: any) {
+    async briskoLogin() {
       if (!this.login.account) return this.toast('请输入帐号');
       if (!this.login.password) return this.toast('请输入密码');
-      this.$my
-        .ajax({ url: '/v1_0/api/login/login_account', method: 'post', data: { sn: this.login.account, login_password: this.login.password } })
-        .success((ret: unknown, msg: unknown, body: any) => {
-          if (ret) return this.loginSuccess();
-          // The account exists but its password must be set anew through its linked phone.
-          if (body && typeof body === 'object' && body.error_id === 'FORGET_LOGIN_PASSWORD') {
-            this.toast('密码错误');
-            this.errorHandle.phone = msg === undefined || msg === null ? '' : String(msg);
-            this.isErr = true;
-          }
-        });
+      const r = await signInWithPassword(this.$my, this.login.account, this.login.password);
+      if (r.ok) return this.loginSuccess();
+      // The account exists but its password must be set anew through its linked phone.
+      if (errorId(r.body) === 'FORGET_LOGIN_PASSWORD') {
+        this.toast('密码错误');
+        this.errorHandle.phone = r.msg;
+        this.isErr = true;
+      }
     },
-    loginSuccess(this: any) {
+    loginSuccess() {
       this.$H.$api.setStorage('loginState', '1');
       this.$H.$execScript('root', '', this.$H.callText('getUserData'));
       this.toast('登录成功');
       this.$H.$sendEvent('reloadOnePage');
-      setTimeout(() => {
+      this.$my.later(200, () => {
         this.$H.$execScript('root', '', this.$H.callText('change', 0));
         this.$H.$closeCurrentToWin('root');
-      }, 200);
+      });
     },
-    openForgot(this: any) {
+    openForgot() {
       this.isErr = false;
       this.$H.$openWinM('log_land_forgot_password_stepFirst', { type: 1 });
     },
-    openRegister(this: any) {
+    openRegister() {
       this.isErr = false;
       this.$H.$openWinM('log_register_first');
     },
-    goReset(this: any) {
+    goReset() {
       this.isErr = false;
       this.$H.$openWinM('log_land_forgot_password', { type: 1, phone: this.errorHandle.phone });
     },
-    closeWin(this: any) {
-      this.$H.$closeCurrentWin();
-    },
     /** Closes the window and has the main window show its first tab. */
-    goShopping(this: any) {
+    goShopping() {
       this.$H.$closeCurrentWin();
       this.$H.$sendEvent('shopping');
     },
-    ...socialSignInMethods,
+    socialLogin(app: SocialApp) {
+      if (app === 'wechat') void this.wxLogin();
+      else if (app === 'weibo') void this.weiboLogin();
+    },
+    /** A WeChat account with a member is signed in; one without goes to the social completion. */
+    async wxLogin() {
+      const signedIn = await signInWithWechat(this, appConfig.wxAppId);
+      if (!signedIn) return;
+      const d = signedIn.account;
+      if (d?.member) return this.loginSuccess();
+      this.$H.$openWin('log_social_perfect_info_new', { nickname: d?.nickname, headimg: d?.headimg, type: 1, openid: d?.openid });
+    },
+    async weiboLogin() {
+      const signedIn = await signInWithWeibo(this);
+      if (!signedIn) return;
+      if (signedIn.member) return this.loginSuccess();
+      const a = signedIn.account;
+      this.$H.$openWin('log_social_perfect_info_new', { nickname: a.screen_name, headimg: a.avatar_hd, type: 2, weibo_id: a.id });
+    },
   },
-  ready(this: any) {
-    this.$H.ready(this.init);
-  },
-  beforeUnmount(this: any) {
-    (this.countdown as Countdown | undefined)?.stop();
-  },
-};
-
-function safeParse(s: string): unknown {
-  try {
-    return JSON.parse(s);
-  } catch {
-    return null;
-  }
-}
+});

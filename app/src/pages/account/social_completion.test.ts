@@ -119,7 +119,7 @@ describe('social completion', () => {
     expect(winNames()).not.toContain(L);
     expect(winNames()).not.toContain(S1);
     expect(warn.mock.calls.some((c) => String(c.join(' ')).includes('addCarFirst_new'))).toBe(true);
-    const u = p.s.ctx.db.prepare("SELECT * FROM users WHERE phone = '13712345678'").get() as Record<string, any>;
+    const u = p.s.ctx.db.prepare("SELECT * FROM users WHERE phone = '13712345678'").get() as Record<string, unknown>;
     expect([u.nickname, u.is_bind_wechat]).toEqual(['新车主', 1]);
   });
 
@@ -138,7 +138,7 @@ describe('social completion', () => {
     expect(hud).toHaveBeenCalledWith('正在绑定', undefined);
     await until(() => p.rootCalls.length > 0);
     expect(sent(p.s, '/v1_0/api/register/bind').length).toBe(1);
-    expect((p.s.ctx.db.prepare('SELECT is_bind_wechat FROM users WHERE user_id = 2').get() as any).is_bind_wechat).toBe(1);
+    expect((p.s.ctx.db.prepare('SELECT is_bind_wechat FROM users WHERE user_id = 2').get() as { is_bind_wechat: number }).is_bind_wechat).toBe(1);
   });
 
   it('a refused registration keeps everything typed and writes nothing', async () => {
@@ -193,7 +193,7 @@ describe('Weibo', () => {
     await until(() => sent(p.s, '/v1_0/api/login/bind_weibo').length > 0);
     await settle();
     expect(text('personal_info', '[data-row="weibo"] .value')).toMatch(/^微博用户/);
-    expect((p.s.ctx.db.prepare('SELECT is_bind_weibo FROM users WHERE user_id = 2').get() as any).is_bind_weibo).toBe(1);
+    expect((p.s.ctx.db.prepare('SELECT is_bind_weibo FROM users WHERE user_id = 2').get() as { is_bind_weibo: number }).is_bind_weibo).toBe(1);
     await tap('personal_info', '[data-row="weibo"] .switch');
     expect(document.querySelector('[data-frame="prompt"]')!.textContent).toContain('是否确定解绑微博?');
     document.querySelector<HTMLElement>('[data-frame="prompt"] .prompt-yes')!.click();

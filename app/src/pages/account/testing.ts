@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { h } from 'vue';
+import { defineComponent, h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { requireModule } from '@/platform/modules/index.ts';
@@ -25,17 +25,20 @@ export async function startPhone(): Promise<Phone> {
   vi.spyOn(ui, 'toast').mockImplementation(function (this: unknown, msg: unknown) {
     p.toasts.push(String(msg));
   });
-  registerPage('root', {
-    render: () => h('div', { class: 'root-probe' }),
-    ready(this: any) {
-      this.$H.ready(() => {
-        for (const name of ['getUserData', 'getDataInitAjpush', 'getToken', 'change']) {
-          this.$H.$expose(name, (...args: unknown[]) => p.rootCalls.push([name, args]));
-        }
-        this.$H.$addEventListener('reloadOnePage', () => p.events.push('reloadOnePage'));
-      });
-    },
-  });
+  registerPage(
+    'root',
+    defineComponent({
+      render: () => h('div', { class: 'root-probe' }),
+      ready() {
+        this.$H.ready(() => {
+          for (const name of ['getUserData', 'getDataInitAjpush', 'getToken', 'change']) {
+            this.$H.$expose(name, (...args: unknown[]) => p.rootCalls.push([name, args]));
+          }
+          this.$H.$addEventListener('reloadOnePage', () => p.events.push('reloadOnePage'));
+        });
+      },
+    }),
+  );
   runtime.openWin(null, { name: 'root' });
   await settle();
   return p;
@@ -44,7 +47,7 @@ export async function startPhone(): Promise<Phone> {
 export const winNames = () => runtime.windows.map((w) => w.name);
 export const topWin = () => runtime.windows[runtime.windows.length - 1];
 
-export async function open(name: string, pageParam: Record<string, any> = {}): Promise<void> {
+export async function open(name: string, pageParam: Record<string, unknown> = {}): Promise<void> {
   runtime.openWin(null, { name, pageParam });
   await settle();
 }
