@@ -4,7 +4,7 @@
  */
 import type { RestModule, UploadModule } from '@/api/shell.ts';
 
-/** A module's answer or error: any field may be missing or of another type. */
+/** A module's answer or error: each field may be missing or of another type. */
 export type ModuleRecord = { [field: string]: unknown } | undefined | null;
 type Answer = (ret: ModuleRecord, err?: ModuleRecord) => void;
 
