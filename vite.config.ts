@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { pageNamesCheck } from './app/src/platform/pageNamesPlugin.ts';
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: '/',
-  plugins: [vue()],
+  plugins: [vue(), pageNamesCheck(fileURLToPath(new URL('./app/src/pages', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { pageNamesCheck } from './app/src/platform/pageNamesPlugin.ts';
 
 const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)), '@test': fileURLToPath(new URL('./test', import.meta.url)) };
 const define = { __DEV_BUILD__: 'true' };
@@ -9,7 +10,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue(), pageNamesCheck(fileURLToPath(new URL('./app/src/pages', import.meta.url)))],
         resolve: { alias },
         define,
         test: {

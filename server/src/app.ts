@@ -6,9 +6,10 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { openDb, type Db } from './db/index.ts';
-import { ApiError, sendError, type Ctx } from './http.ts';
+import { ApiError, badRequest, notFound, sendError, type Ctx } from './http.ts';
+import { failedField, fieldMessage, shareValidator, validatorOptions } from './schema.ts';
 import controlRoutes from './control.ts';
-import mainRoutes from './main/routes.ts';
+import mainRoutes from './main/index.ts';
 import groupbuyRoutes from './groupbuy/index.ts';
 import scriptRoutes from './main/script/routes.ts';
 
@@ -39,7 +40,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const db: Db = openDb(opts.dbFile ?? ':memory:');
   const ctx: Ctx = { db, now: opts.now ?? (() => Math.floor(Date.now() / 1000)), uploadDir: opts.uploadDir };
   // Request bodies never reach the log: they can hold passwords and codes.
-  const app = Fastify({ logger: opts.logger ? { level: 'info' } : false, bodyLimit: 32 * 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    bodyLimit: 32 * 1024 * 1024,
+    ajv: validatorOptions,
+    // A request that fails its route's schema answers in the error shape, naming the field.
+    schemaErrorFormatter: (errors, part) => badRequest(fieldMessage(failedField(errors, part))),
+  });
+  shareValidator(app);
   await app.register(cookie);
   await app.register(formbody);
 
@@ -50,6 +58,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     app.log.error(err);
     return sendError(reply, new ApiError(500, 'SERVER_ERROR', '服务器繁忙，请稍后再试'));
   });
+  app.setNotFoundHandler((_req, reply) => sendError(reply, notFound('接口不存在')));
 
   if (opts.control) controlRoutes(app, ctx);
   mainRoutes(app, ctx);

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './http.ts';
-import { errorBody, fields, text } from './http.ts';
+import { asText, errorBody, fields } from './http.ts';
 import { openDb } from './db/index.ts';
 import { startSession } from './main/session.ts';
-import { clearOutbox, keepOutbox, lastSent } from './main/sms.ts';
+import { clearOutbox, keepOutbox, lastSent } from './main/account/sms.ts';
+import { anything, digits, fieldsSchema, text, type Fields } from './schema.ts';
 
 /** A scripted answer for the next calls of one route: an error record or a broken answer. */
 interface Injection {
@@ -19,6 +20,13 @@ interface Injection {
   /** An answer record to send as it is (JSON text), for answers with missing or odd fields. */
   json: string;
 }
+
+const word = text({ max: 64 });
+const line = text({ max: 2000, lines: true });
+
+/** The schema of a control call: its fields in the query, and for a POST in the form or JSON body. */
+const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
+const reads = (f: Fields) => ({ schema: { querystring: fieldsSchema(f) } });
 
 /**
  * The test-only control API: resets the data, signs a test user in, and scripts failures.
@@ -55,7 +63,7 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.code(inj.status || 400).send(errorBody(inj.status_text, inj.error_msg, inj.error_id || inj.status_text));
   });
 
-  app.post('/__control/reset', async () => {
+  app.post('/__control/reset', takes({}), async () => {
     const old = ctx.db;
     ctx.db = openDb(':memory:');
     old.close();
@@ -64,11 +72,11 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     return { ok: true };
   });
 
-  app.post('/__control/login', async (req, reply) => {
+  app.post('/__control/login', takes({ user_id: digits(), phone: word }), async (req, reply) => {
     const f = fields(req);
     const row = ctx.db
       .prepare('SELECT user_id FROM users WHERE user_id = ? OR phone = ?')
-      .get(Number(f.user_id) || 0, text(f.phone)) as { user_id: number } | undefined;
+      .get(Number(f.user_id) || 0, asText(f.phone)) as { user_id: number } | undefined;
     if (!row) return reply.code(404).send({ ok: false });
     startSession(ctx, reply, row.user_id);
     return { ok: true, user_id: row.user_id };
@@ -78,16 +86,16 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
    * The start advert: `none` withdraws it; `time`, `skip` (is_skip), `link` (url), `title` and
    * `update_time` change it and put it back.
    */
-  app.post('/__control/poster', async (req) => {
+  app.post('/__control/poster', takes({ none: word, time: word, skip: word, link: line, title: line, update_time: word }), async (req) => {
     const f = fields(req);
     const row = (ctx.db.prepare('SELECT * FROM posters WHERE poster_id = 1').get() ?? { time: 3, is_skip: 0, url: '', title: '', update_time: ctx.now() }) as Record<string, unknown>;
     const has = (k: string) => f[k] !== undefined && f[k] !== '';
     const next = {
-      active: has('none') && text(f.none) !== '0' ? 0 : 1,
+      active: has('none') && asText(f.none) !== '0' ? 0 : 1,
       time: has('time') ? Number(f.time) || 0 : row.time,
       is_skip: has('skip') ? Number(f.skip) || 0 : row.is_skip,
-      url: f.link !== undefined ? text(f.link) : row.url,
-      title: f.title !== undefined ? text(f.title) : row.title,
+      url: f.link !== undefined ? asText(f.link) : row.url,
+      title: f.title !== undefined ? asText(f.title) : row.title,
       update_time: has('update_time') ? Number(f.update_time) || 0 : row.update_time,
     };
     ctx.db
@@ -101,24 +109,35 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   // The last SMS code the stand-in gateway delivered to a phone (for one purpose, or any).
-  app.get('/__control/sms', async (req, reply) => {
+  app.get('/__control/sms', reads({ phone: word, purpose: word }), async (req, reply) => {
     const f = fields(req);
-    const sent = lastSent(ctx, text(f.phone), text(f.purpose) || undefined);
+    const sent = lastSent(ctx, asText(f.phone), asText(f.purpose) || undefined);
     if (!sent) return reply.code(404).send({ ok: false });
     return { ok: true, ...sent };
   });
 
-  app.post('/__control/inject', async (req) => {
+  const injectFields = {
+    method: word,
+    path: line,
+    times: digits(),
+    status: digits(3),
+    status_text: line,
+    error_msg: line,
+    error_id: line,
+    raw: word,
+    json: anything,
+  };
+  app.post('/__control/inject', takes(injectFields), async (req) => {
     const f = fields(req);
     injections.push({
-      method: text(f.method).toLowerCase(),
-      path: text(f.path),
+      method: asText(f.method).toLowerCase(),
+      path: asText(f.path),
       times: Number(f.times) || 1,
       status: Number(f.status) || 0,
-      status_text: text(f.status_text),
-      error_msg: text(f.error_msg),
-      error_id: text(f.error_id),
-      raw: (['html', 'empty', 'cut'].includes(text(f.raw)) ? text(f.raw) : '') as Injection['raw'],
+      status_text: asText(f.status_text),
+      error_msg: asText(f.error_msg),
+      error_id: asText(f.error_id),
+      raw: (['html', 'empty', 'cut'].includes(asText(f.raw)) ? asText(f.raw) : '') as Injection['raw'],
       json: f.json === undefined ? '' : typeof f.json === 'string' ? f.json : JSON.stringify(f.json),
     });
     return { ok: true };

@@ -33,8 +33,16 @@ export function fields(req: FastifyRequest): Record<string, unknown> {
   return { ...q, ...b };
 }
 
-export function text(v: unknown): string {
+/** A request value as text: absent values as the empty text. */
+export function asText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
+}
+
+/** A positive whole number (an id, a size, a part number) from a request value; the refusal names the field. */
+export function positiveId(v: unknown, what: string): number {
+  const n = Number(asText(v));
+  if (!Number.isSafeInteger(n) || n <= 0) throw badRequest(`${what}参数错误`);
+  return n;
 }
 
 /** Shared state every route module gets. */

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer, type StandIn } from '../../server/src/app.ts';
 import { findChromium } from '../../scripts/ensure-browser.mjs';
+import { pageNamesCheck } from '../../app/src/platform/pageNamesPlugin.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -15,7 +16,7 @@ export async function buildFixture(name: string, folder = join(root, 'test/brows
     root: folder,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue()],
+    plugins: [vue(), pageNamesCheck(join(root, 'app/src/pages'))],
     resolve: { alias: { '@': join(root, 'app/src') } },
     define: { __DEV_BUILD__: 'false' },
     build: { outDir, emptyOutDir: true },

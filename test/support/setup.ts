@@ -5,6 +5,20 @@ import { setTransport } from '@/platform/http.ts';
 import { restoreModules } from '@/platform/modules/index.ts';
 import { installKit } from '@/kit/mount.ts';
 
+// What the platform logs on purpose (a name that is not a page yet, an analytics event) is
+// expected in page tests: it stays out of the output unless DRAVELO_TEST_LOG=1 asks for it.
+// Tests that spy on the console still see it.
+if (process.env.DRAVELO_TEST_LOG !== '1') {
+  const expected = (args: unknown[]) =>
+    typeof args[0] === 'string' && args[0].startsWith('[platform]');
+  for (const level of ['warn', 'error'] as const) {
+    const shown = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      if (!expected(args)) shown(...args);
+    };
+  }
+}
+
 // Every page test starts from a fresh phone: empty storage, iOS, online, no windows.
 beforeEach(() => {
   localStorage.clear();

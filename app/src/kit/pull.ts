@@ -50,7 +50,8 @@ export function attachPull(el: HTMLElement, height: number, onPull: (h: PullHand
   let armed = true;
   let refreshing = false;
   let startY: number | null = null;
-  let distance = 0;
+  /** How far the finger or mouse has travelled down since the press, in CSS pixels. */
+  let travel = 0;
 
   const place = (d: number, animate: boolean) => {
     el.style.transition = animate ? 'transform 0.25s' : '';
@@ -81,28 +82,34 @@ export function attachPull(el: HTMLElement, height: number, onPull: (h: PullHand
   const begin = (y: number) => {
     if (!armed || refreshing || scrollerOf(el).scrollTop > 0) return;
     startY = y;
-    distance = 0;
+    travel = 0;
   };
   const move = (y: number, e: Event) => {
     if (startY === null) return;
     const d = y - startY;
     if (d <= 0) {
-      distance = 0;
+      travel = 0;
       place(0, false);
       return;
     }
     if (e.cancelable) e.preventDefault();
-    // The header follows the finger at half speed, as native pulls do.
-    distance = d / 2;
-    head.textContent = distance >= limit ? TEXT_RELEASE : TEXT_PULL;
-    place(distance, false);
+    if (travel === 0) {
+      // A mouse pull is a drag, not a text selection.
+      el.style.userSelect = 'none';
+      window.getSelection?.()?.removeAllRanges();
+    }
+    travel = d;
+    // The pull height is the travel that reloads; the list follows at half speed, as native pulls do.
+    head.textContent = travel >= limit ? TEXT_RELEASE : TEXT_PULL;
+    place(travel / 2, false);
   };
   const finish = () => {
     if (startY === null) return;
     startY = null;
-    if (distance >= limit) fire();
+    el.style.userSelect = '';
+    if (travel >= limit) fire();
     else place(0, true);
-    distance = 0;
+    travel = 0;
   };
 
   const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);

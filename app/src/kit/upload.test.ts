@@ -4,7 +4,7 @@ import { requireModule, registerModule } from '@/platform/modules/index.ts';
 import { storeFile } from '@/platform/files.ts';
 import { currentTransport, setTransport } from '@/platform/http.ts';
 import { ui } from '@/platform/ui.ts';
-import { uploadLimits } from '../../../server/src/main/upload.ts';
+import { uploadLimits } from '../../../server/src/main/shell/upload.ts';
 
 const hud = () => (ui.progressShown ? (document.querySelector('.dv-hud-title')?.textContent ?? '') : null);
 const alertText = () => [...document.querySelectorAll('.dv-dialog-msg')].map((e) => e.textContent).join('|');

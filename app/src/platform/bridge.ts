@@ -1,20 +1,125 @@
 import { device } from './device.ts';
+import { outsideAddress } from './addresses.ts';
 import { formEncode, httpRequest } from './http.ts';
 import { requireModule } from './modules/index.ts';
-import { outsideAddress, runtime, type Listener, type OpenFrameGroupOptions, type OpenFrameOptions, type OpenWinOptions, type PageContext, type Rect } from './runtime.ts';
 import { storage } from './storage.ts';
 import * as media from './media.ts';
 import { jsonClone, later, log } from './tasks.ts';
 import { ui } from './ui.ts';
+
+/** A rectangle inside a window; "auto" sizes fill the rest of the window. */
+export interface Rect {
+  x?: number;
+  y?: number;
+  w?: number | 'auto';
+  h?: number | 'auto';
+  marginTop?: number;
+  marginBottom?: number;
+}
+
+export type Listener = (ret: any, err?: any) => void;
+
+export interface OpenWinOptions {
+  name: string;
+  url?: string;
+  pageParam?: Record<string, any>;
+  reload?: boolean;
+  slidBackEnabled?: boolean;
+  animation?: unknown;
+  useWKWebView?: boolean;
+  bgColor?: string;
+}
+
+export interface OpenFrameOptions {
+  name: string;
+  url?: string;
+  rect?: Rect;
+  pageParam?: Record<string, any>;
+  bgColor?: string;
+  hidden?: boolean;
+  reload?: boolean;
+  bounces?: boolean;
+  useWKWebView?: boolean;
+}
+
+export interface FrameGroupSpec {
+  name: string;
+  url?: string;
+  pageParam?: Record<string, any>;
+  bgColor?: string;
+}
+
+export interface OpenFrameGroupOptions {
+  name: string;
+  rect?: Rect;
+  frames: FrameGroupSpec[];
+  index?: number;
+  preload?: number;
+  scrollEnabled?: boolean;
+  background?: string;
+}
+
+export interface FrameAttr {
+  name: string;
+  rect?: Rect;
+  hidden?: boolean;
+  bgColor?: string;
+}
+
+export interface FrameGroupAttr {
+  name: string;
+  hidden?: boolean;
+  rect?: Rect;
+  scrollEnabled?: boolean;
+}
+
+/** What the bridge knows of its page. */
+export interface BridgePage {
+  readonly winName: string;
+  readonly frameName: string;
+  readonly pageParam: Record<string, any>;
+  readonly body: HTMLElement;
+}
+
+/** What the bridge asks of the runtime, on behalf of its page `P`. */
+export interface BridgeHost<P extends BridgePage> {
+  readonly width: number;
+  readonly height: number;
+  setReadyHandler(page: P, fn: () => void): void;
+  openWin(opener: P | null, o: OpenWinOptions): void;
+  closeWin(name?: string): void;
+  closeToWin(name: string): void;
+  openFrame(winName: string, o: OpenFrameOptions): void;
+  closeFrame(winName: string, name: string): void;
+  setFrameAttr(winName: string, o: FrameAttr): void;
+  bringFrameToFront(winName: string, from: string, to?: string): void;
+  sendFrameToBack(winName: string, from: string, to?: string): void;
+  openFrameGroup(winName: string, o: OpenFrameGroupOptions, cb?: Listener): void;
+  setFrameGroupIndex(winName: string, name: string, index: number): void;
+  setFrameGroupAttr(winName: string, o: FrameGroupAttr): void;
+  closeFrameGroup(winName: string, name: string): void;
+  addEventListener(page: P, name: string, fn: Listener, extra?: { threshold?: number }): void;
+  removeEventListener(page: P, name: string): void;
+  sendEvent(name: string, value?: unknown): void;
+  broadcast(name: string, ret?: Record<string, unknown>): void;
+  expose(page: P, name: string, fn: (...args: any[]) => unknown): void;
+  execScript(winName: string, frameName: string, script: string): void;
+  setStatusBar(style: string, color: string): void;
+  setFullScreen(on: boolean): void;
+  removeLaunchView(fade?: boolean): void;
+  restart(): void;
+  exit(): void;
+}
 
 /** Downloads and app installations are only recorded here: nothing is saved or installed. */
 export const appFiles = { downloads: [] as string[], installs: [] as string[] };
 
 /**
  * The native bridge as one page sees it: its names and parameters, windows, frames,
- * events, window functions, storage, HTTP, messages, device facts and modules.
+ * events, window functions, storage, HTTP, messages, device facts and modules. The runtime
+ * hands itself in as `runtime` when it creates the page, so the bridge never imports it.
  */
-export function createBridge(ctx: PageContext) {
+export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P>) {
   const cbLater = (cb: unknown, ...args: unknown[]) => {
     if (typeof cb === 'function') later(() => (cb as (...a: unknown[]) => void)(...args));
   };
@@ -74,7 +179,7 @@ export function createBridge(ctx: PageContext) {
     closeFrame(o?: { name?: string }) {
       runtime.closeFrame(ctx.winName, o?.name || ctx.frameName);
     },
-    setFrameAttr(o: { name?: string; rect?: Rect; hidden?: boolean; bgColor?: string }) {
+    setFrameAttr(o: Partial<FrameAttr>) {
       runtime.setFrameAttr(ctx.winName, { ...o, name: o?.name || ctx.frameName });
     },
     bringFrameToFront(o: { from: string; to?: string }) {
@@ -91,7 +196,7 @@ export function createBridge(ctx: PageContext) {
     setFrameGroupIndex(o: { name: string; index: number; scroll?: boolean }) {
       runtime.setFrameGroupIndex(ctx.winName, o?.name, o?.index);
     },
-    setFrameGroupAttr(o: { name: string; hidden?: boolean; rect?: Rect; scrollEnabled?: boolean }) {
+    setFrameGroupAttr(o: FrameGroupAttr) {
       runtime.setFrameGroupAttr(ctx.winName, o);
     },
     closeFrameGroup(o: { name: string }) {

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { pageName } from './pageNames.ts';
 import { log } from './tasks.ts';
 
 type Loader = () => Promise<Component>;
@@ -6,7 +7,8 @@ type Loader = () => Promise<Component>;
 /**
  * The page registry: every .vue file under app/src/pages, named like its file
  * without the area folder (pages/shell/root.vue is "root",
- * pages/groupbuy/makeup/makeupHome.vue is "makeup/makeupHome").
+ * pages/groupbuy/makeup/makeupHome.vue is "makeup/makeupHome"). The build refuses two
+ * files of one name (pageNamesPlugin.ts).
  */
 const found = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/dev/**']);
 // Developer pages (the area folder `dev`) exist only in a development build.
@@ -14,7 +16,7 @@ const devFound = __DEV_BUILD__ ? import.meta.glob<{ default: Component }>('../pa
 const pages = new Map<string, Loader>();
 
 for (const [path, load] of Object.entries({ ...found, ...devFound })) {
-  const name = path.replace(/^\.\.\/pages\/[^/]+\//, '').replace(/\.vue$/, '');
+  const name = pageName(path.replace(/^\.\.\/pages\//, ''));
   pages.set(name, async () => (await load()).default);
 }
 

@@ -1,5 +1,5 @@
 import type { Db } from './index.ts';
-import { hashPasswordSync } from '../main/passwords.ts';
+import { hashPasswordSync } from '../main/account/password-hash.ts';
 import { settings } from '../settings.ts';
 
 const now = () => Math.floor(Date.now() / 1000);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app.ts';
 import { KvApiRESTful, type RestError } from '../../../app/src/platform/modules/KvApiRESTful.ts';
+import { moduleServices } from '../../../app/src/platform/modules/host.ts';
 
 // The app's REST module over a real port and a real HTTP stack.
 let s: StandIn;
@@ -24,7 +25,7 @@ describe('KvApiRESTful over a real port', () => {
     [{}, 'API_NO_LOGIN'],
   ])('answers %j with an error record %s, never an exception', async (inj, statusText) => {
     if (Object.keys(inj).length) await fetch(`${base}/__control/inject`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/v1_0/api/user', ...inj }) });
-    const m = new KvApiRESTful();
+    const m = new KvApiRESTful(moduleServices);
     m.config({ model_url: base });
     const [ret, err] = await call(m);
     expect(ret).toBeUndefined();

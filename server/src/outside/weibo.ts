@@ -1,7 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
-import { ApiError, badRequest, fields, text } from '../http.ts';
+import { ApiError, asText, badRequest } from '../http.ts';
+import type { Router } from '../main/router.ts';
+import { text } from '../schema.ts';
+import { preparedPerDb } from '../db/prepared.ts';
 import { settings } from '../settings.ts';
 
 /** The app key the main server hands out for Weibo authorisation (public, like any OAuth client id). */
@@ -29,10 +31,19 @@ export interface WeiboUser {
   avatar_hd: string;
 }
 
+const tokenQueries = preparedPerDb((db) => ({
+  get: db.prepare<[string], WeiboUser & { created_at: number }>(
+    'SELECT device_id, uid, screen_name, avatar_hd, created_at FROM weibo_tokens WHERE token_hash = ?',
+  ),
+  issue: db.prepare<[string, string, string, string, string, number]>(
+    'INSERT INTO weibo_tokens (token_hash, device_id, uid, screen_name, avatar_hd, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+}));
+
 /** The Weibo user of an access token this stand-in issued, while it is good; null otherwise. */
 export function weiboTokenUser(ctx: Ctx, token: string): WeiboUser | null {
   if (!token) return null;
-  const row = ctx.db.prepare('SELECT * FROM weibo_tokens WHERE token_hash = ?').get(sha(token)) as (WeiboUser & { created_at: number }) | undefined;
+  const row = tokenQueries(ctx.db).get.get(sha(token));
   if (!row || ctx.now() - row.created_at > WEIBO_TOKEN_TTL) return null;
   return { device_id: row.device_id, uid: row.uid, screen_name: row.screen_name, avatar_hd: row.avatar_hd };
 }
@@ -41,31 +52,32 @@ export function weiboTokenUser(ctx: Ctx, token: string): WeiboUser | null {
  * The Weibo stand-in service: authorises the phone's Weibo module for the app's key and
  * registered callback, and answers the user record of a token it issued.
  */
-export default function weiboRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.post('/outside/weibo/authorize', async (req) => {
-    const f = fields(req);
-    const deviceId = text(f.device_id);
+const authorizeFields = { device_id: text({ max: 128 }), appkey: text({ max: 128 }), redirect_uri: text({ max: 2000 }) };
+const showFields = { access_token: text({ max: 512 }), uid: text({ max: 64 }) };
+
+export default function weiboRoutes(r: Router, ctx: Ctx) {
+  r.guest('POST', '/outside/weibo/authorize', { fields: authorizeFields }, async (req) => {
+    const f = req.input;
+    const deviceId = asText(f.device_id);
     if (!deviceId) throw badRequest('缺少设备');
-    if (text(f.appkey) !== weiboAppKey()) throw new ApiError(400, 'WEIBO_APPKEY_INVALID', '应用未授权');
+    if (asText(f.appkey) !== weiboAppKey()) throw new ApiError(400, 'WEIBO_APPKEY_INVALID', '应用未授权');
     let path = '';
     try {
-      path = new URL(text(f.redirect_uri)).pathname;
+      path = new URL(asText(f.redirect_uri)).pathname;
     } catch {
       path = '';
     }
     if (path !== WEIBO_CALLBACK_PATH) throw new ApiError(400, 'WEIBO_REDIRECT_INVALID', '回调地址错误');
     const id = weiboIdentity(deviceId);
     const token = randomBytes(24).toString('hex');
-    ctx.db
-      .prepare('INSERT INTO weibo_tokens (token_hash, device_id, uid, screen_name, avatar_hd, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(sha(token), deviceId, id.uid, id.screen_name, id.avatar_hd, ctx.now());
+    tokenQueries(ctx.db).issue.run(sha(token), deviceId, id.uid, id.screen_name, id.avatar_hd, ctx.now());
     return { token, userId: id.uid, expires: WEIBO_TOKEN_TTL };
   });
 
-  app.post('/outside/weibo/users/show', async (req) => {
-    const f = fields(req);
-    const u = weiboTokenUser(ctx, text(f.access_token));
-    if (!u || u.uid !== text(f.uid)) throw new ApiError(401, 'WEIBO_TOKEN_INVALID', '授权已失效');
+  r.guest('POST', '/outside/weibo/users/show', { fields: showFields }, async (req) => {
+    const f = req.input;
+    const u = weiboTokenUser(ctx, asText(f.access_token));
+    if (!u || u.uid !== asText(f.uid)) throw new ApiError(401, 'WEIBO_TOKEN_INVALID', '授权已失效');
     return { id: u.uid, screen_name: u.screen_name, avatar_hd: u.avatar_hd };
   });
 }

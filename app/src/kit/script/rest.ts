@@ -288,7 +288,7 @@ export class ApiRESTful extends EventEmitter {
       storageKey: qtxbase.url('hostname', model) + ':' + qtxbase.url('port', model),
       getStore: state.o.getSessionData,
       setStore: state.o.setSessionData,
-      send: (auth, cb) => this.sendSessionInit(auth, cb),
+      send: (auth, requestId, cb) => this.sendSessionInit(auth, requestId, cb),
     });
 
     const ctor = wsOpt === null ? undefined : (wsOpt ?? (globalThis as { WebSocket?: WebSocketCtor }).WebSocket);
@@ -353,11 +353,10 @@ export class ApiRESTful extends EventEmitter {
   }
 
   /** Sends the session-init: a socket frame or an HTTP GET carrying only Authorization. */
-  private sendSessionInit(auth: string, cb: (err: ApiError | null, text?: string) => void): void {
+  private sendSessionInit(auth: string, requestId: string, cb: (err: ApiError | null, text?: string) => void): void {
     const path = this.sys.o.url.session_init || '/session/init';
     if (this.viaSocket) {
       const { host, port, protocol } = this.modelParts();
-      const requestId = qtxbase.createRequestId();
       this.socket.request({
         start: 'GET ' + urlEncodeExceptSlash(path.startsWith('/') ? path : '/' + path) + ' APIMODELPROXY/1.0',
         headers: {

@@ -100,7 +100,8 @@ export interface SessionDeps {
   getStore: StoreGet;
   setStore: StoreSet;
   /** Sends the session-init with its Authorization; callback(error) or callback(null, answer text). */
-  send(authorization: string, callback: (err: ApiError | null, text?: string) => void): void;
+  /** Sends the exchange: the authorization and the request id it names. */
+  send(authorization: string, requestId: string, callback: (err: ApiError | null, text?: string) => void): void;
 }
 
 type Cb = (err: Error | null, answer?: unknown) => void;
@@ -243,6 +244,7 @@ export class SessionManager {
     let rec: SessionRecord = {};
     let card = '';
     let auth = '';
+    let requestId = '';
     let text = '';
     let answer: any = null;
     const q = qtxbase.queue().setThis(this);
@@ -277,9 +279,10 @@ export class SessionManager {
         const hasKey = !!rec.session_key;
         const key = rec.session_key ?? fallbackKey();
         if (!key) return void fail(apiError('no fallback key configured', { error_id: 'session_init_error' }));
+        requestId = qtxbase.createGuid();
         const prefix = [
           SESSION_INIT_SCHEME,
-          qtxbase.createGuid(),
+          requestId,
           hasKey && rec.session_id ? rec.session_id : '0',
           card,
           getUTCServerTime(rec.difference_time ?? 0),
@@ -296,7 +299,7 @@ export class SessionManager {
       }),
       true,
       step('sendRun', (next: Next) => {
-        this.deps.send(auth, (err, t) => {
+        this.deps.send(auth, requestId, (err, t) => {
           if (err) fail(err);
           else {
             text = t ?? '';

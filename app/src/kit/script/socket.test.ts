@@ -301,4 +301,25 @@ describe('socket frames and the sign ping', () => {
     expect(failed).toEqual(['Unknown Error']);
     expect(() => client.pushOpen()).toThrow('暂时不支持');
   });
+
+  it('sends the session-init frame under the request id that its own Authorization names', async () => {
+    installDigests();
+    const client = new ApiRESTful({
+      url: { model: 'http://h:8080/' },
+      headers_prefix: 'x-kv-',
+      ajax: () => undefined,
+      ...storageAdapters(false),
+      auto_to_ws: true,
+      WebSocket: FakeSocket as WebSocketCtor,
+    });
+    const before = FakeSocket.last;
+    client.api('/v1_0/x');
+    await until(() => FakeSocket.last !== before && FakeSocket.last.sent.length === 1);
+    const frame = String(FakeSocket.last.sent[0]);
+    expect(frame.startsWith('GET /session/init APIMODELPROXY/1.0')).toBe(true);
+    const requestId = /\r\nrequest_id: ([^\r]*)\r\n/.exec(frame)?.[1];
+    const headers = JSON.parse(/\r\nheaders: ([^\r]*)\r\n/.exec(frame)?.[1] ?? '{}') as { Authorization?: string };
+    expect(requestId).toBeTruthy();
+    expect(String(headers.Authorization).split('/')[1]).toBe(requestId);
+  });
 });

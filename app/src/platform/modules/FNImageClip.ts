@@ -1,6 +1,4 @@
-import { runtime } from '../runtime.ts';
-import { later, log } from '../tasks.ts';
-import { storeFile } from '../files.ts';
+import type { ModuleHost } from './host.ts';
 
 type Cb = (ret: any, err?: any) => void;
 
@@ -31,8 +29,8 @@ export type ClipOutcome = 'ok' | 'fail';
  */
 export const fnImageClipStandIn = {
   next: { open: undefined as ClipOutcome | undefined, save: undefined as ClipOutcome | undefined },
-  /** Keeps a saved clip on the phone and gives back its local path. */
-  keep: (blob: Blob): string => storeFile(blob, `clip_${Date.now()}.jpg`),
+  /** Where a saved clip goes instead of the phone's files (gives back its local path). */
+  keep: undefined as ((blob: Blob) => string) | undefined,
 };
 
 const num = (v: unknown, d: number) => (Number.isFinite(Number(v)) ? Number(v) : d);
@@ -50,20 +48,22 @@ export class FNImageClip {
   private box = { x: 0, y: 0, w: 0, h: 0 };
   private pos = { x: 0, y: 0, scale: 1 };
 
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'log' | 'files' | 'topLayer' | 'width' | 'height'>) {}
+
   open(o: ClipOpenOptions, cb?: Cb): void {
-    const answer = (ret: any, err?: any) => later(() => cb?.(ret, err));
+    const answer = (ret: any, err?: any) => this.host.later(() => cb?.(ret, err));
     const scripted = fnImageClipStandIn.next.open;
     fnImageClipStandIn.next.open = undefined;
     const src = typeof o?.srcPath === 'string' ? o.srcPath : '';
-    const win = runtime.top();
-    if (scripted === 'fail' || !src || !win) {
+    const layer = this.host.topLayer();
+    if (scripted === 'fail' || !src || !layer) {
       answer(undefined, { code: 1, msg: src ? '打开裁剪失败' : '图片路径不能为空' });
       return;
     }
     this.close();
     const rect = o.rect ?? {};
-    const width = num(rect.w, runtime.width);
-    const height = num(rect.h, runtime.height);
+    const width = num(rect.w, this.host.width);
+    const height = num(rect.h, this.host.height);
     const clip = o.style?.clip ?? {};
     const side = Math.min(width, height) / 1.5;
     this.box = { x: num(clip.x, (width - side) / 2), y: num(clip.y, (height - side) / 2), w: num(clip.w, side), h: num(clip.h, side) };
@@ -132,7 +132,7 @@ export class FNImageClip {
       e.preventDefault();
       this.zoom(e.deltaY < 0 ? 1.1 : 1 / 1.1);
     });
-    win.layer.append(view);
+    layer.append(view);
     this.view = view;
     this.picture = img;
 
@@ -156,7 +156,7 @@ export class FNImageClip {
   }
 
   save(o: { destPath?: string; copyToAlbum?: boolean; quality?: number }, cb?: Cb): void {
-    const answer = (ret: any, err?: any) => later(() => cb?.(ret, err));
+    const answer = (ret: any, err?: any) => this.host.later(() => cb?.(ret, err));
     const scripted = fnImageClipStandIn.next.save;
     fnImageClipStandIn.next.save = undefined;
     if (scripted === 'fail' || !this.view || !this.picture) {
@@ -191,12 +191,12 @@ export class FNImageClip {
           answer(undefined, { code: 3, msg: '保存失败' });
           return;
         }
-        answer({ destPath: fnImageClipStandIn.keep(blob) });
+        answer({ destPath: fnImageClipStandIn.keep?.(blob) ?? this.host.files.store(blob, `clip_${Date.now()}.jpg`) });
       },
       'image/jpeg',
       quality,
     );
-    if (o?.copyToAlbum) log('clip stand-in: copying to the album is not kept');
+    if (o?.copyToAlbum) this.host.log('clip stand-in: copying to the album is not kept');
   }
 
   close(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KvApiRESTful, joinUrl, type RestError } from './KvApiRESTful.ts';
+import { moduleServices } from './host.ts';
 import { STAND_IN_URL, startStandIn } from '@test/support/harness.ts';
 import { device } from '../device.ts';
 
@@ -10,7 +11,7 @@ function call(m: KvApiRESTful, opts: Parameters<KvApiRESTful['queryApi']>[0]): P
 describe('KvApiRESTful against the stand-in', () => {
   it('keeps the session across calls and answers API_NO_LOGIN without one', async () => {
     const s = await startStandIn();
-    const m = new KvApiRESTful();
+    const m = new KvApiRESTful(moduleServices);
     m.config({ model_url: STAND_IN_URL });
     const [, guest] = await call(m, { method: 'get', path: '/v1_0/api/user', headers: { 'is-app': 'true' } });
     expect(guest).toEqual({ status_text: 'API_NO_LOGIN', error_msg: '请登录后操作', body: { error_id: 'API_NO_LOGIN' } });
@@ -31,7 +32,7 @@ describe('KvApiRESTful against the stand-in', () => {
 
   it('sends GET data as the query and other data as a form body', async () => {
     const s = await startStandIn();
-    const m = new KvApiRESTful();
+    const m = new KvApiRESTful(moduleServices);
     m.config({ model_url: STAND_IN_URL + '/' });
     await call(m, { method: 'get', path: '/v1_0/api/user', data: { page_now: '2', q: '上海 & 北京' } });
     await call(m, { method: 'post', path: '/v1_0/api/user', data: { a: '1', inv: { title: 'x' } } });
@@ -52,7 +53,7 @@ describe('KvApiRESTful against the stand-in', () => {
   ])('turns %s into an error record', async (_name, inj, statusText) => {
     const s = await startStandIn();
     await s.inject({ path: '/v1_0/api/user', ...inj });
-    const m = new KvApiRESTful();
+    const m = new KvApiRESTful(moduleServices);
     m.config({ model_url: STAND_IN_URL });
     const [ret, err] = await call(m, { method: 'get', path: '/v1_0/api/user' });
     expect(ret).toBeUndefined();
@@ -64,7 +65,7 @@ describe('KvApiRESTful against the stand-in', () => {
 
   it('fails without a network and before it is configured, on a later task', async () => {
     await startStandIn();
-    const m = new KvApiRESTful();
+    const m = new KvApiRESTful(moduleServices);
     const [, unconfigured] = await call(m, { method: 'get', path: '/v1_0/api/user' });
     expect(unconfigured!.status_text).toBe('NOT_CONFIGURED');
     m.config({ model_url: STAND_IN_URL });

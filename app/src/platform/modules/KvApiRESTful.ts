@@ -1,5 +1,5 @@
-import { formEncode, httpRequest, type HttpResponse } from '../http.ts';
-import { later } from '../tasks.ts';
+import { formEncode, type HttpResponse } from '../http.ts';
+import type { ModuleHost } from './host.ts';
 
 /** The error record handed to callers in place of an answer. */
 export interface RestError {
@@ -69,9 +69,11 @@ export function readAnswer(r: HttpResponse): [any, RestError | undefined] {
 export class KvApiRESTful {
   private modelUrl = '';
 
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'http'>) {}
+
   config(opts: { model_url?: string }, cb?: (ret: { status: boolean }) => void): void {
     this.modelUrl = typeof opts?.model_url === 'string' ? opts.model_url : '';
-    if (typeof cb === 'function') later(() => cb({ status: true }));
+    if (typeof cb === 'function') this.host.later(() => cb({ status: true }));
   }
 
   get configured(): boolean {
@@ -105,12 +107,12 @@ export class KvApiRESTful {
 
   /** Developer test page: what the module knows of its session (the key itself stays in the cookie). */
   getSessionData(_opts: unknown, cb: RestCallback): void {
-    later(() => cb({ model_url: this.modelUrl, configured: this.configured, session: 'httpOnly cookie' }));
+    this.host.later(() => cb({ model_url: this.modelUrl, configured: this.configured, session: 'httpOnly cookie' }));
   }
 
   private send(method: string, url: string, headers: Record<string, string> | undefined, body: string | undefined, cb: RestCallback) {
     const done = (answer: any, error?: RestError) => {
-      if (typeof cb === 'function') later(() => cb(answer, error));
+      if (typeof cb === 'function') this.host.later(() => cb(answer, error));
     };
     if (!this.modelUrl) {
       done(undefined, { status_text: 'NOT_CONFIGURED', error_msg: '', body: { error_id: 'NOT_CONFIGURED' } });
@@ -118,7 +120,7 @@ export class KvApiRESTful {
     }
     const h: Record<string, string> = { Accept: 'application/json', ...(isRecord(headers) ? headers : {}) };
     if (body !== undefined) h['Content-Type'] = 'application/x-www-form-urlencoded;charset=utf-8';
-    httpRequest({ url, method, headers: h, body }).then(
+    this.host.http.request({ url, method, headers: h, body }).then(
       (r) => done(...readAnswer(r)),
       () => done(undefined, { ...NETWORK, body: { ...NETWORK.body } }),
     );

@@ -1,10 +1,8 @@
 import SparkMD5 from 'spark-md5';
-import { device } from '../device.ts';
-import { blobBytes, readFile } from '../files.ts';
-import { formEncode, httpRequest, NetworkError } from '../http.ts';
-import { later, log } from '../tasks.ts';
+import { blobBytes } from '../files.ts';
+import { formEncode, NetworkError } from '../http.ts';
+import type { ModuleHost } from './host.ts';
 import { joinUrl, readAnswer } from './KvApiRESTful.ts';
-import { requireModule } from './index.ts';
 
 type Handler = (ret: any) => void;
 type EventType = 'progress' | 'success' | 'error';
@@ -28,6 +26,8 @@ interface Task {
 class UploadFailure extends Error {}
 
 const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v);
+/** The main-server base the REST module is configured with ('' when it is not). */
+const restBase = (rest: unknown): string => (isRecord(rest) && typeof rest.baseUrl === 'string' ? rest.baseUrl : '');
 /** Presence as the steps check it: missing, empty, 0 and false all fail. */
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false;
 
@@ -93,6 +93,8 @@ export class KvUpload {
   private handlers = new Map<number, Map<EventType, Handler>>();
   private nextPid = 1;
 
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'log' | 'http' | 'files' | 'device' | 'module'>) {}
+
   setPath(o: Partial<UploadPaths>): void {
     const p = isRecord(o) ? o : {};
     const s = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -107,7 +109,7 @@ export class KvUpload {
 
   upload(o: { filePath?: string; auth_type?: string }, cb?: (ret: { pid?: number }, err?: { msg: string }) => void): void {
     const filePath = typeof o?.filePath === 'string' ? o.filePath : '';
-    const done = (ret: { pid?: number }, err?: { msg: string }) => typeof cb === 'function' && later(() => cb(ret, err));
+    const done = (ret: { pid?: number }, err?: { msg: string }) => typeof cb === 'function' && this.host.later(() => cb(ret, err));
     if (!filePath || !this.paths || Object.values(this.paths).some((v) => !v)) {
       done({}, { msg: !filePath ? '文件路径为空' : '上传路径未设置' });
       return;
@@ -152,24 +154,25 @@ export class KvUpload {
   }
 
   private emit(pid: number, type: EventType, ret: Record<string, unknown>): void {
-    later(() => this.handlers.get(pid)?.get(type)?.(ret));
+    this.host.later(() => this.handlers.get(pid)?.get(type)?.(ret));
   }
 
   private async runTask(t: Task): Promise<void> {
+    const { http, files } = this.host;
     let fileType = '';
     let fileId: unknown = '';
     try {
-      const file = readFile(t.filePath);
+      const file = files.read(t.filePath);
       if (!file) throw new UploadFailure('文件不存在');
       fileType = file.type;
       const bytes = await blobBytes(file.blob);
       if (bytes.length === 0) throw new UploadFailure('文件为空');
-      const base = String(requireModule('KvApiRESTful')?.baseUrl ?? '');
+      const base = restBase(this.host.module('KvApiRESTful'));
       if (!base) throw new UploadFailure('上传服务未配置');
-      const deviceType = device.systemType;
+      const deviceType = this.host.device.systemType;
 
       const step = async (path: string, method: string, data: Record<string, unknown>) => {
-        const r = await httpRequest({
+        const r = await http.request({
           url: joinUrl(base, path),
           method,
           headers: { Accept: 'application/json', 'is-app': 'true', 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
@@ -233,7 +236,7 @@ export class KvUpload {
         if (!/^https?:\/\//i.test(String(signed.url)) || !isRecord(signed.headers)) throw new UploadFailure('server return url error');
         const headers: Record<string, string> = {};
         for (const [k, v] of Object.entries(signed.headers)) headers[k] = String(v);
-        const r = await httpRequest({ url: String(signed.url), method: String(signed.method).toUpperCase(), headers, bytes: part });
+        const r = await http.request({ url: String(signed.url), method: String(signed.method).toUpperCase(), headers, bytes: part });
         if (r.status < 200 || r.status >= 300) {
           const [, err] = readAnswer(r);
           throw new UploadFailure(err?.error_msg || `分片${n}上传失败`);
@@ -246,7 +249,7 @@ export class KvUpload {
       finish();
     } catch (e) {
       const msg = e instanceof UploadFailure ? e.message : e instanceof NetworkError ? '网络请求失败，请稍后重试' : '上传失败，请重试';
-      if (!(e instanceof UploadFailure) && !(e instanceof NetworkError)) log('upload failed', e);
+      if (!(e instanceof UploadFailure) && !(e instanceof NetworkError)) this.host.log('upload failed', e);
       this.emit(t.pid, 'error', { msg, file_id: fileId, file_type: fileType });
     }
   }

@@ -1,5 +1,4 @@
-import { runtime } from '../runtime.ts';
-import { later } from '../tasks.ts';
+import type { ModuleHost } from './host.ts';
 
 type Cb = (ret: any, err?: any) => void;
 
@@ -52,8 +51,10 @@ function walk(datas: SelectorItem[], wheels: number, picks: number[]) {
 export class UIActionSelector {
   private view: HTMLElement | null = null;
 
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'topLayer'>) {}
+
   open(o: SelectorOptions, cb?: Cb): void {
-    const answer = (ret: any) => later(() => cb?.(ret));
+    const answer = (ret: any) => this.host.later(() => cb?.(ret));
     const datas = isItems(o?.datas) ? o.datas : [];
     let wheels = 0;
     for (let items: SelectorItem[] | undefined = datas; isItems(items) && items.length; items = items[0]?.sub) wheels++;
@@ -95,8 +96,8 @@ export class UIActionSelector {
     }
 
     this.close();
-    const win = runtime.top();
-    if (!win) return;
+    const layer = this.host.topLayer();
+    if (!layer) return;
     const rows = Math.max(1, Number(o?.layout?.row) || 5);
     const rowH = 36;
     const mask = document.createElement('div');
@@ -169,7 +170,7 @@ export class UIActionSelector {
     draw();
     sheet.append(bar, wheelRow);
     mask.append(sheet);
-    win.layer.append(mask);
+    layer.append(mask);
     this.view = mask;
   }
 

@@ -1,7 +1,4 @@
-import { readFile, storeFile } from '../files.ts';
-import { chooseFiles } from '../media.ts';
-import { later } from '../tasks.ts';
-import { ui } from '../ui.ts';
+import type { ModuleHost } from './host.ts';
 
 type Cb = (ret: any, err?: any) => void;
 
@@ -18,18 +15,20 @@ let counter = 0;
  * album path, which `transPath` turns into the local path, as on iOS.
  */
 export class UIMediaScanner {
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'ui' | 'files' | 'chooseFiles'>) {}
+
   open(o: { type?: string; max?: number; texts?: Record<string, string> }, cb: Cb): void {
     const type = o?.type === 'video' ? 'video' : o?.type === 'all' ? 'all' : 'picture';
     const max = Number(o?.max) > 0 ? Math.floor(Number(o.max)) : 9;
     const accept = type === 'video' ? 'video/*' : type === 'all' ? 'image/*,video/*' : 'image/*';
-    chooseFiles({ title: `相册（模拟）· 最多 ${max} 项`, accept, multiple: max > 1 }, (files) => {
+    this.host.chooseFiles({ title: `相册（模拟）· 最多 ${max} 项`, accept, multiple: max > 1 }, (files) => {
       if (!files?.length) {
         cb?.({ eventType: 'cancel', list: [] });
         return;
       }
-      if (files.length > max) ui.toast(`最多选择${max}项`);
+      if (files.length > max) this.host.ui.toast(`最多选择${max}项`);
       const list = files.slice(0, max).map((f) => {
-        const local = storeFile(f);
+        const local = this.host.files.store(f);
         const albumPath = `album://${Date.now().toString(36)}-${++counter}`;
         albumPaths.set(albumPath, local);
         const video = f.type.startsWith('video/');
@@ -48,7 +47,7 @@ export class UIMediaScanner {
   /** The local path of an album entry; an unknown path answers an error record. */
   transPath(o: { path?: string }, cb: Cb): void {
     const p = String(o?.path ?? '');
-    const local = albumPaths.get(p) ?? (readFile(p) ? p : '');
-    later(() => (local ? cb?.(local) : cb?.('', { code: 1, msg: '路径转换失败', path: p })));
+    const local = albumPaths.get(p) ?? (this.host.files.read(p) ? p : '');
+    this.host.later(() => (local ? cb?.(local) : cb?.('', { code: 1, msg: '路径转换失败', path: p })));
   }
 }

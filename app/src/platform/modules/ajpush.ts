@@ -1,8 +1,8 @@
-import { definePanelSection, panelButton } from '../panel.ts';
-import { runtime } from '../runtime.ts';
-import { later, log } from '../tasks.ts';
+import { definePanelSection, panelButton } from '../panelControls.ts';
+import type { ModuleHost } from './host.ts';
 
 type Cb = (ret: any, err?: any) => void;
+type PushHost = Pick<ModuleHost, 'later' | 'log' | 'broadcast'>;
 
 /** What the push stand-in was told: the bound alias, whether pushing runs, the badge. */
 export const pushState = {
@@ -14,27 +14,33 @@ export const pushState = {
 };
 
 let foregroundListener: Cb | null = null;
+/** The host of the push module once the app created it: pushes reach the app through it. */
+let pushHost: PushHost | null = null;
 
 /**
  * The push module's stand-in. Pushes come from the device panel's sender: as a tapped
  * notification, as a launch of the app, or (iOS) as a push arriving while the app runs.
  */
 export class Ajpush {
+  constructor(private readonly host: PushHost) {
+    pushHost = host;
+  }
+
   init(cb?: Cb): void {
     pushState.initialised = true;
-    later(() => cb?.({ status: 1 }));
+    this.host.later(() => cb?.({ status: 1 }));
   }
   resumePush(cb?: Cb): void {
     pushState.stopped = false;
-    later(() => cb?.({ status: true }));
+    this.host.later(() => cb?.({ status: true }));
   }
   stopPush(cb?: Cb): void {
     pushState.stopped = true;
-    later(() => cb?.({ status: true }));
+    this.host.later(() => cb?.({ status: true }));
   }
   bindAliasAndTags(o: { alias?: string; tags?: string[] }, cb?: Cb): void {
     pushState.alias = String(o?.alias ?? '');
-    later(() => cb?.({ statusCode: 0 }));
+    this.host.later(() => cb?.({ statusCode: 0 }));
   }
   setListener(cb: Cb): void {
     foregroundListener = typeof cb === 'function' ? cb : null;
@@ -44,7 +50,7 @@ export class Ajpush {
   }
   clearNotification(_o?: { id?: number }, cb?: Cb): void {
     pushState.cleared++;
-    later(() => cb?.({ status: true }));
+    this.host.later(() => cb?.({ status: true }));
   }
   setBadge(o: { badge?: number }): void {
     pushState.badge = Number(o?.badge) || 0;
@@ -53,15 +59,17 @@ export class Ajpush {
 
 /** Delivers a push as the phone would. */
 export function deliverPush(extra: Record<string, unknown>, how: 'tap' | 'launch' | 'foreground', title = ''): void {
-  if (pushState.stopped || !pushState.alias) {
-    log('push not delivered: no alias bound or pushing stopped');
+  const host = pushHost;
+  // Without a push module the app never bound an alias, so nothing is delivered.
+  if (!host || pushState.stopped || !pushState.alias) {
+    host?.log('push not delivered: no alias bound or pushing stopped');
     return;
   }
-  if (how === 'tap') runtime.broadcast('noticeclicked', { value: { extra } });
-  else if (how === 'launch') runtime.broadcast('appintent', { appParam: { ajpush: { extra } } });
+  if (how === 'tap') host.broadcast('noticeclicked', { value: { extra } });
+  else if (how === 'launch') host.broadcast('appintent', { appParam: { ajpush: { extra } } });
   else {
     const fn = foregroundListener;
-    if (fn) later(() => fn({ id: Date.now(), title, content: String(extra.desc ?? ''), extra }));
+    if (fn) host.later(() => fn({ id: Date.now(), title, content: String(extra.desc ?? ''), extra }));
   }
 }
 

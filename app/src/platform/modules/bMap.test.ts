@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '@test/support/harness.ts';
 import { BMap, bMapScript, KNOWN_CITIES } from './bMap.ts';
+import { moduleServices } from './host.ts';
 
 const ask = (fn: (cb: (ret: any, err?: any) => void) => void) =>
   new Promise<[any, any]>((resolve) => fn((ret, err) => resolve([ret, err])));
@@ -13,7 +14,7 @@ describe('bMap stand-in', () => {
     [{ lon: 0, lat: 0 }, { status: false }],
     [{ lon: 'x', lat: 1 }, { status: false }],
   ])('names the city of %j as %j', async (pos, ret) => {
-    const [r] = await ask((cb) => new BMap().getNameFromCoords(pos, cb));
+    const [r] = await ask((cb) => new BMap(moduleServices).getNameFromCoords(pos, cb));
     expect(r).toMatchObject(ret);
   });
 
@@ -23,13 +24,13 @@ describe('bMap stand-in', () => {
     ['拉萨市', false],
     ['', false],
   ])('finds the position of %s: %s', async (city, found) => {
-    const [r] = await ask((cb) => new BMap().getCoordsFromName({ city, address: '' }, cb));
+    const [r] = await ask((cb) => new BMap(moduleServices).getCoordsFromName({ city, address: '' }, cb));
     expect(r.status).toBe(found);
     if (found) expect([r.lon, r.lat]).toEqual([KNOWN_CITIES[1].lon, KNOWN_CITIES[1].lat]);
   });
 
   it('answers a fix from the panel, a failing one when scripted, and scripted answers first, on a later task', async () => {
-    const m = new BMap();
+    const m = new BMap(moduleServices);
     let answered = false;
     m.getLocation({}, () => (answered = true));
     expect(answered).toBe(false);

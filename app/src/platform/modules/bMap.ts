@@ -1,5 +1,5 @@
-import { definePanelSection } from '../panel.ts';
-import { later } from '../tasks.ts';
+import { definePanelSection } from '../panelControls.ts';
+import type { ModuleHost } from './host.ts';
 
 /**
  * Stand-in of the map and location module `bMap`: whether location services are on, the
@@ -73,11 +73,13 @@ function nearestCity(lon: number, lat: number): string | null {
 type Cb = (ret: any, err?: any) => void;
 
 export class BMap {
+  constructor(private readonly host: Pick<ModuleHost, 'later'>) {}
+
   private answer(method: Method, params: unknown, cb: Cb | undefined, own: () => Outcome): void {
     bMapScript.calls.push({ method, params });
     const scripted = bMapScript.queue.get(method)?.shift();
     const o = scripted ?? own();
-    if (typeof cb === 'function') later(() => cb(o.ret ?? { status: false }, o.err));
+    if (typeof cb === 'function') this.host.later(() => cb(o.ret ?? { status: false }, o.err));
   }
 
   getLocationServices(cb?: Cb): void {

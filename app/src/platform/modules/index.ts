@@ -1,4 +1,5 @@
 import { log } from '../tasks.ts';
+import type { ModuleHost } from './host.ts';
 import { KvApiRESTful } from './KvApiRESTful.ts';
 import { Wx } from './wx.ts';
 import { Ajpush } from './ajpush.ts';
@@ -14,26 +15,33 @@ import { UIActionSelector } from './UIActionSelector.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
- * as on the phone, so a handle taken in any page reaches the same configured module.
+ * as on the phone, so a handle taken in any page reaches the same configured module. A module
+ * gets the runtime's host when it is created.
  */
-type Factory = () => object;
+type Factory = (host: ModuleHost) => object;
 
 const builtIn: [string, Factory][] = [
-  ['KvApiRESTful', () => new KvApiRESTful()],
-  ['wx', () => new Wx()],
-  ['ajpush', () => new Ajpush()],
-  ['talkingData', () => new TalkingData()],
-  ['bMap', () => new BMap()],
-  ['KvUpload', () => new KvUpload()],
-  ['UIMediaScanner', () => new UIMediaScanner()],
-  ['weibo', () => new Weibo()],
-  ['photoBrowser', () => new PhotoBrowser()],
-  ['mam', () => new Mam()],
-  ['FNImageClip', () => new FNImageClip()],
-  ['UIActionSelector', () => new UIActionSelector()],
+  ['KvApiRESTful', (h) => new KvApiRESTful(h)],
+  ['wx', (h) => new Wx(h)],
+  ['ajpush', (h) => new Ajpush(h)],
+  ['talkingData', (h) => new TalkingData(h)],
+  ['bMap', (h) => new BMap(h)],
+  ['KvUpload', (h) => new KvUpload(h)],
+  ['UIMediaScanner', (h) => new UIMediaScanner(h)],
+  ['weibo', (h) => new Weibo(h)],
+  ['photoBrowser', (h) => new PhotoBrowser(h)],
+  ['mam', (h) => new Mam(h)],
+  ['FNImageClip', (h) => new FNImageClip(h)],
+  ['UIActionSelector', (h) => new UIActionSelector(h)],
 ];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();
+let host: ModuleHost | null = null;
+
+/** The runtime installs its host once; modules created afterwards get it. */
+export function setModuleHost(h: ModuleHost): void {
+  host = h;
+}
 
 export function requireModule(name: string): any {
   if (!instances.has(name)) {
@@ -42,7 +50,11 @@ export function requireModule(name: string): any {
       log(`module "${name}" does not exist`);
       return undefined;
     }
-    instances.set(name, f());
+    if (!host) {
+      log(`module "${name}" asked for before the runtime installed its host`);
+      return undefined;
+    }
+    instances.set(name, f(host));
   }
   return instances.get(name);
 }

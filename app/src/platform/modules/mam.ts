@@ -1,6 +1,5 @@
-import { device } from '../device.ts';
-import { definePanelSection } from '../panel.ts';
-import { later } from '../tasks.ts';
+import { definePanelSection } from '../panelControls.ts';
+import type { ModuleHost } from './host.ts';
 
 type Cb = (ret: any, err?: any) => void;
 
@@ -36,19 +35,21 @@ export const mamStandIn = {
  * version, versionDes, source}, or with an error message. It never downloads or installs anything.
  */
 export class Mam {
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'device'>) {}
+
   checkUpdate(cb: Cb): void;
   checkUpdate(_o: unknown, cb: Cb): void;
   checkUpdate(a: unknown, b?: Cb): void {
     const cb = (typeof a === 'function' ? a : b) as Cb | undefined;
     mamStandIn.checks++;
     const scripted = mamStandIn.queue.shift();
-    const answer = (ret: unknown, err?: unknown) => later(() => cb?.(ret, err));
+    const answer = (ret: unknown, err?: unknown) => this.host.later(() => cb?.(ret, err));
     if (scripted) return answer(scripted.ret, scripted.err);
     const o = mamStandIn.outcome;
     if (o === 'error') return answer(undefined, { code: -1, msg: mamStandIn.errorMsg });
     const result: UpdateResult =
       o === 'none'
-        ? { update: false, closed: false, version: device.appVersion, versionDes: '', source: '' }
+        ? { update: false, closed: false, version: this.host.device.appVersion, versionDes: '', source: '' }
         : { update: true, closed: o === 'closed', ...mamStandIn.offer };
     answer({ status: true, result });
   }

@@ -1,5 +1,4 @@
-import { runtime } from '../runtime.ts';
-import { later } from '../tasks.ts';
+import type { ModuleHost } from './host.ts';
 
 type Cb = (ret: any, err?: any) => void;
 
@@ -10,6 +9,7 @@ interface Shown {
   images: string[];
   index: number;
   cb: Cb | null;
+  host: Pick<ModuleHost, 'later'>;
 }
 
 let shown: Shown | null = null;
@@ -36,7 +36,7 @@ export const photoBrowserStandIn = {
 function report(s: Shown, eventType: string): void {
   const cb = s.cb;
   const index = s.index;
-  if (cb) later(() => cb({ eventType, index }));
+  if (cb) s.host.later(() => cb({ eventType, index }));
 }
 
 function draw(s: Shown): void {
@@ -57,12 +57,14 @@ function go(s: Shown, index: number): void {
  * "show" once up, "click" on a tap of the picture, "change" with the new index on paging.
  */
 export class PhotoBrowser {
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'topLayer'>) {}
+
   open(o: { images?: unknown; activeIndex?: unknown; placeholderImg?: string; bgColor?: string }, cb?: Cb): void {
     this.close();
     const images = Array.isArray(o?.images) ? o.images.filter((v) => typeof v === 'string' && v) : [];
-    const host = runtime.top()?.layer;
-    if (!host || images.length === 0) {
-      if (typeof cb === 'function') later(() => cb({ eventType: 'error', index: 0 }, { msg: images.length ? 'no window' : 'no images' }));
+    const layer = this.host.topLayer();
+    if (!layer || images.length === 0) {
+      if (typeof cb === 'function') this.host.later(() => cb({ eventType: 'error', index: 0 }, { msg: images.length ? 'no window' : 'no images' }));
       return;
     }
     const start = Math.trunc(Number(o?.activeIndex) || 0);
@@ -77,8 +79,8 @@ export class PhotoBrowser {
     const count = document.createElement('div');
     count.className = 'dv-photo-count';
     el.append(pic, count);
-    host.append(el);
-    const s: Shown = { el, pic, count, images, index: Math.min(Math.max(0, start), images.length - 1), cb: typeof cb === 'function' ? cb : null };
+    layer.append(el);
+    const s: Shown = { el, pic, count, images, index: Math.min(Math.max(0, start), images.length - 1), cb: typeof cb === 'function' ? cb : null, host: this.host };
     shown = s;
     draw(s);
     let sx = 0;
@@ -107,7 +109,7 @@ export class PhotoBrowser {
 
   getIndex(cb?: Cb): void {
     const i = shown?.index ?? 0;
-    if (typeof cb === 'function') later(() => cb({ index: i }));
+    if (typeof cb === 'function') this.host.later(() => cb({ index: i }));
   }
 
   setIndex(o: { index?: number }): void {

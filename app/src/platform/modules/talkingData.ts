@@ -1,4 +1,4 @@
-import { log } from '../tasks.ts';
+import type { ModuleHost } from './host.ts';
 
 export interface TrackedEvent {
   eventId: string;
@@ -10,8 +10,10 @@ export interface TrackedEvent {
 export class TalkingData {
   static readonly events: TrackedEvent[] = [];
 
+  constructor(private readonly host: Pick<ModuleHost, 'log'>) {}
+
   onEvent(o: TrackedEvent): void {
     TalkingData.events.push({ eventId: String(o?.eventId ?? ''), eventLabel: o?.eventLabel, parameters: o?.parameters });
-    log('analytics event', o?.eventId, o?.eventLabel ?? '');
+    this.host.log('analytics event', o?.eventId, o?.eventLabel ?? '');
   }
 }

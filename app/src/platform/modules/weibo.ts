@@ -1,8 +1,5 @@
-import { device } from '../device.ts';
-import { httpRequest, outsideServices } from '../http.ts';
-import { AUTH_CHOICES, SHARE_CHOICES, definePanelSection, panelCheckbox, panelSelect } from '../panel.ts';
-import { later } from '../tasks.ts';
-import { ui } from '../ui.ts';
+import { AUTH_CHOICES, SHARE_CHOICES, definePanelSection, panelCheckbox, panelSelect } from '../panelControls.ts';
+import type { ModuleHost } from './host.ts';
 import { askShare, type AuthOutcome, type ShareOutcome } from './wx.ts';
 
 type Cb = (ret: any, err?: any) => void;
@@ -18,10 +15,10 @@ export const weiboStandIn = {
 };
 
 /** One call of the Weibo stand-in service; the answer record, or null when it refused or failed. */
-async function weiboService(path: string, body: Record<string, unknown>): Promise<Record<string, any> | null> {
+async function weiboService(http: ModuleHost['http'], path: string, body: Record<string, unknown>): Promise<Record<string, any> | null> {
   try {
-    const r = await httpRequest({
-      url: `${outsideServices()}/outside/weibo/${path}`,
+    const r = await http.request({
+      url: `${http.outsideServices()}/outside/weibo/${path}`,
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -43,8 +40,10 @@ const ANSWERS: Record<Exclude<ShareOutcome, 'ask'>, [any, any]> = {
 
 /** The Weibo module's stand-in: a share says on screen that it stands in for Weibo. */
 export class Weibo {
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'ui' | 'http' | 'device'>) {}
+
   isInstalled(_o: unknown, cb: Cb): void {
-    later(() => cb?.({ status: weiboStandIn.installed }));
+    this.host.later(() => cb?.({ status: weiboStandIn.installed }));
   }
 
   /**
@@ -53,29 +52,31 @@ export class Weibo {
    * service, which only knows this device by its id.
    */
   auth(o: { apiKey?: string; registUrl?: string }, cb: Cb): void {
-    const fail = (code: number, msg: string) => later(() => cb?.({ status: false }, { code, msg }));
+    const h = this.host;
+    const fail = (code: number, msg: string) => h.later(() => cb?.({ status: false }, { code, msg }));
     if (!weiboStandIn.installed) return fail(-1, '未安装微博');
     const decide = (allow: boolean, failed = false) => {
       if (!allow) return fail(failed ? -2 : -1, failed ? '授权失败' : '用户取消');
-      void weiboService('authorize', { appkey: String(o?.apiKey ?? ''), redirect_uri: String(o?.registUrl ?? ''), device_id: device.deviceId }).then((r) =>
-        r?.token ? later(() => cb?.({ status: true, token: String(r.token), userId: String(r.userId ?? ''), expires: r.expires })) : fail(-2, '授权失败'),
+      void weiboService(h.http, 'authorize', { appkey: String(o?.apiKey ?? ''), redirect_uri: String(o?.registUrl ?? ''), device_id: h.device.deviceId }).then((r) =>
+        r?.token ? h.later(() => cb?.({ status: true, token: String(r.token), userId: String(r.userId ?? ''), expires: r.expires })) : fail(-2, '授权失败'),
       );
     };
-    if (weiboStandIn.authOutcome === 'ask') ui.dialog('微博授权（模拟）', 'Dravelo 申请获取你的微博昵称和头像', ['拒绝', '允许'], (i) => decide(i === 2));
+    if (weiboStandIn.authOutcome === 'ask') h.ui.dialog('微博授权（模拟）', 'Dravelo 申请获取你的微博昵称和头像', ['拒绝', '允许'], (i) => decide(i === 2));
     else decide(weiboStandIn.authOutcome === 'allow', weiboStandIn.authOutcome === 'fail');
   }
 
   getUserInfo(o: { token?: string; userId?: string }, cb: Cb): void {
-    void weiboService('users/show', { access_token: String(o?.token ?? ''), uid: String(o?.userId ?? '') }).then((r) =>
-      later(() => (r?.id ? cb?.({ status: true, userInfo: r }) : cb?.({ status: false }, { code: -2, msg: '获取用户信息失败' }))),
+    const h = this.host;
+    void weiboService(h.http, 'users/show', { access_token: String(o?.token ?? ''), uid: String(o?.userId ?? '') }).then((r) =>
+      h.later(() => (r?.id ? cb?.({ status: true, userInfo: r }) : cb?.({ status: false }, { code: -2, msg: '获取用户信息失败' }))),
     );
   }
 
   shareWebPage(o: Record<string, unknown>, cb: Cb): void {
     const share = { ...(o ?? {}) };
     weiboStandIn.shares.push(share);
-    const answer = (outcome: Exclude<ShareOutcome, 'ask'>) => later(() => cb?.(...ANSWERS[outcome]));
-    if (weiboStandIn.shareOutcome === 'ask') askShare('分享到微博', share, answer);
+    const answer = (outcome: Exclude<ShareOutcome, 'ask'>) => this.host.later(() => cb?.(...ANSWERS[outcome]));
+    if (weiboStandIn.shareOutcome === 'ask') askShare(this.host.ui, '分享到微博', share, answer);
     else answer(weiboStandIn.shareOutcome);
   }
 }

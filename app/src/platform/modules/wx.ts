@@ -1,8 +1,5 @@
-import { device } from '../device.ts';
-import { httpRequest, outsideServices } from '../http.ts';
-import { AUTH_CHOICES, SHARE_CHOICES, definePanelSection, panelCheckbox, panelSelect } from '../panel.ts';
-import { later } from '../tasks.ts';
-import { ui } from '../ui.ts';
+import { AUTH_CHOICES, SHARE_CHOICES, definePanelSection, panelCheckbox, panelSelect } from '../panelControls.ts';
+import type { ModuleHost } from './host.ts';
 
 type Cb = (ret: any, err?: any) => void;
 export type AuthOutcome = 'ask' | 'allow' | 'deny' | 'fail';
@@ -26,7 +23,7 @@ const SHARE_ANSWERS: Record<Exclude<ShareOutcome, 'ask'>, [any, any]> = {
 };
 
 /** Shows a share as the stand-in of the app it goes to, and lets the person choose how it ends. */
-export function askShare(app: string, o: Record<string, unknown>, done: (outcome: Exclude<ShareOutcome, 'ask'>) => void): void {
+export function askShare(ui: ModuleHost['ui'], app: string, o: Record<string, unknown>, done: (outcome: Exclude<ShareOutcome, 'ask'>) => void): void {
   const lines = [o.title, o.description ?? o.text, o.contentUrl].filter((v) => v !== undefined && v !== null && v !== '').map(String);
   ui.dialog(`${app}（模拟）`, lines.join('\n'), ['取消', '发送失败', '分享'], (i) => done(i === 3 ? 'success' : i === 2 ? 'fail' : 'cancel'));
 }
@@ -37,38 +34,42 @@ export function askShare(app: string, o: Record<string, unknown>, done: (outcome
  * which the main server's stand-in accepts only from it.
  */
 export class Wx {
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'ui' | 'http' | 'device'>) {}
+
   isInstalled(_o: unknown, cb: Cb): void {
-    later(() => cb?.({ installed: wxStandIn.installed }));
+    this.host.later(() => cb?.({ installed: wxStandIn.installed }));
   }
 
   /** Shares a web page to a chat (`scene` "session") or to the moments ("timeline"). */
   shareWebpage(o: Record<string, unknown>, cb: Cb): void {
+    const h = this.host;
     const share = { ...(o ?? {}) };
     if (!wxStandIn.installed) {
-      later(() => cb?.({ status: false }, { code: -1, msg: '未安装微信' }));
+      h.later(() => cb?.({ status: false }, { code: -1, msg: '未安装微信' }));
       return;
     }
     wxStandIn.shares.push(share);
-    const answer = (outcome: Exclude<ShareOutcome, 'ask'>) => later(() => cb?.(...SHARE_ANSWERS[outcome]));
-    if (wxStandIn.shareOutcome === 'ask') askShare(share.scene === 'timeline' ? '分享到朋友圈' : '分享给微信好友', share, answer);
+    const answer = (outcome: Exclude<ShareOutcome, 'ask'>) => h.later(() => cb?.(...SHARE_ANSWERS[outcome]));
+    if (wxStandIn.shareOutcome === 'ask') askShare(h.ui, share.scene === 'timeline' ? '分享到朋友圈' : '分享给微信好友', share, answer);
     else answer(wxStandIn.shareOutcome);
   }
 
   auth(o: { apiKey?: string }, cb: Cb): void {
+    const h = this.host;
     if (!wxStandIn.installed) {
-      later(() => cb?.({ status: false }, { code: -1, msg: '未安装微信' }));
+      h.later(() => cb?.({ status: false }, { code: -1, msg: '未安装微信' }));
       return;
     }
     const decide = (allow: boolean, failed = false) => {
       if (!allow) {
-        later(() => cb?.({ status: false }, { code: failed ? -2 : -1, msg: failed ? '授权失败' : '用户取消' }));
+        h.later(() => cb?.({ status: false }, { code: failed ? -2 : -1, msg: failed ? '授权失败' : '用户取消' }));
         return;
       }
-      httpRequest({
-        url: `${outsideServices()}/outside/wechat/authorize`,
+      h.http.request({
+        url: `${h.http.outsideServices()}/outside/wechat/authorize`,
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ appid: String(o?.apiKey ?? ''), device_id: device.deviceId }),
+        body: JSON.stringify({ appid: String(o?.apiKey ?? ''), device_id: this.host.device.deviceId }),
       }).then(
         (r) => {
           let code = '';
@@ -77,13 +78,13 @@ export class Wx {
           } catch {
             code = '';
           }
-          later(() => (code ? cb?.({ status: true, code }) : cb?.({ status: false }, { code: -2, msg: '授权失败' })));
+          h.later(() => (code ? cb?.({ status: true, code }) : cb?.({ status: false }, { code: -2, msg: '授权失败' })));
         },
-        () => later(() => cb?.({ status: false }, { code: -2, msg: '授权失败' })),
+        () => h.later(() => cb?.({ status: false }, { code: -2, msg: '授权失败' })),
       );
     };
     if (wxStandIn.outcome === 'ask') {
-      ui.dialog('微信授权（模拟）', 'Dravelo 申请获取你的微信昵称和头像', ['拒绝', '允许'], (i) => decide(i === 2));
+      h.ui.dialog('微信授权（模拟）', 'Dravelo 申请获取你的微信昵称和头像', ['拒绝', '允许'], (i) => decide(i === 2));
     } else decide(wxStandIn.outcome === 'allow', wxStandIn.outcome === 'fail');
   }
 }

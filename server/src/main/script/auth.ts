@@ -4,6 +4,7 @@
  */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ApiError, type Ctx } from '../../http.ts';
+import { preparedPerDb } from '../../db/prepared.ts';
 import { scriptSettings } from './settings.ts';
 
 export interface ScriptSession {
@@ -27,21 +28,30 @@ const CARD = /^[0-9a-fA-F]{4}-[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a
 const STAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})Z$/;
 const MAX_VALIDITY = 1800;
 
-export function ensureScriptTables(ctx: Ctx): void {
-  ctx.db.exec(`CREATE TABLE IF NOT EXISTS script_sessions (
+/** The script sessions' table (made on first use of a database) and its statements, prepared once per database. */
+const scriptQueries = preparedPerDb((db) => {
+  db.exec(`CREATE TABLE IF NOT EXISTS script_sessions (
     session_id TEXT PRIMARY KEY,
     session_key TEXT NOT NULL,
     session_card TEXT NOT NULL,
     expires_at INTEGER NOT NULL,
     created_at INTEGER NOT NULL
   )`);
+  return {
+    find: db.prepare<[string], ScriptSession>('SELECT session_id, session_key, session_card, expires_at FROM script_sessions WHERE session_id = ?'),
+    drop: db.prepare<[string]>('DELETE FROM script_sessions WHERE session_id = ?'),
+    prune: db.prepare<[number]>('DELETE FROM script_sessions WHERE expires_at < ?'),
+    insert: db.prepare<[string, string, string, number, number]>(
+      'INSERT INTO script_sessions (session_id, session_key, session_card, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
+});
+
+export function ensureScriptTables(ctx: Ctx): void {
+  scriptQueries(ctx.db);
 }
 
-function findSession(ctx: Ctx, id: string): ScriptSession | undefined {
-  return ctx.db
-    .prepare('SELECT session_id, session_key, session_card, expires_at FROM script_sessions WHERE session_id = ?')
-    .get(id) as ScriptSession | undefined;
-}
+const findSession = (ctx: Ctx, id: string): ScriptSession | undefined => scriptQueries(ctx.db).find.get(id);
 
 export const hmacHex = (message: string, key: string) => createHmac('sha256', key).update(message, 'utf8').digest('hex');
 
@@ -86,12 +96,11 @@ export function sessionInit(ctx: Ctx, authorization: string | undefined): Record
     session_card: card.toLowerCase(),
     expires_at: now + scriptSettings.sessionLifetime,
   };
+  const q = scriptQueries(ctx.db);
   const tx = ctx.db.transaction(() => {
-    if (old) ctx.db.prepare('DELETE FROM script_sessions WHERE session_id = ?').run(old.session_id);
-    ctx.db.prepare('DELETE FROM script_sessions WHERE expires_at < ?').run(now - 7 * 86400);
-    ctx.db
-      .prepare('INSERT INTO script_sessions (session_id, session_key, session_card, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(session.session_id, session.session_key, session.session_card, session.expires_at, now);
+    if (old) q.drop.run(old.session_id);
+    q.prune.run(now - 7 * 86400);
+    q.insert.run(session.session_id, session.session_key, session.session_card, session.expires_at, now);
   });
   tx();
   return {

@@ -12,6 +12,7 @@ import type { Ctx } from '../../http.ts';
 import { ensureScriptTables, refusalBody, ScriptRefusal, sessionInit, verifySigned, type ScriptSession } from './auth.ts';
 import { header, parseFrame, writeFrame, type ServerFrame } from './frame.ts';
 import { scriptSettings } from './settings.ts';
+import { fieldsSchema } from '../../schema.ts';
 
 export const SESSION_INIT_PATH = '/session/init';
 export const CONN_PATH = '/v1_0/conn';
@@ -61,7 +62,8 @@ export function scriptPush(
 export default function scriptRoutes(app: FastifyInstance, ctx: Ctx): void {
   ensureScriptTables(ctx);
 
-  app.get(SESSION_INIT_PATH, async (req, reply) => {
+  // The exchange is carried by the Authorization header alone.
+  app.get(SESSION_INIT_PATH, { schema: { querystring: fieldsSchema({}) } }, async (req, reply) => {
     try {
       return sessionInit(ctx, req.headers.authorization);
     } catch (e) {

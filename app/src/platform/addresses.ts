@@ -1,0 +1,10 @@
+/** The address when it is an outside http or https address, else null. */
+export function outsideAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return null;
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}

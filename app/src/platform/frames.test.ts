@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
+import { runtime } from './runtime.ts';
+import { pageOf, settle, testPage } from '@test/support/harness.ts';
+
+describe('frames and frame groups', () => {
+  it('lays frames out, hides and shows them, reorders and closes them', async () => {
+    const p = testPage({ render: () => h('div', { class: 'rec' }, 'page') });
+    runtime.openWin(null, { name: 'w', url: p });
+    runtime.openFrame('w', { name: 'f1', url: p, rect: { x: 0, y: 44, w: 'auto', h: 'auto' } });
+    runtime.openFrame('w', { name: 'f2', url: p, rect: { x: 10, y: 0, w: 100, h: 50 }, hidden: true });
+    await settle();
+    const f1 = document.querySelector<HTMLElement>('[data-frame="f1"]')!;
+    const f2 = document.querySelector<HTMLElement>('[data-frame="f2"]')!;
+    expect([f1.style.top, f1.style.bottom, f2.style.width, f2.style.height, f2.hidden]).toEqual(['44px', '0px', '100px', '50px', true]);
+    runtime.openFrame('w', { name: 'f2', url: p });
+    expect(f2.hidden).toBe(false);
+    runtime.bringFrameToFront('w', 'f1');
+    expect(f1.parentElement!.lastElementChild).toBe(f1);
+    runtime.setFrameAttr('w', { name: 'f1', hidden: true });
+    expect(runtime.frameState('w', 'f1')?.hidden).toBe(true);
+    expect(pageOf('w', 'f1')?.pageParam).toEqual({});
+    runtime.closeFrame('w', 'f1');
+    expect(pageOf('w', 'f1')).toBeUndefined();
+  });
+
+  it('shows one frame of a group, preloads its neighbour and reports the index', async () => {
+    const p = testPage({ render: () => h('div', { class: 'rec' }, 'page') });
+    runtime.openWin(null, { name: 'w', url: p });
+    const seen: number[] = [];
+    runtime.openFrameGroup('w', { name: 'g', frames: ['t0', 't1', 't2', 't3'].map((name) => ({ name, url: p })), preload: 1 }, (r) =>
+      seen.push(r.index),
+    );
+    await settle();
+    expect(runtime.groupState('w', 'g')).toEqual({ index: 0, hidden: false, loaded: ['t0', 't1'] });
+    runtime.setFrameGroupIndex('w', 'g', 3);
+    runtime.setFrameGroupIndex('w', 'g', 9);
+    await settle();
+    expect(runtime.groupState('w', 'g')?.index).toBe(3);
+    expect(runtime.groupState('w', 'g')?.loaded).toEqual(['t0', 't1', 't2', 't3']);
+    expect(seen).toEqual([0, 3]);
+    expect(document.querySelector<HTMLElement>('[data-frame="t3"]')!.hidden).toBe(false);
+    expect(document.querySelector<HTMLElement>('[data-frame="t0"]')!.hidden).toBe(true);
+    runtime.setFrameGroupAttr('w', { name: 'g', hidden: true });
+    expect(runtime.groupState('w', 'g')?.hidden).toBe(true);
+  });
+});
+

@@ -1,0 +1,85 @@
+import { ui } from './ui.ts';
+
+/**
+ * The emulator's screen: the status bar (colour, dark or light, full screen) above the
+ * viewport that holds the windows, the runtime's own overlays, and the launch view.
+ */
+export function createScreen() {
+  let screen: HTMLElement | null = null;
+  let viewport: HTMLElement | null = null;
+  let statusBarEl: HTMLElement | null = null;
+  let launchEl: HTMLElement | null = null;
+  let statusBar = { style: 'dark', color: 'rgba(255,255,255,1)' };
+  let fullScreen = false;
+
+  function renderStatusBar(): void {
+    const el = statusBarEl;
+    if (!el) return;
+    el.style.background = statusBar.color;
+    el.classList.toggle('dv-sb-light', statusBar.style === 'light');
+    el.hidden = fullScreen;
+    screen?.classList.toggle('dv-fullscreen', fullScreen);
+  }
+
+  return {
+    /** Lays the screen out inside the given element (the phone). */
+    init(el: HTMLElement): void {
+      screen = el;
+      el.classList.add('dv-screen');
+      el.innerHTML = '';
+      statusBarEl = document.createElement('div');
+      statusBarEl.className = 'dv-statusbar';
+      statusBarEl.innerHTML = '<span class="dv-sb-time">9:41</span><span class="dv-sb-icons">●●●● 100%</span>';
+      viewport = document.createElement('div');
+      viewport.className = 'dv-viewport';
+      el.append(statusBarEl, viewport);
+      ui.init(el);
+      renderStatusBar();
+    },
+
+    get viewport(): HTMLElement | null {
+      return viewport;
+    },
+    get width(): number {
+      return viewport?.clientWidth || 375;
+    },
+    get height(): number {
+      return viewport?.clientHeight || 647;
+    },
+
+    get statusBar(): { style: string; color: string } {
+      return statusBar;
+    },
+    get fullScreen(): boolean {
+      return fullScreen;
+    },
+    setStatusBar(style: string, color: string): void {
+      statusBar = { style, color };
+      renderStatusBar();
+    },
+    setFullScreen(on: boolean): void {
+      fullScreen = on;
+      renderStatusBar();
+    },
+
+    showLaunchView(): void {
+      if (!screen || launchEl) return;
+      launchEl = document.createElement('div');
+      launchEl.className = 'dv-launch';
+      launchEl.innerHTML = '<div class="dv-launch-logo">Dravelo</div><div class="dv-launch-sub">汽车后市场一站式服务</div>';
+      screen.append(launchEl);
+    },
+    removeLaunchView(fade = false): void {
+      const el = launchEl;
+      if (!el) return;
+      launchEl = null;
+      if (fade) {
+        el.classList.add('dv-fade');
+        setTimeout(() => el.remove(), 300);
+      } else el.remove();
+    },
+    get launchViewShown(): boolean {
+      return launchEl !== null;
+    },
+  };
+}

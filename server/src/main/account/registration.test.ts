@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type StandIn } from '../../app.ts';
+
+let s: StandIn;
+beforeEach(async () => {
+  s = await buildServer({ control: true });
+});
+afterEach(() => s.app.close());
+
+const PHONE = '13712345678';
+const post = (url: string, payload: Record<string, string>) => s.app.inject({ method: 'POST', url, payload });
+const lastCode = async () => (await s.app.inject({ method: 'GET', url: `/__control/sms?phone=${PHONE}&purpose=register` })).json().code as string;
+
+describe('POST /v1_0/api/register/verify_code', () => {
+  it('accepts the registration code and keeps it for the registration', async () => {
+    await post('/v1_0/api/register/check_code', { phone: PHONE, type: '1' });
+    const code = await lastCode();
+    expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: code })).statusCode).toBe(200);
+    const reg = await post('/v1_0/api/register', { phone: PHONE, type: '1', check_code: code, password: 'abc12345' });
+    expect(reg.statusCode).toBe(200);
+  });
+
+  it('refuses a wrong code, which costs a try, and a phone without a code', async () => {
+    await post('/v1_0/api/register/check_code', { phone: PHONE, type: '1' });
+    const code = await lastCode();
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) {
+      expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: wrong })).json().status_text).toBe('CHECK_CODE_ERROR');
+    }
+    expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: wrong })).json().status_text).toBe('CHECK_CODE_EXPIRED');
+    expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: code })).json().status_text).toBe('CHECK_CODE_EXPIRED');
+    expect((await post('/v1_0/api/register/verify_code', { phone: '13812345678', type: '1', check_code: '123456' })).statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,83 @@
+import type { FastifyReply } from 'fastify';
+import type { Ctx } from '../../http.ts';
+import { ApiError, asText, badRequest } from '../../http.ts';
+import type { Router } from '../router.ts';
+import { endSession, startSession } from '../session.ts';
+import { accountName, checkCode, formType, password, phone } from './fields.ts';
+import { verifyPassword } from './password-hash.ts';
+import { accountError, phoneField, registeredUser } from './phone.ts';
+import { userQueries } from './queries.ts';
+import { consumeCode } from './sms.ts';
+
+/**
+ * Signing in with an SMS code or with an account and its password, and signing out. Wrong
+ * passwords in a row lock the account for a while.
+ */
+
+/** Wrong passwords in a row that lock an account, and for how long. */
+export const LOCK_AFTER = 5;
+export const LOCK_SECONDS = 15 * 60;
+
+/** Starts the member's session; a sign-in forgets earlier wrong passwords. */
+export function signIn(ctx: Ctx, reply: FastifyReply, userId: number) {
+  userQueries(ctx.db).clearFailures.run(userId);
+  startSession(ctx, reply, userId);
+  return { state: 1 };
+}
+
+/** Counts a wrong password when asked; true once the account is locked. */
+function lockedOut(ctx: Ctx, userId: number, addFailure: boolean): boolean {
+  const q = userQueries(ctx.db);
+  const t = ctx.now();
+  let row = q.failures.get(userId);
+  if (row && row.first_at + LOCK_SECONDS <= t) {
+    q.clearFailures.run(userId);
+    row = undefined;
+  }
+  if (addFailure) {
+    if (row) q.addFailure.run(userId);
+    else q.firstFailure.run(userId, t);
+    return (row?.count ?? 0) + 1 >= LOCK_AFTER;
+  }
+  return (row?.count ?? 0) >= LOCK_AFTER;
+}
+
+const locked = () => accountError('密码错误次数过多，请15分钟后再试', 'LOGIN_LOCKED', 429);
+
+export default function signInRoutes(r: Router, ctx: Ctx) {
+  // Signing in with an SMS code.
+  r.guest('POST', '/v1_0/api/login/login_password', { fields: { phone, type: formType, check_code: checkCode } }, async (req, reply) => {
+    const f = req.input;
+    const number = phoneField(f);
+    if (asText(f.type || '2') !== '2') throw badRequest('type字段验证错误！');
+    const u = registeredUser(ctx, number);
+    consumeCode(ctx, number, 'signin', asText(f.check_code).trim());
+    return signIn(ctx, reply, u.user_id);
+  });
+
+  // Signing in with an account (account name, phone or member number) and its password.
+  // A wrong password answers with the phone linked to the account, under error_id
+  // FORGET_LOGIN_PASSWORD, so that the app offers the reset through that phone.
+  r.guest('POST', '/v1_0/api/login/login_account', { fields: { sn: accountName, login_password: password } }, async (req, reply) => {
+    const account = asText(req.input.sn).trim();
+    const given = asText(req.input.login_password);
+    if (!account || !given) throw badRequest('请输入帐号和密码');
+    const u = userQueries(ctx.db).byAccount.get(account, account, account);
+    if (!u) {
+      await verifyPassword(given, null);
+      throw accountError('账号或密码错误', 'LOGIN_FAILED');
+    }
+    if (lockedOut(ctx, u.user_id, false)) throw locked();
+    if (!(await verifyPassword(given, u.password_hash))) {
+      if (lockedOut(ctx, u.user_id, true)) throw locked();
+      throw new ApiError(400, 'LOGIN_PASSWORD_ERROR', u.phone ?? '', 'FORGET_LOGIN_PASSWORD');
+    }
+    return signIn(ctx, reply, u.user_id);
+  });
+
+  // Ends the session the request carries; without one there is nothing to end.
+  r.guest('POST', '/v1_0/api/login/logout', {}, async (req, reply) => {
+    endSession(ctx, req, reply);
+    return { state: 1 };
+  });
+}

@@ -1,0 +1,78 @@
+import type { Ctx } from '../../http.ts';
+import { ApiError, asText, badRequest } from '../../http.ts';
+import type { Router } from '../router.ts';
+import { checkCode, password } from './fields.ts';
+import { hashPassword, verifyPassword } from './password-hash.ts';
+import { memberPhone } from './phone.ts';
+import { tradePasswordQueries } from './queries.ts';
+import { consumeCode, sendCode } from './sms.ts';
+
+/**
+ * The six-digit trade password. The app sends only the lower-case hex MD5 of the digits; the
+ * stand-in keeps that digest only as a salted scrypt hash and locks the password for a day
+ * after three wrong tries in a row.
+ */
+
+export const TRADE_TRIES = 3;
+export const TRADE_LOCK_SECONDS = 86400;
+
+const DIGEST = /^[0-9a-f]{32}$/;
+
+/** Failures so far and when the lock began (0 when not locked); an ended lock counts as none. */
+export function tradeLockState(ctx: Ctx, userId: number): { num: number; add_time: number } {
+  const q = tradePasswordQueries(ctx.db);
+  const r = q.get.get(userId);
+  if (!r) return { num: 0, add_time: 0 };
+  if (r.locked_at !== null && r.locked_at + TRADE_LOCK_SECONDS <= ctx.now()) {
+    q.unlock.run(userId);
+    return { num: 0, add_time: 0 };
+  }
+  return { num: r.failures, add_time: r.locked_at ?? 0 };
+}
+
+const locked = () => new ApiError(423, 'TRADE_PASSWORD_LOCKED', '密码输错三次，支付密码已冻结');
+
+/**
+ * Checks a trade password digest for a payment or a redemption; throws on a wrong, missing or
+ * locked password. Payment routes call this before they move money.
+ */
+export async function checkTradePassword(ctx: Ctx, userId: number, digest: string): Promise<void> {
+  const q = tradePasswordQueries(ctx.db);
+  const state = tradeLockState(ctx, userId);
+  const r = q.get.get(userId);
+  if (!r) throw new ApiError(400, 'TRADE_PASSWORD_NOT_SET', '您未设置交易密码');
+  if (state.num >= TRADE_TRIES) throw locked();
+  if (DIGEST.test(digest) && (await verifyPassword(digest, r.hash))) {
+    q.unlock.run(userId);
+    return;
+  }
+  q.fail.run(TRADE_TRIES, ctx.now(), userId);
+  const failures = q.get.get(userId)?.failures ?? TRADE_TRIES;
+  if (failures >= TRADE_TRIES) throw locked();
+  throw new ApiError(400, 'TRADE_PASSWORD_ERROR', `支付密码错误，还可输入${TRADE_TRIES - failures}次`);
+}
+
+export default function tradePasswordRoutes(r: Router, ctx: Ctx) {
+  r.member('GET', '/v1_0/api/user/pwd_check_code', {}, async (req) => {
+    sendCode(ctx, memberPhone(ctx, req.userId), 'trade_password');
+    return { state: 1 };
+  });
+
+  // Setting it first and setting it again are the same: the phone's code and the new digest.
+  r.member('PUT', '/v1_0/api/user/password', { fields: { password, check_code: checkCode } }, async (req) => {
+    const digest = asText(req.input.password);
+    if (!DIGEST.test(digest)) throw badRequest('交易密码格式错误');
+    const code = asText(req.input.check_code).trim();
+    if (!code) throw badRequest('请填写验证码');
+    consumeCode(ctx, memberPhone(ctx, req.userId), 'trade_password', code);
+    tradePasswordQueries(ctx.db).set.run(req.userId, await hashPassword(digest), ctx.now());
+    return { state: 1 };
+  });
+
+  // What the order screens and the cashier read of it: whether one is set, and the lock.
+  r.member('GET', '/v1_0/api/user/isset_password', {}, async (req) => ({
+    data: { password: tradePasswordQueries(ctx.db).get.get(req.userId) ? 1 : 0 },
+  }));
+
+  r.member('GET', '/v1_0/api/user/user_leftnum', {}, async (req) => ({ data: tradeLockState(ctx, req.userId) }));
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../http.ts';
+import { mainRouter, type RouteFile } from './router.ts';
+import addressBookRoutes from './account/address-book.ts';
+import passwordRoutes from './account/passwords.ts';
+import phoneChangeRoutes from './account/phone-change.ts';
+import profileRoutes from './account/profile.ts';
+import regionRoutes from './account/region.ts';
+import registrationRoutes from './account/registration.ts';
+import signInRoutes from './account/sign-in.ts';
+import socialBindingRoutes from './account/social-binding.ts';
+import socialSignInRoutes from './account/social-sign-in.ts';
+import tradePasswordRoutes from './account/trade-password.ts';
+import albumRoutes from './club/album.ts';
+import clubCarRoutes from './club/cars.ts';
+import messageCountRoutes from './message/counts.ts';
+import articleRoutes from './news/articles.ts';
+import radioRoutes from './news/radio.ts';
+import homeRoutes from './shell/home.ts';
+import posterRoutes from './shell/poster.ts';
+import reportRoutes from './shell/report.ts';
+import searchRoutes from './shell/search.ts';
+import uploadRoutes from './shell/upload.ts';
+import versionRoutes from './shell/version.ts';
+import nearbyStoreRoutes from './store/nearby.ts';
+import wechatRoutes from '../outside/wechat.ts';
+import weiboRoutes from '../outside/weibo.ts';
+
+/**
+ * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
+ * order, car, community, club, news, message). A new route goes into the route file of its
+ * area that does the same kind of thing, or into a new file listed here.
+ */
+export const areas: Record<string, RouteFile[]> = {
+  shell: [homeRoutes, posterRoutes, versionRoutes, searchRoutes, reportRoutes, uploadRoutes],
+  account: [
+    signInRoutes,
+    registrationRoutes,
+    passwordRoutes,
+    socialSignInRoutes,
+    socialBindingRoutes,
+    profileRoutes,
+    phoneChangeRoutes,
+    tradePasswordRoutes,
+    addressBookRoutes,
+    regionRoutes,
+  ],
+  store: [nearbyStoreRoutes],
+  news: [articleRoutes, radioRoutes],
+  club: [clubCarRoutes, albumRoutes],
+  message: [messageCountRoutes],
+  // The WeChat and Weibo stand-ins answer on the same origin, under /outside/.
+  outside: [wechatRoutes, weiboRoutes],
+};
+
+export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const r = mainRouter(app, ctx);
+  for (const files of Object.values(areas)) for (const routes of files) routes(r, ctx);
+}

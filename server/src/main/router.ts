@@ -1,0 +1,118 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import type { Ctx } from '../http.ts';
+import { noLogin } from '../http.ts';
+import { fieldsSchema, paramsSchema, type Fields, type Input, type Params } from '../schema.ts';
+import { sessionUser } from './session.ts';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route serves a signed-in member: the guard answers "API_NO_LOGIN" without a session. */
+    member?: boolean;
+  }
+  interface FastifyRequest {
+    /** The signed-in member of a member route, set by the guard before the body is read. */
+    userId?: number;
+  }
+}
+
+/** What a route takes: the fields of its query and body, and its path parameters. */
+export interface RouteDecl<F extends Fields, P extends Fields> {
+  /**
+   * The request's fields: read from the query, and for methods with a body from the form or
+   * JSON body too (a body field wins); both are checked against these schemas.
+   */
+  fields?: F;
+  params?: P;
+  /** The body is raw bytes (application/octet-stream) up to `limit`, checked by the handler instead of a schema. */
+  bytes?: { limit: number };
+}
+
+export type GuestRequest<F extends Fields = Fields, P extends Fields = Fields> = FastifyRequest & {
+  /** The fields of the query and body, checked against the route's schema. */
+  readonly input: Input<F>;
+  readonly params: Params<P>;
+};
+
+export type MemberRequest<F extends Fields = Fields, P extends Fields = Fields> = GuestRequest<F, P> & { readonly userId: number };
+
+type Handler<R> = (req: R, reply: FastifyReply) => unknown;
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+type Define<R extends 'guest' | 'member'> = <F extends Fields = Record<never, never>, P extends Fields = Record<never, never>>(
+  method: Method | Method[],
+  url: string | string[],
+  decl: RouteDecl<F, P>,
+  handler: Handler<R extends 'member' ? MemberRequest<F, P> : GuestRequest<F, P>>,
+) => void;
+
+/**
+ * How route files declare their routes: each one a guest or a member route, with the schemas of
+ * its fields (and path parameters), for example
+ *
+ *   r.member('PUT', '/v1_0/api/address/default', { fields: { address_id: digits() } }, async (req) => {
+ *     // req.userId: the signed-in member; req.input.address_id: digit text or a JSON number, or absent
+ *   });
+ */
+export interface Router {
+  guest: Define<'guest'>;
+  member: Define<'member'>;
+}
+
+export type RouteFile = (r: Router, ctx: Ctx) => void;
+
+const empty: Fields = {};
+
+/**
+ * The router of the main server's routes: one hook resolves the session of every member route
+ * (before its body is parsed or checked), and every route gets the schema of its query, params
+ * and body.
+ */
+export function mainRouter(app: FastifyInstance, ctx: Ctx): Router {
+  app.decorateRequest('userId', undefined);
+  app.decorateRequest('input', null);
+  app.addHook('onRequest', async (req) => {
+    if (!req.routeOptions.config.member) return;
+    const id = sessionUser(ctx, req);
+    if (id === null) throw noLogin();
+    req.userId = id;
+  });
+
+  const define =
+    (member: boolean) =>
+    <F extends Fields, P extends Fields>(method: Method | Method[], url: string | string[], decl: RouteDecl<F, P>, handler: Handler<MemberRequest<F, P>>) => {
+      const methods = ([] as Method[]).concat(method);
+      const fields = decl.fields ?? empty;
+      const schema = {
+        querystring: fieldsSchema(fields),
+        ...(methods.some((m) => m !== 'GET') && !decl.bytes ? { body: fieldsSchema(fields) } : {}),
+        ...(decl.params ? { params: paramsSchema(decl.params) } : {}),
+      };
+      const route = (scope: FastifyInstance, u: string) =>
+        scope.route({
+          method: methods as HTTPMethods[],
+          url: u,
+          schema,
+          config: { member },
+          handler: (req, reply) => handler(withInput(req, !decl.bytes) as MemberRequest<F, P>, reply),
+        });
+      const urls = ([] as string[]).concat(url);
+      if (!decl.bytes) {
+        for (const u of urls) route(app, u);
+        return;
+      }
+      const limit = decl.bytes.limit;
+      void app.register(async (scope) => {
+        scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: limit }, (_req, body, done) => done(null, body));
+        for (const u of urls) route(scope, u);
+      });
+    };
+  return { guest: define(false), member: define(true) };
+}
+
+/** The request with its query and body fields together (the body's win), as handlers read them. */
+function withInput(req: FastifyRequest, bodyFields: boolean): FastifyRequest & { input: Record<string, unknown> } {
+  const q = (req.query ?? {}) as Record<string, unknown>;
+  const b = bodyFields && req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+  return Object.assign(req, { input: { ...q, ...b } });
+}

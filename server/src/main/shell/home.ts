@@ -1,0 +1,32 @@
+import type { Ctx } from '../../http.ts';
+import { fileUrl } from '../files.ts';
+import type { Router } from '../router.ts';
+import { homeQueries } from './queries.ts';
+
+/** The home answer (banners and brand logos) and the display switches of each system. */
+export default function homeRoutes(r: Router, ctx: Ctx) {
+  r.guest('GET', '/v1_0/api/index', {}, async (req) => {
+    const rows = homeQueries(ctx.db).banners.all();
+    const banner_list = rows
+      .filter((b) => b.place === 'home')
+      .map((b) => ({ banner_id: b.banner_id, title: b.title, cover: fileUrl(req, b.cover), url: fileUrl(req, b.url) }));
+    const banner_category_lists = rows
+      .filter((b) => b.place === 'brand')
+      .map((b) => ({ banner_id: b.banner_id, name: b.name, logo: fileUrl(req, b.cover), url: b.url }));
+    // `data` is the user's default car; the stand-in keeps no cars for the home yet.
+    return { data: {}, banner_list, banner_category_lists };
+  });
+
+  for (const system of ['ios', 'android']) {
+    r.guest('GET', `/v1_0/api/index/${system}`, {}, async () => {
+      const row = homeQueries(ctx.db).displaySwitch.get(system);
+      let data: unknown = {};
+      try {
+        data = row ? JSON.parse(row.data) : {};
+      } catch {
+        data = {};
+      }
+      return { data };
+    });
+  }
+}

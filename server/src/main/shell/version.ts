@@ -1,0 +1,20 @@
+import type { Ctx } from '../../http.ts';
+import type { Router } from '../router.ts';
+import { homeQueries } from './queries.ts';
+
+/** Where the app packages of the newest version are offered. */
+export const APP_DOWNLOADS = {
+  android_url: '/files/app/dravelo-android.apk',
+  ios_url: 'itms-apps://apps.apple.test/app/dravelo',
+};
+
+/** The app's version record of each system and its download addresses. */
+export default function versionRoutes(r: Router, ctx: Ctx) {
+  r.guest('GET', '/v1_0/api/version/about', {}, async () => {
+    const data: Record<string, unknown> = {};
+    for (const v of homeQueries(ctx.db).versions.all()) data[v.system] = { number: v.number, is_show: v.is_show, is_force: v.is_force, url: v.url };
+    return { data };
+  });
+
+  r.guest('GET', '/v1_0/api/version/apk', {}, async () => ({ data: { ...APP_DOWNLOADS } }));
+}

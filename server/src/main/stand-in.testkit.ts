@@ -1,0 +1,36 @@
+import { afterEach, beforeEach } from 'vitest';
+import { buildServer, type ServerOptions, type StandIn } from '../app.ts';
+
+/** Test tooling of the server tests. */
+
+export type Cookies = Record<string, string>;
+
+/** A fresh in-memory stand-in (control API on) for each test of the file; the getter answers the current one. */
+export function standInEachTest(opts: ServerOptions = {}): () => StandIn {
+  let s: StandIn | undefined;
+  beforeEach(async () => {
+    s = await buildServer({ control: true, ...opts });
+  });
+  afterEach(async () => {
+    await s?.app.close();
+    s = undefined;
+  });
+  return () => {
+    if (!s) throw new Error('the stand-in runs only inside a test');
+    return s;
+  };
+}
+
+/** A GET as a phone sends it to the host `phone.test:8080`: the status and the JSON answer. */
+export async function getJson(s: StandIn, url: string) {
+  const r = await s.app.inject({ method: 'GET', url, headers: { host: 'phone.test:8080' } });
+  return { status: r.statusCode, body: r.json() };
+}
+
+/** The session cookie of a seeded user, signed in through the control API. */
+export async function signedIn(s: StandIn, phone = '13800138000'): Promise<Cookies> {
+  const r = await s.app.inject({ method: 'POST', url: '/__control/login', payload: { phone } });
+  const sid = r.cookies.find((c) => c.name === 'dravelo_sid');
+  if (!sid) throw new Error(`no seeded user with the phone ${phone}`);
+  return { dravelo_sid: sid.value };
+}

@@ -1,0 +1,58 @@
+import type { Ctx } from '../../http.ts';
+import { asText, badRequest } from '../../http.ts';
+import { text } from '../../schema.ts';
+import { fileUrl } from '../files.ts';
+import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import type { Router } from '../router.ts';
+import { storeQueries } from './queries.ts';
+
+/** Distance in metres between two points given in degrees. */
+function metres(lon1: number, lat1: number, lon2: number, lat2: number): number {
+  const rad = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
+}
+
+// The position is checked by the handler, which names what is missing.
+const position = text({ max: 32 });
+const nearbyFields = { longitude: position, latitude: position, city: text({ max: 64 }), limit: pagingField, distance: pagingField };
+
+/** The stores nearest to a position (the home tab's floor), of one city when it is named. */
+export default function nearbyStoreRoutes(r: Router, ctx: Ctx) {
+  r.guest('GET', '/v1_0/api/store/nearly_store', { fields: nearbyFields }, async (req) => {
+    const f = req.input;
+    const lon = Number(asText(f.longitude));
+    const lat = Number(asText(f.latitude));
+    if (asText(f.longitude) === '' || asText(f.latitude) === '' || !Number.isFinite(lon) || !Number.isFinite(lat)) {
+      throw badRequest('缺少位置信息');
+    }
+    const limit = boundedInt(f.limit, 10, 1, 50);
+    const city = asText(f.city);
+    const q = storeQueries(ctx.db);
+    const rows = city ? q.inCity.all(city) : q.all.all();
+    const lists = rows
+      .map((s) => ({ s, distance: metres(lon, lat, s.longitude, s.latitude) }))
+      .sort((a, b) => a.distance - b.distance || a.s.sort - b.s.sort)
+      .slice(0, limit)
+      .map(({ s, distance }) => ({
+        id: s.store_id,
+        store_id: s.store_id,
+        name: s.name,
+        city: s.city,
+        district: s.district,
+        address: s.address,
+        phone: s.phone,
+        cover: fileUrl(req, s.cover),
+        tags: s.tags,
+        services: s.services ? s.services.split(',') : [],
+        is_vip: s.is_vip,
+        serviceStartTime: s.service_start,
+        serviceEndTime: s.service_end,
+        score: s.score,
+        longitude: s.longitude,
+        latitude: s.latitude,
+        distance,
+      }));
+    return { lists, page: pageRecord(lists.length ? 1 : 0, limit, lists.length) };
+  });
+}
