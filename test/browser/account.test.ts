@@ -46,7 +46,8 @@ describe('signing in', () => {
 
       await expect.poll(async () => String(await stored(page, 'loginState'))).toBe('1');
       await expect.poll(() => win.count(), { timeout: 5000 }).toBe(0);
-      await expect.poll(() => stored(page, 'userInfo').then((u: string) => JSON.parse(u ?? '{}').phone)).toBe('13800138000');
+      // The record is kept as an object (text written by an older version still reads).
+      await expect.poll(() => stored(page, 'userInfo').then((u: unknown) => (typeof u === 'string' ? JSON.parse(u) : (u ?? {})).phone)).toBe('13800138000');
       const root = page.locator('[data-win="root"]');
       await expect.poll(() => root.locator('.tab.active').getAttribute('data-tab')).toBe('0');
       await shot(page, 'account-signed-in');

@@ -19,7 +19,11 @@ afterAll(async () => {
 });
 
 const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem('dravelo.store.' + k) ?? 'null')?.v, key);
-const userInfo = async (p: Page) => JSON.parse(String((await stored(p, 'userInfo')) ?? '{}'));
+/** The stored user record: an object (text written by an older version still reads). */
+const userInfo = async (p: Page) => {
+  const u: unknown = await stored(p, 'userInfo');
+  return typeof u === 'string' ? JSON.parse(u) : (u ?? {});
+};
 
 describe('the profile', () => {
   it('a signed-in user changes the head picture and the nickname; both show on the profile and in userInfo', async () => {

@@ -107,7 +107,8 @@ export type BrandBanner = {
 function homeCar(v: unknown): HomeCar {
   const f = fields(v) ?? {};
   const car: HomeCar = {};
-  if (id(f.car_id) !== null) car.car_id = idOr(f.car_id);
+  const carId = id(f.car_id);
+  if (carId !== null) car.car_id = carId;
   if (typeof f.car_info === 'string') car.car_info = f.car_info;
   if (f.mileage !== undefined && f.mileage !== null && f.mileage !== '') car.mileage = num(f.mileage);
   return car;
@@ -191,30 +192,26 @@ export function nearbyStores(my: AjaxCaller, at: { longitude: number; latitude: 
   });
 }
 
-export type RadioStation = {
-  transceiver_id: Id;
-  type: number;
-  name: string;
-  desc: string;
-  banner: string;
-  frequency: string;
-  url: string;
-};
+function radioStation(s: Fields) {
+  return {
+    transceiver_id: idOr(s.transceiver_id),
+    type: num(s.type),
+    name: str(s.name),
+    desc: str(s.desc),
+    banner: str(s.banner),
+    frequency: str(s.frequency),
+    url: str(s.url),
+  };
+}
+
+/** A car radio station: its name, description and picture, and the address of its stream page. */
+export type RadioStation = ReturnType<typeof radioStation>;
 
 /** The car radio stations of one page (`offset` counts pages from 1; without it the first). */
 export function radioStations(my: AjaxCaller, offset?: number | string): Promise<Reply<RadioStation[]>> {
   return request(my, { url: '/v1_0/api/transceiver', method: 'get', data: { type: 1, offset } }, (a) => {
     const f = fields(a);
-    if (!f || !Array.isArray(f.lists)) return null;
-    return list(f.lists, (s) => ({
-      transceiver_id: idOr(s.transceiver_id),
-      type: num(s.type),
-      name: str(s.name),
-      desc: str(s.desc),
-      banner: str(s.banner),
-      frequency: str(s.frequency),
-      url: str(s.url),
-    }));
+    return f && Array.isArray(f.lists) ? list(f.lists, radioStation) : null;
   });
 }
 

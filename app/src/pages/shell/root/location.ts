@@ -31,6 +31,7 @@ export class CityLocator {
   constructor(
     private readonly map: MapModule | undefined,
     private readonly later: (ms: number, fn: () => void) => void,
+    private readonly storage: { setStorage(key: string, value: unknown): void },
   ) {}
 
   stop(): void {
@@ -59,13 +60,17 @@ export class CityLocator {
   }
 
   /**
-   * Names the city of a fix, asking again with the same fix while `again` says so for the
-   * failure; `answered` runs after every answer, with whether it was a retry.
+   * Names the city of a fix: a named city is kept under `location` and handed over as the
+   * tab's new place. A failure asks again with the same fix while `again` says so;
+   * `answered` runs after every answer, with whether it was a retry.
    */
-  nameCity(fix: Fix, named: (city: string) => void, o: { again(err: ModuleRecord): boolean; answered?(retrying: boolean): void }, retrying = false): void {
+  nameCity(fix: Fix, named: (place: TabLocation) => void, o: { again(err: ModuleRecord): boolean; answered?(retrying: boolean): void }, retrying = false): void {
     this.live?.getNameFromCoords({ lon: fix.lon, lat: fix.lat }, (ret, err) => {
-      if (ret?.status && ret.city) named(String(ret.city));
-      else if (o.again(err)) this.later(RETRY_MS, () => this.nameCity(fix, named, o, true));
+      if (ret?.status && ret.city) {
+        const city = String(ret.city);
+        this.storage.setStorage('location', city);
+        named({ city, lon: fix.lon, lat: fix.lat, state: true });
+      } else if (o.again(err)) this.later(RETRY_MS, () => this.nameCity(fix, named, o, true));
       o.answered?.(retrying);
     });
   }
@@ -78,10 +83,15 @@ export class CityLocator {
   }
 }
 
-/** A city picked from the city list, with "市" added where the name lacks it; null for no name. */
-export function pickedCity(city: unknown): string | null {
-  if (typeof city !== 'string' || !city.trim()) return null;
-  return city.includes('市') ? city : city + '市';
+/**
+ * Takes a city picked from the city list into the tab's place, with "市" added where the
+ * name lacks it; false (and the place as it was) for no name.
+ */
+export function takePickedCity(place: TabLocation, city: unknown): boolean {
+  if (typeof city !== 'string' || !city.trim()) return false;
+  place.city = city.includes('市') ? city : city + '市';
+  place.state = true;
+  return true;
 }
 
 /** Opens the city list, which calls `changeLocation` of this page with the picked city. */
