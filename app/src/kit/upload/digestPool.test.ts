@@ -6,7 +6,7 @@ import { laneHandler, type FromLane, type ToLane } from './digestLane.ts';
 import { setDigestPool, sign, type FileInfo } from './sign.ts';
 
 /** Deterministic bytes of any length. */
-function bytes(n: number, seed = 3): Uint8Array {
+function bytes(n: number, seed = 3): Uint8Array<ArrayBuffer> {
   const b = new Uint8Array(n);
   let x = seed;
   for (let i = 0; i < n; i++) {
