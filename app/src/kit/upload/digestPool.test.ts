@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { crc32 } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDigestPool, splitJobs, type DigestPool, type LaneWorker } from './digestPool.ts';
 import { laneHandler, type FromLane, type ToLane } from './digestLane.ts';
 import { setDigestPool, sign, type FileInfo } from './sign.ts';
@@ -33,7 +33,7 @@ function expected(b: Uint8Array, partSize: number) {
 
 /**
  * A lane in this thread: the worker's own handler behind asynchronous delivery, with faults to
- * script; a gated lane takes the page's messages only when released.
+ * script; a gated lane holds the page's messages until opened.
  */
 function fakeWorker(o: { crashOn?: (m: ToLane) => boolean; neverReady?: boolean; seen?: ToLane[]; gated?: boolean } = {}) {
   let hear: (m: FromLane) => void = () => {};
@@ -48,7 +48,11 @@ function fakeWorker(o: { crashOn?: (m: ToLane) => boolean; neverReady?: boolean;
     }, 0);
   const lane = {
     terminated: false,
-    release: () => held.splice(0).forEach(take),
+    /** Takes what the lane holds, and from now on each message as it comes. */
+    open: () => {
+      o.gated = false;
+      held.splice(0).forEach(take);
+    },
     post: (m: ToLane) => (o.gated ? held.push(m) : take(m)),
     listen(onMessage: (m: FromLane) => void, onError: (message: string) => void) {
       hear = onMessage;
@@ -105,14 +109,9 @@ describe('digest lanes', () => {
     const third = h.update(new Uint8Array(8 << 20)).then(() => (fed = true));
     await tick();
     expect(fed).toBe(false);
-    lane.release();
+    lane.open();
     await third;
-    const done = h.finish();
-    await tick();
-    lane.release();
-    await tick();
-    lane.release();
-    expect((await done).crc32).toBe(crc32(new Uint8Array(24 << 20)).toString(16).padStart(8, '0'));
+    expect((await h.finish()).crc32).toBe(crc32(new Uint8Array(24 << 20)).toString(16).padStart(8, '0'));
   });
 
   it('a lane that fails ends its run and is replaced; one that cannot start gives no lanes', async () => {
@@ -175,6 +174,26 @@ describe('file hashing with lanes', () => {
     const e = expected(b, 4);
     expect([info.file_md5, info.file_sha1, info.file_crc32, info.file_part_md5_lower]).toEqual([e.md5, e.sha1, e.crc32, e.part_md5_lower].map((x) => x.toUpperCase()));
     expect(progress).toEqual([0.2857, 0.5714, 0.7143]);
+  });
+
+  it('a fault of the caller is no lane failure: the file is not hashed again', async () => {
+    const seen: ToLane[] = [];
+    setDigestPool(createDigestPool({ spawn: () => fakeWorker({ seen }), maxLanes: 1, minSize: 0 }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const complete = vi.fn();
+    sign({
+      file: new File([bytes(10)], 'f'),
+      switch: ['md5'],
+      progress: () => {
+        throw new Error('caller broke');
+      },
+      complete,
+    });
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[filetool] hashing failed', expect.objectContaining({ message: 'caller broke' })));
+    expect([warn.mock.calls.length, complete.mock.calls.length, seen.filter((m) => m.op === 'open').length]).toEqual([0, 0, 1]);
+    warn.mockRestore();
+    error.mockRestore();
   });
 
   it('files below the pool\'s size stay in the page; larger ones go to the lanes', async () => {

@@ -23,6 +23,9 @@ export interface DigestPool {
   open(plan: DigestPlan): Promise<Hashing | null>;
 }
 
+/** A lane's failure: the run can be hashed again in the page. */
+export class LaneError extends Error {}
+
 /** Bytes handed to the lanes and not yet back from the last one: the bound on memory held. */
 const MAX_IN_FLIGHT = 16 * 1024 * 1024;
 /** Relative cost per byte, to spread the digests over the lanes evenly. */
@@ -127,7 +130,7 @@ export function createDigestPool(o: {
           if (i + 1 < ls.length) ls[i + 1].worker.post({ run, op: 'bytes', bytes: m.bytes }, [m.bytes.buffer as ArrayBuffer]);
           else inFlight -= m.bytes.length;
         } else if (m.op === 'result') results[i] = m.digests;
-        else if (m.op === 'error') failure = new Error(m.message);
+        else if (m.op === 'error') failure = new LaneError(m.message);
         settle();
       });
       l.worker.post({ run, op: 'open', plan: { jobs: groups[i], partSize } }, []);

@@ -1,5 +1,5 @@
-import type { IHasher } from 'hash-wasm';
-import { createCrc32, createMD5, type DigestLibrary, type RunningDigest } from './digests.ts';
+import { createCRC32, createMD5, type IHasher } from 'hash-wasm';
+import type { DigestLibrary, RunningDigest } from './digests.ts';
 
 /**
  * What one pass over a file computes: whole-file digests by lower-case library name, `crc32`,
@@ -33,7 +33,8 @@ export class DigestSet {
     const names = plan.jobs.filter((j) => j !== 'crc32' && j !== 'partmd5');
     const [whole, crc, part] = await Promise.all([
       Promise.all(names.map(async (name) => ({ name, d: await library[name.toUpperCase()]() }))),
-      plan.jobs.includes('crc32') ? createCrc32() : null,
+      // CRC-32 of IEEE 802.3, the zip polynomial.
+      plan.jobs.includes('crc32') ? createCRC32() : null,
       plan.jobs.includes('partmd5') ? createMD5() : null,
     ]);
     return new DigestSet(whole, crc?.init() ?? null, part?.init() ?? null, plan.partSize);

@@ -1,4 +1,4 @@
-import { createCRC32, createMD5, createSHA1, md5, type IHasher } from 'hash-wasm';
+import { createMD5, createSHA1, md5, type IHasher } from 'hash-wasm';
 
 /** A running digest: fed slices of bytes, finished once to lower-case hexadecimal. */
 export interface RunningDigest {
@@ -19,11 +19,6 @@ export const digestLibrary: DigestLibrary = {
   MD5: running(createMD5),
   SHA1: running(createSHA1),
 };
-
-/** A CRC-32 (IEEE 802.3, the zip polynomial) hasher. */
-export const createCrc32 = (): Promise<IHasher> => createCRC32();
-
-export { createMD5 };
 
 /** MD5 of bytes as Base64 (the form storage services check a part against). */
 export async function md5Base64(bytes: Uint8Array): Promise<string> {

@@ -1,4 +1,4 @@
-import { digestPool as defaultPool, type DigestPool, type Hashing } from './digestPool.ts';
+import { digestPool as defaultPool, LaneError, type DigestPool, type Hashing } from './digestPool.ts';
 import { DigestSet, type DigestPlan, type DigestResult } from './digestSet.ts';
 import { digestLibrary as defaultLibrary, type DigestLibrary, type RunningDigest } from './digests.ts';
 
@@ -162,6 +162,7 @@ export class SignRun {
         return await this.pass(file, steps, plan.partSize, lanes);
       } catch (e) {
         lanes.drop();
+        if (!(e instanceof LaneError)) throw e;
         if (this.aborted) return null;
         console.warn('[filetool] digest workers failed; hashing in the page', e);
       }
