@@ -10,7 +10,7 @@ import { Worker } from 'node:worker_threads';
 import { crc32, gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
 import { buildFixture, launchBrowser, startServers, type Running } from '../test/support/browser.ts';
-import { benchBytes } from './bytes.ts';
+import { bytes as benchBytes } from '../app/src/kit/upload/bytes.testkit.ts';
 import { attempt, interleave, kib, mean, median, mib, ms, report, type Figure } from './measure.ts';
 
 const RUNS = 15;

@@ -4,17 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDigestPool, splitJobs, type DigestPool, type LaneWorker } from './digestPool.ts';
 import { laneHandler, type FromLane, type ToLane } from './digestLane.ts';
 import { setDigestPool, sign, type FileInfo } from './sign.ts';
-
-/** Deterministic bytes of any length. */
-function bytes(n: number, seed = 3): Uint8Array<ArrayBuffer> {
-  const b = new Uint8Array(n);
-  let x = seed;
-  for (let i = 0; i < n; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    b[i] = x >>> 24;
-  }
-  return b;
-}
+import { bytes } from './bytes.testkit.ts';
 
 const hex = (alg: string, b: Uint8Array | string) => createHash(alg).update(b).digest('hex');
 /** Node's digests of the bytes, keyed as a digest set answers them. */
