@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, road, shot, startServers, type Running } from '../support/browser.ts';
+import { launchBrowser, newPhone, road, shot, startServers, stored, storedUser, type Running } from '../support/browser.ts';
 
 let servers: Running;
 let browser: Browser;
@@ -16,7 +16,6 @@ afterAll(async () => {
   await servers?.app.close();
 });
 
-const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem('dravelo.store.' + k) ?? 'null')?.v, key);
 
 describe('signing in', () => {
   it('a guest at start-up gets the sign-in window and signs in with an SMS code', async () => {
@@ -46,9 +45,7 @@ describe('signing in', () => {
 
       await expect.poll(async () => String(await stored(page, 'loginState'))).toBe('1');
       await expect.poll(() => win.count(), { timeout: 5000 }).toBe(0);
-      // The record is kept as an object; an older main window still writes it as JSON text.
-      const record = (u: unknown) => (typeof u === 'string' ? JSON.parse(u) : (u ?? {}));
-      await expect.poll(() => stored(page, 'userInfo').then((u: unknown) => record(u).phone)).toBe('13800138000');
+      await expect.poll(() => storedUser(page).then((u) => u.phone)).toBe('13800138000');
       const root = page.locator('[data-win="root"]');
       await expect.poll(() => root.locator('.tab.active').getAttribute('data-tab')).toBe('0');
       await shot(page, 'account-signed-in');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, road, shot, startServers, type Running } from '../support/browser.ts';
+import { launchBrowser, newPhone, road, shot, startServers, stored, type Running } from '../support/browser.ts';
 
 let servers: Running;
 let browser: Browser;
@@ -20,7 +20,6 @@ afterAll(async () => {
   await servers?.app.close();
 });
 
-const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem('dravelo.store.' + k) ?? 'null')?.v, key);
 
 describe('the home tab', () => {
   it('locates, shows banners, entries, radio and news, takes the guide touch, pulls and pages', async () => {

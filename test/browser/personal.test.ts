@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { buildFixture, launchBrowser, newPhone, road, shot, startServers, type Running } from '../support/browser.ts';
+import { buildFixture, launchBrowser, newPhone, road, shot, startServers, stored, storedUser, type Running } from '../support/browser.ts';
 
 let servers: Running;
 let browser: Browser;
@@ -18,7 +18,6 @@ afterAll(async () => {
   await servers?.app.close();
 });
 
-const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem('dravelo.store.' + k) ?? 'null')?.v, key);
 const win = (name: string) => page.locator(`[data-win="${name}"]`);
 
 async function signIn() {
@@ -131,7 +130,7 @@ describe('the personal centre', () => {
       await expect.poll(() => page.locator('.dv-toast').textContent()).toBe('退出登录成功');
       await expect.poll(() => win('log_land_new').count(), { timeout: 5000 }).toBe(1);
       expect(await stored(page, 'loginState')).toBe('2');
-      expect(JSON.parse(await stored(page, 'userInfo')).nickname).toBe('车主小王');
+      expect((await storedUser(page)).nickname).toBe('车主小王');
       const me = await page.request.get(servers.base + 'v1_0/api/user');
       expect(me.status()).toBe(401);
       await page.waitForTimeout(400);

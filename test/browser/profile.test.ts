@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
-import { buildFixture, launchBrowser, newPhone, road, shot, startServers, type Running } from '../support/browser.ts';
+import { buildFixture, launchBrowser, newPhone, road, shot, startServers, stored, storedUser, type Running } from '../support/browser.ts';
 
 let servers: Running;
 let browser: Browser;
@@ -18,8 +18,7 @@ afterAll(async () => {
   await servers?.app.close();
 });
 
-const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem('dravelo.store.' + k) ?? 'null')?.v, key);
-const userInfo = async (p: Page) => JSON.parse(String((await stored(p, 'userInfo')) ?? '{}'));
+const userInfo = storedUser;
 
 describe('the profile', () => {
   it('a signed-in user changes the head picture and the nickname; both show on the profile and in userInfo', async () => {

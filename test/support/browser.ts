@@ -70,3 +70,13 @@ export async function road(page: Page, name: string, fn: () => Promise<void>): P
     throw e;
   }
 }
+
+/** A value of the phone's shared storage, with its type. */
+export const stored = (p: Page, key: string): Promise<unknown> =>
+  p.evaluate((k) => JSON.parse(localStorage.getItem('dravelo.store.' + k) ?? 'null')?.v, key);
+
+/** The stored user record: an object (text written by an older version still reads). */
+export async function storedUser(p: Page): Promise<Record<string, unknown>> {
+  const u = await stored(p, 'userInfo');
+  return typeof u === 'string' ? JSON.parse(u) : ((u ?? {}) as Record<string, unknown>);
+}

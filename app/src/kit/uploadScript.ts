@@ -35,13 +35,11 @@ export const uploadScriptMembers = (api: Bridge, my: { Allprogres: { progres: nu
 
   async function load(): Promise<Tools | null> {
     try {
-      const [{ crc32 }, sign, up, rest] = await Promise.all([
-        import('./upload/crc32.ts'),
+      const [sign, up, rest] = await Promise.all([
         import('./upload/sign.ts'),
         import('./upload/ossupload.ts'),
         import('./script/rest.ts'),
       ]);
-      sign.setCrc32(crc32);
       const { digestLibrary } = await import('./upload/digests.ts');
       sign.setDigestLibrary(digestLibrary);
       const request: RequestFn = (req) => {

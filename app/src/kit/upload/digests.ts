@@ -1,5 +1,4 @@
-import SparkMD5 from 'spark-md5';
-import { Sha1 } from './sha1.ts';
+import { createMD5, createSHA1, md5, type IHasher } from 'hash-wasm';
 
 /** A running digest: fed slices of bytes, finished once to lower-case hexadecimal. */
 export interface RunningDigest {
@@ -7,36 +6,23 @@ export interface RunningDigest {
   finish(): string;
 }
 
-/** The digest library: running digests by upper-case name. */
-export type DigestLibrary = Record<string, () => RunningDigest>;
+/** The digest library: running digests by upper-case name, made ready asynchronously. */
+export type DigestLibrary = Record<string, () => Promise<RunningDigest>>;
 
-const toBuffer = (b: Uint8Array): ArrayBuffer =>
-  b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? (b.buffer as ArrayBuffer) : (b.slice().buffer as ArrayBuffer);
-
-export const digestLibrary: DigestLibrary = {
-  MD5: () => {
-    const s = new SparkMD5.ArrayBuffer();
-    return { update: (b) => void s.append(toBuffer(b)), finish: () => s.end() };
-  },
-  SHA1: () => {
-    const s = new Sha1();
-    return { update: (b) => void s.update(b), finish: () => s.finish() };
-  },
+const running = (create: () => Promise<IHasher>) => async (): Promise<RunningDigest> => {
+  const h = (await create()).init();
+  return { update: (b) => void h.update(b), finish: () => h.digest('hex') };
 };
 
-/** MD5 of bytes as lower-case hex. */
-export function md5Hex(bytes: Uint8Array): string {
-  return SparkMD5.ArrayBuffer.hash(toBuffer(bytes));
-}
-
-/** MD5 of a text's UTF-8 bytes as lower-case hex. */
-export function md5Text(text: string): string {
-  return md5Hex(new TextEncoder().encode(text));
-}
+/** The WebAssembly digests of hash-wasm. */
+export const digestLibrary: DigestLibrary = {
+  MD5: running(createMD5),
+  SHA1: running(createSHA1),
+};
 
 /** MD5 of bytes as Base64 (the form storage services check a part against). */
-export function md5Base64(bytes: Uint8Array): string {
-  const hex = md5Hex(bytes);
+export async function md5Base64(bytes: Uint8Array): Promise<string> {
+  const hex = await md5(bytes);
   let bin = '';
   for (let i = 0; i < 32; i += 2) bin += String.fromCharCode(parseInt(hex.slice(i, i + 2), 16));
   return btoa(bin);

@@ -291,8 +291,10 @@ export class Upload {
     f.__upload_size_complete = start;
     this.state('getUploadPartMd5');
     let bytes: Uint8Array;
+    let md5: string;
     try {
       bytes = new Uint8Array(await file.slice(start, end).arrayBuffer());
+      md5 = await md5Base64(bytes);
     } catch (e) {
       this.state('getUploadPartMd5Error');
       return this.fail(`load file ${f.file_name ?? ''} error`, 'LOAD_FILE_ERROR', e instanceof Error ? e.message : String(e));
@@ -302,7 +304,7 @@ export class Upload {
     this.state('getUploadPartSign');
     this.step(
       'getUploadPartSign',
-      { device_type: this.o.device_type, ...this.serverDigests(), part_number: n, part_length: bytes.length, md5_base64: md5Base64(bytes) },
+      { device_type: this.o.device_type, ...this.serverDigests(), part_number: n, part_length: bytes.length, md5_base64: md5 },
       (d) => {
         this.state('checkUploadPartSign');
         if (!present(d.url)) return this.fail('server return url error', 'SERVER_RETURN_URL_ERROR');

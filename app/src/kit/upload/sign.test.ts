@@ -2,17 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { sign, type FileInfo, type SignOptions } from './sign.ts';
 import { arrayBufferToWordArray } from './digests.ts';
-
-/** Deterministic bytes of any length. */
-function bytes(n: number, seed = 7): Uint8Array {
-  const b = new Uint8Array(n);
-  let x = seed;
-  for (let i = 0; i < n; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    b[i] = x >>> 24;
-  }
-  return b;
-}
+import { bytes } from './bytes.testkit.ts';
 
 const fileOf = (b: Uint8Array, name = 'f.bin') => new File([b as Uint8Array<ArrayBuffer>], name, { type: 'application/octet-stream', lastModified: 1700000000123 });
 

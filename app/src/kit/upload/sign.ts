@@ -1,5 +1,6 @@
-import { crc32 as defaultCrc32, type Crc32Fn } from './crc32.ts';
-import { digestLibrary as defaultLibrary, md5Hex, md5Text, type DigestLibrary, type RunningDigest } from './digests.ts';
+import { digestPool as defaultPool, LaneError, type DigestPool, type Hashing } from './digestPool.ts';
+import { DigestSet, type DigestPlan, type DigestResult } from './digestSet.ts';
+import { digestLibrary as defaultLibrary, type DigestLibrary, type RunningDigest } from './digests.ts';
 
 export const DEFAULT_PART_SIZE = 2 * 1024 * 1024;
 
@@ -41,21 +42,24 @@ const round4 = (x: number) => Math.round(x * 10000) / 10000;
 
 /** Tool-wide collaborators, shared by every run of the page. */
 const tool = {
-  crc32: defaultCrc32 as Crc32Fn,
   library: defaultLibrary as DigestLibrary,
   /** Running digests in use, one entry per upper-case name. */
-  registry: new Map<string, () => RunningDigest>(),
+  registry: new Map<string, () => Promise<RunningDigest>>(),
+  /** Workers for large files; null where the browser has none. */
+  pool: defaultPool as DigestPool | null,
 };
-
-export function setCrc32(fn: Crc32Fn): void {
-  tool.crc32 = fn;
-}
 
 export function setDigestLibrary(lib: DigestLibrary): void {
   tool.library = lib;
 }
 
-/** One hashing run over a file, slice by slice; created by `sign`. */
+export function setDigestPool(pool: DigestPool | null): void {
+  tool.pool = pool;
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** One hashing run over a file, read once as a stream; created by `sign`. */
 export class SignRun {
   state = 'beforeSign';
   aborted = false;
@@ -63,6 +67,8 @@ export class SignRun {
   private readonly o: SignOptions;
   private started = false;
   private finished = false;
+  /** Parts whose progress has been reported. */
+  private reported = 0;
 
   constructor(options: SignOptions) {
     this.o = { ...options };
@@ -81,7 +87,7 @@ export class SignRun {
   start(): this {
     if (this.started) return this;
     this.started = true;
-    if (typeof Blob === 'undefined' || typeof Blob.prototype.slice !== 'function' || typeof Blob.prototype.arrayBuffer !== 'function') {
+    if (typeof Blob === 'undefined' || typeof Blob.prototype.slice !== 'function' || typeof Blob.prototype.stream !== 'function') {
       this.fail('The browser does not support reading a file in slices', 'NOT_SUPPORT_FILEREADER_OR_BLOB');
       return this;
     }
@@ -125,64 +131,111 @@ export class SignRun {
       if (!tool.registry.has(key) && tool.library[key]) tool.registry.set(key, tool.library[key]);
     }
     const steps = names.length + (names.some((n) => n !== 'crc32') ? 1 : 0);
-    const running = digestNames.filter((n) => tool.registry.has(n.toUpperCase())).map((n) => ({ n, d: tool.registry.get(n.toUpperCase())!() }));
-    const partSize = Number(this.o.part_size) > 0 ? Number(this.o.part_size) : DEFAULT_PART_SIZE;
+    const running = digestNames.filter((n) => tool.registry.has(n.toUpperCase()));
+    const partSize = Math.floor(Number(this.o.part_size)) >= 1 ? Math.floor(Number(this.o.part_size)) : DEFAULT_PART_SIZE;
+    const plan: DigestPlan = { jobs: [...(useCrc ? ['crc32'] : []), ...(partMd5 ? ['partmd5'] : []), ...running], partSize };
 
     this.state = 'beforeReadFile';
     info.__read_time = seconds();
-    let crc = 0;
-    let partText = '';
-    let parts = 0;
-    let position = 0;
-
-    const next = async (): Promise<void> => {
-      this.state = 'progressiveReadNext';
-      const end = Math.min(position + partSize, file.size);
-      let bytes: Uint8Array;
-      try {
-        this.state = 'progressiveReadNextRun';
-        bytes = new Uint8Array(await file.slice(position, end).arrayBuffer());
-      } catch (e) {
-        if (!this.aborted) this.fail(`load file ${file.name ?? ''} error`, 'LOAD_FILE_ERROR', e instanceof Error ? e.message : String(e));
-        return;
-      }
-      if (this.aborted) return;
-      this.state = 'progressiveReadNextRunIng';
-      position = end;
-      if (typeof this.o.progress === 'function') this.o.progress({ msg: '签名中...', progress: round4(position / (file.size + steps)) });
-      if (partMd5) {
-        parts++;
-        partText += md5Hex(bytes);
-      }
-      for (const r of running) r.d.update(bytes);
-      if (useCrc) crc = tool.crc32(bytes, crc);
-      if (position < file.size) return next();
-      finish();
-    };
-
-    const finish = () => {
-      if (this.finished) return;
-      this.finished = true;
-      this.state = 'readFileDone';
-      info.__end_time = seconds();
-      info.__sign_time = info.__end_time - info.__start_time;
-      if (useCrc) info.file_crc32 = String(tool.crc32(crc, true)).toUpperCase();
-      if (partMd5) {
-        info.file_part_md5_upper = `${md5Text(partText.toUpperCase())}-${parts}`.toUpperCase();
-        info.file_part_md5_lower = `${md5Text(partText.toLowerCase())}-${parts}`.toUpperCase();
-      }
-      for (const r of running) info['file_' + r.n] = r.d.finish().toUpperCase();
-      if (typeof this.o.complete === 'function') this.o.complete(info);
-    };
-
     this.state = 'readFileing';
-    // The first slice starts on a later turn, so a caller can still abort the run.
+    // Reading starts on a later turn, so a caller can still abort the run.
     setTimeout(() => {
       if (this.aborted) return;
       this.state = 'progressiveRead';
-      next().catch((e) => console.error('[filetool] hashing failed', e));
+      this.hash(file, plan, steps).then(
+        (digests) => digests && !this.aborted && this.finish(digests, plan),
+        (e) => console.error('[filetool] hashing failed', e),
+      );
     }, 0);
     return this;
+  }
+
+  /** The file's digests, in workers for a large file and here otherwise; null when the run stopped. */
+  private async hash(file: SignFile, plan: DigestPlan, steps: number): Promise<DigestResult | null> {
+    const pool = tool.pool;
+    const library = Object.fromEntries(plan.jobs.filter((j) => tool.registry.has(j.toUpperCase())).map((j) => [j.toUpperCase(), tool.registry.get(j.toUpperCase())!]));
+    // The workers carry the default digests; other ones run here.
+    const usesDefaults = Object.entries(library).every(([k, make]) => make === defaultLibrary[k]);
+    const lanes = pool && usesDefaults && file.size >= pool.minSize ? await pool.open(plan).catch(() => null) : null;
+    if (lanes) {
+      try {
+        return await this.pass(file, steps, plan.partSize, lanes);
+      } catch (e) {
+        lanes.drop();
+        if (!(e instanceof LaneError)) throw e;
+        if (this.aborted) return null;
+        console.warn('[filetool] digest workers failed; hashing in the page', e);
+      }
+    }
+    const set = await DigestSet.create(plan, library);
+    return this.pass(file, steps, plan.partSize, { update: async (b) => set.update(b), finish: async () => set.finish(), drop: () => {} });
+  }
+
+  /** One read of the file through the hashing, reporting progress at each part's end. */
+  private async pass(file: SignFile, steps: number, partSize: number, hashing: Hashing): Promise<DigestResult | null> {
+    let reader: ReadableStreamDefaultReader<Uint8Array>;
+    try {
+      reader = (file instanceof Blob ? file : file.slice(0, file.size)).stream().getReader();
+    } catch (e) {
+      this.fail(`load file ${file.name ?? ''} error`, 'LOAD_FILE_ERROR', messageOf(e));
+      return null;
+    }
+    let position = 0;
+    try {
+      for (;;) {
+        this.state = 'progressiveReadNextRun';
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await reader.read();
+        } catch (e) {
+          hashing.drop();
+          if (!this.aborted) this.fail(`load file ${file.name ?? ''} error`, 'LOAD_FILE_ERROR', messageOf(e));
+          return null;
+        }
+        if (this.aborted) {
+          hashing.drop();
+          void reader.cancel().catch(() => {});
+          return null;
+        }
+        if (chunk.done) break;
+        this.state = 'progressiveReadNextRunIng';
+        position += chunk.value.length;
+        await hashing.update(chunk.value);
+        this.reportParts(Math.min(position, file.size), file.size, steps, partSize);
+      }
+    } catch (e) {
+      void reader.cancel().catch(() => {});
+      throw e;
+    }
+    this.reportParts(file.size, file.size, steps, partSize);
+    return hashing.finish();
+  }
+
+  /** Progress once per part the read has passed, the last part ending at the file's end. */
+  private reportParts(position: number, size: number, steps: number, partSize: number): void {
+    const parts = Math.max(1, Math.ceil(size / partSize));
+    while (this.reported < parts) {
+      const end = Math.min((this.reported + 1) * partSize, size);
+      if (end > position) return;
+      this.reported++;
+      if (typeof this.o.progress === 'function') this.o.progress({ msg: '签名中...', progress: round4(end / (size + steps)) });
+    }
+  }
+
+  private finish(d: DigestResult, plan: DigestPlan): void {
+    if (this.finished) return;
+    this.finished = true;
+    const info = this.file_info;
+    this.state = 'readFileDone';
+    info.__end_time = seconds();
+    info.__sign_time = info.__end_time - info.__start_time;
+    if (plan.jobs.includes('crc32')) info.file_crc32 = d.crc32.toUpperCase();
+    if (plan.jobs.includes('partmd5')) {
+      info.file_part_md5_upper = d.part_md5_upper.toUpperCase();
+      info.file_part_md5_lower = d.part_md5_lower.toUpperCase();
+    }
+    for (const n of plan.jobs) if (n !== 'crc32' && n !== 'partmd5') info['file_' + n] = d[n].toUpperCase();
+    if (typeof this.o.complete === 'function') this.o.complete(info);
   }
 }
 

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
-import { requireModule } from '@/platform/modules/index.ts';
 import { photoBrowserStandIn as browser } from '@/platform/modules/photoBrowser.ts';
-import { openProbe, pageOf, settle, setSystem, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@test/support/harness.ts';
+import { openProbe, pageOf, settle, setSystem, useFakeClock, type TestServer } from '@test/support/harness.ts';
+import { startSignedIn, viewOf } from './testing.ts';
+import PhotoBrowser from './middle_photoBrowser.vue';
 
 const images = ['/files/seed/album-1.jpg', '/files/seed/album-2.jpg', '/files/seed/album-3.jpg'];
 const lists = [1, 2, 3].map((n) => ({ picture_id: n, album_id: 1 }));
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startStandIn();
-  await s.login();
-  requireModule('KvApiRESTful').config({ model_url: STAND_IN_URL });
+  s = await startSignedIn();
 });
 afterEach(() => s.app.close());
 
@@ -125,7 +124,7 @@ describe('photo browser', () => {
     await openBrowser({ images, active: 1, hideHeader: true });
     runtime.execScript('middle_photoBrowser', '', 'changeImg()');
     await settle();
-    const vm = (pageOf('middle_photoBrowser')!.mountPoint as any).__vue_app__._instance.proxy;
+    const vm = viewOf(pageOf('middle_photoBrowser'), PhotoBrowser);
     expect(vm.images).toEqual([images[0], images[2]]);
   });
 });

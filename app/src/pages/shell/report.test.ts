@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { ui } from '@/platform/ui.ts';
-import { requireModule } from '@/platform/modules/index.ts';
-import { openProbe, pageOf, settle, setSystem, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@test/support/harness.ts';
+import { openProbe, pageOf, settle, setSystem, useFakeClock, type TestServer } from '@test/support/harness.ts';
+import type { Helpers } from '@/kit/H.ts';
+import { startSignedIn } from './testing.ts';
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startStandIn();
-  await s.login();
-  requireModule('KvApiRESTful').config({ model_url: STAND_IN_URL });
+  s = await startSignedIn();
 });
 afterEach(() => s.app.close());
 
@@ -39,7 +38,7 @@ const prompt = (win = 'detail') => {
   return p ? [p.querySelector('.prompt-title')?.textContent ?? null, p.querySelector('.prompt-msg')?.textContent ?? null, p.querySelector('.prompt-cancel')?.textContent] : null;
 };
 const sent = () => s.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${typeof r.body === 'string' ? decodeURIComponent(r.body) : ''}`.trim());
-const events = (vm: any, names: string[]) => {
+const events = (vm: { $H: Pick<Helpers, '$addEventListener'> }, names: string[]) => {
   const got: string[] = [];
   for (const n of names) vm.$H.$addEventListener(n, () => got.push(n));
   return got;

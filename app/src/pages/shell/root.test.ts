@@ -1,31 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { device } from '@/platform/device.ts';
 import { storage } from '@/platform/storage.ts';
-import { registerPage } from '@/platform/registry.ts';
 import { TalkingData } from '@/platform/modules/talkingData.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
 import { deliverPush, pushState } from '@/platform/modules/ajpush.ts';
 import { pageOf, setSystem, settle, startStandIn, useFakeClock, type TestServer } from '@test/support/harness.ts';
+import type { EventRecord } from '@/kit/H.ts';
+import { userRecord } from '@/kit/user.ts';
+import { fields } from '@/api/narrow.ts';
+import { stubScreen } from './testing.ts';
 
 let s: TestServer;
 const events: string[] = [];
 const opened: string[] = [];
-
-/** Stand-ins for screens of other areas, recording that they opened and what they heard. */
-function screen(name: string, expose: Record<string, (...a: any[]) => void> = {}) {
-  registerPage(name, {
-    render: () => h('div', name),
-    ready(this: any) {
-      opened.push(`${this.$api.winName}/${this.$api.frameName}`);
-      this.$H.ready(() => {
-        for (const [k, f] of Object.entries(expose)) this.$H.$expose(k, f);
-      });
-    },
-  });
-}
 
 beforeEach(async () => {
   s = await startStandIn();
@@ -34,8 +23,9 @@ beforeEach(async () => {
   TalkingData.events.length = 0;
   Object.assign(pushState, { alias: '', stopped: false, badge: 0, initialised: false, cleared: 0 });
   Object.assign(wxStandIn, { installed: true, outcome: 'allow' });
-  for (const n of ['log_land_new', 'vip_material', 'personal_mall_order_detail', 'root_index_new']) screen(n);
-  screen('root_community', { communityChange: (i: number) => events.push(`communityChange:${i}`) });
+  // Stand-ins for screens of other areas, recording that they opened and what they heard.
+  for (const n of ['log_land_new', 'vip_material', 'personal_mall_order_detail', 'root_index_new']) stubScreen(n, opened);
+  stubScreen('root_community', opened, { communityChange: (i: number) => events.push(`communityChange:${i}`) });
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -50,7 +40,7 @@ async function startRoot() {
   return root;
 }
 
-const user = () => JSON.parse(String(storage.get('userInfo')));
+const user = () => userRecord.read(pageOf('root')!.api)!;
 
 describe('start-up', () => {
   it('configures, opens the tabs, refreshes the user record and stores the second-server bases', async () => {
@@ -174,7 +164,7 @@ describe('push', () => {
     storage.set('loginState', 1);
     const root = await startRoot();
     expect(pushState.alias).toBe('p1');
-    root.api.addEventListener({ name: 'personal_mall_order_detail' }, (r: any) => events.push(`event:${r.value.order_id}`));
+    root.api.addEventListener({ name: 'personal_mall_order_detail' }, (r: EventRecord) => events.push(`event:${String(fields(r.value)?.order_id)}`));
     deliverPush({ tag: 'p1', order_id: 42 }, 'tap');
     await settle();
     expect(events).toContain('event:42');

@@ -8,7 +8,9 @@ import { storage } from '@/platform/storage.ts';
 import { ui } from '@/platform/ui.ts';
 import { openProbe, pageOf, setSystem, settle, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@test/support/harness.ts';
 import { pullControlOf } from '@/kit/pull.ts';
-import { bannerAction, UrlSearch } from './root_index_new/links.ts';
+import { bannerAction, UrlSearch } from './root/links.ts';
+import { openedWindows, viewOf } from './testing.ts';
+import HomeTab from './root_index_new.vue';
 
 let s: TestServer;
 /** Window functions the tab ran in the main window. */
@@ -39,17 +41,17 @@ const paths = () => s.requests.map((r) => new URL(r.url).pathname);
 const query = (path: string) => s.requests.filter((r) => new URL(r.url).pathname === path).map((r) => Object.fromEntries(new URL(r.url).searchParams));
 
 /** Opens a stand-in main window `root` and the home tab as its frame; gives the tab's context and view model. */
-async function openTab(): Promise<{ tab: PageContext; vm: any; body: HTMLElement }> {
+async function openTab(): Promise<{ tab: PageContext; vm: InstanceType<typeof HomeTab>; body: HTMLElement }> {
   const root = await openProbe('root');
   for (const f of ['wxBind', 'closeYinDaoShow', 'change', 'openWin']) root.$H.$expose(f, (...a: unknown[]) => rootCalls.push(`${f}(${a.map((x) => JSON.stringify(x)).join(',')})`));
   runtime.openFrame('root', { name: 'root_index_new', url: 'root_index_new', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
   await settle(16);
   const tab = pageOf('root', 'root_index_new')!;
-  const vm = (tab.mountPoint as any).__vue_app__._instance.proxy;
+  const vm = viewOf(tab, HomeTab);
   return { tab, vm, body: tab.body };
 }
 
-const opened = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((c: any[]) => c[0]);
+const opened = openedWindows;
 
 describe('start of the tab', () => {
   it('on iOS locates, stores the records and the iOS switch, and shows banners, entries, radio and news', async () => {
@@ -238,17 +240,17 @@ describe('banner links', () => {
 
     vm.openWinOutside('member_equities', 'VIP');
     expect(opened(open).at(-1)).toMatchObject({ name: 'member_equities', url: 'member_equities' });
-    expect(Object.keys(opened(open).at(-1).pageParam).sort()).toEqual(['frontPageFrameName', 'frontPageWinName']);
+    expect(Object.keys(opened(open).at(-1)!.pageParam ?? {}).sort()).toEqual(['frontPageFrameName', 'frontPageWinName']);
 
     vm.openWinOutside('root_index_care?good_service_id=12&x=1', '保养');
-    expect(opened(open).at(-1).pageParam).toMatchObject({
+    expect(opened(open).at(-1)!.pageParam).toMatchObject({
       good_service_id: '12&x=1',
       longitude: bMapScript.lon,
       latitude: bMapScript.lat,
       frontPageWinName: 'root',
       frontPageFrameName: 'root_index_new',
     });
-    expect(opened(open).at(-1).pageParam).not.toHaveProperty('title');
+    expect(opened(open).at(-1)!.pageParam).not.toHaveProperty('title');
 
     const before = open.mock.calls.length;
     vm.openWinOutside('root_unknown_page?a=1', 'x');
@@ -304,7 +306,7 @@ describe('entries and gates', () => {
     await click(body, '[data-testid="search"]');
     await click(body, '[data-entry="oil"]');
     await click(body, '[data-testid="assistant"]');
-    expect(opened(open).map((o: any) => [o.name, o.pageParam])).toEqual([
+    expect(opened(open).map((o) => [o.name, o.pageParam])).toEqual([
       ['root_index_violation', { car_id: 7, car_info: '奥迪 A4L', winName: 'root_index_violation' }],
       ['root_index_search_new', { city: '广州市', winName: 'root_index_search_new' }],
       ['root_addoil_card', {}],
@@ -357,7 +359,7 @@ describe('entries and gates', () => {
     await click(body, '[data-entry="vip"]');
     storage.set('userInfo', JSON.stringify({ user_id: 1, level: 2 }));
     await click(body, '[data-entry="vip"]');
-    expect(opened(open).map((o: any) => o.name)).toEqual(['member_equities', 'member_equities_vip']);
+    expect(opened(open).map((o) => o.name)).toEqual(['member_equities', 'member_equities_vip']);
   });
 });
 
@@ -428,7 +430,7 @@ describe('floors', () => {
     vm.goDetail({ article_id: 1, type: 1 });
     vm.goDetail({ article_id: 2, type: 2 });
     vm.goDetail({ article_id: 3, type: '5' });
-    expect(opened(open).map((o: any) => o.name)).toEqual(['root_community_news_detail', 'root_community_news_img_detail', 'root_community_news_img_detail']);
+    expect(opened(open).map((o) => o.name)).toEqual(['root_community_news_detail', 'root_community_news_img_detail', 'root_community_news_img_detail']);
     body.querySelector<HTMLElement>('[data-testid="news-head"]')!.click();
     await settle();
     expect(rootCalls).toEqual(['change(1,2)']);

@@ -1,21 +1,19 @@
-/** The start advert's record, its stored answer and its rules that need no page. */
+/** The start advert's stored answer and its rules that need no page. */
+import { fields } from '@/api/narrow.ts';
+import { posterRecord, type Poster } from '@/api/shell.ts';
 
-/** The poster record of a poster answer, or null when the answer carries none. */
-export function posterOf(answer: unknown): Record<string, any> | null {
-  const data = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).data : null;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : null;
-}
-
-/** The stored answer under `cacheStartData` (JSON text), or null when it is missing or broken. */
-export function cachedAnswer(raw: unknown): Record<string, any> | null {
+/** The poster of the answer stored under `cacheStartData` (JSON text), or null when it is missing or broken. */
+export function cachedPoster(raw: unknown): Poster | null {
   if (typeof raw !== 'string' || !raw) return null;
   try {
-    const answer = JSON.parse(raw);
-    return posterOf(answer) ? answer : null;
+    return posterRecord(fields(JSON.parse(raw))?.data);
   } catch {
     return null;
   }
 }
+
+/** The text kept under `cacheStartData`: the answer of a poster, as the server sent it. */
+export const storedAnswer = (poster: Poster): string => JSON.stringify({ data: poster });
 
 /** Seconds of the countdown: a number or numeric text; anything else counts as none. */
 export function advertSeconds(v: unknown): number {

@@ -4,6 +4,7 @@
  * The relay is switched off: `getToken` and `createWebsocket` return at once, so no socket
  * opens and nothing listens to `sendMessage`.
  */
+import { fields } from '@/api/narrow.ts';
 
 /** The fixed id every relay frame carries. */
 export const FRAME_GUID = '111';
@@ -86,7 +87,7 @@ export class ChatRelay {
   }
 
   receive(data: unknown): void {
-    let frame: any;
+    let frame: unknown;
     try {
       frame = JSON.parse(String(data));
     } catch {
@@ -94,7 +95,7 @@ export class ChatRelay {
       return;
     }
     if (!frame || typeof frame !== 'object') return;
-    if (frame.content?.type === 'reply_init') {
+    if (fields(fields(frame)?.content)?.type === 'reply_init') {
       this.send({ guid: FRAME_GUID, content: { type: 'customer_login', token: this.token } });
       return;
     }
