@@ -100,16 +100,8 @@ export async function answerPrompt(win: string, yes: boolean): Promise<void> {
   await tap(win, yes ? '.prompt-yes' : '.prompt-cancel', 'prompt');
 }
 
-/** The requests sent to one path, with their fields. */
-export function sent(s: TestServer, path: string): { method: string; fields: Record<string, string> }[] {
-  return s.requests
-    .filter((r) => new URL(r.url).pathname === path)
-    .map((r) => {
-      const u = new URL(r.url);
-      const f = new URLSearchParams(r.method === 'GET' ? u.search : (r.body ?? ''));
-      return { method: r.method, fields: Object.fromEntries(f) };
-    });
-}
+/** The requests sent to one path, with their fields: one reader for every account test. */
+export { sent } from './testing.ts';
 
 /** Puts an entry straight into a user's book. */
 export function addEntry(s: TestServer, o: Record<string, unknown> = {}, phone = '13800138000'): number {

@@ -227,4 +227,18 @@ describe('older layout', () => {
     await settle();
     expect(pageOf('personal_community_messageTwo')!.pageParam).toMatchObject({ frameIndex: 1, nickname: '老用户' });
   });
+
+  it.each([
+    [1, ['Vezido']],
+    [0, []],
+  ])('a record with is_fans %s shows the platform label %j', async (isFans, label) => {
+    await p.s.login();
+    storage.set('loginState', 1);
+    await p.s.inject({ method: 'get', path: '/v1_0/api/user', json: JSON.stringify({ data: { user_id: 1, nickname: '老用户', is_fans: isFans } }) });
+    await openProbe('root');
+    runtime.openFrame('root', { name: 'old', url: 'root_personal2' });
+    await settle();
+    const body = pageOf('root', 'old')!.body;
+    expect([...body.querySelectorAll('.platform')].map((e) => e.textContent)).toEqual(label);
+  });
 });
