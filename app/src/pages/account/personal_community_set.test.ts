@@ -74,6 +74,8 @@ describe('settings and signing out', () => {
   });
 
   it('opens the alerts and the about screen through the middle layer', async () => {
+    // The alerts ask the server as a guest: the sign-in window that answers it stays on the test's clock.
+    useFakeClock();
     setSystem('android');
     await open('personal_community_set');
     await tap('personal_community_set', '.alert-row');
