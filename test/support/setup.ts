@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
+import processConsole from 'node:console';
 import { runtime } from '@/platform/runtime.ts';
 import { device } from '@/platform/device.ts';
 import { setTransport } from '@/platform/http.ts';
@@ -17,6 +18,12 @@ if (process.env.DRAVELO_TEST_LOG !== '1') {
       if (!expected(args)) shown(...args);
     };
   }
+  // The test DOM reports its refusal to load an outside frame (page tests never reach outside)
+  // on the process's own console, with a stack trace that reads like a failure.
+  const shownError = processConsole.error.bind(processConsole);
+  processConsole.error = (...args: unknown[]) => {
+    if (!String(args[0]).includes('Iframe page loading is disabled')) shownError(...args);
+  };
 }
 
 // Every page test starts from a fresh phone: empty storage, iOS, online, no windows.
