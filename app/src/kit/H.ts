@@ -227,10 +227,11 @@ function shortForms(api: Bridge) {
  */
 export function createH(api: Bridge) {
   const core = shortForms(api);
-  const H = Object.assign(core, dialogMembers(api), openMembers(api, core), mediaHelperMembers(api), {
+  // Three sources at most: Object.assign's typed forms stop there.
+  return Object.assign(core, dialogMembers(api), openMembers(api, core), {
+    ...mediaHelperMembers(api),
     ready: installReadyHook(api, core),
   });
-  return H;
 }
 
 export type Helpers = ReturnType<typeof createH>;

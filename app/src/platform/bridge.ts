@@ -40,6 +40,12 @@ export interface OpenFrameOptions {
   reload?: boolean;
   bounces?: boolean;
   useWKWebView?: boolean;
+  /** Options of the phone's web view that the emulator takes and ignores. */
+  allowEdit?: boolean;
+  scaleEnabled?: boolean;
+  vScrollBarEnabled?: boolean;
+  showProgress?: boolean;
+  animation?: Record<string, unknown>;
 }
 
 export interface FrameGroupSpec {
