@@ -38,7 +38,7 @@ function tableName(name: string): string {
 }
 
 /** The smaller members of the page kit: share texts and launcher, image caching, and the rest. */
-export const extraMembers = (api: Bridge, my: AjaxCaller) => {
+export const extraMembers = (api: Bridge, my: AjaxCaller, after: (ms: number, fn: () => void) => unknown) => {
   const parseList = (raw: unknown): { content: string }[] => {
     if (typeof raw !== 'string' || !raw) return Array.isArray(raw) ? raw : [];
     try {
@@ -88,14 +88,14 @@ export const extraMembers = (api: Bridge, my: AjaxCaller) => {
     user(): UserRecord | false {
       const record = userRecord.read(api);
       if (!record) return false;
-      setTimeout(() => {
+      after(0, () => {
         my.ajax({ url: '/v1_0/app/login/app', method: 'post' }).success((ret, msg?: string) => {
           if (ret || !msg) return;
           userRecord.clear(api);
           api.toast({ msg: '账号异常，拒绝访问' });
-          if (api.winName !== 'root') setTimeout(() => api.closeWin(), 2000);
+          if (api.winName !== 'root') after(2000, () => api.closeWin());
         });
-      }, 0);
+      });
       return record;
     },
 
