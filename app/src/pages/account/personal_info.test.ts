@@ -125,6 +125,8 @@ describe('wheel pickers', () => {
     expect(sheet.querySelector('.dv-selector-title')!.textContent).toBe('生日');
     const years = [...sheet.querySelectorAll('[data-wheel="1"] .dv-selector-row')].map((e) => e.textContent);
     expect([years.length, years[0], years.at(-1)]).toEqual([81, '1946年', '2026年']);
+    // Without a saved birthday the wheels open thirty years back, not at the first year.
+    expect([...sheet.querySelectorAll('[data-selected="true"]')].map((e) => e.textContent)).toEqual(['1996年', '1月', '1日']);
     const pick = (wheel: number, name: string) =>
       ([...sheet.querySelectorAll(`[data-wheel="${wheel}"] .dv-selector-row`)] as HTMLElement[]).find((e) => e.textContent === name)!.click();
     pick(1, '2000年');

@@ -43,6 +43,17 @@ export function birthdayWheels(year: number): WheelEntry[] {
   return years;
 }
 
+/**
+ * Where the birthday wheels open: at the saved birthday ("1990年5月12日", or a date as
+ * "1990-05-12"), else on 1 January thirty years before `year`.
+ */
+export function birthdayActives(saved: unknown, year: number): [string, string, string] {
+  const m = /^(\d{4})\D+(\d{1,2})\D+(\d{1,2})/.exec(str(saved).trim());
+  const [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [year - 30, 1, 1];
+  const ok = m && y >= year - 80 && y <= year && mo >= 1 && mo <= 12 && d >= 1 && d <= monthDay(y, mo).length;
+  return ok ? [`${y}年`, `${mo}月`, `${d}日`] : [`${year - 30}年`, '1月', '1日'];
+}
+
 /** The birthday text of the three wheels' choice, as "1990年5月12日". */
 export function birthdayOf(choice: { level1?: unknown; level2?: unknown; level3?: unknown }): string {
   return str(choice.level1) + str(choice.level2) + str(choice.level3);
