@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { signedIn, standInEachTest, type Cookies } from './stand-in.testkit.ts';
+import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from './stand-in.testkit.ts';
 
 const s = standInEachTest();
 
@@ -9,7 +9,7 @@ const call = (method: Method, url: string, payload?: unknown, cookies: Cookies =
     method,
     url,
     cookies,
-    ...(payload === undefined ? {} : { payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } }),
+    ...(payload === undefined ? { headers: APP_HEADERS } : { payload: JSON.stringify(payload), headers: { ...APP_HEADERS, 'content-type': 'application/json' } }),
   });
 
 const NO_LOGIN = { status_text: 'API_NO_LOGIN', error_msg: '请登录后操作', body: { error_id: 'API_NO_LOGIN' } };

@@ -15,12 +15,15 @@ const sessionQueries = preparedPerDb((db) => ({
   key: db.prepare<[string], { token_hash: string }>('SELECT token_hash FROM sessions WHERE token_hash = ?'),
 }));
 
-/** Starts a session for the user and hands the browser its httpOnly cookie. */
+/**
+ * Starts a session for the user and hands the browser its cookie: httpOnly, and SameSite=Strict
+ * so that no call another site starts carries it.
+ */
 export function startSession(ctx: Ctx, reply: FastifyReply, userId: number): void {
   const token = randomBytes(32).toString('base64url');
   const t = ctx.now();
   sessionQueries(ctx.db).start.run(hash(token), userId, t, t);
-  reply.setCookie(SESSION_COOKIE, token, { httpOnly: true, sameSite: 'lax', path: '/' });
+  reply.setCookie(SESSION_COOKIE, token, { httpOnly: true, sameSite: 'strict', path: '/' });
 }
 
 export function endSession(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): void {

@@ -34,3 +34,6 @@ export async function signedIn(s: StandIn, phone = '13800138000'): Promise<Cooki
   if (!sid) throw new Error(`no seeded user with the phone ${phone}`);
   return { dravelo_sid: sid.value };
 }
+
+/** The header the app sends with every main-server call; member routes refuse a call without it. */
+export const APP_HEADERS = { 'is-app': 'true' } as const;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
+import { APP_HEADERS } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 beforeEach(async () => {
@@ -22,7 +23,7 @@ const entry = (o: Record<string, string> = {}) => ({
 });
 type Cookies = Record<string, string>;
 const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, cookies: Cookies, payload?: Record<string, unknown>) =>
-  s.app.inject({ method, url, cookies, ...(payload ? { payload: payload as Record<string, string> } : {}) });
+  s.app.inject({ headers: APP_HEADERS, method, url, cookies, ...(payload ? { payload: payload as Record<string, string> } : {}) });
 const book = async (c: Cookies) => (await call('GET', '/v1_0/api/address', c)).json().lists as Record<string, any>[];
 const add = async (c: Cookies, o: Record<string, string> = {}) => (await call('POST', '/v1_0/api/address', c, entry(o))).json().data.address_id as number;
 

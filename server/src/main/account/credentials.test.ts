@@ -4,6 +4,7 @@ import { buildServer, type StandIn } from '../../app.ts';
 import { settings } from '../../settings.ts';
 import { CODE_TRIES, CODE_TTL_SECONDS } from './sms.ts';
 import { LOCK_AFTER } from './sign-in.ts';
+import { APP_HEADERS } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 let clock = 1_800_000_000;
@@ -19,6 +20,7 @@ afterEach(() => s.app.close());
 async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload: Record<string, string> = {}) {
   const r = await s.app.inject({
     method,
+    headers: APP_HEADERS,
     url: method === 'GET' ? url + '?' + new URLSearchParams(payload) : url,
     ...(method === 'GET' ? {} : { payload }),
     ...(cookie ? { cookies: { dravelo_sid: cookie } } : {}),
@@ -100,7 +102,7 @@ describe('SMS codes', () => {
     const was = settings.smsToConsole;
     settings.smsToConsole = true;
     try {
-      const r = await plain.app.inject({ method: 'POST', url: '/v1_0/api/register/check_code', payload: { phone: '13812345678', type: '1', password: 'secret123' } });
+      const r = await plain.app.inject({ headers: APP_HEADERS, method: 'POST', url: '/v1_0/api/register/check_code', payload: { phone: '13812345678', type: '1', password: 'secret123' } });
       expect(r.statusCode).toBe(200);
       const lines = log.mock.calls.map((c) => c.join(' '));
       expect(lines).toEqual([expect.stringMatching(/^\[sms stand-in\] to 13812345678: 您的验证码是\d{6}/)]);

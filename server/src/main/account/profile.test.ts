@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
 import { lastSent } from './sms.ts';
 import { checkTradePassword, TRADE_LOCK_SECONDS } from './trade-password.ts';
+import { APP_HEADERS } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 let now = 1_800_000_000;
@@ -17,7 +18,7 @@ async function signedIn(phone = '13900139000'): Promise<Jar> {
   return { dravelo_sid: r.cookies.find((c) => c.name === 'dravelo_sid')!.value };
 }
 const call = (method: 'GET' | 'POST' | 'PUT', url: string, cookies: Jar, payload?: Record<string, string>) =>
-  s.app.inject({ method, url, cookies, ...(method === 'GET' ? { query: payload } : { payload }) });
+  s.app.inject({ headers: APP_HEADERS, method, url, cookies, ...(method === 'GET' ? { query: payload } : { payload }) });
 const me = async (cookies: Jar) => (await call('GET', '/v1_0/api/user', cookies)).json().data;
 
 describe('profile updates', () => {

@@ -37,7 +37,7 @@ function remember(ctx: Ctx, reply: FastifyReply, p: PendingSocial): void {
   const q = socialQueries(ctx.db);
   q.prunePending.run(ctx.now() - SOCIAL_TTL);
   q.remember.run(sha(ticket), p.kind, p.social_id, p.unionid, p.nickname, p.headimg, ctx.now());
-  reply.setCookie(SOCIAL_COOKIE, ticket, { httpOnly: true, sameSite: 'lax', path: '/', maxAge: SOCIAL_TTL });
+  reply.setCookie(SOCIAL_COOKIE, ticket, { httpOnly: true, sameSite: 'strict', path: '/', maxAge: SOCIAL_TTL });
 }
 
 const authInvalid = () => new ApiError(403, 'SOCIAL_AUTH_INVALID', '第三方授权已失效，请重新登录');

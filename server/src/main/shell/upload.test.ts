@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
 import { uploadLimits } from './upload.ts';
+import { APP_HEADERS } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 let now = 1_800_000_000;
@@ -34,7 +35,7 @@ function bytes(n: number, seed = 7): Buffer {
 
 type Cookies = Record<string, string>;
 const call = async (cookies: Cookies, method: 'PUT' | 'POST', step: string, payload: Record<string, unknown>) => {
-  const r = await s.app.inject({ method, url: `/v1_0/api/upload/${step}`, cookies, payload: payload as Record<string, string> });
+  const r = await s.app.inject({ headers: APP_HEADERS, method, url: `/v1_0/api/upload/${step}`, cookies, payload: payload as Record<string, string> });
   return { status: r.statusCode, json: r.json() };
 };
 
@@ -82,7 +83,7 @@ describe('the upload steps', () => {
     for (const n of [1, 2, 3]) expect((await sendPart(me, digests, file, n, 1000)).statusCode).toBe(200);
     expect((await call(me, 'POST', 'complete', digests)).status).toBe(200);
 
-    const served = await s.app.inject({ method: 'GET', url: new URL(id.url).pathname });
+    const served = await s.app.inject({ headers: APP_HEADERS, method: 'GET', url: new URL(id.url).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.rawPayload.equals(file)).toBe(true);
@@ -181,7 +182,7 @@ describe('the upload steps', () => {
     const all = { ...digests, file_id: id.file_id };
     await sendPart(me, all, file, 1, 1000);
     await call(me, 'POST', 'complete', all);
-    const r = await s.app.inject({ method: 'GET', url: new URL(id.url).pathname });
+    const r = await s.app.inject({ headers: APP_HEADERS, method: 'GET', url: new URL(id.url).pathname });
     expect([r.headers['content-type'], r.headers['content-disposition'], r.headers['x-content-type-options']]).toEqual([
       'application/octet-stream',
       'attachment',
@@ -199,7 +200,7 @@ describe('the upload steps', () => {
       await sendPart(me, digests, file, 1, 1000);
       await call(me, 'POST', 'complete', digests);
       expect(readdirSync(dir)).toEqual([`file-${id.url.split('/')[4]}`]);
-      const served = await s.app.inject({ method: 'GET', url: new URL(id.url).pathname });
+      const served = await s.app.inject({ headers: APP_HEADERS, method: 'GET', url: new URL(id.url).pathname });
       expect(served.rawPayload.equals(file)).toBe(true);
     } finally {
       rmSync(dir, { recursive: true, force: true });
