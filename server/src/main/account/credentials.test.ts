@@ -68,6 +68,7 @@ describe('SMS codes', () => {
     // Used up.
     expect((await signIn(code)).json.error_msg).toBe('验证码已失效，请重新获取');
 
+    clock += 60;
     await send();
     clock += CODE_TTL_SECONDS;
     expect((await signIn(await lastCode('13800138000'))).json.error_msg).toBe('验证码已失效，请重新获取');
@@ -75,7 +76,9 @@ describe('SMS codes', () => {
     await send();
     const fresh = await lastCode('13800138000');
     for (let i = 1; i < CODE_TRIES; i++) expect((await signIn(wrong(fresh))).json.error_msg).toBe('验证码错误');
-    expect((await signIn(wrong(fresh))).json.error_msg).toBe('验证码错误次数过多，请重新获取');
+    expect((await signIn(wrong(fresh))).json.error_msg).toBe('验证码错误次数过多，请5分钟后再试');
+    expect((await signIn(fresh)).json.error_msg).toBe('验证码错误次数过多，请5分钟后再试');
+    clock += CODE_TTL_SECONDS;
     expect((await signIn(fresh)).json.error_msg).toBe('验证码已失效，请重新获取');
   });
 
@@ -87,7 +90,8 @@ describe('SMS codes', () => {
 
     await call('POST', '/v1_0/api/register/check_code', { phone: '13800138000', type: '2' });
     const first = await lastCode('13800138000', 'signin');
-    await call('POST', '/v1_0/api/register/check_code', { phone: '13800138000', type: '2' });
+    clock += 60;
+    expect((await call('POST', '/v1_0/api/register/check_code', { phone: '13800138000', type: '2' })).status).toBe(200);
     const second = await lastCode('13800138000', 'signin');
     if (first !== second) {
       const old = await call('POST', '/v1_0/api/login/login_password', { phone: '13800138000', check_code: first, type: '2' });

@@ -45,7 +45,7 @@ export default function passwordRoutes(r: Router, ctx: Ctx) {
   r.guest('POST', '/v1_0/api/login/login_code', { fields: { phone } }, async (req) => {
     const number = phoneField(req.input);
     registeredUser(ctx, number);
-    sendCode(ctx, number, 'reset');
+    sendCode(ctx, number, 'reset', req.ip);
     return { state: 1 };
   });
 
@@ -70,7 +70,7 @@ export default function passwordRoutes(r: Router, ctx: Ctx) {
   };
 
   r.member('POST', '/v1_0/api/user/login_code', { fields: { phone } }, async (req) => {
-    sendCode(ctx, ownPhone(req.userId, req.input), 'change');
+    sendCode(ctx, ownPhone(req.userId, req.input), 'change', req.ip);
     return { state: 1 };
   });
 

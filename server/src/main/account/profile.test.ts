@@ -145,6 +145,7 @@ describe('trade password', () => {
     const row = s.ctx.db.prepare('SELECT hash FROM trade_passwords').get() as { hash: string };
     expect(row.hash).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(row.hash).not.toContain(DIGEST);
+    now += 60;
     await setPin(c);
     const again = s.ctx.db.prepare('SELECT hash FROM trade_passwords').get() as { hash: string };
     expect(again.hash).not.toBe(row.hash);

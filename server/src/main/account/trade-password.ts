@@ -54,7 +54,7 @@ export async function checkTradePassword(ctx: Ctx, userId: number, digest: strin
 
 export default function tradePasswordRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/user/pwd_check_code', {}, async (req) => {
-    sendCode(ctx, memberPhone(ctx, req.userId), 'trade_password');
+    sendCode(ctx, memberPhone(ctx, req.userId), 'trade_password', req.ip);
     return { state: 1 };
   });
 
