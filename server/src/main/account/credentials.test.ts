@@ -153,6 +153,30 @@ describe('account sign-in', () => {
     expect((await login('chezhu01', settings.demoPassword)).json).toEqual({ state: 1 });
   });
 
+  it('compares no more parallel tries than the limit: 40 wrong ones and then the right one stay out', async () => {
+    const tries = [...Array.from({ length: 40 }, (_, i) => `wrong-${i}`), settings.demoPassword];
+    const answers = await Promise.all(tries.map(async (pw) => (await s.app.inject({ method: 'POST', url: '/v1_0/api/login/login_account', payload: { sn: 'chezhu01', login_password: pw } })).json()));
+    expect(answers.filter((a) => a.body?.error_id === 'FORGET_LOGIN_PASSWORD')).toHaveLength(LOCK_AFTER - 1);
+    expect(answers.filter((a) => a.status_text === 'LOGIN_LOCKED')).toHaveLength(tries.length - LOCK_AFTER + 1);
+    expect(answers.at(-1)?.status_text).toBe('LOGIN_LOCKED');
+    expect(answers.some((a) => a.state === 1)).toBe(false);
+  });
+
+  it('says that SMS sign-in stays open while password sign-in is locked, and keeps it open', async () => {
+    for (let i = 0; i < LOCK_AFTER; i++) await login('chezhu01', 'bad');
+    const locked = await login('chezhu01', settings.demoPassword);
+    expect([locked.status, locked.json]).toEqual([
+      429,
+      { status_text: 'LOGIN_LOCKED', error_msg: '密码错误次数过多，请15分钟后再试，或使用短信验证码登录', body: { error_id: 'LOGIN_LOCKED' } },
+    ]);
+    clock += 10 * 60;
+    expect((await login('chezhu01', settings.demoPassword)).json.error_msg).toBe('密码错误次数过多，请5分钟后再试，或使用短信验证码登录');
+    await call('POST', '/v1_0/api/register/check_code', { phone: '13800138000', type: '2' });
+    const code = await lastCode('13800138000', 'signin');
+    expect((await call('POST', '/v1_0/api/login/login_password', { phone: '13800138000', check_code: code, type: '2' })).json).toEqual({ state: 1 });
+    expect((await me()).json.data.phone).toBe('13800138000');
+  });
+
   it('stores only salted scrypt hashes', async () => {
     const a = hashOf('13800138000');
     const b = hashOf('13900139000');

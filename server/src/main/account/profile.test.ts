@@ -186,6 +186,20 @@ describe('trade password', () => {
     await checkTradePassword(s.ctx, userId, DIGEST);
   });
 
+  it('compares no more parallel tries than the limit: 19 wrong ones and then the right one leave it locked', async () => {
+    await start();
+    const c = await signedIn(PHONE);
+    const userId = (await me(c)).user_id as number;
+    await setPin(c);
+    const tries = [...Array.from({ length: 19 }, (_, i) => i.toString(16).padStart(32, 'a')), DIGEST];
+    const results = await Promise.allSettled(tries.map((d) => checkTradePassword(s.ctx, userId, d)));
+    const refusals = results.map((r) => (r.status === 'rejected' ? (r.reason as { errorMsg: string }).errorMsg : 'paid'));
+    expect(refusals.filter((m) => m.startsWith('支付密码错误'))).toEqual(['支付密码错误，还可输入2次', '支付密码错误，还可输入1次']);
+    expect(refusals.filter((m) => m === '密码输错三次，支付密码已冻结')).toHaveLength(18);
+    expect(refusals.at(-1)).toBe('密码输错三次，支付密码已冻结');
+    expect((await call('GET', '/v1_0/api/user/user_leftnum', c)).json().data).toEqual({ num: 3, add_time: now });
+  });
+
   it('counts parallel wrong tries exactly', async () => {
     await start();
     const c = await signedIn(PHONE);
