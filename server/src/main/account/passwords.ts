@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden } from '../../http.ts';
 import type { Router } from '../router.ts';
+import { endOtherSessions } from '../session.ts';
 import { checkCode, password, phone } from './fields.ts';
 import { hashPassword } from './password-hash.ts';
 import { phoneField, registeredUser } from './phone.ts';
@@ -79,6 +80,8 @@ export default function passwordRoutes(r: Router, ctx: Ctx) {
     const pw = newPassword(req.input, 'passwordFirst');
     consumeCode(ctx, number, 'change', asText(req.input.check_code).trim());
     await setPassword(ctx, req.userId, pw);
+    // The change ends the account's other sessions; the one that made it goes on.
+    endOtherSessions(ctx, req, req.userId);
     return { state: 1 };
   });
 }

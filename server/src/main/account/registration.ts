@@ -119,6 +119,6 @@ export default function registrationRoutes(r: Router, ctx: Ctx) {
       if (social) attachSocial(ctx, req, reply, id, social);
       return id;
     })();
-    return signIn(ctx, reply, userId);
+    return signIn(ctx, req, reply, userId);
   });
 }

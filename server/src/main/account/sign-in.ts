@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest } from '../../http.ts';
 import type { Router } from '../router.ts';
@@ -19,10 +19,10 @@ import { consumeCode, waitText } from './sms.ts';
 export const LOCK_AFTER = 5;
 export const LOCK_SECONDS = 15 * 60;
 
-/** Starts the member's session; a sign-in forgets earlier wrong passwords. */
-export function signIn(ctx: Ctx, reply: FastifyReply, userId: number) {
+/** Starts the member's session in place of the client's old one; a sign-in forgets earlier wrong passwords. */
+export function signIn(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, userId: number) {
   userQueries(ctx.db).clearFailures.run(userId);
-  startSession(ctx, reply, userId);
+  startSession(ctx, req, reply, userId);
   return { state: 1 };
 }
 
@@ -62,7 +62,7 @@ export default function signInRoutes(r: Router, ctx: Ctx) {
     if (asText(f.type || '2') !== '2') throw badRequest('type字段验证错误！');
     const u = registeredUser(ctx, number);
     consumeCode(ctx, number, 'signin', asText(f.check_code).trim());
-    return signIn(ctx, reply, u.user_id);
+    return signIn(ctx, req, reply, u.user_id);
   });
 
   // Signing in with an account (account name, phone or member number) and its password.
@@ -83,7 +83,7 @@ export default function signInRoutes(r: Router, ctx: Ctx) {
       if (tries >= LOCK_AFTER) throw locked(ctx, u.user_id);
       throw new ApiError(400, 'LOGIN_PASSWORD_ERROR', u.phone ?? '', 'FORGET_LOGIN_PASSWORD');
     }
-    return signIn(ctx, reply, u.user_id);
+    return signIn(ctx, req, reply, u.user_id);
   });
 
   // Ends the session the request carries; without one there is nothing to end.

@@ -112,7 +112,7 @@ export default function socialSignInRoutes(r: Router, ctx: Ctx) {
     const grant = wechatGrant(ctx, req.input);
     const user = socialQueries(ctx.db).userOfUnionid.get(grant.unionid);
     if (user) {
-      startSession(ctx, reply, user.user_id);
+      startSession(ctx, req, reply, user.user_id);
       return { data: { is_perfect: 1 } };
     }
     remember(ctx, reply, { kind: 'wechat', social_id: grant.openid, unionid: grant.unionid, nickname: grant.nickname, headimg: '' });
@@ -124,7 +124,7 @@ export default function socialSignInRoutes(r: Router, ctx: Ctx) {
     const wb = weiboUser(ctx, req.input);
     const user = socialQueries(ctx.db).userOfWeibo.get(wb.uid);
     if (user) {
-      startSession(ctx, reply, user.user_id);
+      startSession(ctx, req, reply, user.user_id);
       return { data: { is_user: true } };
     }
     remember(ctx, reply, { kind: 'weibo', social_id: wb.uid, unionid: '', nickname: wb.screen_name, headimg: wb.avatar_hd });
@@ -151,7 +151,7 @@ export default function socialSignInRoutes(r: Router, ctx: Ctx) {
       userQueries(ctx.db).setPasswordHash.run(await hashPassword(pw), user.user_id);
     }
     ctx.db.transaction(() => attachSocial(ctx, req, reply, user.user_id, social))();
-    startSession(ctx, reply, user.user_id);
+    startSession(ctx, req, reply, user.user_id);
     return { state: 1 };
   });
 }
