@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
 import { lastSent } from './sms.ts';
 import { checkTradePassword, TRADE_LOCK_SECONDS } from './trade-password.ts';
-import { APP_HEADERS } from '../stand-in.testkit.ts';
+import { APP_HEADERS, NOT_PLAIN_TEXT, paramError } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 let now = 1_800_000_000;
@@ -76,6 +76,23 @@ describe('profile updates', () => {
   it('answers API_NO_LOGIN to a guest', async () => {
     await start();
     expect((await call('PUT', '/v1_0/api/user', {}, { nickname: '新名字' })).json().status_text).toBe('API_NO_LOGIN');
+  });
+});
+
+describe('a nickname', () => {
+  it.each(NOT_PLAIN_TEXT)('refuses %s and keeps the one it had', async (_what, value) => {
+    await start();
+    const c = await signedIn();
+    const r = await s.app.inject({ method: 'PUT', url: '/v1_0/api/user', headers: APP_HEADERS, cookies: c, payload: { nickname: value } });
+    expect([r.statusCode, r.json()]).toEqual([400, paramError('nickname')]);
+    expect((await me(c)).nickname).toBe('李师傅');
+  });
+
+  it('takes a whole character beyond the basic plane', async () => {
+    await start();
+    const c = await signedIn();
+    expect((await call('PUT', '/v1_0/api/user', c, { nickname: '李师傅😀' })).statusCode).toBe(200);
+    expect((await me(c)).nickname).toBe('李师傅😀');
   });
 });
 
