@@ -131,7 +131,7 @@ describe('the personal centre', () => {
       await expect.poll(() => win('log_land_new').count(), { timeout: 5000 }).toBe(1);
       expect(await stored(page, 'loginState')).toBe('2');
       expect((await storedUser(page)).nickname).toBe('车主小王');
-      const me = await page.request.get(servers.base + 'v1_0/api/user');
+      const me = await page.request.get(servers.base + 'v1_0/api/user', { headers: { 'is-app': 'true' } });
       expect(me.status()).toBe(401);
       await page.waitForTimeout(400);
       await shot(page, 'personal-signed-out');

@@ -29,10 +29,14 @@ export async function startStandIn(): Promise<TestServer> {
     requests.push(req);
     const url = new URL(req.url);
     const cookie = [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
+    // What Chromium adds to a call of the app to its own origin: the host, where the call came
+    // from, and the origin of a call that is not a GET or HEAD.
+    const browser: Record<string, string> = { host: url.host, 'sec-fetch-site': 'same-origin' };
+    if (!/^(GET|HEAD)$/i.test(req.method)) browser.origin = url.origin;
     const r = await s.app.inject({
       method: req.method as any,
       url: url.pathname + url.search,
-      headers: { ...req.headers, ...(cookie ? { cookie } : {}) },
+      headers: { ...browser, ...req.headers, ...(cookie ? { cookie } : {}) },
       payload: req.bytes ? Buffer.from(req.bytes) : req.body,
     });
     for (const c of r.cookies) {

@@ -56,7 +56,7 @@ describe('settings and signing out', () => {
     await settle();
     expect(winNames()).toEqual(['root', 'personal_community_set', 'log_land_new']);
     expect(pageOf('log_land_new')!.pageParam).toEqual({});
-    const me = await p.s.app.inject({ method: 'GET', url: '/v1_0/api/user' });
+    const me = await p.s.app.inject({ method: 'GET', url: '/v1_0/api/user', headers: { 'is-app': 'true' } });
     expect(me.statusCode).toBe(401);
   });
 

@@ -19,7 +19,7 @@ describe('KvApiRESTful against the stand-in', () => {
     const [me, err] = await call(m, { method: 'get', path: 'v1_0/api/user', headers: { 'is-app': 'true' } });
     expect(err).toBeUndefined();
     expect(me.data.nickname).toBe('车主小王');
-    const [again] = await call(m, { method: 'get', path: '/v1_0/api/user' });
+    const [again] = await call(m, { method: 'get', path: '/v1_0/api/user', headers: { 'is-app': 'true' } });
     expect(again.data.user_id).toBe(me.data.user_id);
     expect(s.requests.map((r) => r.url)).toEqual([
       `${STAND_IN_URL}/v1_0/api/user`,
