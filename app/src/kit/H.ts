@@ -222,7 +222,8 @@ function shortForms(api: Bridge) {
  */
 export function createH(api: Bridge) {
   const core = shortForms(api);
-  const H = Object.assign(core, dialogMembers(api), openMembers(api, core), mediaHelperMembers(api), {
+  const H = Object.assign(core, dialogMembers(api), openMembers(api, core), {
+    ...mediaHelperMembers(api),
     ready: installReadyHook(api, core),
   });
   return H;

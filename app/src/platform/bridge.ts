@@ -52,6 +52,11 @@ export interface OpenFrameOptions {
   reload?: boolean;
   bounces?: boolean;
   useWKWebView?: boolean;
+  /** Options of the phone's web view (editing, zoom, the scroll bar, a loading bar) that the stand-in takes and does not use. */
+  allowEdit?: boolean;
+  scaleEnabled?: boolean;
+  vScrollBarEnabled?: boolean;
+  showProgress?: boolean;
 }
 
 export interface FrameGroupSpec {
