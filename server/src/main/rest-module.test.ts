@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => s.app.close());
 
 const call = (m: KvApiRESTful) =>
-  new Promise<[any, RestError | undefined]>((r) => m.queryApi({ method: 'get', path: '/v1_0/api/user', headers: APP_HEADERS }, (a, e) => r([a, e])));
+  new Promise<[unknown, RestError | undefined]>((r) => m.queryApi({ method: 'get', path: '/v1_0/api/user', headers: APP_HEADERS }, (a, e) => r([a, e])));
 
 describe('KvApiRESTful over a real port', () => {
   it.each([

@@ -25,7 +25,9 @@ const entry = (o: Record<string, string> = {}) => ({
 type Cookies = Record<string, string>;
 const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, cookies: Cookies, payload?: Record<string, unknown>) =>
   s.app.inject({ headers: APP_HEADERS, method, url, cookies, ...(payload ? { payload: payload as Record<string, string> } : {}) });
-const book = async (c: Cookies) => (await call('GET', '/v1_0/api/address', c)).json().lists as Record<string, any>[];
+/** An entry of the book as the answer lists it. */
+type Entry = { address_id: number; consignee: string; is_default: number; region: string };
+const book = async (c: Cookies) => (await call('GET', '/v1_0/api/address', c)).json().lists as Entry[];
 const add = async (c: Cookies, o: Record<string, string> = {}) => (await call('POST', '/v1_0/api/address', c, entry(o))).json().data.address_id as number;
 
 describe('address book', () => {

@@ -27,7 +27,7 @@ async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload: Record
   });
   const c = r.cookies.find((x) => x.name === 'dravelo_sid');
   if (c) cookie = c.value;
-  return { status: r.statusCode, json: r.json() as Record<string, any> };
+  return { status: r.statusCode, json: r.json() };
 }
 
 async function lastCode(phone: string, purpose?: string): Promise<string> {

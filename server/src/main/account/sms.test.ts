@@ -14,10 +14,10 @@ const TYPE = { register: '1', signin: '2', bind: '3' } as const;
 /** Asks for a code as the forms do, from a client address. */
 async function ask(phone: string, type: keyof typeof TYPE = 'signin', client = '10.0.0.1') {
   const r = await s().app.inject({ method: 'POST', url: '/v1_0/api/register/check_code', payload: { phone, type: TYPE[type] }, remoteAddress: client });
-  return { status: r.statusCode, json: r.json() as Record<string, any> };
+  return { status: r.statusCode, json: r.json() };
 }
 const signIn = async (check_code: string) =>
-  (await s().app.inject({ method: 'POST', url: '/v1_0/api/login/login_password', payload: { phone: SIGNED_UP, type: '2', check_code } })).json() as Record<string, any>;
+  (await s().app.inject({ method: 'POST', url: '/v1_0/api/login/login_password', payload: { phone: SIGNED_UP, type: '2', check_code } })).json();
 const sent = () => (s().ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_sends').get() as { n: number }).n;
 const codeOf = (phone: string, purpose: string) => lastSent(s().ctx, phone, purpose)!.code;
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
