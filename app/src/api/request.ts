@@ -30,3 +30,14 @@ export function request<T>(my: AjaxCaller, call: AjaxCall, narrow: (answer: unkn
 
 /** Answers whose content does not matter: any answer that is not a failure. */
 export const done = (): true => true;
+
+/**
+ * True when a reply failed because the server could not be reached or gave no usable answer
+ * (no network, the server down, an error page): a later try may succeed. A refusal by the
+ * server (not signed in, a wrong field) is not such a failure.
+ */
+export function unreachable(r: Reply<unknown>): boolean {
+  if (r.ok) return false;
+  const errorId = r.body && typeof r.body === 'object' ? (r.body as { error_id?: unknown }).error_id : undefined;
+  return errorId === 'NETWORK_ERROR' || errorId === 'BAD_RESPONSE' || (typeof errorId === 'string' && /^HTTP_5\d\d$/.test(errorId));
+}

@@ -12,6 +12,7 @@ import { uploadMembers } from './upload.ts';
 import { uploadScriptMembers } from './uploadScript.ts';
 import { mediaMembers } from './media.ts';
 import { pictureMembers } from './pictures.ts';
+import { retryMembers } from './retry.ts';
 import { pageTimers } from './timers.ts';
 import { userRecord } from './user.ts';
 import { PULL_AREA_CLASS } from './pull.ts';
@@ -96,7 +97,10 @@ export function createMy(api: Bridge, H: Helpers, mountPoint: HTMLElement) {
     },
   };
   const withAjax = Object.assign(base, dateMembers(), ajaxMembers(api, H, timers.later));
-  const withExtras = Object.assign(withAjax, extraMembers(api, withAjax, timers.later), mediaMembers(api), pictureMembers(api));
+  const withExtras = Object.assign(withAjax, extraMembers(api, withAjax, timers.later), mediaMembers(api), {
+    ...pictureMembers(api),
+    ...retryMembers(api),
+  });
   const my = Object.assign(withExtras, pagingMembers(api, withExtras), uploadMembers(api, H, withExtras), uploadScriptMembers(api, withExtras));
   return my;
 }

@@ -4,6 +4,7 @@
  */
 import { defineComponent } from 'vue';
 import { getUser, messageCounts, type MessageCounts } from '@/api/account.ts';
+import { unreachable } from '@/api/request.ts';
 import { fields } from '@/api/narrow.ts';
 import { img } from '@/kit/assets.ts';
 import type { UserRecord } from '@/kit/user.ts';
@@ -86,7 +87,8 @@ export const centreModel = defineComponent({
       H.$addEventListener('updateHeadimg', () => this.updatePicture('headimg'));
       H.$addEventListener('updateBg', () => this.updatePicture('background'));
       H.$addEventListener('receiveMessage', () => this.getMessage());
-      this.getData();
+      // Each appearance of the tab reloads it already (the event root_personal); the network's return too.
+      this.$my.loadUntilDone(() => this.getData(), ['online']);
       this.getMessage();
       this.show = displaySwitch(this.$api.getStorage('isHide'));
       this.showA = displaySwitch(this.$api.getStorage('isAndriodHide'));
@@ -102,11 +104,12 @@ export const centreModel = defineComponent({
       else this.loading = false;
     },
 
-    async getData() {
+    /** Loads the record; false when the server could not be reached, so the tab tries again. */
+    async getData(): Promise<boolean> {
       const r = await getUser(this.$my);
       if (!r.ok) {
         this.hideLoading();
-        return;
+        return !unreachable(r);
       }
       const server = r.data;
       // A picture cached before stays; only the events that name it make the tab take the server's again.
@@ -116,6 +119,7 @@ export const centreModel = defineComponent({
       if (!copy.headimg && server.headimg) this.cached(gen, 'headimg', this.$my.cachePicture(server.headimg, { zoom: 4 }));
       if (!copy.background && server.background) this.cached(gen, 'background', this.$my.cachePicture(server.background));
       this.hideLoading(500);
+      return true;
     },
 
     /** Takes a cached picture into the record of its generation and stores the record. */

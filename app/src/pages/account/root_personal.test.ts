@@ -198,6 +198,22 @@ describe('personal-centre tab', () => {
     expect(q('#beingLoaded')).toBeNull();
   });
 
+  it.each([
+    ['online', 'an error page', { raw: 'html', status: 502 }],
+    ['viewappear', 'an error page', { raw: 'html', status: 502 }],
+    ['online', 'a refusal by the server', { status: 400, status_text: 'PARAM_ERROR', error_msg: '参数错误' }],
+  ])('on %s after %s, the tab loads again only if the server could not answer', async (event, _what, failure) => {
+    await p.s.inject({ method: 'get', path: '/v1_0/api/user', ...failure });
+    await startTab();
+    expect(q('.nickname')!.textContent!.trim()).toBe('账号登录');
+    const asked = calls('/v1_0/api/user');
+    runtime.broadcast(event);
+    await settle();
+    const again = calls('/v1_0/api/user') - asked;
+    if ('raw' in failure) expect([again, q('.nickname')?.textContent?.trim()]).toEqual([1, '车主小王']);
+    else expect(again).toBe(0);
+  });
+
   it('survives odd answers: a record without data and counts that are not a record', async () => {
     await p.s.inject({ method: 'get', path: '/v1_0/api/user', json: JSON.stringify({ data: 'x' }) });
     await p.s.inject({ method: 'get', path: '/v1_0/api/msg/home', json: JSON.stringify({ data: [1] }) });
