@@ -183,7 +183,9 @@ const REVIEW_TEXTS = [
 
 function seedReviews(db: Db, goodsId: number, skuIds: number[]): void {
   const t = Math.floor(Date.now() / 1000);
-  const me = (db.prepare("SELECT user_id FROM users WHERE phone = '13800138000'").get() as { user_id: number } | undefined)?.user_id ?? null;
+  const userOf = (phone: string) => (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: number } | undefined)?.user_id ?? null;
+  const me = userOf('13800138000');
+  const other = userOf('13900139000');
   const add = db.prepare(
     `INSERT INTO mall_reviews (goods_id, user_id, nickname, headimg, is_anonymous, level, content, imgs, sku_id, add_time)
      VALUES (@goods_id, @user_id, @nickname, @headimg, @is_anonymous, @level, @content, @imgs, @sku_id, @add_time)`,
@@ -194,8 +196,9 @@ function seedReviews(db: Db, goodsId: number, skuIds: number[]): void {
     const pictures = i % 3 === 0 ? [pic(`news-${(i % 8) + 1}.jpg`), pic(`album-${(i % 3) + 1}.jpg`)] : [];
     add.run({
       goods_id: goodsId,
-      user_id: i === 2 ? me : null,
-      nickname: names[i % names.length],
+      // The demo user wrote one review (under their own name); the other demo user wrote some.
+      user_id: i === 2 ? me : i % 4 === 0 ? other : null,
+      nickname: i === 2 ? '' : names[i % names.length],
       headimg: pic(`fm-${(i % 5) + 1}.jpg`),
       is_anonymous: anonymous,
       level: i === 4 ? 3.5 : 5 - (i % 3),

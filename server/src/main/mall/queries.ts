@@ -69,7 +69,7 @@ export interface CartLineRow {
   num: number;
 }
 
-const REVIEW_COLUMNS = `r.comment_id, r.user_id, COALESCE(u.nickname, r.nickname) AS nickname, COALESCE(NULLIF(u.headimg, ''), r.headimg) AS headimg,
+const REVIEW_COLUMNS = `r.comment_id, r.user_id, COALESCE(NULLIF(r.nickname, ''), u.nickname, '') AS nickname, COALESCE(NULLIF(u.headimg, ''), r.headimg) AS headimg,
   r.is_anonymous, r.level, r.content, r.imgs, r.sku_id, r.add_time`;
 
 /** The mall's statements, prepared once per database. */
