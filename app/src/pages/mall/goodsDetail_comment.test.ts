@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
+import { img } from '@/kit/assets.ts';
 import { pageOf, setSystem, settle } from '@test/support/harness.ts';
 import { $$, has, mallPhone, probeScreen, sent, texts, until, winNames } from './testing.ts';
 
@@ -34,7 +35,7 @@ describe('all reviews of a goods', () => {
     expect([nameOf(1), nameOf(6)]).toEqual(['路**路', '老**车']);
     // Level 3.5 lights four stars.
     expect(lit(4)).toBe(4);
-    expect(rows[1].querySelector<HTMLImageElement>('.review-face')?.src).toMatch(/default_head\.svg$/);
+    expect(rows[1].querySelector<HTMLImageElement>('.review-face')?.getAttribute('src')).toBe(img('default_head.svg'));
     expect(sent(p.s, '/v1_0/api/goods/comment')[0].fields).toEqual({ goods_id: '1', winName: 'goodsDetail_comment' });
     expect(has(C, '.review-text b, .review-text img')).toBe(false);
     expect(texts(C, '.review-text')).toContain('<b>好评</b><img src=x onerror=alert(1)>');
