@@ -7,7 +7,7 @@ import { isPage, log } from '@/kit/platform.ts';
  */
 export function openBuilt(vm: { $H: Pick<Helpers, '$openWinM'> }, name: string, pageParam: Record<string, unknown>): boolean {
   if (!isPage(name)) {
-    log(`"${name}" is not built yet; not opened`, pageParam);
+    log(`"${name}" is not built yet; not opened`, JSON.stringify(pageParam));
     return false;
   }
   vm.$H.$openWinM(name, pageParam);

@@ -46,7 +46,7 @@ describe('GET /v1_0/api/goods', () => {
     expect(guest.every((r: { is_own: number }) => r.is_own === 0)).toBe(true);
     const mine = (await asMember('/v1_0/api/goods/comment?goods_id=1')).lists.filter((r: { is_own: number }) => r.is_own === 1);
     expect(mine).toHaveLength(1);
-    expect(mine[0]).toMatchObject({ nickname: '车主小王', is_sku: 1 });
+    expect(mine[0]).toMatchObject({ nickname: '车主小王', is_sku: 1, headimg: expect.stringMatching(/\/files\/seed\/fm-3\.jpg$/) });
     expect(mine[0].sku_info).toMatch(/^[\w-]+\/\d+L$/);
   });
 

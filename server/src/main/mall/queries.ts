@@ -69,7 +69,8 @@ export interface CartLineRow {
   num: number;
 }
 
-const REVIEW_COLUMNS = `r.comment_id, r.user_id, COALESCE(NULLIF(r.nickname, ''), u.nickname, '') AS nickname, COALESCE(NULLIF(u.headimg, ''), r.headimg) AS headimg,
+/** A review keeps the name and picture its writer had when writing it; without them the member's own show. */
+const REVIEW_COLUMNS = `r.comment_id, r.user_id, COALESCE(NULLIF(r.nickname, ''), u.nickname, '') AS nickname, COALESCE(NULLIF(r.headimg, ''), u.headimg, '') AS headimg,
   r.is_anonymous, r.level, r.content, r.imgs, r.sku_id, r.add_time`;
 
 /** The mall's statements, prepared once per database. */
