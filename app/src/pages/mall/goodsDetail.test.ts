@@ -282,6 +282,7 @@ describe('related goods', () => {
     await until(() => winNames().length === 3);
     const second = winNames()[2];
     expect(second).toMatch(/^goodsDetail\d+$/);
+    await until(() => !!pageOf(second, second));
     expect(pageOf(second, second)?.pageParam).toMatchObject({ url: 'goodsDetail', page_arr: [G], winName: second });
     await until(() => has([second, second], '.guess'));
     await new Promise((r) => setTimeout(r, 5));
@@ -289,7 +290,9 @@ describe('related goods', () => {
     await until(() => winNames().length === 3 && !winNames().includes(G));
     const third = winNames()[2];
     expect(winNames()).toEqual(['listener', second, third]);
+    await until(() => !!pageOf(third, third));
     expect(pageOf(third, third)?.pageParam.page_arr).toEqual([second]);
+    await until(() => has([third, third], '.guess'));
   });
 });
 
