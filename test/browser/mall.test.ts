@@ -46,6 +46,13 @@ describe('the mall', () => {
       await page.waitForTimeout(300);
       await shot(page, 'mall-goods-detail');
 
+      // The share sheet over the dimmed page; the dimmed area closes it.
+      await g.locator('.share').click();
+      await expect.poll(() => g.locator('.sheet-title').textContent()).toBe('将本帖分享到');
+      await shot(page, 'mall-share');
+      await g.locator('.sheet-mask').click({ position: { x: 20, y: 20 } });
+      await expect.poll(() => g.locator('.sheet').count()).toBe(0);
+
       // The reviews and the guessed goods further down the information page.
       await g.locator('.reviews').scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
@@ -109,6 +116,19 @@ describe('the mall', () => {
       await expect.poll(() => c.locator('#beingLoaded').evaluate((o) => getComputedStyle(o).display)).toBe('none');
       await page.waitForTimeout(400);
       await shot(page, 'mall-reviews');
+      await win('goodsDetail_comment').locator('.back').first().dispatchEvent('mousedown');
+      await expect.poll(() => win('goodsDetail_comment').count()).toBe(0);
+
+      // A goods without specifications and without pictures: no row, no carousel, the picker ready at once.
+      await page.evaluate(() => (window as any).__runtime.openWin(null, { name: 'goodsDetail6', url: 'goodsDetail', pageParam: { goods_id: 6 } }));
+      const plain = win('goodsDetail6');
+      await expect.poll(() => plain.locator('.goods-name').textContent()).toBe('高清夜视行车记录仪');
+      expect(await plain.locator('.carousel, .sku-row').count()).toBe(0);
+      await plain.locator('.buy-now').click();
+      await expect.poll(() => plain.locator('[data-frame="sku"] .sku-sheet.shown').count()).toBe(1);
+      expect(await plain.locator('[data-frame="sku"] .sku-confirm.disabled').count()).toBe(0);
+      await page.waitForTimeout(500);
+      await shot(page, 'mall-goods-plain');
     });
   });
 });
