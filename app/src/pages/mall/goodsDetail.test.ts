@@ -240,6 +240,21 @@ describe('specification, cart and buying', () => {
   });
 });
 
+describe('hosted on the middle layer', () => {
+  beforeEach(() => start());
+
+  it('the picker calls back the detail’s frame, not its window', async () => {
+    const w = 'goodsDetail123';
+    runtime.openWin(null, { name: w, url: 'middle_layer', pageParam: { goods_id: 3, url: 'goodsDetail', winName: w, page_arr: [G] } });
+    await until(() => has([w, w], '.add-cart'));
+    await tap([w, w], '.add-cart');
+    expect(page(w, 'sku')?.pageParam).toMatchObject({ win_name: w, frame_name: w, script: 'skuCallbackCar' });
+    await tap([w, 'sku'], '.sku-confirm');
+    expect(cartLines()).toEqual([{ goods_id: 3, sku_id: 0, num: 1 }]);
+    expect(texts([w, w], '.cart-dot')).toEqual(['1']);
+  });
+});
+
 describe('a guest', () => {
   beforeEach(() => start({ guest: true }));
 
