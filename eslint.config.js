@@ -12,7 +12,7 @@ export default [
   },
   {
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Page names follow the app's window names (root, log_land_new, ...), not multi-word component names.
       'vue/multi-word-component-names': 'off',

@@ -248,7 +248,7 @@ async function serverThroughput(app: Running): Promise<Figure[]> {
     body: `phone=${DEMO_PHONE}`,
   });
   const cookie = login.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
-  const me = await fetch(app.base + 'v1_0/api/user', { headers: { cookie } });
+  const me = await fetch(app.base + 'v1_0/api/user', { headers: { cookie, 'is-app': 'true' } });
   if (me.status !== 200) throw new Error(`the signed-in route answered ${me.status}`);
 
   const worker = new Worker(new URL('./load.mjs', import.meta.url));
@@ -269,7 +269,7 @@ async function serverThroughput(app: Running): Promise<Figure[]> {
       failures += r.failed;
       return r.ok / (r.ms / 1000);
     };
-    const t = await interleave(RUNS, { app: rps('v1_0/api/user', { cookie }), base: rps('v1_0/api/index', {}) }, 1);
+    const t = await interleave(RUNS, { app: rps('v1_0/api/user', { cookie, 'is-app': 'true' }), base: rps('v1_0/api/index', {}) }, 1);
     if (failures) throw new Error(`${failures} requests failed under load`);
     const [a, b] = [median(t.app), median(t.base)];
     return [

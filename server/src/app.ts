@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { openDb, type Db } from './db/index.ts';
 import { ApiError, badRequest, notFound, sendError, type Ctx } from './http.ts';
 import { failedField, fieldMessage, shareValidator, validatorOptions } from './schema.ts';
+import { parseFields } from './form-fields.ts';
 import controlRoutes from './control.ts';
 import mainRoutes from './main/index.ts';
 import groupbuyRoutes from './groupbuy/index.ts';
@@ -46,10 +47,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     ajv: validatorOptions,
     // A request that fails its route's schema answers in the error shape, naming the field.
     schemaErrorFormatter: (errors, part) => badRequest(fieldMessage(failedField(errors, part))),
+    // An address the router cannot read (broken percent-encoding, an over-long parameter) answers in the error shape too.
+    frameworkErrors: (_err, _req, reply) => sendError(reply, new ApiError(400, 'BAD_REQUEST', '请求有误')),
+    routerOptions: { querystringParser: parseFields },
   });
   shareValidator(app);
   await app.register(cookie);
-  await app.register(formbody);
+  await app.register(formbody, { parser: parseFields });
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ApiError) return sendError(reply, err);

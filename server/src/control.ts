@@ -78,7 +78,7 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
       .prepare('SELECT user_id FROM users WHERE user_id = ? OR phone = ?')
       .get(Number(f.user_id) || 0, asText(f.phone)) as { user_id: number } | undefined;
     if (!row) return reply.code(404).send({ ok: false });
-    startSession(ctx, reply, row.user_id);
+    startSession(ctx, req, reply, row.user_id);
     return { ok: true, user_id: row.user_id };
   });
 

@@ -59,6 +59,7 @@ describe('the schema vocabulary', () => {
     ['an escape in multi-line text', { lines: 'a\u001b[31m' }, 'lines'],
     ['a lone high surrogate', { line: 'a\ud800' }, 'line'],
     ['a lone low surrogate', { lines: '\udc00b' }, 'lines'],
+    ['a replacement character where bytes were no UTF-8', { line: 'a\ufffd' }, 'line'],
     ['text against its pattern', { code: 'ABC' }, 'code'],
     ['a negative number', { id: -1 }, 'id'],
     ['a fraction', { id: 1.5 }, 'id'],

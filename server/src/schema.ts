@@ -26,7 +26,8 @@ export type Params<F extends Fields> = { [K in keyof F]-?: F[K] extends Field<in
 
 /**
  * A text: at most `max` characters, one line unless `lines` (line breaks and tabs), never control
- * characters or broken Unicode; a `pattern` is matched as a Unicode pattern, without its flags.
+ * characters or broken Unicode (see `isPlainText`); a `pattern` is matched as a Unicode pattern,
+ * without its flags.
  */
 export function text(o: { max: number; pattern?: RegExp; lines?: boolean }): Field<string> {
   return {
@@ -72,12 +73,15 @@ export function paramsSchema(fields: Fields): object {
   return once({ type: 'object', properties: fields, required: Object.keys(fields) });
 }
 
-// C0 and C1 controls and DEL; lone halves of a surrogate pair.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// C0 and C1 controls, DEL, and the replacement character that a decoder puts where bytes were no UTF-8; lone halves of a surrogate pair.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\ufffd]/;
 const LINE_BREAKS_AND_TABS = /[\t\n\r]/g;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
-/** Whether a text is plain: no control characters (line breaks and tabs only in multi-line text), no broken Unicode. */
+/**
+ * Whether a text is plain: no control characters (line breaks and tabs only in multi-line text),
+ * no broken Unicode (lone surrogates, or the replacement characters of bytes that were no UTF-8).
+ */
 export function isPlainText(s: string, lines: boolean): boolean {
   return !LONE_SURROGATE.test(s) && !CONTROL.test(lines ? s.replace(LINE_BREAKS_AND_TABS, '') : s);
 }

@@ -7,6 +7,10 @@ interface Settings {
   smsToConsole: boolean;
   /** The app key the Weibo stand-in knows the app by (public, like any OAuth client id). */
   weiboAppKey: string;
+  /** Days a session may go unused before it ends. */
+  sessionIdleDays: number;
+  /** Days after its sign-in that a session ends, used or not. */
+  sessionMaxDays: number;
 }
 
 // Paths from strings: page tests run this file under a DOM whose URL class is not node's.
@@ -21,10 +25,15 @@ function load(): Settings {
   }
   const env = process.env;
   const flag = (v: string | undefined, d: boolean) => (v === undefined || v === '' ? d : v === '1' || v === 'true');
+  // The first of the values that is a positive number (the environment's text, the file's value).
+  const positive = (...vs: unknown[]) =>
+    vs.map((v) => (typeof v === 'string' || typeof v === 'number' ? Number(v) : NaN)).find((n) => Number.isFinite(n) && n > 0);
   return {
     demoPassword: env.DRAVELO_DEMO_PASSWORD || (typeof f.demoPassword === 'string' ? f.demoPassword : ''),
     smsToConsole: flag(env.DRAVELO_SMS_TO_CONSOLE, f.smsToConsole === true),
     weiboAppKey: env.DRAVELO_WEIBO_APP_KEY || (typeof f.weiboAppKey === 'string' ? f.weiboAppKey : ''),
+    sessionIdleDays: positive(env.DRAVELO_SESSION_IDLE_DAYS, f.sessionIdleDays) ?? 30,
+    sessionMaxDays: positive(env.DRAVELO_SESSION_MAX_DAYS, f.sessionMaxDays) ?? 90,
   };
 }
 

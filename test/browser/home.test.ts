@@ -48,7 +48,7 @@ describe('the home tab', () => {
       expect(await tab.locator('.news-title b').first().textContent()).toBe('重磅');
       const hostile = tab.locator('.news-title', { hasText: '注意' });
       expect(await hostile.locator('img, script').count()).toBe(0);
-      expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined();
+      expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
 
       // First start: the guide lies over the tab and takes the first touch.
       const guide = tab.locator('[data-testid="guide"]');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { buildFixture, launchBrowser, newPhone, road, shot, startServers, stored, storedUser, type Running } from '../support/browser.ts';
+import { buildFixture, launchBrowser, newPhone, road, shot, openWindow, startServers, stored, storedUser, type Running } from '../support/browser.ts';
 
 let servers: Running;
 let browser: Browser;
@@ -76,7 +76,7 @@ describe('the personal centre', () => {
       await expect.poll(() => tab.locator('#beingLoaded').count()).toBe(0);
       await shot(page, 'personal-tab');
 
-      await page.evaluate(() => (window as any).__runtime.openWin(null, { name: 'personal_info_address' }));
+      await openWindow(page, 'personal_info_address');
       const book = win('personal_info_address');
       await expect.poll(() => book.locator('.title').textContent()).toBe('收货地址管理');
       await addAddress(book, { name: '王小明', phone: '13800138001', path: ['广东省', '广州市', '天河区'], detail: '体育西路1号' });
@@ -131,7 +131,7 @@ describe('the personal centre', () => {
       await expect.poll(() => win('log_land_new').count(), { timeout: 5000 }).toBe(1);
       expect(await stored(page, 'loginState')).toBe('2');
       expect((await storedUser(page)).nickname).toBe('车主小王');
-      const me = await page.request.get(servers.base + 'v1_0/api/user');
+      const me = await page.request.get(servers.base + 'v1_0/api/user', { headers: { 'is-app': 'true' } });
       expect(me.status()).toBe(401);
       await page.waitForTimeout(400);
       await shot(page, 'personal-signed-out');
@@ -146,7 +146,7 @@ describe('the personal centre', () => {
 
   it('picks a city from the letter list and keeps it as the location', async () => {
     await road(page, 'personal-city', async () => {
-      await page.evaluate(() => (window as any).__runtime.openWin(null, { name: 'citylist_header', pageParam: { winName: 'root', frameName: '', script: 'changeLocation' } }));
+      await openWindow(page, 'citylist_header', { winName: 'root', frameName: '', script: 'changeLocation' });
       const list = win('citylist_header').locator('[data-frame="citylist"]');
       await expect.poll(() => list.locator('.hot').count()).toBe(6);
       await page.waitForTimeout(350);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
-import { buildFixture, launchBrowser, newPhone, road, shot, startServers, stored, storedUser, type Running } from '../support/browser.ts';
+import { buildFixture, launchBrowser, newPhone, road, shot, openWindow, startServers, stored, storedUser, type Running } from '../support/browser.ts';
 
 let servers: Running;
 let browser: Browser;
@@ -30,7 +30,7 @@ describe('the profile', () => {
       expect(user.phone).toBe('13800138000');
 
       // Opened as the personal-centre tab opens it, with the stored user record.
-      await page.evaluate((u) => (window as any).__runtime.openWin(null, { name: 'personal_info', pageParam: u }), user);
+      await openWindow(page, 'personal_info', user);
       const info = page.locator('[data-win="personal_info"]');
       await expect.poll(() => info.locator('[data-row="nickname"] .value').textContent()).toBe('车主小王');
       await page.waitForTimeout(400);
@@ -81,10 +81,7 @@ describe('the profile', () => {
       await shot(page, 'profile-phone-step-1');
       await verify.locator('.back').click();
       await expect.poll(() => verify.count()).toBe(0);
-      await page.evaluate(() => {
-        const w = window as unknown as { __runtime: { openWin(from: null, o: { name: string; pageParam: Record<string, unknown> }): void } };
-        w.__runtime.openWin(null, { name: 'personal_info_changeTradePassword', pageParam: { win_name: 'personal_info', frame_name: '', reload: 'personalReload' } });
-      });
+      await openWindow(page, 'personal_info_changeTradePassword', { win_name: 'personal_info', frame_name: '', reload: 'personalReload' });
       const trade = page.locator('[data-win="personal_info_changeTradePassword"]');
       await expect.poll(() => trade.locator('.old').textContent()).toBe('原手机号码：1380 *****000');
       await trade.locator('.new-pin').fill('1234567');

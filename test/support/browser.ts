@@ -80,3 +80,10 @@ export async function storedUser(p: Page): Promise<Record<string, unknown>> {
   const u = await stored(p, 'userInfo');
   return typeof u === 'string' ? JSON.parse(u) : ((u ?? {}) as Record<string, unknown>);
 }
+
+/** The runtime that a fixture build puts on the phone's window. */
+type RuntimeWindow = { __runtime: { openWin(from: null, o: { name: string; pageParam: Record<string, unknown> }): void } };
+
+/** Opens a window by name with its page parameters, as a screen of another area would. */
+export const openWindow = (p: Page, name: string, pageParam: Record<string, unknown> = {}): Promise<void> =>
+  p.evaluate(([n, param]) => (window as unknown as RuntimeWindow).__runtime.openWin(null, { name: n, pageParam: param }), [name, pageParam] as const);

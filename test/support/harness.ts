@@ -1,4 +1,5 @@
-import { h, type Component } from 'vue';
+import { h, type Component, type ComponentPublicInstance } from 'vue';
+import type { InjectOptions } from 'fastify';
 import { vi } from 'vitest';
 import { buildServer, type StandIn } from '../../server/src/app.ts';
 import { setTransport, type HttpRequest } from '@/platform/http.ts';
@@ -29,10 +30,15 @@ export async function startStandIn(): Promise<TestServer> {
     requests.push(req);
     const url = new URL(req.url);
     const cookie = [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
+    // What Chromium adds to a call of the app to its own origin: the host, where the call came
+    // from, and the origin of a call that is not a GET or HEAD.
+    const browser: Record<string, string> = { host: url.host, 'sec-fetch-site': 'same-origin' };
+    if (!/^(GET|HEAD)$/i.test(req.method)) browser.origin = url.origin;
     const r = await s.app.inject({
-      method: req.method as any,
+      // The platform sends upper-case HTTP methods.
+      method: req.method as InjectOptions['method'],
       url: url.pathname + url.search,
-      headers: { ...req.headers, ...(cookie ? { cookie } : {}) },
+      headers: { ...browser, ...req.headers, ...(cookie ? { cookie } : {}) },
       payload: req.bytes ? Buffer.from(req.bytes) : req.body,
     });
     for (const c of r.cookies) {
@@ -75,7 +81,7 @@ export function useFakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
-const realImmediate: (fn: () => void) => unknown = (globalThis as any).setImmediate;
+const realImmediate = (globalThis as { setImmediate: (fn: () => void) => unknown }).setImmediate;
 const realTimeout = globalThis.setTimeout;
 
 /** Lets every pending delivery of the platform run, without moving a faked clock. */
@@ -99,11 +105,11 @@ export function pageOf(winName: string, frameName = ''): PageContext | undefined
  * Opens a bare page that started through the ready hook, as a window or as a frame of an open
  * window, and gives back its view model (with $my, $H, $api) to drive the kit from a test.
  */
-export async function openProbe(winName: string, o: { frame?: string; pageParam?: Record<string, any> } = {}): Promise<any> {
-  const started: any[] = [];
+export async function openProbe(winName: string, o: { frame?: string; pageParam?: Record<string, unknown> } = {}): Promise<ComponentPublicInstance> {
+  const started: ComponentPublicInstance[] = [];
   const name = testPage({
     render: () => h('div', { class: 'probe' }),
-    ready(this: any) {
+    ready(this: ComponentPublicInstance) {
       const self = [this];
       this.$H.ready(() => started.push(...self));
     },

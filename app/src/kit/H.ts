@@ -1,4 +1,4 @@
-import type { Bridge } from '@/platform/bridge.ts';
+import type { Bridge, EventRecord, Exposed, Listener } from '@/platform/bridge.ts';
 import type { Rect } from '@/platform/runtime.ts';
 import type { KvUpload } from '@/platform/modules/KvUpload.ts';
 import { callText } from '@/platform/calls.ts';
@@ -8,14 +8,9 @@ import { dialogMembers } from './dialogs.ts';
 import { openMembers } from './open.ts';
 import { mediaHelperMembers } from './media.ts';
 
-/** What the runtime hands a page's listener: the event's value, or the runtime event's fields. */
-export interface EventRecord {
-  value?: unknown;
-  [field: string]: unknown;
-}
-export type EventHandler = (ret: EventRecord, err?: unknown) => void;
-/** A function a page exposes to other pages: it gets the parsed arguments of the call. */
-export type Exposed = (...args: never[]) => unknown;
+export type { EventRecord, Exposed } from '@/platform/bridge.ts';
+/** A page's listener of an event: the event's value, or the runtime event's fields. */
+export type EventHandler = Listener;
 
 const isFunction = (f: unknown): f is (...args: unknown[]) => unknown => typeof f === 'function';
 
@@ -227,10 +222,11 @@ function shortForms(api: Bridge) {
  */
 export function createH(api: Bridge) {
   const core = shortForms(api);
-  const H = Object.assign(core, dialogMembers(api), openMembers(api, core), mediaHelperMembers(api), {
+  // Three sources at most: Object.assign's typed forms stop there.
+  return Object.assign(core, dialogMembers(api), openMembers(api, core), {
+    ...mediaHelperMembers(api),
     ready: installReadyHook(api, core),
   });
-  return H;
 }
 
 export type Helpers = ReturnType<typeof createH>;

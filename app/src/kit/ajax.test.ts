@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
+import { h, type ComponentPublicInstance } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { device } from '@/platform/device.ts';
 import { registerModule, requireModule } from '@/platform/modules/index.ts';
 import { registerPage } from '@/platform/registry.ts';
+import type { AjaxCall } from './ajax.ts';
 import { STAND_IN_URL, openProbe, setSystem, settle, startStandIn, useFakeClock, type TestServer } from '@test/support/harness.ts';
 
 let s: TestServer;
@@ -16,7 +17,7 @@ beforeEach(async () => {
   opened.length = 0;
   registerPage('log_land_new', {
     render: () => h('div'),
-    ready(this: any) {
+    ready() {
       opened.push('log_land_new');
     },
   });
@@ -27,7 +28,7 @@ afterEach(async () => {
 });
 
 /** Calls ajax and collects the callback's arguments. */
-function call(vm: any, c: Record<string, any>) {
+function call(vm: ComponentPublicInstance, c: AjaxCall) {
   const got: unknown[][] = [];
   vm.$my.ajax(c).success((...a: unknown[]) => got.push(a));
   return got;
@@ -36,7 +37,7 @@ function call(vm: any, c: Record<string, any>) {
 describe('main-server calls', () => {
   it('cleans the caller\'s data in place and sends only what is left, as text', async () => {
     const vm = await openProbe('w');
-    const data: Record<string, any> = { zero: 0, empty: '', nul: null, five: 5, x: 'x', no: false, nan: NaN, list: [1], yes: true };
+    const data: Record<string, unknown> = { zero: 0, empty: '', nul: null, five: 5, x: 'x', no: false, nan: NaN, list: [1], yes: true };
     const got = call(vm, { url: '/v1_0/api/user', method: 'get', data });
     expect(data).toEqual({ zero: '0', five: '5', x: 'x', list: [1], yes: true });
     expect(got).toEqual([]);

@@ -50,7 +50,8 @@ export function secondServerOk(answer: unknown): boolean {
 }
 
 /** The server client: every call of a page to either server, with the app's fixed reactions to failures. */
-export function ajaxMembers(api: Bridge, H: RestHandle) {
+/** `after` runs a page-scoped timer: what a failure does later ends with the page. */
+export function ajaxMembers(api: Bridge, H: RestHandle, after: (ms: number, fn: () => void) => unknown) {
   const runLater = (cb: unknown, ...args: Parameters<AjaxCallback>) => {
     if (typeof cb === 'function') later(() => (cb as AjaxCallback)(...args));
   };
@@ -74,8 +75,8 @@ export function ajaxMembers(api: Bridge, H: RestHandle) {
         if (err.status_text === 'API_NO_LOGIN') {
           if (api.winName !== 'root') {
             api.toast({ msg: '请登录后操作' });
-            setTimeout(() => api.openWin({ name: 'log_land_new', pageParam: {} }), 300);
-            setTimeout(() => api.closeWin(), 2000);
+            after(300, () => api.openWin({ name: 'log_land_new', pageParam: {} }));
+            after(2000, () => api.closeWin());
           }
         } else if (api.connectionType === 'none') {
           api.toast({ msg: '无法连接服务器' });

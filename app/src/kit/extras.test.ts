@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
+import { h, type ComponentPublicInstance } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { registerModule } from '@/platform/modules/index.ts';
 import { settle, testPage } from '@test/support/harness.ts';
@@ -7,17 +7,18 @@ import { storage } from '@/platform/storage.ts';
 import { getCpmisWords } from './extras.ts';
 import { plainText, sanitizeInline, sanitizeRich } from './sanitize.ts';
 
-async function openVm(): Promise<any> {
-  let vm: any;
+async function openVm(): Promise<ComponentPublicInstance> {
+  let vm: ComponentPublicInstance | undefined;
   const name = testPage({
     render: () => h('div'),
-    ready(this: any) {
+    ready(this: ComponentPublicInstance) {
       const self = this; // eslint-disable-line @typescript-eslint/no-this-alias
       this.$H.ready(() => (vm = self));
     },
   });
   runtime.openWin(null, { name: 'extras', url: name });
   await settle();
+  if (!vm) throw new Error('page did not start');
   return vm;
 }
 

@@ -6,6 +6,26 @@ import { userRecord, type UserRecord } from './user.ts';
 const isFn = (f: unknown): f is (...args: never[]) => unknown => typeof f === 'function';
 /** A module or runtime answer read field by field. */
 type Answer = { [field: string]: unknown } | null | undefined;
+type AnswerCallback = (ret: Answer, err?: Answer) => void;
+
+/** The phone's location module, where a build has one: the position as latitude and longitude. */
+interface LocationModule {
+  getLocation(o: object, cb: AnswerCallback): void;
+}
+
+/** The phone's local database module, where a build has one. */
+interface DatabaseModule {
+  openDatabase(o: { name: string }, cb: AnswerCallback): void;
+  executeSql(o: { name: string; sql: string; values?: unknown[] }, cb: AnswerCallback): void;
+  selectSql(o: { name: string; sql: string }, cb: AnswerCallback): void;
+}
+
+/** The module if it has every named call, else null. */
+function moduleWith<T>(mod: unknown, calls: readonly (keyof T & string)[]): T | null {
+  if (!mod || typeof mod !== 'object') return null;
+  const m = mod as Record<string, unknown>;
+  return calls.every((c) => isFn(m[c])) ? (mod as T) : null;
+}
 
 /**
  * Counts words the way a word processor counts mixed Chinese and Latin text: white space
@@ -38,7 +58,7 @@ function tableName(name: string): string {
 }
 
 /** The smaller members of the page kit: share texts and launcher, image caching, and the rest. */
-export const extraMembers = (api: Bridge, my: AjaxCaller) => {
+export const extraMembers = (api: Bridge, my: AjaxCaller, after: (ms: number, fn: () => void) => unknown) => {
   const parseList = (raw: unknown): { content: string }[] => {
     if (typeof raw !== 'string' || !raw) return Array.isArray(raw) ? raw : [];
     try {
@@ -88,14 +108,14 @@ export const extraMembers = (api: Bridge, my: AjaxCaller) => {
     user(): UserRecord | false {
       const record = userRecord.read(api);
       if (!record) return false;
-      setTimeout(() => {
+      after(0, () => {
         my.ajax({ url: '/v1_0/app/login/app', method: 'post' }).success((ret, msg?: string) => {
           if (ret || !msg) return;
           userRecord.clear(api);
           api.toast({ msg: '账号异常，拒绝访问' });
-          if (api.winName !== 'root') setTimeout(() => api.closeWin(), 2000);
+          if (api.winName !== 'root') after(2000, () => api.closeWin());
         });
-      }, 0);
+      });
       return record;
     },
 
@@ -106,9 +126,9 @@ export const extraMembers = (api: Bridge, my: AjaxCaller) => {
         if (isFn(callback)) callback(stored);
         return;
       }
-      const loc = api.require('baiduLocation');
-      if (!loc || !isFn(loc.getLocation)) return;
-      loc.getLocation({}, (ret: Answer) => {
+      const loc = moduleWith<LocationModule>(api.require('baiduLocation'), ['getLocation']);
+      if (!loc) return;
+      loc.getLocation({}, (ret) => {
         if (!ret || ret.latitude === undefined || ret.latitude === null || ret.latitude === '') {
           if (isFn(callback)) callback('已取消');
           return;
@@ -141,21 +161,21 @@ export const extraMembers = (api: Bridge, my: AjaxCaller) => {
 
     /** Writes (a record) or reads (a callback) the page's cache row in the local database. */
     db(arg: unknown) {
-      const dbm = api.require('db');
+      const dbm = moduleWith<DatabaseModule>(api.require('db'), ['openDatabase', 'executeSql', 'selectSql']);
       if (!dbm) return;
       const table = tableName(api.frameName || api.winName);
-      dbm.openDatabase({ name: 'db_name' }, (ret: Answer, err: Answer) => {
+      dbm.openDatabase({ name: 'db_name' }, (ret, err) => {
         if (!ret?.status) {
           api.alert({ msg: JSON.stringify(err ?? ret ?? {}) });
           return;
         }
-        dbm.executeSql({ name: 'db_name', sql: `CREATE TABLE IF NOT EXISTS ${table} (content TEXT)` }, (r: Answer) => {
+        dbm.executeSql({ name: 'db_name', sql: `CREATE TABLE IF NOT EXISTS ${table} (content TEXT)` }, (r) => {
           if (!r?.status) {
             api.alert({ msg: '创建表失败' });
             return;
           }
           if (isFn(arg)) {
-            dbm.selectSql({ name: 'db_name', sql: `SELECT content FROM ${table}` }, (s: Answer, e: Answer) => {
+            dbm.selectSql({ name: 'db_name', sql: `SELECT content FROM ${table}` }, (s, e) => {
               if (!s?.status) {
                 api.toast({ msg: e?.msg });
                 return;
@@ -173,7 +193,7 @@ export const extraMembers = (api: Bridge, my: AjaxCaller) => {
           }
           dbm.executeSql(
             { name: 'db_name', sql: `INSERT INTO ${table} (content) VALUES (?)`, values: [JSON.stringify(arg)] },
-            (w: Answer) => {
+            (w) => {
               if (!w?.status) api.alert({ msg: '加入数据库失败' });
             },
           );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComponentPublicInstance } from 'vue';
 import { openProbe, setSystem, settle } from '@test/support/harness.ts';
 import { mediaStandIn } from '@/platform/media.ts';
 import { readFile } from '@/platform/files.ts';
@@ -106,9 +107,11 @@ describe('pic', () => {
     scriptedPictures({ '*': [800, 600] });
   });
   const pictures = (n: number) => Array.from({ length: n }, (_, i) => new File([`p${i}`], `p${i}.jpg`, { type: 'image/jpeg' }));
-  const pick = async (vm: any, button: number, max: number, type?: string) => {
-    const got: any[] = [];
-    vm.$my.pic.selectImg(max, (r: any) => got.push(r), type);
+  /** What the picker hands back, read field by field: a picture's address and data, or a video's paths. */
+  type Picked = { imgUrl?: string; base64?: string; path?: string; thumbPath?: string };
+  const pick = async (vm: ComponentPublicInstance, button: number, max: number, type?: string) => {
+    const got: Picked[] = [];
+    vm.$my.pic.selectImg(max, (r) => got.push(r as Picked), type);
     await settle();
     const sheet = [...document.querySelectorAll<HTMLElement>('.dv-sheet-btn')].map((b) => b.textContent);
     document.querySelectorAll<HTMLElement>('.dv-sheet-btn')[button - 1].click();
@@ -144,7 +147,7 @@ describe('pic', () => {
     const { got, sheet } = await pick(vm, 1, 9, 'video');
     expect(sheet).toEqual(['手机相册', '拍摄', '取消']);
     expect(got).toHaveLength(1);
-    expect(readFile(await transPathOf(got[0].path))?.name).toBe('a.mp4');
+    expect(readFile(await transPathOf(String(got[0].path)))?.name).toBe('a.mp4');
     expect(got[0].thumbPath).toMatch(/video\.jpg$/);
   });
 
@@ -196,8 +199,8 @@ describe('helper media members', () => {
   it('$getPicture hands back the path and the data URL', async () => {
     const vm = await openProbe('head');
     mediaStandIn.next = { files: [new File(['abc'], 'h.png', { type: 'image/png' })] };
-    const got: any[] = [];
-    vm.$H.$getPicture((r: any) => got.push(r), 'album');
+    const got: { path: string; base64: string }[] = [];
+    vm.$H.$getPicture((r) => got.push(r), 'album');
     await settle();
     await settle();
     expect(got).toEqual([{ path: expect.stringMatching(/^blob:/), base64: 'data:image/png;base64,YWJj' }]);
@@ -207,7 +210,7 @@ describe('helper media members', () => {
     const vm = await openProbe('reply');
     mediaStandIn.recordSeconds = 3;
     vm.$H.startRecord();
-    const got: any[] = [];
+    const got: [string, number][] = [];
     vm.$H.$stopRecord((path: string, duration: number) => got.push([path, duration]));
     await settle();
     const [[path, duration]] = got;

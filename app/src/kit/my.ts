@@ -95,8 +95,8 @@ export function createMy(api: Bridge, H: Helpers, mountPoint: HTMLElement) {
       app = null;
     },
   };
-  const withAjax = Object.assign(base, dateMembers(), ajaxMembers(api, H));
-  const withExtras = Object.assign(withAjax, extraMembers(api, withAjax), mediaMembers(api), pictureMembers(api));
+  const withAjax = Object.assign(base, dateMembers(), ajaxMembers(api, H, timers.later));
+  const withExtras = Object.assign(withAjax, extraMembers(api, withAjax, timers.later), mediaMembers(api), pictureMembers(api));
   const my = Object.assign(withExtras, pagingMembers(api, withExtras), uploadMembers(api, H, withExtras), uploadScriptMembers(api, withExtras));
   return my;
 }

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { h } from 'vue';
+import { h, type ComponentPublicInstance } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { registerPage } from '@/platform/registry.ts';
 import { openProbe, pageOf, setSystem, settle } from '@test/support/harness.ts';
 
 /** Screens named like real ones, recording the parameters they start with. */
 function screens(names: string[]) {
-  const seen: Record<string, any> = {};
+  const seen: Record<string, Record<string, unknown>> = {};
   for (const n of names)
     registerPage(n, {
       render: () => h('div', { class: 'screen' }, n),
-      ready(this: any) {
+      ready(this: ComponentPublicInstance) {
         this.$H.ready(() => (seen[`${this.$api.winName}/${this.$api.frameName}`] = { ...this.$api.pageParam }));
       },
     });
@@ -22,7 +22,7 @@ describe('$openWinM', () => {
     setSystem('android');
     const seen = screens(['root_community_action_detail']);
     const vm = await openProbe('root', { frame: 'root_community_action' });
-    const param: Record<string, any> = { id: 3, winName: 'citylist_opener' };
+    const param: Record<string, unknown> = { id: 3, winName: 'citylist_opener' };
     vm.$H.$openWinM('root_community_action_detail', param);
     await settle();
     const expected = { id: 3, frontPageWinName: 'root', frontPageFrameName: 'root_community_action', winName: 'root_community_action_detail' };
@@ -38,7 +38,7 @@ describe('$openWinM', () => {
     setSystem('ios');
     const seen = screens(['root_community_action_detail', 'root_community_club_detail']);
     const vm = await openProbe('root');
-    const param: Record<string, any> = { winName: 'mine' };
+    const param: Record<string, unknown> = { winName: 'mine' };
     vm.$H.$openWinM('root_community_action_detail', param);
     vm.$H.$openWinM('root_community_club_detail', { club_id: 9 });
     await settle();
@@ -75,7 +75,7 @@ describe('imageCache', () => {
   ])('%s with %j gives %j', async (url, opts, shown) => {
     const vm = await openProbe('w');
     const got: unknown[] = [];
-    vm.$H.imageCache((ret: any) => got.push(ret === false ? false : ret.url), { url, ...opts });
+    vm.$H.imageCache((ret) => got.push(ret === false ? false : ret.url), { url, ...opts });
     await settle();
     expect(got).toEqual([shown]);
   });

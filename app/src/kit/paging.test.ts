@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
+import { h, type ComponentPublicInstance } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { pageOf, settle, testPage, useFakeClock } from '@test/support/harness.ts';
 import { ui } from '@/platform/ui.ts';
-import { PENDING_LOAD_MS } from './paging.ts';
+import { PENDING_LOAD_MS, type LoadHandle } from './paging.ts';
 import { pullControlOf } from './pull.ts';
 
 afterEach(() => {
@@ -11,8 +11,8 @@ afterEach(() => {
 });
 
 /** Opens a page with a pulled list area (and two containers for the second server's lists). */
-async function openList(): Promise<{ vm: any; body: HTMLElement; toBottom: () => Promise<void> }> {
-  let vm: any;
+async function openList(): Promise<{ vm: ComponentPublicInstance; body: HTMLElement; toBottom: () => Promise<void> }> {
+  let vm: ComponentPublicInstance | undefined;
   const name = testPage({
     render: () =>
       h('div', [
@@ -20,7 +20,7 @@ async function openList(): Promise<{ vm: any; body: HTMLElement; toBottom: () =>
         h('div', { id: 'boxA' }),
         h('div', { id: 'boxB' }),
       ]),
-    ready(this: any) {
+    ready(this: ComponentPublicInstance) {
       const self = this; // eslint-disable-line @typescript-eslint/no-this-alias
       this.$H.ready(() => (vm = self));
     },
@@ -28,6 +28,7 @@ async function openList(): Promise<{ vm: any; body: HTMLElement; toBottom: () =>
   runtime.openWin(null, { name: 'list', url: name });
   await settle();
   const ctx = pageOf('list')!;
+  if (!vm) throw new Error('list page did not start');
   return {
     vm,
     body: ctx.body,
@@ -85,9 +86,9 @@ describe('pullRefresh scrolling and pulling', () => {
   it('loads the next page once however often the end is reached, and again after endRefresh', async () => {
     useFakeClock();
     const { vm, body, toBottom } = await openList();
-    const myObj: Record<string, any> = {};
-    const handles: any[] = [];
-    const fun = vi.fn((hd: any) => handles.push(hd));
+    const myObj: Record<string, unknown> = {};
+    const handles: LoadHandle[] = [];
+    const fun = vi.fn((hd: LoadHandle) => handles.push(hd));
     vm.$my.pullRefresh({ lists: [1], page: { now: 1, after: 2 }, myObj, myList: [], fun });
     await settle();
     await toBottom();
@@ -133,8 +134,8 @@ describe('pullRefresh scrolling and pulling', () => {
     useFakeClock();
     const { vm, body } = await openList();
     const order: string[] = [];
-    const myObj: Record<string, any> = { page_now: 3 };
-    let handle: any;
+    const myObj: Record<string, unknown> = { page_now: 3 };
+    let handle: LoadHandle | undefined;
     vm.$my.pullRefresh({
       lists: [],
       page: { now: 3, after: 4 },
@@ -142,7 +143,7 @@ describe('pullRefresh scrolling and pulling', () => {
       myList: [],
       downHeight: 120,
       RefreshTogether: [() => order.push('banner'), () => order.push('location')],
-      fun: (hd: any) => {
+      fun: (hd) => {
         order.push(`list ${myObj.page_now}`);
         handle = hd;
       },
@@ -153,7 +154,7 @@ describe('pullRefresh scrolling and pulling', () => {
     expect(control.refreshing).toBe(true);
     control.pull();
     expect(order).toHaveLength(3);
-    handle.endRefresh({ now: 1, after: 2 });
+    handle!.endRefresh({ now: 1, after: 2 });
     await vi.advanceTimersByTimeAsync(999);
     expect(control.refreshing).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -190,8 +191,8 @@ describe('pullRefresh scrolling and pulling', () => {
   it('recovers from a load whose request failed: at once through fail, else after the waiting time', async () => {
     useFakeClock();
     const { vm, body, toBottom } = await openList();
-    const handles: any[] = [];
-    const fun = vi.fn((hd: any) => handles.push(hd));
+    const handles: LoadHandle[] = [];
+    const fun = vi.fn((hd: LoadHandle) => handles.push(hd));
     vm.$my.pullRefresh({ lists: [], page: { now: 1, after: 2 }, myObj: {}, myList: [], fun });
     await settle();
     await toBottom();
@@ -225,8 +226,8 @@ describe('pullRefreshNew', () => {
   it('loads at the end until the loader says nothing more comes, then shows the end text after 200 ms', async () => {
     useFakeClock();
     const { vm, body, toBottom } = await openList();
-    const handles: any[] = [];
-    const upFun = vi.fn((hd: any) => handles.push(hd));
+    const handles: LoadHandle[] = [];
+    const upFun = vi.fn((hd: LoadHandle) => handles.push(hd));
     let called = 0;
     vm.$my.pullRefreshNew({ container: '#boxA', upFun }).success(() => called++);
     expect(called).toBe(1);
@@ -269,7 +270,7 @@ describe('downRefresh', () => {
   it('calls the loader with the pull-down handle on a pull and with a pull-up handle at the end', async () => {
     const { vm, body, toBottom } = await openList();
     const calls: [boolean, boolean][] = [];
-    vm.$my.downRefresh((down: any, up: any) => calls.push([!!down, !!up]));
+    vm.$my.downRefresh((down, up) => calls.push([!!down, !!up]));
     pullControlOf(area(body))!.pull();
     await toBottom();
     expect(calls).toEqual([

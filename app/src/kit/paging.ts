@@ -13,7 +13,8 @@ export interface PageRecord {
 
 /** The handle a list's loader gets: it ends the pull or the load, or reports the request failed. */
 export interface LoadHandle {
-  endRefresh(): void;
+  /** Ends the pull or the load: a pull-down may hand the new paging record, a load at the end `{ noMore: true }` when nothing more comes. */
+  endRefresh(record?: PageRecord & { noMore?: boolean }): void;
   fail(): void;
 }
 type Loader = (handle: LoadHandle) => void;

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
+import { h, type ComponentPublicInstance } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { device } from '@/platform/device.ts';
 import { pageOf, setSystem, settle, testPage, useFakeClock } from '@test/support/harness.ts';
 
 /** A page that starts through the ready hook, with or without a header. */
-function page(opts: { header?: boolean; start?: (vm: any) => void; pull?: boolean } = {}) {
+function page(opts: { header?: boolean; start?: (vm: ComponentPublicInstance) => void; pull?: boolean } = {}) {
   return testPage({
     render: () =>
       h('div', [opts.header ? h('div', { class: 'header' }, '标题') : null, opts.pull ? h('div', { class: 'pull-area' }) : null]),
-    ready(this: any) {
+    ready(this: ComponentPublicInstance) {
       this.$H.ready(() => opts.start?.(this));
     },
   });
@@ -76,13 +76,13 @@ describe('ready hook', () => {
     const runs: string[] = [];
     const none = testPage({
       render: () => h('div'),
-      ready(this: any) {
+      ready(this: ComponentPublicInstance) {
         this.$H.ready('init');
       },
     });
     const twice = testPage({
       render: () => h('div'),
-      ready(this: any) {
+      ready(this: ComponentPublicInstance) {
         this.$H.ready(() => runs.push('first'));
         this.$H.ready(() => runs.push(`second:${typeof this.$H.$myAjax?.queryApi}`));
       },
@@ -144,7 +144,7 @@ describe('the view-model factory', () => {
     const twoLists = testPage({
       filters: { km: (v: unknown) => `${v}km` },
       data: () => ({ total: 888888 }),
-      render(this: any) {
+      render(this: ComponentPublicInstance & { total: number; km: (v: unknown) => string }) {
         return h('div', [h('div', { class: 'pull-area' }), h('div', { class: 'pull-area' }), h('span', { id: 'p' }, this.priceFormat(this.total) + '|' + this.km(3))]);
       },
     });
@@ -163,7 +163,7 @@ describe('the view-model factory', () => {
     const p = testPage({
       data: () => ({ n: 1 }),
       render: () => h('div', { id: 'bound' }),
-      ready(this: any) {
+      ready(this: ComponentPublicInstance & { n: number }) {
         seen.push(this.n, !!this.$api.body.querySelector('#bound'));
       },
     });

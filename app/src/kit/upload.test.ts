@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ComponentPublicInstance } from 'vue';
 import { openProbe, settle, startStandIn, STAND_IN_URL, type TestServer } from '@test/support/harness.ts';
 import { requireModule, registerModule } from '@/platform/modules/index.ts';
 import { storeFile } from '@/platform/files.ts';
+import type { UploadEvent } from '@/platform/modules/KvUpload.ts';
 import { currentTransport, setTransport } from '@/platform/http.ts';
 import { ui } from '@/platform/ui.ts';
 import { uploadLimits } from '../../../server/src/main/shell/upload.ts';
@@ -12,20 +14,20 @@ const alertText = () => [...document.querySelectorAll('.dv-dialog-msg')].map((e)
 /** A scripted upload module: the test fires each task's events. */
 class FakeUpload {
   tasks: { pid: number; filePath: string; auth_type: string }[] = [];
-  handlers = new Map<number, Record<string, (e: any) => void>>();
+  handlers = new Map<number, Record<string, (e: UploadEvent) => void>>();
   offs: number[] = [];
   noPid = false;
   paths: unknown;
   setPath(p: unknown) {
     this.paths = p;
   }
-  upload(o: { filePath: string; auth_type: string }, cb: (r: any, e?: any) => void) {
+  upload(o: { filePath: string; auth_type: string }, cb: (r: { pid?: number }, e?: { msg: string }) => void) {
     if (this.noPid) return setTimeout(() => cb({}, { msg: 'refused' }));
     const pid = this.tasks.length + 1;
     this.tasks.push({ pid, ...o });
     setTimeout(() => cb({ pid }));
   }
-  on(o: { type: string; pid: number }, fn: (e: any) => void) {
+  on(o: { type: string; pid: number }, fn: (e: UploadEvent) => void) {
     this.handlers.set(o.pid, { ...this.handlers.get(o.pid), [o.type]: fn });
   }
   run() {}
@@ -33,8 +35,9 @@ class FakeUpload {
     this.offs.push(o.pid);
     this.handlers.delete(o.pid);
   }
-  fire(pid: number, type: string, e: Record<string, unknown> = {}) {
-    this.handlers.get(pid)?.[type]?.(e);
+  fire(pid: number, type: string, e: Partial<UploadEvent> = {}) {
+    // A test fires only the fields it checks.
+    this.handlers.get(pid)?.[type]?.(e as UploadEvent);
   }
 }
 
@@ -134,7 +137,7 @@ describe('KvUpload against the stand-in', () => {
     for (let i = 0; i < n; i++) b[i] = (i * 13 + seed) & 0xff;
     return b;
   };
-  const upload = async (vm: any, path: string) => {
+  const upload = async (vm: ComponentPublicInstance, path: string) => {
     const out: { id?: unknown; url?: string; progress: number[] } = { progress: [] };
     vm.$my.upload({ imgUrl: path, type: 'img', auth_type: 'post' }, (id: unknown, url: string) => Object.assign(out, { id, url }), (p: number) => out.progress.push(p));
     for (let i = 0; i < 20 && out.url === undefined && !alertText(); i++) await settle();

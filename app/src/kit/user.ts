@@ -36,6 +36,8 @@ export interface UserRecord {
   membership_level_0: number;
   membership_level_1: number;
   chating_id: string;
+  /** 1 when the older personal-centre layout shows the platform label. */
+  is_fans: number;
   /** The personal centre's counts, kept with the record once the centre has read them. */
   bill_count: number;
   message_count: number;
@@ -43,7 +45,7 @@ export interface UserRecord {
 }
 
 const TEXT_FIELDS = ['sn', 'nickname', 'headimg', 'background', 'signature', 'birthday', 'province', 'city', 'area', 'phone', 'account', 'card_name', 'zm_sn', 'unionid', 'wechat_name', 'weibo_name', 'chating_id', 'order_id'] as const;
-const NUMBER_FIELDS = ['sex', 'level', 'is_bind_wechat', 'is_bind_weibo', 'is_password', 'add_info', 'money', 'membership_money', 'membership_level_0', 'membership_level_1', 'bill_count', 'message_count', 'dynamic_count'] as const;
+const NUMBER_FIELDS = ['sex', 'level', 'is_bind_wechat', 'is_bind_weibo', 'is_password', 'add_info', 'money', 'membership_money', 'membership_level_0', 'membership_level_1', 'is_fans', 'bill_count', 'message_count', 'dynamic_count'] as const;
 
 /** Reads a user record from an answer or from storage; null when it is not a record. */
 export function narrowUser(v: unknown): UserRecord | null {

@@ -17,12 +17,24 @@ export interface Rect {
   marginBottom?: number;
 }
 
-export type Listener = (ret: any, err?: any) => void;
+/** What the runtime hands a page's listener: the event's value, or the runtime event's fields. */
+export interface EventRecord {
+  value?: unknown;
+  [field: string]: unknown;
+}
+/** A listener of the bridge: the record, and an error beside it where the call failed. */
+export type Listener = (ret: EventRecord, err?: unknown) => void;
+/** A frame group reports the index (and name) of the frame it shows. */
+export type FrameGroupListener = (ret: { index: number; name?: string }) => void;
+/** Page parameters: JSON values by name, each checked where a page reads it. */
+export type PageParam = Record<string, unknown>;
+/** A function a page exposes to other pages: it gets the parsed arguments of the call. */
+export type Exposed = (...args: never[]) => unknown;
 
 export interface OpenWinOptions {
   name: string;
   url?: string;
-  pageParam?: Record<string, any>;
+  pageParam?: PageParam;
   reload?: boolean;
   slidBackEnabled?: boolean;
   animation?: unknown;
@@ -34,18 +46,24 @@ export interface OpenFrameOptions {
   name: string;
   url?: string;
   rect?: Rect;
-  pageParam?: Record<string, any>;
+  pageParam?: PageParam;
   bgColor?: string;
   hidden?: boolean;
   reload?: boolean;
   bounces?: boolean;
   useWKWebView?: boolean;
+  /** Options of the phone's web view that the emulator takes and ignores. */
+  allowEdit?: boolean;
+  scaleEnabled?: boolean;
+  vScrollBarEnabled?: boolean;
+  showProgress?: boolean;
+  animation?: Record<string, unknown>;
 }
 
 export interface FrameGroupSpec {
   name: string;
   url?: string;
-  pageParam?: Record<string, any>;
+  pageParam?: PageParam;
   bgColor?: string;
 }
 
@@ -73,11 +91,25 @@ export interface FrameGroupAttr {
   scrollEnabled?: boolean;
 }
 
+/** Why an HTTP call of the bridge failed: the status (0 without an answer), a message and the answer's text. */
+export interface AjaxError {
+  statusCode: number;
+  msg: string;
+  body?: string;
+}
+
+/** Which button of a dialog or sheet was tapped (1 for the first; a sheet's cancel is the last). */
+export type DialogAnswer = { buttonIndex: number };
+/** The runtime's image cache: the address to show. */
+export type ImageCacheAnswer = { status: boolean; url: string };
+/** A download's progress: state 0 while it runs, 1 with the saved file's path at the end. */
+export type DownloadProgress = { state: 0 | 1; percent: number; savePath?: string };
+
 /** What the bridge knows of its page. */
 export interface BridgePage {
   readonly winName: string;
   readonly frameName: string;
-  readonly pageParam: Record<string, any>;
+  readonly pageParam: PageParam;
   readonly body: HTMLElement;
 }
 
@@ -94,7 +126,7 @@ export interface BridgeHost<P extends BridgePage> {
   setFrameAttr(winName: string, o: FrameAttr): void;
   bringFrameToFront(winName: string, from: string, to?: string): void;
   sendFrameToBack(winName: string, from: string, to?: string): void;
-  openFrameGroup(winName: string, o: OpenFrameGroupOptions, cb?: Listener): void;
+  openFrameGroup(winName: string, o: OpenFrameGroupOptions, cb?: FrameGroupListener): void;
   setFrameGroupIndex(winName: string, name: string, index: number): void;
   setFrameGroupAttr(winName: string, o: FrameGroupAttr): void;
   closeFrameGroup(winName: string, name: string): void;
@@ -102,7 +134,7 @@ export interface BridgeHost<P extends BridgePage> {
   removeEventListener(page: P, name: string): void;
   sendEvent(name: string, value?: unknown): void;
   broadcast(name: string, ret?: Record<string, unknown>): void;
-  expose(page: P, name: string, fn: (...args: any[]) => unknown): void;
+  expose(page: P, name: string, fn: Exposed): void;
   execScript(winName: string, frameName: string, script: string): void;
   setStatusBar(style: string, color: string): void;
   setFullScreen(on: boolean): void;
@@ -190,7 +222,7 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     },
 
     // frame groups
-    openFrameGroup(o: OpenFrameGroupOptions, cb?: Listener) {
+    openFrameGroup(o: OpenFrameGroupOptions, cb?: FrameGroupListener) {
       runtime.openFrameGroup(ctx.winName, o, cb);
     },
     setFrameGroupIndex(o: { name: string; index: number; scroll?: boolean }) {
@@ -215,7 +247,7 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     },
 
     // window functions
-    expose(name: string, fn: (...args: any[]) => unknown) {
+    expose(name: string, fn: Exposed) {
       runtime.expose(ctx, name, fn);
     },
     execScript(o: { name?: string; frameName?: string; script: string }) {
@@ -239,7 +271,7 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
      */
     ajax(
       o: { url: string; method?: string; headers?: Record<string, string>; data?: { body?: unknown; values?: Record<string, unknown> }; dataType?: string },
-      cb: (ret: any, err?: { statusCode: number; msg: string; body?: string }) => void,
+      cb: (ret: unknown, err?: AjaxError) => void,
     ) {
       const method = String(o?.method || 'get').toUpperCase();
       let body: string | undefined;
@@ -273,13 +305,13 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     hideProgress() {
       ui.hideProgress();
     },
-    alert(o: { title?: string; msg?: unknown; buttons?: string[] }, cb?: Listener) {
+    alert(o: { title?: string; msg?: unknown; buttons?: string[] }, cb?: (ret: DialogAnswer) => void) {
       ui.dialog(o?.title, o?.msg, o?.buttons?.length ? o.buttons : ['确定'], (i) => cbLater(cb, { buttonIndex: i }));
     },
-    confirm(o: { title?: string; msg?: unknown; buttons?: string[] }, cb?: Listener) {
+    confirm(o: { title?: string; msg?: unknown; buttons?: string[] }, cb?: (ret: DialogAnswer) => void) {
       ui.dialog(o?.title, o?.msg, o?.buttons?.length ? o.buttons : ['取消', '确定'], (i) => cbLater(cb, { buttonIndex: i }));
     },
-    actionSheet(o: { title?: string; cancelTitle?: string; destructiveTitle?: string; buttons?: string[] }, cb?: Listener) {
+    actionSheet(o: { title?: string; cancelTitle?: string; destructiveTitle?: string; buttons?: string[] }, cb?: (ret: DialogAnswer) => void) {
       ui.actionSheet(o ?? {}, (i) => cbLater(cb, { buttonIndex: i }));
     },
     /** A local notification; tapping it comes back as `noticeclicked` with the notification. */
@@ -309,28 +341,26 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     },
 
     // modules
-    require(name: string): any {
-      return requireModule(name);
-    },
+    require: requireModule,
 
     /** The runtime's image cache: the browser keeps pictures itself, so the address stays. */
-    imageCache(o: { url?: string; thumbnail?: boolean }, cb?: Listener) {
+    imageCache(o: { url?: string; thumbnail?: boolean }, cb?: (ret: ImageCacheAnswer, err?: { msg: string }) => void) {
       const url = String(o?.url ?? '');
       if (!url) cbLater(cb, { status: false, url: '' }, { msg: 'empty url' });
       else cbLater(cb, { status: true, url });
     },
 
     // media: the album and camera (the browser's file input), voice recording and playback
-    getPicture(o: media.PictureOptions, cb?: Listener) {
+    getPicture(o: media.PictureOptions, cb?: (ret: media.PictureAnswer | undefined, err?: { msg: string }) => void) {
       media.getPicture(o ?? {}, (ret, err) => cbLater(cb, ret, err));
     },
     startRecord(_o?: { path?: string }) {
       media.startRecord();
     },
-    stopRecord(cb?: Listener) {
+    stopRecord(cb?: (ret: { path: string; duration: number }) => void) {
       media.stopRecord((ret) => cbLater(cb, ret));
     },
-    startPlay(o: { path?: string }, cb?: Listener) {
+    startPlay(o: { path?: string }, cb?: (ret: Record<string, never>) => void) {
       media.startPlay(String(o?.path ?? ''), () => cbLater(cb, {}));
     },
     stopPlay() {
@@ -341,7 +371,7 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
      * Download with progress: reports { state: 0, percent } while it runs, then { state: 1,
      * percent: 100, savePath }. Only http and https addresses; the file is recorded, not fetched.
      */
-    download(o: { url?: string; savePath?: string; report?: boolean }, cb?: Listener) {
+    download(o: { url?: string; savePath?: string; report?: boolean }, cb?: (ret: DownloadProgress | undefined, err?: { code: number; msg: string }) => void) {
       const url = outsideAddress(o?.url);
       if (!url) {
         cbLater(cb, undefined, { code: 1, msg: 'not an http or https address' });

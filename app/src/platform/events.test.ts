@@ -9,7 +9,7 @@ describe('events', () => {
     const p = testPage({
       render: () => h('div'),
       ready(this: ComponentPublicInstance) {
-        this.$api.addEventListener({ name: 'ping' }, (r: { value: unknown }) => got.push([this.$api.winName, r.value]));
+        this.$api.addEventListener({ name: 'ping' }, (r) => got.push([this.$api.winName, r.value]));
       },
     });
     runtime.openWin(null, { name: 'a', url: p });

@@ -1,5 +1,5 @@
 import { outsideAddress } from './addresses.ts';
-import type { FrameAttr, FrameGroupAttr, FrameGroupSpec, Listener, OpenFrameGroupOptions, OpenFrameOptions, Rect } from './bridge.ts';
+import type { FrameAttr, FrameGroupAttr, FrameGroupListener, FrameGroupSpec, OpenFrameGroupOptions, OpenFrameOptions, Rect } from './bridge.ts';
 import type { PageContext, Pages } from './pages.ts';
 import { isPage } from './registry.ts';
 import { later, log } from './tasks.ts';
@@ -25,7 +25,7 @@ export interface FrameGroup {
   preload: number;
   scrollEnabled: boolean;
   hidden: boolean;
-  callback: Listener | null;
+  callback: FrameGroupListener | null;
 }
 
 /** What frames need of a window: its layer, its own page, and the frames and groups it holds. */
@@ -215,7 +215,7 @@ export function createFrames({ pages, find }: FrameDeps) {
       return f ? { hidden: f.hidden, rect: f.rect } : null;
     },
 
-    openGroup(winName: string, o: OpenFrameGroupOptions, cb?: Listener): void {
+    openGroup(winName: string, o: OpenFrameGroupOptions, cb?: FrameGroupListener): void {
       const w = find(winName);
       if (!w || !o?.name || !Array.isArray(o.frames)) return;
       const open = w.groups.get(o.name);

@@ -84,8 +84,15 @@ export interface PictureOptions {
   [k: string]: unknown;
 }
 
+/** A chosen picture: its local path, its data address when asked for, and the duration of a video. */
+export type PictureAnswer = {
+  data: string;
+  base64Data: string;
+  duration: number;
+};
+
 /** The runtime's picture call: ret {data: local path, base64Data, duration}, or an error {msg}. */
-export function getPicture(o: PictureOptions, cb: (ret?: any, err?: any) => void): void {
+export function getPicture(o: PictureOptions, cb: (ret?: PictureAnswer, err?: { msg: string }) => void): void {
   const camera = o?.sourceType === 'camera';
   const media = o?.mediaValue === 'video' ? 'video/*' : o?.mediaValue === 'all' ? 'image/*,video/*' : 'image/*';
   chooseFiles({ title: camera ? '相机（模拟）' : '相册（模拟）', accept: media, capture: camera }, (files, error) => {

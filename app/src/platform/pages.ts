@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { Bridge, Listener } from './bridge.ts';
+import type { Bridge, Exposed, Listener, PageParam } from './bridge.ts';
 import { loadPage } from './registry.ts';
 import { jsonClone, later, log } from './tasks.ts';
 
@@ -9,7 +9,7 @@ export interface PageContext {
   winName: string;
   frameName: string;
   pageName: string;
-  pageParam: Record<string, any>;
+  pageParam: PageParam;
   /** The page's body: overlays go at its start; fixed elements are fixed to it. */
   body: HTMLElement;
   /** The element in which the page scrolls. */
@@ -19,7 +19,7 @@ export interface PageContext {
   listeners: Map<string, Set<Listener>>;
   /** What came with a page's listeners of one event (the scroll-to-bottom threshold). */
   listenerOptions: Map<string, { threshold?: number }>;
-  exposed: Map<string, (...args: any[]) => unknown>;
+  exposed: Map<string, Exposed>;
   readyHandler: (() => void) | null;
   bridgeReady: boolean;
   closed: boolean;
@@ -92,7 +92,7 @@ export function createPages(hooks: PageHooks) {
     },
 
     /** A new page in the given host element; its code loads and mounts on its own. */
-    create(winName: string, frameName: string, pageName: string, pageParam: Record<string, any>, host: HTMLElement): PageContext {
+    create(winName: string, frameName: string, pageName: string, pageParam: PageParam, host: HTMLElement): PageContext {
       const body = document.createElement('div');
       body.className = 'dv-body';
       body.dataset.page = pageName;

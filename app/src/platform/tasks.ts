@@ -1,4 +1,4 @@
-const immediate: ((fn: () => void) => unknown) | undefined = (globalThis as any).setImmediate;
+const immediate: ((fn: () => void) => unknown) | undefined = (globalThis as { setImmediate?: (fn: () => void) => unknown }).setImmediate;
 
 /**
  * Runs fn on a later task: every delivery between pages goes this way, never inside the caller.

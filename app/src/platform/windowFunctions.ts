@@ -1,4 +1,5 @@
 import { parseCalls, type ParsedCall } from './calls.ts';
+import type { Exposed } from './bridge.ts';
 import type { PageContext } from './pages.ts';
 import { later, log } from './tasks.ts';
 
@@ -24,7 +25,8 @@ export function createWindowFunctions(pageIn: (winName: string, frameName: strin
           log(`refused call of "${c.name}": not exposed by "${target.frameName || target.winName}"`);
           continue;
         }
-        fn(...c.args);
+        // The exposed function takes the call's parsed JSON values as they came.
+        (fn as (...args: unknown[]) => unknown)(...c.args);
       }
     });
   }
@@ -32,7 +34,7 @@ export function createWindowFunctions(pageIn: (winName: string, frameName: strin
   return {
     runCalls,
 
-    expose(ctx: PageContext, name: string, fn: (...args: any[]) => unknown): void {
+    expose(ctx: PageContext, name: string, fn: Exposed): void {
       if (typeof fn === 'function' && /^[A-Za-z_$][\w$]*$/.test(name)) ctx.exposed.set(name, fn);
     },
 

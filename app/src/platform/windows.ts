@@ -1,4 +1,4 @@
-import type { OpenWinOptions } from './bridge.ts';
+import type { OpenWinOptions, PageParam } from './bridge.ts';
 import type { Events } from './events.ts';
 import type { FramedWindow, Frames } from './frames.ts';
 import type { PageContext, Pages } from './pages.ts';
@@ -8,7 +8,7 @@ import { later, log } from './tasks.ts';
 /** A full-screen layer of the stack, with its page, frames and frame groups. */
 export interface Win extends FramedWindow {
   pageName: string;
-  pageParam: Record<string, any>;
+  pageParam: PageParam;
   slidBackEnabled: boolean;
 }
 

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { failedField, fieldMessage, fieldsSchema, text, type Fields } from '../schema.ts';
+import { sessionKey } from '../main/session.ts';
+import { TokenStore } from './tokens.ts';
 
 /** Where the group-buy server's stand-in answers, under the main stand-in's origin. */
 export const GROUPBUY_PREFIX = '/gb';
@@ -14,15 +16,26 @@ const common = { source: text({ max: 8 }) };
 const noBody = {};
 const takes = (query: Fields) => ({ schema: { querystring: fieldsSchema({ ...common, ...query }), body: fieldsSchema(noBody) } });
 
+const stores = new WeakMap<Ctx, TokenStore>();
+
+/** How many tokens the group-buy stand-in holds now (for tests of its bounds). */
+export const liveTokens = (ctx: Ctx): number => stores.get(ctx)?.size ?? 0;
+
+/** The calls kept in `groupbuySources`, the last ones only. */
+const SOURCES_KEPT = 200;
+
 /**
  * The group-buy server's stand-in: JSON bodies, answers {success, content, desc}, and one-time
- * tokens from /api/v2/token/create that a submitting call spends through `?token=`.
+ * tokens from /api/v2/token/create that a submitting call of the same session (or, for a guest,
+ * the same address) spends through `?token=`.
  */
-export default function groupbuyRoutes(app: FastifyInstance, _ctx: Ctx) {
-  const tokens = new Set<string>();
+export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
+  const tokens = new TokenStore();
+  stores.set(ctx, tokens);
   /** Which calls came marked as Android (`source=1`), for tests. */
   const sources: { path: string; source: string }[] = [];
   app.decorate('groupbuySources', sources);
+  const holder = (req: FastifyRequest) => sessionKey(ctx, req) ?? `guest:${req.ip}`;
 
   app.register(
     async (gb) => {
@@ -37,18 +50,20 @@ export default function groupbuyRoutes(app: FastifyInstance, _ctx: Ctx) {
       gb.addHook('onRequest', async (req) => {
         const q = req.query as Record<string, string>;
         sources.push({ path: req.url.split('?')[0], source: q?.source ?? '' });
+        if (sources.length > SOURCES_KEPT) sources.splice(0, sources.length - SOURCES_KEPT);
       });
 
-      gb.post('/api/v2/token/create', takes({}), async () => {
+      gb.post('/api/v2/token/create', takes({}), async (req) => {
         const token = randomBytes(16).toString('hex');
-        tokens.add(token);
+        tokens.add(token, holder(req), ctx.now());
         return ok({ token });
       });
 
-      /** A submitting call: the token is spent once; a repeated submission is refused. */
+      /** A submitting call: the token is spent once, within its time; a repeated submission is refused. */
       gb.post<{ Querystring: { token?: string } }>('/api/v2/token/check', takes({ token: text({ max: 64 }) }), async (req) => {
-        const token = req.query.token ?? '';
-        if (!token || !tokens.delete(token)) return fail('请勿重复提交');
+        const spent = tokens.spend(req.query.token ?? '', holder(req), ctx.now());
+        if (spent === 'expired') return fail('页面停留时间过长，请返回重新提交');
+        if (spent !== 'ok') return fail('请勿重复提交');
         return ok({ checked: true });
       });
     },

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../app.ts';
 import { KvApiRESTful, type RestError } from '../../../app/src/platform/modules/KvApiRESTful.ts';
 import { moduleServices } from '../../../app/src/platform/modules/host.ts';
+import { APP_HEADERS } from './stand-in.testkit.ts';
 
 // The app's REST module over a real port and a real HTTP stack.
 let s: StandIn;
@@ -15,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => s.app.close());
 
 const call = (m: KvApiRESTful) =>
-  new Promise<[any, RestError | undefined]>((r) => m.queryApi({ method: 'get', path: '/v1_0/api/user' }, (a, e) => r([a, e])));
+  new Promise<[unknown, RestError | undefined]>((r) => m.queryApi({ method: 'get', path: '/v1_0/api/user', headers: APP_HEADERS }, (a, e) => r([a, e])));
 
 describe('KvApiRESTful over a real port', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { signedIn, standInEachTest, type Cookies } from './stand-in.testkit.ts';
+import { APP_HEADERS, paramError, signedIn, standInEachTest, type Cookies } from './stand-in.testkit.ts';
 
 const s = standInEachTest();
 
@@ -9,11 +9,10 @@ const call = (method: Method, url: string, payload?: unknown, cookies: Cookies =
     method,
     url,
     cookies,
-    ...(payload === undefined ? {} : { payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } }),
+    ...(payload === undefined ? { headers: APP_HEADERS } : { payload: JSON.stringify(payload), headers: { ...APP_HEADERS, 'content-type': 'application/json' } }),
   });
 
 const NO_LOGIN = { status_text: 'API_NO_LOGIN', error_msg: '请登录后操作', body: { error_id: 'API_NO_LOGIN' } };
-const paramError = (field: string) => ({ status_text: 'PARAM_ERROR', error_msg: `${field}字段验证错误！`, body: { error_id: 'PARAM_ERROR' } });
 
 describe('the session declaration', () => {
   it.each([
@@ -108,9 +107,29 @@ describe('an unknown route', () => {
     ['POST', '/v1_0/api/user/nothing'],
     ['DELETE', '/v1_0/api/index'],
     ['GET', '/nothing'],
+    ['PUT', '/v1_0/api/index'],
+    ['DELETE', '/v1_0/api/user'],
+    ['GET', '/v1_0/api/user/'],
+    ['GET', '/v2_0/api/user'],
+    ['GET', '/files/nothing.png'],
+    ['GET', '/files/seed/nothing.jpg'],
+    ['GET', '/files/../package.json'],
+    ['GET', '/files/%2e%2e/settings.json'],
+    ['PUT', '/files/seed/banner-1.jpg'],
+    ['GET', '/nothing?x=%ZZ'],
   ] as const)('%s %s answers 404 in the error shape', async (method, url) => {
     const r = await call(method, url);
     expect([r.statusCode, r.json()]).toEqual([404, { status_text: 'NOT_FOUND', error_msg: '接口不存在', body: { error_id: 'NOT_FOUND' } }]);
+  });
+
+  it.each(['/%E0%A4%A', '/v1_0/api/%', '/uploads/%ZZ/a.png'])('%s, an address that does not decode, answers 400 in the error shape', async (url) => {
+    const r = await call('GET', url);
+    expect([r.statusCode, r.json()]).toEqual([400, { status_text: 'BAD_REQUEST', error_msg: '请求有误', body: { error_id: 'BAD_REQUEST' } }]);
+  });
+
+  it('answers a JSON body that does not parse in the error shape', async () => {
+    const r = await s().app.inject({ method: 'POST', url: '/v1_0/api/login/login_account', headers: { 'content-type': 'application/json' }, payload: '{"sn":' });
+    expect([r.statusCode, r.json()]).toEqual([400, { status_text: 'BAD_REQUEST', error_msg: '请求有误', body: { error_id: 'BAD_REQUEST' } }]);
   });
 });
 

@@ -2,11 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 
 import type { Ctx } from '../http.ts';
 import { noLogin } from '../http.ts';
 import { fieldsSchema, paramsSchema, type Fields, type Input, type Params } from '../schema.ts';
+import { calledByApp, notFromApp } from './app-origin.ts';
 import { sessionUser } from './session.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** The route serves a signed-in member: the guard answers "API_NO_LOGIN" without a session. */
+    /**
+     * The route serves a signed-in member: the guard refuses a call that did not come from the
+     * app, and answers "API_NO_LOGIN" without a session.
+     */
     member?: boolean;
   }
   interface FastifyRequest {
@@ -64,15 +68,16 @@ export type RouteFile = (r: Router, ctx: Ctx) => void;
 const empty: Fields = {};
 
 /**
- * The router of the main server's routes: one hook resolves the session of every member route
- * (before its body is parsed or checked), and every route gets the schema of its query, params
- * and body.
+ * The router of the main server's routes: one hook checks that a member route's call came from
+ * the app and resolves its session (before its body is parsed or checked), and every route gets
+ * the schema of its query, params and body.
  */
 export function mainRouter(app: FastifyInstance, ctx: Ctx): Router {
   app.decorateRequest('userId', undefined);
   app.decorateRequest('input', null);
   app.addHook('onRequest', async (req) => {
     if (!req.routeOptions.config.member) return;
+    if (!calledByApp(req)) throw notFromApp();
     const id = sessionUser(ctx, req);
     if (id === null) throw noLogin();
     req.userId = id;

@@ -34,3 +34,22 @@ export async function signedIn(s: StandIn, phone = '13800138000'): Promise<Cooki
   if (!sid) throw new Error(`no seeded user with the phone ${phone}`);
   return { dravelo_sid: sid.value };
 }
+
+/** The header the app sends with every main-server call; member routes refuse a call without it. */
+export const APP_HEADERS = { 'is-app': 'true' } as const;
+
+/** The answer to a field that failed its schema. */
+export const paramError = (field: string) => ({ status_text: 'PARAM_ERROR', error_msg: `${field}字段验证错误！`, body: { error_id: 'PARAM_ERROR' } });
+
+/** Values that are no plain one-line text, for tables of what a text field refuses. */
+export const NOT_PLAIN_TEXT: [string, unknown][] = [
+  ['an object', { province: '广东省' }],
+  ['an array', ['广东省', '北京市']],
+  ['true', true],
+  ['a number', 42],
+  ['null', null],
+  ['a control character', '广州\u0007市'],
+  ['a line break', '广州\n市'],
+  ['a lone high surrogate', '广州\ud83d'],
+  ['a lone low surrogate', '\ude00广州'],
+];

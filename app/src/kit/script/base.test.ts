@@ -100,8 +100,8 @@ describe('paths and URLs', () => {
     ['formatPath', ['./a/..'], './a/..'],
     ['mapPath', ['http://h/x/y/page.html?q=1#frag', '../name'], 'http://h/x/name'],
     ['formatUrl', [undefined], ''],
-  ])('%s(%o) is %s', (fn, args, out) => {
-    expect(q[fn](...args)).toBe(out);
+  ] as const)('%s(%o) is %s', (fn, args, out) => {
+    expect((q[fn] as (...a: readonly (string | undefined)[]) => string)(...args)).toBe(out);
   });
 
   it.each([

@@ -6,11 +6,15 @@
 import { queue } from './queue.ts';
 import { rowraw } from './frame.ts';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const toStr = Object.prototype.toString;
 
-function type(value: unknown, name?: string): any {
+/** The value's kind ("null", "array", "date", "object", ...), or whether it is of the named kind. */
+function type(value: unknown): string;
+function type(value: unknown, name: string): boolean;
+function type(value: unknown, name?: string): string | boolean;
+function type(value: unknown, name?: string): string | boolean {
   let t: string;
   if (value === null) t = 'null';
   else if (value === undefined) t = 'undefined';
@@ -65,12 +69,15 @@ const is: Record<string, (v: unknown) => boolean> = {
   plainObject: isPlainObject,
 };
 
-/** Merges sources into the target; a leading boolean asks for a deep merge. */
-function extend(this: unknown, ...args: unknown[]): any {
+/**
+ * Merges sources into the target; a leading boolean asks for a deep merge. Its fields are
+ * whatever the sources held, so the caller reads them as unknown.
+ */
+function extend(this: unknown, ...args: unknown[]): Rec {
   let deep = false;
   if (typeof args[0] === 'boolean') deep = args.shift() as boolean;
   const single = args.length === 1;
-  let target = (single ? this : args[0]) as any;
+  let target = (single ? this : args[0]) as Rec;
   const sources = single ? args.slice(0, 1) : args.slice(1);
   if (target === null || (typeof target !== 'object' && typeof target !== 'function')) target = {};
   for (const src of sources) {
@@ -90,23 +97,35 @@ function extend(this: unknown, ...args: unknown[]): any {
   return target;
 }
 
-function clone(value: unknown, target?: Rec): any {
+/** A deep copy of a plain value (objects and arrays copied, everything else as it is). */
+function clone<T>(value: T, target?: Rec): T {
   if (value === null || typeof value !== 'object') return value;
-  return extend(true, target ?? (Array.isArray(value) ? [] : {}), value);
+  return extend(true, target ?? (Array.isArray(value) ? [] : {}), value) as T;
 }
 
-function each(coll: any, cb: (...a: any[]) => unknown, mode?: unknown, ctx?: unknown): any {
+/** The routine of `each`: its arguments and `this` depend on the mode, so it is called through `Visit`. */
+type EachRoutine = (this: never, ...args: never[]) => unknown;
+type Visit = (this: unknown, ...args: unknown[]) => unknown;
+
+/**
+ * Calls the routine for each element or field: with (key, value) and the value as `this`, with
+ * (key, value) and `ctx` as `this` when mode is true, or with the mode's list as arguments.
+ * False from the routine stops the walk. Gives the collection back (undefined for a non-object).
+ */
+function each<T>(coll: T, cb: EachRoutine, mode?: unknown, ctx?: unknown): T | undefined {
   if (coll === null || (typeof coll !== 'object' && typeof coll !== 'function')) return undefined;
+  const fn = cb as Visit;
   const call = (key: string | number, v: unknown) => {
-    if (mode === true) return cb.call(ctx, key, v);
-    if (Array.isArray(mode)) return cb.apply(v, mode);
-    return cb.call(v, key, v);
+    if (mode === true) return fn.call(ctx, key, v);
+    if (Array.isArray(mode)) return fn.apply(v, mode);
+    return fn.call(v, key, v);
   };
   if (Array.isArray(coll)) {
     const n = coll.length;
     for (let i = 0; i < n; i++) if (call(i, coll[i]) === false) break;
   } else {
-    for (const k in coll) if (call(k, coll[k]) === false) break;
+    const rec = coll as Rec;
+    for (const k in rec) if (call(k, rec[k]) === false) break;
   }
   return coll;
 }
@@ -177,7 +196,7 @@ function toJSON(value: unknown): string {
   return JSON.stringify(value);
 }
 
-function parseJSON(text: unknown): any {
+function parseJSON(text: unknown): unknown {
   if (text === undefined || text === null) throw new SyntaxError('Unexpected end of JSON input');
   return JSON.parse(String(text));
 }
@@ -301,7 +320,9 @@ function nextTick(fn: () => void): void {
   setTimeout(fn, 0);
 }
 
-type Listener = (...args: any[]) => unknown;
+/** A listener runs with the emitter as `this` and the emitted values, of whatever types the event carries. */
+type Listener = (this: never, ...args: never[]) => unknown;
+type Call = (this: unknown, ...args: unknown[]) => unknown;
 type EventName = string | string[];
 const eventKey = (name: EventName) => (Array.isArray(name) ? name.join(',') : String(name));
 
@@ -335,7 +356,7 @@ export class EventEmitter {
   once(name: EventName, fn: Listener): this {
     const wrap = (...a: unknown[]) => {
       this.removeListener(name, wrap);
-      return fn.apply(this, a);
+      return (fn as Call).apply(this, a);
     };
     return this.on(name, wrap);
   }
@@ -362,7 +383,7 @@ export class EventEmitter {
       if (k === 'error') throw args[0] instanceof Error ? args[0] : new Error('Unhandled error. (' + String(args[0]) + ')');
       return false;
     }
-    for (const fn of list.slice()) fn.apply(this, args);
+    for (const fn of list.slice()) (fn as Call).apply(this, args);
     return true;
   }
 
@@ -412,13 +433,9 @@ function url(part: string, text: string): string {
   }
 }
 
-export interface QtxBase {
-  [k: string]: any;
-}
-
-function buildBase(): QtxBase {
+function buildBase() {
   return {
-    inherit: (parent: object | null) => Object.create(parent),
+    inherit: (parent: object | null): object => Object.create(parent),
     now: () => Date.now(),
     time,
     type,
@@ -449,6 +466,9 @@ function buildBase(): QtxBase {
     bindFnInit: () => undefined,
   };
 }
+
+/** The base library's members. */
+export type QtxBase = ReturnType<typeof buildBase>;
 
 /** The base object, made once when the library loads. */
 export const qtxbase = buildBase();

@@ -10,7 +10,7 @@ import type { StandIn } from '../../../../server/src/app.ts';
 import { hmacSha256Hex, md5Base64, md5Hex } from './sign.ts';
 import { qtxbase } from './base.ts';
 import { ApiRESTful, fetchAjax, type ApiOptions, type FetchLike } from './rest.ts';
-import { storageAdapters } from './session.ts';
+import { storageAdapters, type ApiError } from './session.ts';
 import type { WebSocketCtor } from './socket.ts';
 
 export const nodeFetch: FetchLike = (url, init) =>
@@ -121,9 +121,12 @@ export function clientOf(peer: Peer, extra: Partial<ApiOptions> = {}): ApiRESTfu
 
 export const NodeWebSocket = WebSocket as unknown as WebSocketCtor;
 
+/** The peer's answer: a JSON record (its echo routes name the caller's session). */
+export type PeerAnswer = { session?: string; [field: string]: unknown };
+
 export type CallResult =
-  | { ok: true; answer: any }
-  | { ok: false; message: string; errorId: string; error: any };
+  | { ok: true; answer: PeerAnswer }
+  | { ok: false; message: string; errorId: string; error: ApiError };
 
 /** One call through the chain, as a promise. */
 export function call(
@@ -136,8 +139,9 @@ export function call(
     if (o.method) c.method(o.method);
     if (o.headers) c.headers(o.headers);
     if (o.data) c.sendData(o.data);
-    c.success((answer: unknown) => resolve({ ok: true, answer }));
-    c.error((message: string, errorId: string, error: unknown) => resolve({ ok: false, message, errorId, error }));
+    // The peer answers JSON records; a test reads the fields it checks.
+    c.success((answer: unknown) => resolve({ ok: true, answer: answer as PeerAnswer }));
+    c.error((message: string, errorId: string, error: ApiError) => resolve({ ok: false, message, errorId, error }));
   });
 }
 

@@ -5,9 +5,15 @@
  */
 
 export type Next = (value?: unknown) => void;
-export type Step = (this: any, next: Next, data: unknown[], index: number) => unknown;
+/**
+ * A step runs with the queue's context (`setThis`) as `this`, of whatever type its caller set,
+ * so the step types leave `this` and a listener's arguments open (never) and the queue calls
+ * them through `Run`.
+ */
+export type Step = (this: never, next: Next, data: unknown[], index: number) => unknown;
 type Entry = Step | true;
-type Listener = (this: any, ...args: any[]) => unknown;
+type Listener = (this: never, ...args: never[]) => unknown;
+type Run = (this: unknown, ...args: unknown[]) => unknown;
 
 /** Gives a step a name that survives minification (the queue jumps by name). */
 export function step<T extends Step>(name: string, fn: T): T {
@@ -29,7 +35,7 @@ export class StepQueue {
   private starts: number[] = [];
   private doneCount = 0;
   private position = -1;
-  private context: any = this;
+  private context: unknown = this;
   private live = true;
   private running = false;
   private paused = false;
@@ -131,13 +137,13 @@ export class StepQueue {
   error(...values: unknown[]): void {
     const listeners = this.errorListeners.slice();
     this.abort();
-    for (const fn of listeners) fn.apply(this.context, values);
+    for (const fn of listeners) (fn as Run).apply(this.context, values);
   }
 
   end(...values: unknown[]): void {
     const listeners = this.endListeners.slice();
     this.abort();
-    for (const fn of listeners) fn.apply(this.context, values);
+    for (const fn of listeners) (fn as Run).apply(this.context, values);
   }
 
   abort(): void {
@@ -206,7 +212,7 @@ export class StepQueue {
       called = true;
       this.callback(i, start, value);
     };
-    return entry.call(this.context, next, this.data, i);
+    return (entry as Run).call(this.context, next, this.data, i);
   }
 
   /** An entry's end is handled 1 ms later, never inside the call of `next`. */

@@ -90,7 +90,7 @@ export interface ClientState {
   ws_type: 'html5' | '';
 }
 
-type Success = (answer: any) => void;
+type Success = (answer: unknown) => void;
 type Failure = (message: string, errorId: string, error: ApiError) => void;
 
 /** One call, built by the chain within the caller's turn and started on the next turn. */

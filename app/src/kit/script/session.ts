@@ -18,6 +18,9 @@ const MAX_INITS_PER_READ = 3;
 const RENEW_BEFORE = 5;
 const DEFAULT_LIFETIME = 604800;
 
+/** An object of the session-init answer, read field by field. */
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
+
 export interface SessionRecord extends SignSession {
   server_time?: number;
   local_time?: number;
@@ -174,11 +177,12 @@ export class SessionManager {
     if (typeof error === 'function') this.callbacks.error.push(error);
     if (this.isGetSessionTrueIng) return;
     this.isGetSessionTrueIng = true;
-    const done = (kind: 'success' | 'error', arg: any) => {
+    const done = (...end: ['success', SessionRecord] | ['error', Error]) => {
       this.isGetSessionTrueIng = false;
-      const list = this.callbacks[kind].slice();
+      const { success, error } = this.callbacks;
       this.callbacks = { success: [], error: [] };
-      for (const fn of list) fn.call(this, arg);
+      if (end[0] === 'success') for (const fn of success) fn.call(this, end[1]);
+      else for (const fn of error) fn.call(this, end[1]);
     };
     let rec: SessionRecord = {};
     let forced = !!force;
@@ -246,7 +250,7 @@ export class SessionManager {
     let auth = '';
     let requestId = '';
     let text = '';
-    let answer: any = null;
+    let answer: unknown = null;
     const q = qtxbase.queue().setThis(this);
     const fail = (err: Error) => {
       this.sessionInitTryErrorNum++;
@@ -318,9 +322,9 @@ export class SessionManager {
       }),
       true,
       step('storeRun', (next: Next) => {
-        if (!answer || typeof answer !== 'object' || answer.type !== 'update') return void next();
+        if (!isObject(answer) || answer.type !== 'update') return void next();
         const data = answer.session_data;
-        if (!data || typeof data !== 'object') return void next();
+        if (!isObject(data)) return void next();
         this.storeAnswer(data, (err) => {
           if (err) fail(apiError(err.message || 'session data save fail', { error_id: 'session_save_error' }));
           else next();
@@ -329,9 +333,10 @@ export class SessionManager {
       true,
       step('endRun', () => {
         q.end();
-        if (answer && typeof answer === 'object' && answer.session_data && typeof answer.session_data === 'object') {
-          answer = { ...answer, session_data: { ...answer.session_data } };
-          delete answer.session_data.session_key;
+        if (isObject(answer) && isObject(answer.session_data)) {
+          const sessionData = { ...answer.session_data };
+          delete sessionData.session_key;
+          answer = { ...answer, session_data: sessionData };
         }
         finish(null, answer);
       }),

@@ -296,11 +296,17 @@ function drawingProbe(): string | null {
   }
 }
 
+/** The browser facts the card reads; some (the screen's availLeft and availTop) only some browsers have. */
+type NavigatorFacts = Partial<Record<'userAgent' | 'platform' | 'appCodeName' | 'appName' | 'appVersion' | 'language' | 'product' | 'productSub' | 'vendor', unknown>>;
+type ScreenFacts = Partial<Record<'availHeight' | 'availLeft' | 'availTop' | 'availWidth' | 'colorDepth' | 'height' | 'pixelDepth' | 'width', unknown>>;
+/** A page may leave the server's card data at `qtx.api.data.create_card_data`. */
+type CardDataHost = { qtx?: { api?: { data?: { create_card_data?: unknown } } } };
+
 function cardGroups(): (string | null)[] {
-  const nav: any = typeof navigator === 'undefined' ? null : navigator;
-  const scr: any = typeof screen === 'undefined' ? null : screen;
-  const data = (globalThis as any).qtx?.api?.data?.create_card_data;
-  const rec = data && typeof data === 'object' ? data : null;
+  const nav: NavigatorFacts | null = typeof navigator === 'undefined' ? null : navigator;
+  const scr: ScreenFacts | null = typeof screen === 'undefined' ? null : screen;
+  const data = (globalThis as CardDataHost).qtx?.api?.data?.create_card_data;
+  const rec = data && typeof data === 'object' ? (data as Record<string, unknown>) : null;
   return [
     drawingProbe(),
     nav ? fact(nav.userAgent) : null,

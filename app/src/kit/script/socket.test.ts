@@ -28,7 +28,7 @@ afterEach(async () => {
 function countingWs() {
   const made: WebSocketLike[] = [];
   const Ctor = function (url: string) {
-    const ws = new (NodeWebSocket as any)(url);
+    const ws = new NodeWebSocket(url);
     made.push(ws);
     return ws;
   } as unknown as WebSocketCtor;

@@ -6,6 +6,7 @@
  */
 import { qtxbase, type EventEmitter } from './base.ts';
 import type { Frame, FrameBody } from './frame.ts';
+import type { Ajax } from './rest.ts';
 import type { SignCall } from './sign.ts';
 
 export interface WebSocketLike {
@@ -32,7 +33,7 @@ export interface SocketRequest {
 }
 
 interface SocketHost extends EventEmitter {
-  sys: { o: { url: { model: string; file: string; ws: string }; ajax: (req: any) => void } };
+  sys: { o: { url: { model: string; file: string; ws: string }; ajax: Ajax } };
   getSign(call: SignCall, cb: (err: Error | null, call?: SignCall) => void): void;
   modelParts(): { host: string; port: string; protocol: string };
 }

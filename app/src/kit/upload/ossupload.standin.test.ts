@@ -46,7 +46,7 @@ beforeEach(async () => {
       .headers({ 'is-app': 'true' })
       .sendData(req.data)
       .success((a: unknown) => req.success(a))
-      .error((message: string, errorId: string, e: any) => req.error(req, errorId, message, e));
+      .error((message: string, errorId: string, e: unknown) => req.error(req, errorId, message, e));
   setAjax(request);
   sentParts = [];
   tamper = (_n, b) => b;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ossupload, setAjax, setPartSender, type UploadOptions } from './ossupload.ts';
+import { ossupload, setAjax, setPartSender, type StepData, type UploadOptions } from './ossupload.ts';
 import type { FileInfo } from './sign.ts';
 
 const file = (n: number) => new File([new Uint8Array(n).map((_, i) => i % 251)], 'p.bin', { type: 'image/jpeg', lastModified: 1 });
@@ -11,7 +11,7 @@ interface Sent {
 }
 
 /** Step hooks that play a server: part size 4, the parts it already holds, and what it signs. */
-function server(o: { size: number; done?: (number | string)[]; known?: boolean; sign?: (n: number) => any }) {
+function server(o: { size: number; done?: (number | string)[]; known?: boolean; sign?: (n: number) => StepData }) {
   const sent: Sent[] = [];
   const steps: string[] = [];
   const partSum = Math.ceil(o.size / 4);
@@ -29,7 +29,7 @@ function server(o: { size: number; done?: (number | string)[]; known?: boolean; 
       (steps.push('id'), next({ file_id: 'F1', file_crc32: 'C', file_md5: 'M', file_sha1: 'S', url: '/files/u/F1.jpg', is_upload_end: o.known ? 1 : 0 })),
     getFilePartInfo: (_f, next) => (steps.push('info'), next({ file_size: String(o.size), part_size: '4', part_sum: partSum, done_parts: o.done ?? [] })),
     getUploadPartSign: (f, next) => {
-      part = f.part_now;
+      part = Number(f.part_now);
       steps.push(`sign${part}`);
       next(o.sign ? o.sign(part) : { url: 'http://store.test/p', method: 'PUT', headers: { 'Content-Type': 'image/jpeg' } });
     },

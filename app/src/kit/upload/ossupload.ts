@@ -7,9 +7,18 @@ export interface UploadRequest {
   type: string;
   dataType: 'json';
   data: Record<string, unknown>;
-  success: (answer: any) => void;
-  error: (request: unknown, status: string, errorText: string, body?: any) => void;
+  /** The server's answer; its `data` record goes to the step. */
+  success: (answer: unknown) => void;
+  /** A failure; an error body's `msg` is the message when there is one. */
+  error: (request: unknown, status: string, errorText: string, body?: unknown) => void;
 }
+
+/** The `data` record of a step's answer, its fields checked by the step. */
+export type StepData = Record<string, unknown>;
+/** A hook that stands in for a step's request: it hands the step's data on. */
+export type StepHook = (info: FileInfo, next: (data: StepData) => void) => void;
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 export type RequestFn = (req: UploadRequest) => void;
 
 /** Sends a part's bytes to the signed address; resolves with the answer text. */
@@ -32,11 +41,11 @@ export interface UploadOptions {
   error?: (message: string, type: string, description: unknown, error: UploadError) => void;
   complete?: (info: FileInfo) => void;
   abort?: (info: FileInfo) => void;
-  getPartSize?: (info: FileInfo, next: (data: any) => void) => void;
-  getFileId?: (info: FileInfo, next: (data: any) => void) => void;
-  getFilePartInfo?: (info: FileInfo, next: (data: any) => void) => void;
-  getUploadPartSign?: (info: FileInfo, next: (data: any) => void) => void;
-  completeUpload?: (info: FileInfo, next: (data: any) => void) => void;
+  getPartSize?: StepHook;
+  getFileId?: StepHook;
+  getFilePartInfo?: StepHook;
+  getUploadPartSign?: StepHook;
+  completeUpload?: StepHook;
 }
 
 export interface ProgressReport {
@@ -100,7 +109,7 @@ export class Upload {
 
   abort(): void {
     this.aborted = true;
-    if (this.signRun && ['beforeSign', 'progressSign'].includes(this.file_info.__state)) this.signRun.abort();
+    if (this.signRun && ['beforeSign', 'progressSign'].includes(this.file_info.__state ?? '')) this.signRun.abort();
     this.o.abort?.(this.file_info);
   }
 
@@ -115,7 +124,7 @@ export class Upload {
   }
 
   /** Runs a step through its hook or the request function; hands the answer's `data` on. */
-  private step(step: Step, fields: Record<string, unknown>, next: (data: any) => void): void {
+  private step(step: Step, fields: Record<string, unknown>, next: (data: StepData) => void): void {
     if (this.aborted) return;
     const hook = this.o[step];
     if (typeof hook === 'function') {
@@ -130,9 +139,10 @@ export class Upload {
       data: fields,
       success: (answer) => {
         if (this.aborted) return;
-        next(answer && typeof answer === 'object' && answer.data && typeof answer.data === 'object' ? answer.data : {});
+        next(isObject(answer) && isObject(answer.data) ? answer.data : {});
       },
-      error: (_req, status, errorText, body) => this.fail(String(body?.msg || errorText || status || 'request failed'), String(errorText || status), status),
+      error: (_req, status, errorText, body) =>
+        this.fail(String((isObject(body) ? body.msg : undefined) || errorText || status || 'request failed'), String(errorText || status), status),
     });
   }
 
@@ -274,20 +284,24 @@ export class Upload {
     if (this.aborted) return;
     const f = this.file_info;
     this.state('progressUpload');
-    if (!this.report({ type: 'uploading', progress: round4(f.file_size > 0 ? f.__upload_size_complete / f.file_size : 0) })) return;
-    const done = (n: number) => (f.done_parts as unknown[]).some((x) => String(x) === String(n));
+    // The part plan, the parts done and the uploaded size are set by the part-information step.
+    const size = f.file_size ?? 0;
+    const partSum = f.part_sum ?? 0;
+    if (!this.report({ type: 'uploading', progress: round4(size > 0 ? (f.__upload_size_complete ?? 0) / size : 0) })) return;
+    const done = (n: number) => (f.done_parts ?? []).some((x) => String(x) === String(n));
     let n = Number(f.part_now);
     do n++;
-    while (n <= f.part_sum && done(n));
-    if (n > f.part_sum) return this.complete();
+    while (n <= partSum && done(n));
+    if (n > partSum) return this.complete();
     f.part_now = n;
     void this.sendPart(file, n);
   }
 
   private async sendPart(file: File, n: number): Promise<void> {
     const f = this.file_info;
-    const start = f.part_size * (n - 1);
-    const end = Math.min(f.part_size * n, file.size);
+    const partSize = f.part_size ?? 0;
+    const start = partSize * (n - 1);
+    const end = Math.min(partSize * n, file.size);
     f.__upload_size_complete = start;
     this.state('getUploadPartMd5');
     let bytes: Uint8Array;
@@ -309,12 +323,14 @@ export class Upload {
         this.state('checkUploadPartSign');
         if (!present(d.url)) return this.fail('server return url error', 'SERVER_RETURN_URL_ERROR');
         if (!present(d.method)) return this.fail('server return method error', 'SERVER_RETURN_METHOD_ERROR');
-        if (!present(d.headers) || typeof d.headers !== 'object') return this.fail('server return headers error', 'SERVER_RETURN_HEADERS_ERROR');
+        if (!present(d.headers) || !isObject(d.headers)) return this.fail('server return headers error', 'SERVER_RETURN_HEADERS_ERROR');
         this.state('sendUploadPart');
-        tool.send({ url: String(d.url), method: String(d.method), headers: { ...d.headers }, body: bytes }).then(
+        // The signed headers go as the server gave them.
+        const headers = { ...d.headers } as Record<string, string>;
+        tool.send({ url: String(d.url), method: String(d.method), headers, body: bytes }).then(
           () => {
             if (this.aborted) return;
-            (f.done_parts as unknown[]).push(n);
+            f.done_parts?.push(n);
             this.nextPart(file);
           },
           (e: Error) => this.fail(e.message || 'part upload failed', 'SEND_UPLOAD_PART_ERROR', 'error'),

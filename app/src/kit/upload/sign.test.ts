@@ -45,7 +45,7 @@ describe('file hashing', () => {
     const r2 = await run({ file: fileOf(two), part_size: 100, switch: ['md5', 'partmd5'] });
     expect(r2.info.file_part_md5_lower).toBe(`${createHash('md5').update(parts).digest('hex')}-2`.toUpperCase());
     const r3 = await run({ file: fileOf(bytes(201)), part_size: 100, switch: ['partmd5'] });
-    expect(r3.info.file_part_md5_lower.endsWith('-3')).toBe(true);
+    expect(r3.info.file_part_md5_lower).toMatch(/-3$/);
   });
 
   it('reports progress per slice below 1, and leaves out what the list does not name', async () => {

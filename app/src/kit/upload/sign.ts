@@ -25,7 +25,35 @@ export interface SignOptions {
   complete?: (info: FileInfo) => void;
 }
 
-export type FileInfo = Record<string, any>;
+/**
+ * What a run learns of its file: name, type and size, the digests it made (`file_<name>` for
+ * each, upper-case hex) and the times of the run. The upload adds the server's answers (file id,
+ * address, part plan and the parts done) and its state; other fields may come from hooks.
+ */
+export interface FileInfo {
+  file_name?: string;
+  file_type?: string;
+  file_size?: number;
+  file_md5?: string;
+  file_sha1?: string;
+  file_crc32?: string;
+  file_part_md5_upper?: string;
+  file_part_md5_lower?: string;
+  file_id?: unknown;
+  url?: unknown;
+  part_size?: number;
+  part_sum?: number;
+  part_now?: number;
+  done_parts?: unknown[];
+  __state?: string;
+  __last_modified?: number;
+  __start_time?: number;
+  __read_time?: number;
+  __end_time?: number;
+  __sign_time?: number;
+  __upload_size_complete?: number;
+  [field: string]: unknown;
+}
 
 export class SignError extends Error {
   constructor(
@@ -227,8 +255,10 @@ export class SignRun {
     this.finished = true;
     const info = this.file_info;
     this.state = 'readFileDone';
-    info.__end_time = seconds();
-    info.__sign_time = info.__end_time - info.__start_time;
+    const end = seconds();
+    info.__end_time = end;
+    // The start time is set when the run starts, before any digest.
+    info.__sign_time = end - (info.__start_time ?? end);
     if (plan.jobs.includes('crc32')) info.file_crc32 = d.crc32.toUpperCase();
     if (plan.jobs.includes('partmd5')) {
       info.file_part_md5_upper = d.part_md5_upper.toUpperCase();

@@ -16,7 +16,8 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** The name after one change: when the trimmed name leaves the allowed set, its last character goes. */
 export function filterName(name: unknown): string {
   const s = str(name);
-  return NAME_TYPING.test(s.trim()) ? s : s.slice(0, -1);
+  // The last character, not the last UTF-16 unit: an emoji goes whole.
+  return NAME_TYPING.test(s.trim()) ? s : Array.from(s).slice(0, -1).join('');
 }
 
 /** The region text of a pick: city and district alone when the province is named like the city. */

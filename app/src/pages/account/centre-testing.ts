@@ -1,9 +1,10 @@
 import { vi } from 'vitest';
-import { h } from 'vue';
+import { defineComponent, h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { requireModule } from '@/platform/modules/index.ts';
 import { registerPage } from '@/platform/registry.ts';
+import type { EventRecord } from '@/kit/H.ts';
 import { STAND_IN_URL, pageOf, settle, startStandIn, type TestServer } from '@test/support/harness.ts';
 
 /** A phone for the personal-centre tests: the stand-in, the REST module configured, what was toasted and heard. */
@@ -31,20 +32,23 @@ export async function startPhone(): Promise<Phone> {
  * and the events it hears.
  */
 export function probeScreen(p: Phone, name: string, o: { expose?: string[]; listen?: string[] } = {}): void {
-  registerPage(name, {
-    render: () => h('div', { class: 'probe' }, name),
-    ready(this: any) {
-      this.$H.ready(() => {
-        for (const f of o.expose ?? []) this.$H.$expose(f, (...args: unknown[]) => p.calls.push([name, f, args]));
-        for (const e of o.listen ?? []) this.$H.$addEventListener(e, (ret: any) => p.heard.push([e, ret?.value]));
-      });
-    },
-  });
+  registerPage(
+    name,
+    defineComponent({
+      render: () => h('div', { class: 'probe' }, name),
+      ready() {
+        this.$H.ready(() => {
+          for (const f of o.expose ?? []) this.$H.$expose(f, (...args: unknown[]) => p.calls.push([name, f, args]));
+          for (const e of o.listen ?? []) this.$H.$addEventListener(e, (ret: EventRecord) => p.heard.push([e, ret?.value]));
+        });
+      },
+    }),
+  );
 }
 
 export const winNames = () => runtime.windows.map((w) => w.name);
 
-export async function open(name: string, pageParam: Record<string, any> = {}, url?: string): Promise<void> {
+export async function open(name: string, pageParam: Record<string, unknown> = {}, url?: string): Promise<void> {
   runtime.openWin(null, { name, pageParam, url });
   await settle();
 }
@@ -96,16 +100,8 @@ export async function answerPrompt(win: string, yes: boolean): Promise<void> {
   await tap(win, yes ? '.prompt-yes' : '.prompt-cancel', 'prompt');
 }
 
-/** The requests sent to one path, with their fields. */
-export function sent(s: TestServer, path: string): { method: string; fields: Record<string, string> }[] {
-  return s.requests
-    .filter((r) => new URL(r.url).pathname === path)
-    .map((r) => {
-      const u = new URL(r.url);
-      const f = new URLSearchParams(r.method === 'GET' ? u.search : (r.body ?? ''));
-      return { method: r.method, fields: Object.fromEntries(f) };
-    });
-}
+/** The requests sent to one path, with their fields: one reader for every account test. */
+export { sent } from './testing.ts';
 
 /** Puts an entry straight into a user's book. */
 export function addEntry(s: TestServer, o: Record<string, unknown> = {}, phone = '13800138000'): number {

@@ -1,11 +1,23 @@
 /**
  * The view model of the personal-centre tab, shared by its current layout (`root_personal`)
- * and the older one (`root_personal2`).
+ * and the older one (`root_personal2`), which extend it.
  */
+import { defineComponent } from 'vue';
+import { getUser, messageCounts, type MessageCounts } from '@/api/account.ts';
+import { fields } from '@/api/narrow.ts';
 import { img } from '@/kit/assets.ts';
+import type { UserRecord } from '@/kit/user.ts';
 
-/** The list rows after the insurance row: window, label, whether the user id goes along, whether the second tab opens. */
-const ROWS = [
+/** A list row after the insurance row: its window, label, whether the user id goes along, whether the second tab opens. */
+interface CentreRow {
+  name: string;
+  label: string;
+  withId?: boolean;
+  second?: boolean;
+  cls: string;
+}
+
+const ROWS: CentreRow[] = [
   { name: 'personal_community_carCircle', label: '我的动态', withId: true, cls: 'dynamic' },
   { name: 'personal_community_post', label: '我的帖子', withId: true, cls: 'post' },
   { name: 'personal_community_topic', label: '我的话题', withId: true, cls: 'topic' },
@@ -16,10 +28,8 @@ const ROWS = [
   { name: 'root_service_webview', label: 'Dravelo小秘', cls: 'secretary' },
 ];
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** A display switch record from storage (a record or its JSON text); shown when absent or unreadable. */
-function displaySwitch(raw: unknown): { is_show: unknown } {
+export function displaySwitch(raw: unknown): { is_show: unknown } {
   let v = raw;
   if (typeof v === 'string') {
     try {
@@ -28,18 +38,21 @@ function displaySwitch(raw: unknown): { is_show: unknown } {
       v = undefined;
     }
   }
-  return isRecord(v) && 'is_show' in v ? { is_show: v.is_show } : { is_show: 1 };
+  const f = fields(v);
+  return f && 'is_show' in f ? { is_show: f.is_show } : { is_show: 1 };
 }
+
+type Picture = 'headimg' | 'background';
 
 /**
  * The user card with cached pictures, the message badge and the entries to the user's own
- * screens. It keeps its own copy of the user record (`centreDetail`) and hands it to the
- * windows it opens.
+ * screens. It keeps its own copy of the user record (`centreDetail`, empty for a guest),
+ * stores it once a picture is cached, and hands it to the windows it opens.
  */
-export const centreModel = {
+export const centreModel = defineComponent({
   data: () => ({
-    centreDetail: {} as Record<string, any>,
-    messageNum: {} as Record<string, any>,
+    centreDetail: {} as Partial<UserRecord>,
+    messageNum: {} as Partial<MessageCounts>,
     show: { is_show: 1 } as { is_show: unknown },
     showA: { is_show: 1 } as { is_show: unknown },
     loading: true,
@@ -50,18 +63,19 @@ export const centreModel = {
     /** The cached head picture did not load: the default picture shows. */
     headFailed: false,
   }),
+  computed: {
+    signedIn(): boolean {
+      const id = this.centreDetail.user_id;
+      return id !== undefined && id !== null && id !== '';
+    },
+  },
   watch: {
-    'centreDetail.headimg'(this: any) {
+    'centreDetail.headimg'() {
       this.headFailed = false;
     },
   },
-  computed: {
-    signedIn(this: any): boolean {
-      return this.centreDetail.user_id !== undefined && this.centreDetail.user_id !== null && this.centreDetail.user_id !== '';
-    },
-  },
   methods: {
-    init(this: any) {
+    init() {
       const H = this.$H;
       H.$addEventListener('root_personal', () => this.reload());
       H.$addEventListener('reloadOnePage', () => {
@@ -78,74 +92,61 @@ export const centreModel = {
       this.showA = displaySwitch(this.$api.getStorage('isAndriodHide'));
     },
 
-    reload(this: any) {
+    reload() {
       this.getData();
       this.getMessage();
     },
 
-    hideLoading(this: any, ms = 0) {
-      if (ms > 0) setTimeout(() => (this.loading = false), ms);
+    hideLoading(ms = 0) {
+      if (ms > 0) this.$my.later(ms, () => (this.loading = false));
       else this.loading = false;
     },
 
-    storeRecord(this: any) {
-      this.$api.setStorage('userInfo', JSON.stringify(this.centreDetail));
+    async getData() {
+      const r = await getUser(this.$my);
+      if (!r.ok) {
+        this.hideLoading();
+        return;
+      }
+      const server = r.data;
+      // A picture cached before stays; only the events that name it make the tab take the server's again.
+      const copy: UserRecord = { ...server, headimg: this.centreDetail.headimg || '', background: this.centreDetail.background || '' };
+      this.centreDetail = copy;
+      const gen = ++this.generation;
+      if (!copy.headimg && server.headimg) this.cached(gen, 'headimg', this.$my.cachePicture(server.headimg, { zoom: 4 }));
+      if (!copy.background && server.background) this.cached(gen, 'background', this.$my.cachePicture(server.background));
+      this.hideLoading(500);
     },
 
-    getData(this: any) {
-      this.$my.ajax({ url: '/v1_0/api/user', method: 'get' }).success((ret: any) => {
-        if (!ret || !isRecord(ret.data)) {
-          this.hideLoading();
-          return;
-        }
-        const server = ret.data;
-        const copy: Record<string, any> = { ...server };
-        // A picture cached before stays; only the events that name it make the tab take the server's again.
-        copy.headimg = this.centreDetail.headimg || '';
-        copy.background = this.centreDetail.background || '';
-        this.centreDetail = copy;
-        const gen = ++this.generation;
-        if (!copy.headimg && server.headimg) {
-          this.$H.imageCache((r: any) => this.cached(gen, 'headimg', r), { url: String(server.headimg), zoom: 4, thumbnail: false });
-        }
-        if (!copy.background && server.background) {
-          this.$H.imageCache((r: any) => this.cached(gen, 'background', r), { url: String(server.background), thumbnail: false, onCache: true });
-        }
-        this.hideLoading(500);
-      });
-    },
-
-    cached(this: any, gen: number, field: 'headimg' | 'background', r: any) {
-      if (gen !== this.generation || !r || typeof r.url !== 'string' || !r.url) return;
-      this.centreDetail[field] = r.url;
-      this.storeRecord();
+    /** Takes a cached picture into the record of its generation and stores the record. */
+    async cached(gen: number, field: Picture, picture: Promise<string>) {
+      const local = await picture;
+      if (gen !== this.generation || !local) return;
+      this.centreDetail[field] = local;
+      this.$my.userRecord.write(this.centreDetail);
     },
 
     /** A new picture from the profile screen: drop the cached one and cache the server's. */
-    updatePicture(this: any, field: 'headimg' | 'background') {
+    async updatePicture(field: Picture) {
       this.centreDetail[field] = '';
       const gen = this.generation;
-      this.$my.ajax({ url: '/v1_0/api/user', method: 'get' }).success((ret: any) => {
-        const url = ret && isRecord(ret.data) ? ret.data[field] : '';
-        if (url) this.$H.$imageCache((r: any) => this.cached(gen, field, r), String(url));
-      });
+      const answer = getUser(this.$my);
       this.getMessage();
+      const r = await answer;
+      if (r.ok && r.data[field]) this.cached(gen, field, this.$my.cachePicture(r.data[field]));
     },
 
-    getMessage(this: any) {
+    async getMessage() {
       if (String(this.$api.getStorage('loginState')) !== '1') return;
-      this.$my.ajax({ url: '/v1_0/api/msg/home', method: 'get' }).success((ret: any) => {
-        if (ret && isRecord(ret.data)) this.messageNum = ret.data;
-      });
+      const r = await messageCounts(this.$my);
+      if (r.ok) this.messageNum = r.data;
     },
 
     /** Opens a window of the user's own: guests are told to sign in; the record goes along with `type` and `frameIndex`. */
-    openWin(this: any, name: string, type?: unknown, direct = false, secondTab = false) {
-      this.$my.loginState((ok: boolean) => {
+    openWin(name: string, type?: unknown, direct = false, secondTab = false) {
+      this.$my.loginState((ok) => {
         if (!ok) return;
-        const param: Record<string, any> = { ...this.centreDetail };
-        delete param.type;
-        delete param.frameIndex;
+        const param: Record<string, unknown> = { ...this.centreDetail };
         if (type !== undefined && type !== null) param.type = type;
         if (secondTab) param.frameIndex = 1;
         if (direct) this.$H.$openWin(name, param);
@@ -153,20 +154,17 @@ export const centreModel = {
       });
     },
 
-    openOrder(this: any) {
+    openOrder() {
       const level = Number(this.centreDetail.level);
       this.openWin(level === 0 || !this.signedIn ? 'personal_mall_order' : 'root_vip_buy_list', this.centreDetail.user_id);
     },
 
-    openSignIn(this: any) {
+    openSignIn() {
       this.$H.$openWin('log_land_new');
     },
 
-    openSettings(this: any) {
+    openSettings() {
       this.$H.$openWin('personal_community_set');
     },
   },
-  ready(this: any) {
-    this.$H.ready(this.init);
-  },
-};
+});

@@ -1,5 +1,34 @@
-import { log } from '@/platform/tasks.ts';
-import { startCountdown, type Countdown } from '@/kit/account.ts';
+import type { ComponentCustomProperties } from 'vue';
+import { fields } from '@/api/narrow.ts';
+import { log } from '@/kit/platform.ts';
+
+/** What the clip procedure needs of the runtime's picture clipper. */
+export interface ImageClipModule {
+  open(o: Record<string, unknown>, cb: (ret: unknown, err: unknown) => void): void;
+  save(o: { destPath: string; copyToAlbum: boolean; quality: number }, cb: (ret: unknown) => void): void;
+  close?(): void;
+}
+
+export interface ClipRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The page a screen spreads the procedure into: its kit, the procedure's data and methods, and its own result handler. */
+export interface ClipHost extends Pick<ComponentCustomProperties, '$api' | '$H' | '$my'>, ReturnType<typeof clipData> {
+  clipBox(): ClipRect;
+  clipFixedOn(): string | undefined;
+  clipAuthType(): string;
+  FNImageClipx(path: string): void;
+  saveFNImageClip(): void;
+  actionUpload(path: string): void;
+  uploadCallBack(): void;
+  closeFNImageClipx(): void;
+  /** Takes the uploaded clip (screens that keep the default `actionUpload`). */
+  clipUploaded?(fileId: unknown, url: string, path: string): void;
+}
 
 /**
  * The picture clip-and-upload procedure shared by the account screens: pick a picture, frame
@@ -11,23 +40,23 @@ import { startCountdown, type Countdown } from '@/kit/account.ts';
 export const clipData = () => ({
   destPath: '',
   openClip: false,
-  FNImageClip: null as any,
+  FNImageClip: null as ImageClipModule | null,
 });
 
 export const clipMethods = {
   /** Puts the two functions the clip bar runs on this page's window. */
-  exposeClip(this: any) {
+  exposeClip(this: ClipHost): void {
     this.$H.$expose('saveFNImageClip', () => this.saveFNImageClip());
     this.$H.$expose('closeFNImageClipx', () => this.closeFNImageClipx());
   },
 
-  getUserPic(this: any) {
+  getUserPic(this: ClipHost): void {
     if (typeof this.$H.$getPicture !== 'function') {
       log('picture picking is not available');
       return;
     }
-    this.$H.$getPicture((ret: any) => {
-      const path = ret && typeof ret === 'object' ? (ret.path ?? ret.data) : '';
+    this.$H.$getPicture((ret: { path: string }) => {
+      const path = ret?.path;
       if (!path || typeof path !== 'string') return;
       this.destPath = path;
       this.FNImageClipx(path);
@@ -35,14 +64,14 @@ export const clipMethods = {
   },
 
   /** The clip box: a square of a width/1.5 side, centred across, its middle at height/2.2. */
-  clipBox(this: any) {
+  clipBox(this: ClipHost): ClipRect {
     const w = this.$api.winWidth;
     const h = this.$api.winHeight;
     const side = w / 1.5;
     return { x: w / 2 - side / 2, y: h / 2.2 - side / 2, w: side, h: side };
   },
 
-  clipFixedOn(this: any): string | undefined {
+  clipFixedOn(this: ClipHost): string | undefined {
     return this.$api.frameName || undefined;
   },
 
@@ -50,8 +79,8 @@ export const clipMethods = {
     return 'post';
   },
 
-  FNImageClipx(this: any, path: string) {
-    this.FNImageClip = this.$api.require('FNImageClip');
+  FNImageClipx(this: ClipHost, path: string): void {
+    this.FNImageClip = (this.$api.require('FNImageClip') as ImageClipModule | undefined) ?? null;
     if (!this.FNImageClip) return;
     const w = this.$api.winWidth;
     const h = this.$api.winHeight;
@@ -67,9 +96,9 @@ export const clipMethods = {
           clip: { ...this.clipBox(), borderColor: 'rgba(255,255,255,0)', borderWidth: 1, appearance: 'rectangle' },
         },
       },
-      (ret: any, err: any) => {
+      (ret, err) => {
         if (ret) {
-          if (ret.status === true) {
+          if (fields(ret)?.status === true) {
             this.openClip = true;
             this.$api.openFrame({
               name: 'middle_ok',
@@ -86,27 +115,28 @@ export const clipMethods = {
     );
   },
 
-  saveFNImageClip(this: any) {
+  saveFNImageClip(this: ClipHost): void {
     if (!this.FNImageClip || !this.openClip) return;
-    this.FNImageClip.save({ destPath: this.destPath, copyToAlbum: false, quality: 1 }, (ret: any) => {
-      if (ret && typeof ret.destPath === 'string' && ret.destPath) this.actionUpload(ret.destPath);
+    this.FNImageClip.save({ destPath: this.destPath, copyToAlbum: false, quality: 1 }, (ret) => {
+      const dest = fields(ret)?.destPath;
+      if (typeof dest === 'string' && dest) this.actionUpload(dest);
     });
   },
 
-  actionUpload(this: any, path: string) {
-    this.$api.showProgress({ style: 'default', title: '正在上传', modal: true });
-    this.$my.upload({ imgUrl: path, auth_type: this.clipAuthType() }, (fileId: unknown, url: string) => {
+  actionUpload(this: ClipHost, path: string): void {
+    this.$api.showProgress({ title: '正在上传', modal: true });
+    this.$my.upload({ imgUrl: path, auth_type: this.clipAuthType() }, (fileId, url) => {
       this.uploadCallBack();
-      this.clipUploaded(fileId, url, path);
+      this.clipUploaded?.(fileId, url, path);
     });
   },
 
-  uploadCallBack(this: any) {
+  uploadCallBack(this: ClipHost): void {
     this.$api.hideProgress();
     this.closeFNImageClipx();
   },
 
-  closeFNImageClipx(this: any) {
+  closeFNImageClipx(this: ClipHost): void {
     this.openClip = false;
     this.$api.closeFrame({ name: 'middle_ok' });
     this.FNImageClip?.close?.();
@@ -117,29 +147,4 @@ export const clipMethods = {
 export function maskPhoneLong(v: unknown): string {
   const s = v === undefined || v === null ? '' : String(v);
   return s.length < 7 ? '' : s.slice(0, 4) + ' *****' + s.slice(-3);
-}
-
-/**
- * The code button of the profile's verification screens: one request at a time; accepted, it
- * shows "60s" and counts down to "获取验证码"; refused, it is ready again at once.
- */
-export const codeButtonData = () => ({ get_code_tip: '获取验证码', can_get_code: true, countdown: null as Countdown | null });
-
-export function codeButton(vm: any, send: (done: (ok: boolean) => void) => void): void {
-  if (!vm.can_get_code) return;
-  vm.can_get_code = false;
-  send((ok) => {
-    if (!ok) {
-      vm.can_get_code = true;
-      return;
-    }
-    vm.get_code_tip = '60s';
-    vm.countdown = startCountdown(
-      (t) => (vm.get_code_tip = t),
-      () => {
-        vm.get_code_tip = '获取验证码';
-        vm.can_get_code = true;
-      },
-    );
-  });
 }

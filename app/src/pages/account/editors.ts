@@ -1,30 +1,113 @@
-import { log } from '@/platform/tasks.ts';
+import { defineComponent } from 'vue';
+import TextFieldEditor, { type TextFieldView } from '@/components/TextFieldEditor.vue';
+import { errorId, updateProfile, type ProfileChange } from '@/api/account.ts';
+import { fields, str, type Fields } from '@/api/narrow.ts';
+import type { Reply } from '@/api/request.ts';
+import type { Helpers } from '@/kit/H.ts';
+import { callBackOpener } from './opener.ts';
 
 /** What the signature editor saves in place of an empty signature. */
 export const DEFAULT_SIGNATURE = '这里应有个性签名';
 
-/** Runs the opener's function named in the page parameters, without arguments; a name that is not one is logged. */
-export function callOpener(vm: any, p: Record<string, any>, name: unknown): void {
+/** Runs the opener's function named in the page parameters (`win_name`, `frame_name`), without arguments. */
+export function callOpener(vm: { $H: Pick<Helpers, 'callText' | '$execScript'> }, p: { win_name?: unknown; frame_name?: unknown }, name: unknown): void {
   if (typeof name !== 'string' || !name) return;
-  let script = '';
-  try {
-    script = vm.$H.callText(name);
-  } catch {
-    log(`"${name}" is not a function name; the opener is not called back`);
-    return;
-  }
-  vm.$H.$execScript(String(p.win_name ?? ''), String(p.frame_name ?? ''), script);
+  callBackOpener(vm.$H, { winName: p.win_name, frameName: p.frame_name, script: name }, 'account editor');
 }
 
+/** The server's message of a refused profile change; a missing sign-in has had its own reaction. */
+export function toastRefusal(H: Pick<Helpers, '$toast'>, r: Reply<unknown>): void {
+  if (r.ok || errorId(r.body) === 'API_NO_LOGIN' || !r.msg) return;
+  H.$toast(r.msg);
+}
+
+/** An editor of one profile text: how it looks, the page parameter with the current text, and its rule. */
+export interface TextEditorSpec {
+  view: TextFieldView;
+  /** The page parameter that holds the text as it is. */
+  param: 'nickname' | 'motto';
+  tip(length: number): string;
+  /** The toast of a successful save (and of an unchanged text). */
+  saved: string;
+  /** The change to send for a changed text, or the refusal to toast. */
+  check(text: string): { change: ProfileChange } | { refuse: string };
+  /** Has root refresh the stored user record after a save. */
+  refreshRoot?: boolean;
+}
+
+export const NICKNAME_EDITOR: TextEditorSpec = {
+  view: { title: '修改昵称', multiline: false, maxlength: 8, placeholder: '请输入您的昵称', inputClass: 'nickname' },
+  param: 'nickname',
+  tip: () => '昵称长度2-8字',
+  saved: '昵称修改成功',
+  check(text) {
+    if (text.length < 2) return { refuse: '昵称不可少于2个字符' };
+    if (text.length > 8) return { refuse: '昵称不可多于8个字符' };
+    return { change: { nickname: text } };
+  },
+  refreshRoot: true,
+};
+
+export const SIGNATURE_EDITOR: TextEditorSpec = {
+  view: { title: '修改个性签名', multiline: true, maxlength: 250, placeholder: '请输入您的个性签名', inputClass: 'signature', tipClass: 'count' },
+  param: 'motto',
+  tip: (n) => `个性签名长度${n}/250字`,
+  saved: '个性签名修改成功',
+  check(text) {
+    if (!text.trim()) return { change: { motto: DEFAULT_SIGNATURE } };
+    if (text.length > 250) return { refuse: '个性签名不可多于250个字符' };
+    return { change: { motto: text } };
+  },
+};
+
 /**
- * The end of a successful account editor: its toast, the opener's reload function (when the
- * change reached the server) and the window closing 200 ms later.
+ * The page of a profile text editor: the text as the profile handed it over, one PUT of the
+ * changed text, then the toast, the profile's reload function (when the change reached the
+ * server) and the window closing 200 ms later. An unchanged text sends nothing.
  */
-export function editorDone(vm: any, toast: string, callBack: boolean): void {
-  vm.$H.$toast(toast);
-  const p = vm.param ?? {};
-  if (callBack) callOpener(vm, p, p.reload);
-  setTimeout(() => vm.$H.$closeCurrentWin(), 200);
+export function textEditorPage(spec: TextEditorSpec) {
+  return defineComponent({
+    components: { TextFieldEditor },
+    data: () => ({ spec, param: {} as Fields, text: '' }),
+    computed: {
+      tip(): string {
+        return spec.tip(this.text.length);
+      },
+    },
+    methods: {
+      init() {
+        this.param = fields(this.$H.$getPageParam()) ?? {};
+        this.text = str(this.param[spec.param]);
+      },
+      async save() {
+        const text = this.text;
+        if (text === str(this.param[spec.param])) {
+          this.done(false);
+          return;
+        }
+        const c = spec.check(text);
+        if ('refuse' in c) {
+          this.$H.$toast(c.refuse);
+          return;
+        }
+        const r = await updateProfile(this.$my, c.change);
+        if (!r.ok) {
+          toastRefusal(this.$H, r);
+          return;
+        }
+        this.done(true);
+        if (spec.refreshRoot) this.$H.$execScript('root', '', this.$H.callText('getUserData', true));
+      },
+      done(callBack: boolean) {
+        this.$H.$toast(spec.saved);
+        if (callBack) callOpener(this, this.param, this.param.reload);
+        this.$my.later(200, () => this.$H.$closeCurrentWin());
+      },
+    },
+    ready() {
+      this.$H.ready(this.init);
+    },
+  });
 }
 
 const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -56,7 +56,7 @@ describe('settings and signing out', () => {
     await settle();
     expect(winNames()).toEqual(['root', 'personal_community_set', 'log_land_new']);
     expect(pageOf('log_land_new')!.pageParam).toEqual({});
-    const me = await p.s.app.inject({ method: 'GET', url: '/v1_0/api/user' });
+    const me = await p.s.app.inject({ method: 'GET', url: '/v1_0/api/user', headers: { 'is-app': 'true' } });
     expect(me.statusCode).toBe(401);
   });
 
@@ -74,6 +74,8 @@ describe('settings and signing out', () => {
   });
 
   it('opens the alerts and the about screen through the middle layer', async () => {
+    // The alerts ask the server as a guest: the sign-in window that answers it stays on the test's clock.
+    useFakeClock();
     setSystem('android');
     await open('personal_community_set');
     await tap('personal_community_set', '.alert-row');
@@ -123,6 +125,8 @@ describe('message alerts', () => {
   const previews = () => (vi.mocked(page(w)!.api.notification).mock.calls as unknown[][]).map((c) => c[0]);
 
   async function openAlerts() {
+    // A missing sign-in's delayed reaction (the sign-in window) stays on the test's clock and ends with the test.
+    useFakeClock();
     await open(w);
     vi.spyOn(page(w)!.api, 'notification').mockImplementation(() => {});
   }

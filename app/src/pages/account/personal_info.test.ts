@@ -46,7 +46,7 @@ afterEach(async () => {
 });
 
 const row = (name: string) => `[data-row="${name}"] .value`;
-const dbUser = () => p.s.ctx.db.prepare('SELECT * FROM users WHERE user_id = 2').get() as Record<string, any>;
+const dbUser = () => p.s.ctx.db.prepare('SELECT * FROM users WHERE user_id = 2').get() as Record<string, unknown>;
 
 describe('profile screen', () => {
   it('shows the record it was handed without asking the server', async () => {
@@ -125,6 +125,8 @@ describe('wheel pickers', () => {
     expect(sheet.querySelector('.dv-selector-title')!.textContent).toBe('生日');
     const years = [...sheet.querySelectorAll('[data-wheel="1"] .dv-selector-row')].map((e) => e.textContent);
     expect([years.length, years[0], years.at(-1)]).toEqual([81, '1946年', '2026年']);
+    // Without a saved birthday the wheels open thirty years back, not at the first year.
+    expect([...sheet.querySelectorAll('[data-selected="true"]')].map((e) => e.textContent)).toEqual(['1996年', '1月', '1日']);
     const pick = (wheel: number, name: string) =>
       ([...sheet.querySelectorAll(`[data-wheel="${wheel}"] .dv-selector-row`)] as HTMLElement[]).find((e) => e.textContent === name)!.click();
     pick(1, '2000年');
@@ -236,7 +238,7 @@ describe('pictures: the clip-and-upload procedure', () => {
     const clip = requireModule('FNImageClip');
     const open_ = vi.spyOn(clip, 'open');
     await pick(control);
-    const o = open_.mock.calls[0][0] as any;
+    const o = open_.mock.calls[0][0] as { fixedOn?: string; style: { clip: { w: number; h: number } } };
     expect(o.fixedOn).toBeUndefined();
     const box = o.style.clip;
     if (control === '.camera') expect(box.w).toBeCloseTo(box.h);

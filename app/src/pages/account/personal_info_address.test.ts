@@ -142,6 +142,7 @@ describe('new-address form', () => {
     ['张 三', '张 '],
     ['Ab1', 'Ab1'],
     ['张!', '张'],
+    ['张😀', '张'],
   ])('the name filter keeps %j as %j', (typed, kept) => {
     expect(filterName(typed)).toBe(kept);
   });

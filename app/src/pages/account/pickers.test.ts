@@ -100,7 +100,9 @@ describe('city picker', () => {
     expect(texts(w, '.hot', 'citylist')).toEqual(['北京', '上海', '广州', '深圳', '杭州', '成都']);
     const letters = texts(w, '.group-letter', 'citylist');
     expect(texts(w, '.index', 'citylist')).toEqual(['定', '位', ...letters]);
-    expect(letters[0]).toBe('B');
+    // The whole country's cities, lettered by the pinyin of their names.
+    expect(letters.slice(0, 3)).toEqual(['A', 'B', 'C']);
+    expect(letters.length).toBeGreaterThan(20);
   });
 
   it.each([
@@ -139,9 +141,10 @@ describe('city picker', () => {
     await open('citylist_header', opener);
     await tap('citylist_header', '.search-tip', 'citylist');
     await type('citylist_header', '.search-field', '州', 'citylist');
-    expect(texts('citylist_header', '.match', 'citylist')).toEqual(['广州市', '广州', '杭州', '杭州市', '苏州市']);
+    expect(texts('citylist_header', '.match', 'citylist').slice(0, 3)).toEqual(['广州市', '广州', '杭州']);
+    expect(texts('citylist_header', '.match', 'citylist')).toEqual(expect.arrayContaining(['杭州市', '苏州市', '郑州市']));
     await type('citylist_header', '.search-field', 'n', 'citylist');
-    expect(texts('citylist_header', '.match', 'citylist')).toEqual(['宁波市', '南京市']);
+    expect(texts('citylist_header', '.match', 'citylist')).toEqual(expect.arrayContaining(['宁波市', '南京市', '南昌市']));
     await type('citylist_header', '.search-field', '火星', 'citylist');
     expect(texts('citylist_header', '.no-data', 'citylist')).toEqual(['没有数据']);
   });
@@ -168,9 +171,9 @@ describe('native city list', () => {
   it('opens the module with the resource and the current city, and hands its city record to the opener', async () => {
     useFakeClock();
     storage.set('locationCity', '深圳市');
-    const opened: any[] = [];
+    const opened: { currentCity?: string; resource?: string }[] = [];
     registerModule('UICityList', () => ({
-      open: (o: unknown, cb: (r: unknown) => void) => {
+      open: (o: { currentCity?: string; resource?: string }, cb: (r: unknown) => void) => {
         opened.push(o);
         setTimeout(() => cb({ eventType: 'selected', cityInfo: { city: '杭州"市', cityId: 330100 } }), 10);
       },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
+import { defineComponent, h } from 'vue';
 import SparkMD5 from 'spark-md5';
 import { runtime } from '@/platform/runtime.ts';
 import { registerPage } from '@/platform/registry.ts';
@@ -16,15 +16,18 @@ beforeEach(async () => {
   p = await startPhone();
   await p.s.login(PHONE);
   opener = [];
-  registerPage('opener_probe', {
-    render: () => h('div'),
-    ready(this: any) {
-      this.$H.ready(() => {
-        for (const f of ['personalReload', 'getData']) this.$H.$expose(f, () => opener.push(f));
-        for (const e of ['personal_mall_order', 'personal_mall_order_body']) this.$H.$addEventListener(e, () => opener.push(e));
-      });
-    },
-  });
+  registerPage(
+    'opener_probe',
+    defineComponent({
+      render: () => h('div'),
+      ready() {
+        this.$H.ready(() => {
+          for (const f of ['personalReload', 'getData']) this.$H.$expose(f, () => opener.push(f));
+          for (const e of ['personal_mall_order', 'personal_mall_order_body']) this.$H.$addEventListener(e, () => opener.push(e));
+        });
+      },
+    }),
+  );
   runtime.openWin(null, { name: 'personal_info', url: 'opener_probe' });
   await settle();
 });
@@ -45,7 +48,7 @@ const params = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 /** The signed-in seeded user's row (user 2 is the one with PHONE). */
-const user = async () => p.s.ctx.db.prepare('SELECT * FROM users WHERE user_id = 2').get() as Record<string, any>;
+const user = async () => p.s.ctx.db.prepare('SELECT * FROM users WHERE user_id = 2').get() as Record<string, unknown>;
 const closesAfter200 = async (win: string) => {
   expect(winNames()).toContain(win);
   await vi.advanceTimersByTimeAsync(200);

@@ -52,6 +52,8 @@ async function tapRow(label: string) {
   await settle();
 }
 const topWin = () => runtime.windows[runtime.windows.length - 1];
+/** The head picture of the user record kept in storage. */
+const storedHead = () => (storage.get('userInfo') as { headimg?: unknown } | undefined)?.headimg;
 const calls = (path: string) => sent(p.s, path).length;
 
 describe('personal-centre tab', () => {
@@ -147,7 +149,7 @@ describe('personal-centre tab', () => {
     await startTab();
     const head = () => q('.headimg')!.getAttribute('src');
     expect(head()).toMatch(/^\/files\/seed\/head-1\.png\?x-oss-process=image\/resize,w_\d+$/);
-    expect(JSON.parse(String(storage.get('userInfo'))).headimg).toBe(head());
+    expect(storedHead()).toBe(head());
     p.s.ctx.db.prepare("UPDATE users SET headimg = '/files/new.png', nickname = '新名字' WHERE phone = '13800138000'").run();
     runtime.sendEvent('root_personal');
     await settle();
@@ -156,7 +158,7 @@ describe('personal-centre tab', () => {
     runtime.sendEvent('updateHeadimg');
     await settle();
     expect(head()).toBe('/files/new.png');
-    expect(JSON.parse(String(storage.get('userInfo'))).headimg).toBe('/files/new.png');
+    expect(storedHead()).toBe('/files/new.png');
   });
 
   it('reloads on every appearance of root, and on reloadOnePage shows the guest view until the answer', async () => {
@@ -224,5 +226,19 @@ describe('older layout', () => {
     cell.click();
     await settle();
     expect(pageOf('personal_community_messageTwo')!.pageParam).toMatchObject({ frameIndex: 1, nickname: '老用户' });
+  });
+
+  it.each([
+    [1, ['Vezido']],
+    [0, []],
+  ])('a record with is_fans %s shows the platform label %j', async (isFans, label) => {
+    await p.s.login();
+    storage.set('loginState', 1);
+    await p.s.inject({ method: 'get', path: '/v1_0/api/user', json: JSON.stringify({ data: { user_id: 1, nickname: '老用户', is_fans: isFans } }) });
+    await openProbe('root');
+    runtime.openFrame('root', { name: 'old', url: 'root_personal2' });
+    await settle();
+    const body = pageOf('root', 'old')!.body;
+    expect([...body.querySelectorAll('.platform')].map((e) => e.textContent)).toEqual(label);
   });
 });

@@ -24,7 +24,8 @@ afterEach(async () => {
 const cached = (o: Record<string, unknown>) => JSON.stringify({ data: { cover: 'https://img.test/old.jpg', time: 3, is_skip: 1, url: 'https://ad.test/old', update_time: 7, ...o } });
 const setPoster = (o: Record<string, string>) => s.app.inject({ method: 'POST', url: '/__control/poster', payload: o });
 const advert = () => pageOf('root', 'startImg');
-const poster = async () => (await s.app.inject({ method: 'GET', url: '/v1_0/api/index/poster' })).json();
+// Asked as the app asks it, on the page's own host.
+const poster = async () => (await s.app.inject({ method: 'GET', url: '/v1_0/api/index/poster', headers: { host: location.host } })).json();
 
 async function launch(stored: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(stored)) storage.set(k, v);

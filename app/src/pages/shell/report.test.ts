@@ -72,7 +72,7 @@ describe('report sheet actions', () => {
     useFakeClock();
     await openProbe('root');
     const vm = await openSheet({ html_type: 'dynamic', dynamic_id: 5, user_id: 2 });
-    const got = events(vm, ['reloadOnePage']);
+    const got = events(vm!, ['reloadOnePage']);
     await tapEntry('取消关注');
     expect(prompt()?.[0]).toBe('是否取消关注该用户?');
     await answer(true);
@@ -132,7 +132,7 @@ describe('report sheet actions', () => {
     useFakeClock();
     await openProbe('root');
     const vm = await openSheet({ html_type: 'post', post_id: 1, is_own: 1, back });
-    const got = events(vm, ['reloadPost', 'postList']);
+    const got = events(vm!, ['reloadPost', 'postList']);
     await tapEntry('删除');
     expect(prompt()?.slice(0, 2)).toEqual([null, '确认删除此贴？']);
     await answer(true);

@@ -1,6 +1,8 @@
-import type { ModuleHost } from './host.ts';
+import type { ModuleCallback, ModuleError, ModuleHost } from './host.ts';
 
-type Cb = (ret: any, err?: any) => void;
+/** An opened clipper answers its status, a saved clip its local path; a failure no answer beside the error. */
+export type ClipOpenAnswer = { status: boolean } | undefined;
+export type ClipSaveAnswer = { destPath: string } | undefined;
 
 interface ClipBox {
   x?: number;
@@ -50,8 +52,8 @@ export class FNImageClip {
 
   constructor(private readonly host: Pick<ModuleHost, 'later' | 'log' | 'files' | 'topLayer' | 'width' | 'height'>) {}
 
-  open(o: ClipOpenOptions, cb?: Cb): void {
-    const answer = (ret: any, err?: any) => this.host.later(() => cb?.(ret, err));
+  open(o: ClipOpenOptions, cb?: ModuleCallback<ClipOpenAnswer>): void {
+    const answer = (ret: ClipOpenAnswer, err?: ModuleError) => this.host.later(() => cb?.(ret, err));
     const scripted = fnImageClipStandIn.next.open;
     fnImageClipStandIn.next.open = undefined;
     const src = typeof o?.srcPath === 'string' ? o.srcPath : '';
@@ -155,8 +157,8 @@ export class FNImageClip {
     if (scripted === 'ok') shown();
   }
 
-  save(o: { destPath?: string; copyToAlbum?: boolean; quality?: number }, cb?: Cb): void {
-    const answer = (ret: any, err?: any) => this.host.later(() => cb?.(ret, err));
+  save(o: { destPath?: string; copyToAlbum?: boolean; quality?: number }, cb?: ModuleCallback<ClipSaveAnswer>): void {
+    const answer = (ret: ClipSaveAnswer, err?: ModuleError) => this.host.later(() => cb?.(ret, err));
     const scripted = fnImageClipStandIn.next.save;
     fnImageClipStandIn.next.save = undefined;
     if (scripted === 'fail' || !this.view || !this.picture) {

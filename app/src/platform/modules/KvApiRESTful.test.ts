@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { KvApiRESTful, joinUrl, type RestError } from './KvApiRESTful.ts';
+import { KvApiRESTful, joinUrl, type RestAnswer, type RestError } from './KvApiRESTful.ts';
 import { moduleServices } from './host.ts';
 import { STAND_IN_URL, startStandIn } from '@test/support/harness.ts';
 import { device } from '../device.ts';
 
-function call(m: KvApiRESTful, opts: Parameters<KvApiRESTful['queryApi']>[0]): Promise<[any, RestError | undefined]> {
+function call(m: KvApiRESTful, opts: Parameters<KvApiRESTful['queryApi']>[0]): Promise<[RestAnswer | undefined, RestError | undefined]> {
   return new Promise((resolve) => m.queryApi(opts, (ret, err) => resolve([ret, err])));
 }
+
+/** The user record of an answer of /v1_0/api/user. */
+const userOf = (answer: RestAnswer | undefined) => answer?.data as { nickname?: unknown; user_id?: unknown } | undefined;
 
 describe('KvApiRESTful against the stand-in', () => {
   it('keeps the session across calls and answers API_NO_LOGIN without one', async () => {
@@ -18,9 +21,9 @@ describe('KvApiRESTful against the stand-in', () => {
     await s.login();
     const [me, err] = await call(m, { method: 'get', path: 'v1_0/api/user', headers: { 'is-app': 'true' } });
     expect(err).toBeUndefined();
-    expect(me.data.nickname).toBe('车主小王');
-    const [again] = await call(m, { method: 'get', path: '/v1_0/api/user' });
-    expect(again.data.user_id).toBe(me.data.user_id);
+    expect(userOf(me)?.nickname).toBe('车主小王');
+    const [again] = await call(m, { method: 'get', path: '/v1_0/api/user', headers: { 'is-app': 'true' } });
+    expect(userOf(again)?.user_id).toBe(userOf(me)?.user_id);
     expect(s.requests.map((r) => r.url)).toEqual([
       `${STAND_IN_URL}/v1_0/api/user`,
       `${STAND_IN_URL}/v1_0/api/user`,

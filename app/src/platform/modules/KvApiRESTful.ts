@@ -8,7 +8,12 @@ export interface RestError {
   body: { error_id: string; [k: string]: unknown };
 }
 
-export type RestCallback = (answer: any, error?: RestError) => void;
+/** A server's answer: a JSON object, its fields checked where they are read. */
+export type RestAnswer = Record<string, unknown>;
+/** (answer) on success, (undefined, error record) on a failure. */
+export type RestCallback = (answer: RestAnswer | undefined, error?: RestError) => void;
+/** The two outcomes of an HTTP answer. */
+export type ReadAnswer = [RestAnswer, undefined] | [undefined, RestError];
 
 interface QueryOptions {
   method?: string;
@@ -38,7 +43,7 @@ export function joinUrl(base: string, path: string): string {
 }
 
 /** Turns any HTTP answer into (answer) or (undefined, error record); never throws. */
-export function readAnswer(r: HttpResponse): [any, RestError | undefined] {
+export function readAnswer(r: HttpResponse): ReadAnswer {
   let json: unknown;
   try {
     json = r.text ? JSON.parse(r.text) : undefined;
@@ -111,7 +116,7 @@ export class KvApiRESTful {
   }
 
   private send(method: string, url: string, headers: Record<string, string> | undefined, body: string | undefined, cb: RestCallback) {
-    const done = (answer: any, error?: RestError) => {
+    const done = (...[answer, error]: ReadAnswer) => {
       if (typeof cb === 'function') this.host.later(() => cb(answer, error));
     };
     if (!this.modelUrl) {

@@ -4,7 +4,15 @@ import { formEncode, NetworkError } from '../http.ts';
 import type { ModuleHost } from './host.ts';
 import { joinUrl, readAnswer } from './KvApiRESTful.ts';
 
-type Handler = (ret: any) => void;
+/** What a task reports: progress (0-100), success with the file's address, error with its message. */
+export type UploadEvent = {
+  file_id: unknown;
+  file_type: string;
+  progress?: number;
+  url?: string;
+  msg?: string;
+};
+type Handler = (ret: UploadEvent) => void;
 type EventType = 'progress' | 'success' | 'error';
 
 export interface UploadPaths {
@@ -25,7 +33,7 @@ interface Task {
 
 class UploadFailure extends Error {}
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 /** The main-server base the REST module is configured with ('' when it is not). */
 const restBase = (rest: unknown): string => (isRecord(rest) && typeof rest.baseUrl === 'string' ? rest.baseUrl : '');
 /** Presence as the steps check it: missing, empty, 0 and false all fail. */
@@ -153,7 +161,7 @@ export class KvUpload {
     void this.runTask(t);
   }
 
-  private emit(pid: number, type: EventType, ret: Record<string, unknown>): void {
+  private emit(pid: number, type: EventType, ret: UploadEvent): void {
     this.host.later(() => this.handlers.get(pid)?.get(type)?.(ret));
   }
 
@@ -182,7 +190,7 @@ export class KvUpload {
         if (err) throw new UploadFailure(err.error_msg || '上传失败，请重试');
         return isRecord(answer.data) ? answer.data : {};
       };
-      const need = (rec: Record<string, any>, names: string[]) => {
+      const need = (rec: Record<string, unknown>, names: string[]) => {
         for (const n of names) if (!present(rec[n])) throw new UploadFailure(`server return ${n} error`);
       };
 

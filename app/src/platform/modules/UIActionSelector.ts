@@ -1,6 +1,14 @@
-import type { ModuleHost } from './host.ts';
+import type { ModuleCallback, ModuleHost } from './host.ts';
 
-type Cb = (ret: any, err?: any) => void;
+/**
+ * What the selector answers: {eventType "cancel"}, or {eventType "ok", level1.. (the chosen
+ * names by wheel), selectedInfo (the chosen entries)}.
+ */
+export type SelectorAnswer = {
+  eventType: 'ok' | 'cancel';
+  selectedInfo?: { name: string }[];
+  [level: `level${number}`]: string;
+};
 
 /** One entry of the wheels' data: its name and the entries of the next wheel under it. */
 export interface SelectorItem {
@@ -53,8 +61,8 @@ export class UIActionSelector {
 
   constructor(private readonly host: Pick<ModuleHost, 'later' | 'topLayer'>) {}
 
-  open(o: SelectorOptions, cb?: Cb): void {
-    const answer = (ret: any) => this.host.later(() => cb?.(ret));
+  open(o: SelectorOptions, cb?: ModuleCallback<SelectorAnswer>): void {
+    const answer = (ret: SelectorAnswer) => this.host.later(() => cb?.(ret));
     const datas = isItems(o?.datas) ? o.datas : [];
     let wheels = 0;
     for (let items: SelectorItem[] | undefined = datas; isItems(items) && items.length; items = items[0]?.sub) wheels++;
@@ -68,12 +76,13 @@ export class UIActionSelector {
       if (at >= 0) picks[i] = at;
       levels = walk(datas, wheels, picks);
     });
-    const result = () => {
-      const r: Record<string, unknown> = { eventType: 'ok', selectedInfo: [] as SelectorItem[] };
+    const result = (): SelectorAnswer => {
+      const selectedInfo: { name: string }[] = [];
+      const r: SelectorAnswer = { eventType: 'ok', selectedInfo };
       levels.forEach((list, i) => {
         const item = list[picks[i]];
         r[`level${i + 1}`] = item?.name ?? '';
-        (r.selectedInfo as unknown[]).push({ name: item?.name ?? '' });
+        selectedInfo.push({ name: item?.name ?? '' });
       });
       return r;
     };

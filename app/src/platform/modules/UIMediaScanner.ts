@@ -1,6 +1,18 @@
-import type { ModuleHost } from './host.ts';
+import type { ModuleCallback, ModuleHost } from './host.ts';
 
-type Cb = (ret: any, err?: any) => void;
+/** One chosen album entry: its album path, preview picture, suffix, size and time. */
+export type AlbumEntry = {
+  path: string;
+  thumbPath: string;
+  suffix: string;
+  size: number;
+  time: string;
+};
+/** What the album answers: "confirm" with the chosen entries, or "cancel" with none. */
+export type AlbumAnswer = {
+  eventType: 'confirm' | 'cancel';
+  list: AlbumEntry[];
+};
 
 /** The preview picture of a video entry. */
 const VIDEO_THUMB = new URL('../../assets/images/video.jpg', import.meta.url).href;
@@ -17,7 +29,7 @@ let counter = 0;
 export class UIMediaScanner {
   constructor(private readonly host: Pick<ModuleHost, 'later' | 'ui' | 'files' | 'chooseFiles'>) {}
 
-  open(o: { type?: string; max?: number; texts?: Record<string, string> }, cb: Cb): void {
+  open(o: { type?: string; max?: number; texts?: Record<string, string> }, cb: ModuleCallback<AlbumAnswer>): void {
     const type = o?.type === 'video' ? 'video' : o?.type === 'all' ? 'all' : 'picture';
     const max = Number(o?.max) > 0 ? Math.floor(Number(o.max)) : 9;
     const accept = type === 'video' ? 'video/*' : type === 'all' ? 'image/*,video/*' : 'image/*';
@@ -27,7 +39,7 @@ export class UIMediaScanner {
         return;
       }
       if (files.length > max) this.host.ui.toast(`最多选择${max}项`);
-      const list = files.slice(0, max).map((f) => {
+      const list = files.slice(0, max).map((f): AlbumEntry => {
         const local = this.host.files.store(f);
         const albumPath = `album://${Date.now().toString(36)}-${++counter}`;
         albumPaths.set(albumPath, local);
@@ -45,7 +57,7 @@ export class UIMediaScanner {
   }
 
   /** The local path of an album entry; an unknown path answers an error record. */
-  transPath(o: { path?: string }, cb: Cb): void {
+  transPath(o: { path?: string }, cb: ModuleCallback<string>): void {
     const p = String(o?.path ?? '');
     const local = albumPaths.get(p) ?? (this.host.files.read(p) ? p : '');
     this.host.later(() => (local ? cb?.(local) : cb?.('', { code: 1, msg: '路径转换失败', path: p })));

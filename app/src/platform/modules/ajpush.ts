@@ -1,7 +1,13 @@
 import { definePanelSection, panelButton } from '../panelControls.ts';
-import type { ModuleHost } from './host.ts';
+import type { ModuleCallback, ModuleHost } from './host.ts';
 
-type Cb = (ret: any, err?: any) => void;
+/** A push that arrives while the app runs (iOS), as the foreground listener gets it. */
+export type ForegroundPush = {
+  id: number;
+  title: string;
+  content: string;
+  extra: Record<string, unknown>;
+};
 type PushHost = Pick<ModuleHost, 'later' | 'log' | 'broadcast'>;
 
 /** What the push stand-in was told: the bound alias, whether pushing runs, the badge. */
@@ -13,7 +19,7 @@ export const pushState = {
   cleared: 0,
 };
 
-let foregroundListener: Cb | null = null;
+let foregroundListener: ModuleCallback<ForegroundPush> | null = null;
 /** The host of the push module once the app created it: pushes reach the app through it. */
 let pushHost: PushHost | null = null;
 
@@ -26,29 +32,29 @@ export class Ajpush {
     pushHost = host;
   }
 
-  init(cb?: Cb): void {
+  init(cb?: ModuleCallback<{ status: number }>): void {
     pushState.initialised = true;
     this.host.later(() => cb?.({ status: 1 }));
   }
-  resumePush(cb?: Cb): void {
+  resumePush(cb?: ModuleCallback<{ status: boolean }>): void {
     pushState.stopped = false;
     this.host.later(() => cb?.({ status: true }));
   }
-  stopPush(cb?: Cb): void {
+  stopPush(cb?: ModuleCallback<{ status: boolean }>): void {
     pushState.stopped = true;
     this.host.later(() => cb?.({ status: true }));
   }
-  bindAliasAndTags(o: { alias?: string; tags?: string[] }, cb?: Cb): void {
+  bindAliasAndTags(o: { alias?: string; tags?: string[] }, cb?: ModuleCallback<{ statusCode: number }>): void {
     pushState.alias = String(o?.alias ?? '');
     this.host.later(() => cb?.({ statusCode: 0 }));
   }
-  setListener(cb: Cb): void {
+  setListener(cb: ModuleCallback<ForegroundPush>): void {
     foregroundListener = typeof cb === 'function' ? cb : null;
   }
   removeListener(): void {
     foregroundListener = null;
   }
-  clearNotification(_o?: { id?: number }, cb?: Cb): void {
+  clearNotification(_o?: { id?: number }, cb?: ModuleCallback<{ status: boolean }>): void {
     pushState.cleared++;
     this.host.later(() => cb?.({ status: true }));
   }

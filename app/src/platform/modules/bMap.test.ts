@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '@test/support/harness.ts';
-import { BMap, bMapScript, KNOWN_CITIES } from './bMap.ts';
-import { moduleServices } from './host.ts';
+import { BMap, bMapScript, KNOWN_CITIES, type MapAnswer } from './bMap.ts';
+import { moduleServices, type ModuleCallback, type ModuleError } from './host.ts';
 
-const ask = (fn: (cb: (ret: any, err?: any) => void) => void) =>
-  new Promise<[any, any]>((resolve) => fn((ret, err) => resolve([ret, err])));
+const ask = (fn: (cb: ModuleCallback<MapAnswer>) => void) =>
+  new Promise<[MapAnswer, ModuleError | undefined]>((resolve) => fn((ret, err) => resolve([ret, err])));
 
 beforeEach(() => bMapScript.reset());
 

@@ -1,5 +1,5 @@
 import { definePanelSection } from '../panelControls.ts';
-import type { ModuleHost } from './host.ts';
+import type { ModuleCallback, ModuleError, ModuleHost } from './host.ts';
 
 /**
  * Stand-in of the map and location module `bMap`: whether location services are on, the
@@ -21,7 +21,9 @@ export const KNOWN_CITIES: { city: string; lon: number; lat: number }[] = [
 /** The iOS error of a position request made before the person allowed location access. */
 export const PERMISSION_ERROR = 'The operation couldn’t be completed. (kCLErrorDomain error 0.)';
 
-type Outcome = { ret?: Record<string, unknown>; err?: Record<string, unknown> };
+/** A location answer: `status` and the fields of the call (lon, lat, city, enable, ...). */
+export type MapAnswer = Record<string, unknown>;
+type Outcome = { ret?: MapAnswer; err?: ModuleError };
 type Method = 'getLocationServices' | 'getLocation' | 'getNameFromCoords' | 'getCoordsFromName';
 
 /** The device's location state, shared by every instance (it belongs to the phone, not the app). */
@@ -70,7 +72,7 @@ function nearestCity(lon: number, lat: number): string | null {
   return bestD <= 2.25 ? best : null;
 }
 
-type Cb = (ret: any, err?: any) => void;
+type Cb = ModuleCallback<MapAnswer>;
 
 export class BMap {
   constructor(private readonly host: Pick<ModuleHost, 'later'>) {}

@@ -5,6 +5,20 @@ import { chooseFiles } from '../media.ts';
 import { later, log } from '../tasks.ts';
 import { ui } from '../ui.ts';
 
+/** The error record a module hands beside its answer: a code and a message. */
+export interface ModuleError {
+  code?: number | string;
+  msg?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * A module's callback: its answer record, and an error record beside it where the call failed.
+ * The answer records are type aliases, not interfaces, so a caller may also read one as a plain
+ * record of fields.
+ */
+export type ModuleCallback<R> = (ret: R, err?: ModuleError) => void;
+
 /** The runtime's services that do not depend on its windows. */
 export interface ModuleServices {
   /** Runs fn on a later task: every module callback goes this way. */

@@ -20,7 +20,23 @@ import { UIActionSelector } from './UIActionSelector.ts';
  */
 type Factory = (host: ModuleHost) => object;
 
-const builtIn: [string, Factory][] = [
+/** The built-in modules by name, as `require` gives them. */
+export interface ModuleMap {
+  KvApiRESTful: KvApiRESTful;
+  wx: Wx;
+  ajpush: Ajpush;
+  talkingData: TalkingData;
+  bMap: BMap;
+  KvUpload: KvUpload;
+  UIMediaScanner: UIMediaScanner;
+  weibo: Weibo;
+  photoBrowser: PhotoBrowser;
+  mam: Mam;
+  FNImageClip: FNImageClip;
+  UIActionSelector: UIActionSelector;
+}
+
+const builtIn: [keyof ModuleMap, Factory][] = [
   ['KvApiRESTful', (h) => new KvApiRESTful(h)],
   ['wx', (h) => new Wx(h)],
   ['ajpush', (h) => new Ajpush(h)],
@@ -43,17 +59,22 @@ export function setModuleHost(h: ModuleHost): void {
   host = h;
 }
 
-export function requireModule(name: string): any {
+/**
+ * The module of that name, created on first use. A built-in name always gives its module (a
+ * test may have swapped in a scripted one of the same calls); another name gives what a test
+ * registered under it, or undefined, logged. The runtime installs its host when it loads, so
+ * no page can ask before that: such a call is a fault of the code and throws.
+ */
+export function requireModule<K extends keyof ModuleMap>(name: K): ModuleMap[K];
+export function requireModule(name: string): unknown;
+export function requireModule(name: string): unknown {
   if (!instances.has(name)) {
     const f = factories.get(name);
     if (!f) {
       log(`module "${name}" does not exist`);
       return undefined;
     }
-    if (!host) {
-      log(`module "${name}" asked for before the runtime installed its host`);
-      return undefined;
-    }
+    if (!host) throw new Error(`module "${name}" asked for before the runtime installed its host`);
     instances.set(name, f(host));
   }
   return instances.get(name);

@@ -1,7 +1,9 @@
 import { definePanelSection } from '../panelControls.ts';
-import type { ModuleHost } from './host.ts';
+import type { ModuleCallback, ModuleError, ModuleHost } from './host.ts';
 
-type Cb = (ret: any, err?: any) => void;
+/** A check's answer: `status` and the `result` record (tests script partial or odd records). */
+export type UpdateAnswer = Record<string, unknown>;
+type Cb = ModuleCallback<UpdateAnswer | undefined>;
 
 /** What an update check finds: nothing new, a newer version, a newer version that is closed, or a failure. */
 export type UpdateOutcome = 'none' | 'update' | 'closed' | 'error';
@@ -21,7 +23,7 @@ export const mamStandIn = {
   offer: { version: '3.3.0', versionDes: '1. 全新个人中心\n2. 修复已知问题', source: '/files/app/dravelo-3.3.0.apk' },
   errorMsg: '检查更新失败，请稍后再试',
   /** Answers of the next checks, used before the outcome (tests script exact records this way). */
-  queue: [] as { ret?: unknown; err?: unknown }[],
+  queue: [] as { ret?: UpdateAnswer; err?: ModuleError }[],
   checks: 0,
   reset() {
     this.outcome = 'none';
@@ -43,7 +45,7 @@ export class Mam {
     const cb = (typeof a === 'function' ? a : b) as Cb | undefined;
     mamStandIn.checks++;
     const scripted = mamStandIn.queue.shift();
-    const answer = (ret: unknown, err?: unknown) => this.host.later(() => cb?.(ret, err));
+    const answer = (ret: UpdateAnswer | undefined, err?: ModuleError) => this.host.later(() => cb?.(ret, err));
     if (scripted) return answer(scripted.ret, scripted.err);
     const o = mamStandIn.outcome;
     if (o === 'error') return answer(undefined, { code: -1, msg: mamStandIn.errorMsg });

@@ -1,6 +1,11 @@
-import type { ModuleHost } from './host.ts';
+import type { ModuleCallback, ModuleHost } from './host.ts';
 
-type Cb = (ret: any, err?: any) => void;
+/** What the photo browser reports: "show", "click", "change" (with the new index) or "error". */
+export type PhotoBrowserEvent = {
+  eventType: string;
+  index: number;
+};
+type Cb = ModuleCallback<PhotoBrowserEvent>;
 
 interface Shown {
   el: HTMLElement;
@@ -107,7 +112,7 @@ export class PhotoBrowser {
     shown = null;
   }
 
-  getIndex(cb?: Cb): void {
+  getIndex(cb?: ModuleCallback<{ index: number }>): void {
     const i = shown?.index ?? 0;
     if (typeof cb === 'function') this.host.later(() => cb({ index: i }));
   }

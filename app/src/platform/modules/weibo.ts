@@ -1,8 +1,17 @@
 import { AUTH_CHOICES, SHARE_CHOICES, definePanelSection, panelCheckbox, panelSelect } from '../panelControls.ts';
-import type { ModuleHost } from './host.ts';
-import { askShare, type AuthOutcome, type ShareOutcome } from './wx.ts';
+import type { ModuleCallback, ModuleHost } from './host.ts';
+import { askShare, type AuthOutcome, type ShareAnswers, type ShareOutcome, type StatusAnswer } from './wx.ts';
 
-type Cb = (ret: any, err?: any) => void;
+/** An authorisation: the token, the user's id and the expiry when it was allowed. */
+export type WeiboAuthAnswer = StatusAnswer & {
+  token?: string;
+  userId?: string;
+  expires?: unknown;
+};
+/** The user's record as the Weibo service gives it. */
+export type WeiboUserAnswer = StatusAnswer & {
+  userInfo?: Record<string, unknown>;
+};
 
 /** Stand-in settings of the phone's Weibo: how a share ends (error codes: 1 cancelled, 2 not sent, other). */
 export const weiboStandIn = {
@@ -15,7 +24,7 @@ export const weiboStandIn = {
 };
 
 /** One call of the Weibo stand-in service; the answer record, or null when it refused or failed. */
-async function weiboService(http: ModuleHost['http'], path: string, body: Record<string, unknown>): Promise<Record<string, any> | null> {
+async function weiboService(http: ModuleHost['http'], path: string, body: Record<string, unknown>): Promise<Record<string, unknown> | null> {
   try {
     const r = await http.request({
       url: `${http.outsideServices()}/outside/weibo/${path}`,
@@ -31,7 +40,7 @@ async function weiboService(http: ModuleHost['http'], path: string, body: Record
   }
 }
 
-const ANSWERS: Record<Exclude<ShareOutcome, 'ask'>, [any, any]> = {
+const ANSWERS: ShareAnswers = {
   success: [{ status: true }, undefined],
   cancel: [{ status: false }, { code: 1, msg: '用户取消' }],
   fail: [{ status: false }, { code: 2, msg: '发送失败' }],
@@ -42,7 +51,7 @@ const ANSWERS: Record<Exclude<ShareOutcome, 'ask'>, [any, any]> = {
 export class Weibo {
   constructor(private readonly host: Pick<ModuleHost, 'later' | 'ui' | 'http' | 'device'>) {}
 
-  isInstalled(_o: unknown, cb: Cb): void {
+  isInstalled(_o: unknown, cb: ModuleCallback<StatusAnswer>): void {
     this.host.later(() => cb?.({ status: weiboStandIn.installed }));
   }
 
@@ -51,7 +60,7 @@ export class Weibo {
    * follows the outcome a test chose); an allowed one gets a token from the Weibo stand-in
    * service, which only knows this device by its id.
    */
-  auth(o: { apiKey?: string; registUrl?: string }, cb: Cb): void {
+  auth(o: { apiKey?: string; registUrl?: string }, cb: ModuleCallback<WeiboAuthAnswer>): void {
     const h = this.host;
     const fail = (code: number, msg: string) => h.later(() => cb?.({ status: false }, { code, msg }));
     if (!weiboStandIn.installed) return fail(-1, '未安装微博');
@@ -65,14 +74,14 @@ export class Weibo {
     else decide(weiboStandIn.authOutcome === 'allow', weiboStandIn.authOutcome === 'fail');
   }
 
-  getUserInfo(o: { token?: string; userId?: string }, cb: Cb): void {
+  getUserInfo(o: { token?: string; userId?: string }, cb: ModuleCallback<WeiboUserAnswer>): void {
     const h = this.host;
     void weiboService(h.http, 'users/show', { access_token: String(o?.token ?? ''), uid: String(o?.userId ?? '') }).then((r) =>
       h.later(() => (r?.id ? cb?.({ status: true, userInfo: r }) : cb?.({ status: false }, { code: -2, msg: '获取用户信息失败' }))),
     );
   }
 
-  shareWebPage(o: Record<string, unknown>, cb: Cb): void {
+  shareWebPage(o: Record<string, unknown>, cb: ModuleCallback<StatusAnswer>): void {
     const share = { ...(o ?? {}) };
     weiboStandIn.shares.push(share);
     const answer = (outcome: Exclude<ShareOutcome, 'ask'>) => this.host.later(() => cb?.(...ANSWERS[outcome]));

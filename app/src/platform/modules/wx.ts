@@ -1,7 +1,5 @@
 import { AUTH_CHOICES, SHARE_CHOICES, definePanelSection, panelCheckbox, panelSelect } from '../panelControls.ts';
-import type { ModuleHost } from './host.ts';
-
-type Cb = (ret: any, err?: any) => void;
+import type { ModuleCallback, ModuleError, ModuleHost } from './host.ts';
 export type AuthOutcome = 'ask' | 'allow' | 'deny' | 'fail';
 /** How a share ends: asked on screen, or as a test chose (error codes: 2 cancelled, 3 not sent, other). */
 export type ShareOutcome = 'ask' | 'success' | 'cancel' | 'fail' | 'error';
@@ -15,7 +13,19 @@ export const wxStandIn = {
   shares: [] as Record<string, unknown>[],
 };
 
-const SHARE_ANSWERS: Record<Exclude<ShareOutcome, 'ask'>, [any, any]> = {
+/** How a share or an authorisation ended. */
+export type StatusAnswer = {
+  status: boolean;
+};
+/** An authorisation: the one-time code when it was allowed. */
+export type WxAuthAnswer = StatusAnswer & {
+  code?: string;
+};
+
+/** A share's answer by its outcome: the status, and the error record of one that did not go out. */
+export type ShareAnswers = Record<Exclude<ShareOutcome, 'ask'>, [StatusAnswer, ModuleError | undefined]>;
+
+const SHARE_ANSWERS: ShareAnswers = {
   success: [{ status: true }, undefined],
   cancel: [{ status: false }, { code: 2, msg: '用户取消' }],
   fail: [{ status: false }, { code: 3, msg: '发送失败' }],
@@ -36,12 +46,12 @@ export function askShare(ui: ModuleHost['ui'], app: string, o: Record<string, un
 export class Wx {
   constructor(private readonly host: Pick<ModuleHost, 'later' | 'ui' | 'http' | 'device'>) {}
 
-  isInstalled(_o: unknown, cb: Cb): void {
+  isInstalled(_o: unknown, cb: ModuleCallback<{ installed: boolean }>): void {
     this.host.later(() => cb?.({ installed: wxStandIn.installed }));
   }
 
   /** Shares a web page to a chat (`scene` "session") or to the moments ("timeline"). */
-  shareWebpage(o: Record<string, unknown>, cb: Cb): void {
+  shareWebpage(o: Record<string, unknown>, cb: ModuleCallback<StatusAnswer>): void {
     const h = this.host;
     const share = { ...(o ?? {}) };
     if (!wxStandIn.installed) {
@@ -54,7 +64,7 @@ export class Wx {
     else answer(wxStandIn.shareOutcome);
   }
 
-  auth(o: { apiKey?: string }, cb: Cb): void {
+  auth(o: { apiKey?: string }, cb: ModuleCallback<WxAuthAnswer>): void {
     const h = this.host;
     if (!wxStandIn.installed) {
       h.later(() => cb?.({ status: false }, { code: -1, msg: '未安装微信' }));

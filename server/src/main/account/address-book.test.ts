@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
+import { NOT_PLAIN_TEXT, paramError } from '../stand-in.testkit.ts';
+import { APP_HEADERS } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 beforeEach(async () => {
@@ -22,8 +24,10 @@ const entry = (o: Record<string, string> = {}) => ({
 });
 type Cookies = Record<string, string>;
 const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, cookies: Cookies, payload?: Record<string, unknown>) =>
-  s.app.inject({ method, url, cookies, ...(payload ? { payload: payload as Record<string, string> } : {}) });
-const book = async (c: Cookies) => (await call('GET', '/v1_0/api/address', c)).json().lists as Record<string, any>[];
+  s.app.inject({ headers: APP_HEADERS, method, url, cookies, ...(payload ? { payload: payload as Record<string, string> } : {}) });
+/** An entry of the book as the answer lists it. */
+type Entry = { address_id: number; consignee: string; is_default: number; region: string };
+const book = async (c: Cookies) => (await call('GET', '/v1_0/api/address', c)).json().lists as Entry[];
 const add = async (c: Cookies, o: Record<string, string> = {}) => (await call('POST', '/v1_0/api/address', c, entry(o))).json().data.address_id as number;
 
 describe('address book', () => {
@@ -102,5 +106,24 @@ describe('address book', () => {
     for (const id of ['', 'abc', '1 OR 1=1', '-1']) {
       expect((await call('PUT', '/v1_0/api/address/default', me, { address_id: id })).statusCode).toBe(400);
     }
+  });
+});
+
+describe('address fields that are no plain text', () => {
+  const cases = Object.keys(entry()).flatMap((field) => NOT_PLAIN_TEXT.map(([what, value]) => [field, what, value] as const));
+
+  it.each(cases)('refuse %s as %s in a new entry', async (field, _what, value) => {
+    const me = await signedIn('13800138000');
+    const r = await call('POST', '/v1_0/api/address', me, { ...entry(), [field]: value });
+    expect([r.statusCode, r.json()]).toEqual([400, paramError(field)]);
+    expect(await book(me)).toEqual([]);
+  });
+
+  it.each(cases)('refuse %s as %s in an edit', async (field, _what, value) => {
+    const me = await signedIn('13800138000');
+    const id = await add(me);
+    const r = await call('PUT', '/v1_0/api/address', me, { ...entry(), address_id: id, [field]: value });
+    expect([r.statusCode, r.json()]).toEqual([400, paramError(field)]);
+    expect(await book(me)).toMatchObject([entry()]);
   });
 });

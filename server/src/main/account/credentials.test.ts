@@ -4,6 +4,7 @@ import { buildServer, type StandIn } from '../../app.ts';
 import { settings } from '../../settings.ts';
 import { CODE_TRIES, CODE_TTL_SECONDS } from './sms.ts';
 import { LOCK_AFTER } from './sign-in.ts';
+import { APP_HEADERS } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 let clock = 1_800_000_000;
@@ -19,13 +20,14 @@ afterEach(() => s.app.close());
 async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload: Record<string, string> = {}) {
   const r = await s.app.inject({
     method,
+    headers: APP_HEADERS,
     url: method === 'GET' ? url + '?' + new URLSearchParams(payload) : url,
     ...(method === 'GET' ? {} : { payload }),
     ...(cookie ? { cookies: { dravelo_sid: cookie } } : {}),
   });
   const c = r.cookies.find((x) => x.name === 'dravelo_sid');
   if (c) cookie = c.value;
-  return { status: r.statusCode, json: r.json() as Record<string, any> };
+  return { status: r.statusCode, json: r.json() };
 }
 
 async function lastCode(phone: string, purpose?: string): Promise<string> {
@@ -66,6 +68,7 @@ describe('SMS codes', () => {
     // Used up.
     expect((await signIn(code)).json.error_msg).toBe('验证码已失效，请重新获取');
 
+    clock += 60;
     await send();
     clock += CODE_TTL_SECONDS;
     expect((await signIn(await lastCode('13800138000'))).json.error_msg).toBe('验证码已失效，请重新获取');
@@ -73,7 +76,9 @@ describe('SMS codes', () => {
     await send();
     const fresh = await lastCode('13800138000');
     for (let i = 1; i < CODE_TRIES; i++) expect((await signIn(wrong(fresh))).json.error_msg).toBe('验证码错误');
-    expect((await signIn(wrong(fresh))).json.error_msg).toBe('验证码错误次数过多，请重新获取');
+    expect((await signIn(wrong(fresh))).json.error_msg).toBe('验证码错误次数过多，请5分钟后再试');
+    expect((await signIn(fresh)).json.error_msg).toBe('验证码错误次数过多，请5分钟后再试');
+    clock += CODE_TTL_SECONDS;
     expect((await signIn(fresh)).json.error_msg).toBe('验证码已失效，请重新获取');
   });
 
@@ -85,7 +90,8 @@ describe('SMS codes', () => {
 
     await call('POST', '/v1_0/api/register/check_code', { phone: '13800138000', type: '2' });
     const first = await lastCode('13800138000', 'signin');
-    await call('POST', '/v1_0/api/register/check_code', { phone: '13800138000', type: '2' });
+    clock += 60;
+    expect((await call('POST', '/v1_0/api/register/check_code', { phone: '13800138000', type: '2' })).status).toBe(200);
     const second = await lastCode('13800138000', 'signin');
     if (first !== second) {
       const old = await call('POST', '/v1_0/api/login/login_password', { phone: '13800138000', check_code: first, type: '2' });
@@ -100,7 +106,7 @@ describe('SMS codes', () => {
     const was = settings.smsToConsole;
     settings.smsToConsole = true;
     try {
-      const r = await plain.app.inject({ method: 'POST', url: '/v1_0/api/register/check_code', payload: { phone: '13812345678', type: '1', password: 'secret123' } });
+      const r = await plain.app.inject({ headers: APP_HEADERS, method: 'POST', url: '/v1_0/api/register/check_code', payload: { phone: '13812345678', type: '1', password: 'secret123' } });
       expect(r.statusCode).toBe(200);
       const lines = log.mock.calls.map((c) => c.join(' '));
       expect(lines).toEqual([expect.stringMatching(/^\[sms stand-in\] to 13812345678: 您的验证码是\d{6}/)]);
@@ -145,6 +151,30 @@ describe('account sign-in', () => {
     expect((await login('chezhu01', settings.demoPassword)).json.status_text).toBe('LOGIN_LOCKED');
     clock += 15 * 60;
     expect((await login('chezhu01', settings.demoPassword)).json).toEqual({ state: 1 });
+  });
+
+  it('compares no more parallel tries than the limit: 40 wrong ones and then the right one stay out', async () => {
+    const tries = [...Array.from({ length: 40 }, (_, i) => `wrong-${i}`), settings.demoPassword];
+    const answers = await Promise.all(tries.map(async (pw) => (await s.app.inject({ method: 'POST', url: '/v1_0/api/login/login_account', payload: { sn: 'chezhu01', login_password: pw } })).json()));
+    expect(answers.filter((a) => a.body?.error_id === 'FORGET_LOGIN_PASSWORD')).toHaveLength(LOCK_AFTER - 1);
+    expect(answers.filter((a) => a.status_text === 'LOGIN_LOCKED')).toHaveLength(tries.length - LOCK_AFTER + 1);
+    expect(answers.at(-1)?.status_text).toBe('LOGIN_LOCKED');
+    expect(answers.some((a) => a.state === 1)).toBe(false);
+  });
+
+  it('says that SMS sign-in stays open while password sign-in is locked, and keeps it open', async () => {
+    for (let i = 0; i < LOCK_AFTER; i++) await login('chezhu01', 'bad');
+    const locked = await login('chezhu01', settings.demoPassword);
+    expect([locked.status, locked.json]).toEqual([
+      429,
+      { status_text: 'LOGIN_LOCKED', error_msg: '密码错误次数过多，请15分钟后再试，或使用短信验证码登录', body: { error_id: 'LOGIN_LOCKED' } },
+    ]);
+    clock += 10 * 60;
+    expect((await login('chezhu01', settings.demoPassword)).json.error_msg).toBe('密码错误次数过多，请5分钟后再试，或使用短信验证码登录');
+    await call('POST', '/v1_0/api/register/check_code', { phone: '13800138000', type: '2' });
+    const code = await lastCode('13800138000', 'signin');
+    expect((await call('POST', '/v1_0/api/login/login_password', { phone: '13800138000', check_code: code, type: '2' })).json).toEqual({ state: 1 });
+    expect((await me()).json.data.phone).toBe('13800138000');
   });
 
   it('stores only salted scrypt hashes', async () => {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden } from '../../http.ts';
 import type { Router } from '../router.ts';
+import { endOtherSessions } from '../session.ts';
 import { checkCode, password, phone } from './fields.ts';
 import { hashPassword } from './password-hash.ts';
 import { phoneField, registeredUser } from './phone.ts';
@@ -45,7 +46,7 @@ export default function passwordRoutes(r: Router, ctx: Ctx) {
   r.guest('POST', '/v1_0/api/login/login_code', { fields: { phone } }, async (req) => {
     const number = phoneField(req.input);
     registeredUser(ctx, number);
-    sendCode(ctx, number, 'reset');
+    sendCode(ctx, number, 'reset', req.ip);
     return { state: 1 };
   });
 
@@ -70,7 +71,7 @@ export default function passwordRoutes(r: Router, ctx: Ctx) {
   };
 
   r.member('POST', '/v1_0/api/user/login_code', { fields: { phone } }, async (req) => {
-    sendCode(ctx, ownPhone(req.userId, req.input), 'change');
+    sendCode(ctx, ownPhone(req.userId, req.input), 'change', req.ip);
     return { state: 1 };
   });
 
@@ -79,6 +80,8 @@ export default function passwordRoutes(r: Router, ctx: Ctx) {
     const pw = newPassword(req.input, 'passwordFirst');
     consumeCode(ctx, number, 'change', asText(req.input.check_code).trim());
     await setPassword(ctx, req.userId, pw);
+    // The change ends the account's other sessions; the one that made it goes on.
+    endOtherSessions(ctx, req, req.userId);
     return { state: 1 };
   });
 }

@@ -43,7 +43,7 @@ function requirePhoneProof(ctx: Ctx, req: FastifyRequest, userId: number): void 
 export default function phoneChangeRoutes(r: Router, ctx: Ctx) {
   // Step 1: a code to the current phone, then the proof for this session.
   r.member('GET', '/v1_0/api/user/check_code', {}, async (req) => {
-    sendCode(ctx, memberPhone(ctx, req.userId), 'old_phone');
+    sendCode(ctx, memberPhone(ctx, req.userId), 'old_phone', req.ip);
     return { state: 1 };
   });
 
@@ -57,7 +57,7 @@ export default function phoneChangeRoutes(r: Router, ctx: Ctx) {
   // Step 2: a code to the new phone, then the change; both need this session's proof.
   r.member('POST', '/v1_0/api/user/new_code', { fields: { phone } }, async (req) => {
     requirePhoneProof(ctx, req, req.userId);
-    sendCode(ctx, newPhoneField(ctx, req.userId, req.input), 'new_phone');
+    sendCode(ctx, newPhoneField(ctx, req.userId, req.input), 'new_phone', req.ip);
     return { state: 1 };
   });
 

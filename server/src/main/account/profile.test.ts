@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
 import { lastSent } from './sms.ts';
 import { checkTradePassword, TRADE_LOCK_SECONDS } from './trade-password.ts';
+import { APP_HEADERS, NOT_PLAIN_TEXT, paramError } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 let now = 1_800_000_000;
@@ -17,7 +18,7 @@ async function signedIn(phone = '13900139000'): Promise<Jar> {
   return { dravelo_sid: r.cookies.find((c) => c.name === 'dravelo_sid')!.value };
 }
 const call = (method: 'GET' | 'POST' | 'PUT', url: string, cookies: Jar, payload?: Record<string, string>) =>
-  s.app.inject({ method, url, cookies, ...(method === 'GET' ? { query: payload } : { payload }) });
+  s.app.inject({ headers: APP_HEADERS, method, url, cookies, ...(method === 'GET' ? { query: payload } : { payload }) });
 const me = async (cookies: Jar) => (await call('GET', '/v1_0/api/user', cookies)).json().data;
 
 describe('profile updates', () => {
@@ -75,6 +76,23 @@ describe('profile updates', () => {
   it('answers API_NO_LOGIN to a guest', async () => {
     await start();
     expect((await call('PUT', '/v1_0/api/user', {}, { nickname: '新名字' })).json().status_text).toBe('API_NO_LOGIN');
+  });
+});
+
+describe('a nickname', () => {
+  it.each(NOT_PLAIN_TEXT)('refuses %s and keeps the one it had', async (_what, value) => {
+    await start();
+    const c = await signedIn();
+    const r = await s.app.inject({ method: 'PUT', url: '/v1_0/api/user', headers: APP_HEADERS, cookies: c, payload: { nickname: value } });
+    expect([r.statusCode, r.json()]).toEqual([400, paramError('nickname')]);
+    expect((await me(c)).nickname).toBe('李师傅');
+  });
+
+  it('takes a whole character beyond the basic plane', async () => {
+    await start();
+    const c = await signedIn();
+    expect((await call('PUT', '/v1_0/api/user', c, { nickname: '李师傅😀' })).statusCode).toBe(200);
+    expect((await me(c)).nickname).toBe('李师傅😀');
   });
 });
 
@@ -144,6 +162,7 @@ describe('trade password', () => {
     const row = s.ctx.db.prepare('SELECT hash FROM trade_passwords').get() as { hash: string };
     expect(row.hash).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(row.hash).not.toContain(DIGEST);
+    now += 60;
     await setPin(c);
     const again = s.ctx.db.prepare('SELECT hash FROM trade_passwords').get() as { hash: string };
     expect(again.hash).not.toBe(row.hash);
@@ -182,6 +201,20 @@ describe('trade password', () => {
     for (let i = 0; i < 3; i++) await checkTradePassword(s.ctx, userId, wrong).catch(() => {});
     await setPin(c);
     await checkTradePassword(s.ctx, userId, DIGEST);
+  });
+
+  it('compares no more parallel tries than the limit: 19 wrong ones and then the right one leave it locked', async () => {
+    await start();
+    const c = await signedIn(PHONE);
+    const userId = (await me(c)).user_id as number;
+    await setPin(c);
+    const tries = [...Array.from({ length: 19 }, (_, i) => i.toString(16).padStart(32, 'a')), DIGEST];
+    const results = await Promise.allSettled(tries.map((d) => checkTradePassword(s.ctx, userId, d)));
+    const refusals = results.map((r) => (r.status === 'rejected' ? (r.reason as { errorMsg: string }).errorMsg : 'paid'));
+    expect(refusals.filter((m) => m.startsWith('支付密码错误'))).toEqual(['支付密码错误，还可输入2次', '支付密码错误，还可输入1次']);
+    expect(refusals.filter((m) => m === '密码输错三次，支付密码已冻结')).toHaveLength(18);
+    expect(refusals.at(-1)).toBe('密码输错三次，支付密码已冻结');
+    expect((await call('GET', '/v1_0/api/user/user_leftnum', c)).json().data).toEqual({ num: 3, add_time: now });
   });
 
   it('counts parallel wrong tries exactly', async () => {

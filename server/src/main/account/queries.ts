@@ -68,7 +68,11 @@ export interface PendingSocialRow {
 export interface SmsCodeRow {
   code_hash: string;
   expires_at: number;
-  tries_left: number;
+}
+
+export interface SendsRow {
+  n: number;
+  first: number | null;
 }
 
 export interface TradePasswordRow {
@@ -151,9 +155,23 @@ export const smsQueries = preparedPerDb((db) => ({
      ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
        expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
   ),
-  get: db.prepare<[string, string], SmsCodeRow>('SELECT code_hash, expires_at, tries_left FROM sms_codes WHERE phone = ? AND purpose = ?'),
+  get: db.prepare<[string, string], SmsCodeRow>('SELECT code_hash, expires_at FROM sms_codes WHERE phone = ? AND purpose = ?'),
   drop: db.prepare<[string, string]>('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?'),
-  setTries: db.prepare<[number, string, string]>('UPDATE sms_codes SET tries_left = ? WHERE phone = ? AND purpose = ?'),
+  /** The sends of a phone, or of a client, since a time: how many, and the first. */
+  sendsOfPhone: db.prepare<[string, number], SendsRow>('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE phone = ? AND sent_at > ?'),
+  sendsOfClient: db.prepare<[string, number], SendsRow>('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE client = ? AND sent_at > ?'),
+  lastSend: db.prepare<[string, string], { sent_at: number }>(
+    'SELECT sent_at FROM sms_sends WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC LIMIT 1',
+  ),
+  logSend: db.prepare<[string, string, string, number]>('INSERT INTO sms_sends (phone, purpose, client, sent_at) VALUES (?, ?, ?, ?)'),
+  pruneSends: db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at <= ?'),
+  /** Wrong codes typed for a phone, whatever the code and its purpose, since the first of them. */
+  failures: db.prepare<[string], { count: number; first_at: number }>('SELECT count, first_at FROM sms_failures WHERE phone = ?'),
+  fail: db.prepare<[string, number]>(
+    `INSERT INTO sms_failures (phone, count, first_at) VALUES (?, 1, ?)
+     ON CONFLICT (phone) DO UPDATE SET count = count + 1`,
+  ),
+  clearFailures: db.prepare<[string]>('DELETE FROM sms_failures WHERE phone = ?'),
 }));
 
 /** WeChat and Weibo accounts: pending sign-ups and the bindings of members. */

@@ -33,6 +33,19 @@ describe('region levels', () => {
     expect(r.data.value.split(',')).toContain('北京');
     const letters = r.lists.map((g: LetterGroup) => g.letter);
     expect(letters).toEqual([...letters].sort());
-    expect(r.lists.find((g: LetterGroup) => g.letter === 'G').letter_order).toEqual([{ area_name: '广州市' }]);
+    const names = (letter: string) => r.lists.find((g: LetterGroup) => g.letter === letter).letter_order.map((c: { area_name: string }) => c.area_name);
+    // Initials come from the pinyin of each name, the polyphonic ones read as in the name.
+    expect(names('G')).toEqual(expect.arrayContaining(['广州市', '贵阳市']));
+    expect(names('C')).toEqual(expect.arrayContaining(['重庆市', '长沙市']));
+    expect(names('X')).toContain('厦门市');
+  });
+
+  it('knows the whole country: 34 provinces, every city of a province, every district of a city', async () => {
+    const pro = (await level()).json().lists as Area[];
+    expect(pro).toHaveLength(34);
+    const cities = async (name: string) => (await level({ area_id: String(pro.find((p) => p.area_name === name)!.area_id) })).json().lists as Area[];
+    expect((await cities('河南省')).map((c) => c.area_name)).toEqual(expect.arrayContaining(['郑州市', '信阳市']));
+    const xinyang = (await cities('河南省')).find((c) => c.area_name === '信阳市')!;
+    expect((await level({ area_id: String(xinyang.area_id) })).json().lists.map((d: Area) => d.area_name)).toContain('固始县');
   });
 });

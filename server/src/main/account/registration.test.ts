@@ -27,8 +27,9 @@ describe('POST /v1_0/api/register/verify_code', () => {
     for (let i = 0; i < 4; i++) {
       expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: wrong })).json().status_text).toBe('CHECK_CODE_ERROR');
     }
-    expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: wrong })).json().status_text).toBe('CHECK_CODE_EXPIRED');
-    expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: code })).json().status_text).toBe('CHECK_CODE_EXPIRED');
+    // The fifth wrong code locks the phone's codes, the right one too.
+    expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: wrong })).json().status_text).toBe('CHECK_CODE_LOCKED');
+    expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: code })).json().status_text).toBe('CHECK_CODE_LOCKED');
     expect((await post('/v1_0/api/register/verify_code', { phone: '13812345678', type: '1', check_code: '123456' })).statusCode).toBe(400);
   });
 });

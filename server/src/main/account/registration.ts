@@ -35,7 +35,7 @@ export default function registrationRoutes(r: Router, ctx: Ctx) {
     const known = !!userByPhone(ctx, number);
     if (purpose === 'register' && known) throw phoneRegistered();
     if (purpose !== 'register' && !known) throw accountError('该手机号未注册', 'PHONE_NOT_REGISTERED');
-    sendCode(ctx, number, purpose);
+    sendCode(ctx, number, purpose, req.ip);
     return { state: 1 };
   });
 
@@ -119,6 +119,6 @@ export default function registrationRoutes(r: Router, ctx: Ctx) {
       if (social) attachSocial(ctx, req, reply, id, social);
       return id;
     })();
-    return signIn(ctx, reply, userId);
+    return signIn(ctx, req, reply, userId);
   });
 }

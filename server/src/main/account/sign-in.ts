@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest } from '../../http.ts';
 import type { Router } from '../router.ts';
@@ -7,42 +7,52 @@ import { accountName, checkCode, formType, password, phone } from './fields.ts';
 import { verifyPassword } from './password-hash.ts';
 import { accountError, phoneField, registeredUser } from './phone.ts';
 import { userQueries } from './queries.ts';
-import { consumeCode } from './sms.ts';
+import { consumeCode, waitText } from './sms.ts';
 
 /**
  * Signing in with an SMS code or with an account and its password, and signing out. Wrong
- * passwords in a row lock the account for a while.
+ * passwords in a row, from whoever types them, lock the account's password sign-in for a while;
+ * signing in with an SMS code stays open.
  */
 
 /** Wrong passwords in a row that lock an account, and for how long. */
 export const LOCK_AFTER = 5;
 export const LOCK_SECONDS = 15 * 60;
 
-/** Starts the member's session; a sign-in forgets earlier wrong passwords. */
-export function signIn(ctx: Ctx, reply: FastifyReply, userId: number) {
+/** Starts the member's session in place of the client's old one; a sign-in forgets earlier wrong passwords. */
+export function signIn(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, userId: number) {
   userQueries(ctx.db).clearFailures.run(userId);
-  startSession(ctx, reply, userId);
+  startSession(ctx, req, reply, userId);
   return { state: 1 };
 }
 
-/** Counts a wrong password when asked; true once the account is locked. */
-function lockedOut(ctx: Ctx, userId: number, addFailure: boolean): boolean {
-  const q = userQueries(ctx.db);
-  const t = ctx.now();
-  let row = q.failures.get(userId);
-  if (row && row.first_at + LOCK_SECONDS <= t) {
-    q.clearFailures.run(userId);
-    row = undefined;
-  }
-  if (addFailure) {
+/**
+ * Counts a password try before the password is compared, in one transaction, so that parallel
+ * tries cannot pass the limit: answers how many tries the run now holds, or null while the
+ * account is locked (its tries are then not compared at all).
+ */
+function countTry(ctx: Ctx, userId: number): number | null {
+  return ctx.db.transaction(() => {
+    const q = userQueries(ctx.db);
+    const t = ctx.now();
+    let row = q.failures.get(userId);
+    if (row && row.first_at + LOCK_SECONDS <= t) {
+      q.clearFailures.run(userId);
+      row = undefined;
+    }
+    if (row && row.count >= LOCK_AFTER) return null;
     if (row) q.addFailure.run(userId);
     else q.firstFailure.run(userId, t);
-    return (row?.count ?? 0) + 1 >= LOCK_AFTER;
-  }
-  return (row?.count ?? 0) >= LOCK_AFTER;
+    return (row?.count ?? 0) + 1;
+  })();
 }
 
-const locked = () => accountError('密码错误次数过多，请15分钟后再试', 'LOGIN_LOCKED', 429);
+/** The lock of password sign-in, with the way that stays open. */
+function locked(ctx: Ctx, userId: number) {
+  const row = userQueries(ctx.db).failures.get(userId);
+  const wait = waitText(Math.max(0, (row?.first_at ?? ctx.now()) + LOCK_SECONDS - ctx.now()));
+  return accountError(`密码错误次数过多，请${wait}后再试，或使用短信验证码登录`, 'LOGIN_LOCKED', 429);
+}
 
 export default function signInRoutes(r: Router, ctx: Ctx) {
   // Signing in with an SMS code.
@@ -52,7 +62,7 @@ export default function signInRoutes(r: Router, ctx: Ctx) {
     if (asText(f.type || '2') !== '2') throw badRequest('type字段验证错误！');
     const u = registeredUser(ctx, number);
     consumeCode(ctx, number, 'signin', asText(f.check_code).trim());
-    return signIn(ctx, reply, u.user_id);
+    return signIn(ctx, req, reply, u.user_id);
   });
 
   // Signing in with an account (account name, phone or member number) and its password.
@@ -67,12 +77,13 @@ export default function signInRoutes(r: Router, ctx: Ctx) {
       await verifyPassword(given, null);
       throw accountError('账号或密码错误', 'LOGIN_FAILED');
     }
-    if (lockedOut(ctx, u.user_id, false)) throw locked();
+    const tries = countTry(ctx, u.user_id);
+    if (tries === null) throw locked(ctx, u.user_id);
     if (!(await verifyPassword(given, u.password_hash))) {
-      if (lockedOut(ctx, u.user_id, true)) throw locked();
+      if (tries >= LOCK_AFTER) throw locked(ctx, u.user_id);
       throw new ApiError(400, 'LOGIN_PASSWORD_ERROR', u.phone ?? '', 'FORGET_LOGIN_PASSWORD');
     }
-    return signIn(ctx, reply, u.user_id);
+    return signIn(ctx, req, reply, u.user_id);
   });
 
   // Ends the session the request carries; without one there is nothing to end.

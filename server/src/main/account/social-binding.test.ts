@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
+import { APP_HEADERS } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 let now = 1_800_000_000;
@@ -12,7 +13,7 @@ async function signedIn(phone: string) {
 const code = async (device = 'dev-1') =>
   (await s.app.inject({ method: 'POST', url: '/outside/wechat/authorize', payload: { device_id: device } })).json().code as string;
 const bind = (cookies: Record<string, string>, c: string, state = 'snsapi_userinfo') =>
-  s.app.inject({ method: 'GET', url: '/v1_0/api/login/wechat_bind_auth', query: { type: 'app', code: c, state }, cookies });
+  s.app.inject({ headers: APP_HEADERS, method: 'GET', url: '/v1_0/api/login/wechat_bind_auth', query: { type: 'app', code: c, state }, cookies });
 
 describe('WeChat binding', () => {
   it('binds with a code the WeChat stand-in issued, once', async () => {
@@ -22,7 +23,7 @@ describe('WeChat binding', () => {
     const r = await bind(me, c);
     expect(r.statusCode).toBe(200);
     expect(r.json().data.wechat_name).toMatch(/^微信用户/);
-    const user = (await s.app.inject({ method: 'GET', url: '/v1_0/api/user', cookies: me })).json().data;
+    const user = (await s.app.inject({ headers: APP_HEADERS, method: 'GET', url: '/v1_0/api/user', cookies: me })).json().data;
     expect([user.is_bind_wechat, user.unionid.length > 10]).toEqual([1, true]);
     expect((await bind(me, c)).json().status_text).toBe('WECHAT_CODE_INVALID');
   });

@@ -3,6 +3,7 @@ import { buildServer, type StandIn } from '../../app.ts';
 import { weiboAppKey } from '../../outside/weibo.ts';
 import { pendingSocial } from './social-sign-in.ts';
 import { settings } from '../../settings.ts';
+import { APP_HEADERS } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 let now = 1_800_000_000;
@@ -25,7 +26,7 @@ const wxCode = async (device = 'dev-1') =>
 async function weiboToken(device = 'dev-1', redirect = 'http://localhost/v1_0/api/login/weibo_cb', appkey = weiboAppKey()) {
   return s.app.inject({ method: 'POST', url: '/outside/weibo/authorize', payload: { device_id: device, appkey, redirect_uri: redirect } });
 }
-const get = (url: string, query: Record<string, string>, cookies: Jar = {}) => s.app.inject({ method: 'GET', url, query, cookies });
+const get = (url: string, query: Record<string, string>, cookies: Jar = {}) => s.app.inject({ headers: APP_HEADERS, method: 'GET', url, query, cookies });
 
 describe('WeChat sign-in', () => {
   it('signs a bound member in, and remembers an unbound account for this client only', async () => {
@@ -98,7 +99,7 @@ describe('Weibo', () => {
     expect(again.json().data).toEqual({ is_user: true });
     const other = await signedIn('13800138000');
     expect((await get('/v1_0/api/login/bind_weibo', { weibo_id: userId, access_token: token }, other)).json().status_text).toBe('WEIBO_BOUND');
-    await s.app.inject({ method: 'PUT', url: '/v1_0/api/login/weibo_remove', cookies: me });
+    await s.app.inject({ headers: APP_HEADERS, method: 'PUT', url: '/v1_0/api/login/weibo_remove', cookies: me });
     expect((await get('/v1_0/api/user', {}, me)).json().data.is_bind_weibo).toBe(0);
   });
 
@@ -106,9 +107,9 @@ describe('Weibo', () => {
     await start();
     const me = await signedIn();
     await get('/v1_0/api/login/wechat_bind_auth', { type: 'app', code: await wxCode(), state: 'snsapi_userinfo' }, me);
-    await s.app.inject({ method: 'PUT', url: '/v1_0/api/login/wechat_remove', cookies: me });
+    await s.app.inject({ headers: APP_HEADERS, method: 'PUT', url: '/v1_0/api/login/wechat_remove', cookies: me });
     expect((await get('/v1_0/api/user', {}, me)).json().data).toMatchObject({ is_bind_wechat: 0, unionid: '', wechat_name: '' });
-    expect((await s.app.inject({ method: 'PUT', url: '/v1_0/api/login/wechat_remove' })).json().status_text).toBe('API_NO_LOGIN');
+    expect((await s.app.inject({ headers: APP_HEADERS, method: 'PUT', url: '/v1_0/api/login/wechat_remove' })).json().status_text).toBe('API_NO_LOGIN');
   });
 });
 
@@ -135,7 +136,7 @@ describe('the pending social account', () => {
 });
 
 describe('social completion', () => {
-  const post = (url: string, payload: Record<string, string>, cookies: Jar = {}) => s.app.inject({ method: 'POST', url, payload, cookies });
+  const post = (url: string, payload: Record<string, string>, cookies: Jar = {}) => s.app.inject({ headers: APP_HEADERS, method: 'POST', url, payload, cookies });
   const code = async (phone: string, purpose: string) => (await get('/__control/sms', { phone, purpose })).json().code as string;
 
   async function wechatGuest(device = 'dev-7') {
@@ -179,7 +180,7 @@ describe('social completion', () => {
     await start();
     const g = await wechatGuest();
     const phone = '13900139000';
-    await s.app.inject({ method: 'POST', url: '/v1_0/api/register/check_code', payload: { phone, type: '3' } });
+    await s.app.inject({ headers: APP_HEADERS, method: 'POST', url: '/v1_0/api/register/check_code', payload: { phone, type: '3' } });
     const wrong = await post('/v1_0/api/register/bind', { type: '3', openid: 'o-forged', phone, check_code: '1', password: 'x' }, g.jar);
     expect(wrong.json().status_text).toBe('SOCIAL_AUTH_INVALID');
     const r = await post('/v1_0/api/register/bind', { type: '3', openid: g.openid, phone, check_code: await code(phone, 'bind'), password: settings.demoPassword }, g.jar);

@@ -37,7 +37,7 @@ function remember(ctx: Ctx, reply: FastifyReply, p: PendingSocial): void {
   const q = socialQueries(ctx.db);
   q.prunePending.run(ctx.now() - SOCIAL_TTL);
   q.remember.run(sha(ticket), p.kind, p.social_id, p.unionid, p.nickname, p.headimg, ctx.now());
-  reply.setCookie(SOCIAL_COOKIE, ticket, { httpOnly: true, sameSite: 'lax', path: '/', maxAge: SOCIAL_TTL });
+  reply.setCookie(SOCIAL_COOKIE, ticket, { httpOnly: true, sameSite: 'strict', path: '/', maxAge: SOCIAL_TTL });
 }
 
 const authInvalid = () => new ApiError(403, 'SOCIAL_AUTH_INVALID', '第三方授权已失效，请重新登录');
@@ -112,7 +112,7 @@ export default function socialSignInRoutes(r: Router, ctx: Ctx) {
     const grant = wechatGrant(ctx, req.input);
     const user = socialQueries(ctx.db).userOfUnionid.get(grant.unionid);
     if (user) {
-      startSession(ctx, reply, user.user_id);
+      startSession(ctx, req, reply, user.user_id);
       return { data: { is_perfect: 1 } };
     }
     remember(ctx, reply, { kind: 'wechat', social_id: grant.openid, unionid: grant.unionid, nickname: grant.nickname, headimg: '' });
@@ -124,7 +124,7 @@ export default function socialSignInRoutes(r: Router, ctx: Ctx) {
     const wb = weiboUser(ctx, req.input);
     const user = socialQueries(ctx.db).userOfWeibo.get(wb.uid);
     if (user) {
-      startSession(ctx, reply, user.user_id);
+      startSession(ctx, req, reply, user.user_id);
       return { data: { is_user: true } };
     }
     remember(ctx, reply, { kind: 'weibo', social_id: wb.uid, unionid: '', nickname: wb.screen_name, headimg: wb.avatar_hd });
@@ -151,7 +151,7 @@ export default function socialSignInRoutes(r: Router, ctx: Ctx) {
       userQueries(ctx.db).setPasswordHash.run(await hashPassword(pw), user.user_id);
     }
     ctx.db.transaction(() => attachSocial(ctx, req, reply, user.user_id, social))();
-    startSession(ctx, reply, user.user_id);
+    startSession(ctx, req, reply, user.user_id);
     return { state: 1 };
   });
 }

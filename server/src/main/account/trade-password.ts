@@ -34,27 +34,31 @@ const locked = () => new ApiError(423, 'TRADE_PASSWORD_LOCKED', '密码输错三
 
 /**
  * Checks a trade password digest for a payment or a redemption; throws on a wrong, missing or
- * locked password. Payment routes call this before they move money.
+ * locked password. Payment routes call this before they move money. The try is counted before
+ * the comparison, in one transaction, and compared only while under the limit: parallel tries
+ * get no more comparisons than sequential ones.
  */
 export async function checkTradePassword(ctx: Ctx, userId: number, digest: string): Promise<void> {
   const q = tradePasswordQueries(ctx.db);
-  const state = tradeLockState(ctx, userId);
-  const r = q.get.get(userId);
-  if (!r) throw new ApiError(400, 'TRADE_PASSWORD_NOT_SET', '您未设置交易密码');
-  if (state.num >= TRADE_TRIES) throw locked();
-  if (DIGEST.test(digest) && (await verifyPassword(digest, r.hash))) {
+  const counted = ctx.db.transaction(() => {
+    const state = tradeLockState(ctx, userId);
+    const r = q.get.get(userId);
+    if (!r) throw new ApiError(400, 'TRADE_PASSWORD_NOT_SET', '您未设置交易密码');
+    if (state.num >= TRADE_TRIES) throw locked();
+    q.fail.run(TRADE_TRIES, ctx.now(), userId);
+    return { hash: r.hash, tries: state.num + 1 };
+  })();
+  if (DIGEST.test(digest) && (await verifyPassword(digest, counted.hash))) {
     q.unlock.run(userId);
     return;
   }
-  q.fail.run(TRADE_TRIES, ctx.now(), userId);
-  const failures = q.get.get(userId)?.failures ?? TRADE_TRIES;
-  if (failures >= TRADE_TRIES) throw locked();
-  throw new ApiError(400, 'TRADE_PASSWORD_ERROR', `支付密码错误，还可输入${TRADE_TRIES - failures}次`);
+  if (counted.tries >= TRADE_TRIES) throw locked();
+  throw new ApiError(400, 'TRADE_PASSWORD_ERROR', `支付密码错误，还可输入${TRADE_TRIES - counted.tries}次`);
 }
 
 export default function tradePasswordRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/user/pwd_check_code', {}, async (req) => {
-    sendCode(ctx, memberPhone(ctx, req.userId), 'trade_password');
+    sendCode(ctx, memberPhone(ctx, req.userId), 'trade_password', req.ip);
     return { state: 1 };
   });
 

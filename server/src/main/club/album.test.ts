@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
+import { signedIn, standInEachTest, type Cookies, APP_HEADERS } from '../stand-in.testkit.ts';
 
 const s = standInEachTest();
 
 const send = async (cookies: Cookies, method: 'PUT' | 'DELETE', url: string, payload: Record<string, unknown>) => {
-  const r = await s().app.inject({ method, url, cookies, payload: payload as Record<string, string> });
+  const r = await s().app.inject({ headers: APP_HEADERS, method, url, cookies, payload: payload as Record<string, string> });
   return { status: r.statusCode, ...r.json() };
 };
 const count = (sql: string) => (s().ctx.db.prepare(sql).get() as { n: number }).n;

@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { signedIn, standInEachTest } from '../stand-in.testkit.ts';
+import { signedIn, standInEachTest, APP_HEADERS } from '../stand-in.testkit.ts';
 
 const s = standInEachTest();
 
 describe('GET /v1_0/api/msg/home', () => {
   it('answers the unread counts with their total', async () => {
-    const r = await s().app.inject({ method: 'GET', url: '/v1_0/api/msg/home', cookies: await signedIn(s()) });
+    const r = await s().app.inject({ headers: APP_HEADERS, method: 'GET', url: '/v1_0/api/msg/home', cookies: await signedIn(s()) });
     expect(r.json().data).toMatchObject({ system_num: 2, comment_num: 1, total_num: 3 });
-    const none = await s().app.inject({ method: 'GET', url: '/v1_0/api/msg/home', cookies: await signedIn(s(), '13900139000') });
+    const none = await s().app.inject({ headers: APP_HEADERS, method: 'GET', url: '/v1_0/api/msg/home', cookies: await signedIn(s(), '13900139000') });
     expect(none.json().data.total_num).toBe(0);
-    expect((await s().app.inject({ method: 'GET', url: '/v1_0/api/msg/home' })).statusCode).toBe(401);
+    expect((await s().app.inject({ headers: APP_HEADERS, method: 'GET', url: '/v1_0/api/msg/home' })).statusCode).toBe(401);
   });
 });
 
 describe('GET /v1_0/api/msg/read_msg', () => {
   it('answers no unread messages, also to a guest', async () => {
-    const r = await s().app.inject({ method: 'GET', url: '/v1_0/api/msg/read_msg' });
+    const r = await s().app.inject({ headers: APP_HEADERS, method: 'GET', url: '/v1_0/api/msg/read_msg' });
     expect([r.statusCode, r.json()]).toEqual([200, { data: { haveUnRead: 0 } }]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
+import { APP_HEADERS } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 afterEach(() => s?.app.close());
@@ -9,7 +10,7 @@ async function signedIn(phone = '13800138000') {
   return { dravelo_sid: r.cookies.find((c) => c.name === 'dravelo_sid')!.value };
 }
 const send = async (cookies: Record<string, string>, method: 'POST' | 'PUT' | 'DELETE', url: string, payload: Record<string, unknown>) => {
-  const r = await s.app.inject({ method, url, cookies, payload: payload as Record<string, string> });
+  const r = await s.app.inject({ headers: APP_HEADERS, method, url, cookies, payload: payload as Record<string, string> });
   return { status: r.statusCode, ...r.json() };
 };
 const count = (sql: string, ...args: unknown[]) => (s.ctx.db.prepare(sql).get(...args) as { n: number }).n;

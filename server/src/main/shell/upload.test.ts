@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
 import { uploadLimits } from './upload.ts';
+import { APP_HEADERS, paramError } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 let now = 1_800_000_000;
@@ -34,7 +35,7 @@ function bytes(n: number, seed = 7): Buffer {
 
 type Cookies = Record<string, string>;
 const call = async (cookies: Cookies, method: 'PUT' | 'POST', step: string, payload: Record<string, unknown>) => {
-  const r = await s.app.inject({ method, url: `/v1_0/api/upload/${step}`, cookies, payload: payload as Record<string, string> });
+  const r = await s.app.inject({ headers: APP_HEADERS, method, url: `/v1_0/api/upload/${step}`, cookies, payload: payload as Record<string, string> });
   return { status: r.statusCode, json: r.json() };
 };
 
@@ -82,7 +83,7 @@ describe('the upload steps', () => {
     for (const n of [1, 2, 3]) expect((await sendPart(me, digests, file, n, 1000)).statusCode).toBe(200);
     expect((await call(me, 'POST', 'complete', digests)).status).toBe(200);
 
-    const served = await s.app.inject({ method: 'GET', url: new URL(id.url).pathname });
+    const served = await s.app.inject({ headers: APP_HEADERS, method: 'GET', url: new URL(id.url).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.rawPayload.equals(file)).toBe(true);
@@ -181,7 +182,7 @@ describe('the upload steps', () => {
     const all = { ...digests, file_id: id.file_id };
     await sendPart(me, all, file, 1, 1000);
     await call(me, 'POST', 'complete', all);
-    const r = await s.app.inject({ method: 'GET', url: new URL(id.url).pathname });
+    const r = await s.app.inject({ headers: APP_HEADERS, method: 'GET', url: new URL(id.url).pathname });
     expect([r.headers['content-type'], r.headers['content-disposition'], r.headers['x-content-type-options']]).toEqual([
       'application/octet-stream',
       'attachment',
@@ -199,10 +200,41 @@ describe('the upload steps', () => {
       await sendPart(me, digests, file, 1, 1000);
       await call(me, 'POST', 'complete', digests);
       expect(readdirSync(dir)).toEqual([`file-${id.url.split('/')[4]}`]);
-      const served = await s.app.inject({ method: 'GET', url: new URL(id.url).pathname });
+      const served = await s.app.inject({ headers: APP_HEADERS, method: 'GET', url: new URL(id.url).pathname });
       expect(served.rawPayload.equals(file)).toBe(true);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the upload steps given no text where text is meant', () => {
+  const digests = { file_md5: 'A'.repeat(32), file_sha1: 'B'.repeat(40), file_crc32: '1A2B3C4D' };
+  const steps: [string, string, 'PUT' | 'POST', Record<string, unknown>][] = [
+    ['file_part_size', 'file_size', 'PUT', { file_type: 'image/png' }],
+    ['file_part_size', 'file_type', 'PUT', { file_size: '10' }],
+    ['file_id', 'file_name', 'PUT', { ...digests, file_size: '10', file_type: 'image/png', auth_type: 'user' }],
+    ['file_id', 'auth_type', 'PUT', { ...digests, file_size: '10', file_type: 'image/png', file_name: 'a.png' }],
+    ['file_id', 'file_md5', 'PUT', { file_sha1: digests.file_sha1, file_crc32: digests.file_crc32, file_size: '10', auth_type: 'user' }],
+    ['file_part_info', 'file_id', 'PUT', digests],
+    ['file_part_md5', 'md5_base64', 'PUT', { ...digests, file_id: '1', part_number: '1', part_length: '10' }],
+    ['file_part_md5', 'part_number', 'PUT', { ...digests, file_id: '1', part_length: '10', md5_base64: 'x' }],
+    ['complete', 'file_crc32', 'POST', { file_id: '1', file_md5: digests.file_md5, file_sha1: digests.file_sha1 }],
+  ];
+  const values: [string, unknown][] = [
+    ['an object', { n: 1 }],
+    ['an array', ['1', '2']],
+    ['true', true],
+  ];
+  const cases = steps.flatMap(([step, field, method, rest]) => values.map(([what, value]) => [step, field, what, method, rest, value] as const));
+
+  it.each(cases)('%s refuses %s as %s under both paths', async (step, field, _what, method, rest, value) => {
+    s = await buildServer({ control: true });
+    const me = await signedIn();
+    for (const base of ['/v1_0/api/upload/', '/v1_0/upload/']) {
+      const r = await s.app.inject({ method, url: base + step, headers: APP_HEADERS, cookies: me, payload: { ...rest, [field]: value } });
+      expect([r.statusCode, r.json()]).toEqual([400, paramError(field)]);
+    }
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM upload_files').get()).toEqual({ n: 0 });
   });
 });

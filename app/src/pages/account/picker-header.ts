@@ -1,0 +1,31 @@
+import { defineComponent } from 'vue';
+import BackHeader from '@/components/BackHeader.vue';
+import { fields, type Fields } from '@/api/narrow.ts';
+
+/** The list frame a picker's header window lays below its header. */
+export interface ListFrame {
+  name: string;
+  url: string;
+  pageParam: Record<string, unknown>;
+}
+
+/**
+ * The header window of the city and the region pickers, one view model for both: the back
+ * header (acting on the press) over the picker's list frame, which `frameOf` names from the
+ * window's page parameters. The back button closes this window only.
+ */
+export function pickerHeader(frameOf: (p: Fields) => ListFrame) {
+  return defineComponent({
+    components: { BackHeader },
+    methods: {
+      init() {
+        const frame = frameOf(fields(this.$H.$getPageParam()) ?? {});
+        const y = this.$H.$headerBottom();
+        this.$H.openFrame({ ...frame, rect: { x: 0, y: y || 45, w: 'auto', h: 'auto' }, bgColor: '#fff' });
+      },
+    },
+    ready() {
+      this.$H.ready(this.init);
+    },
+  });
+}
