@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildFixture, launchBrowser, newPhone, road, shot, startServers, type Running } from '../support/browser.ts';
+import { buildFixture, launchBrowser, newPhone, openWindow, road, shot, startServers, type Running } from '../support/browser.ts';
+import type { FixtureWindow } from '../support/fixture-window.ts';
 
 let servers: Running;
 let browser: Browser;
@@ -37,7 +38,7 @@ describe('the mall', () => {
       await page.request.post(servers.base + '__control/login', { data: { phone: '13800138000' } });
       await page.goto(servers.base);
       await expect.poll(() => win('root').locator('[data-frame="root_index_new"]').count(), { timeout: 10_000 }).toBe(1);
-      await page.evaluate(() => (window as any).__runtime.openWin(null, { name: 'goodsDetail', pageParam: { goods_id: 1 } }));
+      await openWindow(page, 'goodsDetail', { goods_id: 1 });
       const g = win('goodsDetail');
       await expect.poll(() => g.locator('.goods-name').textContent(), { timeout: 10_000 }).toBe('壳牌 超凡喜力 全合成机油');
       await expect.poll(() => g.locator('.gd-loading').count()).toBe(0);
@@ -100,7 +101,7 @@ describe('the mall', () => {
       await expect.poll(() => g.locator('.cart-dot').textContent()).toBe('2');
       await page.waitForTimeout(300);
       await shot(page, 'mall-cart-count');
-      const count = await page.request.get(servers.base + 'v1_0/api/cart/count');
+      const count = await page.request.get(servers.base + 'v1_0/api/cart/count', { headers: { 'is-app': 'true' } });
       expect((await count.json()).data.num).toBe(2);
 
       // Buying now with the chosen specification tries the confirmation window, which is not built yet.
@@ -120,7 +121,7 @@ describe('the mall', () => {
       await expect.poll(() => win('goodsDetail_comment').count()).toBe(0);
 
       // A goods without specifications and without pictures: no row, no carousel, the picker ready at once.
-      await page.evaluate(() => (window as any).__runtime.openWin(null, { name: 'goodsDetail6', url: 'goodsDetail', pageParam: { goods_id: 6 } }));
+      await page.evaluate(() => (window as FixtureWindow).__runtime?.openWin(null, { name: 'goodsDetail6', url: 'goodsDetail', pageParam: { goods_id: 6 } }));
       const plain = win('goodsDetail6');
       await expect.poll(() => plain.locator('.goods-name').textContent()).toBe('高清夜视行车记录仪');
       expect(await plain.locator('.carousel, .sku-row').count()).toBe(0);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
+import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 
 const stand = standInEachTest();
 const call = (method: 'GET' | 'POST' | 'PUT', url: string, cookies: Cookies, payload?: Record<string, string>) =>
-  stand().app.inject({ method, url, cookies, ...(payload ? { payload } : {}) });
+  stand().app.inject({ method, url, cookies, headers: APP_HEADERS, ...(payload ? { payload } : {}) });
 const count = async (c: Cookies) => (await call('GET', '/v1_0/api/cart/count', c)).json().data.num as number;
 const add = (c: Cookies, payload: Record<string, string>) => call('POST', '/v1_0/api/cart', c, payload);
 const lines = (userId?: number) =>
@@ -60,6 +60,13 @@ describe('the cart', () => {
     expect((await call('PUT', '/v1_0/api/cart', me, { cart_id: String(first), goods_id: '2', sku_id: '6', num: '1' })).json().error_msg).toBe('商品与购物车不符');
     expect((await call('PUT', '/v1_0/api/cart', me, { cart_id: String(first), goods_id: '1', sku_id: '3', num: '4' })).statusCode).toBe(200);
     expect(lines(meId)).toEqual([{ goods_id: 1, sku_id: 3, num: 4 }]);
+  });
+
+  it('refuses a call that did not come from the app', async () => {
+    const me = await signedIn(stand());
+    const r = await stand().app.inject({ method: 'POST', url: '/v1_0/api/cart', cookies: me, payload: { goods_id: '3', num: '1' } });
+    expect([r.statusCode, r.json().status_text]).toEqual([403, 'NOT_FROM_APP']);
+    expect(lines()).toEqual([]);
   });
 
   it('needs a session', async () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { signedIn, standInEachTest } from '../stand-in.testkit.ts';
+import { APP_HEADERS, signedIn, standInEachTest } from '../stand-in.testkit.ts';
 
 const stand = standInEachTest();
 const call = (method: 'GET' | 'POST' | 'DELETE', url: string, cookies: Record<string, string>, payload?: Record<string, string>) =>
-  stand().app.inject({ method, url, cookies, ...(payload ? { payload } : {}) });
+  stand().app.inject({ method, url, cookies, headers: APP_HEADERS, ...(payload ? { payload } : {}) });
 const collected = async (cookies: Record<string, string>) => (await call('GET', '/v1_0/api/goods?goods_id=2', cookies)).json().data.is_collect;
 
 describe('collected goods', () => {
