@@ -1,6 +1,7 @@
 import type { Db } from './index.ts';
 import { hashPasswordSync } from '../main/account/password-hash.ts';
 import { settings } from '../settings.ts';
+import { seedMall } from '../main/mall/catalogue.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -14,6 +15,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['posts', 'follows', 'club_albums', 'album_pictures'], seedCommunity],
   [['posters', 'app_versions', 'article_hot_words'], seedShell],
   [['message_counts'], seedMessageCounts],
+  [['mall_goods', 'mall_coupons'], seedMall],
 ];
 
 export function seed(db: Db): void {

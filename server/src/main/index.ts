@@ -23,6 +23,9 @@ import searchRoutes from './shell/search.ts';
 import uploadRoutes from './shell/upload.ts';
 import versionRoutes from './shell/version.ts';
 import nearbyStoreRoutes from './store/nearby.ts';
+import cartRoutes from './mall/cart.ts';
+import collectRoutes from './mall/collect.ts';
+import goodsRoutes from './mall/goods.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
 
@@ -46,6 +49,7 @@ export const areas: Record<string, RouteFile[]> = {
     regionRoutes,
   ],
   store: [nearbyStoreRoutes],
+  mall: [goodsRoutes, collectRoutes, cartRoutes],
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],

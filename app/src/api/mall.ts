@@ -1,0 +1,252 @@
+/** Main-server calls of the mall: goods, specifications, reviews, collected goods and the cart. */
+import type { AjaxCaller } from '@/kit/ajax.ts';
+import { request, done, type Reply } from './request.ts';
+import { fields, id, isFields, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
+
+// ---- goods ----
+
+/** A review entry of a goods (anonymous reviewers come without id and picture). */
+export interface Review {
+  user_id: number | string;
+  nickname: string;
+  headimg: string;
+  /** 1 anonymous. */
+  is_anonymous: number;
+  /** 1 the signed-in user's own review. */
+  is_own: number;
+  /** Star score 0 to 5. */
+  level: number;
+  /** Unix seconds. */
+  add_time: number;
+  imgs: string[];
+  content: string;
+  is_sku: number;
+  sku_info: string;
+}
+
+export interface Coupon {
+  coupon_id: number | string;
+  title: string;
+}
+
+/** The selling store as a goods record carries it. */
+export interface StoreCard {
+  store_id: number | string;
+  store_name: string;
+  cover: string;
+  /** 0 to 5, decimal. */
+  average_score: number;
+  province: string;
+  city: string;
+  area: string;
+  detial_address: string;
+}
+
+/** A mall goods; money in cents, flags as the texts "1" and "0". */
+export interface GoodsRecord {
+  goods_id: number | string;
+  store_id: number | string;
+  goods_name: string;
+  selling_point: string;
+  goods_price: number;
+  goods_sales: number;
+  is_free: string;
+  /** Shipping in cents for goods that do not ship free (0 when the server names none). */
+  freight: number;
+  goods_province: string;
+  goods_city: string;
+  is_sku: string;
+  stock: number;
+  cover: string;
+  goods_img: string[];
+  goods_content: string;
+  is_collect: string;
+  coupon: Coupon[];
+  comment_num: number;
+  comment_average: number;
+  comment: Review[];
+  store: StoreCard | null;
+}
+
+/** A guessed goods of the "猜你喜欢" strip. */
+export interface GuessedGoods {
+  goods_id: number | string;
+  goods_name: string;
+  goods_price: number;
+  cover: string;
+}
+
+const flag = (v: unknown): string => (str(v) === '1' ? '1' : '0');
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string' && e !== '') : []);
+
+export function review(f: Fields): Review {
+  return {
+    user_id: id(f.user_id) ?? 0,
+    nickname: str(f.nickname),
+    headimg: str(f.headimg),
+    is_anonymous: num(f.is_anonymous) === 1 ? 1 : 0,
+    is_own: num(f.is_own) === 1 ? 1 : 0,
+    level: Math.min(5, Math.max(0, num(f.level))),
+    add_time: num(f.add_time),
+    imgs: texts(f.imgs),
+    content: str(f.content),
+    is_sku: num(f.is_sku) === 1 ? 1 : 0,
+    sku_info: str(f.sku_info),
+  };
+}
+
+function storeCard(v: unknown): StoreCard | null {
+  const f = fields(v);
+  const storeId = f ? id(f.store_id) : null;
+  if (!f || storeId === null) return null;
+  return {
+    store_id: storeId,
+    store_name: str(f.store_name),
+    cover: str(f.cover),
+    average_score: Math.min(5, Math.max(0, num(f.average_score))),
+    province: str(f.province),
+    city: str(f.city),
+    area: str(f.area),
+    detial_address: str(f.detial_address),
+  };
+}
+
+function goodsRecord(v: unknown): GoodsRecord | null {
+  const f = fields(v);
+  const goodsId = f ? id(f.goods_id) : null;
+  if (!f || goodsId === null) return null;
+  return {
+    goods_id: goodsId,
+    store_id: id(f.store_id) ?? 0,
+    goods_name: str(f.goods_name),
+    selling_point: str(f.selling_point),
+    goods_price: num(f.goods_price),
+    goods_sales: num(f.goods_sales),
+    is_free: flag(f.is_free),
+    freight: Math.max(0, num(f.freight)),
+    goods_province: str(f.goods_province),
+    goods_city: str(f.goods_city),
+    is_sku: flag(f.is_sku),
+    stock: num(f.stock),
+    cover: str(f.cover),
+    goods_img: texts(f.goods_img),
+    goods_content: str(f.goods_content),
+    is_collect: flag(f.is_collect),
+    coupon: list(f.coupon, (c) => ({ coupon_id: id(c.coupon_id) ?? 0, title: str(c.title) })),
+    comment_num: num(f.comment_num),
+    comment_average: num(f.comment_average),
+    comment: list(f.comment, review),
+    store: storeCard(f.store),
+  };
+}
+
+/** One goods. */
+export function getGoods(my: AjaxCaller, goodsId: number | string): Promise<Reply<GoodsRecord>> {
+  return request(my, { url: '/v1_0/api/goods', method: 'get', data: { goods_id: goodsId } }, (a) => goodsRecord(fields(a)?.data));
+}
+
+/** Goods of the same kind. */
+export function guessGoods(my: AjaxCaller, goodsId: number | string): Promise<Reply<GuessedGoods[]>> {
+  return request(my, { url: '/v1_0/api/goods/guess_goods', method: 'get', data: { goods_id: goodsId } }, (a) => {
+    const f = fields(a);
+    if (!f) return null;
+    return list(f.lists, (g) => {
+      const goodsId = id(g.goods_id);
+      return goodsId === null ? null : { goods_id: goodsId, goods_name: str(g.goods_name), goods_price: num(g.goods_price), cover: str(g.cover) };
+    });
+  });
+}
+
+/** Collects (true) or uncollects (false) a goods. */
+export function setCollected(my: AjaxCaller, goodsId: number | string, collected: boolean): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/collect/goods', method: collected ? 'post' : 'delete', data: { goods_id: goodsId } }, done);
+}
+
+// ---- specifications ----
+
+export interface SkuOption {
+  child_id: number | string;
+  node_name: string;
+}
+
+/** A dimension of a goods' specifications, with its options in display order. */
+export interface SkuDimension {
+  node_name: string;
+  propdef: SkuOption[];
+}
+
+/** A specification; fields the server adds are kept and handed on with the choice. */
+export interface SkuEntry extends Fields {
+  sku_id: number | string;
+  goods_price: number;
+  stock: number;
+  /** Enabled when above 0. */
+  status: number;
+  /** One option per dimension, in the dimensions' order. */
+  propdef: SkuOption[];
+}
+
+const option = (o: Fields): SkuOption | null => {
+  const childId = id(o.child_id);
+  return childId === null ? null : { child_id: childId, node_name: str(o.node_name) };
+};
+
+function skuEntry(f: Fields): SkuEntry | null {
+  const skuId = id(f.sku_id);
+  if (skuId === null) return null;
+  return { ...f, sku_id: skuId, goods_price: num(f.goods_price), stock: num(f.stock), status: num(f.status), propdef: list(f.propdef, option) };
+}
+
+/** The dimensions and specifications of a goods. */
+export function goodsSpecifications(my: AjaxCaller, goodsId: unknown): Promise<Reply<{ dimensions: SkuDimension[]; skus: SkuEntry[] }>> {
+  const data = { goods_id: typeof goodsId === 'number' || typeof goodsId === 'string' ? goodsId : '' };
+  return request(my, { url: '/v1_0/api/goods/sku', method: 'get', data }, (a) => {
+    const f = fields(a);
+    if (!f) return null;
+    return {
+      dimensions: list(f.propdef, (d) => ({ node_name: str(d.node_name), propdef: list(d.propdef, option) })),
+      skus: list(f.lists, skuEntry),
+    };
+  });
+}
+
+// ---- reviews ----
+
+/** A page of a goods' reviews, and the figure of the title row. */
+export interface ReviewPage {
+  lists: Review[];
+  page: PageInfo;
+  num: number;
+}
+
+/** A page of reviews: the window's parameters (goods_id, winName) and page_now once paging has begun. */
+export function goodsReviews(my: AjaxCaller, query: Record<string, unknown>): Promise<Reply<ReviewPage>> {
+  return request(my, { url: '/v1_0/api/goods/comment', method: 'get', data: { ...query } }, (a) => {
+    const f = fields(a);
+    if (!f) return null;
+    return { lists: list(f.lists, review), page: pageInfo(f.page), num: num(fields(f.data)?.num) };
+  });
+}
+
+// ---- the cart ----
+
+/** The number of pieces in the cart. */
+export function cartCount(my: AjaxCaller): Promise<Reply<number>> {
+  return request(my, { url: '/v1_0/api/cart/count', method: 'get' }, (a) => {
+    const d = fields(a)?.data;
+    return isFields(d) ? num(d.num) : null;
+  });
+}
+
+/** Adds a quantity of a goods (and of its specification, when it has them) to the cart. */
+export function addToCart(my: AjaxCaller, line: { goods_id: number | string; sku_id?: number | string; num: number }): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/cart', method: 'post', data: { ...line } }, done);
+}
+
+/** Gives a cart line another specification and quantity. */
+export function changeCartLine(
+  my: AjaxCaller,
+  line: { cart_id: unknown; goods_id: unknown; sku_id: number | string; num: number },
+): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/cart', method: 'put', data: { ...line } }, done);
+}

@@ -1,0 +1,110 @@
+import { preparedPerDb } from '../../db/prepared.ts';
+
+export interface GoodsRow {
+  goods_id: number;
+  store_id: number;
+  goods_name: string;
+  selling_point: string;
+  goods_price: number;
+  goods_sales: number;
+  is_free: number;
+  freight: number;
+  goods_province: string;
+  goods_city: string;
+  is_sku: number;
+  stock: number;
+  cover: string;
+  goods_img: string;
+  goods_content: string;
+  category: string;
+  sort: number;
+}
+
+export interface SkuRow {
+  sku_id: number;
+  goods_id: number;
+  goods_price: number;
+  stock: number;
+  status: number;
+  child_ids: string;
+}
+
+export interface OptionRow {
+  prop_id: number;
+  prop_name: string;
+  child_id: number;
+  node_name: string;
+}
+
+export interface ReviewRow {
+  comment_id: number;
+  user_id: number | null;
+  nickname: string;
+  headimg: string;
+  is_anonymous: number;
+  level: number;
+  content: string;
+  imgs: string;
+  sku_id: number;
+  add_time: number;
+}
+
+export interface StoreCardRow {
+  store_id: number;
+  name: string;
+  city: string;
+  district: string;
+  address: string;
+  cover: string;
+  score: number;
+  longitude: number;
+  latitude: number;
+}
+
+export interface CartLineRow {
+  cart_id: number;
+  user_id: number;
+  goods_id: number;
+  sku_id: number;
+  num: number;
+}
+
+/** A review keeps the name and picture its writer had when writing it; without them the member's own show. */
+const REVIEW_COLUMNS = `r.comment_id, r.user_id, COALESCE(NULLIF(r.nickname, ''), u.nickname, '') AS nickname, COALESCE(NULLIF(r.headimg, ''), u.headimg, '') AS headimg,
+  r.is_anonymous, r.level, r.content, r.imgs, r.sku_id, r.add_time`;
+
+/** The mall's statements, prepared once per database. */
+export const mallQueries = preparedPerDb((db) => ({
+  goods: db.prepare<[number], GoodsRow>('SELECT * FROM mall_goods WHERE goods_id = ?'),
+  /** Other goods, those of the same kind first. */
+  guess: db.prepare<[{ goods_id: number; category: string; limit: number }], GoodsRow>(
+    'SELECT * FROM mall_goods WHERE goods_id != @goods_id ORDER BY category = @category DESC, sort LIMIT @limit',
+  ),
+  options: db.prepare<[number], OptionRow>(
+    `SELECT p.prop_id, p.node_name AS prop_name, o.child_id, o.node_name
+     FROM mall_goods_props p JOIN mall_goods_options o ON o.prop_id = p.prop_id
+     WHERE p.goods_id = ? ORDER BY p.sort, p.prop_id, o.sort, o.child_id`,
+  ),
+  skus: db.prepare<[number], SkuRow>('SELECT * FROM mall_skus WHERE goods_id = ? ORDER BY sort, sku_id'),
+  sku: db.prepare<[number, number], SkuRow>('SELECT * FROM mall_skus WHERE sku_id = ? AND goods_id = ?'),
+  store: db.prepare<[number], StoreCardRow>('SELECT store_id, name, city, district, address, cover, score, longitude, latitude FROM stores WHERE store_id = ?'),
+  coupons: db.prepare<[number], { coupon_id: number; title: string; money: number; full_money: number }>(
+    'SELECT coupon_id, title, money, full_money FROM mall_coupons WHERE store_id = ? ORDER BY sort, coupon_id',
+  ),
+  reviewStats: db.prepare<[number], { n: number; average: number | null }>('SELECT COUNT(*) AS n, AVG(level) AS average FROM mall_reviews WHERE goods_id = ?'),
+  reviews: db.prepare<[number, number, number], ReviewRow>(
+    `SELECT ${REVIEW_COLUMNS} FROM mall_reviews r LEFT JOIN users u ON u.user_id = r.user_id
+     WHERE r.goods_id = ? ORDER BY r.add_time DESC, r.comment_id DESC LIMIT ? OFFSET ?`,
+  ),
+  collected: db.prepare<[number, number], { goods_id: number }>('SELECT goods_id FROM collected_goods WHERE user_id = ? AND goods_id = ?'),
+  collect: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO collected_goods (user_id, goods_id, add_time) VALUES (?, ?, ?)'),
+  uncollect: db.prepare<[number, number]>('DELETE FROM collected_goods WHERE user_id = ? AND goods_id = ?'),
+  cartCount: db.prepare<[number], { n: number }>('SELECT COALESCE(SUM(num), 0) AS n FROM cart_lines WHERE user_id = ?'),
+  cartLine: db.prepare<[number, number, number], CartLineRow>('SELECT * FROM cart_lines WHERE user_id = ? AND goods_id = ? AND sku_id = ?'),
+  ownLine: db.prepare<[number, number], CartLineRow>('SELECT * FROM cart_lines WHERE cart_id = ? AND user_id = ?'),
+  addLine: db.prepare<[number, number, number, number, number]>(
+    'INSERT INTO cart_lines (user_id, goods_id, sku_id, num, created_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  setLine: db.prepare<[number, number, number]>('UPDATE cart_lines SET sku_id = ?, num = ? WHERE cart_id = ?'),
+  removeLine: db.prepare<[number]>('DELETE FROM cart_lines WHERE cart_id = ?'),
+}));
