@@ -113,3 +113,11 @@ export const signInModel = defineComponent({
     },
   },
 });
+
+/** What a page on the sign-in view model spreads into its own options: the model, started once the page is bound. */
+export const signInPage = {
+  extends: signInModel,
+  ready(this: InstanceType<typeof signInModel>) {
+    this.$H.ready(this.init);
+  },
+};
