@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { road, shot, stored, storedUser } from '../support/browser.ts';
-import { usePhone } from '../support/phone.ts';
+import { smsCodeSent, usePhone } from '../support/phone.ts';
 
 const phone = usePhone();
 
@@ -19,14 +19,7 @@ describe('signing in', () => {
       await win.locator('.send').click();
       await expect.poll(() => phone.page.locator('.dv-toast').textContent()).toBe('验证码已经发送，请查收');
       await expect.poll(() => win.locator('.send').textContent(), { timeout: 3000 }).toBe('59s');
-      let code = '';
-      await expect
-        .poll(async () => {
-          const r = await phone.page.request.get(phone.servers.base + '__control/sms?phone=13800138000&purpose=signin');
-          code = r.ok() ? (await r.json()).code : '';
-          return code;
-        })
-        .toMatch(/^\d{6}$/);
+      const code = await smsCodeSent(phone, '13800138000', 'signin');
       await win.locator('input.code').fill(code);
       await shot(phone.page, 'account-sign-in-filled');
       await win.locator('.form-sms .login').click();

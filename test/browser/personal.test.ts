@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { buildFixture, road, shot, openWindow, stored, storedUser } from '../support/browser.ts';
-import { usePhone } from '../support/phone.ts';
+import { smsCodeSent, usePhone } from '../support/phone.ts';
 
 // The shipped app with its runtime reachable: the address book's openers (the profile
 // screen, the order confirmation) come with other screens, so the road opens it by name.
@@ -15,14 +15,7 @@ async function signIn() {
   await expect.poll(() => w.count(), { timeout: 10_000 }).toBe(1);
   await w.locator('input.phone').fill('13800138000');
   await w.locator('.send').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const r = await phone.page.request.get(phone.servers.base + '__control/sms?phone=13800138000&purpose=signin');
-      code = r.ok() ? (await r.json()).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
+  const code = await smsCodeSent(phone, '13800138000', 'signin');
   await w.locator('input.code').fill(code);
   await w.locator('.form-sms .login').click();
   await expect.poll(() => w.count(), { timeout: 5000 }).toBe(0);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhone, startServers, type Running } from './browser.ts';
 
@@ -52,4 +52,17 @@ export function usePhone(opts: PhoneOptions = {}): Phone {
       return ready(page, 'page');
     },
   };
+}
+
+/** The SMS code the stand-in sent to a phone number for a purpose, waited for until it is there. */
+export async function smsCodeSent(phone: Phone, number: string, purpose: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const r = await phone.page.request.get(`${phone.servers.base}__control/sms?phone=${number}&purpose=${purpose}`);
+      code = r.ok() ? (await r.json()).code : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
 }
