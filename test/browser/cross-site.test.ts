@@ -1,49 +1,42 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import { createServer, type Server } from 'node:http';
-import { launchBrowser, newPhone, road, startServers, type Running } from '../support/browser.ts';
+import { road } from '../support/browser.ts';
+import { usePhone } from '../support/phone.ts';
 import { weiboAppKey, WEIBO_CALLBACK_PATH } from '../../server/src/outside/weibo.ts';
 
 // Another site's page, served by a second small server on its own port. Reached as `localhost`
 // it is another site than the app's 127.0.0.1; reached as 127.0.0.1 it is the same site on
 // another origin, where the browser sends even a SameSite=Strict cookie along.
-let servers: Running;
 let other: Server;
 let otherPort = 0;
-let browser: Browser;
-let page: Page;
 
 const VICTIM = '13800138000';
 
-beforeAll(async () => {
-  servers = await startServers();
-  other = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end('<!doctype html><title>优惠活动</title><p>点击领取</p>');
-  });
-  await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
-  const a = other.address();
-  otherPort = typeof a === 'object' && a ? a.port : 0;
-  browser = await launchBrowser();
-  page = await newPhone(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((r) => other?.close(r));
-  await servers?.app.close();
+const phone = usePhone({
+  prepare: async () => {
+    other = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>优惠活动</title><p>点击领取</p>');
+    });
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+    const a = other.address();
+    otherPort = typeof a === 'object' && a ? a.port : 0;
+  },
+  cleanup: () => new Promise((r) => other?.close(() => r())),
 });
 
 const post = async (path: string, body: Record<string, string>) =>
-  (await fetch(servers.base + path.replace(/^\//, ''), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+  (await fetch(phone.servers.base + path.replace(/^\//, ''), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
 
 /** A binding link for the attacker's own WeChat or Weibo account, fresh for each try. */
 async function bindingUrl(kind: 'wechat' | 'weibo'): Promise<string> {
   if (kind === 'wechat') {
     const { code } = await post('/outside/wechat/authorize', { device_id: 'attacker-phone' });
-    return `${servers.base}v1_0/api/login/wechat_bind_auth?type=app&state=snsapi_userinfo&code=${code}`;
+    return `${phone.servers.base}v1_0/api/login/wechat_bind_auth?type=app&state=snsapi_userinfo&code=${code}`;
   }
-  const t = await post('/outside/weibo/authorize', { device_id: 'attacker-phone', appkey: weiboAppKey(), redirect_uri: servers.base + WEIBO_CALLBACK_PATH.slice(1) });
-  return `${servers.base}v1_0/api/login/bind_weibo?access_token=${t.token}&weibo_id=${t.userId}`;
+  const t = await post('/outside/weibo/authorize', { device_id: 'attacker-phone', appkey: weiboAppKey(), redirect_uri: phone.servers.base + WEIBO_CALLBACK_PATH.slice(1) });
+  return `${phone.servers.base}v1_0/api/login/bind_weibo?access_token=${t.token}&weibo_id=${t.userId}`;
 }
 
 /** How the other site's page gets the browser to call a URL. */
@@ -105,13 +98,13 @@ function answerOf(tab: Page, path: string): Promise<number | null> {
 }
 
 const bound = () =>
-  servers.ctx.db.prepare('SELECT is_bind_wechat, is_bind_weibo FROM users WHERE phone = ?').get(VICTIM) as { is_bind_wechat: number; is_bind_weibo: number };
+  phone.servers.ctx.db.prepare('SELECT is_bind_wechat, is_bind_weibo FROM users WHERE phone = ?').get(VICTIM) as { is_bind_wechat: number; is_bind_weibo: number };
 
 describe('a page of another site', () => {
   it("cannot bind the signed-in user's account to its WeChat or Weibo by link, image, form or fetch", async () => {
-    await road(page, 'cross-site-binding', async () => {
-      await page.request.post(servers.base + '__control/login', { form: { phone: VICTIM } });
-      const sid = (await page.context().cookies(servers.base)).find((c) => c.name === 'dravelo_sid');
+    await road(phone.page, 'cross-site-binding', async () => {
+      await phone.page.request.post(phone.servers.base + '__control/login', { form: { phone: VICTIM } });
+      const sid = (await phone.page.context().cookies(phone.servers.base)).find((c) => c.name === 'dravelo_sid');
       expect(sid?.sameSite).toBe('Strict');
 
       const answers: { site: string; kind: string; way: string; status: number | null }[] = [];
@@ -119,7 +112,7 @@ describe('a page of another site', () => {
         for (const kind of ['wechat', 'weibo'] as const) {
           for (const [way, send] of Object.entries(ways)) {
             // Each try in a tab of its own, with the signed-in user's cookies.
-            const tab = await page.context().newPage();
+            const tab = await phone.page.context().newPage();
             await tab.goto(site);
             const url = await bindingUrl(kind);
             const status = answerOf(tab, new URL(url).pathname);
@@ -137,10 +130,10 @@ describe('a page of another site', () => {
       expect(bound()).toEqual({ is_bind_wechat: 0, is_bind_weibo: 0 });
 
       // The app itself, on its own origin and with the same session, still binds.
-      await page.goto(servers.base + 'files/seed/activity-summer.html');
+      await phone.page.goto(phone.servers.base + 'files/seed/activity-summer.html');
       for (const kind of ['wechat', 'weibo'] as const) {
         const url = await bindingUrl(kind);
-        const status = await page.evaluate(async (u) => (await fetch(u, { headers: { 'is-app': 'true' } })).status, url);
+        const status = await phone.page.evaluate(async (u) => (await fetch(u, { headers: { 'is-app': 'true' } })).status, url);
         expect(status).toBe(200);
       }
       expect(bound()).toEqual({ is_bind_wechat: 1, is_bind_weibo: 1 });

@@ -1,39 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { buildFixture, launchBrowser, newPhone, road, shot, openWindow, startServers, stored, storedUser, type Running } from '../support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { buildFixture, road, shot, openWindow, stored, storedUser } from '../support/browser.ts';
+import { smsCodeSent, usePhone } from '../support/phone.ts';
 
-let servers: Running;
-let browser: Browser;
-let page: Page;
+// The shipped app with its runtime reachable: the address book's openers (the profile
+// screen, the order confirmation) come with other screens, so the road opens it by name.
+const phone = usePhone({ app: () => buildFixture('app-runtime') });
 
-beforeAll(async () => {
-  // The shipped app with its runtime reachable: the address book's openers (the profile
-  // screen, the order confirmation) come with other screens, so the road opens it by name.
-  servers = await startServers(await buildFixture('app-runtime'));
-  browser = await launchBrowser();
-  page = await newPhone(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await servers?.app.close();
-});
-
-const win = (name: string) => page.locator(`[data-win="${name}"]`);
+const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
 
 async function signIn() {
-  await page.goto(servers.base);
+  await phone.page.goto(phone.servers.base);
   const w = win('log_land_new');
   await expect.poll(() => w.count(), { timeout: 10_000 }).toBe(1);
   await w.locator('input.phone').fill('13800138000');
   await w.locator('.send').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const r = await page.request.get(servers.base + '__control/sms?phone=13800138000&purpose=signin');
-      code = r.ok() ? (await r.json()).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
+  const code = await smsCodeSent(phone, '13800138000', 'signin');
   await w.locator('input.code').fill(code);
   await w.locator('.form-sms .login').click();
   await expect.poll(() => w.count(), { timeout: 5000 }).toBe(0);
@@ -53,20 +35,20 @@ async function addAddress(book: Locator, o: { name: string; phone: string; path:
   await form.locator('.region-row').click();
   await level('proCityArea_header', o.path[0]);
   await expect.poll(() => win('proCityArea_header2').locator('.level-row').count()).toBeGreaterThan(0);
-  await page.waitForTimeout(350);
-  await shot(page, 'personal-region-level-2');
+  await phone.page.waitForTimeout(350);
+  await shot(phone.page, 'personal-region-level-2');
   await level('proCityArea_header2', o.path[1]);
   await level('proCityArea_header3', o.path[2]);
   await expect.poll(() => form.locator('input.region').inputValue()).not.toBe('');
   await form.locator('textarea.detail').fill(o.detail);
-  await shot(page, 'personal-address-form');
+  await shot(phone.page, 'personal-address-form');
   await form.locator('.save').click();
   await expect.poll(() => form.count()).toBe(0);
 }
 
 describe('the personal centre', () => {
   it('signs in, keeps two addresses with the second as default, and signs out to the sign-in window', async () => {
-    await road(page, 'personal-road', async () => {
+    await road(phone.page, 'personal-road', async () => {
       await signIn();
       const root = win('root');
       await root.locator('[data-tab="3"]').dispatchEvent('mousedown');
@@ -74,16 +56,16 @@ describe('the personal centre', () => {
       await expect.poll(() => tab.locator('.nickname').textContent()).toBe('车主小王');
       await expect.poll(() => tab.locator('.msg-badge').textContent()).toBe('3');
       await expect.poll(() => tab.locator('#beingLoaded').count()).toBe(0);
-      await shot(page, 'personal-tab');
+      await shot(phone.page, 'personal-tab');
 
-      await openWindow(page, 'personal_info_address');
+      await openWindow(phone.page, 'personal_info_address');
       const book = win('personal_info_address');
       await expect.poll(() => book.locator('.title').textContent()).toBe('收货地址管理');
       await addAddress(book, { name: '王小明', phone: '13800138001', path: ['广东省', '广州市', '天河区'], detail: '体育西路1号' });
       await expect.poll(() => book.locator('.card').count()).toBe(1);
       await addAddress(book, { name: '李四', phone: '13900139002', path: ['北京市', '北京市', '海淀区'], detail: '中关村大街27号' });
       await expect.poll(() => book.locator('.card').count()).toBe(2);
-      await shot(page, 'personal-book-two');
+      await shot(phone.page, 'personal-book-two');
 
       expect(await book.locator('.consignee').allTextContents()).toEqual(['王小明', '李四']);
       const second = book.locator('.other-card', { hasText: '李四' });
@@ -92,8 +74,8 @@ describe('the personal centre', () => {
       expect(await book.locator('.consignee').allTextContents()).toEqual(['李四', '王小明']);
       expect(await book.locator('.default-heading').textContent()).toBe('默认收货地址');
       expect(await book.locator('.default-card .line').textContent()).toBe('北京市北京市海淀区中关村大街27号');
-      await page.waitForTimeout(300);
-      await shot(page, 'personal-book-default');
+      await phone.page.waitForTimeout(300);
+      await shot(phone.page, 'personal-book-default');
 
       await book.locator('.back').dispatchEvent('mousedown');
       await expect.poll(() => book.count()).toBe(0);
@@ -104,57 +86,57 @@ describe('the personal centre', () => {
       await expect.poll(() => about.locator('.version').textContent()).toBe('版本: 3.2.0');
       await about.locator('.update-row').click();
       await expect.poll(() => about.locator('[data-frame="prompt"] .prompt-title').textContent()).toBe('暂无更新');
-      await shot(page, 'personal-about');
+      await shot(phone.page, 'personal-about');
       await about.locator('[data-frame="prompt"] .prompt-yes').click();
-      await page.selectOption('[data-testid="mam-outcome"]', 'update');
+      await phone.page.selectOption('[data-testid="mam-outcome"]', 'update');
       await about.locator('.update-row').click();
       const dialog = about.locator('[data-frame="versionUpdating"]');
       await expect.poll(() => dialog.locator('.line').textContent()).toBe('Dravelo3.3.0正式版本更新啦！');
-      await page.waitForTimeout(400);
-      await shot(page, 'personal-update-dialog');
+      await phone.page.waitForTimeout(400);
+      await shot(phone.page, 'personal-update-dialog');
       await dialog.locator('.later').click();
       await expect.poll(() => dialog.count()).toBe(0);
       await about.locator('.back').dispatchEvent('mousedown');
       await set.locator('.alert-row').click();
       const alerts = win('personal_community_set_messageAlert');
       await alerts.locator('.toggle.voice').click();
-      await expect.poll(() => stored(page, 'voiceState')).toBe(0);
-      await shot(page, 'personal-alerts');
+      await expect.poll(() => stored(phone.page, 'voiceState')).toBe(0);
+      await shot(phone.page, 'personal-alerts');
       await alerts.locator('.back').dispatchEvent('mousedown');
       await expect.poll(() => alerts.count()).toBe(0);
       await set.locator('.logout').click();
       const prompt = set.locator('[data-frame="prompt"]');
       await expect.poll(() => prompt.locator('.prompt-title').textContent()).toBe('确认要退出登录?');
-      await shot(page, 'personal-sign-out-confirm');
+      await shot(phone.page, 'personal-sign-out-confirm');
       await prompt.locator('.prompt-yes').click();
-      await expect.poll(() => page.locator('.dv-toast').textContent()).toBe('退出登录成功');
+      await expect.poll(() => phone.page.locator('.dv-toast').textContent()).toBe('退出登录成功');
       await expect.poll(() => win('log_land_new').count(), { timeout: 5000 }).toBe(1);
-      expect(await stored(page, 'loginState')).toBe('2');
-      expect((await storedUser(page)).nickname).toBe('车主小王');
-      const me = await page.request.get(servers.base + 'v1_0/api/user', { headers: { 'is-app': 'true' } });
+      expect(await stored(phone.page, 'loginState')).toBe('2');
+      expect((await storedUser(phone.page)).nickname).toBe('车主小王');
+      const me = await phone.page.request.get(phone.servers.base + 'v1_0/api/user', { headers: { 'is-app': 'true' } });
       expect(me.status()).toBe(401);
-      await page.waitForTimeout(400);
-      await shot(page, 'personal-signed-out');
+      await phone.page.waitForTimeout(400);
+      await shot(phone.page, 'personal-signed-out');
       await win('log_land_new').locator('.back').click();
       await expect.poll(() => set.locator('.logout').count()).toBe(0);
       await set.locator('.back').dispatchEvent('mousedown');
       await expect.poll(() => tab.locator('.login').count()).toBe(1);
       await tab.locator('.dv-scroll').evaluate((el) => el.scrollTo(0, 0));
-      await shot(page, 'personal-guest');
+      await shot(phone.page, 'personal-guest');
     });
   });
 
   it('picks a city from the letter list and keeps it as the location', async () => {
-    await road(page, 'personal-city', async () => {
-      await openWindow(page, 'citylist_header', { winName: 'root', frameName: '', script: 'changeLocation' });
+    await road(phone.page, 'personal-city', async () => {
+      await openWindow(phone.page, 'citylist_header', { winName: 'root', frameName: '', script: 'changeLocation' });
       const list = win('citylist_header').locator('[data-frame="citylist"]');
       await expect.poll(() => list.locator('.hot').count()).toBe(6);
-      await page.waitForTimeout(350);
-      await shot(page, 'personal-city-list');
+      await phone.page.waitForTimeout(350);
+      await shot(phone.page, 'personal-city-list');
       await list.locator('.index', { hasText: 'S' }).click();
       await list.locator('.city-row', { hasText: '苏州市' }).click();
       await expect.poll(() => win('citylist_header').count()).toBe(0);
-      expect(await stored(page, 'location')).toBe('苏州市');
+      expect(await stored(phone.page, 'location')).toBe('苏州市');
     });
   });
 });

@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { buildFixture, launchBrowser, newPhone, road, shot, startServers, type Running } from '../support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { buildFixture, road, shot } from '../support/browser.ts';
+import { usePhone } from '../support/phone.ts';
 
-let servers: Running;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  servers = await startServers(await buildFixture('platform'));
-  browser = await launchBrowser();
-  page = await newPhone(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await servers?.app.close();
-});
+const phone = usePhone({ app: () => buildFixture('platform') });
 
 describe('the platform in Chromium', () => {
   it('opens two windows and a frame group, keeps the session, and shows the offline overlay', async () => {
-    await road(page, 'platform', async () => {
-      await page.request.post(servers.base + '__control/login', { form: { phone: '13800138000' } });
-      await page.goto(servers.base);
-      const home = page.locator('[data-win="home"]');
+    await road(phone.page, 'platform', async () => {
+      await phone.page.request.post(phone.servers.base + '__control/login', { form: { phone: '13800138000' } });
+      await phone.page.goto(phone.servers.base);
+      const home = phone.page.locator('[data-win="home"]');
       await expect.poll(() => home.locator('#user').textContent()).toBe('车主小王');
 
       await home.locator('#open-second').click();
-      const second = page.locator('[data-win="second"]');
+      const second = phone.page.locator('[data-win="second"]');
       await expect.poll(() => second.locator('.header').textContent()).toContain('来自 home');
       const tabA = second.locator('[data-frame="tab_a"]');
       await expect.poll(() => tabA.locator('.label').textContent()).toBe('第一页');
@@ -35,35 +23,35 @@ describe('the platform in Chromium', () => {
       expect(Math.round(box!.y)).toBe(Math.round(header!.y + header!.height));
       expect(await second.locator('[data-frame="tab_b"]').isHidden()).toBe(true);
 
-      await page.click('[data-testid="net-off"]');
+      await phone.page.click('[data-testid="net-off"]');
       await expect.poll(() => tabA.locator('#nowifi').isVisible()).toBe(true);
       await expect.poll(() => second.locator('> .dv-body #nowifi').first().isVisible()).toBe(true);
-      await shot(page, 'platform-offline');
+      await shot(phone.page, 'platform-offline');
 
-      await page.click('[data-testid="net-on"]');
-      await page.waitForTimeout(200);
+      await phone.page.click('[data-testid="net-on"]');
+      await phone.page.waitForTimeout(200);
       expect(await tabA.locator('#nowifi').isVisible()).toBe(true);
       await expect.poll(() => tabA.locator('#nowifi').isVisible()).toBe(false);
 
-      await page.click('[data-testid="key-back"]');
-      await expect.poll(() => page.locator('[data-win="second"]').count()).toBe(0);
-      await shot(page, 'platform-home');
+      await phone.page.click('[data-testid="key-back"]');
+      await expect.poll(() => phone.page.locator('[data-win="second"]').count()).toBe(0);
+      await shot(phone.page, 'platform-home');
     });
   });
 
   it('on Android opens a screen through the middle layer, asks a confirmation and shows server failures', async () => {
-    await road(page, 'middle-layer', async () => {
-      await page.goto(servers.base);
-      await page.click('[data-testid="sys-android"]');
-      const home = page.locator('[data-win="home"]');
+    await road(phone.page, 'middle-layer', async () => {
+      await phone.page.goto(phone.servers.base);
+      await phone.page.click('[data-testid="sys-android"]');
+      const home = phone.page.locator('[data-win="home"]');
       await home.locator('#open-asker').click();
-      const asker = page.locator('[data-win="asker"] [data-frame="asker"]');
+      const asker = phone.page.locator('[data-win="asker"] [data-frame="asker"]');
       await expect.poll(() => asker.locator('#param').textContent()).toBe('asker/asker/home');
 
       await asker.locator('#ask').click();
-      const prompt = page.locator('[data-win="asker"] [data-frame="prompt"]');
+      const prompt = phone.page.locator('[data-win="asker"] [data-frame="prompt"]');
       await expect.poll(() => prompt.locator('.prompt-title').textContent()).toBe('确定要删除吗？');
-      await shot(page, 'middle-layer-confirm');
+      await shot(phone.page, 'middle-layer-confirm');
       await prompt.locator('.prompt-yes').click();
       await expect.poll(() => asker.locator('#result').textContent()).toBe('已删除');
       await expect.poll(() => prompt.count()).toBe(0);
@@ -73,10 +61,10 @@ describe('the platform in Chromium', () => {
         [{ status: 500, json: JSON.stringify({ status_text: 'X', error_msg: null, body: null }) }, ''],
         [{ raw: 'cut' }, '网络请求失败，请稍后重试'],
       ] as const) {
-        await page.request.post(servers.base + '__control/inject', { data: { path: '/v1_0/api/user', ...inj } });
+        await phone.page.request.post(phone.servers.base + '__control/inject', { data: { path: '/v1_0/api/user', ...inj } });
         await asker.locator('#load').click();
         await expect.poll(() => asker.locator('#result').textContent()).toMatch(/^失败:/);
-        if (toast) await expect.poll(() => page.locator('.dv-toast').textContent()).toBe(toast);
+        if (toast) await expect.poll(() => phone.page.locator('.dv-toast').textContent()).toBe(toast);
         await asker.locator('#result').evaluate((e) => (e.textContent = ''));
       }
     });

@@ -1,51 +1,40 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { buildFixture, launchBrowser, newPhone, road, shot, openWindow, startServers, stored, storedUser, type Running } from '../support/browser.ts';
+import { buildFixture, newPhone, road, shot, openWindow, stored, storedUser } from '../support/browser.ts';
+import { usePhone } from '../support/phone.ts';
 
-let servers: Running;
-let browser: Browser;
-let page: Page;
 const picture = join(import.meta.dirname, 'fixtures/media/picture.jpg');
 
-beforeAll(async () => {
-  servers = await startServers(await buildFixture('profile'));
-  browser = await launchBrowser();
-  page = await newPhone(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await servers?.app.close();
-});
+const phone = usePhone({ app: () => buildFixture('profile') });
 
 const userInfo = storedUser;
 
 describe('the profile', () => {
   it('a signed-in user changes the head picture and the nickname; both show on the profile and in userInfo', async () => {
-    await road(page, 'profile-edit', async () => {
-      await page.request.post(servers.base + '__control/login', { form: { phone: '13800138000' } });
-      await page.goto(servers.base);
-      await expect.poll(() => stored(page, 'loginState'), { timeout: 10_000 }).toBe(1);
-      const user = await userInfo(page);
+    await road(phone.page, 'profile-edit', async () => {
+      await phone.page.request.post(phone.servers.base + '__control/login', { form: { phone: '13800138000' } });
+      await phone.page.goto(phone.servers.base);
+      await expect.poll(() => stored(phone.page, 'loginState'), { timeout: 10_000 }).toBe(1);
+      const user = await userInfo(phone.page);
       expect(user.phone).toBe('13800138000');
 
       // Opened as the personal-centre tab opens it, with the stored user record.
-      await openWindow(page, 'personal_info', user);
-      const info = page.locator('[data-win="personal_info"]');
+      await openWindow(phone.page, 'personal_info', user);
+      const info = phone.page.locator('[data-win="personal_info"]');
       await expect.poll(() => info.locator('[data-row="nickname"] .value').textContent()).toBe('车主小王');
-      await page.waitForTimeout(400);
-      await shot(page, 'profile-screen');
+      await phone.page.waitForTimeout(400);
+      await shot(phone.page, 'profile-screen');
 
       // Head picture: album, clipper with its bar, 确定.
       await info.locator('.camera').click();
-      await page.locator('.dv-sheet-btn', { hasText: '从相册选择' }).click();
-      await expect.poll(() => page.locator('.dv-picker').count()).toBe(1);
-      await page.setInputFiles('[data-testid="media-file"]', picture);
+      await phone.page.locator('.dv-sheet-btn', { hasText: '从相册选择' }).click();
+      await expect.poll(() => phone.page.locator('.dv-picker').count()).toBe(1);
+      await phone.page.setInputFiles('[data-testid="media-file"]', picture);
       const bar = info.locator('[data-frame="middle_ok"]');
       await expect.poll(() => bar.locator('.ok').count(), { timeout: 5000 }).toBe(1);
       await expect.poll(() => info.locator('[data-testid="image-clip"] img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
       await info.locator('[data-testid="clip-zoom-in"]').click();
-      await shot(page, 'profile-clipper');
+      await shot(phone.page, 'profile-clipper');
       await bar.locator('.ok').click();
       await expect.poll(() => info.locator('img.head-pic').getAttribute('src'), { timeout: 10_000 }).toMatch(/\/uploads\//);
       await expect.poll(() => info.locator('[data-testid="image-clip"]').count()).toBe(0);
@@ -57,44 +46,44 @@ describe('the profile', () => {
 
       // Nickname: its editor saves, the profile reloads and root refreshes userInfo.
       await info.locator('[data-row="nickname"]').click();
-      const editor = page.locator('[data-win="personal_info_changeNickname"]');
+      const editor = phone.page.locator('[data-win="personal_info_changeNickname"]');
       await expect.poll(() => editor.locator('input.nickname').inputValue()).toBe('车主小王');
       await editor.locator('input.nickname').fill('路上的风');
-      await page.waitForTimeout(300);
-      await shot(page, 'profile-nickname-editor');
+      await phone.page.waitForTimeout(300);
+      await shot(phone.page, 'profile-nickname-editor');
       await editor.locator('.save').click();
-      await expect.poll(() => page.locator('.dv-toast').textContent()).toBe('昵称修改成功');
+      await expect.poll(() => phone.page.locator('.dv-toast').textContent()).toBe('昵称修改成功');
       await expect.poll(() => editor.count(), { timeout: 5000 }).toBe(0);
       await expect.poll(() => info.locator('[data-row="nickname"] .value').textContent()).toBe('路上的风');
-      await expect.poll(async () => (await userInfo(page)).nickname).toBe('路上的风');
-      expect((await userInfo(page)).headimg).toBe(headUrl);
-      await page.waitForTimeout(400);
-      await shot(page, 'profile-changed');
+      await expect.poll(async () => (await userInfo(phone.page)).nickname).toBe('路上的风');
+      expect((await userInfo(phone.page)).headimg).toBe(headUrl);
+      await phone.page.waitForTimeout(400);
+      await shot(phone.page, 'profile-changed');
       await info.locator('[data-row="wechat"]').scrollIntoViewIfNeeded();
-      await shot(page, 'profile-bindings');
+      await shot(phone.page, 'profile-bindings');
 
       // The phone change and the trade password, as their openers open them.
       await info.locator('[data-row="phone"]').click();
-      const verify = page.locator('[data-win="personal_info_verifyOldPhone"]');
+      const verify = phone.page.locator('[data-win="personal_info_verifyOldPhone"]');
       await expect.poll(() => verify.locator('.old').textContent()).toBe('原手机号码：1380 *****000');
-      await page.waitForTimeout(400);
-      await shot(page, 'profile-phone-step-1');
+      await phone.page.waitForTimeout(400);
+      await shot(phone.page, 'profile-phone-step-1');
       await verify.locator('.back').click();
       await expect.poll(() => verify.count()).toBe(0);
-      await openWindow(page, 'personal_info_changeTradePassword', { win_name: 'personal_info', frame_name: '', reload: 'personalReload' });
-      const trade = page.locator('[data-win="personal_info_changeTradePassword"]');
+      await openWindow(phone.page, 'personal_info_changeTradePassword', { win_name: 'personal_info', frame_name: '', reload: 'personalReload' });
+      const trade = phone.page.locator('[data-win="personal_info_changeTradePassword"]');
       await expect.poll(() => trade.locator('.old').textContent()).toBe('原手机号码：1380 *****000');
       await trade.locator('.new-pin').fill('1234567');
       await expect.poll(() => trade.locator('.new-pin').inputValue()).toBe('123456');
-      await page.waitForTimeout(400);
-      await shot(page, 'profile-trade-password');
+      await phone.page.waitForTimeout(400);
+      await shot(phone.page, 'profile-trade-password');
     });
   });
 
   it('a guest signs up with WeChat through the social completion', async () => {
-    await road(page, 'profile-wechat-sign-up', async () => {
-      const fresh = await newPhone(browser);
-      await fresh.goto(servers.base);
+    await road(phone.page, 'profile-wechat-sign-up', async () => {
+      const fresh = await newPhone(phone.browser);
+      await fresh.goto(phone.servers.base);
       const land = fresh.locator('[data-win="log_land_new"]');
       await expect.poll(() => land.count(), { timeout: 10_000 }).toBe(1);
       await fresh.selectOption('[data-testid="wx-outcome"]', 'allow');
@@ -110,7 +99,7 @@ describe('the profile', () => {
       await expect.poll(() => s2.locator('.phone').textContent()).toBe('13712345678');
       await s2.locator('.send').click();
       await expect.poll(() => s2.locator('.send').textContent()).toMatch(/^\d+s$/);
-      const r = await fresh.request.get(servers.base + '__control/sms?phone=13712345678&purpose=register');
+      const r = await fresh.request.get(phone.servers.base + '__control/sms?phone=13712345678&purpose=register');
       await s2.locator('input.code').fill((await r.json()).code);
       await s2.locator('input.password').fill('abc123');
       await fresh.waitForTimeout(300);

@@ -19,3 +19,11 @@ export const addressListModel = defineComponent({
     },
   },
 });
+
+/** What a page on the address-list view model spreads into its own options: the model, started once the page is bound. */
+export const addressListPage = {
+  extends: addressListModel,
+  ready(this: InstanceType<typeof addressListModel>) {
+    this.$H.ready(this.init);
+  },
+};

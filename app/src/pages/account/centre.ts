@@ -172,3 +172,11 @@ export const centreModel = defineComponent({
     },
   },
 });
+
+/** What a page on the personal-centre view model spreads into its own options: the model, started once the page is bound. */
+export const centrePage = {
+  extends: centreModel,
+  ready(this: InstanceType<typeof centreModel>) {
+    this.$H.ready(this.init);
+  },
+};

@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import SparkMD5 from 'spark-md5';
 import { ui } from '@/platform/ui.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { settle, useFakeClock } from '@test/support/harness.ts';
-import { $, has, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
+import { settle } from '@test/support/harness.ts';
+import { $, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin, type, until, value, winNames } from './testing.ts';
 
 const S1 = 'log_land_forgot_password_stepFirst';
 const S2 = 'log_land_forgot_password_stepSecond';
 const ONE = 'log_land_forgot_password';
-let p: Phone;
+const p = phoneForEachTest();
 
-beforeEach(async () => {
-  useFakeClock();
-  p = await startPhone();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await p.s.app.close();
-});
 
 const dim = (win: string) => $(win, '.submit').classList.contains('dim');
 

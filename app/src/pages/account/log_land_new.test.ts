@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { openProbe, setSystem, settle, useFakeClock } from '@test/support/harness.ts';
-import { $, has, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
+import { openProbe, setSystem, settle } from '@test/support/harness.ts';
+import { $, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin, type, until, value, winNames } from './testing.ts';
 import { settings } from '../../../../server/src/settings.ts';
 
 const W = 'log_land_new';
-let p: Phone;
+const p = phoneForEachTest();
 
-beforeEach(async () => {
-  useFakeClock();
-  p = await startPhone();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await p.s.app.close();
-});
 
 const codeRequests = () => sent(p.s, '/v1_0/api/register/check_code');
 

@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ui } from '@/platform/ui.ts';
 import { storage } from '@/platform/storage.ts';
-import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
-import { $, blur, has, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
+import { setSystem, settle } from '@test/support/harness.ts';
+import { $, blur, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin, type, until, value, winNames } from './testing.ts';
 
 const F = 'log_register_first';
 const N = 'log_register_new';
-let p: Phone;
+const p = phoneForEachTest();
 let warn: { mock: { calls: unknown[][] } };
 
 beforeEach(async () => {
-  useFakeClock();
-  p = await startPhone();
   warn = vi.spyOn(console, 'warn');
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await p.s.app.close();
 });
 
 const codeRequests = () => sent(p.s, '/v1_0/api/register/check_code').map((r) => r.fields);

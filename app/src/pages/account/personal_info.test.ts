@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
-import { pageOf, settle, useFakeClock } from '@test/support/harness.ts';
+import { pageOf, settle } from '@test/support/harness.ts';
 import { ui } from '@/platform/ui.ts';
 import { requireModule } from '@/platform/modules/index.ts';
 import { fnImageClipStandIn } from '@/platform/modules/FNImageClip.ts';
 import { mediaStandIn } from '@/platform/media.ts';
 import { uiActionSelectorStandIn } from '@/platform/modules/UIActionSelector.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
-import { $, has, open, sent, startPhone, tap, text, topWin, until, winNames, type Phone } from './testing.ts';
+import { $, has, open, sent, phoneForEachTest, tap, text, topWin, until, winNames } from './testing.ts';
 
 const I = 'personal_info';
 const PHONE = '13900139000';
-let p: Phone;
+const p = phoneForEachTest();
 
 /** The record the personal-centre tab hands over: the user record with cached picture paths. */
 const centre = (extra: Record<string, unknown> = {}) => ({
@@ -30,19 +30,14 @@ const centre = (extra: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(async () => {
-  useFakeClock();
-  p = await startPhone();
   await p.s.login(PHONE);
 });
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+afterEach(() => {
   uiActionSelectorStandIn.next = undefined;
   fnImageClipStandIn.next = { open: undefined, save: undefined };
   mediaStandIn.next = null;
   wxStandIn.installed = true;
   wxStandIn.outcome = 'ask';
-  await p.s.app.close();
 });
 
 const row = (name: string) => `[data-row="${name}"] .value`;

@@ -1,9 +1,27 @@
-import { defineComponent } from 'vue';
+import { defineComponent, type ComponentPublicInstance } from 'vue';
 import type { SocialApp } from '@/components/SocialSignIn.vue';
 import { codeRule, maskPhone, phoneProblem } from '@/kit/account.ts';
 import { appConfig } from '@/kit/config.ts';
 import { errorId, sendSignUpCode, signInWithCode, signInWithPassword } from '@/api/account.ts';
 import { recordOf, signInWithWechat, signInWithWeibo } from './social-signin.ts';
+
+/**
+ * The SMS-code sign-in: checks the phone and the code (toasting what is wrong), then sends
+ * them under a progress note; true once the server signed the phone in.
+ */
+export async function signInByPhoneCode(vm: ComponentPublicInstance, phone: string, code: string): Promise<boolean> {
+  const problem = phoneProblem(phone);
+  if (problem) {
+    vm.$H.$toast(problem);
+    return false;
+  }
+  if (!code) {
+    vm.$H.$toast('请填写验证码');
+    return false;
+  }
+  vm.$H.$showProgress('正在登陆');
+  return (await signInWithCode(vm.$my, phone, code)).ok;
+}
 
 /**
  * The view model of the sign-in window: SMS-code and account sign-in, the reset tip, WeChat
@@ -46,12 +64,7 @@ export const signInModel = defineComponent({
       return (await sendSignUpCode(this.$my, { phone: this.phone, type: 2 })).ok;
     },
     async phoneLogin() {
-      const problem = phoneProblem(this.phone);
-      if (problem) return this.toast(problem);
-      if (!this.check_code) return this.toast('请填写验证码');
-      this.$H.$showProgress('正在登陆');
-      const r = await signInWithCode(this.$my, this.phone, this.check_code);
-      if (r.ok) this.loginSuccess();
+      if (await signInByPhoneCode(this, this.phone, this.check_code)) this.loginSuccess();
     },
     async briskoLogin() {
       if (!this.login.account) return this.toast('请输入帐号');
@@ -113,3 +126,11 @@ export const signInModel = defineComponent({
     },
   },
 });
+
+/** What a page on the sign-in view model spreads into its own options: the model, started once the page is bound. */
+export const signInPage = {
+  extends: signInModel,
+  ready(this: InstanceType<typeof signInModel>) {
+    this.$H.ready(this.init);
+  },
+};

@@ -1,10 +1,10 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { requireModule } from '@/platform/modules/index.ts';
 import { registerPage } from '@/platform/registry.ts';
-import { STAND_IN_URL, pageOf, settle, startStandIn, type TestServer } from '@test/support/harness.ts';
+import { STAND_IN_URL, pageOf, settle, startStandIn, useFakeClock, type TestServer } from '@test/support/harness.ts';
 
 /** What the stand-in main window was asked to run, and the events a listening page got. */
 export interface Phone {
@@ -42,6 +42,43 @@ export async function startPhone(): Promise<Phone> {
   runtime.openWin(null, { name: 'root' });
   await settle();
   return p;
+}
+
+/**
+ * A fresh phone for each test of a file, on the fake clock: started before each test, its
+ * server closed and the clock and mocks restored after it. The returned record reads the
+ * current test's phone.
+ */
+export function phoneForEachTest(): Phone {
+  let current: Phone | undefined;
+  const now = (): Phone => {
+    if (!current) throw new Error('phoneForEachTest: the phone starts before each test');
+    return current;
+  };
+  beforeEach(async () => {
+    useFakeClock();
+    current = await startPhone();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    await current?.s.app.close();
+    current = undefined;
+  });
+  return {
+    get s() {
+      return now().s;
+    },
+    get rootCalls() {
+      return now().rootCalls;
+    },
+    get events() {
+      return now().events;
+    },
+    get toasts() {
+      return now().toasts;
+    },
+  };
 }
 
 export const winNames = () => runtime.windows.map((w) => w.name);
