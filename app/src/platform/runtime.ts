@@ -1,4 +1,5 @@
 import { createBridge } from './bridge.ts';
+import { pendingCodeLoads } from './codeLoads.ts';
 import { device } from './device.ts';
 import { createEvents } from './events.ts';
 import { createFrames } from './frames.ts';
@@ -111,9 +112,9 @@ export const runtime = {
   // pages (pages.ts)
   /** Every open page. */
   pages: pages.all,
-  /** Pages whose code is still loading. */
+  /** Code still loading: pages' and what pages and modules load on demand. */
   get loading(): number {
-    return pages.loading;
+    return pages.loading + pendingCodeLoads();
   },
   setMounter: pages.setMounter,
   setReadyHandler: pages.setReadyHandler,
