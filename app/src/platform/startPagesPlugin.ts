@@ -44,8 +44,8 @@ export function startPageFiles(bundle: Record<string, Built>, pagesDir: string, 
 /**
  * The pages the app shows first (its start window and that window's first frame) come
  * through the page registry's dynamic imports, which nothing would fetch before the app asks
- * for each page in turn. This build step lists their chunks in the document, so the browser
- * fetches them alongside the app's own script; when the app asks, they are there.
+ * for each page in turn. This build step lists their chunks and styles in the document, so the
+ * browser fetches them alongside the app's own script and style; when the app asks, they are there.
  */
 export function startPagesPreload(pagesDir: string, names: readonly string[]): Plugin {
   let base = '/';
@@ -63,7 +63,8 @@ export function startPagesPreload(pagesDir: string, names: readonly string[]): P
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
         return [
           ...scripts.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
-          ...styles.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + f })),
+          // As stylesheets of the document: the chunk loader finds them in place and does not wait for them again.
+          ...styles.map((f) => link({ rel: 'stylesheet', crossorigin: true, href: base + f })),
         ];
       },
     },
