@@ -6,12 +6,21 @@ type Sanitizer = typeof import('./sanitize.ts');
 
 let loading: Promise<Sanitizer> | null = null;
 
+/** Resolves once the browser is idle (drawing done), at the latest after `ms`. */
+function idle(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: ms });
+    else resolve();
+  });
+}
+
 /**
- * The allow-list sanitiser (kit/sanitize.ts), loaded when a page first has rich text to clean:
- * a screen that shows titles among other things draws the rest without waiting for it.
+ * The allow-list sanitiser (kit/sanitize.ts), loaded when a page first has rich text to clean,
+ * once the browser is idle: a screen that shows titles among other things draws the rest
+ * first, without parsing the sanitiser on the way.
  */
 export function loadSanitizer(): Promise<Sanitizer> {
-  loading ??= loadingCode(import('./sanitize.ts')).catch((e: unknown) => {
+  loading ??= loadingCode(idle(500).then(() => import('./sanitize.ts'))).catch((e: unknown) => {
     // Tried again by the next caller.
     loading = null;
     throw e;
