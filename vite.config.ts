@@ -2,16 +2,28 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { pageNamesCheck } from './app/src/platform/pageNamesPlugin.ts';
+import { startPagesPreload } from './app/src/platform/startPagesPlugin.ts';
+
+const pagesDir = fileURLToPath(new URL('./app/src/pages', import.meta.url));
+const imagesDir = fileURLToPath(new URL('./app/src/assets/images/', import.meta.url));
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: '/',
-  plugins: [vue(), pageNamesCheck(fileURLToPath(new URL('./app/src/pages', import.meta.url)))],
+  plugins: [
+    vue(),
+    pageNamesCheck(pagesDir),
+    // The start window `root` and its first tab load with the app's own script.
+    startPagesPreload(pagesDir, ['root', 'root_index_new']),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    // Every picture of the shared images folder can be named at run time (kit/assets.ts), so
+    // each is a file of its own: inlined, all of them would ride in the app's first script.
+    assetsInlineLimit: (file) => (file.startsWith(imagesDir) ? false : undefined),
   },
   define: {
     // The developer loader and test pages ship only in a development build.

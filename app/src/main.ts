@@ -1,8 +1,8 @@
 import './assets/styles/platform.css';
 import './assets/styles/app.css';
 import { runtime } from './platform/runtime.ts';
-import { mountDevicePanel } from './platform/panel.ts';
 import { fitRem } from './platform/layout.ts';
+import { log } from './platform/tasks.ts';
 import { installKit } from './kit/mount.ts';
 
 const phone = document.getElementById('phone')!;
@@ -11,5 +11,12 @@ runtime.init(phone);
 runtime.animationMs = 250;
 fitRem(phone);
 installKit();
-mountDevicePanel(panel);
 runtime.start('root');
+// The device panel belongs to the emulator: its code loads and it is drawn once the app's
+// start has gone quiet.
+runtime.whenQuiet(() => {
+  import('./platform/panel.ts').then(
+    ({ mountDevicePanel }) => mountDevicePanel(panel),
+    (e: unknown) => log('the device panel did not load', e),
+  );
+});

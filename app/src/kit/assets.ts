@@ -1,4 +1,11 @@
-/** Address of a picture of the shared images folder. */
+const addresses = new Map<string, string>();
+
+/** Address of a picture of the shared images folder (each name resolved once). */
 export function img(name: string): string {
-  return new URL(`../assets/images/${name}`, import.meta.url).href;
+  let href = addresses.get(name);
+  if (href === undefined) {
+    href = new URL(`../assets/images/${name}`, import.meta.url).href;
+    addresses.set(name, href);
+  }
+  return href;
 }

@@ -20,21 +20,27 @@ export function statusBarFor(winName: string, system: 'ios' | 'android') {
   }
 }
 
-/** Builds the hidden offline overlay `nowifi` inside its wrapper. */
+let overlayTemplate: HTMLElement | null = null;
+
+/** Builds the hidden offline overlay `nowifi` inside its wrapper (a copy of one built once per document). */
 function offlineOverlay(): { wrapper: HTMLElement; overlay: HTMLElement } {
-  const wrapper = document.createElement('div');
-  const overlay = document.createElement('div');
-  overlay.id = 'nowifi';
-  overlay.className = 'nowifi';
-  overlay.style.display = 'none';
-  const pic = document.createElement('img');
-  pic.src = img('nowifi.png');
-  pic.alt = '';
-  const t = document.createElement('p');
-  t.textContent = '无网络连接';
-  overlay.append(pic, t);
-  wrapper.append(overlay);
-  return { wrapper, overlay };
+  if (overlayTemplate?.ownerDocument !== document) {
+    const wrapper = document.createElement('div');
+    const overlay = document.createElement('div');
+    overlay.id = 'nowifi';
+    overlay.className = 'nowifi';
+    overlay.style.display = 'none';
+    const pic = document.createElement('img');
+    pic.src = img('nowifi.png');
+    pic.alt = '';
+    const t = document.createElement('p');
+    t.textContent = '无网络连接';
+    overlay.append(pic, t);
+    wrapper.append(overlay);
+    overlayTemplate = wrapper;
+  }
+  const wrapper = overlayTemplate.cloneNode(true) as HTMLElement;
+  return { wrapper, overlay: wrapper.firstElementChild as HTMLElement };
 }
 
 /**

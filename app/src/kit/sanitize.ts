@@ -1,4 +1,7 @@
 import DOMPurify from 'dompurify';
+import { asText, plainText } from './plainText.ts';
+
+export { plainText };
 
 /**
  * The one allow-list sanitiser for rich text from the servers (articles, goods descriptions,
@@ -38,9 +41,6 @@ function purifier() {
   return DOMPurify;
 }
 
-function asText(html: unknown): string {
-  return html === undefined || html === null ? '' : String(html);
-}
 
 const RICH = { ALLOWED_TAGS: RICH_TAGS, ALLOWED_ATTR: [...RICH_ATTRS, 'target', 'rel'], ALLOW_DATA_ATTR: false };
 const INLINE = { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: INLINE_ATTRS, ALLOW_DATA_ATTR: false };
@@ -62,18 +62,6 @@ function purifierWorks(): boolean {
   return works;
 }
 
-const escapeMap: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-/** The text of markup, escaped: what shows when markup cannot be cleaned. */
-export function plainText(html: unknown): string {
-  const s = asText(html);
-  let t = s;
-  try {
-    t = new DOMParser().parseFromString(s, 'text/html').body?.textContent ?? s;
-  } catch {
-    t = s;
-  }
-  return t.replace(/[&<>"']/g, (c) => escapeMap[c]);
-}
 
 /** Rich text of a server as markup that is safe to bind with v-html. */
 export function sanitizeRich(html: unknown): string {

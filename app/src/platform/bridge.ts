@@ -4,7 +4,7 @@ import { formEncode, httpRequest } from './http.ts';
 import { requireModule } from './modules/index.ts';
 import { storage } from './storage.ts';
 import * as media from './media.ts';
-import { jsonClone, later, log } from './tasks.ts';
+import { jsonClone, later, laterTogether, log } from './tasks.ts';
 import { ui } from './ui.ts';
 
 /** A rectangle inside a window; "auto" sizes fill the rest of the window. */
@@ -145,6 +145,9 @@ export interface BridgeHost<P extends BridgePage> {
 
 /** Downloads and app installations are only recorded here: nothing is saved or installed. */
 export const appFiles = { downloads: [] as string[], installs: [] as string[] };
+
+/** The picture cache's answers, one later task for all that were asked for in one task. */
+const pictureAnswers = laterTogether();
 
 /**
  * The native bridge as one page sees it: its names and parameters, windows, frames,
@@ -343,11 +346,14 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     // modules
     require: requireModule,
 
-    /** The runtime's image cache: the browser keeps pictures itself, so the address stays. */
+    /**
+     * The runtime's image cache: the browser keeps pictures itself, so the address stays. The
+     * answers to the pictures asked for in one task come together on one later task.
+     */
     imageCache(o: { url?: string; thumbnail?: boolean }, cb?: (ret: ImageCacheAnswer, err?: { msg: string }) => void) {
+      if (typeof cb !== 'function') return;
       const url = String(o?.url ?? '');
-      if (!url) cbLater(cb, { status: false, url: '' }, { msg: 'empty url' });
-      else cbLater(cb, { status: true, url });
+      pictureAnswers(() => (url ? cb({ status: true, url }) : cb({ status: false, url: '' }, { msg: 'empty url' })));
     },
 
     // media: the album and camera (the browser's file input), voice recording and playback

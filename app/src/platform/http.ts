@@ -44,13 +44,23 @@ export function setTransport(t: Transport | null): void {
 
 export class NetworkError extends Error {}
 
+let inFlight = 0;
+
+/** How many requests are waiting for their answer. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 /** One HTTP request; rejects with NetworkError when the device is offline or the connection fails. */
 export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   if (device.connectionType === 'none') throw new NetworkError('offline');
+  inFlight++;
   try {
     return await transport(req);
   } catch (e) {
     throw new NetworkError(e instanceof Error ? e.message : String(e));
+  } finally {
+    inFlight--;
   }
 }
 

@@ -15,9 +15,25 @@ const found = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!.
 const devFound = __DEV_BUILD__ ? import.meta.glob<{ default: Component }>('../pages/dev/**/*.vue') : {};
 const pages = new Map<string, Loader>();
 
+/**
+ * A page's code, loaded once: later windows of the page take the component already there
+ * instead of going through the chunk loader again (which looks up the chunk's files each
+ * time). A load that failed is tried again next time.
+ */
+function once(load: () => Promise<{ default: Component }>): Loader {
+  let loaded: Promise<Component> | null = null;
+  return () =>
+    (loaded ??= load().then(
+      (m) => m.default,
+      (e: unknown) => {
+        loaded = null;
+        throw e;
+      },
+    ));
+}
+
 for (const [path, load] of Object.entries({ ...found, ...devFound })) {
-  const name = pageName(path.replace(/^\.\.\/pages\//, ''));
-  pages.set(name, async () => (await load()).default);
+  pages.set(pageName(path.replace(/^\.\.\/pages\//, '')), once(load));
 }
 
 export function isPage(name: unknown): name is string {

@@ -1,4 +1,6 @@
 import { createBridge } from './bridge.ts';
+import { pendingCodeLoads } from './codeLoads.ts';
+import { requestsInFlight } from './http.ts';
 import { device } from './device.ts';
 import { createEvents } from './events.ts';
 import { createFrames } from './frames.ts';
@@ -58,6 +60,22 @@ function closeAll(): void {
   screen.setFullScreen(false);
 }
 
+/**
+ * Runs fn once the app has gone quiet: no page code loading, no request waiting for its answer
+ * and the browser idle; at the latest after `maxMs`. What the emulator draws beside the app
+ * waits so, and the app's start has the screen to itself.
+ */
+function whenQuiet(fn: () => void, maxMs = 3000): void {
+  const until = Date.now() + maxMs;
+  const idle = (next: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(next, { timeout: 200 }) : setTimeout(next, 50);
+  const check = () => {
+    if ((pages.loading + pendingCodeLoads() === 0 && requestsInFlight() === 0) || Date.now() >= until) fn();
+    else idle(check);
+  };
+  idle(check);
+}
+
 function setNetwork(online: boolean): void {
   const was = device.connectionType !== 'none';
   device.connectionType = online ? 'wifi' : 'none';
@@ -107,13 +125,14 @@ export const runtime = {
   },
   setNetwork,
   setSystemType,
+  whenQuiet,
 
   // pages (pages.ts)
   /** Every open page. */
   pages: pages.all,
-  /** Pages whose code is still loading. */
+  /** Code still loading: pages' and what pages and modules load on demand. */
   get loading(): number {
-    return pages.loading;
+    return pages.loading + pendingCodeLoads();
   },
   setMounter: pages.setMounter,
   setReadyHandler: pages.setReadyHandler,

@@ -11,6 +11,13 @@ export function createScreen() {
   let launchEl: HTMLElement | null = null;
   let statusBar = { style: 'dark', color: 'rgba(255,255,255,1)' };
   let fullScreen = false;
+  /**
+   * The viewport's size, read once and kept until it can have changed (the status bar shown or
+   * hidden, the viewport resized): reading it from the layout on every call would lay out the
+   * whole document each time a page asks while the screen is being built.
+   */
+  let size: { width: number; height: number } | null = null;
+  const measured = () => (size ??= { width: viewport?.clientWidth || 375, height: viewport?.clientHeight || 647 });
 
   function renderStatusBar(): void {
     const el = statusBarEl;
@@ -33,6 +40,8 @@ export function createScreen() {
       viewport = document.createElement('div');
       viewport.className = 'dv-viewport';
       el.append(statusBarEl, viewport);
+      size = null;
+      if (typeof ResizeObserver !== 'undefined') new ResizeObserver(() => (size = null)).observe(viewport);
       ui.init(el);
       renderStatusBar();
     },
@@ -41,10 +50,10 @@ export function createScreen() {
       return viewport;
     },
     get width(): number {
-      return viewport?.clientWidth || 375;
+      return measured().width;
     },
     get height(): number {
-      return viewport?.clientHeight || 647;
+      return measured().height;
     },
 
     get statusBar(): { style: string; color: string } {
@@ -58,6 +67,8 @@ export function createScreen() {
       renderStatusBar();
     },
     setFullScreen(on: boolean): void {
+      // Without the status bar the viewport is taller.
+      if (on !== fullScreen) size = null;
       fullScreen = on;
       renderStatusBar();
     },

@@ -15,8 +15,10 @@ import { UIActionSelector } from './UIActionSelector.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
- * as on the phone, so a handle taken in any page reaches the same configured module. A module
- * gets the runtime's host when it is created.
+ * as on the phone, so a handle taken in any page reaches the same configured module, created on
+ * its first `require`. A module gets the runtime's host when it is created. Every module's front
+ * rides in the app's first script, so a module keeps its heavy code (digests, drawn views) in a
+ * file of its own that it imports in its asynchronous paths (KvUpload.ts, FNImageClip.ts).
  */
 type Factory = (host: ModuleHost) => object;
 
