@@ -118,6 +118,17 @@ describe('start of the tab', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it('a tab that could not reach the server loads its floors when the network returns', async () => {
+    await s.inject({ path: '/v1_0/api/index', raw: 'html', status: 502 });
+    await s.inject({ path: '/v1_0/api/article', raw: 'html', status: 502 });
+    const { body } = await openTab();
+    expect([body.querySelectorAll('.banner-item').length, body.querySelectorAll('.news').length]).toEqual([0, 0]);
+    runtime.broadcast('online');
+    await settle();
+    expect(body.querySelectorAll('.banner-item').length).toBeGreaterThan(0);
+    expect(body.querySelectorAll('.news').length).toBeGreaterThan(0);
+  });
+
   it('a failed first news load takes the loading cover away and a pull-down tries again', async () => {
     useFakeClock();
     await s.inject({ path: '/v1_0/api/article', status: 500, status_text: 'SERVER_ERROR', error_msg: '服务器繁忙' });
