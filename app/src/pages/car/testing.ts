@@ -35,9 +35,9 @@ export function putCar(s: TestServer, o: { plate?: string; isDefault?: number; s
   const r = s.ctx.db
     .prepare(
       `INSERT INTO cars (user_id, brand_id, series_id, type_id, car_info, brand_img, series_img, plate_number, car_id_num, engine_num, mileage, road_time, is_default, created_at)
-       SELECT user_id, 7, 702, 7021, '丰田 广汽丰田凯美瑞 2.0E 精英版', '', @img, @plate, 'LVGBE40K8NG123456', 'A25B7788', 8600, 1457107200, @def, 0 FROM users WHERE phone = @phone`,
+       SELECT user_id, 7, 702, 7021, '丰田 广汽丰田凯美瑞 2.0E 精英版', '', @img, @plate, 'LVGBE40K8NG123456', 'A25B7788', 8600, @road, @def, 0 FROM users WHERE phone = @phone`,
     )
-    .run({ plate: o.plate ?? '粤A12345', def: o.isDefault ?? 0, img: o.seriesImg ?? '', phone });
+    .run({ plate: o.plate ?? '粤A12345', def: o.isDefault ?? 0, img: o.seriesImg ?? '', road: Math.floor(new Date(2016, 2, 5).getTime() / 1000), phone });
   return Number(r.lastInsertRowid);
 }
 
