@@ -43,3 +43,11 @@ export function putCar(s: TestServer, o: { plate?: string; isDefault?: number; s
 
 /** The page parameter a window was opened with. */
 export const paramOf = (name: string) => runtime.windows.find((w) => w.name === name)?.pageParam;
+
+/** A phone without a session: the car screens' calls are refused as not signed in. */
+export async function startPhoneAsGuest(): Promise<Phone & { heardNames: () => string[] }> {
+  const p = await startPhone();
+  probeScreen(p, 'car_listener', { listen: CAR_EVENTS });
+  await open('car_listener');
+  return { ...p, heardNames: () => p.heard.map(([e]) => e) };
+}
