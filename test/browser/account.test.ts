@@ -70,8 +70,9 @@ describe('signing in', () => {
       await expect.poll(() => second.locator('.sponsor-field').getAttribute('class')).toContain('green');
       await shot(phone.page, 'account-register-step2');
       await second.locator('.submit').click();
-      // The first-car step comes later; the platform logs that it is not a phone.page.
-      await expect.poll(() => logs.some((l) => l.includes('"addCarFirst_new" is not a page'))).toBe(true);
+      // Registration goes on to the first-car step.
+      await expect.poll(() => phone.page.locator('[data-win="addCarFirst_new"]').count()).toBe(1);
+      expect(logs.some((l) => l.includes('"addCarFirst_new" is not a page'))).toBe(false);
     });
   });
 });

@@ -215,6 +215,14 @@ export function radioStations(my: AjaxCaller, offset?: number | string): Promise
   });
 }
 
+/** The stations the car hub recommends, read whole. */
+export function hotRadioStations(my: AjaxCaller): Promise<Reply<RadioStation[]>> {
+  return request(my, { url: '/v1_0/api/transceiver/hot_transceiver', method: 'get' }, (a) => {
+    const f = fields(a);
+    return f ? list(f.lists, radioStation) : null;
+  });
+}
+
 export type Article = {
   article_id: Id | null;
   /** 1 an article, 2 a picture set; handed on as the server sent it. */

@@ -2,6 +2,7 @@ import type { Db } from './index.ts';
 import { hashPasswordSync } from '../main/account/password-hash.ts';
 import { settings } from '../settings.ts';
 import { seedMall } from '../main/mall/catalogue.ts';
+import { seedCars } from '../main/car/catalogue.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -16,6 +17,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['posters', 'app_versions', 'article_hot_words'], seedShell],
   [['message_counts'], seedMessageCounts],
   [['mall_goods', 'mall_coupons'], seedMall],
+  [['car_brands', 'car_series', 'car_types', 'cars'], seedCars],
 ];
 
 export function seed(db: Db): void {

@@ -26,6 +26,8 @@ import nearbyStoreRoutes from './store/nearby.ts';
 import cartRoutes from './mall/cart.ts';
 import collectRoutes from './mall/collect.ts';
 import goodsRoutes from './mall/goods.ts';
+import carRoutes from './car/cars.ts';
+import carPickerRoutes from './car/picker.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
 
@@ -50,6 +52,7 @@ export const areas: Record<string, RouteFile[]> = {
   ],
   store: [nearbyStoreRoutes],
   mall: [goodsRoutes, collectRoutes, cartRoutes],
+  car: [carRoutes, carPickerRoutes],
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],

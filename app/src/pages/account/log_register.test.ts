@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ui } from '@/platform/ui.ts';
 import { storage } from '@/platform/storage.ts';
 import { setSystem, settle } from '@test/support/harness.ts';
@@ -7,15 +7,9 @@ import { $, blur, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin,
 const F = 'log_register_first';
 const N = 'log_register_new';
 const p = phoneForEachTest();
-let warn: { mock: { calls: unknown[][] } };
-
-beforeEach(async () => {
-  warn = vi.spyOn(console, 'warn');
-});
 
 const codeRequests = () => sent(p.s, '/v1_0/api/register/check_code').map((r) => r.fields);
 const dim = (sel: string) => $(N, sel).classList.contains('dim');
-const notAPage = (name: string) => warn.mock.calls.some((c: unknown[]) => String(c.join(' ')).includes(`"${name}" is not a page`));
 
 describe('registration step 1', () => {
   it('checks the account and opens step 2 with the answer', async () => {
@@ -94,7 +88,7 @@ describe('registration step 2', () => {
     await blur(N, '.sponsor');
     expect($(N, '.sponsor-field').classList.contains('green')).toBe(true);
     await tap(N, '.submit');
-    await until(() => notAPage('addCarFirst_new'));
+    await until(() => winNames().includes('addCarFirst_new'));
     expect(sent(p.s, '/v1_0/api/register')[0].fields).toEqual({
       phone: '13812345678',
       type: '1',
@@ -103,8 +97,8 @@ describe('registration step 2', () => {
       sponsor_id: 'DV100001',
       login_password: 'abc123',
     });
-    // The first-car step is not a page yet; the new member is signed in on the server.
-    expect(topWin().name).toBe(N);
+    // The first-car step opens on top; the new member is signed in on the server.
+    expect(topWin().name).toBe('addCarFirst_new');
     const session = p.s.ctx.db.prepare('SELECT u.phone FROM sessions s JOIN users u USING (user_id)').all();
     expect(session).toEqual([{ phone: '13812345678' }]);
     expect(storage.get('loginState')).toBeUndefined();
@@ -120,7 +114,6 @@ describe('registration step 2', () => {
     await tap(N, '.submit');
     await until(() => winNames().includes('addCarFirst_new'));
     expect(topWin().pageName).toBe('middle_layer');
-    await until(() => notAPage('addCarFirst_new'));
   });
 
   it.each([

@@ -89,7 +89,7 @@ describe('social completion', () => {
   });
 
   it('registers a new member with the WeChat account and goes on to the first car', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await wechatSignIn();
     await type(S1, '.nickname', '新车主');
     await type(S1, '.account', '13712345678');
@@ -118,7 +118,7 @@ describe('social completion', () => {
     expect(p.events).toContain('reloadOnePage');
     expect(winNames()).not.toContain(L);
     expect(winNames()).not.toContain(S1);
-    expect(warn.mock.calls.some((c) => String(c.join(' ')).includes('addCarFirst_new'))).toBe(true);
+    expect(winNames()).toContain('addCarFirst_new');
     const u = p.s.ctx.db.prepare("SELECT * FROM users WHERE phone = '13712345678'").get() as Record<string, unknown>;
     expect([u.nickname, u.is_bind_wechat]).toEqual(['新车主', 1]);
   });
@@ -216,12 +216,12 @@ describe('completion forms', () => {
   });
 
   it('the newer form saves the profile and goes on to the first car; 跳过 sends nothing', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await p.s.login('13900139000');
     await open(N);
     await tap(N, '.skip');
     expect(sent(p.s, '/v1_0/api/user')).toEqual([]);
-    expect(warn.mock.calls.some((c) => String(c.join(' ')).includes('addCarFirst_new'))).toBe(true);
+    expect(winNames()).toContain('addCarFirst_new');
     expect($(N, '.next').classList.contains('dim')).toBe(true);
     await type(N, '.nickname', '一二三四五六七八九');
     expect(value(N, '.nickname')).toBe('一二三四五六七八');
