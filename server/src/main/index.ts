@@ -28,6 +28,7 @@ import collectRoutes from './mall/collect.ts';
 import goodsRoutes from './mall/goods.ts';
 import carRoutes from './car/cars.ts';
 import carPickerRoutes from './car/picker.ts';
+import recognitionRoutes from './car/recognition.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
 
@@ -52,7 +53,7 @@ export const areas: Record<string, RouteFile[]> = {
   ],
   store: [nearbyStoreRoutes],
   mall: [goodsRoutes, collectRoutes, cartRoutes],
-  car: [carRoutes, carPickerRoutes],
+  car: [carRoutes, carPickerRoutes, recognitionRoutes],
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],

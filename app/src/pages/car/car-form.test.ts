@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assetsDir } from '../../../../server/src/app.ts';
+import { mediaStandIn } from '@/platform/media.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { uiActionSelectorStandIn } from '@/platform/modules/UIActionSelector.ts';
 import { settle, setSystem, useFakeClock } from '@test/support/harness.ts';
@@ -305,5 +309,39 @@ describe('the edit form', () => {
     await type(EDIT, '.mileage-field', '1');
     await tap(EDIT, '.back');
     expect(winNames()).not.toContain(EDIT);
+  });
+});
+
+describe('the licence recognition', () => {
+  const sample = () => new Blob([readFileSync(join(assetsDir, 'seed/licence-sample.png'))], { type: 'image/png' });
+  /** Picks a picture from the album for recognition and waits until `done` holds. */
+  async function pickFromAlbum(win: string, blob: Blob, done: () => boolean) {
+    mediaStandIn.next = { files: [blob] };
+    await tap(win, '.licence');
+    const album = [...document.querySelectorAll<HTMLElement>('.dv-sheet-btn')].find((b) => b.textContent === '从相册中选择');
+    album!.click();
+    for (let i = 0; i < 100 && !done(); i++) await vi.advanceTimersByTimeAsync(50);
+    expect(done()).toBe(true);
+  }
+
+  it('fills plate, VIN and engine number from the sample licence', async () => {
+    p = await carPhone(WITHOUT_CARS);
+    await open(ADD, MODEL);
+    await pickFromAlbum(ADD, sample(), () => val(ADD, '.vin') !== '');
+    expect(sent(p.s, '/v1_0/api/ocr/vehicle')).toEqual([{ method: 'POST', fields: { img_id: expect.stringMatching(/^\d+$/) } }]);
+    expect([val(ADD, '.plate-head'), val(ADD, '.plate-rest'), val(ADD, '.vin'), val(ADD, '.engine')]).toEqual(['粤', 'B12345', 'LSVAU2180N2183294', 'EA8880']);
+  });
+
+  it('another picture fills nothing and says so; one byte over 1.5 MB is not sent', async () => {
+    p = await carPhone(WITHOUT_CARS);
+    const id = putCar(p.s, { plate: '粤A12345', isDefault: 1 });
+    await open(EDIT, { car_id: id });
+    await pickFromAlbum(EDIT, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), () => p.toasts.length > 0);
+    expect(p.toasts).toContain('未识别到信息，请重试');
+    expect(val(EDIT, '.plate-rest')).toBe('A12345');
+    p.toasts.length = 0;
+    await pickFromAlbum(EDIT, new Blob([new Uint8Array(1.5 * 1024 * 1024 + 1)], { type: 'image/png' }), () => p.toasts.length > 0);
+    expect(p.toasts).toEqual(['图片大小超出限制']);
+    expect(sent(p.s, '/v1_0/api/ocr/vehicle')).toHaveLength(1);
   });
 });

@@ -96,3 +96,17 @@ describe('road time', () => {
     expect(roadTimeText(0)).toBe('');
   });
 });
+
+describe('licence readings', () => {
+  it('fill plate, VIN and engine number, and nothing without a VIN', async () => {
+    const { licenceFields, licenceTooLarge, MAX_LICENCE_BYTES } = await import('./licence.ts');
+    expect(licenceFields({ plate_num: '粤B12345', vin: 'LSVAU2180N2183294', engine_num: 'EA8880' })).toEqual({
+      plate_head: '粤',
+      plate_rest: 'B12345',
+      car_id_num: 'LSVAU2180N2183294',
+      engine_num: 'EA8880',
+    });
+    expect(licenceFields({ plate_num: '粤B12345', vin: '', engine_num: 'EA8880' })).toBeNull();
+    expect([licenceTooLarge(MAX_LICENCE_BYTES), licenceTooLarge(MAX_LICENCE_BYTES + 1)]).toEqual([false, true]);
+  });
+});

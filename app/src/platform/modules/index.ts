@@ -12,6 +12,7 @@ import { PhotoBrowser } from './photoBrowser.ts';
 import { Mam } from './mam.ts';
 import { FNImageClip } from './FNImageClip.ts';
 import { UIActionSelector } from './UIActionSelector.ts';
+import { Fs } from './fs.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -36,6 +37,7 @@ export interface ModuleMap {
   mam: Mam;
   FNImageClip: FNImageClip;
   UIActionSelector: UIActionSelector;
+  fs: Fs;
 }
 
 const builtIn: [keyof ModuleMap, Factory][] = [
@@ -51,6 +53,7 @@ const builtIn: [keyof ModuleMap, Factory][] = [
   ['mam', (h) => new Mam(h)],
   ['FNImageClip', (h) => new FNImageClip(h)],
   ['UIActionSelector', (h) => new UIActionSelector(h)],
+  ['fs', (h) => new Fs(h)],
 ];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();
