@@ -101,7 +101,7 @@ export function createMy(api: Bridge, H: Helpers, mountPoint: HTMLElement) {
     ...pictureMembers(api),
     ...retryMembers(api),
   });
-  const my = Object.assign(withExtras, pagingMembers(api, withExtras), uploadMembers(api, H, withExtras), uploadScriptMembers(api, withExtras));
+  const my = Object.assign(withExtras, pagingMembers(api, withExtras, timers.later), uploadMembers(api, H, withExtras), uploadScriptMembers(api, withExtras));
   return my;
 }
 

@@ -61,13 +61,14 @@ function lastPageText(noun: unknown): string {
 }
 
 /** Pull-to-refresh paging of a page's lists: `pullRefresh`, `loadMoreState`, `pullRefreshNew`. */
-export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
+/** `after` runs a page-scoped timer and gives back its cancel: the list's delays end with the page. */
+export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }, after: (ms: number, fn: () => void) => () => void) => {
   let setUp = false;
   let current: Partial<PullRefreshOptions & PullRefreshNewOptions> = {};
   let pageRec: PageRecord | null = null;
   let loadPending = false;
   let lastContainer = '';
-  let pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  let pendingTimer: (() => void) | null = null;
 
   const scrollArea = (): HTMLElement | null =>
     api.body.querySelector<HTMLElement>('.' + PULL_AREA_CLASS) ?? api.body.querySelector<HTMLElement>('.dv-app');
@@ -120,7 +121,7 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
   };
 
   function clearPendingTimer() {
-    if (pendingTimer) clearTimeout(pendingTimer);
+    if (pendingTimer) pendingTimer();
     pendingTimer = null;
   }
 
@@ -134,16 +135,16 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
   /** A load that neither ended nor failed in time is given up, so the list never stays stuck. */
   function watchPending(onGiveUp: () => void) {
     clearPendingTimer();
-    pendingTimer = setTimeout(() => {
+    pendingTimer = after(PENDING_LOAD_MS, () => {
       pendingTimer = null;
       onGiveUp();
-    }, PENDING_LOAD_MS);
+    });
   }
 
   function loadMoreState(page: PageRecord | null | undefined, noun?: string) {
     if (!isRecord(page)) return;
     pageRec = page;
-    setTimeout(() => {
+    after(0, () => {
       const f = footer();
       if (same(page.after, page.now)) {
         if (isZero(page.now)) {
@@ -154,7 +155,7 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
           if (Number(page.now) > 2) api.toast({ msg: t });
         }
       } else if (f) show.empty(f);
-    }, 0);
+    });
   }
 
   /** The pull-down handle of one pull: the loader ends it, or it gives up by itself. */
@@ -163,20 +164,20 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
     const finish = () => {
       if (done) return;
       done = true;
-      clearTimeout(giveUp);
-      setTimeout(() => {
+      giveUp();
+      after(PULL_END_MS, () => {
         control.reset();
         my.pullFooter = true;
         control.end();
-      }, PULL_END_MS);
+      });
     };
-    const giveUp = setTimeout(() => {
+    const giveUp = after(PENDING_LOAD_MS, () => {
       if (done) return;
       done = true;
       control.reset();
       my.pullFooter = true;
       control.end();
-    }, PENDING_LOAD_MS);
+    });
     return {
       ...control,
       endRefresh(page?: PageRecord) {
@@ -187,7 +188,7 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
       fail() {
         if (done) return;
         done = true;
-        clearTimeout(giveUp);
+        giveUp();
         control.reset();
         my.pullFooter = true;
         control.end();
@@ -234,10 +235,10 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
           if (typeof c.fun === 'function') c.fun(handle);
           else handle.endRefresh();
         } else
-          setTimeout(() => {
+          after(PULL_END_MS, () => {
             my.pullFooter = true;
             handle.fail();
-          }, PULL_END_MS);
+          });
       });
     }
 
@@ -259,12 +260,12 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
         if (isRecord(c.myObj)) c.myObj.page_now = rec.after;
         const f = footer();
         if (f) show.loading(f);
-        setTimeout(() => {
+        after(0, () => {
           if (loadPending) return;
           loadPending = true;
           watchPending(handle.fail);
           if (typeof c.fun === 'function') c.fun(handle);
-        }, 0);
+        });
       }
     });
 
@@ -282,10 +283,10 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
       if (pageRec && !isZero(pageRec.now)) show.text(f, '正在加载');
       else show.empty(f);
     }
-    setTimeout(() => {
+    after(100, () => {
       const overlay = api.body.querySelector<HTMLElement>('#beingLoaded');
       if (overlay) overlay.style.display = 'none';
-    }, 100);
+    });
     loadMoreState(page, opts.footerMsg);
     return result;
   }
@@ -323,10 +324,10 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
         if (typeof c.downFun === 'function') c.downFun(handle);
         else handle.endRefresh();
       } else
-        setTimeout(() => {
+        after(PULL_END_MS, () => {
           my.pullFooter = true;
           handle.fail();
-        }, PULL_END_MS);
+        });
     });
 
     const own = footer(container);
@@ -351,7 +352,7 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
           endPending();
           if (isRecord(rec) && rec.noMore) {
             my.pullFooter = false;
-            setTimeout(() => show.text(f, '没有更多数据啦'), 200);
+            after(200, () => show.text(f, '没有更多数据啦'));
           } else show.empty(f);
         },
         fail() {
@@ -360,12 +361,12 @@ export const pagingMembers = (api: Bridge, my: { pullFooter: boolean }) => {
         },
       };
       show.loading(f);
-      setTimeout(() => {
+      after(0, () => {
         if (loadPending) return;
         loadPending = true;
         watchPending(handle.fail);
         if (typeof c.upFun === 'function') c.upFun(handle);
-      }, 0);
+      });
     });
     return result;
   }

@@ -320,7 +320,11 @@ describe('the licence recognition', () => {
     await tap(win, '.licence');
     const album = [...document.querySelectorAll<HTMLElement>('.dv-sheet-btn')].find((b) => b.textContent === '从相册中选择');
     album!.click();
-    for (let i = 0; i < 100 && !done(); i++) await vi.advanceTimersByTimeAsync(50);
+    // The upload steps load with the first upload: settle waits for that code in real time.
+    for (let i = 0; i < 100 && !done(); i++) {
+      await vi.advanceTimersByTimeAsync(50);
+      await settle();
+    }
     expect(done()).toBe(true);
   }
 
