@@ -33,7 +33,7 @@ async function pick(...options: string[]) {
 }
 
 describe('the mall', () => {
-  it('from a good: pick a specification, add to the cart and see the count rise; buying now tries the confirmation', async () => {
+  it('from a good: pick a SKU, add to the cart and see the count rise; buying now tries the confirmation', async () => {
     await road(page, 'mall-road', async () => {
       await page.request.post(servers.base + '__control/login', { data: { phone: '13800138000' } });
       await page.goto(servers.base);
@@ -75,7 +75,7 @@ describe('the mall', () => {
       for (let i = 0; i < 4 && (await g.locator('.gd-track.on-description').count()); i++) await page.mouse.wheel(0, -60);
       await expect.poll(() => g.locator('.gd-track.on-description').count()).toBe(0);
 
-      // The specification row: a disabled specification says so, a good one shows its price.
+      // The SKU row: a disabled SKU says so, a good one shows its price.
       await g.locator('.sku-row').click();
       let sheet = await pick('5W-40', '1L');
       await expect.poll(toast).toBe('卖家未启用该款式');
@@ -104,7 +104,7 @@ describe('the mall', () => {
       const count = await page.request.get(servers.base + 'v1_0/api/cart/count', { headers: { 'is-app': 'true' } });
       expect((await count.json()).data.num).toBe(2);
 
-      // Buying now with the chosen specification tries the confirmation window, which is not built yet.
+      // Buying now with the chosen SKU tries the confirmation window, which is not built yet.
       await g.locator('.buy-now').click();
       await expect.poll(() => logged.some((l) => l.includes('"root_shopping_confirmOrder" is not built yet'))).toBe(true);
       expect(logged.find((l) => l.includes('root_shopping_confirmOrder'))).toContain('"goods_id":1,"num":1,"sku_id":3}');
@@ -120,7 +120,7 @@ describe('the mall', () => {
       await win('goodsDetail_comment').locator('.back').first().dispatchEvent('mousedown');
       await expect.poll(() => win('goodsDetail_comment').count()).toBe(0);
 
-      // A goods without specifications and without pictures: no row, no carousel, the picker ready at once.
+      // A goods without SKUs and without pictures: no row, no carousel, the picker ready at once.
       await page.evaluate(() => (window as FixtureWindow).__runtime?.openWin(null, { name: 'goodsDetail6', url: 'goodsDetail', pageParam: { goods_id: 6 } }));
       const plain = win('goodsDetail6');
       await expect.poll(() => plain.locator('.goods-name').textContent()).toBe('高清夜视行车记录仪');

@@ -1,4 +1,4 @@
-/** Main-server calls of the mall: goods, specifications, reviews, collected goods and the cart. */
+/** Main-server calls of the mall: goods, their SKUs, reviews, collected goods and the cart. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
 import { fields, id, isFields, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
@@ -162,20 +162,20 @@ export function setCollected(my: AjaxCaller, goodsId: number | string, collected
   return request(my, { url: '/v1_0/api/collect/goods', method: collected ? 'post' : 'delete', data: { goods_id: goodsId } }, done);
 }
 
-// ---- specifications ----
+// ---- SKUs ----
 
 export interface SkuOption {
   child_id: number | string;
   node_name: string;
 }
 
-/** A dimension of a goods' specifications, with its options in display order. */
+/** A dimension of a goods' SKUs (an oil grade, a pack size), with its options in display order. */
 export interface SkuDimension {
   node_name: string;
   propdef: SkuOption[];
 }
 
-/** A specification; fields the server adds are kept and handed on with the choice. */
+/** One SKU; fields the server adds are kept and handed on with the choice. */
 export interface SkuEntry extends Fields {
   sku_id: number | string;
   goods_price: number;
@@ -197,8 +197,8 @@ function skuEntry(f: Fields): SkuEntry | null {
   return { ...f, sku_id: skuId, goods_price: num(f.goods_price), stock: num(f.stock), status: num(f.status), propdef: list(f.propdef, option) };
 }
 
-/** The dimensions and specifications of a goods. */
-export function goodsSpecifications(my: AjaxCaller, goodsId: unknown): Promise<Reply<{ dimensions: SkuDimension[]; skus: SkuEntry[] }>> {
+/** The dimensions and SKUs of a goods. */
+export function goodsSkus(my: AjaxCaller, goodsId: unknown): Promise<Reply<{ dimensions: SkuDimension[]; skus: SkuEntry[] }>> {
   const data = { goods_id: typeof goodsId === 'number' || typeof goodsId === 'string' ? goodsId : '' };
   return request(my, { url: '/v1_0/api/goods/sku', method: 'get', data }, (a) => {
     const f = fields(a);
@@ -238,12 +238,12 @@ export function cartCount(my: AjaxCaller): Promise<Reply<number>> {
   });
 }
 
-/** Adds a quantity of a goods (and of its specification, when it has them) to the cart. */
+/** Adds a quantity of a goods (and of its SKU, when it has them) to the cart. */
 export function addToCart(my: AjaxCaller, line: { goods_id: number | string; sku_id?: number | string; num: number }): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/cart', method: 'post', data: { ...line } }, done);
 }
 
-/** Gives a cart line another specification and quantity. */
+/** Gives a cart line another SKU and quantity. */
 export function changeCartLine(
   my: AjaxCaller,
   line: { cart_id: unknown; goods_id: unknown; sku_id: number | string; num: number },

@@ -22,7 +22,7 @@ export function toastRefusal(H: Pick<Helpers, '$toast'>, r: Reply<unknown>): voi
 }
 
 /** An editor of one profile text: how it looks, the page parameter with the current text, and its rule. */
-export interface TextEditorSpec {
+export interface TextEditorKind {
   view: TextFieldView;
   /** The page parameter that holds the text as it is. */
   param: 'nickname' | 'motto';
@@ -35,7 +35,7 @@ export interface TextEditorSpec {
   refreshRoot?: boolean;
 }
 
-export const NICKNAME_EDITOR: TextEditorSpec = {
+export const NICKNAME_EDITOR: TextEditorKind = {
   view: { title: '修改昵称', multiline: false, maxlength: 8, placeholder: '请输入您的昵称', inputClass: 'nickname' },
   param: 'nickname',
   tip: () => '昵称长度2-8字',
@@ -48,7 +48,7 @@ export const NICKNAME_EDITOR: TextEditorSpec = {
   refreshRoot: true,
 };
 
-export const SIGNATURE_EDITOR: TextEditorSpec = {
+export const SIGNATURE_EDITOR: TextEditorKind = {
   view: { title: '修改个性签名', multiline: true, maxlength: 250, placeholder: '请输入您的个性签名', inputClass: 'signature', tipClass: 'count' },
   param: 'motto',
   tip: (n) => `个性签名长度${n}/250字`,
@@ -65,27 +65,27 @@ export const SIGNATURE_EDITOR: TextEditorSpec = {
  * changed text, then the toast, the profile's reload function (when the change reached the
  * server) and the window closing 200 ms later. An unchanged text sends nothing.
  */
-export function textEditorPage(spec: TextEditorSpec) {
+export function textEditorPage(editor: TextEditorKind) {
   return defineComponent({
     components: { TextFieldEditor },
-    data: () => ({ spec, param: {} as Fields, text: '' }),
+    data: () => ({ editor, param: {} as Fields, text: '' }),
     computed: {
       tip(): string {
-        return spec.tip(this.text.length);
+        return editor.tip(this.text.length);
       },
     },
     methods: {
       init() {
         this.param = fields(this.$H.$getPageParam()) ?? {};
-        this.text = str(this.param[spec.param]);
+        this.text = str(this.param[editor.param]);
       },
       async save() {
         const text = this.text;
-        if (text === str(this.param[spec.param])) {
+        if (text === str(this.param[editor.param])) {
           this.done(false);
           return;
         }
-        const c = spec.check(text);
+        const c = editor.check(text);
         if ('refuse' in c) {
           this.$H.$toast(c.refuse);
           return;
@@ -96,10 +96,10 @@ export function textEditorPage(spec: TextEditorSpec) {
           return;
         }
         this.done(true);
-        if (spec.refreshRoot) this.$H.$execScript('root', '', this.$H.callText('getUserData', true));
+        if (editor.refreshRoot) this.$H.$execScript('root', '', this.$H.callText('getUserData', true));
       },
       done(callBack: boolean) {
-        this.$H.$toast(spec.saved);
+        this.$H.$toast(editor.saved);
         if (callBack) callOpener(this, this.param, this.param.reload);
         this.$my.later(200, () => this.$H.$closeCurrentWin());
       },

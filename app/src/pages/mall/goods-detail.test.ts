@@ -66,7 +66,7 @@ describe('the choice of the picker', () => {
     expect(pickedSku(v)).toEqual(out);
   });
 
-  it('sends no specification for -1 in either form', () => {
+  it('sends no SKU for -1 in either form', () => {
     expect([skuField(-1), skuField('-1'), skuField(4)]).toEqual([{}, {}, { sku_id: 4 }]);
   });
 });

@@ -65,7 +65,7 @@ export function shareLink(base: string, goodsId: number | string, name: string):
   return `${base}goodsDetail?goods_id=${encodeURIComponent(String(goodsId))}&title=${encodeURIComponent(name)}`;
 }
 
-/** The choice the specification picker hands back, read field by field. */
+/** The choice the SKU picker hands back, read field by field. */
 export interface PickedSku {
   sku_id: number | string;
   goods_id: number | string;
@@ -84,7 +84,7 @@ export function pickedSku(v: unknown): PickedSku | null {
   return { sku_id: skuId, goods_id: goodsId, num: Math.max(0, Math.trunc(num(f.num))), text: names.join('/') };
 }
 
-/** The specification a call sends: none for goods without specifications. */
+/** The SKU a call sends: none for goods without SKUs. */
 export const skuField = (skuId: number | string): { sku_id?: number | string } => (isNoSku(skuId) ? {} : { sku_id: skuId });
 
 /**

@@ -31,7 +31,7 @@ const notBuilt = (name: string) => logLines(p.logged).filter((l) => l.includes(`
 describe('the goods record', () => {
   beforeEach(() => start());
 
-  it('shows the prepared record: price, facts, specification row, coupons, store, reviews, guessed goods', async () => {
+  it('shows the prepared record: price, facts, SKU row, coupons, store, reviews, guessed goods', async () => {
     await openGoods(1);
     expect(has(G, '.gd-loading')).toBe(false);
     expect(text('.goods-name')).toBe('壳牌 超凡喜力 全合成机油');
@@ -58,7 +58,7 @@ describe('the goods record', () => {
   });
 
   it.each([
-    ['a goods without specifications that does not ship free', 3, { skuRow: false, shipping: '快递:￥8.00', origin: '广东 深圳', slides: 2, coupons: 2, none: true }],
+    ['a goods without SKUs that does not ship free', 3, { skuRow: false, shipping: '快递:￥8.00', origin: '广东 深圳', slides: 2, coupons: 2, none: true }],
     ['a goods without pictures or reviews, of a store with one coupon', 6, { skuRow: false, shipping: '快递: 包邮', origin: '广东 东莞', slides: 0, coupons: 1, none: true }],
   ])('%s', async (_n, id, shown) => {
     await openGoods(id);
@@ -163,7 +163,7 @@ describe('collect and share', () => {
   });
 });
 
-describe('specification, cart and buying', () => {
+describe('SKU, cart and buying', () => {
   beforeEach(() => start());
 
   it('the row opens the picker for a choice; buying afterwards goes straight to the confirmation with it', async () => {
@@ -192,7 +192,7 @@ describe('specification, cart and buying', () => {
     expect(p.toasts).toEqual(['添加成功']);
     expect(text('.cart-dot')).toBe('1');
     expect(p.heard).toEqual([['root_shopping', undefined]]);
-    // Adding to the cart is no choice of a specification.
+    // Adding to the cart is no choice of a SKU.
     expect(text('.sku-txt')).toBe('请选择规格');
     await tap(G, '.add-cart');
     await pickAndConfirm('5W-30', '1L');
@@ -209,7 +209,7 @@ describe('specification, cart and buying', () => {
     expect(has(G, '.cart-dot')).toBe(false);
   });
 
-  it('goods without specifications confirm at once and leave sku_id out of the cart and the confirmation', async () => {
+  it('goods without SKUs confirm at once and leave sku_id out of the cart and the confirmation', async () => {
     await openGoods(3);
     await tap(G, '.add-cart');
     expect($(SKU, '.sku-confirm').classList.contains('disabled')).toBe(false);

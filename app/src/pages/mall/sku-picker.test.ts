@@ -37,16 +37,16 @@ function run(picks: [number, number | string][], param: Record<string, unknown> 
 }
 const summary = (s: PickerState & { toasts: string[] }) => ({ sku: s.current.sku_id, price: s.current.goods_price, quantity: s.quantity, ok: s.canConfirm, toasts: s.toasts });
 
-describe('matching a specification', () => {
+describe('matching a SKU', () => {
   it.each([
     ['nothing chosen', [], { sku: -1, price: 7000, quantity: 1, ok: false, toasts: [] }],
     ['one of two dimensions', [[0, 12]], { sku: -1, price: 7000, quantity: 1, ok: false, toasts: [] }],
     ['both, options in another order than the dimensions', [[0, 12], [1, 21]], { sku: 3, price: 7900, quantity: 1, ok: true, toasts: [] }],
     ['ids as text and numbers alike', [[0, '11'], [1, '21']], { sku: 1, price: 8900, quantity: 1, ok: true, toasts: [] }],
-    ['a disabled specification', [[0, 13], [1, 21]], { sku: 5, price: 6900, quantity: 1, ok: false, toasts: [DISABLED_TEXT] }],
-    ['a sold-out specification (quantity 0, never confirmed)', [[0, 11], [1, 22]], { sku: 2, price: 32900, quantity: 0, ok: false, toasts: [SOLD_OUT_TEXT] }],
-    ['two matching specifications: the first in list order', [[0, 12], [1, 22]], { sku: 4, price: 29900, quantity: 1, ok: true, toasts: [] }],
-    ['a switch to a combination no specification has keeps the last', [[0, 12], [1, 22], [0, 13]], { sku: 4, price: 29900, quantity: 1, ok: true, toasts: [] }],
+    ['a disabled SKU', [[0, 13], [1, 21]], { sku: 5, price: 6900, quantity: 1, ok: false, toasts: [DISABLED_TEXT] }],
+    ['a sold-out SKU (quantity 0, never confirmed)', [[0, 11], [1, 22]], { sku: 2, price: 32900, quantity: 0, ok: false, toasts: [SOLD_OUT_TEXT] }],
+    ['two matching SKUs: the first in list order', [[0, 12], [1, 22]], { sku: 4, price: 29900, quantity: 1, ok: true, toasts: [] }],
+    ['a switch to a combination no SKU has keeps the last', [[0, 12], [1, 22], [0, 13]], { sku: 4, price: 29900, quantity: 1, ok: true, toasts: [] }],
     ['a disabled one, then a good one', [[0, 13], [1, 21], [0, 11]], { sku: 1, price: 8900, quantity: 1, ok: true, toasts: [DISABLED_TEXT] }],
   ] as const)('%s', (_n, picks, expected) => {
     expect(summary(run(picks as unknown as [number, number | string][]))).toEqual(expected);
@@ -57,7 +57,7 @@ describe('matching a specification', () => {
     expect(s.toasts).toEqual([DISABLED_TEXT]);
   });
 
-  it('never matches a specification without options, nor one with fewer options than dimensions', () => {
+  it('never matches a SKU without options, nor one with fewer options than dimensions', () => {
     expect(matchSku([sku(9, [], 1, 1), sku(8, [11], 1, 1)], ['11', '21'])).toBeUndefined();
     expect(matchSku([sku(9, [], 1, 1)], [])).toBeUndefined();
   });
@@ -74,20 +74,20 @@ describe('matching a specification', () => {
 });
 
 describe('opening the sheet', () => {
-  it('preselects the caller’s specification and starts from its quantity', () => {
+  it('preselects the caller’s SKU and starts from its quantity', () => {
     const s = run([], { ...goods, sku_id: '4', num: 5 });
     expect(s.chosen).toEqual(['12', '22']);
     expect(summary(s)).toEqual({ sku: 4, price: 29900, quantity: 3, ok: true, toasts: [] });
   });
 
-  it('leaves every option open for a specification no entry has', () => {
+  it('leaves every option open for a SKU no entry has', () => {
     expect(run([], { ...goods, sku_id: 77 }).chosen).toEqual([null, null]);
   });
 
   it.each([
     ['in stock', { stock: 9, num: 2 }, { sku: '-1', price: 3900, quantity: 2, ok: true, toasts: [] }],
     ['sold out', { stock: 0 }, { sku: '-1', price: 3900, quantity: 0, ok: false, toasts: [SOLD_OUT_TEXT] }],
-  ])('goods without specifications, %s, confirm with "-1" and their own price', (_n, o, expected) => {
+  ])('goods without SKUs, %s, confirm with "-1" and their own price', (_n, o, expected) => {
     const s = startPicker({ goods_id: 3, goods_price: 3900, is_sku: '0', ...o }, [], []).state;
     expect(summary({ ...s, toasts: s.canConfirm ? [] : [SOLD_OUT_TEXT] })).toEqual(expected);
   });
@@ -99,7 +99,7 @@ describe('opening the sheet', () => {
 });
 
 describe('the choice handed back', () => {
-  it('is the caller’s record overlaid by the specification, its further fields, and the quantity', () => {
+  it('is the caller’s record overlaid by the SKU, its further fields, and the quantity', () => {
     const s = run([[0, 12], [1, 21]], { ...goods, num: 2, key1: 3 });
     expect(skuChoice({ ...goods, num: 2, key1: 3 }, s)).toMatchObject({
       goods_id: 1,

@@ -1,12 +1,12 @@
 /**
- * The specification picker's rules, apart from its screen: which specification the chosen
+ * The SKU picker's rules, apart from its screen: which SKU the chosen
  * options name, the quantity and the confirm state that follow from it, and the choice handed
  * back to the caller.
  */
 import type { SkuDimension, SkuEntry } from '@/api/mall.ts';
 import type { Fields } from '@/api/narrow.ts';
 
-/** The specification the sheet shows: a server entry, or the goods' own price and stock before a match. */
+/** The SKU the sheet shows: a server entry, or the goods' own price and stock before a match. */
 export interface CurrentSku extends Fields {
   sku_id: number | string;
   /** Cents; absent when the caller named no price. */
@@ -42,11 +42,11 @@ const sameId = (a: unknown, b: unknown) => {
   return !Number.isNaN(x) && x === asInt(b);
 };
 
-/** Whether a specification id means "no specification" (-1 or "-1"). */
+/** Whether a SKU id means "no SKU" (-1 or "-1"). */
 export const isNoSku = (skuId: unknown): boolean => asInt(skuId) === -1;
 
 /**
- * The first specification, in list order, whose options are exactly the chosen ones: every
+ * The first SKU, in list order, whose options are exactly the chosen ones: every
  * dimension chosen and each of its options equal (as integers) to a chosen id.
  */
 export function matchSku(skus: readonly SkuEntry[], chosen: readonly (string | null)[]): SkuEntry | undefined {
@@ -54,21 +54,21 @@ export function matchSku(skus: readonly SkuEntry[], chosen: readonly (string | n
   return skus.find((s) => s.propdef.length === chosen.length && s.propdef.every((o) => chosen.some((c) => sameId(o.child_id, c))));
 }
 
-/** The quantity with a specification of that stock: lowered to the stock, else kept when above 0, else 1. */
+/** The quantity with a SKU of that stock: lowered to the stock, else kept when above 0, else 1. */
 export function quantityFor(stock: number, quantity: number): number {
   const s = asInt(stock);
   if (!Number.isNaN(s) && s < quantity) return Math.max(0, s);
   return quantity > 0 ? quantity : 1;
 }
 
-/** Whether a specification can be confirmed, and what to say when it cannot. */
+/** Whether a SKU can be confirmed, and what to say when it cannot. */
 function confirmState(sku: CurrentSku): { canConfirm: boolean; toast: string } {
   if (sku.status !== undefined && !(asInt(sku.status) > 0)) return { canConfirm: false, toast: DISABLED_TEXT };
   if (!(asInt(sku.stock) > 0)) return { canConfirm: false, toast: SOLD_OUT_TEXT };
   return { canConfirm: true, toast: '' };
 }
 
-/** Runs the matching: a match becomes the current specification; no match changes nothing. */
+/** Runs the matching: a match becomes the current SKU; no match changes nothing. */
 function applyMatch(state: PickerState, skus: readonly SkuEntry[]): PickerStep {
   const sku = matchSku(skus, state.chosen);
   if (!sku) return { state, toast: '' };
@@ -78,8 +78,8 @@ function applyMatch(state: PickerState, skus: readonly SkuEntry[]): PickerStep {
 }
 
 /**
- * The sheet once the specifications arrived: the caller's price and stock, goods without
- * specifications ready to confirm (unless sold out), the caller's specification preselected.
+ * The sheet once the SKUs arrived: the caller's price and stock, goods without
+ * SKUs ready to confirm (unless sold out), the caller's SKU preselected.
  */
 export function startPicker(param: Fields, dimensions: readonly SkuDimension[], skus: readonly SkuEntry[]): PickerStep {
   const quantity = param.num === undefined || param.num === null || param.num === '' ? 1 : asInt(param.num) || 0;
@@ -106,7 +106,7 @@ export function pickOption(state: PickerState, skus: readonly SkuEntry[], dimens
   return applyMatch({ ...state, chosen }, skus);
 }
 
-/** The choice handed to the caller: its own record overlaid by the current specification, with the quantity. */
+/** The choice handed to the caller: its own record overlaid by the current SKU, with the quantity. */
 export function skuChoice(param: Fields, state: PickerState): Fields {
   return { ...param, ...state.current, num: state.quantity };
 }

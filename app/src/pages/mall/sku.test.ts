@@ -28,7 +28,7 @@ async function pick(...options: string[]) {
 const price = () => ($(SKU, '.sku-price').textContent ?? '').trim();
 const confirmable = () => !$(SKU, '.sku-confirm').classList.contains('disabled');
 
-describe('the specification picker', () => {
+describe('the SKU picker', () => {
   it('shows the dimensions and the matching price; hands the choice to the caller as a parsed call and closes', async () => {
     await openPicker({ ...oil, script: 'picked', win_name: 'caller', frame_name: '', num: 2, key1: 'kept' });
     expect(texts(SKU, '.dimension-title')).toEqual(['粘度', '容量']);
@@ -44,8 +44,8 @@ describe('the specification picker', () => {
   });
 
   it.each([
-    ['a disabled specification', ['5W-40', '1L'], '￥69.00', '卖家未启用该款式'],
-    ['a sold-out specification', ['0W-20', '4L'], '￥329.00', '请选择库存充足的商品'],
+    ['a disabled SKU', ['5W-40', '1L'], '￥69.00', '卖家未启用该款式'],
+    ['a sold-out SKU', ['0W-20', '4L'], '￥329.00', '请选择库存充足的商品'],
   ])('%s toasts and cannot be confirmed', async (_n, options, shown, toast) => {
     await openPicker({ ...oil, script: 'picked', win_name: 'caller' });
     await pick(...options);
@@ -55,7 +55,7 @@ describe('the specification picker', () => {
     expect(page('caller', 'sku')).toBeDefined();
   });
 
-  it('a combination no specification has changes nothing', async () => {
+  it('a combination no SKU has changes nothing', async () => {
     await openPicker({ ...oil, script: 'picked', win_name: 'caller' });
     await pick('5W-30', '4L', '5W-40');
     expect(texts(SKU, '.option.chosen')).toEqual(['5W-40', '4L']);
@@ -95,7 +95,7 @@ describe('the specification picker', () => {
     expect(winNames()).toEqual(['caller']);
   });
 
-  it('a broken answer keeps only well-formed specifications and throws nothing', async () => {
+  it('a broken answer keeps only well-formed SKUs and throws nothing', async () => {
     const json = JSON.stringify({ propdef: [{ node_name: '尺寸', propdef: [{ child_id: 7, node_name: '<b>大</b>' }, null] }, 'x'], lists: [{ sku_id: 9, propdef: [{ child_id: '7' }], goods_price: '500', stock: '3', status: 1 }, { goods_price: 1 }] });
     await p.s.inject({ method: 'get', path: '/v1_0/api/goods/sku', json });
     await openPicker({ goods_id: 1, is_sku: 1, script: 'picked', win_name: 'caller' });
@@ -105,7 +105,7 @@ describe('the specification picker', () => {
   });
 });
 
-describe('a cart line’s specification', () => {
+describe('a cart line’s SKU', () => {
   it('without a callback saves the line on the server, tells the cart and closes; a refusal keeps the frame', async () => {
     const cartId = Number(
       p.s.ctx.db.prepare("INSERT INTO cart_lines (user_id, goods_id, sku_id, num, created_at) SELECT user_id, 1, 1, 2, 0 FROM users WHERE phone = '13800138000'").run().lastInsertRowid,

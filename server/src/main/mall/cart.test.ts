@@ -10,7 +10,7 @@ const lines = (userId?: number) =>
   stand().ctx.db.prepare('SELECT goods_id, sku_id, num FROM cart_lines WHERE user_id = COALESCE(?, user_id) ORDER BY cart_id').all(userId ?? null);
 
 describe('the cart', () => {
-  it('adds a quantity to the line of one goods and specification, counting pieces per member', async () => {
+  it('adds a quantity to the line of one goods and SKU, counting pieces per member', async () => {
     const me = await signedIn(stand());
     const other = await signedIn(stand(), '13900139000');
     expect(await count(me)).toBe(0);
@@ -26,12 +26,12 @@ describe('the cart', () => {
   });
 
   it.each([
-    ['a goods with specifications without one', { goods_id: '1', num: '1' }, '请选择规格'],
-    ['another goods’ specification', { goods_id: '1', sku_id: '6', num: '1' }, '请选择规格'],
-    ['a disabled specification', { goods_id: '1', sku_id: '5', num: '1' }, '卖家未启用该款式'],
-    ['a sold-out specification', { goods_id: '1', sku_id: '2', num: '1' }, '该商品已售罄'],
+    ['a goods with SKUs without one', { goods_id: '1', num: '1' }, '请选择规格'],
+    ['another goods’ SKU', { goods_id: '1', sku_id: '6', num: '1' }, '请选择规格'],
+    ['a disabled SKU', { goods_id: '1', sku_id: '5', num: '1' }, '卖家未启用该款式'],
+    ['a sold-out SKU', { goods_id: '1', sku_id: '2', num: '1' }, '该商品已售罄'],
     ['more than the stock', { goods_id: '1', sku_id: '4', num: '13' }, '该商品库存剩余 12 件'],
-    ['a specification for goods without any', { goods_id: '3', sku_id: '1', num: '1' }, '该商品没有规格'],
+    ['a SKU for goods without any', { goods_id: '3', sku_id: '1', num: '1' }, '该商品没有规格'],
     ['a sold-out goods', { goods_id: '4', num: '1' }, '该商品已售罄'],
     ['a quantity of 0', { goods_id: '3', num: '0' }, '购买数量有误'],
     ['no quantity', { goods_id: '3' }, '购买数量有误'],
@@ -49,7 +49,7 @@ describe('the cart', () => {
     expect(await count(me)).toBe(10);
   });
 
-  it('changes a line’s specification, folding in a line of that specification, only in the member’s own cart', async () => {
+  it('changes a line’s SKU, folding in a line of that SKU, only in the member’s own cart', async () => {
     const me = await signedIn(stand());
     const other = await signedIn(stand(), '13900139000');
     const first = (await add(me, { goods_id: '1', sku_id: '1', num: '2' })).json().data.cart_id;

@@ -16,10 +16,10 @@ function quantity(v: unknown): number {
 }
 
 /**
- * The specification a line names, checked against the server's own records: goods with
- * specifications need an enabled one of their own, goods without take none (0).
+ * The SKU a line names, checked against the server's own records: goods with
+ * SKUs need an enabled one of their own, goods without take none (0).
  */
-function specification(ctx: Ctx, g: GoodsRow, v: unknown): { skuId: number; stock: number } {
+function SKU(ctx: Ctx, g: GoodsRow, v: unknown): { skuId: number; stock: number } {
   const raw = asText(v);
   if (g.is_sku !== 1) {
     if (raw !== '' && raw !== '0') throw badRequest('该商品没有规格');
@@ -36,13 +36,13 @@ function withinStock(num: number, stock: number): void {
   if (num > stock) throw badRequest(`该商品库存剩余 ${stock} 件`);
 }
 
-/** The member's cart: the count, adding to a line (a change of its quantity) and changing a line's specification. */
+/** The member's cart: the count, adding to a line (a change of its quantity) and changing a line's SKU. */
 export default function cartRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/cart/count', {}, async (req) => ({ data: { num: mallQueries(ctx.db).cartCount.get(req.userId)?.n ?? 0 } }));
 
   r.member('POST', '/v1_0/api/cart', { fields: { goods_id: digits(), sku_id: digits(), num: digits() } }, async (req) => {
     const g = goodsOf(ctx, req.input.goods_id);
-    const { skuId, stock } = specification(ctx, g, req.input.sku_id);
+    const { skuId, stock } = SKU(ctx, g, req.input.sku_id);
     const add = quantity(req.input.num);
     const q = mallQueries(ctx.db);
     const line = q.cartLine.get(req.userId, g.goods_id, skuId);
@@ -57,15 +57,15 @@ export default function cartRoutes(r: Router, ctx: Ctx) {
     return { data: { cart_id: Number(r.lastInsertRowid) }, state: 1 };
   });
 
-  // A line of the member's own cart gets another specification and quantity; a line of the same
-  // specification that was there already is folded into it.
+  // A line of the member's own cart gets another SKU and quantity; a line of the same
+  // SKU that was there already is folded into it.
   r.member('PUT', '/v1_0/api/cart', { fields: { cart_id: digits(), goods_id: digits(), sku_id: digits(), num: digits() } }, async (req) => {
     const q = mallQueries(ctx.db);
     const line = q.ownLine.get(Number(asText(req.input.cart_id)) || 0, req.userId);
     if (!line) throw notFound('购物车中没有该商品');
     const g = goodsOf(ctx, line.goods_id);
     if (asText(req.input.goods_id) !== '' && Number(asText(req.input.goods_id)) !== g.goods_id) throw badRequest('商品与购物车不符');
-    const { skuId, stock } = specification(ctx, g, req.input.sku_id);
+    const { skuId, stock } = SKU(ctx, g, req.input.sku_id);
     const num = quantity(req.input.num);
     withinStock(num, stock);
     ctx.db.transaction(() => {

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index.ts';
 
 /**
- * The seeded mall catalogue: goods of the seeded stores with their specifications, stock,
+ * The seeded mall catalogue: goods of the seeded stores with their SKUs, stock,
  * pictures, descriptions, reviews and the stores' coupons. Descriptions are rich text as a
  * shop's editor writes it, some with markup that the app must not run or follow.
  */
@@ -42,7 +42,7 @@ interface SeedGoods {
   pictures: string[];
   content: string;
   category: string;
-  /** Dimensions with their options, and the specifications as [option per dimension, price, stock, status]. */
+  /** Dimensions with their options, and the SKUs as [option per dimension, price, stock, status]. */
   props?: [string, string[]][];
   skus?: [number[], number, number, number][];
 }
@@ -211,7 +211,7 @@ function seedReviews(db: Db, goodsId: number, skuIds: number[]): void {
   }
 }
 
-/** The mall's demo data: goods with their specifications and reviews, and the stores' coupons. */
+/** The mall's demo data: goods with their SKUs and reviews, and the stores' coupons. */
 export function seedMall(db: Db): void {
   const goods = db.prepare(
     `INSERT INTO mall_goods (store_id, goods_name, selling_point, goods_price, goods_sales, is_free, freight, goods_province, goods_city,

@@ -11,7 +11,7 @@ const asMember = async (url: string) => {
 };
 
 describe('GET /v1_0/api/goods', () => {
-  it('answers the goods record with prices from the enabled specifications, flags as text and absolute pictures', async () => {
+  it('answers the goods record with prices from the enabled SKUs, flags as text and absolute pictures', async () => {
     const { status, body } = await get('/v1_0/api/goods?goods_id=1');
     expect(status).toBe(200);
     const g = body.data;
@@ -25,7 +25,7 @@ describe('GET /v1_0/api/goods', () => {
       is_free: '1',
       freight: 0,
       is_sku: '1',
-      // 50 + 0 + 80 + 12: the disabled specification's stock does not count.
+      // 50 + 0 + 80 + 12: the disabled SKU's stock does not count.
       stock: 142,
       is_collect: '0',
       comment_num: 24,
@@ -50,7 +50,7 @@ describe('GET /v1_0/api/goods', () => {
     expect(mine[0].sku_info).toMatch(/^[\w-]+\/\d+L$/);
   });
 
-  it('answers goods without specifications with their own price and stock', async () => {
+  it('answers goods without SKUs with their own price and stock', async () => {
     const { body } = await get('/v1_0/api/goods?goods_id=3');
     expect(body.data).toMatchObject({ goods_price: 3900, is_sku: '0', stock: 120, is_free: '0', freight: 800, comment_num: 0, comment: [] });
     expect((await get('/v1_0/api/goods?goods_id=6')).body.data.goods_img).toEqual([]);
@@ -61,7 +61,7 @@ describe('GET /v1_0/api/goods', () => {
     ['an unknown goods', '/v1_0/api/goods?goods_id=999', 404],
     ['an id that is no number', '/v1_0/api/goods?goods_id=1%20OR%201', 400],
     ['an unknown goods’ guesses', '/v1_0/api/goods/guess_goods?goods_id=999', 404],
-    ['an unknown goods’ specifications', '/v1_0/api/goods/sku?goods_id=0', 400],
+    ['an unknown goods’ SKUs', '/v1_0/api/goods/sku?goods_id=0', 400],
   ])('refuses %s', async (_n, url, status) => {
     const r = await get(url);
     expect(r.status).toBe(status);
@@ -80,7 +80,7 @@ describe('GET /v1_0/api/goods/guess_goods', () => {
 });
 
 describe('GET /v1_0/api/goods/sku', () => {
-  it('answers the dimensions in order and each specification with one option per dimension', async () => {
+  it('answers the dimensions in order and each SKU with one option per dimension', async () => {
     const { body } = await get('/v1_0/api/goods/sku?goods_id=1');
     expect(body.propdef.map((d: { node_name: string; propdef: { node_name: string }[] }) => [d.node_name, d.propdef.map((o) => o.node_name)])).toEqual([
       ['粘度', ['0W-20', '5W-30', '5W-40']],
@@ -92,7 +92,7 @@ describe('GET /v1_0/api/goods/sku', () => {
     expect(body.lists[4]).toMatchObject({ status: 0 });
   });
 
-  it('answers goods without specifications with empty lists', async () => {
+  it('answers goods without SKUs with empty lists', async () => {
     expect((await get('/v1_0/api/goods/sku?goods_id=3')).body).toEqual({ propdef: [], lists: [] });
   });
 });

@@ -24,7 +24,7 @@ export function goodsOf(ctx: Ctx, v: unknown): GoodsRow {
 const flag = (b: boolean) => (b ? '1' : '0');
 const twoDecimals = (n: number) => Math.round(n * 100) / 100;
 
-/** The mall's catalogue reads: a goods, its specifications, its reviews and goods of the same kind. */
+/** The mall's catalogue reads: a goods, its SKUs, its reviews and goods of the same kind. */
 export default function goodsRoutes(r: Router, ctx: Ctx) {
   r.guest('GET', '/v1_0/api/goods', { fields: goodsField }, async (req) => {
     const g = goodsOf(ctx, req.input.goods_id);

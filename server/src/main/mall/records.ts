@@ -16,7 +16,7 @@ export function textList(json: string): string[] {
   }
 }
 
-/** A stored JSON list of whole numbers (a specification's options). */
+/** A stored JSON list of whole numbers (a SKU's options). */
 export function idList(json: string): number[] {
   try {
     const v: unknown = JSON.parse(json);
@@ -43,7 +43,7 @@ export function dimensions(rows: OptionRow[]): { node_name: string; propdef: { c
   return [...byProp.values()];
 }
 
-/** A specification's options, one per dimension in the dimensions' order. */
+/** A SKU's options, one per dimension in the dimensions' order. */
 export function skuOptions(sku: SkuRow, options: OptionRow[]): { child_id: number; node_name: string }[] {
   const names = new Map(options.map((o) => [o.child_id, o]));
   const ids = idList(sku.child_ids);
@@ -74,7 +74,7 @@ export function reviewRecord(req: FastifyRequest, r: ReviewRow, me: number | nul
   };
 }
 
-/** The text of each specification of a goods ("5W-30/4L"), by its id. */
+/** The text of each SKU of a goods ("5W-30/4L"), by its id. */
 export function skuTexts(db: Db, goodsId: number): (skuId: number) => string {
   const q = mallQueries(db);
   const options = q.options.all(goodsId);
@@ -82,7 +82,7 @@ export function skuTexts(db: Db, goodsId: number): (skuId: number) => string {
   return (id) => texts.get(id) ?? '';
 }
 
-/** Price and stock of a goods: from its enabled specifications when it has any. */
+/** Price and stock of a goods: from its enabled SKUs when it has any. */
 export function priceAndStock(g: GoodsRow, skus: SkuRow[]) {
   if (g.is_sku !== 1) return { goods_price: g.goods_price, min: g.goods_price, max: g.goods_price, stock: g.stock };
   const enabled = skus.filter((s) => s.status > 0);
