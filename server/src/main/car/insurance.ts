@@ -2,20 +2,7 @@ import type { Ctx } from '../../http.ts';
 import type { Router } from '../router.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
 import { INSURANCE_PARTNER_PATH } from '../../outside/insurance.ts';
-
-/** A policy receipt as the insurance partner hands it back; every value is text. */
-export interface InsuranceReceipt {
-  policyHolderName: string;
-  orderNo: string;
-  plateNumber: string;
-  insurePlace: string;
-  vehicleBrand: string;
-  effectiveDate: string;
-  expiryDate: string;
-  vehicleTypeStr: string;
-  premium: string;
-  policyHolderMobile: string;
-}
+import type { InsuranceReceipt } from '../../../../app/src/api/car.ts';
 
 const COVER = { plateNumber: '粤B12345', insurePlace: '广东省深圳市', vehicleBrand: '大众FV7147BADBG轿车', effectiveDate: '2025-05-20', expiryDate: '2026-05-19' };
 const HOLDER = { policyHolderName: '王志明', policyHolderMobile: '138****8000' };
