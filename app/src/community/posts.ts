@@ -3,7 +3,7 @@
  * `content`, their vote, and the bodies of the requests that create them. The editor writes
  * these; the feed, the topic pages, the post detail, the search and the lists read them.
  */
-import { isBlank, readUserText, renderUserText, storePieces, type Piece } from '@/kit/userText.ts';
+import { isBlank, readUserText, renderUserText, storeTokens, type Token } from '@/kit/userText.ts';
 
 /** What an empty paragraph holds: the editor's placeholder, kept as its text. */
 export const EMPTY_PARAGRAPH = '请输入段落内容...';
@@ -46,8 +46,8 @@ function section(v: unknown): Section | null {
 
 /** A text section: the paragraph rebuilt from its text and emoji, the placeholder when left blank. */
 export function textSection(html: string): TextSection {
-  const pieces = readUserText(html);
-  return { type: 'text', content: isBlank(pieces) ? EMPTY_PARAGRAPH : storePieces(pieces) };
+  const tokens = readUserText(html);
+  return { type: 'text', content: isBlank(tokens) ? EMPTY_PARAGRAPH : storeTokens(tokens) };
 }
 export const imgSection = (content: string, imgId: unknown, base64?: string): ImgSection => ({ type: 'img', content, img_id: str(imgId), ...(base64 ? { base64 } : {}) });
 export function audioSection(content: string, seconds: number, fileId: unknown): AudioSection {
@@ -93,9 +93,9 @@ export function postBody(post: { post_type?: unknown; content?: unknown; richtex
 /** A text section's paragraph as markup to show (the user-text renderer). */
 export const paragraphHtml = (s: TextSection): string => renderUserText(s.content);
 
-/** What a list row takes of a post: the text sections' pieces, the first picture, the first video and its cover. */
+/** What a list row takes of a post: the text sections' tokens, the first picture, the first video and its cover. */
 export interface PostRow {
-  excerpt: Piece[];
+  excerpt: Token[];
   picture: string;
   video: string;
   cover: string;
@@ -105,10 +105,10 @@ export interface PostRow {
 }
 export function postRow(content: unknown, defaultCover: string): PostRow {
   const sections = readSections(content);
-  // One line: paragraphs and line breaks become spaces, neighbouring text one piece.
-  const excerpt: Piece[] = [];
-  const add = (p: Piece) => {
-    const q: Piece = p.kind === 'br' ? { kind: 'text', text: ' ' } : p;
+  // One line: paragraphs and line breaks become spaces, neighbouring text one token.
+  const excerpt: Token[] = [];
+  const add = (p: Token) => {
+    const q: Token = p.kind === 'br' ? { kind: 'text', text: ' ' } : p;
     const prev = excerpt[excerpt.length - 1];
     if (q.kind === 'text' && prev?.kind === 'text') excerpt[excerpt.length - 1] = { kind: 'text', text: prev.text + q.text };
     else excerpt.push(q);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emojiPicture } from './emojiPictures.ts';
-import { deleteWords, isBlank, readEditable, readUserText, renderUserText, storePieces, writeEditable } from './userText.ts';
+import { deleteWords, isBlank, readEditable, readUserText, renderUserText, storeTokens, writeEditable } from './userText.ts';
 import { HOSTILE_USER_TEXTS } from './userText.testkit.ts';
 
 const TAG = (name: string) => `<img emoji-img="true" width="30" class="emoji" style="vertical-align:middle" src="../images/2x/${name}.png">`;
@@ -42,10 +42,10 @@ describe('the user-text renderer', () => {
   });
 
   it('stores text, breaks and emoji as the stored tags, and reads them back the same', () => {
-    const pieces = readUserText(`a&lt;b&gt;<br>${TAG('1f604')}\u{1f525}`);
-    const stored = storePieces(pieces);
+    const tokens = readUserText(`a&lt;b&gt;<br>${TAG('1f604')}\u{1f525}`);
+    const stored = storeTokens(tokens);
     expect(stored).toBe(`a&lt;b&gt;<br>${TAG('1f604')}${TAG('1f525')}`);
-    expect(readUserText(stored)).toEqual(pieces);
+    expect(readUserText(stored)).toEqual(tokens);
   });
 
   it.each([
@@ -75,6 +75,6 @@ describe('an editable box', () => {
     expect(box.firstChild?.textContent).toBe('<img src=x onerror=alert(1)>');
     // What typing and pasting leave in a box: blocks, markup the box does not own, emoji characters.
     box.insertAdjacentHTML('beforeend', '<div>x<b>y</b>\u{1f525}</div><div><img src="javascript:1" data-emoji="nope"><br></div>');
-    expect(storePieces(readEditable(box))).toBe(`&lt;img src=x onerror=alert(1)&gt;<br>${TAG('1f604')}<br>xy${TAG('1f525')}<br>`);
+    expect(storeTokens(readEditable(box))).toBe(`&lt;img src=x onerror=alert(1)&gt;<br>${TAG('1f604')}<br>xy${TAG('1f525')}<br>`);
   });
 });

@@ -4,16 +4,16 @@ import { asText, escapeText } from './plainText.ts';
 
 /**
  * The one renderer of what users write (replies, actions, paragraphs, board messages,
- * signatures). A user text is read into pieces: text, line breaks and the app's own emoji.
+ * signatures). A user text is read into tokens: text, line breaks and the app's own emoji.
  * Entities stand for their characters; a line break is `<br>`, a new line, or the block a web
  * view's editable box makes of a line; an emoji is a picture tag whose source is the app's emoji
  * folder and a name of the set. Nothing else is markup: every other tag, attribute and address
- * is text and shows as written. Out of the pieces come the markup to show (escaped text, `<br>`,
+ * is text and shows as written. Out of the tokens come the markup to show (escaped text, `<br>`,
  * pictures with fixed attributes) and the markup to store.
  */
-export type Piece = { kind: 'text'; text: string } | { kind: 'emoji'; name: string } | { kind: 'br' };
+export type Token = { kind: 'text'; text: string } | { kind: 'emoji'; name: string } | { kind: 'br' };
 
-const TOKEN = /<br\s*\/?>|<\/?(?:div|p)>|<img\b[^<>]*>|&(?:#\d{1,8}|#x[0-9a-f]{1,7}|[a-z]{2,8});|\r\n|[\r\n]/gi;
+const MARKUP = /<br\s*\/?>|<\/?(?:div|p)>|<img\b[^<>]*>|&(?:#\d{1,8}|#x[0-9a-f]{1,7}|[a-z]{2,8});|\r\n|[\r\n]/gi;
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 const ATTR = /\s+([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/y;
 const EMOJI_SRC = /^(?:\.\.\/images\/2x\/|\/2x\/)([0-9a-f]{4,6}(?:-[0-9a-f]{4,6})*)\.png$/;
@@ -43,10 +43,10 @@ function emojiOfTag(tag: string): string {
   return isEmojiName(name) ? name : '';
 }
 
-/** Reads a user text into its pieces; neighbouring text comes as one piece. */
-export function readUserText(markup: unknown): Piece[] {
+/** Reads a user text into its tokens; neighbouring text comes as one token. */
+export function readUserText(markup: unknown): Token[] {
   const s = asText(markup);
-  const out: Piece[] = [];
+  const out: Token[] = [];
   let text = '';
   const flush = () => {
     for (const r of splitEmoji(text)) out.push('text' in r ? { kind: 'text', text: r.text } : { kind: 'emoji', name: r.emoji });
@@ -57,7 +57,7 @@ export function readUserText(markup: unknown): Piece[] {
     out.push({ kind: 'br' });
   };
   let last = 0;
-  for (const m of s.matchAll(TOKEN)) {
+  for (const m of s.matchAll(MARKUP)) {
     text += s.slice(last, m.index);
     last = m.index + m[0].length;
     const t = m[0];
@@ -82,8 +82,8 @@ export function readUserText(markup: unknown): Piece[] {
 }
 
 /** The markup to show: escaped text, line breaks and the app's emoji pictures. */
-export function showPieces(pieces: readonly Piece[]): string {
-  return pieces
+export function showTokens(tokens: readonly Token[]): string {
+  return tokens
     .map((p) => {
       if (p.kind === 'text') return escapeText(p.text);
       if (p.kind === 'br') return '<br>';
@@ -93,18 +93,18 @@ export function showPieces(pieces: readonly Piece[]): string {
 }
 
 /** The markup to store: escaped text, `<br>` and the stored emoji tags. */
-export function storePieces(pieces: readonly Piece[]): string {
-  return pieces.map((p) => (p.kind === 'text' ? escapeText(p.text) : p.kind === 'br' ? '<br>' : emojiTag(p.name, undefined, EMOJI_FOLDER))).join('');
+export function storeTokens(tokens: readonly Token[]): string {
+  return tokens.map((p) => (p.kind === 'text' ? escapeText(p.text) : p.kind === 'br' ? '<br>' : emojiTag(p.name, undefined, EMOJI_FOLDER))).join('');
 }
 
 /** A user text as markup that is safe to bind with v-html. */
 export function renderUserText(markup: unknown): string {
-  return showPieces(readUserText(markup));
+  return showTokens(readUserText(markup));
 }
 
-/** Whether the pieces hold nothing but white space and line breaks. */
-export function isBlank(pieces: readonly Piece[]): boolean {
-  return pieces.every((p) => p.kind === 'br' || (p.kind === 'text' && p.text.trim() === ''));
+/** Whether the tokens hold nothing but white space and line breaks. */
+export function isBlank(tokens: readonly Token[]): boolean {
+  return tokens.every((p) => p.kind === 'br' || (p.kind === 'text' && p.text.trim() === ''));
 }
 
 const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
@@ -120,9 +120,9 @@ function withoutLastCharacter(text: string): string {
   return points.slice(0, -1).join('');
 }
 
-/** The pieces without their last character, emoji or line break. */
-export function dropLast(pieces: readonly Piece[]): Piece[] {
-  const out = pieces.slice();
+/** The tokens without their last character, emoji or line break. */
+export function dropLast(tokens: readonly Token[]): Token[] {
+  const out = tokens.slice();
   const last = out.pop();
   if (last?.kind === 'text') {
     const rest = withoutLastCharacter(last.text);
@@ -133,13 +133,13 @@ export function dropLast(pieces: readonly Piece[]): Piece[] {
 
 /** The backspace of a stored user text: the last emoji or character goes, never a part of a tag or an entity. */
 export function deleteWords(markup: unknown): string {
-  return storePieces(dropLast(readUserText(markup)));
+  return storeTokens(dropLast(readUserText(markup)));
 }
 
 /** What an editable box holds, read from its nodes: text, line breaks, and emoji pictures marked by name. */
-export function readEditable(box: Node): Piece[] {
-  const out: Piece[] = [];
-  const push = (p: Piece) => {
+export function readEditable(box: Node): Token[] {
+  const out: Token[] = [];
+  const push = (p: Token) => {
     const prev = out[out.length - 1];
     if (p.kind === 'text' && prev?.kind === 'text') prev.text += p.text;
     else out.push(p);
@@ -164,7 +164,7 @@ export function readEditable(box: Node): Piece[] {
   // The break a web view keeps at the end of an editable box is no line of the text.
   if (out[out.length - 1]?.kind === 'br') out.pop();
   // Emoji typed on the system keyboard become the app's pictures too.
-  return out.flatMap((p): Piece[] => (p.kind === 'text' ? splitEmoji(p.text).map((r) => ('text' in r ? { kind: 'text', text: r.text } : { kind: 'emoji', name: r.emoji })) : [p]));
+  return out.flatMap((p): Token[] => (p.kind === 'text' ? splitEmoji(p.text).map((r) => ('text' in r ? { kind: 'text', text: r.text } : { kind: 'emoji', name: r.emoji })) : [p]));
 }
 
 /** An emoji picture node for an editable box. */
@@ -178,7 +178,7 @@ export function emojiNode(name: string): HTMLImageElement {
   return img;
 }
 
-/** Fills an editable box with pieces, node by node (never through markup). */
-export function writeEditable(box: Element, pieces: readonly Piece[]): void {
-  box.replaceChildren(...pieces.map((p) => (p.kind === 'text' ? document.createTextNode(p.text) : p.kind === 'br' ? document.createElement('br') : emojiNode(p.name))));
+/** Fills an editable box with tokens, node by node (never through markup). */
+export function writeEditable(box: Element, tokens: readonly Token[]): void {
+  box.replaceChildren(...tokens.map((p) => (p.kind === 'text' ? document.createTextNode(p.text) : p.kind === 'br' ? document.createElement('br') : emojiNode(p.name))));
 }

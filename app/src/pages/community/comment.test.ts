@@ -128,6 +128,17 @@ describe('the reply bar', () => {
     expect([inputText(), $$(C, '.reply-input img')]).toEqual(['a', []]);
   });
 
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ] as const)('a tap on the input on %s leaves the open panel open: %s', async (system, stays) => {
+    setSystem(system);
+    await call('showReplyPanel');
+    await click('.reply-row .emoji');
+    await click('.reply-input');
+    expect($(C, '.reply-row .emoji').classList.contains('on')).toBe(stays);
+  });
+
   it('a touch on the dimmed area hides the bar; a touch on the bar does not', async () => {
     await call('showReplyPanel');
     await click('.bar');
