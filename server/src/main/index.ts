@@ -29,6 +29,7 @@ import goodsRoutes from './mall/goods.ts';
 import carRoutes from './car/cars.ts';
 import carPickerRoutes from './car/picker.ts';
 import recognitionRoutes from './car/recognition.ts';
+import checkoutRoutes from './order/checkout.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
 
@@ -57,6 +58,7 @@ export const areas: Record<string, RouteFile[]> = {
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],
+  order: [checkoutRoutes],
   // The WeChat and Weibo stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes],
 };
