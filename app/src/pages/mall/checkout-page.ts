@@ -133,24 +133,21 @@ export const checkoutModel = defineComponent({
         this.$H.$alert('暂无可用优惠券');
         return;
       }
-      this.$H.openFrame({
-        name: 'useDiscount',
-        url: 'useDiscount',
-        rect: FULL_WINDOW,
-        bgColor: 'rgba(0,0,0,0)',
-        animation: { type: 'fade', duration: 300 },
-        pageParam: { winName: this.$api.winName, frameName: this.$api.frameName, data: { type: kind, user_coupon: coupons }, privilege: 'privilege' },
-      });
+      this.overWindow('useDiscount', { data: { type: kind, user_coupon: coupons }, privilege: 'privilege' });
     },
     /** A store's coupon offers to claim. */
     getDiscount(s: PreviewStore): void {
+      this.overWindow('getDiscount', { store_id: s.store_id });
+    },
+    /** A coupon frame over the whole window, fading in, told this window and frame. */
+    overWindow(name: string, pageParam: Record<string, unknown>): void {
       this.$H.openFrame({
-        name: 'getDiscount',
-        url: 'getDiscount',
+        name,
+        url: name,
         rect: FULL_WINDOW,
         bgColor: 'rgba(0,0,0,0)',
         animation: { type: 'fade', duration: 300 },
-        pageParam: { winName: this.$api.winName, frameName: this.$api.frameName, store_id: s.store_id },
+        pageParam: { winName: this.$api.winName, frameName: this.$api.frameName, ...pageParam },
       });
     },
     async privilege(v: unknown): Promise<void> {

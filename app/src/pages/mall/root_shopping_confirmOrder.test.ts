@@ -68,29 +68,31 @@ describe('the goods confirmation', () => {
     expect([text('.count'), text('.pay')]).toEqual(['总数：2件', '实付金额：￥158.00']);
   });
 
-  it.each([
-    ['buy now with a SKU', () => ({ front_win_name: 'goodsDetail', goods_id: 1, num: 2, sku_id: 3 }), { goods_id: '1', num: '2', sku_id: '3' }],
-    ['buy now without a SKU', () => ({ front_win_name: 'goodsDetail', goods_id: 3, num: 1 }), { goods_id: '3', num: '1' }],
-    ['the care bundles', () => ({ goods: '3,0,1:2,6,1' }), { goods: '3,0,1:2,6,1' }],
+  /** A way in: the page parameter it opens with, and the fields that name its goods on the way to the server. */
+  type Way = () => { param: Record<string, unknown>; named: Record<string, string> };
+  const plain = (param: Record<string, unknown>, named: Record<string, string>): Way => () => ({ param, named });
+  it.each<[string, Way]>([
+    ['buy now with a SKU', plain({ front_win_name: 'goodsDetail', goods_id: 1, num: 2, sku_id: 3 }, { goods_id: '1', num: '2', sku_id: '3' })],
+    ['buy now without a SKU', plain({ front_win_name: 'goodsDetail', goods_id: 3, num: 1 }, { goods_id: '3', num: '1' })],
+    ['the care bundles', plain({ goods: '3,0,1:2,6,1' }, { goods: '3,0,1:2,6,1' })],
     [
       'a settled cart',
       () => {
         const a = putLine(3, 0, 1);
         const b = putLine(2, 6, 1);
-        return { front_win_name: 'root_shopping', data: { total_price: 1 }, lists: [{ goods: [{ cart_id: a }] }, { goods: [{ cart_id: b }] }] };
+        const param = { front_win_name: 'root_shopping', data: { total_price: 1 }, lists: [{ goods: [{ cart_id: a }] }, { goods: [{ cart_id: b }] }] };
+        return { param, named: { cart_ids: `${a},${b}` } };
       },
-      'cart',
     ],
-  ])('%s: the preview and the order name only those goods', async (_n, param, named) => {
+  ])('%s: the preview and the order name only those goods', async (_n, way) => {
     await start();
-    const given = param();
-    const fieldsOf = named === 'cart' ? { cart_ids: (given as { lists: { goods: { cart_id: number }[] }[] }).lists.map((s) => s.goods[0].cart_id).join(',') } : named;
-    await openConfirm(given);
-    expect(previews()).toEqual([fieldsOf]);
+    const { param, named } = way();
+    await openConfirm(param);
+    expect(previews()).toEqual([named]);
     await tap(O, '.submit');
     const [order] = orders();
-    expect(order).toMatchObject(fieldsOf);
-    expect(Object.keys(order).filter((k) => ['goods', 'goods_id', 'sku_id', 'num', 'cart_ids', 'order_id'].includes(k)).sort()).toEqual(Object.keys(fieldsOf).sort());
+    expect(order).toMatchObject(named);
+    expect(Object.keys(order).filter((k) => ['goods', 'goods_id', 'sku_id', 'num', 'cart_ids', 'order_id'].includes(k)).sort()).toEqual(Object.keys(named).sort());
     expect(order).toMatchObject({ address_id: expect.any(String), store: expect.any(String), invoice: '{}' });
   });
 
@@ -234,15 +236,18 @@ describe('the goods confirmation', () => {
     expect(winNames()).not.toContain(O);
   });
 
-  it('typed remarks stay over a new preview and go per store without the field’s separators', async () => {
+  it('typed remarks and the points stay over a new preview; remarks go per store without the field’s separators', async () => {
     await start();
     await openConfirm({ goods: '3,0,1:2,6,1' });
     await setRemark(0, '尽快:发货,谢谢');
+    $(O, '.points-box').click();
+    await settle();
+    const payable = text('.pay');
     runtime.sendEvent('getDiscount');
     await until(() => previews().length === 2);
-    expect(remarkInput(0).value).toBe('尽快:发货,谢谢');
+    expect([remarkInput(0).value, text('.pay')]).toEqual(['尽快:发货,谢谢', payable]);
     await tap(O, '.submit');
-    expect(orders()[0].store).toBe('1,尽快发货谢谢:2');
+    expect(orders()[0]).toMatchObject({ store: '1,尽快发货谢谢:2', use_integral: '2000' });
     expect(db().prepare('SELECT store_id, leave FROM orders ORDER BY order_id').all()).toEqual([
       { store_id: 1, leave: '尽快发货谢谢' },
       { store_id: 2, leave: '' },
