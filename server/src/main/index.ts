@@ -31,6 +31,7 @@ import carPickerRoutes from './car/picker.ts';
 import recognitionRoutes from './car/recognition.ts';
 import violationRoutes from './car/violations.ts';
 import insuranceRoutes from './car/insurance.ts';
+import checkoutRoutes from './order/checkout.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
 import insurancePartnerRoutes from '../outside/insurance.ts';
@@ -60,6 +61,7 @@ export const areas: Record<string, RouteFile[]> = {
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],
+  order: [checkoutRoutes],
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes],
 };
