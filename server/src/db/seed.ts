@@ -3,6 +3,8 @@ import { hashPasswordSync } from '../main/account/password-hash.ts';
 import { settings } from '../settings.ts';
 import { seedMall } from '../main/mall/catalogue.ts';
 import { seedCars } from '../main/car/catalogue.ts';
+import { seedBrowsing } from '../main/mall/browse-seed.ts';
+import { seedCompanies } from '../main/store/companies.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -18,6 +20,8 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['message_counts'], seedMessageCounts],
   [['mall_goods', 'mall_coupons'], seedMall],
   [['car_brands', 'car_series', 'car_types', 'cars'], seedCars],
+  [['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'], seedBrowsing],
+  [['companies'], seedCompanies],
 ];
 
 export function seed(db: Db): void {
