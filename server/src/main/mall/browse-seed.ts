@@ -58,12 +58,24 @@ interface ServiceGoods {
   city: string;
   cover: string;
   content: string;
+  /** One dimension of packages: its name and [option, price, stock] each. */
+  packages?: [string, [string, number, number][]];
 }
 
 /** The stores' service goods: what the home search and the goods list find besides the mall's goods. */
 const SERVICE_GOODS: ServiceGoods[] = [
   { store: 1, name: '小保养套餐（机油+机滤）', point: '原厂标准,免费检测', price: 19900, sales: 2310, city: '广州市', cover: pic('album-1.jpg'), content: '<p>更换机油与机油滤芯，含 20 项免费检测。</p>' },
-  { store: 1, name: '大保养套餐', point: '三滤更换,深度养护', price: 49900, sales: 860, city: '广州市', cover: pic('album-3.jpg'), content: '<p>更换机油、机滤、空滤与空调滤芯。</p>' },
+  {
+    store: 1,
+    name: '大保养套餐',
+    point: '三滤更换,深度养护',
+    price: 0,
+    sales: 860,
+    city: '广州市',
+    cover: pic('album-3.jpg'),
+    content: '<p>更换机油、机滤、空滤与空调滤芯。</p>',
+    packages: ['机油', [['半合成', 49900, 50], ['全合成', 69900, 30]]],
+  },
   { store: 3, name: '精致洗车', point: '手工精洗,内饰除尘', price: 5900, sales: 5120, city: '广州市', cover: pic('store-3.jpg'), content: '<p>全车手工精洗，内饰吸尘，轮毂清洁。</p>' },
   { store: 4, name: '普通洗车', point: '快速冲洗', price: 2500, sales: 9800, city: '广州市', cover: pic('store-1.jpg'), content: '<p>外观冲洗与擦干，约 20 分钟。</p>' },
   { store: 2, name: '空调清洗', point: '杀菌除味,蒸发箱清洗', price: 12800, sales: 640, city: '广州市', cover: pic('news-6.jpg'), content: '<p>蒸发箱泡沫清洗，出风口杀菌。</p>' },
@@ -113,25 +125,38 @@ export function seedBrowsing(db: Db): void {
 
   const goods = db.prepare(
     `INSERT INTO mall_goods (store_id, goods_name, selling_point, goods_price, goods_sales, is_free, freight, goods_province, goods_city,
-       is_sku, stock, cover, goods_img, goods_content, category, sort)
+       is_sku, stock, cover, goods_img, goods_content, category, sort, is_service)
      VALUES (@store_id, @goods_name, @selling_point, @goods_price, @goods_sales, 1, 0, '广东省', @goods_city,
-       0, 999, @cover, @goods_img, @goods_content, '服务', @sort)`,
+       @is_sku, 999, @cover, @goods_img, @goods_content, '服务', @sort, 1)`,
   );
+  const prop = db.prepare('INSERT INTO mall_goods_props (goods_id, node_name, sort) VALUES (?, ?, 0)');
+  const option = db.prepare('INSERT INTO mall_goods_options (prop_id, node_name, sort) VALUES (?, ?, ?)');
+  const sku = db.prepare('INSERT INTO mall_skus (goods_id, goods_price, stock, status, child_ids, sort) VALUES (?, ?, ?, 1, ?, ?)');
   const last = (db.prepare('SELECT COALESCE(MAX(sort), 0) AS n FROM mall_goods').get() as { n: number }).n;
-  SERVICE_GOODS.forEach((g, i) =>
-    goods.run({
-      store_id: g.store,
-      goods_name: g.name,
-      selling_point: g.point,
-      goods_price: g.price,
-      goods_sales: g.sales,
-      goods_city: g.city,
-      cover: g.cover,
-      goods_img: JSON.stringify([g.cover]),
-      goods_content: g.content,
-      sort: last + 1 + i,
-    }),
-  );
+  SERVICE_GOODS.forEach((g, i) => {
+    const id = Number(
+      goods.run({
+        store_id: g.store,
+        goods_name: g.name,
+        selling_point: g.point,
+        goods_price: g.price,
+        goods_sales: g.sales,
+        goods_city: g.city,
+        is_sku: g.packages ? 1 : 0,
+        cover: g.cover,
+        goods_img: JSON.stringify([g.cover]),
+        goods_content: g.content,
+        sort: last + 1 + i,
+      }).lastInsertRowid,
+    );
+    if (!g.packages) return;
+    const [dimension, options] = g.packages;
+    const propId = Number(prop.run(id, dimension).lastInsertRowid);
+    options.forEach(([name, price, stock], k) => {
+      const childId = Number(option.run(propId, name, k).lastInsertRowid);
+      sku.run(id, price, stock, JSON.stringify([childId]), k);
+    });
+  });
 
   const facet = db.prepare('INSERT INTO goods_facets (goods_id, brand_id, category_id, service_id, is_main) SELECT goods_id, ?, ?, ?, ? FROM mall_goods WHERE goods_name = ?');
   for (const [name, [b, c, s, main]] of Object.entries(FACETS)) facet.run(b, c, s, main ? 1 : 0, name);

@@ -27,9 +27,11 @@ describe('GET /v1_0/api/index/home_search', () => {
     expect(body.data.goods_list[0]).toMatchObject({ goods_price: 5900, is_sku: 0, selling_point: '手工精洗,内饰除尘' });
   });
 
-  it('answers goods with SKUs with their lowest price and, as market price, their highest', async () => {
-    const { body } = await get(`/v1_0/api/index/home_search?name=${encodeURIComponent('全合成')}`);
-    expect(body.data.goods_list).toEqual([expect.objectContaining({ goods_name: '壳牌 超凡喜力 全合成机油', is_sku: 1, goods_price: 7900, market_price: 32900 })]);
+  it('finds service goods only, those with SKUs with their lowest price and, as market price, their highest', async () => {
+    const oil = (await get(`/v1_0/api/index/home_search?name=${encodeURIComponent('机油')}`)).body.data.goods_list;
+    expect(names(oil)).toEqual(['小保养套餐（机油+机滤）']);
+    const { body } = await get(`/v1_0/api/index/home_search?name=${encodeURIComponent('大保养')}`);
+    expect(body.data.goods_list).toEqual([expect.objectContaining({ goods_name: '大保养套餐', is_sku: 1, goods_price: 49900, market_price: 69900 })]);
   });
 
   it.each([

@@ -37,7 +37,7 @@ const byScore = (a: FoundStore, b: FoundStore) => b.s.score - a.s.score;
 // The stand-in ranks VIP stores as the higher level.
 const byLevel = (a: FoundStore, b: FoundStore) => b.s.is_vip - a.s.is_vip || byScore(a, b);
 
-/** The hot words, and the home search over the stores and their goods. */
+/** The hot words, and the home search over the stores and their service goods. */
 export default function searchRoutes(r: Router, ctx: Ctx) {
   r.guest('GET', '/v1_0/api/goods/hot_search', {}, async () => ({
     lists: browseQueries(ctx.db).hotWords.all().map((w) => w.word),
@@ -75,7 +75,7 @@ export default function searchRoutes(r: Router, ctx: Ctx) {
       }));
     const goods_list = browseQueries(ctx.db)
       .goods.all()
-      .filter((g) => namesWord(g, word))
+      .filter((g) => g.is_service === 1 && namesWord(g, word))
       .slice(0, FOUND)
       .map((g) => goodsSummary(req, ctx, g));
     const found = store_list.length + goods_list.length;
