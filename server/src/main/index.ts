@@ -23,9 +23,12 @@ import searchRoutes from './shell/search.ts';
 import uploadRoutes from './shell/upload.ts';
 import versionRoutes from './shell/version.ts';
 import nearbyStoreRoutes from './store/nearby.ts';
+import companyRoutes from './store/companies.ts';
 import cartRoutes from './mall/cart.ts';
 import collectRoutes from './mall/collect.ts';
 import goodsRoutes from './mall/goods.ts';
+import goodsSearchRoutes from './mall/search.ts';
+import goodsTreeRoutes from './mall/trees.ts';
 import carRoutes from './car/cars.ts';
 import carPickerRoutes from './car/picker.ts';
 import recognitionRoutes from './car/recognition.ts';
@@ -55,8 +58,8 @@ export const areas: Record<string, RouteFile[]> = {
     addressBookRoutes,
     regionRoutes,
   ],
-  store: [nearbyStoreRoutes],
-  mall: [goodsRoutes, collectRoutes, cartRoutes],
+  store: [nearbyStoreRoutes, companyRoutes],
+  mall: [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes],
   car: [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes],
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],

@@ -13,3 +13,8 @@ export function openBuilt(vm: { $H: Pick<Helpers, '$openWinM'> }, name: string, 
   vm.$H.$openWinM(name, pageParam);
   return true;
 }
+
+/** Opens a window on the middle layer on every system, with the data and winName set to its name. */
+export function openOnMiddleLayer(vm: { $H: Pick<Helpers, '$openWin'> }, name: string, data: Record<string, unknown>): void {
+  vm.$H.$openWin(name, { ...data, winName: name }, 'middle_layer');
+}

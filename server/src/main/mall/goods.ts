@@ -7,6 +7,7 @@ import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { mallQueries, type GoodsRow } from './queries.ts';
 import { dimensions, priceAndStock, reviewRecord, skuOptions, skuTexts, storeCard, textList } from './records.ts';
+import { goodsListFields, goodsPage } from './goods-list.ts';
 
 const goodsField = { goods_id: digits() };
 /** Reviews the goods record carries; the reviews window pages through the rest. */
@@ -26,7 +27,9 @@ const twoDecimals = (n: number) => Math.round(n * 100) / 100;
 
 /** The mall's catalogue reads: a goods, its SKUs, its reviews and goods of the same kind. */
 export default function goodsRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/goods', { fields: goodsField }, async (req) => {
+  // One path for both: with a goods_id one goods, without it a page of the goods list.
+  r.guest('GET', '/v1_0/api/goods', { fields: { ...goodsField, ...goodsListFields } }, async (req) => {
+    if (req.input.goods_id === undefined) return goodsPage(req, ctx, req.input);
     const g = goodsOf(ctx, req.input.goods_id);
     const q = mallQueries(ctx.db);
     const me = sessionUser(ctx, req);

@@ -118,3 +118,42 @@ export const mallQueries = preparedPerDb((db) => ({
   ),
   removeOwnLine: db.prepare<[number, number]>('DELETE FROM cart_lines WHERE cart_id = ? AND user_id = ?'),
 }));
+
+/** A goods with what the search and the browsing screens filter and sort it by. */
+export interface FacetedGoodsRow extends GoodsRow {
+  brand_id: number | null;
+  category_id: number | null;
+  service_id: number | null;
+  is_main: number;
+}
+
+export interface CategoryRow {
+  category_id: number;
+  pid: number;
+  name: string;
+  logo: string;
+}
+
+export interface BrandRow {
+  brand_id: number;
+  group_id: number;
+  name: string;
+  logo: string;
+}
+
+/** The statements of the mall's search and browsing, prepared once per database. */
+export const browseQueries = preparedPerDb((db) => ({
+  hotWords: db.prepare<[], { word: string }>('SELECT word FROM goods_hot_words ORDER BY sort, rowid'),
+  goods: db.prepare<[], FacetedGoodsRow>(
+    `SELECT g.*, f.brand_id, f.category_id, f.service_id, COALESCE(f.is_main, 0) AS is_main
+     FROM mall_goods g LEFT JOIN goods_facets f ON f.goods_id = g.goods_id ORDER BY g.sort, g.goods_id`,
+  ),
+  categories: db.prepare<[number], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories WHERE pid = ? ORDER BY sort, category_id'),
+  category: db.prepare<[number], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories WHERE category_id = ?'),
+  allCategories: db.prepare<[], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories'),
+  hotCategories: db.prepare<[], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories WHERE is_hot = 1 ORDER BY sort, category_id'),
+  brands: db.prepare<[], BrandRow>('SELECT b.brand_id, b.group_id, b.name, b.logo FROM goods_brands b JOIN goods_brand_groups g ON g.group_id = b.group_id ORDER BY g.sort, b.sort, b.brand_id'),
+  brandGroups: db.prepare<[], { group_id: number; name: string }>('SELECT group_id, name FROM goods_brand_groups ORDER BY sort, group_id'),
+  services: db.prepare<[number], { service_id: number; name: string }>('SELECT service_id, name FROM goods_services WHERE pid = ? ORDER BY sort, service_id'),
+  allServices: db.prepare<[], { service_id: number; pid: number }>('SELECT service_id, pid FROM goods_services'),
+}));
