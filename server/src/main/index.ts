@@ -23,6 +23,9 @@ import searchRoutes from './shell/search.ts';
 import uploadRoutes from './shell/upload.ts';
 import versionRoutes from './shell/version.ts';
 import nearbyStoreRoutes from './store/nearby.ts';
+import storeDetailRoutes from './store/detail.ts';
+import shopFrontRoutes from './store/shop-front.ts';
+import storeFilterRoutes from './store/filter.ts';
 import cartRoutes from './mall/cart.ts';
 import collectRoutes from './mall/collect.ts';
 import goodsRoutes from './mall/goods.ts';
@@ -51,7 +54,7 @@ export const areas: Record<string, RouteFile[]> = {
     addressBookRoutes,
     regionRoutes,
   ],
-  store: [nearbyStoreRoutes],
+  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes],
   mall: [goodsRoutes, collectRoutes, cartRoutes],
   car: [carRoutes, carPickerRoutes, recognitionRoutes],
   news: [articleRoutes, radioRoutes],

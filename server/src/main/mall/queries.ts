@@ -18,6 +18,12 @@ export interface GoodsRow {
   goods_content: string;
   category: string;
   sort: number;
+  /** 1 a maintenance service of its store. */
+  is_service: number;
+  category_id: number;
+  /** The store price struck through beside the price, cents (0: none). */
+  market_price: number;
+  add_time: number;
 }
 
 export interface SkuRow {
@@ -27,6 +33,7 @@ export interface SkuRow {
   stock: number;
   status: number;
   child_ids: string;
+  market_price: number;
 }
 
 export interface OptionRow {
@@ -78,7 +85,7 @@ export const mallQueries = preparedPerDb((db) => ({
   goods: db.prepare<[number], GoodsRow>('SELECT * FROM mall_goods WHERE goods_id = ?'),
   /** Other goods, those of the same kind first. */
   guess: db.prepare<[{ goods_id: number; category: string; limit: number }], GoodsRow>(
-    'SELECT * FROM mall_goods WHERE goods_id != @goods_id ORDER BY category = @category DESC, sort LIMIT @limit',
+    'SELECT * FROM mall_goods WHERE goods_id != @goods_id AND is_service = 0 ORDER BY category = @category DESC, sort LIMIT @limit',
   ),
   options: db.prepare<[number], OptionRow>(
     `SELECT p.prop_id, p.node_name AS prop_name, o.child_id, o.node_name
