@@ -154,11 +154,12 @@ export function seedStores(db: Db): void {
   const t = Math.floor(Date.now() / 1000);
   const userOf = (phone: string) => (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: number } | undefined)?.user_id ?? null;
   const me = userOf('13800138000');
+  const other = userOf('13900139000');
   const comment = db.prepare('INSERT INTO store_comments (store_id, user_id, nickname, headimg, is_anonymous, content, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (let i = 0; i < 14; i++) {
     const own = i === 3;
     const anonymous = i === 0 || i === 2 ? 1 : 0;
-    comment.run(first, own ? me : null, own ? '车主小王' : COMMENT_NAMES[i % COMMENT_NAMES.length], pic(`fm-${(i % 5) + 1}.jpg`), anonymous, COMMENT_TEXTS[i % COMMENT_TEXTS.length], t - i * 7200 - 60);
+    comment.run(first, own ? me : i % 4 === 1 ? other : null, own ? '车主小王' : COMMENT_NAMES[i % COMMENT_NAMES.length], pic(`fm-${(i % 5) + 1}.jpg`), anonymous, COMMENT_TEXTS[i % COMMENT_TEXTS.length], t - i * 7200 - 60);
   }
   if (stores[1]) comment.run(stores[1].store_id, null, '深圳车友', pic('fm-2.jpg'), 0, '喷漆效果不错', t - 86400);
 
