@@ -3,11 +3,11 @@
  * the SKU picker opened for an action with the SKU chosen so far, the choice taken back, and
  * collecting the goods one call at a time.
  */
-import { setCollected, type GoodsRecord } from '@/api/mall.ts';
+import { addToCart, setCollected, type GoodsRecord } from '@/api/mall.ts';
 import type { Fields } from '@/api/narrow.ts';
-import type { AjaxCaller } from '@/kit/ajax.ts';
 import type { Helpers } from '@/kit/H.ts';
-import { pickedSku } from './goods-detail.ts';
+import type { PageKit } from '@/kit/my.ts';
+import { pickedSku, skuField } from './goods-detail.ts';
 
 /** 1 add to the cart, 2 choose the SKU, 3 buy now. */
 export type SkuAction = '1' | '2' | '3';
@@ -39,8 +39,8 @@ export interface GoodsWindow {
   serverCover: string;
   sku: ChosenSku;
   collectLock: boolean;
-  $my: AjaxCaller;
-  $H: Pick<Helpers, 'openFrame'>;
+  $my: Pick<PageKit, 'ajax' | 'loginState'>;
+  $H: Pick<Helpers, 'openFrame' | '$toast' | '$sendEvent'>;
   $api: { winName: string; frameName: string };
 }
 
@@ -81,4 +81,25 @@ export async function toggleCollect(w: GoodsWindow): Promise<boolean> {
   w.collectLock = false;
   if (r.ok) g.is_collect = collecting ? '1' : '0';
   return r.ok;
+}
+
+/**
+ * Adds the SKU the picker handed to `skuCallbackCar` to the cart, for a signed-in user only
+ * (a guest is told to sign in); on success says so and tells the cart. True when it was added.
+ */
+export function addChosenToCart(w: GoodsWindow, v: unknown): Promise<boolean> {
+  const c = pickedSku(v);
+  const g = w.goods;
+  if (!c || !g) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    w.$my.loginState(async (ok) => {
+      if (!ok) return resolve(false);
+      const r = await addToCart(w.$my, { ...skuField(c.sku_id), goods_id: g.goods_id, num: c.num });
+      if (r.ok) {
+        w.$H.$toast('添加成功');
+        w.$H.$sendEvent('root_shopping');
+      }
+      resolve(r.ok);
+    });
+  });
 }

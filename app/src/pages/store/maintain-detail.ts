@@ -1,6 +1,10 @@
 /** The maintenance goods detail's rules that need no screen: prices, the store line, reviews as shown, the order's parameters. */
 import type { GoodsRecord, Review } from '@/api/mall.ts';
+import { id } from '@/api/narrow.ts';
+import type { Helpers } from '@/kit/H.ts';
+import { log } from '@/kit/platform.ts';
 import { pickedSku, shownReview, skuField, type ShownReview } from '@/pages/mall/goods-detail.ts';
+import { openBuilt } from '@/pages/mall/open-screen.ts';
 import { kmText } from './distance.ts';
 
 export const ANONYMOUS_NAME = '匿名用户';
@@ -42,4 +46,17 @@ export function checkoutParam(winName: string, g: Pick<GoodsRecord, 'store' | 's
 export function headerOpacity(scrollTop: number, distance: number): number {
   if (distance <= 0) return scrollTop > 0 ? 1 : 0;
   return Math.min(1, Math.max(0, scrollTop / distance));
+}
+
+/**
+ * Opens the maintenance goods detail for a row of a list, only when the row names a goods:
+ * without one the detail could only show a failure and close itself.
+ */
+export function openMaintainDetail(vm: { $H: Pick<Helpers, '$openWinM'> }, row: { goods_id?: unknown }): boolean {
+  const goodsId = id(row.goods_id);
+  if (goodsId === null) {
+    log('a row without a goods opens no maintenance goods detail');
+    return false;
+  }
+  return openBuilt(vm, 'maintainDetail', { goods_id: goodsId });
 }

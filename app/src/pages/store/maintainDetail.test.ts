@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
 import { pickAndConfirm } from '@/pages/mall/testing.ts';
+import { openMaintainDetail } from './maintain-detail.ts';
 import { $, $$, AT_STORE, has, open, paramOf, probeScreen, queries, runIn, scrollToEnd, storePhone, tap, texts, winNames } from './testing.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
@@ -168,5 +169,15 @@ describe('the reviews', () => {
     await settle();
     expect(paramOf('middle_photoBrowser')).toMatchObject({ hideHeader: true, type: 'picColum', active: 1 });
     expect((paramOf('middle_photoBrowser')!.images as string[])[1]).toMatch(/^http:\/\/stand-in\.test\/files\/seed\/album-1\.jpg$/);
+  });
+});
+
+describe('opening the detail from a list', () => {
+  it('opens it for a row naming a goods only', async () => {
+    await start();
+    const opened: [string, unknown][] = [];
+    const vm = { $H: { $openWinM: (name: string, param?: Record<string, unknown>) => opened.push([name, param]) } };
+    expect([openMaintainDetail(vm, { goods_id: 7 }), openMaintainDetail(vm, { goods_id: '' }), openMaintainDetail(vm, {})]).toEqual([true, false, false]);
+    expect(opened).toEqual([['maintainDetail', { goods_id: 7 }]]);
   });
 });
