@@ -33,7 +33,7 @@ async function pick(...options: string[]) {
 }
 
 describe('the mall', () => {
-  it('from a good: pick a SKU, add to the cart and see the count rise; buying now tries the confirmation', async () => {
+  it('from a good: pick a SKU, add to the cart and see the count rise; buying now opens the confirmation', async () => {
     await road(page, 'mall-road', async () => {
       await page.request.post(servers.base + '__control/login', { data: { phone: '13800138000' } });
       await page.goto(servers.base);
@@ -104,11 +104,12 @@ describe('the mall', () => {
       const count = await page.request.get(servers.base + 'v1_0/api/cart/count', { headers: { 'is-app': 'true' } });
       expect((await count.json()).data.num).toBe(2);
 
-      // Buying now with the chosen SKU tries the confirmation window, which is not built yet.
+      // Buying now with the chosen SKU opens the confirmation with it; its back arrow returns.
       await g.locator('.buy-now').click();
-      await expect.poll(() => logged.some((l) => l.includes('"root_shopping_confirmOrder" is not built yet'))).toBe(true);
-      expect(logged.find((l) => l.includes('root_shopping_confirmOrder'))).toContain('"goods_id":1,"num":1,"sku_id":3}');
-      expect(await page.locator('[data-win]').evaluateAll((ws) => ws.map((w) => (w as HTMLElement).dataset.win))).toEqual(['root', 'goodsDetail']);
+      const confirm = win('root_shopping_confirmOrder');
+      await expect.poll(() => confirm.locator('.sku-info').textContent(), { timeout: 5000 }).toBe('5W-30/1L');
+      await confirm.locator('.back').first().click();
+      await expect.poll(() => page.locator('[data-win]').evaluateAll((ws) => ws.map((w) => (w as HTMLElement).dataset.win))).toEqual(['root', 'goodsDetail']);
 
       // All reviews, page by page.
       await g.locator('.reviews-title').click();

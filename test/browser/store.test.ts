@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { buildFixture, launchBrowser, newPhone, openWindow, road, shot, startServers, type Running } from '../support/browser.ts';
 import type { FixtureWindow } from '../support/fixture-window.ts';
+import { placeOrder } from '../../server/src/main/stand-in.testkit.ts';
 
 let servers: Running;
 let browser: Browser;
@@ -112,10 +113,14 @@ describe('the store road', () => {
       await shot(page, 'store-maintain-sku');
       await sku.locator('.sku-confirm').click();
 
-      // The confirmation comes with the orders' checkout: until then it is asked for by name.
-      await expect.poll(() => logged.some((l) => l.includes('"confirm_the_maintain" is not built yet'))).toBe(true);
-      const asked = logged.find((l) => l.includes('"confirm_the_maintain" is not built yet'))!;
-      expect(JSON.parse(asked.slice(asked.indexOf('{')))).toEqual({ front_win_name: 'maintainDetail', goods_id: 7, num: 1, store_id: 1, sku_id: 14 });
+      // The service order's confirmation opens with one piece of that package at that store.
+      const c = win('confirm_the_maintain');
+      await expect.poll(() => c.locator('.goods-name').textContent(), { timeout: 10_000 }).toBe('【德隆汽车服务中心（天河店）】小保养套餐（机油+机滤+工时）');
+      expect(await c.locator('.sku-info').textContent()).toBe('全合成套餐');
+      const opened = await page.evaluate(() => (window as FixtureWindow).__runtime!.windows.find((w) => w.name === 'confirm_the_maintain')?.pageParam);
+      expect(opened).toEqual({ front_win_name: 'maintainDetail', goods_id: 7, num: 1, store_id: 1, sku_id: 14, frontPageWinName: 'maintainDetail', frontPageFrameName: '' });
+      await page.waitForTimeout(400);
+      await shot(page, 'store-confirmation');
     });
   });
 
@@ -131,12 +136,14 @@ describe('the store road', () => {
       await page.waitForTimeout(300);
       await shot(page, 'store-list');
 
-      await page.evaluate(() =>
+      const orderId = placeOrder(servers.ctx.db);
+      await page.evaluate((id) =>
         (window as FixtureWindow).__runtime!.openWin(null, {
           name: 'personal_mall_order_detail_verifyShop_body',
           url: 'middle_layer',
-          pageParam: { order_id: 5, winName: 'personal_mall_order_detail_verifyShop_body' },
+          pageParam: { order_id: id, winName: 'personal_mall_order_detail_verifyShop_body' },
         }),
+        orderId,
       );
       const w = 'personal_mall_order_detail_verifyShop_body';
       const list = frame(w, w);

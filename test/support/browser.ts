@@ -1,5 +1,6 @@
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -87,3 +88,31 @@ type RuntimeWindow = { __runtime: { openWin(from: null, o: { name: string; pageP
 /** Opens a window by name with its page parameters, as a screen of another area would. */
 export const openWindow = (p: Page, name: string, pageParam: Record<string, unknown> = {}): Promise<void> =>
   p.evaluate(([n, param]) => (window as unknown as RuntimeWindow).__runtime.openWin(null, { name: n, pageParam: param }), [name, pageParam] as const);
+
+/** A file's phone on the shipped app with its runtime reachable (the fixture app-runtime). */
+export interface FixturePhone {
+  servers: Running;
+  page: Page;
+  /** What the phone's console said, line by line. */
+  logged: string[];
+}
+
+/**
+ * Starts the servers on the app-runtime fixture, Chromium and one phone before the file's roads,
+ * and ends them after; the record is filled once the roads begin.
+ */
+export function fixturePhoneForFile(): FixturePhone {
+  const phone = { logged: [] as string[] } as FixturePhone;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    phone.servers = await startServers(await buildFixture('app-runtime'));
+    browser = await launchBrowser();
+    phone.page = await newPhone(browser);
+    phone.page.on('console', (m) => phone.logged.push(m.text()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await phone.servers?.app.close();
+  });
+  return phone;
+}

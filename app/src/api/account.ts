@@ -29,7 +29,8 @@ export interface AddressEntry {
 /** The fields a new or edited entry sends. */
 export type AddressFields = Pick<AddressEntry, 'consignee' | 'phone' | 'province' | 'city' | 'area' | 'detial_address'>;
 
-function addressEntry(f: Fields): AddressEntry | null {
+/** An address record as the servers and the address chooser send it (null without an id). */
+export function addressEntry(f: Fields): AddressEntry | null {
   const addressId = id(f.address_id);
   if (addressId === null) return null;
   return {

@@ -167,3 +167,83 @@ export function readLicence(my: AjaxCaller, imgId: Id): Promise<Reply<LicenceRea
     return { plate_num: str(f.plate_num), vin: str(f.vin), engine_num: str(f.engine_num) };
   });
 }
+
+// ---- traffic violations ----
+
+/** One violation on a car's record: its time in milliseconds, the flags 1 (handled, paid) or 0. */
+export interface ViolationRecord {
+  wfsj: number;
+  wfdd: string;
+  wfxw: string;
+  wfjfs: string;
+  fkje: string;
+  clbj: number;
+  jkbj: number;
+}
+
+/** What the violation query sends: the whole plate, the frame number and the engine number. */
+export interface ViolationQuery {
+  plate_number: string;
+  car_id_num: string;
+  engine_num: string;
+}
+
+const violation = (f: Fields): ViolationRecord => ({
+  wfsj: num(f.wfsj),
+  wfdd: str(f.wfdd),
+  wfxw: str(f.wfxw),
+  wfjfs: str(f.wfjfs),
+  fkje: str(f.fkje),
+  clbj: num(f.clbj),
+  jkbj: num(f.jkbj),
+});
+
+/** A car's violations in the order the traffic service gives them; an answer without a list cannot be read. */
+export function queryViolations(my: AjaxCaller, q: ViolationQuery): Promise<Reply<ViolationRecord[]>> {
+  return request(my, { url: '/v1_0/api/Peccancy', method: 'get', data: { ...q } }, (a) => {
+    const f = fields(a);
+    return f && Array.isArray(f.lists) ? list(f.lists, violation) : null;
+  });
+}
+
+// ---- car insurance ----
+
+/** A policy receipt of the insurance partner, every field text as the server sends it. */
+export interface InsuranceReceipt {
+  policyHolderName: string;
+  orderNo: string;
+  plateNumber: string;
+  insurePlace: string;
+  vehicleBrand: string;
+  effectiveDate: string;
+  expiryDate: string;
+  vehicleTypeStr: string;
+  premium: string;
+  policyHolderMobile: string;
+}
+
+const receipt = (f: Fields): InsuranceReceipt => ({
+  policyHolderName: str(f.policyHolderName),
+  orderNo: str(f.orderNo),
+  plateNumber: str(f.plateNumber),
+  insurePlace: str(f.insurePlace),
+  vehicleBrand: str(f.vehicleBrand),
+  effectiveDate: str(f.effectiveDate),
+  expiryDate: str(f.expiryDate),
+  vehicleTypeStr: str(f.vehicleTypeStr),
+  premium: str(f.premium),
+  policyHolderMobile: str(f.policyHolderMobile),
+});
+
+/** The address of the insurance partner's page for the signed-in member, as the server decides it. */
+export function insuranceUrl(my: AjaxCaller): Promise<Reply<string>> {
+  return request(my, { url: '/v1_0/api/insurance/url', method: 'get' }, (a) => str(fields(fields(a)?.data)?.url) || null);
+}
+
+/** The member's policy receipts, in the order the server gives them. */
+export function insuranceReceipts(my: AjaxCaller): Promise<Reply<InsuranceReceipt[]>> {
+  return request(my, { url: '/v1_0/api/insurance', method: 'get' }, (a) => {
+    const f = fields(a);
+    return f && Array.isArray(f.lists) ? list(f.lists, receipt) : null;
+  });
+}

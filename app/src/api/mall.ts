@@ -280,3 +280,78 @@ export function changeCartLine(
 ): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/cart', method: 'put', data: { ...line } }, done);
 }
+
+/** A cart line; money in fen. */
+export interface CartLine {
+  cart_id: number | string;
+  goods_id: number | string;
+  /** 0 for goods without SKUs. */
+  sku_id: number | string;
+  is_sku: number;
+  sku_info: string;
+  goods_name: string;
+  cover: string;
+  goods_price: number;
+  num: number;
+  stock: number;
+  /** 1: can be ticked and ordered. */
+  is_on: number;
+  /** 0: not on sale. */
+  is_bracket: number;
+  /** 0: the goods no longer exists. */
+  goods_is_on: number;
+}
+
+/** The cart lines of one store. */
+export interface CartStore {
+  store_id: number | string;
+  store_name: string;
+  cart: CartLine[];
+}
+
+function cartLine(f: Fields): CartLine | null {
+  const cartId = id(f.cart_id);
+  const goodsId = id(f.goods_id);
+  if (cartId === null || goodsId === null) return null;
+  return {
+    cart_id: cartId,
+    goods_id: goodsId,
+    sku_id: id(f.sku_id) ?? 0,
+    is_sku: num(f.is_sku) === 1 ? 1 : 0,
+    sku_info: str(f.sku_info),
+    goods_name: str(f.goods_name),
+    cover: str(f.cover),
+    goods_price: num(f.goods_price),
+    num: Math.max(0, Math.trunc(num(f.num))),
+    stock: Math.max(0, Math.trunc(num(f.stock))),
+    is_on: num(f.is_on),
+    is_bracket: num(f.is_bracket, 1),
+    goods_is_on: num(f.goods_is_on, 1),
+  };
+}
+
+/** The cart by store; an answer without stores is an empty cart. */
+export function getCart(my: AjaxCaller): Promise<Reply<CartStore[]>> {
+  return request(my, { url: '/v1_0/api/cart', method: 'get' }, (a) => {
+    const f = fields(a);
+    if (!f) return null;
+    return list(f.lists, (s) => {
+      const storeId = id(s.store_id);
+      return storeId === null ? null : { store_id: storeId, store_name: str(s.store_name), cart: list(s.cart, cartLine) };
+    });
+  });
+}
+
+/** Steps a cart line up (1) or down (-1); the quantity the server keeps now (null when it names none). */
+export function stepCartLine(my: AjaxCaller, line: { goods_id: number | string; sku_id?: number | string }, by: 1 | -1): Promise<Reply<{ num: number | null }>> {
+  return request(my, { url: '/v1_0/api/cart', method: 'post', data: { ...line, num: by } }, (a) => {
+    const d = fields(a)?.data;
+    const n = isFields(d) ? num(d.num, NaN) : NaN;
+    return { num: Number.isInteger(n) && n >= 0 ? n : null };
+  });
+}
+
+/** Deletes cart lines, their ids joined by ",". */
+export function deleteCartLines(my: AjaxCaller, cartIds: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/cart', method: 'delete', data: { cart_ids: cartIds } }, done);
+}

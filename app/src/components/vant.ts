@@ -9,3 +9,5 @@ import 'vant/es/swipe-item/style/index';
 export { Swipe as VanSwipe, SwipeItem as VanSwipeItem } from 'vant';
 import 'vant/es/swipe-cell/style/index';
 export { SwipeCell as VanSwipeCell } from 'vant';
+import 'vant/es/checkbox/style/index';
+export { Checkbox as VanCheckbox } from 'vant';

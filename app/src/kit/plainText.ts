@@ -5,6 +5,11 @@ export function asText(html: unknown): string {
 
 const escapeMap: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+/** A text with every character that markup reads escaped: safe as text and in a quoted attribute. */
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => escapeMap[c]);
+}
+
 /** The text of markup, escaped: what shows when markup cannot be cleaned. */
 export function plainText(html: unknown): string {
   const s = asText(html);
@@ -14,5 +19,5 @@ export function plainText(html: unknown): string {
   } catch {
     t = s;
   }
-  return t.replace(/[&<>"']/g, (c) => escapeMap[c]);
+  return escapeText(t);
 }

@@ -43,7 +43,12 @@ export const uploadMembers = (
   };
 
   return {
-    upload(req: UploadRequest, success?: (fileId: unknown, url: string) => void, progress?: (p: number) => void) {
+    /** `failed` hears a failure after its alert, so a caller can keep what it tried to send. */
+    upload(req: UploadRequest, success?: (fileId: unknown, url: string) => void, progress?: (p: number) => void, failed?: (msg: string) => void) {
+      const fail = (msg: unknown) => {
+        showAlert(msg);
+        if (typeof failed === 'function') failed(typeof msg === 'string' ? msg : '上传失败');
+      };
       const r: UploadRequest = req && typeof req === 'object' ? req : {};
       const prefix = PREFIX[String(r.type)] ?? '';
       const more = Number(r.more) > 0 ? Number(r.more) : 0;
@@ -53,7 +58,7 @@ export const uploadMembers = (
       }
       const up = H.$myKvUpload;
       if (!up) {
-        showAlert('上传模块不可用');
+        fail('上传模块不可用');
         return;
       }
       up.setPath({ ...UPLOAD_PATHS });
@@ -62,7 +67,7 @@ export const uploadMembers = (
         const pid = ret?.pid;
         if (pid === undefined || pid === null || String(pid) === '') {
           // No task: the caller hears nothing, and the user learns that nothing was sent.
-          showAlert('上传失败，请重试');
+          fail('上传失败，请重试');
           return;
         }
         up.on({ type: 'progress', pid }, (e: Event) => {
@@ -91,7 +96,7 @@ export const uploadMembers = (
         up.on({ type: 'error', pid }, (e: Event) => {
           // The HUD never stays up over a failed upload.
           api.hideProgress();
-          showAlert(e?.msg ?? '上传失败');
+          fail(e?.msg ?? '上传失败');
           up.off({ type: 'all', pid });
         });
         up.run({ pid });

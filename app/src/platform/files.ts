@@ -32,6 +32,23 @@ export function storeFile(blob: Blob, name?: string): string {
   return path;
 }
 
+/** Keeps a file at a path that a module was told to write (a recorder's file); gives the path back. */
+export function storeFileAt(path: string, blob: Blob, name?: string): string {
+  files.set(path, { blob, name: name || path.split('/').pop() || 'file', type: blob.type || 'application/octet-stream', lastModified: Date.now() });
+  return path;
+}
+
+/** An address the browser can load for a local path: a file kept at a module's path plays through an object address of its own. */
+export function playableAddress(path: string): string {
+  const f = files.get(path);
+  if (!f || /^(blob|data|https?):/i.test(path)) return path;
+  try {
+    return URL.createObjectURL(f.blob);
+  } catch {
+    return path;
+  }
+}
+
 /** The file at a local path, or undefined when the phone holds none there. */
 export function readFile(path: unknown): LocalFile | undefined {
   return typeof path === 'string' ? files.get(path) : undefined;

@@ -44,5 +44,17 @@ describe('frames and frame groups', () => {
     runtime.setFrameGroupAttr('w', { name: 'g', hidden: true });
     expect(runtime.groupState('w', 'g')?.hidden).toBe(true);
   });
-});
 
+  it('an outside page asked with a progress bar shows one until it has loaded', async () => {
+    const p = testPage({ render: () => h('div', 'page') });
+    runtime.openWin(null, { name: 'w', url: p });
+    await settle();
+    runtime.openFrame('w', { name: 'web', url: 'https://partner.test/a', showProgress: true });
+    runtime.openFrame('w', { name: 'plain', url: 'https://partner.test/b' });
+    const web = document.querySelector<HTMLElement>('[data-frame="web"]')!;
+    expect(web.querySelector('.dv-web-progress')).not.toBeNull();
+    expect(document.querySelector('[data-frame="plain"] .dv-web-progress')).toBeNull();
+    web.querySelector('iframe')!.dispatchEvent(new Event('load'));
+    expect(web.querySelector('.dv-web-progress')).toBeNull();
+  });
+});

@@ -79,6 +79,13 @@ export function createFrames({ pages, find }: FrameDeps) {
     iframe.setAttribute('referrerpolicy', 'no-referrer');
     iframe.src = url;
     el.append(iframe);
+    // The browser-style bar at the frame's top while its page loads.
+    if (o.showProgress) {
+      const bar = document.createElement('div');
+      bar.className = 'dv-web-progress';
+      el.append(bar);
+      iframe.addEventListener('load', () => bar.remove(), { once: true });
+    }
     w.layer.append(el);
     w.frames.set(name, { name, el, page: null, rect, hidden: false, group: '' });
   }

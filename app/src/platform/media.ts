@@ -1,5 +1,5 @@
 import { device } from './device.ts';
-import { storeFile } from './files.ts';
+import { playableAddress, storeFile } from './files.ts';
 import { later } from './tasks.ts';
 import { ui } from './ui.ts';
 
@@ -162,12 +162,18 @@ export function startRecord(): void {
   );
 }
 
+/** Whether a recording runs (started and not yet stopped). */
+export function isRecording(): boolean {
+  return recordStart > 0;
+}
+
 /** Stops the recording: cb({path, duration}) with the duration in whole seconds. */
 export function stopRecord(cb: (ret: { path: string; duration: number }) => void): void {
   const scripted = mediaStandIn.recordSeconds;
   const seconds = scripted ?? Math.max(0, (Date.now() - recordStart) / 1000);
   const finish = (blob: Blob) => later(() => cb({ path: storeFile(blob, `voice_${Date.now()}.${blob.type.includes('wav') ? 'wav' : 'webm'}`), duration: Math.round(seconds) }));
   mediaStandIn.recordSeconds = null;
+  recordStart = 0;
   const r = recorder;
   recorder = null;
   if (r && r.state !== 'inactive') {
@@ -191,7 +197,7 @@ export function startPlay(path: string, cb?: () => void): void {
     if (typeof cb === 'function') later(cb);
   };
   try {
-    player = new Audio(String(path ?? ''));
+    player = new Audio(playableAddress(String(path ?? '')));
     player.onended = end;
     player.onerror = end;
     const p = player.play();

@@ -53,11 +53,25 @@ export async function loadPage(name: string): Promise<Component | null> {
   return l();
 }
 
+/** The pages that tests brought along, and the app's own pages they stand in for until taken away. */
+const testPages = new Set<string>();
+const shadowed = new Map<string, Loader>();
+
 /** Pages that tests bring along (they live beside the tests, not under app/src/pages). */
 export function registerPage(name: string, component: Component | Loader): void {
-  pages.set(name, typeof component === 'function' ? (component as Loader) : async () => component);
+  const own = pages.get(name);
+  if (own && !shadowed.has(name) && !testPages.has(name)) shadowed.set(name, own);
+  const loader = typeof component === 'function' ? (component as Loader) : async () => component;
+  testPages.add(name);
+  pages.set(name, loader);
 }
 
+/** Takes a test's page away; an app page it stood in for is back, and the app's own pages stay. */
 export function unregisterPage(name: string): void {
-  pages.delete(name);
+  if (!testPages.has(name)) return;
+  const own = shadowed.get(name);
+  shadowed.delete(name);
+  testPages.delete(name);
+  if (own) pages.set(name, own);
+  else pages.delete(name);
 }

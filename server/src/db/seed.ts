@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../main/account/password-hash.ts';
 import { settings } from '../settings.ts';
 import { seedMall } from '../main/mall/catalogue.ts';
 import { seedCars } from '../main/car/catalogue.ts';
+import { seedCheckout } from '../main/order/seed.ts';
 import { seedStores } from '../main/store/catalogue.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -19,6 +20,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['message_counts'], seedMessageCounts],
   [['mall_goods', 'mall_coupons'], seedMall],
   [['car_brands', 'car_series', 'car_types', 'cars'], seedCars],
+  [['user_coupons'], seedCheckout],
   [['store_types', 'service_types', 'store_maintenance', 'store_comments', 'store_hot_words', 'store_menus'], seedStores],
 ];
 

@@ -32,8 +32,12 @@ import goodsRoutes from './mall/goods.ts';
 import carRoutes from './car/cars.ts';
 import carPickerRoutes from './car/picker.ts';
 import recognitionRoutes from './car/recognition.ts';
+import violationRoutes from './car/violations.ts';
+import insuranceRoutes from './car/insurance.ts';
+import checkoutRoutes from './order/checkout.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
+import insurancePartnerRoutes from '../outside/insurance.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -56,12 +60,13 @@ export const areas: Record<string, RouteFile[]> = {
   ],
   store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes],
   mall: [goodsRoutes, collectRoutes, cartRoutes],
-  car: [carRoutes, carPickerRoutes, recognitionRoutes],
+  car: [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes],
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],
-  // The WeChat and Weibo stand-ins answer on the same origin, under /outside/.
-  outside: [wechatRoutes, weiboRoutes],
+  order: [checkoutRoutes],
+  // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
+  outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes],
 };
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { settle, setSystem } from '@test/support/harness.ts';
-import { $$, answerPrompt, carPhone, has, open, paramOf, probeScreen, putCar, sent, tap, texts, winNames, WITHOUT_CARS, type Phone } from './testing.ts';
+import { $, $$, answerPrompt, carPhone, has, open, paramOf, probeScreen, putCar, sent, tap, texts, winNames, WITHOUT_CARS, type Phone } from './testing.ts';
 
 let p: Phone & { heardNames: () => string[] };
 afterEach(() => p.s.app.close());
@@ -28,21 +28,21 @@ describe('car hub', () => {
 
   it('a member without cars sees the add card alone, and the violation query opens without a car', async () => {
     p = await carPhone(WITHOUT_CARS);
-    probeScreen(p, 'root_index_violation');
     await open(HUB);
     expect(has(HUB, '.car')).toBe(false);
     expect(texts(HUB, '.add-car')).toEqual(['+添加您的爱车']);
     await tap(HUB, '.violation');
     expect(paramOf('root_index_violation')).toMatchObject({ winName: 'root_index_violation' });
     expect(paramOf('root_index_violation')).not.toHaveProperty('car_id');
+    expect(($('root_index_violation', '.plate-rest') as HTMLInputElement).value).toBe('');
   });
 
   it('the violation query gets the first car of the list', async () => {
     p = await carPhone();
-    probeScreen(p, 'root_index_violation');
     await open(HUB);
     await tap(HUB, '.violation');
     expect(paramOf('root_index_violation')).toMatchObject({ plate_number: '粤B12345', is_default: 1, winName: 'root_index_violation' });
+    expect(($('root_index_violation', '.plate-rest') as HTMLInputElement).value).toBe('B12345');
   });
 
   it.each([

@@ -47,3 +47,57 @@ export function typedInto(kind: KeyboardKind, value: string, char: string): stri
 export function backspaced(value: string): string {
   return [...value].slice(0, -1).join('');
 }
+
+/** The fields the keyboards type into. */
+export type KeyboardFields = Record<(typeof KEYBOARD_FIELD)[KeyboardKind]['field'], string>;
+
+/**
+ * The keyboards of one form: which one shows, and how far the form moves up meanwhile (up in
+ * 100 ms as one opens, down in 300 ms as they close). `shifts` gives each keyboard's distance.
+ */
+export class FormKeyboards {
+  kind: KeyboardKind | '' = '';
+  shift = 0;
+  shiftMs = 100;
+
+  constructor(private readonly shifts: Record<KeyboardKind, number> = KEYBOARD_SHIFT) {}
+
+  /** The style of the moving form. */
+  get style(): Record<string, string> {
+    return { transform: this.shift ? `translateY(-${this.shift}rem)` : 'none', transition: `transform ${this.shiftMs}ms` };
+  }
+
+  open(kind: KeyboardKind): void {
+    this.kind = kind;
+    this.shiftMs = 100;
+    this.shift = this.shifts[kind];
+  }
+
+  /** A character key: typed into the open keyboard's field; the province key moves on. */
+  key(into: KeyboardFields, char: string): void {
+    if (!this.kind) return;
+    const kind = this.kind;
+    const field = KEYBOARD_FIELD[kind].field;
+    into[field] = typedInto(kind, into[field], char);
+    if (kind === 'province') this.next();
+  }
+
+  backspace(into: KeyboardFields): void {
+    if (!this.kind) return;
+    const field = KEYBOARD_FIELD[this.kind].field;
+    into[field] = backspaced(into[field]);
+  }
+
+  /** "下一步": the next keyboard, or none after the engine number. */
+  next(): void {
+    const to = this.kind ? NEXT_KEYBOARD[this.kind] : null;
+    if (to) this.open(to);
+    else this.close();
+  }
+
+  close(): void {
+    this.kind = '';
+    this.shiftMs = 300;
+    this.shift = 0;
+  }
+}

@@ -17,7 +17,7 @@ export const WITHOUT_CARS = '13900139000';
 export const CAR_EVENTS = ['personal_mall_car', 'personal_mall_car_rc', 'root_index', 'reloadOnePage', 'shopping'];
 
 /** Screens of other areas that a test brought along; they go again after the test. */
-const STAND_INS = ['root_index_violation', 'root_insurance', 'root_addoil_card', 'root_index_fm', 'car_listener'];
+const STAND_INS = ['root_addoil_card', 'root_index_fm', 'car_listener'];
 afterEach(() => STAND_INS.forEach((name) => unregisterPage(name)));
 
 /** A phone with a member signed in (session and flag) and a screen that hears the car events. */

@@ -18,7 +18,6 @@ const SKU = [G, 'sku'] as const;
 const text = (sel: string, win = G) => ($(win, sel).textContent ?? '').trim();
 const pick = (...options: string[]) => pickAndConfirm(SKU, ...options);
 const cartLines = () => p.s.ctx.db.prepare('SELECT goods_id, sku_id, num FROM cart_lines ORDER BY cart_id').all();
-const notBuilt = (name: string) => logLines(p.logged).filter((l) => l.includes(`"${name}" is not built yet`));
 
 describe('the goods record', () => {
   beforeEach(() => start());
@@ -202,6 +201,7 @@ describe('SKU, cart and buying', () => {
   });
 
   it('goods without SKUs confirm at once and leave sku_id out of the cart and the confirmation', async () => {
+    probeScreen(p, 'root_shopping_confirmOrder');
     await openGoods(3);
     await tap(G, '.add-cart');
     expect($(SKU, '.sku-confirm').classList.contains('disabled')).toBe(false);
@@ -209,10 +209,9 @@ describe('SKU, cart and buying', () => {
     expect(sent(p.s, '/v1_0/api/cart')).toEqual([{ method: 'POST', fields: { goods_id: '3', num: '1' } }]);
     await tap(G, '.buy-now');
     await tap(SKU, '.sku-confirm');
-    // The confirmation is not built yet: nothing opens and its name is logged with what it would get.
-    expect(winNames()).toEqual(['listener', G]);
-    const [line] = notBuilt('root_shopping_confirmOrder');
-    expect(line).toContain('"front_win_name":"goodsDetail","goods_id":3,"num":1}');
+    expect(winNames()).toEqual(['listener', G, 'root_shopping_confirmOrder']);
+    const { frontPageWinName: _w, frontPageFrameName: _f, ...param } = page('root_shopping_confirmOrder')?.pageParam ?? {};
+    expect(param).toEqual({ front_win_name: 'goodsDetail', goods_id: 3, num: 1 });
   });
 
   it('the cart button, the coupons and the store open their screens; the chat window by its name', async () => {
@@ -275,7 +274,7 @@ describe('window functions', () => {
     await openGoods(1);
     await runIn(G, '', script);
     expect(text('.sku-txt')).toBe('请选择规格');
-    expect(notBuilt('root_shopping_confirmOrder')).toEqual([]);
+    expect(winNames()).not.toContain('root_shopping_confirmOrder');
   });
 });
 

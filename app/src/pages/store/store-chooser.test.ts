@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { bMapScript, PERMISSION_ERROR } from '@/platform/modules/bMap.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
-import { $$, AT_STORE, has, openOnMiddleLayer, paramOf, press, probeScreen, queries, storePhone, tap, texts, winNames } from './testing.ts';
+import { $$, AT_STORE, has, openOnMiddleLayer, paramOf, placeOrder, press, probeScreen, queries, storePhone, tap, texts, winNames } from './testing.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
+let orderId = 0;
 afterEach(() => p?.s.app.close());
 
 const W = 'personal_mall_order_detail_verifyShop_body';
@@ -14,7 +15,8 @@ const AUTHORITY = '/v1_0/api/store/authority';
 const start = async (o: Parameters<typeof storePhone>[0] & { noFix?: boolean } = {}) => {
   p = await storePhone(o);
   if (o.noFix) bMapScript.failLocation = PERMISSION_ERROR;
-  await openOnMiddleLayer(W, { order_id: 5, order_sn: 'DV2024001', status: 2 });
+  orderId = placeOrder(p.s.ctx.db);
+  await openOnMiddleLayer(W, { order_id: orderId, order_sn: 'DV2024001', status: 2 });
 };
 const lastQuery = () => queries(p, AUTHORITY).at(-1);
 const question = () => pageOf(W, 'prompt')?.pageParam;
@@ -34,7 +36,7 @@ describe('the store chooser', () => {
   it('loads once the location step ends: the same city as stored asks nothing, and the list shows each store', async () => {
     await start();
     expect(question()).toBeUndefined();
-    expect(queries(p, AUTHORITY)).toEqual([{ city: '广州市', longitude: String(AT_STORE.lon), latitude: String(AT_STORE.lat), distance: '1', average_score: '0', order_id: '5', page_now: '1' }]);
+    expect(queries(p, AUTHORITY)).toEqual([{ city: '广州市', longitude: String(AT_STORE.lon), latitude: String(AT_STORE.lat), distance: '1', average_score: '0', order_id: String(orderId), page_now: '1' }]);
     expect(texts(HEADER, '.sf-tab')[0]).toBe('广州市');
     expect(texts(LIST, '.vs-name')).toEqual(['德隆汽车服务中心（天河店）', '快车道养车工场（珠江新城）', '安途汽车养护（越秀店）', '蓝鲸汽车美容（海珠店）', '恒信名车专修（白云店）']);
     const first = $$(LIST, '.vs-row')[0];
@@ -59,14 +61,14 @@ describe('the store chooser', () => {
   it('without a position takes the stored city without asking, and asks without a position', async () => {
     await start({ noFix: true });
     expect(question()).toBeUndefined();
-    expect(queries(p, AUTHORITY)).toEqual([{ city: '广州市', distance: '1', average_score: '0', order_id: '5', page_now: '1' }]);
+    expect(queries(p, AUTHORITY)).toEqual([{ city: '广州市', distance: '1', average_score: '0', order_id: String(orderId), page_now: '1' }]);
   });
 
   it('a choice made while the location step waits for the question sends no city', async () => {
     await start({ city: '深圳市' });
     await tab(2);
     await option('美容店');
-    expect(queries(p, AUTHORITY)).toEqual([{ distance: '1', average_score: '0', type_ids: '4', order_id: '5', page_now: '1' }]);
+    expect(queries(p, AUTHORITY)).toEqual([{ distance: '1', average_score: '0', type_ids: '4', order_id: String(orderId), page_now: '1' }]);
   });
 
   it('opens one panel at a time over the whole window and closes it by its tab or the dimmed area', async () => {
@@ -103,7 +105,7 @@ describe('the store chooser', () => {
     }
     const q = lastQuery()!;
     for (const [k, v] of Object.entries(expected)) expect(q[k]).toBe(v);
-    expect(q).toMatchObject({ city: '广州市', order_id: '5', page_now: '1' });
+    expect(q).toMatchObject({ city: '广州市', order_id: String(orderId), page_now: '1' });
     expect(has(HEADER, '.sf-layer')).toBe(staysOpen);
   });
 
@@ -120,7 +122,7 @@ describe('the store chooser', () => {
     probeScreen(p, 'personal_mall_order_detail_verifyShop_verifyProduct');
     $$(LIST, '.vs-choose')[2].click();
     await settle();
-    expect(paramOf('personal_mall_order_detail_verifyShop_verifyProduct')).toMatchObject({ order_id: 5, store_name: '安途汽车养护（越秀店）', store_id: 3 });
+    expect(paramOf('personal_mall_order_detail_verifyShop_verifyProduct')).toMatchObject({ order_id: orderId, store_name: '安途汽车养护（越秀店）', store_id: 3 });
     runtime.closeWin('personal_mall_order_detail_verifyShop_verifyProduct');
     await settle();
     await press(HEADER, '.back');

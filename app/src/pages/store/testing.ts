@@ -11,6 +11,8 @@ import { mallPhone } from '@/pages/mall/testing.ts';
 export { $, $$, has, logLines, open, page, probeScreen, runIn, sent, tap, texts, until, winNames, type Phone } from '@/pages/mall/testing.ts';
 export { press } from '@/pages/account/centre-testing.ts';
 export { paramOf } from '@/pages/car/testing.ts';
+/** An order of a member put straight into the stand-in's database. */
+export { placeOrder } from '../../../../server/src/main/stand-in.testkit.ts';
 
 /** Where the first seeded store stands, and the centre of its city as the map module knows it. */
 export const AT_STORE = { lon: 113.3321, lat: 23.1375 };

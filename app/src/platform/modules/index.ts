@@ -13,6 +13,7 @@ import { Mam } from './mam.ts';
 import { FNImageClip } from './FNImageClip.ts';
 import { UIActionSelector } from './UIActionSelector.ts';
 import { Fs } from './fs.ts';
+import { SpeechRecognizer } from './speechRecognizer.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -38,6 +39,7 @@ export interface ModuleMap {
   FNImageClip: FNImageClip;
   UIActionSelector: UIActionSelector;
   fs: Fs;
+  speechRecognizer: SpeechRecognizer;
 }
 
 const builtIn: [keyof ModuleMap, Factory][] = [
@@ -54,6 +56,7 @@ const builtIn: [keyof ModuleMap, Factory][] = [
   ['FNImageClip', (h) => new FNImageClip(h)],
   ['UIActionSelector', (h) => new UIActionSelector(h)],
   ['fs', (h) => new Fs(h)],
+  ['speechRecognizer', (h) => new SpeechRecognizer(h)],
 ];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 
 const stand = standInEachTest();
-const call = (method: 'GET' | 'POST' | 'PUT', url: string, cookies: Cookies, payload?: Record<string, string>) =>
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, cookies: Cookies, payload?: Record<string, string>) =>
   stand().app.inject({ method, url, cookies, headers: APP_HEADERS, ...(payload ? { payload } : {}) });
 const count = async (c: Cookies) => (await call('GET', '/v1_0/api/cart/count', c)).json().data.num as number;
 const add = (c: Cookies, payload: Record<string, string>) => call('POST', '/v1_0/api/cart', c, payload);
@@ -62,6 +62,69 @@ describe('the cart', () => {
     expect(lines(meId)).toEqual([{ goods_id: 1, sku_id: 3, num: 4 }]);
   });
 
+  it('lists the member’s lines by store, latest first, each with the state of its goods now', async () => {
+    const me = await signedIn(stand());
+    await add(me, { goods_id: '3', num: '2' });
+    await add(me, { goods_id: '2', sku_id: '6', num: '1' });
+    stand().ctx.db.prepare('UPDATE mall_skus SET status = 1 WHERE sku_id = 5').run();
+    await add(me, { goods_id: '1', sku_id: '5', num: '1' });
+    await add(me, { goods_id: '1', sku_id: '4', num: '1' });
+    await add(me, { goods_id: '1', sku_id: '1', num: '1' });
+    await add(me, { goods_id: '5', sku_id: '9', num: '1' });
+    await add(me, { goods_id: '1', sku_id: '3', num: '1' });
+    // The SKU taken off sale, one sold out since, one gone.
+    const db = stand().ctx.db;
+    db.prepare('UPDATE mall_skus SET status = 0 WHERE sku_id = 5').run();
+    db.prepare('UPDATE mall_skus SET stock = 0 WHERE sku_id = 4').run();
+    db.prepare('DELETE FROM mall_skus WHERE sku_id = 1').run();
+    const other = await signedIn(stand(), '13900139000');
+    expect((await call('GET', '/v1_0/api/cart', other)).json()).toEqual({ lists: [], page: { now: 0, after: 0 } });
+    const r = (await call('GET', '/v1_0/api/cart', me)).json();
+    const shown = r.lists.map((s: { store_id: number; store_name: string; cart: Record<string, unknown>[] }) => [
+      s.store_id,
+      s.cart.map((l) => [l.goods_id, l.sku_id, l.sku_info, l.goods_price, l.num, l.stock, l.is_on, l.is_bracket, l.goods_is_on]),
+    ]);
+    expect(shown).toEqual([
+      [1, [[1, 3, '5W-30/1L', 7900, 1, 80, 1, 1, 1], [1, 1, '', 0, 1, 0, 2, 1, 0], [1, 4, '5W-30/4L', 29900, 1, 0, 2, 1, 1], [1, 5, '5W-40/1L', 6900, 1, 30, 0, 0, 1], [3, 0, '', 3900, 2, 120, 1, 1, 1]]],
+      [3, [[5, 9, '大众/斯柯达', 5900, 1, 40, 1, 1, 1]]],
+      [2, [[2, 6, '205/55R16', 56900, 1, 20, 1, 1, 1]]],
+    ]);
+    expect(r.lists.map((s: { store_name: string }) => s.store_name)).toEqual(['德隆汽车服务中心（天河店）', '安途汽车养护（越秀店）', '快车道养车工场（珠江新城）']);
+    expect(r.lists[0].cart[0]).toMatchObject({ is_sku: 1, goods_name: '壳牌 超凡喜力 全合成机油' });
+    expect(r.lists[0].cart[0].cover).toMatch(/^http:.*\/files\/seed\/album-1\.jpg$/);
+  });
+
+  it('steps a line up within the stock and down to 1, answering the quantity the server keeps', async () => {
+    const me = await signedIn(stand());
+    await add(me, { goods_id: '1', sku_id: '4', num: '11' });
+    const step = async (num: string, sku_id = '4') => {
+      const r = await add(me, { goods_id: '1', sku_id, num });
+      return r.statusCode === 200 ? r.json().data.num : r.json().error_msg;
+    };
+    expect(await step('1')).toBe(12);
+    expect(await step('1')).toBe('该商品库存剩余 12 件');
+    expect(await step('-1')).toBe(11);
+    stand().ctx.db.prepare('UPDATE cart_lines SET num = 1').run();
+    expect(await step('-1')).toBe('购买数量有误');
+    expect(await step('-1', '3')).toBe('购物车中没有该商品');
+    expect(await step('+1')).toMatch(/字段验证错误/);
+    expect(lines()).toEqual([{ goods_id: 1, sku_id: 4, num: 1 }]);
+  });
+
+  it('deletes only lines of the member’s own cart, all or none', async () => {
+    const me = await signedIn(stand());
+    const other = await signedIn(stand(), '13900139000');
+    const a = (await add(me, { goods_id: '3', num: '1' })).json().data.cart_id;
+    const b = (await add(me, { goods_id: '6', num: '1' })).json().data.cart_id;
+    const theirs = (await add(other, { goods_id: '3', num: '1' })).json().data.cart_id;
+    const del = (c: Cookies, ids: string) => call('DELETE', '/v1_0/api/cart', c, { cart_ids: ids });
+    expect((await del(me, `${a},${theirs}`)).json().error_msg).toBe('购物车中没有该商品');
+    expect((await del(me, 'x,1')).statusCode).toBe(400);
+    expect(lines()).toHaveLength(3);
+    expect((await del(me, `${a},${b}`)).json()).toEqual({ state: 1 });
+    expect(lines()).toEqual([{ goods_id: 3, sku_id: 0, num: 1 }]);
+  });
+
   it('refuses a call that did not come from the app', async () => {
     const me = await signedIn(stand());
     const r = await stand().app.inject({ method: 'POST', url: '/v1_0/api/cart', cookies: me, payload: { goods_id: '3', num: '1' } });
@@ -70,7 +133,7 @@ describe('the cart', () => {
   });
 
   it('needs a session', async () => {
-    for (const [method, url] of [['GET', '/v1_0/api/cart/count'], ['POST', '/v1_0/api/cart'], ['PUT', '/v1_0/api/cart']] as const) {
+    for (const [method, url] of [['GET', '/v1_0/api/cart/count'], ['GET', '/v1_0/api/cart'], ['POST', '/v1_0/api/cart'], ['PUT', '/v1_0/api/cart'], ['DELETE', '/v1_0/api/cart']] as const) {
       expect((await call(method, url, {}, method === 'GET' ? undefined : { goods_id: '3', num: '1' })).json().status_text).toBe('API_NO_LOGIN');
     }
   });

@@ -18,7 +18,7 @@ export interface GoodsRow {
   goods_content: string;
   category: string;
   sort: number;
-  /** 1 a maintenance service of its store. */
+  /** 1: a store's service, done at the store (nothing is delivered). */
   is_service: number;
   category_id: number;
   /** The store price struck through beside the price, cents (0: none). */
@@ -74,6 +74,7 @@ export interface CartLineRow {
   goods_id: number;
   sku_id: number;
   num: number;
+  created_at: number;
 }
 
 /** A review keeps the name and picture its writer had when writing it; without them the member's own show. */
@@ -114,4 +115,11 @@ export const mallQueries = preparedPerDb((db) => ({
   ),
   setLine: db.prepare<[number, number, number]>('UPDATE cart_lines SET sku_id = ?, num = ? WHERE cart_id = ?'),
   removeLine: db.prepare<[number]>('DELETE FROM cart_lines WHERE cart_id = ?'),
+  /** A member's cart, the stores of the latest lines first, each store's latest line first. */
+  cart: db.prepare<[number], CartLineRow & { store_id: number }>(
+    `SELECT c.*, g.store_id FROM cart_lines c JOIN mall_goods g ON g.goods_id = c.goods_id
+     WHERE c.user_id = ?
+     ORDER BY MAX(c.cart_id) OVER (PARTITION BY g.store_id) DESC, c.cart_id DESC`,
+  ),
+  removeOwnLine: db.prepare<[number, number]>('DELETE FROM cart_lines WHERE cart_id = ? AND user_id = ?'),
 }));

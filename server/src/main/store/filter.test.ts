@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { APP_HEADERS, getJson, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
+import { APP_HEADERS, getJson, placeOrder, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 
 const stand = standInEachTest();
 const get = (url: string) => getJson(stand(), url);
-const authority = async (query: string, cookies?: Cookies) => {
+const authority = async (query: string, cookies?: Cookies, orderId = placeOrder(stand().ctx.db)) => {
   const c = cookies ?? (await signedIn(stand()));
-  const r = await stand().app.inject({ method: 'GET', url: `/v1_0/api/store/authority?order_id=5&${query}`, cookies: c, headers: { ...APP_HEADERS, host: 'phone.test:8080' } });
+  const r = await stand().app.inject({ method: 'GET', url: `/v1_0/api/store/authority?order_id=${orderId}&${query}`, cookies: c, headers: { ...APP_HEADERS, host: 'phone.test:8080' } });
   return { status: r.statusCode, body: r.json() };
 };
 const ids = async (query: string) => (await authority(query)).body.lists.map((s: { store_id: number }) => s.store_id);
@@ -49,6 +49,12 @@ describe('GET /v1_0/api/store/authority', () => {
       detial_address: '天河路 385 号地下停车场 B1',
     });
     expect((await authority(`city=${GZ}`)).body.lists[0]).not.toHaveProperty('distance');
+  });
+
+  it('answers for the member’s own order only', async () => {
+    const me = await signedIn(stand());
+    expect((await authority(`city=${GZ}`, me, placeOrder(stand().ctx.db, '13900139000'))).body).toMatchObject({ status_text: 'NOT_FOUND', error_msg: '订单不存在' });
+    expect((await authority(`city=${GZ}`, me, 999)).status).toBe(404);
   });
 
   it('needs a session and an order, and takes ids only as comma-joined digits', async () => {

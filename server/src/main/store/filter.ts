@@ -1,9 +1,10 @@
 import type { Ctx } from '../../http.ts';
-import { asText, positiveId } from '../../http.ts';
+import { asText, notFound, positiveId } from '../../http.ts';
 import { choice, digits, text } from '../../schema.ts';
 import { REGIONS } from '../account/region.ts';
 import { fileUrl } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { orderQueries } from '../order/queries.ts';
 import type { Router } from '../router.ts';
 import { metres, positionOf } from './geo.ts';
 import { storeQueries } from './queries.ts';
@@ -51,10 +52,11 @@ export default function storeFilterRoutes(r: Router, ctx: Ctx) {
     service_ids: idList,
     page_now: pagingField,
   };
-  // The stores of the city (and district) that have a chosen type and service, nearest or best first.
+  // The stores of the city (and district) that have a chosen type and service, nearest or best first, for an order of the member.
   r.member('GET', '/v1_0/api/store/authority', { fields: authorityFields }, async (req) => {
     const f = req.input;
-    positiveId(f.order_id, 'order_id');
+    // Only the member's own order is redeemed.
+    if (!orderQueries(ctx.db).ownOrder.get(positiveId(f.order_id, 'order_id'), req.userId)) throw notFound('订单不存在');
     const q = storeQueries(ctx.db);
     const city = asText(f.city);
     const area = asText(f.area);

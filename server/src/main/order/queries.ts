@@ -1,0 +1,120 @@
+import { preparedPerDb } from '../../db/prepared.ts';
+
+/** The states of an order that this server sets. */
+export const ORDER_STATUS = {
+  /** Placed, not paid yet. */
+  awaitingPayment: 0,
+} as const;
+
+/** What an order needs: a delivery address (goods sent by post) or none (a service at the store). */
+export const ORDER_TYPE = { service: 1, delivered: 2 } as const;
+
+/** A coupon a member holds; a platform coupon has no store (0). */
+export interface UserCouponRow {
+  user_coupon_id: number;
+  user_id: number;
+  coupon_id: number | null;
+  store_id: number;
+  title: string;
+  type: number;
+  amount: number;
+  condition_amount: number;
+  discount: number;
+  start_time: number;
+  end_time: number;
+  order_id: number | null;
+  /** 0 while unused. */
+  use_time: number;
+  add_time: number;
+}
+
+/** An order of one store; the orders placed together share their `batch_sn`. Money in fen. */
+export interface OrderRow {
+  order_id: number;
+  order_sn: string;
+  batch_sn: string;
+  user_id: number;
+  store_id: number;
+  order_type: number;
+  status: number;
+  /** The lines' sum at the prices of the time of ordering. */
+  goods_price: number;
+  freight: number;
+  door_service: number;
+  shop_coupon_id: number | null;
+  shop_coupon_pay: number;
+  terrace_coupon_id: number | null;
+  terrace_coupon_pay: number;
+  use_integral: number;
+  integral_pay: number;
+  /** What the member pays for this order. */
+  total_price: number;
+  address_id: number | null;
+  consignee: string;
+  phone: string;
+  province: string;
+  city: string;
+  area: string;
+  detial_address: string;
+  leave: string;
+  /** 0 no invoice, 1 personal, 2 company. */
+  invoice_type: number;
+  invoice_title: string;
+  invoice_content: string;
+  /** The order this one bought again. */
+  again_of: number | null;
+  add_time: number;
+  pay_time: number | null;
+}
+
+/** A line of an order as it was ordered: name, SKU text and price of that time. */
+export interface OrderGoodsRow {
+  order_goods_id: number;
+  order_id: number;
+  goods_id: number;
+  sku_id: number;
+  goods_name: string;
+  sku_info: string;
+  cover: string;
+  price: number;
+  num: number;
+  /** The line's share of what the order pays. */
+  money_pay: number;
+  is_verification: number;
+}
+
+export type NewOrder = Omit<OrderRow, 'order_id' | 'status' | 'pay_time'>;
+export type NewOrderLine = Omit<OrderGoodsRow, 'order_goods_id' | 'is_verification'>;
+
+/** The order area's statements; every read of a member's data names the member. */
+export const orderQueries = preparedPerDb((db) => ({
+  /** The member's coupons that can be used at `now`. */
+  heldCoupons: db.prepare<[number, number, number], UserCouponRow>(
+    `SELECT * FROM user_coupons WHERE user_id = ? AND use_time = 0 AND start_time <= ? AND end_time >= ?
+     ORDER BY store_id, user_coupon_id`,
+  ),
+  /** Marks a coupon used by an order; it changes nothing when the coupon was used meanwhile. */
+  useCoupon: db.prepare<[number, number, number, number]>(
+    'UPDATE user_coupons SET use_time = ?, order_id = ? WHERE user_coupon_id = ? AND user_id = ? AND use_time = 0',
+  ),
+  points: db.prepare<[number], { integral: number }>('SELECT integral FROM users WHERE user_id = ?'),
+  /** Takes points off a member; it changes nothing when the member holds fewer. */
+  spendPoints: db.prepare<[number, number, number]>('UPDATE users SET integral = integral - ? WHERE user_id = ? AND integral >= ?'),
+  ownOrder: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ?'),
+  orderLines: db.prepare<[number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id'),
+  addOrder: db.prepare<[NewOrder]>(
+    `INSERT INTO orders (order_sn, batch_sn, user_id, store_id, order_type, status, goods_price, freight, door_service,
+       shop_coupon_id, shop_coupon_pay, terrace_coupon_id, terrace_coupon_pay, use_integral, integral_pay, total_price,
+       address_id, consignee, phone, province, city, area, detial_address, leave, invoice_type, invoice_title, invoice_content,
+       again_of, add_time)
+     VALUES (@order_sn, @batch_sn, @user_id, @store_id, @order_type, ${ORDER_STATUS.awaitingPayment}, @goods_price, @freight, @door_service,
+       @shop_coupon_id, @shop_coupon_pay, @terrace_coupon_id, @terrace_coupon_pay, @use_integral, @integral_pay, @total_price,
+       @address_id, @consignee, @phone, @province, @city, @area, @detial_address, @leave, @invoice_type, @invoice_title, @invoice_content,
+       @again_of, @add_time)`,
+  ),
+  addLine: db.prepare<[NewOrderLine]>(
+    `INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, sku_info, cover, price, num, money_pay)
+     VALUES (@order_id, @goods_id, @sku_id, @goods_name, @sku_info, @cover, @price, @num, @money_pay)`,
+  ),
+  storeName: db.prepare<[number], { name: string }>('SELECT name FROM stores WHERE store_id = ?'),
+}));
