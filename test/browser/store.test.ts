@@ -1,35 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { buildFixture, launchBrowser, newPhone, openWindow, road, shot, startServers, type Running } from '../support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { fixturePhoneForFile, openWindow, road, shot } from '../support/browser.ts';
 import type { FixtureWindow } from '../support/fixture-window.ts';
 import { placeOrder } from '../../server/src/main/stand-in.testkit.ts';
 
-let servers: Running;
-let browser: Browser;
-let page: Page;
-const logged: string[] = [];
-
-beforeAll(async () => {
-  // The shipped app with its runtime reachable: the goods detail and the store chooser are
-  // opened by screens that come with other areas, so the roads open them by name.
-  servers = await startServers(await buildFixture('app-runtime'));
-  browser = await launchBrowser();
-  page = await newPhone(browser);
-  page.on('console', (m) => logged.push(m.text()));
-});
-afterAll(async () => {
-  await browser?.close();
-  await servers?.app.close();
-});
-
-const win = (name: string) => page.locator(`[data-win="${name}"]`);
+// The shipped app with its runtime reachable: the goods detail and the store chooser are
+// opened by screens that come with other areas, so the roads open them by name.
+const phone = fixturePhoneForFile();
+const logged = phone.logged;
+const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
 const frame = (w: string, f: string) => win(w).locator(`[data-frame="${f}"]`);
-const windows = () => page.locator('[data-win]').evaluateAll((ws) => ws.map((w) => (w as HTMLElement).dataset.win));
+const windows = () => phone.page.locator('[data-win]').evaluateAll((ws) => ws.map((w) => (w as HTMLElement).dataset.win));
 /** Waits until every picture in the place has loaded. */
 const picturesLoaded = (where: Locator) =>
   expect.poll(() => where.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 5000 }).toBe(true);
 
 async function signedInHome() {
+  const { page, servers } = phone;
   await page.request.post(servers.base + '__control/login', { data: { phone: '13800138000' } });
   await page.goto(servers.base);
   await expect.poll(() => win('root').locator('[data-frame="root_index_new"]').count(), { timeout: 10_000 }).toBe(1);
@@ -38,6 +25,7 @@ async function signedInHome() {
 
 describe('the store road', () => {
   it('a good’s store block → store detail → store goods → a maintenance good → package → the confirmation opens', async () => {
+    const { page } = phone;
     await road(page, 'store-road', async () => {
       await signedInHome();
       await openWindow(page, 'goodsDetail', { goods_id: 1 });
@@ -125,6 +113,7 @@ describe('the store road', () => {
   });
 
   it('the stores list from a maintenance good, and the store chooser with its filter panels', async () => {
+    const { page, servers } = phone;
     await road(page, 'store-lists', async () => {
       await signedInHome();
       await openWindow(page, 'maintainDetail', { goods_id: 8 });
