@@ -6,6 +6,7 @@ import { seedCars } from '../main/car/catalogue.ts';
 import { seedCheckout } from '../main/order/seed.ts';
 import { seedBrowsing } from '../main/mall/browse-seed.ts';
 import { seedCompanies } from '../main/store/companies.ts';
+import { seedStores } from '../main/store/catalogue.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -24,6 +25,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['user_coupons'], seedCheckout],
   [['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'], seedBrowsing],
   [['companies'], seedCompanies],
+  [['store_types', 'service_types', 'store_maintenance', 'store_comments', 'store_hot_words', 'store_menus'], seedStores],
 ];
 
 export function seed(db: Db): void {

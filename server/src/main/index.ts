@@ -24,6 +24,9 @@ import uploadRoutes from './shell/upload.ts';
 import versionRoutes from './shell/version.ts';
 import nearbyStoreRoutes from './store/nearby.ts';
 import companyRoutes from './store/companies.ts';
+import storeDetailRoutes from './store/detail.ts';
+import shopFrontRoutes from './store/shop-front.ts';
+import storeFilterRoutes from './store/filter.ts';
 import cartRoutes from './mall/cart.ts';
 import collectRoutes from './mall/collect.ts';
 import goodsRoutes from './mall/goods.ts';
@@ -58,7 +61,7 @@ export const areas: Record<string, RouteFile[]> = {
     addressBookRoutes,
     regionRoutes,
   ],
-  store: [nearbyStoreRoutes, companyRoutes],
+  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes],
   mall: [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes],
   car: [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes],
   news: [articleRoutes, radioRoutes],

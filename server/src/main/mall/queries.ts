@@ -20,6 +20,11 @@ export interface GoodsRow {
   sort: number;
   /** 1: a store's service, done at the store (nothing is delivered). */
   is_service: number;
+  /** The store's own goods category (its menu's categories); 0 none. */
+  store_category_id: number;
+  /** The store price struck through beside the price, cents (0: none). */
+  market_price: number;
+  add_time: number;
 }
 
 export interface SkuRow {
@@ -29,6 +34,7 @@ export interface SkuRow {
   stock: number;
   status: number;
   child_ids: string;
+  market_price: number;
 }
 
 export interface OptionRow {
@@ -81,7 +87,7 @@ export const mallQueries = preparedPerDb((db) => ({
   goods: db.prepare<[number], GoodsRow>('SELECT * FROM mall_goods WHERE goods_id = ?'),
   /** Other goods, those of the same kind first. */
   guess: db.prepare<[{ goods_id: number; category: string; limit: number }], GoodsRow>(
-    'SELECT * FROM mall_goods WHERE goods_id != @goods_id ORDER BY category = @category DESC, sort LIMIT @limit',
+    'SELECT * FROM mall_goods WHERE goods_id != @goods_id AND is_service = 0 ORDER BY category = @category DESC, sort LIMIT @limit',
   ),
   options: db.prepare<[number], OptionRow>(
     `SELECT p.prop_id, p.node_name AS prop_name, o.child_id, o.node_name

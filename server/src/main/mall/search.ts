@@ -4,7 +4,7 @@ import { text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { metres } from '../store/nearby.ts';
+import { metres } from '../store/geo.ts';
 import { storeQueries, type StoreRow } from '../store/queries.ts';
 import { goodsSummary, namesWord } from './goods-list.ts';
 import { browseQueries } from './queries.ts';

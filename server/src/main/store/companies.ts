@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
 import { text } from '../../schema.ts';
 import type { Router } from '../router.ts';
-import { metres } from './nearby.ts';
+import { metres } from './geo.ts';
 import { companyQueries } from './queries.ts';
 
 /** Companies within this many metres of the point asked about count as near. */
