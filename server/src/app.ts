@@ -13,6 +13,7 @@ import controlRoutes from './control.ts';
 import mainRoutes from './main/index.ts';
 import groupbuyRoutes from './groupbuy/index.ts';
 import scriptRoutes from './main/script/routes.ts';
+import partnerRoutes from './partner/index.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -68,6 +69,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   mainRoutes(app, ctx);
   groupbuyRoutes(app, ctx);
   scriptRoutes(app, ctx);
+  partnerRoutes(app, ctx);
 
   if (existsSync(assetsDir)) {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/', decorateReply: false });

@@ -11,6 +11,9 @@ interface Settings {
   sessionIdleDays: number;
   /** Days after its sign-in that a session ends, used or not. */
   sessionMaxDays: number;
+  /** The app's id at the store partner, and the key its token requests are signed with (never sent, never in the app). */
+  partnerAppId: string;
+  partnerKey: string;
 }
 
 // Paths from strings: page tests run this file under a DOM whose URL class is not node's.
@@ -34,6 +37,8 @@ function load(): Settings {
     weiboAppKey: env.DRAVELO_WEIBO_APP_KEY || (typeof f.weiboAppKey === 'string' ? f.weiboAppKey : ''),
     sessionIdleDays: positive(env.DRAVELO_SESSION_IDLE_DAYS, f.sessionIdleDays) ?? 30,
     sessionMaxDays: positive(env.DRAVELO_SESSION_MAX_DAYS, f.sessionMaxDays) ?? 90,
+    partnerAppId: env.DRAVELO_PARTNER_APPID || (typeof f.partnerAppId === 'string' ? f.partnerAppId : ''),
+    partnerKey: env.DRAVELO_PARTNER_KEY || (typeof f.partnerKey === 'string' ? f.partnerKey : ''),
   };
 }
 

@@ -27,6 +27,7 @@ import companyRoutes from './store/companies.ts';
 import storeDetailRoutes from './store/detail.ts';
 import shopFrontRoutes from './store/shop-front.ts';
 import storeFilterRoutes from './store/filter.ts';
+import partnerTokenRoutes from './store/partner-token.ts';
 import cartRoutes from './mall/cart.ts';
 import collectRoutes from './mall/collect.ts';
 import goodsRoutes from './mall/goods.ts';
@@ -61,7 +62,7 @@ export const areas: Record<string, RouteFile[]> = {
     addressBookRoutes,
     regionRoutes,
   ],
-  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes],
+  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, partnerTokenRoutes],
   mall: [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes],
   car: [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes],
   news: [articleRoutes, radioRoutes],

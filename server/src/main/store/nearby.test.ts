@@ -13,6 +13,8 @@ describe('GET /v1_0/api/store/nearly_store', () => {
     expect(body.lists[0].id).toBe(body.lists[0].store_id);
     expect(body.lists[1].distance).toBeGreaterThan(0);
     expect(body.lists[0].services).toEqual(['保养', '洗车', '轮胎']);
+    // The store record's own names too, for the map's card.
+    expect(body.lists[0]).toMatchObject({ store_name: '德隆汽车服务中心（天河店）', average_score: 4.9, area: '天河区', detial_address: '天河路 385 号地下停车场 B1' });
     expect(body.lists[0].cover).toMatch(/^http:\/\/phone\.test:8080\/files\/seed\//);
   });
 

@@ -46,6 +46,12 @@ export default function nearbyStoreRoutes(r: Router, ctx: Ctx) {
         longitude: s.longitude,
         latitude: s.latitude,
         distance,
+        // The store record's own names, as the map's card reads them.
+        store_name: s.name,
+        average_score: s.score / 10,
+        province: s.province,
+        area: s.district,
+        detial_address: s.address,
       }));
     return { lists, page: pageRecord(lists.length ? 1 : 0, limit, lists.length) };
   });
