@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
-import { fixturePhoneForFile, openWindow, road, shot } from '../support/browser.ts';
+import { fixturePhoneForFile, openWindow, picturesLoaded, road, shot, signedInHome } from '../support/browser.ts';
 import type { FixtureWindow } from '../support/fixture-window.ts';
 import { placeOrder } from '../../server/src/main/stand-in.testkit.ts';
 
@@ -11,23 +10,12 @@ const logged = phone.logged;
 const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
 const frame = (w: string, f: string) => win(w).locator(`[data-frame="${f}"]`);
 const windows = () => phone.page.locator('[data-win]').evaluateAll((ws) => ws.map((w) => (w as HTMLElement).dataset.win));
-/** Waits until every picture in the place has loaded. */
-const picturesLoaded = (where: Locator) =>
-  expect.poll(() => where.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 5000 }).toBe(true);
-
-async function signedInHome() {
-  const { page, servers } = phone;
-  await page.request.post(servers.base + '__control/login', { data: { phone: '13800138000' } });
-  await page.goto(servers.base);
-  await expect.poll(() => win('root').locator('[data-frame="root_index_new"]').count(), { timeout: 10_000 }).toBe(1);
-  await page.evaluate(() => localStorage.setItem('dravelo.store.location', JSON.stringify({ v: '广州市' })));
-}
 
 describe('the store road', () => {
   it('a good’s store block → store detail → store goods → a maintenance good → package → the confirmation opens', async () => {
     const { page } = phone;
     await road(page, 'store-road', async () => {
-      await signedInHome();
+      await signedInHome(phone);
       await openWindow(page, 'goodsDetail', { goods_id: 1 });
       await expect.poll(() => win('goodsDetail').locator('.store-name').textContent(), { timeout: 10_000 }).toBe('德隆汽车服务中心（天河店）');
       await win('goodsDetail').locator('.enter-store').click();
@@ -115,7 +103,7 @@ describe('the store road', () => {
   it('the stores list from a maintenance good, and the store chooser with its filter panels', async () => {
     const { page, servers } = phone;
     await road(page, 'store-lists', async () => {
-      await signedInHome();
+      await signedInHome(phone);
       await openWindow(page, 'maintainDetail', { goods_id: 8 });
       const m = win('maintainDetail');
       await expect.poll(() => m.locator('.all-stores').textContent(), { timeout: 10_000 }).toBe('查看全部7家门店');

@@ -1,7 +1,7 @@
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer, type StandIn } from '../../server/src/app.ts';
@@ -115,4 +115,17 @@ export function fixturePhoneForFile(): FixturePhone {
     await phone.servers?.app.close();
   });
   return phone;
+}
+
+/** Waits until every picture in the place has loaded. */
+export const picturesLoaded = (where: Locator): Promise<void> =>
+  expect.poll(() => where.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 5000 }).toBe(true);
+
+/** Signs a seeded member in and opens the app on its home tab, the member's city stored as the home tab keeps it. */
+export async function signedInHome(phone: FixturePhone, city = '广州市', number = '13800138000'): Promise<void> {
+  const { page, servers } = phone;
+  await page.request.post(servers.base + '__control/login', { data: { phone: number } });
+  await page.goto(servers.base);
+  await expect.poll(() => page.locator('[data-win="root"] [data-frame="root_index_new"]').count(), { timeout: 10_000 }).toBe(1);
+  await page.evaluate((c) => localStorage.setItem('dravelo.store.location', JSON.stringify({ v: c })), city);
 }

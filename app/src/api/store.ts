@@ -277,3 +277,12 @@ function redeemStore(f: Fields): RedeemStore | null {
 export function redeemStores(my: AjaxCaller, query: Fields): Promise<Reply<Page<RedeemStore>>> {
   return request(my, { url: '/v1_0/api/store/authority', method: 'get', data: { ...query } }, paged(redeemStore));
 }
+
+/** The stores nearest to the user (the map's pins), without the progress indicator being taken down. */
+export function storesNearUser(my: AjaxCaller, at: StorePosition): Promise<Reply<StoreRecord[]>> {
+  const data = { longitude: at.longitude, latitude: at.latitude, distance: 1 };
+  return request(my, { url: '/v1_0/api/store/nearly_store', method: 'get', data, hideProgress: true }, (a) => {
+    const f = fields(a);
+    return f ? list(f.lists, storeRecord) : null;
+  });
+}

@@ -9,3 +9,6 @@ export { log } from '@/platform/tasks.ts';
 export { secureValue } from '@/platform/secure.ts';
 /** The error code the location stand-in answers when the user refused the position. */
 export { PERMISSION_ERROR } from '@/platform/modules/bMap.ts';
+/** Web Mercator placement of points on a drawn map. */
+export { draggedCentre, screenPoint, worldPixel, type LngLat } from '@/platform/modules/mercator.ts';
+export type { MapPoint } from '@/platform/modules/mapState.ts';

@@ -1,3 +1,4 @@
+import { APP_NAME, outsideApps } from './apps.ts';
 import { device } from './device.ts';
 import { outsideAddress } from './addresses.ts';
 import { formEncode, httpRequest } from './http.ts';
@@ -324,6 +325,27 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     },
     call(o: { number?: string }) {
       ui.toast(`拨打电话 ${String(o?.number ?? '')}（模拟）`);
+    },
+
+    // the phone's other apps
+    get appName() {
+      return APP_NAME;
+    },
+    /** Whether an app is installed: its package on Android, its scheme on iOS; answered at once, and to `cb` too. */
+    appInstalled(o: { sync?: boolean; appBundle?: string }, cb?: (ret: { installed: boolean }) => void): boolean {
+      const installed = outsideApps.installed(o?.appBundle);
+      cbLater(cb, { installed });
+      return installed;
+    },
+    /** Starts an installed Android app by its package (the address and parameters go with it). */
+    openApp(o: { androidPkg?: string; mimeType?: string; uri?: string; appParam?: unknown }, cb?: (ret: { status: boolean } | undefined, err?: { msg: string }) => void) {
+      const started = outsideApps.start(String(o?.androidPkg ?? ''));
+      if (started) cbLater(cb, { status: true });
+      else cbLater(cb, undefined, { msg: '未安装该应用' });
+    },
+    /** Points the page at a link: the system hands it to the app that owns its scheme (true), or nothing happens. */
+    followLink(link: string): boolean {
+      return outsideApps.handOver(String(link ?? ''));
     },
 
     // status bar and app

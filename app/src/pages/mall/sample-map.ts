@@ -3,11 +3,9 @@
  * script needs the internet): Web Mercator placement of points around a centre, the drag
  * that asks for the companies again, and a local place search over sample places.
  */
+import { draggedCentre, screenPoint, worldPixel, type LngLat } from '@/kit/platform.ts';
 
-export interface LngLat {
-  lng: number;
-  lat: number;
-}
+export { draggedCentre, screenPoint, worldPixel, type LngLat };
 
 /** The map's fixed centre and the sample markers around it. */
 export const CENTRE: LngLat = { lng: 116.403968, lat: 39.915113 };
@@ -24,35 +22,6 @@ export const MAX_ZOOM = 19;
 export const LOOKUP_ZOOM = 13;
 /** Where a marker's picture stands from its point: 16 px left, 90 px up. */
 export const MARKER_OFFSET = { x: -16, y: -90 };
-
-const TILE = 256;
-
-/** A point in world pixels at a zoom level. */
-export function worldPixel(p: LngLat, zoom: number): { x: number; y: number } {
-  const scale = TILE * 2 ** zoom;
-  const s = Math.sin((p.lat * Math.PI) / 180);
-  return { x: ((p.lng + 180) / 360) * scale, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale };
-}
-
-/** The point at world pixels at a zoom level. */
-export function lngLatOf(x: number, y: number, zoom: number): LngLat {
-  const scale = TILE * 2 ** zoom;
-  const n = Math.PI - (2 * Math.PI * y) / scale;
-  return { lng: (x / scale) * 360 - 180, lat: (180 / Math.PI) * Math.atan(Math.sinh(n)) };
-}
-
-/** Where a point shows on a map of `width` × `height` centred on `centre`. */
-export function screenPoint(p: LngLat, centre: LngLat, zoom: number, width: number, height: number): { x: number; y: number } {
-  const a = worldPixel(p, zoom);
-  const c = worldPixel(centre, zoom);
-  return { x: width / 2 + a.x - c.x, y: height / 2 + a.y - c.y };
-}
-
-/** The centre after dragging the map by (dx, dy) screen pixels. */
-export function draggedCentre(centre: LngLat, zoom: number, dx: number, dy: number): LngLat {
-  const c = worldPixel(centre, zoom);
-  return lngLatOf(c.x - dx, c.y - dy, zoom);
-}
 
 export const clampZoom = (z: number): number => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(z)));
 

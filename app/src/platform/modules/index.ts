@@ -14,6 +14,7 @@ import { FNImageClip } from './FNImageClip.ts';
 import { UIActionSelector } from './UIActionSelector.ts';
 import { Fs } from './fs.ts';
 import { SpeechRecognizer } from './speechRecognizer.ts';
+import { UIButton } from './UIButton.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -40,6 +41,7 @@ export interface ModuleMap {
   UIActionSelector: UIActionSelector;
   fs: Fs;
   speechRecognizer: SpeechRecognizer;
+  UIButton: UIButton;
 }
 
 const builtIn: [keyof ModuleMap, Factory][] = [
@@ -57,6 +59,7 @@ const builtIn: [keyof ModuleMap, Factory][] = [
   ['UIActionSelector', (h) => new UIActionSelector(h)],
   ['fs', (h) => new Fs(h)],
   ['speechRecognizer', (h) => new SpeechRecognizer(h)],
+  ['UIButton', (h) => new UIButton(h)],
 ];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();
