@@ -32,6 +32,7 @@ import recognitionRoutes from './car/recognition.ts';
 import violationRoutes from './car/violations.ts';
 import insuranceRoutes from './car/insurance.ts';
 import checkoutRoutes from './order/checkout.ts';
+import couponRoutes from './mall/coupons.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
 import insurancePartnerRoutes from '../outside/insurance.ts';
@@ -56,7 +57,7 @@ export const areas: Record<string, RouteFile[]> = {
     regionRoutes,
   ],
   store: [nearbyStoreRoutes],
-  mall: [goodsRoutes, collectRoutes, cartRoutes],
+  mall: [goodsRoutes, collectRoutes, cartRoutes, couponRoutes],
   car: [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes],
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
