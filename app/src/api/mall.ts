@@ -1,7 +1,7 @@
 /** Main-server calls of the mall: goods, their SKUs, reviews, collected goods and the cart. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
-import { fields, id, isFields, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
+import { fields, id, isFields, list, num, optionalNum, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
 
 // ---- goods ----
 
@@ -40,6 +40,10 @@ export interface StoreCard {
   city: string;
   area: string;
   detial_address: string;
+  /** Metres from the position the goods was asked with; null without one. */
+  distance: number | null;
+  longitude: number | null;
+  latitude: number | null;
 }
 
 /** A mall goods; money in cents, flags as the texts "1" and "0". */
@@ -49,6 +53,15 @@ export interface GoodsRecord {
   goods_name: string;
   selling_point: string;
   goods_price: number;
+  /** The lowest and highest price over the SKUs, and the store prices struck through beside them. */
+  goods_price_min: number;
+  goods_price_max: number;
+  market_price_min: number;
+  market_price_max: number;
+  /** The service score, 0 to 5. */
+  goods_level: number;
+  /** How many stores offer the goods. */
+  store_num: number;
   goods_sales: number;
   is_free: string;
   /** Shipping in cents for goods that do not ship free (0 when the server names none). */
@@ -79,13 +92,20 @@ export interface GuessedGoods {
 const flag = (v: unknown): string => (str(v) === '1' ? '1' : '0');
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string' && e !== '') : []);
 
-export function review(f: Fields): Review {
+/** Who wrote a review, as the review lists read it. */
+export function reviewer(f: Fields): Pick<Review, 'user_id' | 'nickname' | 'headimg' | 'is_anonymous' | 'is_own'> {
   return {
     user_id: id(f.user_id) ?? 0,
     nickname: str(f.nickname),
     headimg: str(f.headimg),
     is_anonymous: num(f.is_anonymous) === 1 ? 1 : 0,
     is_own: num(f.is_own) === 1 ? 1 : 0,
+  };
+}
+
+export function review(f: Fields): Review {
+  return {
+    ...reviewer(f),
     level: Math.min(5, Math.max(0, num(f.level))),
     add_time: num(f.add_time),
     imgs: texts(f.imgs),
@@ -108,6 +128,9 @@ function storeCard(v: unknown): StoreCard | null {
     city: str(f.city),
     area: str(f.area),
     detial_address: str(f.detial_address),
+    distance: optionalNum(f.distance),
+    longitude: optionalNum(f.longitude),
+    latitude: optionalNum(f.latitude),
   };
 }
 
@@ -121,6 +144,12 @@ function goodsRecord(v: unknown): GoodsRecord | null {
     goods_name: str(f.goods_name),
     selling_point: str(f.selling_point),
     goods_price: num(f.goods_price),
+    goods_price_min: num(f.goods_price_min, num(f.goods_price)),
+    goods_price_max: num(f.goods_price_max, num(f.goods_price)),
+    market_price_min: num(f.market_price_min),
+    market_price_max: num(f.market_price_max, num(f.market_price_min)),
+    goods_level: Math.min(5, Math.max(0, num(f.goods_level))),
+    store_num: Math.max(0, Math.trunc(num(f.store_num))),
     goods_sales: num(f.goods_sales),
     is_free: flag(f.is_free),
     freight: Math.max(0, num(f.freight)),
@@ -140,9 +169,10 @@ function goodsRecord(v: unknown): GoodsRecord | null {
   };
 }
 
-/** One goods. */
-export function getGoods(my: AjaxCaller, goodsId: number | string): Promise<Reply<GoodsRecord>> {
-  return request(my, { url: '/v1_0/api/goods', method: 'get', data: { goods_id: goodsId } }, (a) => goodsRecord(fields(a)?.data));
+/** One goods; asked from a position, its store comes with its distance. */
+export function getGoods(my: AjaxCaller, goodsId: number | string, at?: { lon: number; lat: number }): Promise<Reply<GoodsRecord>> {
+  const data = { goods_id: goodsId, ...(at ? { lon: at.lon, lat: at.lat } : {}) };
+  return request(my, { url: '/v1_0/api/goods', method: 'get', data }, (a) => goodsRecord(fields(a)?.data));
 }
 
 /** Goods of the same kind. */

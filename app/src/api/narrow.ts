@@ -61,3 +61,13 @@ export function pageInfo(v: unknown): PageInfo {
   const f = fields(v) ?? {};
   return { now: num(f.now), after: num(f.after) };
 }
+
+/** A number that may be missing: a finite number or numeric text, else null. */
+export function optionalNum(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}

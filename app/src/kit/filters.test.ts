@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { priceAbs, priceFormat, priceInt, secondTimeToH } from './filters.ts';
+import { distanceFormat, priceAbs, priceFormat, priceInt, secondTimeToH } from './filters.ts';
 
 describe('money filters', () => {
   const table: [unknown, string, string, string][] = [
@@ -46,4 +46,22 @@ describe('secondTimeToH', () => {
     [75.9, '01:15'],
     [undefined, ''],
   ])('%j shows %s', (v, shown) => expect(secondTimeToH(v)).toBe(shown));
+});
+
+describe('distanceFormat', () => {
+  it.each([
+    [999, '999m'],
+    [523.4, '523.4m'],
+    ['523.40', '523.40m'],
+    [1000, '1.0km'],
+    [1150, '1.2km'],
+    [1250, '1.3km'],
+    ['23456', '23.5km'],
+    [50000, '50.0km'],
+    [50000.5, '> 50km'],
+    ['abc', 'abcm'],
+    [undefined, 'm'],
+  ])('shows %j as %s', (v, shown) => {
+    expect(distanceFormat(v)).toBe(shown);
+  });
 });

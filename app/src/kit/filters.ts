@@ -69,4 +69,16 @@ export function secondTimeToH(value: unknown): string {
   return `${h < 10 ? '0' + h : h}:${m}:${sec}`;
 }
 
+/**
+ * A distance in metres as store rows show it: below 1000 as sent with "m", up to 50000 in km
+ * with one decimal (the nearest tenth, a half going up), beyond that "> 50km"; numeric text
+ * counts as its number, anything else shows as sent with "m".
+ */
+export function distanceFormat(v: unknown): string {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  if (!Number.isFinite(n) || n < 1000) return `${String(v ?? '')}m`;
+  if (n <= 50000) return `${(Math.round(n / 100) / 10).toFixed(1)}km`;
+  return '> 50km';
+}
+
 export const appFilters = { priceFormat, priceAbs, secondTimeToH, priceInt };

@@ -4,6 +4,9 @@ import { settings } from '../settings.ts';
 import { seedMall } from '../main/mall/catalogue.ts';
 import { seedCars } from '../main/car/catalogue.ts';
 import { seedCheckout } from '../main/order/seed.ts';
+import { seedBrowsing } from '../main/mall/browse-seed.ts';
+import { seedCompanies } from '../main/store/companies.ts';
+import { seedStores } from '../main/store/catalogue.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -20,6 +23,9 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['mall_goods', 'mall_coupons'], seedMall],
   [['car_brands', 'car_series', 'car_types', 'cars'], seedCars],
   [['user_coupons'], seedCheckout],
+  [['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'], seedBrowsing],
+  [['companies'], seedCompanies],
+  [['store_types', 'service_types', 'store_maintenance', 'store_comments', 'store_hot_words', 'store_menus'], seedStores],
 ];
 
 export function seed(db: Db): void {

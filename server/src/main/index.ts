@@ -23,9 +23,15 @@ import searchRoutes from './shell/search.ts';
 import uploadRoutes from './shell/upload.ts';
 import versionRoutes from './shell/version.ts';
 import nearbyStoreRoutes from './store/nearby.ts';
+import companyRoutes from './store/companies.ts';
+import storeDetailRoutes from './store/detail.ts';
+import shopFrontRoutes from './store/shop-front.ts';
+import storeFilterRoutes from './store/filter.ts';
 import cartRoutes from './mall/cart.ts';
 import collectRoutes from './mall/collect.ts';
 import goodsRoutes from './mall/goods.ts';
+import goodsSearchRoutes from './mall/search.ts';
+import goodsTreeRoutes from './mall/trees.ts';
 import carRoutes from './car/cars.ts';
 import carPickerRoutes from './car/picker.ts';
 import recognitionRoutes from './car/recognition.ts';
@@ -56,8 +62,8 @@ export const areas: Record<string, RouteFile[]> = {
     addressBookRoutes,
     regionRoutes,
   ],
-  store: [nearbyStoreRoutes],
-  mall: [goodsRoutes, collectRoutes, cartRoutes, couponRoutes],
+  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes],
+  mall: [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes, couponRoutes],
   car: [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes],
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],

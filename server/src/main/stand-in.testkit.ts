@@ -53,3 +53,14 @@ export const NOT_PLAIN_TEXT: [string, unknown][] = [
   ['a lone high surrogate', '广州\ud83d'],
   ['a lone low surrogate', '\ude00广州'],
 ];
+
+/** Puts an order of a seeded member straight into the database (a service of the first store); its id. */
+export function placeOrder(db: StandIn['ctx']['db'], phone = '13800138000'): number {
+  const r = db
+    .prepare(
+      `INSERT INTO orders (order_sn, batch_sn, user_id, store_id, order_type, goods_price, total_price, add_time)
+       SELECT 'T' || abs(random()), 'T', user_id, 1, 1, 19900, 19900, 0 FROM users WHERE phone = ?`,
+    )
+    .run(phone);
+  return Number(r.lastInsertRowid);
+}

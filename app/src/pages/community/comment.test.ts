@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { callText } from '@/platform/calls.ts';
 import { mediaStandIn } from '@/platform/media.ts';
@@ -10,6 +10,8 @@ import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { $, $$, page, probeScreen, startPhone, texts, type Phone } from '@/pages/account/centre-testing.ts';
 
 let p: Phone;
+// The composer and its emoji tables are a large chunk: load it once before the first test's clock starts.
+beforeAll(() => import('./comment.vue'), 60_000);
 beforeEach(async () => {
   p = await startPhone();
   await p.s.login();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
 import { pageOf, setSystem, settle } from '@test/support/harness.ts';
-import { $, $$, has, logLines, mallPhone, openGoods, page, press, probeScreen, runIn, sent, tap, texts, until, winNames } from './testing.ts';
+import { $, $$, has, logLines, mallPhone, openGoods, page, pickAndConfirm, probeScreen, runIn, sent, tap, texts, until, winNames } from './testing.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 const start = async (o: { guest?: boolean } = {}) => {
@@ -16,15 +16,7 @@ afterEach(() => p?.s.app.close());
 const G = 'goodsDetail';
 const SKU = [G, 'sku'] as const;
 const text = (sel: string, win = G) => ($(win, sel).textContent ?? '').trim();
-/** Picks options of the open picker by their texts, then confirms. */
-async function pickAndConfirm(...options: string[]) {
-  for (const o of options) {
-    const b = $$(SKU, '.option').find((e) => e.textContent?.trim() === o);
-    if (!b) throw new Error(`no option ${o}`);
-    await press(b);
-  }
-  await tap(SKU, '.sku-confirm');
-}
+const pick = (...options: string[]) => pickAndConfirm(SKU, ...options);
 const cartLines = () => p.s.ctx.db.prepare('SELECT goods_id, sku_id, num FROM cart_lines ORDER BY cart_id').all();
 
 describe('the goods record', () => {
@@ -170,7 +162,7 @@ describe('SKU, cart and buying', () => {
     await openGoods(1);
     await tap(G, '.sku-row');
     expect(page(G, 'sku')?.pageParam).toMatchObject({ goods_id: 1, script: 'skuSelect', win_name: G, frame_name: '', is_sku: '1', num: 1 });
-    await pickAndConfirm('5W-30', '4L');
+    await pick('5W-30', '4L');
     expect(page(G, 'sku')).toBeUndefined();
     expect(text('.sku-txt')).toBe('5W-30/4L');
     await tap(G, '.buy-now');
@@ -186,7 +178,7 @@ describe('SKU, cart and buying', () => {
     expect(has(G, '.cart-dot')).toBe(false);
     await tap(G, '.add-cart');
     expect(page(G, 'sku')?.pageParam.script).toBe('skuCallbackCar');
-    await pickAndConfirm('0W-20', '1L');
+    await pick('0W-20', '1L');
     expect(cartLines()).toEqual([{ goods_id: 1, sku_id: 1, num: 1 }]);
     expect(p.toasts).toEqual(['添加成功']);
     expect(text('.cart-dot')).toBe('1');
@@ -194,7 +186,7 @@ describe('SKU, cart and buying', () => {
     // Adding to the cart is no choice of a SKU.
     expect(text('.sku-txt')).toBe('请选择规格');
     await tap(G, '.add-cart');
-    await pickAndConfirm('5W-30', '1L');
+    await pick('5W-30', '1L');
     expect(text('.cart-dot')).toBe('2');
   });
 
@@ -202,7 +194,7 @@ describe('SKU, cart and buying', () => {
     await openGoods(1);
     await p.s.inject({ method: 'post', path: '/v1_0/api/cart', status: 400, status_text: 'PARAM_ERROR', error_msg: '库存不足' });
     await tap(G, '.add-cart');
-    await pickAndConfirm('0W-20', '1L');
+    await pick('0W-20', '1L');
     expect(p.toasts).toEqual(['库存不足']);
     expect(p.heard).toEqual([]);
     expect(has(G, '.cart-dot')).toBe(false);
@@ -230,11 +222,13 @@ describe('SKU, cart and buying', () => {
     expect(page('root_shopping', 'root_shopping')?.pageParam).toMatchObject({ frontPageWinName: G });
     runtime.closeWin('root_shopping');
     await tap(G, '.get-coupon');
+    expect(page(G, 'getDiscount')?.pageParam).toMatchObject({ store_id: 1 });
+    runtime.closeFrame(G, 'getDiscount');
     await tap(G, '.enter-store');
+    expect(runtime.windows.find((w) => w.name === 'root_index_shopList_detail')?.pageParam).toEqual({ store_id: 1 });
+    runtime.closeWin('root_index_shopList_detail');
     await tap(G, '.chat');
     const lines = logLines(p.logged).join('\n');
-    expect(lines).toContain('"getDiscount" is not a page');
-    expect(lines).toContain('window "root_index_shopList_detail" not opened');
     expect(lines).toContain('"personal_mall_customer_service" is not a page; window "storeid1" not opened');
   });
 });

@@ -8,6 +8,8 @@ import { storage } from '@/platform/storage.ts';
 import { settle } from '@test/support/harness.ts';
 import { startPhone, type Phone } from '@/pages/account/centre-testing.ts';
 
+import { $$, tap } from '@/pages/account/centre-testing.ts';
+
 export { $, $$, has, open, page, probeScreen, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre-testing.ts';
 export { until } from '@/pages/account/testing.ts';
 
@@ -49,4 +51,14 @@ export async function runIn(win: string, frame: string, script: string): Promise
 export async function openGoods(goodsId: number, name = 'goodsDetail'): Promise<void> {
   runtime.openWin(null, { name, url: 'goodsDetail', pageParam: { goods_id: goodsId } });
   await settle();
+}
+
+/** Picks options of the open SKU picker by their texts, then confirms. */
+export async function pickAndConfirm(sku: readonly [string, string], ...options: string[]): Promise<void> {
+  for (const o of options) {
+    const b = $$(sku, '.option').find((e) => e.textContent?.trim() === o);
+    if (!b) throw new Error(`no option ${o}`);
+    await press(b);
+  }
+  await tap(sku, '.sku-confirm');
 }

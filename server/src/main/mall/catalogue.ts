@@ -181,7 +181,7 @@ const REVIEW_TEXTS = [
   '性价比高',
 ];
 
-function seedReviews(db: Db, goodsId: number, skuIds: number[]): void {
+export function seedReviews(db: Db, goodsId: number, skuIds: number[]): void {
   const t = Math.floor(Date.now() / 1000);
   const userOf = (phone: string) => (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: number } | undefined)?.user_id ?? null;
   const me = userOf('13800138000');

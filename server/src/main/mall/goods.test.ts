@@ -57,7 +57,7 @@ describe('GET /v1_0/api/goods', () => {
   });
 
   it.each([
-    ['no goods', '/v1_0/api/goods', 400],
+    ['no goods', '/v1_0/api/goods?goods_id=', 400],
     ['an unknown goods', '/v1_0/api/goods?goods_id=999', 404],
     ['an id that is no number', '/v1_0/api/goods?goods_id=1%20OR%201', 400],
     ['an unknown goods’ guesses', '/v1_0/api/goods/guess_goods?goods_id=999', 404],

@@ -6,9 +6,14 @@ import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { mallQueries, type GoodsRow } from './queries.ts';
-import { dimensions, priceAndStock, reviewRecord, skuOptions, skuTexts, storeCard, textList } from './records.ts';
+import { storeGoodsFields, storeGoodsPage } from '../store/shop-front.ts';
+import { positionOf } from '../store/geo.ts';
+import { storeQueries } from '../store/queries.ts';
+import { dimensions, marketRange, priceAndStock, reviewRecord, skuOptions, skuTexts, storeCard, textList } from './records.ts';
+import { goodsListFields, goodsPage } from './goods-list.ts';
 
 const goodsField = { goods_id: digits() };
+const position = text({ max: 32 });
 /** Reviews the goods record carries; the reviews window pages through the rest. */
 const FIRST_REVIEWS = 3;
 const REVIEW_PAGE_SIZE = 10;
@@ -26,12 +31,18 @@ const twoDecimals = (n: number) => Math.round(n * 100) / 100;
 
 /** The mall's catalogue reads: a goods, its SKUs, its reviews and goods of the same kind. */
 export default function goodsRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/goods', { fields: goodsField }, async (req) => {
+  // One path for three reads: with a goods_id one goods; without it a page of a store's
+  // maintenance goods when a store_id is given, else a page of the goods list.
+  const recordFields = { ...storeGoodsFields, ...goodsListFields, ...goodsField, lon: position, lat: position };
+  r.guest('GET', '/v1_0/api/goods', { fields: recordFields }, async (req) => {
+    if (asText(req.input.goods_id) === '' && asText(req.input.store_id) !== '') return storeGoodsPage(ctx, req, req.input);
+    if (req.input.goods_id === undefined) return goodsPage(req, ctx, req.input);
     const g = goodsOf(ctx, req.input.goods_id);
     const q = mallQueries(ctx.db);
     const me = sessionUser(ctx, req);
     const skus = q.skus.all(g.goods_id);
     const money = priceAndStock(g, skus);
+    const market = marketRange(g, skus);
     const stats = q.reviewStats.get(g.goods_id) ?? { n: 0, average: null };
     const skuText = skuTexts(ctx.db, g.goods_id);
     return {
@@ -43,7 +54,8 @@ export default function goodsRoutes(r: Router, ctx: Ctx) {
         goods_price: money.goods_price,
         goods_price_min: money.min,
         goods_price_max: money.max,
-        market_price_min: money.min,
+        market_price_min: market.min,
+        market_price_max: market.max,
         goods_sales: g.goods_sales,
         goods_level: twoDecimals(stats.average ?? 5),
         is_free: flag(g.is_free === 1),
@@ -60,8 +72,9 @@ export default function goodsRoutes(r: Router, ctx: Ctx) {
         comment_num: stats.n,
         comment_average: twoDecimals(stats.average ?? 0),
         comment: q.reviews.all(g.goods_id, FIRST_REVIEWS, 0).map((row) => reviewRecord(req, row, me, skuText)),
-        store: storeCard(req, ctx.db, g.store_id),
-        store_num: 1,
+        store: storeCard(req, ctx.db, g.store_id, positionOf(req.input.lon, req.input.lat)),
+        // A mall goods is sold by its store; a maintenance service is offered by every store of the stores list.
+        store_num: g.is_service === 1 ? (storeQueries(ctx.db).count.get()?.n ?? 0) : 1,
       },
     };
   });

@@ -21,6 +21,11 @@ export interface GoodsRow {
   sort: number;
   /** 1: a store's service, done at the store (nothing is delivered). */
   is_service: number;
+  /** The store's own goods category (its menu's categories); 0 none. */
+  store_category_id: number;
+  /** The store price struck through beside the price, cents (0: none). */
+  market_price: number;
+  add_time: number;
 }
 
 export interface SkuRow {
@@ -30,6 +35,7 @@ export interface SkuRow {
   stock: number;
   status: number;
   child_ids: string;
+  market_price: number;
 }
 
 export interface OptionRow {
@@ -82,7 +88,7 @@ export const mallQueries = preparedPerDb((db) => ({
   goods: db.prepare<[number], GoodsRow>('SELECT * FROM mall_goods WHERE goods_id = ?'),
   /** Other goods, those of the same kind first. */
   guess: db.prepare<[{ goods_id: number; category: string; limit: number }], GoodsRow>(
-    'SELECT * FROM mall_goods WHERE goods_id != @goods_id ORDER BY category = @category DESC, sort LIMIT @limit',
+    'SELECT * FROM mall_goods WHERE goods_id != @goods_id AND is_service = 0 ORDER BY category = @category DESC, sort LIMIT @limit',
   ),
   options: db.prepare<[number], OptionRow>(
     `SELECT p.prop_id, p.node_name AS prop_name, o.child_id, o.node_name
@@ -163,3 +169,42 @@ export interface CouponOfferRow {
   per_user: number;
   sort: number;
 }
+
+/** A goods with what the search and the browsing screens filter and sort it by. */
+export interface FacetedGoodsRow extends GoodsRow {
+  brand_id: number | null;
+  category_id: number | null;
+  service_id: number | null;
+  is_main: number;
+}
+
+export interface CategoryRow {
+  category_id: number;
+  pid: number;
+  name: string;
+  logo: string;
+}
+
+export interface BrandRow {
+  brand_id: number;
+  group_id: number;
+  name: string;
+  logo: string;
+}
+
+/** The statements of the mall's search and browsing, prepared once per database. */
+export const browseQueries = preparedPerDb((db) => ({
+  hotWords: db.prepare<[], { word: string }>('SELECT word FROM goods_hot_words ORDER BY sort, rowid'),
+  goods: db.prepare<[], FacetedGoodsRow>(
+    `SELECT g.*, f.brand_id, f.category_id, f.service_id, COALESCE(f.is_main, 0) AS is_main
+     FROM mall_goods g LEFT JOIN goods_facets f ON f.goods_id = g.goods_id ORDER BY g.sort, g.goods_id`,
+  ),
+  categories: db.prepare<[number], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories WHERE pid = ? ORDER BY sort, category_id'),
+  category: db.prepare<[number], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories WHERE category_id = ?'),
+  allCategories: db.prepare<[], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories'),
+  hotCategories: db.prepare<[], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories WHERE is_hot = 1 ORDER BY sort, category_id'),
+  brands: db.prepare<[], BrandRow>('SELECT b.brand_id, b.group_id, b.name, b.logo FROM goods_brands b JOIN goods_brand_groups g ON g.group_id = b.group_id ORDER BY g.sort, b.sort, b.brand_id'),
+  brandGroups: db.prepare<[], { group_id: number; name: string }>('SELECT group_id, name FROM goods_brand_groups ORDER BY sort, group_id'),
+  services: db.prepare<[number], { service_id: number; name: string }>('SELECT service_id, name FROM goods_services WHERE pid = ? ORDER BY sort, service_id'),
+  allServices: db.prepare<[], { service_id: number; pid: number }>('SELECT service_id, pid FROM goods_services'),
+}));

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/index.ts';
 import { fileUrl } from '../files.ts';
+import { metres, type Position } from '../store/geo.ts';
 import { mallQueries, type GoodsRow, type OptionRow, type ReviewRow, type SkuRow } from './queries.ts';
 
 /** The seeded stores' provinces by city (the store table keeps the city only). */
@@ -55,8 +56,8 @@ export function skuOptions(sku: SkuRow, options: OptionRow[]): { child_id: numbe
     .map((o) => ({ child_id: o.child_id, node_name: o.node_name }));
 }
 
-/** A review as the lists show it; an anonymous one carries neither the reviewer's id, picture nor full name. */
-export function reviewRecord(req: FastifyRequest, r: ReviewRow, me: number | null, skuText: (skuId: number) => string) {
+/** Who wrote a review, as everyone sees it: an anonymous writer with neither id, picture nor full name. */
+export function reviewer(req: FastifyRequest, r: Pick<ReviewRow, 'comment_id' | 'user_id' | 'nickname' | 'headimg' | 'is_anonymous'>, me: number | null) {
   const anonymous = r.is_anonymous === 1;
   return {
     comment_id: r.comment_id,
@@ -65,6 +66,13 @@ export function reviewRecord(req: FastifyRequest, r: ReviewRow, me: number | nul
     headimg: anonymous ? '' : fileUrl(req, r.headimg),
     is_anonymous: anonymous ? 1 : 0,
     is_own: me !== null && r.user_id === me ? 1 : 0,
+  };
+}
+
+/** A review of a goods as the lists show it. */
+export function reviewRecord(req: FastifyRequest, r: ReviewRow, me: number | null, skuText: (skuId: number) => string) {
+  return {
+    ...reviewer(req, r, me),
     level: r.level,
     add_time: r.add_time,
     imgs: textList(r.imgs).map((u) => fileUrl(req, u)),
@@ -92,11 +100,23 @@ export function priceAndStock(g: GoodsRow, skus: SkuRow[]) {
   return { goods_price: min, min, max, stock: enabled.reduce((n, s) => n + Math.max(0, s.stock), 0) };
 }
 
-/** The selling store as the goods record carries it. */
-export function storeCard(req: FastifyRequest, db: Db, storeId: number) {
+/** The store prices struck through beside the price: of the enabled SKUs, each its price where it names none. */
+export function marketRange(g: GoodsRow, skus: SkuRow[]): { min: number; max: number } {
+  if (g.is_sku !== 1) {
+    const m = g.market_price || g.goods_price;
+    return { min: m, max: m };
+  }
+  const enabled = skus.filter((s) => s.status > 0);
+  const prices = (enabled.length ? enabled : skus).map((s) => s.market_price || s.goods_price);
+  return prices.length ? { min: Math.min(...prices), max: Math.max(...prices) } : { min: g.goods_price, max: g.goods_price };
+}
+
+/** The selling store as the goods record carries it, with its distance in metres from a position that came along. */
+export function storeCard(req: FastifyRequest, db: Db, storeId: number, at: Position | null = null) {
   const s = mallQueries(db).store.get(storeId);
   if (!s) return null;
   return {
+    ...(at ? { distance: metres(at.lon, at.lat, s.longitude, s.latitude) } : {}),
     store_id: s.store_id,
     store_name: s.name,
     cover: fileUrl(req, s.cover),

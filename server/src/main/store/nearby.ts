@@ -4,14 +4,8 @@ import { text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
+import { metres } from './geo.ts';
 import { storeQueries } from './queries.ts';
-
-/** Distance in metres between two points given in degrees. */
-function metres(lon1: number, lat1: number, lon2: number, lat2: number): number {
-  const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
-  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
-}
 
 // The position is checked by the handler, which names what is missing.
 const position = text({ max: 32 });

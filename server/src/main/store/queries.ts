@@ -1,4 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
+import type { GoodsRow } from '../mall/queries.ts';
 
 export interface StoreRow {
   store_id: number;
@@ -15,12 +16,75 @@ export interface StoreRow {
   is_vip: number;
   service_start: string;
   service_end: string;
+  /** Tenths of a point: 49 is 4.9. */
   score: number;
   sort: number;
+  province: string;
+  level: number;
+  service_level: number;
+  skill_level: number;
+  environment_level: number;
+  store_week: string;
+  store_hours: string;
+  save_sale: number;
+  imgs: string;
 }
+
+export interface StoreCommentRow {
+  comment_id: number;
+  user_id: number | null;
+  nickname: string;
+  headimg: string;
+  is_anonymous: number;
+  content: string;
+  add_time: number;
+}
+
+export interface MenuRow {
+  menu_id: number;
+  parent_id: number | null;
+  title: string;
+  type: string;
+  key: string;
+  sort: string;
+}
+
+/** A review keeps the name and picture its writer had when writing it; without them the member's own show. */
+const COMMENT_COLUMNS = `c.comment_id, c.user_id, COALESCE(NULLIF(c.nickname, ''), u.nickname, '') AS nickname,
+  COALESCE(NULLIF(c.headimg, ''), u.headimg, '') AS headimg, c.is_anonymous, c.content, c.add_time`;
 
 /** The store area's statements, prepared once per database. */
 export const storeQueries = preparedPerDb((db) => ({
-  all: db.prepare<[], StoreRow>('SELECT * FROM stores'),
-  inCity: db.prepare<[string], StoreRow>('SELECT * FROM stores WHERE city = ?'),
+  all: db.prepare<[], StoreRow>('SELECT * FROM stores ORDER BY sort, store_id'),
+  inCity: db.prepare<[string], StoreRow>('SELECT * FROM stores WHERE city = ? ORDER BY sort, store_id'),
+  one: db.prepare<[number], StoreRow>('SELECT * FROM stores WHERE store_id = ?'),
+  count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stores'),
+  typeIds: db.prepare<[number], { type_id: number }>('SELECT type_id FROM store_type_links WHERE store_id = ?'),
+  serviceIds: db.prepare<[number], { service_id: number }>('SELECT service_id FROM store_service_links WHERE store_id = ?'),
+  types: db.prepare<[], { type_id: number; name: string }>('SELECT type_id, name FROM store_types ORDER BY sort, type_id'),
+  services: db.prepare<[], { service_id: number; name: string }>('SELECT service_id, name FROM service_types ORDER BY sort, service_id'),
+  maintenance: db.prepare<[number], { name: string }>('SELECT name FROM store_maintenance WHERE store_id = ? ORDER BY sort, item_id'),
+  commentCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM store_comments WHERE store_id = ?'),
+  comments: db.prepare<[number, number, number], StoreCommentRow>(
+    `SELECT ${COMMENT_COLUMNS} FROM store_comments c LEFT JOIN users u ON u.user_id = c.user_id
+     WHERE c.store_id = ? ORDER BY c.add_time DESC, c.comment_id DESC LIMIT ? OFFSET ?`,
+  ),
+  collected: db.prepare<[number, number], { store_id: number }>('SELECT store_id FROM collected_stores WHERE user_id = ? AND store_id = ?'),
+  collect: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO collected_stores (user_id, store_id, add_time) VALUES (?, ?, ?)'),
+  uncollect: db.prepare<[number, number]>('DELETE FROM collected_stores WHERE user_id = ? AND store_id = ?'),
+  hotWords: db.prepare<[number], { word: string }>('SELECT word FROM store_hot_words WHERE store_id = ? ORDER BY sort, rowid'),
+  serviceGoods: db.prepare<[number], GoodsRow>('SELECT * FROM mall_goods WHERE store_id = ? AND is_service = 1'),
+  menu: db.prepare<[number], MenuRow>('SELECT menu_id, parent_id, title, type, key, sort FROM store_menus WHERE store_id = ? ORDER BY position, menu_id'),
+}));
+
+export interface CompanyRow {
+  company_id: number;
+  name: string;
+  area_x: number;
+  area_y: number;
+}
+
+/** The sample booking page's companies, prepared once per database. */
+export const companyQueries = preparedPerDb((db) => ({
+  all: db.prepare<[], CompanyRow>('SELECT company_id, name, area_x, area_y FROM companies ORDER BY company_id'),
 }));

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { pullControlOf } from '@/kit/pull.ts';
+import { runtime } from '@/platform/runtime.ts';
+import { pageOf, settle } from '@test/support/harness.ts';
+import { $$, AT_STORE, open, page, paramOf, probeScreen, queries, scrollToEnd, storePhone, tap, texts, winNames } from './testing.ts';
+
+let p: Awaited<ReturnType<typeof storePhone>>;
+afterEach(() => p?.s.app.close());
+
+const L = 'maintainDetail_store_list';
+const start = async () => {
+  p = await storePhone();
+  probeScreen(p, 'bmap');
+  probeScreen(p, 'maintainDetail_store_detail');
+};
+
+describe('the stores list', () => {
+  it('pages the stores nearest the stored position six at a time, each with its address and kilometres', async () => {
+    await start();
+    await open(L);
+    expect(queries(p, '/v1_0/api/store')[0]).toEqual({ page_size: '6', page_now: '0', longitude: String(AT_STORE.lon), latitude: String(AT_STORE.lat) });
+    expect(texts(L, '.sl-name')).toHaveLength(6);
+    expect(texts(L, '.sl-name')[0]).toBe('德隆汽车服务中心（天河店）');
+    expect(texts(L, '.sl-address')[0]).toBe('广东省广州市天河区天河路 385 号地下停车场 B1');
+    expect(texts(L, '.sl-distance')[0]).toBe('0.0km');
+    expect(texts(L, '.sl-distance').every((d) => /^\d+\.\dkm$/.test(d))).toBe(true);
+    await scrollToEnd(L);
+    expect(queries(p, '/v1_0/api/store').map((q) => q.page_now)).toEqual(['0', '2']);
+    expect(texts(L, '.sl-name')).toHaveLength(7);
+    // A pull-down asks for the first page again, which replaces the list.
+    pullControlOf(page(L)!.body.querySelector('.pull-area'))!.pull();
+    await settle();
+    expect(queries(p, '/v1_0/api/store').map((q) => q.page_now)).toEqual(['0', '2', '1']);
+    expect(texts(L, '.sl-name')).toHaveLength(6);
+  });
+
+  it.each([
+    [L, 'maintainDetail_store_detail', 'maintainDetail_store_detail1'],
+    ['maintainDetail_store_list1', 'maintainDetail_store_detail1', 'maintainDetail_store_detail'],
+  ])('in the window %s a row closes %s and opens the partner detail as %s, its distance in kilometres', async (win, closed, opened) => {
+    await start();
+    await open(closed, {}, 'maintainDetail_store_detail');
+    await open(win, {}, L);
+    $$(win, '.sl-row')[1].click();
+    await settle();
+    expect(winNames()).not.toContain(closed);
+    const param = paramOf(opened)!;
+    expect(param).toMatchObject({ store_id: 2, store_name: '快车道养车工场（珠江新城）' });
+    expect(param.distance).toMatch(/^\d+\.\d$/);
+  });
+
+  it('under another window name a row opens nothing; its map and phone entries act without opening the row', async () => {
+    await start();
+    await open('other_list', {}, L);
+    $$('other_list', '.sl-row')[0].click();
+    await settle();
+    expect(winNames()).toEqual(['other_list']);
+    await tap('other_list', '.sl-map');
+    expect(paramOf('bmap')).toMatchObject({ store_name: '德隆汽车服务中心（天河店）', distance: 0, lon: AT_STORE.lon });
+    runtime.closeWin('bmap');
+    await settle();
+    await tap('other_list', '.sl-call');
+    expect(pageOf('other_list', 'prompt')?.pageParam).toMatchObject({ type: 2, title: '确定联系商家？', msg: '020-38881234' });
+    expect(winNames()).toEqual(['other_list']);
+  });
+});

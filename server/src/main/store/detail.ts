@@ -1,0 +1,74 @@
+import type { Ctx } from '../../http.ts';
+import { asText, notFound, positiveId } from '../../http.ts';
+import { digits, text } from '../../schema.ts';
+import { reviewer } from '../mall/records.ts';
+import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import type { Router } from '../router.ts';
+import { sessionUser } from '../session.ts';
+import { metres, positionOf } from './geo.ts';
+import { storeQueries, type StoreRow } from './queries.ts';
+import { storeRecord } from './records.ts';
+
+const position = text({ max: 32 });
+const COMMENT_PAGE_SIZE = 10;
+
+/** The store of a request, or "not found". */
+export function storeOf(ctx: Ctx, v: unknown): StoreRow {
+  const s = storeQueries(ctx.db).one.get(positiveId(v, 'store_id'));
+  if (!s) throw notFound('门店不存在');
+  return s;
+}
+
+/** A store's detail, the stores near a position, a store's reviews and maintenance items, following stores. */
+export default function storeDetailRoutes(r: Router, ctx: Ctx) {
+  const storeFields = { store_id: digits(), longitude: position, latitude: position, page_now: pagingField, page_size: pagingField };
+  r.guest('GET', '/v1_0/api/store', { fields: storeFields }, async (req) => {
+    const f = req.input;
+    const q = storeQueries(ctx.db);
+    const me = sessionUser(ctx, req);
+    const at = positionOf(f.longitude, f.latitude);
+    const followed = (s: StoreRow) => me !== null && !!q.collected.get(me, s.store_id);
+    if (asText(f.store_id) !== '') {
+      const s = storeOf(ctx, f.store_id);
+      return { data: storeRecord(req, s, at, followed(s)) };
+    }
+    // The stores list: nearest first from a position, else in the stores' own order.
+    const size = boundedInt(f.page_size, 6, 1, 50);
+    const pageNow = boundedInt(f.page_now, 1, 1, 100000);
+    const all = q.all.all();
+    const ordered = at ? all.map((s) => ({ s, d: metres(at.lon, at.lat, s.longitude, s.latitude) })).sort((a, b) => a.d - b.d).map((e) => e.s) : all;
+    const lists = ordered.slice((pageNow - 1) * size, pageNow * size).map((s) => storeRecord(req, s, at, followed(s)));
+    return { lists, page: pageRecord(lists.length ? pageNow : 0, size, lists.length ? ordered.length : 0) };
+  });
+
+  const commentFields = { store_id: digits(), page_now: pagingField };
+  r.guest('GET', '/v1_0/api/store/comment_list', { fields: commentFields }, async (req) => {
+    const s = storeOf(ctx, req.input.store_id);
+    const q = storeQueries(ctx.db);
+    const me = sessionUser(ctx, req);
+    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
+    const count = q.commentCount.get(s.store_id)?.n ?? 0;
+    const lists = q.comments
+      .all(s.store_id, COMMENT_PAGE_SIZE, (pageNow - 1) * COMMENT_PAGE_SIZE)
+      .map((c) => ({ ...reviewer(req, c, me), add_time: c.add_time, store_content: c.content }));
+    return { lists, page: pageRecord(lists.length ? pageNow : 0, COMMENT_PAGE_SIZE, lists.length ? count : 0) };
+  });
+
+  r.guest('GET', '/v1_0/api/store/maintenance_service', { fields: { store_id: digits() } }, async (req) => {
+    const s = storeOf(ctx, req.input.store_id);
+    return { lists: storeQueries(ctx.db).maintenance.all(s.store_id).map((m) => ({ name: m.name })) };
+  });
+
+  // Following a store twice or unfollowing it twice changes nothing.
+  const collectDecl = { fields: { store_id: digits() } };
+  r.member('POST', '/v1_0/api/collect/store', collectDecl, async (req) => {
+    const s = storeOf(ctx, req.input.store_id);
+    storeQueries(ctx.db).collect.run(req.userId, s.store_id, ctx.now());
+    return { state: 1 };
+  });
+  r.member('DELETE', '/v1_0/api/collect/store', collectDecl, async (req) => {
+    const s = storeOf(ctx, req.input.store_id);
+    storeQueries(ctx.db).uncollect.run(req.userId, s.store_id);
+    return { state: 1 };
+  });
+}

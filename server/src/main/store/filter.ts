@@ -1,0 +1,87 @@
+import type { Ctx } from '../../http.ts';
+import { asText, notFound, positiveId } from '../../http.ts';
+import { choice, digits, text } from '../../schema.ts';
+import { REGIONS } from '../account/region.ts';
+import { fileUrl } from '../files.ts';
+import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { orderQueries } from '../order/queries.ts';
+import type { Router } from '../router.ts';
+import { metres, positionOf } from './geo.ts';
+import { storeQueries } from './queries.ts';
+import { scoreOf } from './records.ts';
+
+const AUTHORITY_PAGE_SIZE = 10;
+const position = text({ max: 32 });
+/** Comma-joined ids, as the store filter sends its chosen types. */
+const idList = text({ max: 400, pattern: /^[0-9]*(,[0-9]+)*$/ });
+
+/** The districts of a city by its name (with or without its final "市"). */
+function districtsOf(name: string): string[] {
+  if (!name) return [];
+  for (const [, , cities] of REGIONS) {
+    for (const [, cityName, , districts] of cities) {
+      if (cityName === name || cityName === name + '市') return districts.map(([, d]) => d);
+    }
+  }
+  return [];
+}
+
+const ids = (v: unknown): number[] =>
+  asText(v)
+    .split(',')
+    .filter(Boolean)
+    .map(Number);
+
+/** The store filter's lists (store types, service types, a city's districts) and the stores where an order is redeemed. */
+export default function storeFilterRoutes(r: Router, ctx: Ctx) {
+  r.guest('GET', '/v1_0/api/store/type_list', {}, async () => ({ lists: storeQueries(ctx.db).types.all() }));
+  r.guest('GET', '/v1_0/api/store/service_list', {}, async () => ({ lists: storeQueries(ctx.db).services.all() }));
+  r.guest('GET', '/v1_0/common/area/child', { fields: { area_name: text({ max: 64 }) } }, async (req) => ({
+    lists: districtsOf(asText(req.input.area_name).trim()).map((area_name) => ({ area_name })),
+  }));
+
+  const authorityFields = {
+    order_id: digits(),
+    city: text({ max: 64 }),
+    area: text({ max: 64 }),
+    longitude: position,
+    latitude: position,
+    distance: choice(['0', '1']),
+    average_score: choice(['0', '1']),
+    type_ids: idList,
+    service_ids: idList,
+    page_now: pagingField,
+  };
+  // The stores of the city (and district) that have a chosen type and service, nearest or best first, for an order of the member.
+  r.member('GET', '/v1_0/api/store/authority', { fields: authorityFields }, async (req) => {
+    const f = req.input;
+    // Only the member's own order is redeemed.
+    if (!orderQueries(ctx.db).ownOrder.get(positiveId(f.order_id, 'order_id'), req.userId)) throw notFound('订单不存在');
+    const q = storeQueries(ctx.db);
+    const city = asText(f.city);
+    const area = asText(f.area);
+    const at = positionOf(f.longitude, f.latitude);
+    const types = ids(f.type_ids);
+    const services = ids(f.service_ids);
+    const rows = (city ? q.inCity.all(city) : q.all.all())
+      .filter((s) => !area || s.district === area)
+      .filter((s) => !types.length || q.typeIds.all(s.store_id).some((t) => types.includes(t.type_id)))
+      .filter((s) => !services.length || q.serviceIds.all(s.store_id).some((t) => services.includes(t.service_id)))
+      .map((s) => ({ s, d: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
+    if (asText(f.average_score) === '1') rows.sort((a, b) => b.s.score - a.s.score);
+    else rows.sort((a, b) => (a.d ?? 0) - (b.d ?? 0));
+    const pageNow = boundedInt(f.page_now, 1, 1, 100000);
+    const lists = rows.slice((pageNow - 1) * AUTHORITY_PAGE_SIZE, pageNow * AUTHORITY_PAGE_SIZE).map(({ s, d }) => ({
+      store_id: s.store_id,
+      store_name: s.name,
+      cover: fileUrl(req, s.cover),
+      average_score: scoreOf(s),
+      ...(d === null ? {} : { distance: d }),
+      province: s.province,
+      city: s.city,
+      area: s.district,
+      detial_address: s.address,
+    }));
+    return { lists, page: pageRecord(lists.length ? pageNow : 0, AUTHORITY_PAGE_SIZE, lists.length ? rows.length : 0) };
+  });
+}
