@@ -277,3 +277,8 @@ function redeemStore(f: Fields): RedeemStore | null {
 export function redeemStores(my: AjaxCaller, query: Fields): Promise<Reply<Page<RedeemStore>>> {
   return request(my, { url: '/v1_0/api/store/authority', method: 'get', data: { ...query } }, paged(redeemStore));
 }
+
+/** Has the server make the order of a bill paid at a store (it prices the bill itself); the order's id. */
+export function storeBill(my: AjaxCaller, bill: Record<string, unknown>): Promise<Reply<Id>> {
+  return request(my, { url: '/v1_0/api/store/order', method: 'post', data: { ...bill } }, (a) => id(fields(fields(a)?.data)?.order_id));
+}

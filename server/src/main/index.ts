@@ -39,6 +39,7 @@ import violationRoutes from './car/violations.ts';
 import insuranceRoutes from './car/insurance.ts';
 import checkoutRoutes from './order/checkout.ts';
 import couponRoutes from './mall/coupons.ts';
+import storeBillRoutes from './store/bill.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
 import insurancePartnerRoutes from '../outside/insurance.ts';
@@ -62,7 +63,7 @@ export const areas: Record<string, RouteFile[]> = {
     addressBookRoutes,
     regionRoutes,
   ],
-  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes],
+  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, storeBillRoutes],
   mall: [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes, couponRoutes],
   car: [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes],
   news: [articleRoutes, radioRoutes],

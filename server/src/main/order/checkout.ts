@@ -216,7 +216,8 @@ function pointsFor(v: unknown, usable: number): number {
   return n;
 }
 
-const orderNumber = (ctx: Ctx, userId: number) => `${ctx.now()}${String(userId).padStart(6, '0')}${randomInt(1000, 10000)}`;
+/** A new order number: the time, the member and four random digits. */
+export const orderNumber = (ctx: Ctx, userId: number) => `${ctx.now()}${String(userId).padStart(6, '0')}${randomInt(1000, 10000)}`;
 
 /**
  * The checkout: a preview of an order priced from the server's own catalogue, coupons and
@@ -257,6 +258,7 @@ export default function checkoutRoutes(r: Router, ctx: Ctx) {
             terrace_coupon_pay: fig.terraceOff,
             use_integral: fig.points,
             integral_pay: fig.pointsPay,
+            store_discount_pay: 0,
             total_price: fig.total,
             address_id: address?.address_id ?? null,
             consignee: address?.consignee ?? '',
