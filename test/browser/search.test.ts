@@ -76,7 +76,7 @@ describe('searching', () => {
 
       const head = frame('root_index_search_goodsList', 'root_index_search_goodsList');
       const list = frame('root_index_search_goodsList', 'root_index_search_goodsList_list');
-      await expect.poll(() => list.locator('.gr-name').allTextContents(), { timeout: 10_000 }).toEqual(['小保养套餐（机油+机滤）', '壳牌 超凡喜力 全合成机油']);
+      await expect.poll(() => list.locator('.gr-name').allTextContents(), { timeout: 10_000 }).toEqual(['小保养套餐（机油+机滤+工时）', '壳牌 超凡喜力 全合成机油']);
       await expect.poll(() => loadedPictures(list)).toBe(true);
       await page.waitForTimeout(300);
       await shot(page, 'search-goods-list');
@@ -87,10 +87,10 @@ describe('searching', () => {
       await page.waitForTimeout(400);
       await shot(page, 'search-goods-filter');
       await head.locator('.gl-sure').click();
-      await expect.poll(() => list.locator('.gr-name').allTextContents()).toEqual(['小保养套餐（机油+机滤）']);
+      await expect.poll(() => list.locator('.gr-name').allTextContents()).toEqual(['小保养套餐（机油+机滤+工时）']);
       await head.locator('.gl-tab[data-sort="price"]').click();
       await expect.poll(async () => (await head.locator('.gl-tab.lit').allTextContents()).map((t) => t.trim())).toEqual(['价格']);
-      expect(await list.locator('.gr-name').allTextContents()).toEqual(['小保养套餐（机油+机滤）']);
+      expect(await list.locator('.gr-name').allTextContents()).toEqual(['小保养套餐（机油+机滤+工时）']);
 
       // The whole list pages at its end.
       await head.locator('.gl-filter-tab').click();

@@ -23,9 +23,9 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['mall_goods', 'mall_coupons'], seedMall],
   [['car_brands', 'car_series', 'car_types', 'cars'], seedCars],
   [['user_coupons'], seedCheckout],
-  [['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'], seedBrowsing],
   [['companies'], seedCompanies],
   [['store_types', 'service_types', 'store_maintenance', 'store_comments', 'store_hot_words', 'store_menus'], seedStores],
+  [['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'], seedBrowsing],
 ];
 
 export function seed(db: Db): void {

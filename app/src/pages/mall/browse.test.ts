@@ -106,12 +106,12 @@ describe('the maintenance goods list', () => {
 
   it('shows a card per main maintenance goods and opens its detail with the whole row', async () => {
     await open(M);
-    expect(texts(M, '.mt-name')).toEqual(['小保养套餐（机油+机滤）', '大保养套餐', '精致洗车', '空调清洗', '刹车片更换']);
+    expect(texts(M, '.mt-name')).toEqual(['小保养套餐（机油+机滤+工时）', '精致洗车', '空调清洗养护', '刹车油更换']);
     expect(texts(M, '.mt-more')[0]).toBe('查看详情');
-    $$(M, '.mt-card')[2].click();
+    $$(M, '.mt-card')[1].click();
     await settle();
-    expect(top()).toMatchObject({ name: 'maintainDetail', pageParam: { goods_id: expect.any(Number), goods_name: '精致洗车', goods_price: 5900 } });
-    expect(top().pageParam.cover).toMatch(/\/files\/seed\/store-3\.jpg$/);
+    expect(top()).toMatchObject({ name: 'maintainDetail', pageParam: { goods_id: expect.any(Number), goods_name: '精致洗车', goods_price: 3500 } });
+    expect(top().pageParam.cover).toMatch(/\/files\/seed\/news-3\.jpg$/);
   });
 
   it('stays empty when the list fails', async () => {

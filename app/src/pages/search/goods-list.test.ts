@@ -71,8 +71,8 @@ describe('the goods list', () => {
     await openList({ search: '洗车' });
     expect(goodsAsked()).toEqual([{ page_now: '1', sale: '1', goods_name: '洗车' }]);
     expect(names()).toEqual(['普通洗车', '精致洗车']);
-    expect(texts(L, '.sales')).toEqual(['9800人购买', '5120人购买']);
-    expect(texts(L, '.price')).toEqual(['￥25.00', '￥59.00']);
+    expect(texts(L, '.sales')).toEqual(['9800人购买', '8721人购买']);
+    expect(texts(L, '.price')).toEqual(['￥25.00', '￥35.00']);
     expect(tab('sale').classList.contains('lit')).toBe(true);
     $$(L, '.goods')[1].click();
     await settle();
@@ -117,14 +117,14 @@ describe('the goods list', () => {
     await tap(H, '.gl-sure');
     await until(() => goodsAsked().length === 2);
     expect(goodsAsked()[1]).toEqual({ sale: '1', brand_ids: '1,2', category_id: '11', service_id: '1', filtrate: 'true' });
-    expect(names()).toEqual(['小保养套餐（机油+机滤）', '壳牌 超凡喜力 全合成机油']);
+    expect(names()).toEqual(['小保养套餐（机油+机滤+工时）', '壳牌 超凡喜力 全合成机油']);
     expect(has(H, '.gl-mask')).toBe(false);
     await wait(320);
     expect(headerHeight()).toBe(90);
     await tap(H, '.gl-tab[data-sort="price"]');
     await until(() => goodsAsked().length === 3);
     expect(goodsAsked()[2]).toEqual({ price: '1', brand_ids: '1,2', category_id: '11', service_id: '1', filtrate: 'true' });
-    expect(names()).toEqual(['壳牌 超凡喜力 全合成机油', '小保养套餐（机油+机滤）']);
+    expect(names()).toEqual(['壳牌 超凡喜力 全合成机油', '小保养套餐（机油+机滤+工时）']);
   });
 
   it('applying nothing sends the sort key and filtrate alone; "重置" clears the choice without reloading', async () => {
@@ -180,7 +180,7 @@ describe('the goods list', () => {
       await settle();
     };
     await bottom();
-    await until(() => names().length === 16);
+    await until(() => names().length === 18);
     expect(goodsAsked().map((f) => f.page_now)).toEqual(['1', '2']);
     await tap(H, '.gl-tab[data-sort="sale"]');
     await until(() => names().length === 10);

@@ -102,8 +102,8 @@ describe('the home search result', () => {
     expect([...first.querySelectorAll('.store-label')].map((l) => l.textContent)).toEqual(['免费WiFi', '休息区', '可刷卡']);
     expect(first.querySelector('.store-distance')?.textContent).toBe('0m');
     expect(texts(B, '.service .gr-name')).toEqual(['精致洗车', '普通洗车']);
-    expect(texts(B, '.service .price')).toEqual(['￥59.00', '￥25.00']);
-    expect(texts(B, '.service:first-of-type .gr-tag')).toEqual(['手工精洗', '内饰除尘']);
+    expect(texts(B, '.service .price')).toEqual(['￥35.00', '￥25.00']);
+    expect(texts(B, '.service:first-of-type .gr-tag')).toEqual(['内外清洁', '轮毂清洗']);
     await until(() => $(B, '.store .store-cover').getAttribute('src') !== img('default_img.png'));
   });
 

@@ -24,14 +24,15 @@ describe('GET /v1_0/api/index/home_search', () => {
     const distances = stores.map((s: { distance: number }) => s.distance);
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
     expect(names(body.data.goods_list)).toEqual(['精致洗车', '普通洗车']);
-    expect(body.data.goods_list[0]).toMatchObject({ goods_price: 5900, is_sku: 0, selling_point: '手工精洗,内饰除尘' });
+    expect(body.data.goods_list[0]).toMatchObject({ goods_price: 3500, is_sku: 0, selling_point: '内外清洁,轮毂清洗' });
   });
 
   it('finds service goods only, those with SKUs with their lowest price and, as market price, their highest', async () => {
     const oil = (await get(`/v1_0/api/index/home_search?name=${encodeURIComponent('机油')}`)).body.data.goods_list;
-    expect(names(oil)).toEqual(['小保养套餐（机油+机滤）']);
-    const { body } = await get(`/v1_0/api/index/home_search?name=${encodeURIComponent('大保养')}`);
-    expect(body.data.goods_list).toEqual([expect.objectContaining({ goods_name: '大保养套餐', is_sku: 1, goods_price: 49900, market_price: 69900 })]);
+    // The same service at two stores is found twice.
+    expect(names(oil)).toEqual(['小保养套餐（机油+机滤+工时）', '小保养套餐（机油+机滤+工时）']);
+    const { body } = await get(`/v1_0/api/index/home_search?name=${encodeURIComponent('空调清洗')}`);
+    expect(body.data.goods_list).toEqual([expect.objectContaining({ goods_name: '空调清洗养护', is_sku: 1, goods_price: 12800, market_price: 19800 })]);
   });
 
   it.each([
@@ -67,7 +68,7 @@ describe('GET /v1_0/api/goods (the list)', () => {
 
   it('pages all goods ten at a time', async () => {
     const [first, second] = [await list('page_now=1'), await list('page_now=2')];
-    expect([first.lists.length, second.lists.length]).toEqual([10, 6]);
+    expect([first.lists.length, second.lists.length]).toEqual([10, 8]);
     expect([first.page, second.page]).toMatchObject([{ now: 1, after: 2 }, { now: 2, after: 2 }]);
     expect(first.lists[0]).toEqual({
       goods_id: 1,
@@ -92,17 +93,17 @@ describe('GET /v1_0/api/goods (the list)', () => {
   ] as const)('orders by %s: %s %s', async (query, field, way) => {
     const rows = [...(await list(`${query}&page_now=1`)).lists, ...(await list(`${query}&page_now=2`)).lists];
     const values = rows.map((r: Record<string, number>) => r[field]);
-    expect(values).toHaveLength(16);
+    expect(values).toHaveLength(18);
     expect(values).toEqual([...values].sort((a, b) => (way === 'up' ? a - b : b - a)));
   });
 
   it.each([
     ['a word', `goods_name=${encodeURIComponent('洗车')}`, ['精致洗车', '普通洗车']],
-    ['brands', 'brand_ids=1,3', ['壳牌 超凡喜力 全合成机油', '米其林 浩悦四代 轮胎', '大保养套餐']],
-    ['a category with those below it', 'category_id=1', ['壳牌 超凡喜力 全合成机油', '活性炭空调滤芯', '小保养套餐（机油+机滤）', '大保养套餐', '空调清洗', '刹车片更换']],
-    ['a sub-category', 'category_id=13', ['活性炭空调滤芯', '空调清洗']],
-    ['a service with those below it', 'service_id=2', ['精致洗车', '普通洗车', '全车打蜡']],
-    ['a brand and a service together', 'brand_ids=5&service_id=32', ['高清夜视行车记录仪', '行车记录仪安装']],
+    ['brands', 'brand_ids=1,3', ['壳牌 超凡喜力 全合成机油', '米其林 浩悦四代 轮胎']],
+    ['a category with those below it', 'category_id=1', ['壳牌 超凡喜力 全合成机油', '活性炭空调滤芯', '小保养套餐（机油+机滤+工时）', '空调清洗养护', '刹车油更换']],
+    ['a sub-category', 'category_id=13', ['活性炭空调滤芯', '空调清洗养护']],
+    ['a service with those below it', 'service_id=2', ['精致洗车', '漆面镀晶', '普通洗车']],
+    ['a brand and a service together', 'brand_ids=5&service_id=32', ['高清夜视行车记录仪']],
     ['a category without goods', 'category_id=52', []],
   ])('filters by %s', async (_n, query, found) => {
     expect(names((await list(query)).lists)).toEqual(found);
@@ -133,7 +134,7 @@ describe('the trees of the filter, the parts mall and the brand zone', () => {
     ['hot tiles', '/v1_0/api/goods/heat_category', ['机油', '空调滤芯', '夏季轮胎', '洗车', '玻璃水']],
     ['a category’s tiles', '/v1_0/api/goods/child_category?category_id=5', ['玻璃水', '防冻液']],
     ['the brands of a category without sub-categories', '/v1_0/api/goods/child_category?category_id=4', ['锐镜', '卡驰']],
-    ['the main maintenance goods', '/v1_0/api/goods/main', ['小保养套餐（机油+机滤）', '大保养套餐', '精致洗车', '空调清洗', '刹车片更换']],
+    ['the main maintenance goods', '/v1_0/api/goods/main', ['小保养套餐（机油+机滤+工时）', '精致洗车', '空调清洗养护', '刹车油更换']],
   ])('answers %s', async (_n, url, found) => {
     expect(names((await get(url)).body.lists)).toEqual(found);
   });

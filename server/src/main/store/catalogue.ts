@@ -98,6 +98,7 @@ const SERVICE_GOODS: ServiceGoods[] = [
   { store: 1, name: '刹车油更换', point: '原厂规格', price: 15800, market: 19800, sales: 642, cover: pic('news-6.jpg'), pictures: [], content: '', category: CATEGORIES.care, age: 120 },
   { store: 2, name: '钣金喷漆（单面）', point: '进口漆,色差小', price: 38000, market: 50000, sales: 321, cover: pic('news-5.jpg'), pictures: [pic('news-5.jpg')], content: '<p>单面钣金喷漆。</p>', category: CATEGORIES.care, age: 40 },
   { store: 2, name: '空调检测', point: '免费检测', price: 0, market: 0, sales: 78, cover: pic('news-7.jpg'), pictures: [], content: '', category: CATEGORIES.care, age: 10 },
+  { store: 4, name: '普通洗车', point: '快速冲洗', price: 2500, market: 3000, sales: 9800, cover: pic('store-1.jpg'), pictures: [pic('store-1.jpg')], content: '<p>外观冲洗与擦干，约 20 分钟。</p>', category: CATEGORIES.wash, age: 100 },
   { store: 3, name: '汽车贴膜', point: '隔热防爆', price: 129900, market: 168000, sales: 56, cover: pic('news-2.jpg'), pictures: [pic('news-2.jpg')], content: '<p>前挡及侧窗贴膜。</p>', category: CATEGORIES.wash, age: 15 },
   { store: 6, name: '小保养套餐（机油+机滤+工时）', point: '原厂品质,免费检测', price: 27900, market: 32900, sales: 412, cover: pic('news-1.jpg'), pictures: [pic('news-1.jpg')], content: '<p>含 4L 机油、机油滤清器及更换工时。</p>', category: CATEGORIES.care, age: 20 },
 ];
