@@ -40,6 +40,7 @@ import insuranceRoutes from './car/insurance.ts';
 import checkoutRoutes from './order/checkout.ts';
 import couponRoutes from './mall/coupons.ts';
 import storeBillRoutes from './store/bill.ts';
+import careRoutes from './store/care.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
 import insurancePartnerRoutes from '../outside/insurance.ts';
@@ -63,7 +64,7 @@ export const areas: Record<string, RouteFile[]> = {
     addressBookRoutes,
     regionRoutes,
   ],
-  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, storeBillRoutes],
+  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, storeBillRoutes, careRoutes],
   mall: [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes, couponRoutes],
   car: [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes],
   news: [articleRoutes, radioRoutes],
