@@ -117,6 +117,7 @@ describe('coupons', () => {
       const m = win('personal_mall_discount');
       const unused = frame('personal_mall_discount', 'personal_mall_discount_body1');
       await expect.poll(() => unused.locator('.ticket').count(), { timeout: 5000 }).toBeGreaterThan(5);
+      await expect.poll(() => page.locator('.dv-toast').count(), { timeout: 5000 }).toBe(0);
       expect(await unused.locator('.title').allTextContents()).toContain('满500减60');
       await page.waitForTimeout(400);
       await shot(page, 'coupon-mine');

@@ -62,6 +62,17 @@ describe('claiming a store’s coupons', () => {
     expect(p.heard).toEqual([]);
   });
 
+  it('an answer with odd records shows what it can read, names as text, and throws nothing', async () => {
+    const lists = [{ coupon_id: null, title: '无编号' }, 'junk', { coupon_id: 7, title: '<img src=x onerror=alert(1)>', type: '2', amount: 'abc', condition_amount: '10000', is_get: '1', start_time: 'x' }];
+    await p.s.inject({ method: 'get', path: '/v1_0/api/goods/coupon', json: JSON.stringify({ lists }) });
+    await openOver('getDiscount', { store_id: 1 });
+    expect(entries('getDiscount')).toEqual([['<img src=x onerror=alert(1)>', '￥0', '点击领取']]);
+    expect(has(F('getDiscount'), '.coupon-title img')).toBe(false);
+    await p.s.inject({ method: 'get', path: '/v1_0/api/coupon/coupons_select', json: JSON.stringify({ lists: { a: 1 } }) });
+    await openOver('useDiscount_pay', { store_id: 1, money: '10', privilege: 'privilege' });
+    expect(texts(F('useDiscount_pay'), '.no-coupons')).toEqual(['暂无可用优惠券']);
+  });
+
   it.each([
     ['the backdrop', '.coupon-panel', false],
     ['the button at the foot', '.panel-foot', false],

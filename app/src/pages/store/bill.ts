@@ -50,6 +50,9 @@ export interface BillFigures {
   payableText: string;
 }
 
+/** A typed amount as the button shows it untouched, but for a point at its start or end: ".5" as "0.5", "1." as "1". */
+const asTyped = (typed: string): string => typed.replace(/^\./, '0.').replace(/\.$/, '');
+
 export function billFigures(b: Bill, saveSale: number): BillFigures | null {
   const amount = amountOf(b.typed);
   if (amount === null) return null;
@@ -59,8 +62,8 @@ export function billFigures(b: Bill, saveSale: number): BillFigures | null {
   if (b.coupon && 'amount' in b.coupon) couponSaving = b.coupon.amount;
   else if (b.coupon) couponSaving = base - Math.round((b.coupon.rate * base) / 100);
   const payable = Math.max(0, base - couponSaving);
-  // Nothing taken off: the amount as typed; nothing left: 0; otherwise two decimals.
-  const payableText = saving === 0 && !b.coupon ? b.typed : payable === 0 ? '0' : priceFormat(payable);
+  // Nothing taken off: the amount as typed (without a point left dangling); nothing left: 0; otherwise two decimals.
+  const payableText = saving === 0 && !b.coupon ? asTyped(b.typed) : payable === 0 ? '0' : priceFormat(payable);
   return { amount, storeSaving: saving, couponSaving, payable, payableText };
 }
 

@@ -114,6 +114,25 @@ describe('the care bundle', () => {
     expect([has('care2', '.care-store'), has('care2', '.nothing')]).toEqual([false, false]);
   });
 
+  it('an answer with odd records shows what it can read, names as text, and settles only well-formed ids', async () => {
+    p = await storePhone();
+    const lists = [
+      { store_id: 1, store_name: '<img src=x onerror=alert(1)>', average_score: 'x', child: [{ service_id: 3, service_name: '机油', goods: [{ goods_id: 1, stock: 'x', goods_price: null }, { goods_id: '1:9,9,9', stock: 5, goods_price: 100 }, { goods_id: 2, sku_id: 6, stock: 2, goods_price: 300 }] }, 'junk'] },
+      { store_name: '无编号' },
+    ];
+    await p.s.inject({ method: 'get', path: '/v1_0/api/service/second', json: JSON.stringify({ lists, data: null }) });
+    await open(W, { good_service_id: '3' });
+    await until(() => has(W, '.care-store'));
+    expect([stores(), has(W, '.store-name img')]).toEqual([['<img src=x onerror=alert(1)>'], false]);
+    expect(texts(W, '.badge')).toEqual(['库存不足']);
+    await tickItem(0, 0);
+    // The goods whose id is no whole number neither counts nor settles.
+    expect(summary()).toEqual(['共1件', '合计:￥3.00', false]);
+    probeScreen(p, 'root_shopping_confirmOrder');
+    await tap(W, '.settle');
+    expect(paramOf('root_shopping_confirmOrder')).toEqual({ goods: '2,6,1' });
+  });
+
   it('the SKU picker opens with the goods’ positions, and its answer changes that goods only', async () => {
     await start();
     await tickItem(0, 0);

@@ -11,8 +11,8 @@ import { mallQueries, type CouponOfferRow } from './queries.ts';
 const DAY = 86400;
 const PAGE_SIZE = 10;
 
-/** A held coupon as the lists show it: its terms, 0 a platform coupon or 1 a shop coupon, and when it was used. */
-export function heldRecord(c: UserCouponRow) {
+/** A held coupon's record as every list shows it: its terms and 0 a platform coupon or 1 a shop coupon. */
+export function heldTerms(c: UserCouponRow) {
   return {
     user_coupon_id: c.user_coupon_id,
     title: c.title,
@@ -23,9 +23,11 @@ export function heldRecord(c: UserCouponRow) {
     start_time: c.start_time,
     end_time: c.end_time,
     auth_type: c.store_id > 0 ? 1 : 0,
-    use_time: c.use_time,
   };
 }
+
+/** A held coupon in the member's own lists: with when it was used. */
+const heldRecord = (c: UserCouponRow) => ({ ...heldTerms(c), use_time: c.use_time });
 
 /** What a claim of an offer at `now` gives: the offer's terms, valid for its days from now. */
 function claimedTerms(o: CouponOfferRow, now: number) {
@@ -92,7 +94,7 @@ export default function couponRoutes(r: Router, ctx: Ctx) {
       .filter((c) => (c.store_id === storeId || c.store_id === 0) && couponOff(c, money) !== null)
       // The store's own coupons before the platform's.
       .sort((a, b) => Number(b.store_id > 0) - Number(a.store_id > 0))
-      .map((c) => ({ ...heldRecord(c), is_use: 0 }));
+      .map((c) => ({ ...heldTerms(c), is_use: 0 }));
     return { lists };
   });
 }

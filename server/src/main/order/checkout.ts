@@ -4,6 +4,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { addressQueries, type AddressRow } from '../account/queries.ts';
+import { heldTerms } from '../mall/coupons.ts';
 import { mallQueries } from '../mall/queries.ts';
 import type { Router } from '../router.ts';
 import { basketOf, type Basket, type StoreLines, type WhatToBuy } from './lines.ts';
@@ -116,18 +117,7 @@ function couponRecord(c: UserCouponRow, q: Quote) {
   const chosen = q.chosen.shop?.user_coupon_id === c.user_coupon_id || q.chosen.terrace?.user_coupon_id === c.user_coupon_id;
   const at = q.basket.stores.findIndex((s) => s.store_id === c.store_id);
   const amount = c.store_id > 0 ? (at < 0 ? 0 : q.goodsOf[at]) : q.figures.stores.reduce((a, s) => a + s.goods - s.shopOff, 0);
-  return {
-    user_coupon_id: c.user_coupon_id,
-    title: c.title,
-    type: c.type,
-    amount: c.amount,
-    condition_amount: c.condition_amount,
-    discount: c.discount,
-    start_time: c.start_time,
-    end_time: c.end_time,
-    auth_type: c.store_id > 0 ? 1 : 0,
-    is_can_use: chosen ? -1 : couponOff(c, amount) === null ? 0 : 1,
-  };
+  return { ...heldTerms(c), is_can_use: chosen ? -1 : couponOff(c, amount) === null ? 0 : 1 };
 }
 
 function preview(q: Quote) {
