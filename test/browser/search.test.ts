@@ -46,11 +46,18 @@ describe('searching', () => {
       await page.waitForTimeout(300);
       await shot(page, 'search-result');
 
-      // A store opens the main server's store detail, a service its maintenance detail; neither is built yet.
+      // A store opens the main server's store detail, a service its maintenance detail.
+      const nearest = await body.locator('.store-name').first().textContent();
       await body.locator('.store').first().click();
-      await expect.poll(() => logged.some((l) => l.includes('"root_index_shopList_detail" is not a page'))).toBe(true);
+      const detail = win('root_index_shopList_detail');
+      await expect.poll(() => detail.locator('.store-name').textContent(), { timeout: 10_000 }).toBe(nearest);
+      await detail.locator('.sd-back').click();
+      await expect.poll(() => detail.count()).toBe(0);
       await body.locator('.service').first().click();
-      await expect.poll(() => logged.some((l) => l.includes('"maintainDetail" is not a page'))).toBe(true);
+      const goods = win('maintainDetail');
+      await expect.poll(() => goods.count(), { timeout: 10_000 }).toBe(1);
+      await goods.locator('.md-back').click();
+      await expect.poll(() => goods.count()).toBe(0);
 
       // Back in the search window the word heads the history.
       await frame('root_index_search_new_result', 'root_index_search_new_result').locator('.back').dispatchEvent('mousedown');
@@ -98,7 +105,7 @@ describe('searching', () => {
       await head.locator('.gl-sure').click();
       await expect.poll(() => list.locator('.goods').count()).toBe(10);
       await list.locator('.dv-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => list.locator('.goods').count(), { timeout: 5000 }).toBe(16);
+      await expect.poll(() => list.locator('.goods').count(), { timeout: 5000 }).toBe(18);
     });
   });
 
@@ -120,7 +127,7 @@ describe('searching', () => {
 
       await openWindow(page, 'root_index_maintain');
       const mt = win('root_index_maintain');
-      await expect.poll(() => mt.locator('.mt-card').count()).toBe(5);
+      await expect.poll(() => mt.locator('.mt-card').count()).toBe(4);
       await expect.poll(() => loadedPictures(mt)).toBe(true);
       await page.waitForTimeout(300);
       await shot(page, 'search-maintain');
