@@ -4,7 +4,6 @@ import { usePhone } from '../support/phone.ts';
 
 // The shipped app with its runtime reachable: the browsing screens have no opener in the app yet.
 const phone = usePhone({ app: () => buildFixture('app-runtime') });
-const logged: string[] = [];
 
 const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
 const frame = (w: string, f: string) => win(w).locator(`[data-frame="${f}"]`);
@@ -14,7 +13,6 @@ const loadedPictures = (scope: ReturnType<typeof win>) =>
 describe('searching', () => {
   it('from the home tab: type a word, see the stores and services found, open one', async () => {
     const page = phone.page;
-    page.on('console', (m) => logged.push(m.text()));
     await road(page, 'search-road', async () => {
       await page.request.post(phone.servers.base + '__control/login', { form: { phone: '13800138000' } });
       await page.goto(phone.servers.base);
@@ -47,17 +45,18 @@ describe('searching', () => {
       await shot(page, 'search-result');
 
       // A store opens the main server's store detail, a service its maintenance detail.
-      const nearest = await body.locator('.store-name').first().textContent();
+      const storeName = await body.locator('.store-name').first().textContent();
       await body.locator('.store').first().click();
       const detail = win('root_index_shopList_detail');
-      await expect.poll(() => detail.locator('.store-name').textContent(), { timeout: 10_000 }).toBe(nearest);
+      await expect.poll(() => detail.locator('.store-name').textContent(), { timeout: 10_000 }).toBe(storeName);
       await detail.locator('.sd-back').click();
       await expect.poll(() => detail.count()).toBe(0);
+      const serviceName = String(await body.locator('.service .gr-name').first().textContent());
       await body.locator('.service').first().click();
-      const goods = win('maintainDetail');
-      await expect.poll(() => goods.count(), { timeout: 10_000 }).toBe(1);
-      await goods.locator('.md-back').click();
-      await expect.poll(() => goods.count()).toBe(0);
+      const service = win('maintainDetail');
+      await expect.poll(() => service.locator('.goods-name').textContent(), { timeout: 10_000 }).toContain(serviceName);
+      await service.locator('.md-back').click();
+      await expect.poll(() => service.count()).toBe(0);
 
       // Back in the search window the word heads the history.
       await frame('root_index_search_new_result', 'root_index_search_new_result').locator('.back').dispatchEvent('mousedown');
