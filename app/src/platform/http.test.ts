@@ -78,6 +78,17 @@ describe('requests sent ahead', () => {
     expect(seen).toHaveLength(4);
   });
 
+  it('never throw at the sender, even when the transport throws at once', async () => {
+    let calls = 0;
+    setTransport(() => {
+      if (++calls === 1) throw new Error('no transport yet');
+      return Promise.resolve({ status: 200, headers: {}, text: 'fresh' });
+    });
+    const req = get();
+    expect(() => sendAhead(req)).not.toThrow();
+    expect((await httpRequest(req)).text).toBe('fresh');
+  });
+
   it('are dropped by a request of another method, which may change what they would answer', async () => {
     const seen = counting();
     const req = get();

@@ -78,7 +78,7 @@ export function sendAhead(req: HttpRequest, keepMs = 10_000): void {
   if (req.method.toUpperCase() !== 'GET' || req.body !== undefined || req.bytes !== undefined) return;
   if (device.connectionType === 'none') return;
   inFlight++;
-  const answer = transport(req).finally(() => inFlight--);
+  const answer = new Promise<HttpResponse>((resolve) => resolve(transport(req))).finally(() => inFlight--);
   // Nobody may ever take it: its failure is only the asker's concern.
   answer.catch(() => {});
   ahead.set(requestKey(req), { answer, until: Date.now() + keepMs });
@@ -90,11 +90,12 @@ function takeAhead(req: HttpRequest): Promise<HttpResponse> | null {
     ahead.clear();
     return null;
   }
+  const now = Date.now();
+  for (const [k, a] of ahead) if (now > a.until) ahead.delete(k);
   const key = requestKey(req);
   const a = ahead.get(key);
-  if (!a) return null;
   ahead.delete(key);
-  return Date.now() <= a.until ? a.answer : null;
+  return a ? a.answer : null;
 }
 
 /** One HTTP request; rejects with NetworkError when the device is offline or the connection fails. */
