@@ -75,7 +75,12 @@ describe('coupons', () => {
       expect(orders).toEqual([{ order_id: expect.any(Number), store_id: 1, order_type: 3, goods_price: 8880, store_discount_pay: 444, shop_coupon_pay: 500, total_price: 7936 }]);
       const cashier = (await opened()).filter((o) => o.name === 'pay');
       expect(cashier).toEqual([{ name: 'pay', pageParam: { order_ids: String(orders[0].order_id) } }]);
+      // The cashier shows the amount of the server's order; the bill closes behind it.
+      await expect.poll(() => win('pay').locator('.total-figure').textContent(), { timeout: 5000 }).toBe('79.36');
       await expect.poll(() => win(W).count(), { timeout: 5000 }).toBe(0);
+      await page.waitForTimeout(300);
+      await shot(page, 'coupon-bill-cashier');
+      await win('pay').locator('.dv-back').first().click();
     });
   });
 

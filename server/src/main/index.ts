@@ -44,6 +44,10 @@ import careRoutes from './store/care.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
 import insurancePartnerRoutes from '../outside/insurance.ts';
+import paySummaryRoutes from './pay/summary.ts';
+import payStartRoutes from './pay/start.ts';
+import balancePayRoutes from './pay/balance.ts';
+import payProviderRoutes from '../pay/provider.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -72,7 +76,8 @@ export const areas: Record<string, RouteFile[]> = {
   message: [messageCountRoutes],
   order: [checkoutRoutes],
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
-  outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes],
+  outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
+  pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],
 };
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

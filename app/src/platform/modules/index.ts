@@ -14,6 +14,9 @@ import { FNImageClip } from './FNImageClip.ts';
 import { UIActionSelector } from './UIActionSelector.ts';
 import { Fs } from './fs.ts';
 import { SpeechRecognizer } from './speechRecognizer.ts';
+import { WxPay } from './wxPay.ts';
+import { AliPay } from './aliPay.ts';
+import { UnionPay } from './unionPay.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -40,6 +43,9 @@ export interface ModuleMap {
   UIActionSelector: UIActionSelector;
   fs: Fs;
   speechRecognizer: SpeechRecognizer;
+  wxPay: WxPay;
+  aliPay: AliPay;
+  unionPay: UnionPay;
 }
 
 const builtIn: [keyof ModuleMap, Factory][] = [
@@ -57,6 +63,9 @@ const builtIn: [keyof ModuleMap, Factory][] = [
   ['UIActionSelector', (h) => new UIActionSelector(h)],
   ['fs', (h) => new Fs(h)],
   ['speechRecognizer', (h) => new SpeechRecognizer(h)],
+  ['wxPay', (h) => new WxPay(h)],
+  ['aliPay', (h) => new AliPay(h)],
+  ['unionPay', (h) => new UnionPay(h)],
 ];
 const factories = new Map<string, Factory>(builtIn);
 const instances = new Map<string, object>();

@@ -1,10 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
-
-/** The states of an order that this server sets. */
-export const ORDER_STATUS = {
-  /** Placed, not paid yet. */
-  awaitingPayment: 0,
-} as const;
+import { ORDER_STATUS } from './status.ts';
 
 /** What an order needs: a delivery address (goods sent by post) or none (a service at the store, a bill paid at a store). */
 export const ORDER_TYPE = { service: 1, delivered: 2, bill: 3 } as const;
@@ -67,6 +62,10 @@ export interface OrderRow {
   again_of: number | null;
   add_time: number;
   pay_time: number | null;
+  /** 0 unpaid; else how it was paid (PAY_METHOD). */
+  pay_method: number;
+  /** What was paid for this order, after the member discount; null while unpaid. */
+  money_pay: number | null;
 }
 
 /** A line of an order as it was ordered: name, SKU text and price of that time. */
@@ -85,7 +84,7 @@ export interface OrderGoodsRow {
   is_verification: number;
 }
 
-export type NewOrder = Omit<OrderRow, 'order_id' | 'status' | 'pay_time'>;
+export type NewOrder = Omit<OrderRow, 'order_id' | 'status' | 'pay_time' | 'pay_method' | 'money_pay'>;
 export type NewOrderLine = Omit<OrderGoodsRow, 'order_goods_id' | 'is_verification'>;
 
 /** The order area's statements; every read of a member's data names the member. */
