@@ -62,7 +62,7 @@ describe('payment starts and the sandbox provider', () => {
   });
 
   const tampered: [string, Method, (f: Fields) => Fields, string][] = [
-    ['a WeChat record with another prepay id', 'wechat', (f) => ({ ...f, orderId: f.orderId.slice(0, -1) + '0' }), '签名错误'],
+    ['a WeChat record with another prepay id', 'wechat', (f) => ({ ...f, orderId: f.orderId.slice(0, -1) + (f.orderId.endsWith('0') ? '1' : '0') }), '签名错误'],
     ['a WeChat record without its signature', 'wechat', (f) => ({ ...f, sign: '' }), '签名错误'],
     ['an Alipay text with a lower amount', 'alipay', (f) => ({ orderInfo: f.orderInfo.replace(/total_amount%22%3A%22[0-9.]+/, 'total_amount%22%3A%220.01') }), '签名错误'],
     ['an Alipay text that is no order text', 'alipay', () => ({ orderInfo: 'not an order' }), '签名错误'],
