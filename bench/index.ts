@@ -223,13 +223,13 @@ async function hashing(browser: Browser, parts: Running): Promise<Figure[]> {
     };
     const md5 = await interleave(RUNS, { app: inPage(['md5']), base: nodeMd5 }, 1);
     const four = await interleave(RUNS, { app: inPage(['md5', 'sha1', 'crc32', 'partmd5']), base: nodeMd5 }, 1);
-    // What the MD5 figure is made of: the read alone, and the library's MD5 alone over bytes in memory.
+    // What the MD5 figure is made of: the read alone, and the tool's MD5 alone over bytes in memory.
     const alone = await interleave(
       RUNS,
       {
         app: async () => {
           const r = await page.evaluate((n) => window.bench.md5InMemory!(n), HASH_MIB);
-          if (r.hex.toUpperCase() !== want.file_md5) throw new Error(`the library's MD5 differs from node's: ${r.hex}`);
+          if (r.hex.toUpperCase() !== want.file_md5) throw new Error(`the tool's MD5 differs from node's: ${r.hex}`);
           return r.ms;
         },
         base: nodeMd5,
@@ -253,7 +253,7 @@ async function hashing(browser: Browser, parts: Running): Promise<Figure[]> {
     const [lib, libNode] = [median(alone.app), median(alone.base)];
     const md5Notes = [
       `reading the file alone: ${ms(median(reads))} (${rate(median(reads))}), in the page's thread beside the hashing in a worker`,
-      `the library's MD5 alone over the bytes in memory: ${rate(lib)} (${ms(lib)}), ${(libNode / lib).toFixed(2)}x node's rate: the most the upload tool can reach with it`,
+      `the tool's MD5 alone over the bytes in memory: ${rate(lib)} (${ms(lib)}), ${(libNode / lib).toFixed(2)}x node's rate: the most the upload tool can reach with it`,
     ];
     return [figure(NAME.md5, md5, BUDGET.md5Rate, md5Notes), figure(NAME.four, four, BUDGET.fourRate)];
   } finally {
