@@ -223,8 +223,23 @@ async function hashing(browser: Browser, parts: Running): Promise<Figure[]> {
     };
     const md5 = await interleave(RUNS, { app: inPage(['md5']), base: nodeMd5 }, 1);
     const four = await interleave(RUNS, { app: inPage(['md5', 'sha1', 'crc32', 'partmd5']), base: nodeMd5 }, 1);
+    // What the MD5 figure is made of: the read alone, and the tool's MD5 alone over bytes in memory.
+    const alone = await interleave(
+      RUNS,
+      {
+        app: async () => {
+          const r = await page.evaluate((n) => window.bench.md5InMemory!(n), HASH_MIB);
+          if (r.hex.toUpperCase() !== want.file_md5) throw new Error(`the tool's MD5 differs from node's: ${r.hex}`);
+          return r.ms;
+        },
+        base: nodeMd5,
+      },
+      1,
+    );
+    const reads: number[] = [];
+    for (let i = 0; i < RUNS; i++) reads.push(await page.evaluate((n) => window.bench.readOnce!(n), HASH_MIB));
     const rate = (t: number) => `${(HASH_MIB / (t / 1000)).toFixed(0)} MiB/s`;
-    const figure = (name: string, t: { app: number[]; base: number[] }, budget: number): Figure => {
+    const figure = (name: string, t: { app: number[]; base: number[] }, budget: number, notes?: string[]): Figure => {
       const [a, b] = [median(t.app), median(t.base)];
       return {
         name,
@@ -232,9 +247,15 @@ async function hashing(browser: Browser, parts: Running): Promise<Figure[]> {
         ratio: b / a,
         budget: `>= ${budget}x node's rate`,
         within: b / a >= budget,
+        notes,
       };
     };
-    return [figure(NAME.md5, md5, BUDGET.md5Rate), figure(NAME.four, four, BUDGET.fourRate)];
+    const [lib, libNode] = [median(alone.app), median(alone.base)];
+    const md5Notes = [
+      `reading the file alone: ${ms(median(reads))} (${rate(median(reads))}), in the page's thread beside the hashing in a worker`,
+      `the tool's MD5 alone over the bytes in memory: ${rate(lib)} (${ms(lib)}), ${(libNode / lib).toFixed(2)}x node's rate: the most the upload tool can reach with it`,
+    ];
+    return [figure(NAME.md5, md5, BUDGET.md5Rate, md5Notes), figure(NAME.four, four, BUDGET.fourRate)];
   } finally {
     await page.close();
   }

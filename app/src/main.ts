@@ -4,7 +4,10 @@ import { runtime } from './platform/runtime.ts';
 import { fitRem } from './platform/layout.ts';
 import { log } from './platform/tasks.ts';
 import { installKit } from './kit/mount.ts';
+import { sendStartCallsAhead } from './pages/shell/root/ahead.ts';
 
+// The home tab's first answer travels while the start pages load and mount.
+sendStartCallsAhead();
 const phone = document.getElementById('phone')!;
 const panel = document.getElementById('panel')!;
 runtime.init(phone);

@@ -5,7 +5,6 @@ import type { FixtureWindow } from '../support/fixture-window.ts';
 // The shipped app with its runtime reachable: the road opens the goods by name, as the store
 // screens and the search would.
 const phone = fixturePhoneForFile();
-const logged = phone.logged;
 const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
 const toast = () => phone.page.locator('.dv-toast').last().textContent();
 const db = () => phone.servers.ctx.db;
@@ -19,7 +18,11 @@ const addresses = () => {
   add.run('张三', '13800138001', '天河区', '体育西路1号', 1);
   add.run('李四', '13800138002', '越秀区', '环市东路339号', 0);
 };
-const cashierLogged = (name: string) => logged.some((l) => l.includes(`"${name}" is not a page; window "${name}" not opened`));
+/** The cashier the order went to opens; the road closes it again to go on with the screens under it. */
+async function cashierOpened(name: string) {
+  await expect.poll(() => win(name).locator('.pay-button').count(), { timeout: 5000 }).toBe(1);
+  await phone.page.evaluate((n) => (window as FixtureWindow).__runtime?.closeWin(n), name);
+}
 
 describe('the checkout', () => {
   it('two goods of two stores into the cart, settled, another address, a company invoice, the order placed and the cashier named', async () => {
@@ -92,7 +95,7 @@ describe('the checkout', () => {
 
       await confirm.locator('.remark-input').first().fill('工作日送货');
       await confirm.locator('.submit').click();
-      await expect.poll(() => cashierLogged('pay'), { timeout: 5000 }).toBe(true);
+      await cashierOpened('pay');
       const orders = db().prepare('SELECT store_id, total_price, consignee, leave, invoice_type, invoice_title FROM orders ORDER BY order_id').all();
       expect(orders).toEqual([
         { store_id: 2, total_price: 39900, consignee: '李四', leave: '工作日送货', invoice_type: 2, invoice_title: '广州某某汽车服务有限公司' },
@@ -137,10 +140,9 @@ describe('the checkout', () => {
       await expect.poll(() => confirm.locator('.pay').textContent()).toBe('实付金额：￥279.00');
       await page.waitForTimeout(300);
       await shot(page, 'checkout-buy-now');
-      logged.length = 0;
-      await confirm.locator('.submit').click();
-      await confirm.locator('.submit').click();
-      await expect.poll(() => cashierLogged('pay'), { timeout: 5000 }).toBe(true);
+      // A double tap: the cashier closes the confirmation as soon as it has its summary.
+      await confirm.locator('.submit').click({ clickCount: 2 });
+      await cashierOpened('pay');
       expect(db().prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 3 });
       expect(db().prepare('SELECT total_price, use_integral FROM orders ORDER BY order_id DESC LIMIT 1').get()).toEqual({ total_price: 27900, use_integral: 2000 });
     });
@@ -161,9 +163,8 @@ describe('the checkout', () => {
       await expect.poll(() => m.locator('.cover').evaluate((i) => (i as HTMLImageElement).naturalWidth > 50)).toBe(true);
       await page.waitForTimeout(300);
       await shot(page, 'checkout-service');
-      logged.length = 0;
       await m.locator('.pay-now').click();
-      await expect.poll(() => cashierLogged('pay_new'), { timeout: 5000 }).toBe(true);
+      await cashierOpened('pay_new');
       expect(db().prepare('SELECT store_id, order_type, leave, total_price FROM orders ORDER BY order_id DESC LIMIT 1').get()).toEqual({
         store_id: 3,
         order_type: 1,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { buildFixture, road, shot } from '../support/browser.ts';
 import { usePhone } from '../support/phone.ts';
 
@@ -23,7 +24,9 @@ describe('pictures, sharing and reporting in Chromium', () => {
       const thumb = await detail.locator('img.thumb').evaluate((i: HTMLImageElement) => [i.src.slice(0, 23), i.naturalWidth]);
       expect(thumb).toEqual(['data:image/jpeg;base64,', 200]);
       const url = await detail.locator('img.uploaded').getAttribute('src');
-      expect(url).toMatch(/\/uploads\/[0-9a-f]{72}\/picture\.jpg$/);
+      // The stored file is keyed by the MD5 and SHA-1 the page computed, each part checked by its MD5.
+      const digest = (alg: string) => createHash(alg).update(readFileSync(picture)).digest('hex');
+      expect(url).toMatch(new RegExp(`/uploads/${digest('md5')}${digest('sha1')}/picture\\.jpg$`));
       await expect.poll(() => detail.locator('img.uploaded').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(800);
       const served = await phone.page.request.get(url!);
       expect(Buffer.from(await served.body()).equals(readFileSync(picture))).toBe(true);

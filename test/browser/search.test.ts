@@ -4,7 +4,6 @@ import { usePhone } from '../support/phone.ts';
 
 // The shipped app with its runtime reachable: the browsing screens have no opener in the app yet.
 const phone = usePhone({ app: () => buildFixture('app-runtime') });
-const logged: string[] = [];
 
 const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
 const frame = (w: string, f: string) => win(w).locator(`[data-frame="${f}"]`);
@@ -14,7 +13,6 @@ const loadedPictures = (scope: ReturnType<typeof win>) =>
 describe('searching', () => {
   it('from the home tab: type a word, see the stores and services found, open one', async () => {
     const page = phone.page;
-    page.on('console', (m) => logged.push(m.text()));
     await road(page, 'search-road', async () => {
       await page.request.post(phone.servers.base + '__control/login', { form: { phone: '13800138000' } });
       await page.goto(phone.servers.base);
@@ -46,11 +44,19 @@ describe('searching', () => {
       await page.waitForTimeout(300);
       await shot(page, 'search-result');
 
-      // A store opens the main server's store detail, a service its maintenance detail; neither is built yet.
+      // A store opens the main server's store detail, a service its maintenance detail.
+      const storeName = await body.locator('.store-name').first().textContent();
       await body.locator('.store').first().click();
-      await expect.poll(() => logged.some((l) => l.includes('"root_index_shopList_detail" is not a page'))).toBe(true);
+      const detail = win('root_index_shopList_detail');
+      await expect.poll(() => detail.locator('.store-name').textContent(), { timeout: 10_000 }).toBe(storeName);
+      await detail.locator('.sd-back').click();
+      await expect.poll(() => detail.count()).toBe(0);
+      const serviceName = String(await body.locator('.service .gr-name').first().textContent());
       await body.locator('.service').first().click();
-      await expect.poll(() => logged.some((l) => l.includes('"maintainDetail" is not a page'))).toBe(true);
+      const service = win('maintainDetail');
+      await expect.poll(() => service.locator('.goods-name').textContent(), { timeout: 10_000 }).toContain(serviceName);
+      await service.locator('.md-back').click();
+      await expect.poll(() => service.count()).toBe(0);
 
       // Back in the search window the word heads the history.
       await frame('root_index_search_new_result', 'root_index_search_new_result').locator('.back').dispatchEvent('mousedown');
@@ -98,7 +104,7 @@ describe('searching', () => {
       await head.locator('.gl-sure').click();
       await expect.poll(() => list.locator('.goods').count()).toBe(10);
       await list.locator('.dv-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => list.locator('.goods').count(), { timeout: 5000 }).toBe(16);
+      await expect.poll(() => list.locator('.goods').count(), { timeout: 5000 }).toBe(18);
     });
   });
 
@@ -120,7 +126,7 @@ describe('searching', () => {
 
       await openWindow(page, 'root_index_maintain');
       const mt = win('root_index_maintain');
-      await expect.poll(() => mt.locator('.mt-card').count()).toBe(5);
+      await expect.poll(() => mt.locator('.mt-card').count()).toBe(4);
       await expect.poll(() => loadedPictures(mt)).toBe(true);
       await page.waitForTimeout(300);
       await shot(page, 'search-maintain');

@@ -63,7 +63,7 @@ describe('the store road', () => {
       await expect.poll(() => list.locator('.gl-row').count()).toBe(3);
       await header.locator('.gh-input').fill('保养');
       await header.locator('.gh-input').press('Enter');
-      await expect.poll(() => list.locator('.gl-name').allTextContents()).toEqual(['小保养套餐（机油+机滤+工时）']);
+      await expect.poll(() => list.locator('.gr-name').allTextContents()).toEqual(['小保养套餐（机油+机滤+工时）']);
 
       // The maintenance good, its store line and the packages.
       await list.locator('.gl-row').first().click();

@@ -1,19 +1,12 @@
 /** Main-server calls of the checkout: the order preview and placing the order. Money in fen. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
+import { couponTerms, type CouponTerms } from './coupon.ts';
 import { request, type Reply } from './request.ts';
 import { fields, id, isFields, list, num, str, type Fields } from './narrow.ts';
 
 /** A coupon the member holds, as the order preview lists it. */
-export interface HeldCoupon {
+export interface HeldCoupon extends CouponTerms {
   user_coupon_id: number | string;
-  title: string;
-  /** 1 a fixed amount off; 2 a fixed amount off from `condition_amount` on; 3 a percentage to pay. */
-  type: number;
-  amount: number;
-  condition_amount: number;
-  discount: number;
-  start_time: number;
-  end_time: number;
   /** 0 a platform coupon, 1 a shop coupon. */
   auth_type: number;
   /** 1 usable on this order, 0 its condition is not met, -1 already applied. */
@@ -65,21 +58,11 @@ export interface OrderPreview {
   lists: PreviewStore[];
 }
 
-function heldCoupon(f: Fields): HeldCoupon | null {
+/** A held coupon of the preview, narrowed; null without its id. */
+export function heldCoupon(f: Fields): HeldCoupon | null {
   const couponId = id(f.user_coupon_id);
   if (couponId === null) return null;
-  return {
-    user_coupon_id: couponId,
-    title: str(f.title),
-    type: num(f.type),
-    amount: num(f.amount),
-    condition_amount: num(f.condition_amount),
-    discount: num(f.discount),
-    start_time: num(f.start_time),
-    end_time: num(f.end_time),
-    auth_type: num(f.auth_type),
-    is_can_use: num(f.is_can_use),
-  };
+  return { ...couponTerms(f), user_coupon_id: couponId, auth_type: num(f.auth_type), is_can_use: num(f.is_can_use) };
 }
 
 function previewLine(f: Fields): PreviewLine | null {

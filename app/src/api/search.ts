@@ -5,6 +5,7 @@
  */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, type Reply } from './request.ts';
+import { distanceOf, type Distance } from './store.ts';
 import { fields, id, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string' && w !== '') : []);
@@ -34,7 +35,7 @@ export interface FoundStore {
   /** Labels joined by commas; may be empty. */
   tags: string;
   detial_address: string;
-  distance: number | string | null;
+  distance: Distance;
 }
 
 /** A service goods of a list; money in cents. */
@@ -54,7 +55,6 @@ export interface ServiceGoods {
 function foundStore(f: Fields): FoundStore | null {
   const storeId = id(f.store_id);
   if (storeId === null) return null;
-  const d = f.distance;
   return {
     store_id: storeId,
     store_name: str(f.store_name),
@@ -63,7 +63,7 @@ function foundStore(f: Fields): FoundStore | null {
     average_score: num(f.average_score),
     tags: str(f.tags),
     detial_address: str(f.detial_address),
-    distance: typeof d === 'number' || (typeof d === 'string' && d !== '') ? d : null,
+    distance: distanceOf(f.distance),
   };
 }
 

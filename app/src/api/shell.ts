@@ -3,7 +3,7 @@
  * search, the message read state, the version record, WeChat binding, the community sheets'
  * actions (album pictures, follow, block, delete, report), and the developer page's module steps.
  */
-import type { AjaxCaller } from '@/kit/ajax.ts';
+import type { AjaxCall, AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
 import { fields, id, isFields, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
 
@@ -114,9 +114,12 @@ function homeCar(v: unknown): HomeCar {
   return car;
 }
 
+/** The home answer's call, which the app's launch also sends ahead of the home tab. */
+export const HOME_CALL: Readonly<AjaxCall> = { url: '/v1_0/api/index', method: 'get' };
+
 /** The home answer: the default car, the banners and the brand banners. */
 export function getHome(my: AjaxCaller): Promise<Reply<{ data: HomeCar; banners: Banner[]; brands: BrandBanner[] }>> {
-  return request(my, { url: '/v1_0/api/index', method: 'get' }, (a) => {
+  return request(my, { ...HOME_CALL }, (a) => {
     const f = fields(a);
     if (!f) return null;
     return {

@@ -278,6 +278,120 @@ export function redeemStores(my: AjaxCaller, query: Fields): Promise<Reply<Page<
   return request(my, { url: '/v1_0/api/store/authority', method: 'get', data: { ...query } }, paged(redeemStore));
 }
 
+/** Has the server make the order of a bill paid at a store (it prices the bill itself); the order's id. */
+export function storeBill(my: AjaxCaller, bill: Record<string, unknown>): Promise<Reply<Id>> {
+  return request(my, { url: '/v1_0/api/store/order', method: 'post', data: { ...bill } }, (a) => id(fields(fields(a)?.data)?.order_id));
+}
+
+/** A goods of a care service at a store: its SKU (0 without), price in fen and stock. */
+export interface CareGoods {
+  goods_id: Id;
+  goods_name: string;
+  goods_price: number;
+  /** Short selling points joined by commas. */
+  selling_point: string;
+  stock: number;
+  sku_id: Id;
+  sku_info: string;
+  cover: string;
+  /** The goods chooser: 1 the row starts ticked. */
+  is_select: number;
+}
+
+/** A service item of a store in a care bundle. */
+export interface CareItem {
+  service_id: Id;
+  service_name: string;
+  goods: CareGoods[];
+}
+
+/** A store of a care bundle with its service items. */
+export interface CareStore {
+  store_id: Id;
+  store_name: string;
+  average_score: number;
+  /** Metres; null without one. */
+  distance: number | null;
+  level: number;
+  child: CareItem[];
+}
+
+export function careGoodsOf(f: Fields): CareGoods | null {
+  const goodsId = id(f.goods_id);
+  if (goodsId === null) return null;
+  return {
+    goods_id: goodsId,
+    goods_name: str(f.goods_name),
+    goods_price: num(f.goods_price),
+    selling_point: str(f.selling_point),
+    stock: Math.max(0, Math.trunc(num(f.stock))),
+    sku_id: id(f.sku_id) ?? 0,
+    sku_info: str(f.sku_info),
+    cover: str(f.cover),
+    is_select: num(f.is_select),
+  };
+}
+
+function careItem(f: Fields): CareItem | null {
+  const serviceId = id(f.service_id);
+  return serviceId === null ? null : { service_id: serviceId, service_name: str(f.service_name), goods: list(f.goods, careGoodsOf) };
+}
+
+function careStore(f: Fields): CareStore | null {
+  const storeId = id(f.store_id);
+  if (storeId === null) return null;
+  return { store_id: storeId, store_name: str(f.store_name), average_score: num(f.average_score), distance: optionalNum(f.distance), level: num(f.level), child: list(f.child, careItem) };
+}
+
+/** The stores that take a set of care services (ids joined by ","), from a position; and the bundle's title. */
+export function careBundle(my: AjaxCaller, query: { good_service_id: string; longitude: unknown; latitude: unknown }): Promise<Reply<{ stores: CareStore[]; name: string }>> {
+  return request(my, { url: '/v1_0/api/service/second', method: 'get', data: { ...query } }, (a) => {
+    const f = fields(a);
+    return f ? { stores: list(f.lists, careStore), name: str(fields(f.data)?.name) } : null;
+  });
+}
+
+/** A category of care services and how many it holds. */
+export interface CareCategory {
+  service_id: Id;
+  name: string;
+  num: number;
+}
+
+/** A care service of a category. */
+export interface CareService {
+  service_id: Id;
+  name: string;
+  desc: string;
+  content: string;
+}
+
+const careCategory = (f: Fields): CareCategory | null => {
+  const serviceId = id(f.service_id);
+  return serviceId === null ? null : { service_id: serviceId, name: str(f.name), num: num(f.num) };
+};
+const careService = (f: Fields): CareService | null => {
+  const serviceId = id(f.service_id);
+  return serviceId === null ? null : { service_id: serviceId, name: str(f.name), desc: str(f.desc), content: str(f.content) };
+};
+
+export function careCategories(my: AjaxCaller): Promise<Reply<CareCategory[]>> {
+  return request(my, { url: '/v1_0/api/service/first', method: 'get', data: {} }, (a) => {
+    const f = fields(a);
+    return f ? list(f.lists, careCategory) : null;
+  });
+}
+
+/** One page of a category's care services. */
+export function careServices(my: AjaxCaller, query: { pid: Id; page_size: number; page_now: number }): Promise<Reply<Page<CareService>>> {
+  return request(my, { url: '/v1_0/api/service/first_child', method: 'get', data: { ...query } }, paged(careService));
+}
+
+/** The goods one care service takes at a store, those named in `goods_ids` ticked. */
+export function careGoodsList(my: AjaxCaller, query: { service_id: unknown; store_id: unknown; goods_ids: unknown }): Promise<Reply<Page<CareGoods>>> {
+  return request(my, { url: '/v1_0/api/service/goods_list', method: 'get', data: { ...query } }, paged(careGoodsOf));
+}
+
 /** The stores nearest to the user (the map's pins), without the progress indicator being taken down. */
 export function storesNearUser(my: AjaxCaller, at: StorePosition): Promise<Reply<StoreRecord[]>> {
   const data = { longitude: at.longitude, latitude: at.latitude, distance: 1 };

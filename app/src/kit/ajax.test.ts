@@ -5,7 +5,7 @@ import { ui } from '@/platform/ui.ts';
 import { device } from '@/platform/device.ts';
 import { registerModule, requireModule } from '@/platform/modules/index.ts';
 import { registerPage } from '@/platform/registry.ts';
-import type { AjaxCall } from './ajax.ts';
+import { sendCallAhead, type AjaxCall } from './ajax.ts';
 import { STAND_IN_URL, openProbe, setSystem, settle, startStandIn, useFakeClock, type TestServer } from '@test/support/harness.ts';
 
 let s: TestServer;
@@ -61,6 +61,21 @@ describe('main-server calls', () => {
     call(vm, { url: '/v1_0/api/user', method: 'get' });
     await settle();
     expect(ui.progressShown).toBe(false);
+  });
+
+  it('takes the answer of the same GET call sent ahead, with its data cleaned alike, so it reaches the server once', async () => {
+    await s.login();
+    const ahead: AjaxCall = { url: '/v1_0/api/user', method: 'get', data: { five: 5, empty: '', x: 'x' } };
+    sendCallAhead(STAND_IN_URL, ahead);
+    expect(ahead.data).toEqual({ five: 5, empty: '', x: 'x' });
+    const vm = await openProbe('w');
+    const got = call(vm, { url: '/v1_0/api/user', method: 'get', data: { five: 5, empty: '', x: 'x' } });
+    await settle();
+    expect(got[0][0]).toMatchObject({ data: { phone: '13800138000' } });
+    expect(s.requests.map((r) => r.url)).toEqual([`${STAND_IN_URL}/v1_0/api/user?five=5&x=x`]);
+    call(vm, { url: '/v1_0/api/user', method: 'get', data: { five: 5, x: 'x' } });
+    await settle();
+    expect(s.requests).toHaveLength(2);
   });
 
   it('API_NO_LOGIN outside root: toast, callback, sign-in at 300 ms, the window closed at 2000 ms', async () => {

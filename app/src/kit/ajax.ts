@@ -1,5 +1,6 @@
 import type { Bridge } from '@/platform/bridge.ts';
-import type { KvApiRESTful, RestError } from '@/platform/modules/KvApiRESTful.ts';
+import { sendAhead } from '@/platform/http.ts';
+import { queryRequest, type KvApiRESTful, type QueryOptions, type RestError } from '@/platform/modules/KvApiRESTful.ts';
 import { later, log } from '@/platform/tasks.ts';
 
 /** The call record of `ajax`. */
@@ -49,6 +50,20 @@ export function secondServerOk(answer: unknown): boolean {
   return present(ret.content) || present(ret.success);
 }
 
+/** What the REST module is asked for a main-server call; the header marks the call as the app's own. */
+function mainServerQuery(call: AjaxCall): QueryOptions {
+  return { method: call.method, path: call.url, headers: { 'is-app': 'true' }, data: call.data };
+}
+
+/**
+ * Sends a main-server GET call against the base before a page makes it: the page's same call
+ * soon after takes its answer (platform/http.ts, `sendAhead`).
+ */
+export function sendCallAhead(base: string, call: AjaxCall): void {
+  if (String(call.method || 'get').toLowerCase() !== 'get' || call.rooturl === 'wx') return;
+  sendAhead(queryRequest(base, mainServerQuery({ ...call, data: cleanData({ ...(call.data ?? {}) }) })));
+}
+
 /** The server client: every call of a page to either server, with the app's fixed reactions to failures. */
 /** `after` runs a page-scoped timer: what a failure does later ends with the page. */
 export function ajaxMembers(api: Bridge, H: RestHandle, after: (ms: number, fn: () => void) => unknown) {
@@ -63,7 +78,7 @@ export function ajaxMembers(api: Bridge, H: RestHandle, after: (ms: number, fn: 
       return;
     }
     rest.queryApi(
-      { method: call.method, path: call.url, headers: { 'is-app': 'true' }, data: call.data },
+      mainServerQuery(call),
       (ret: unknown, err?: RestError) => {
         if (!call.hideProgress) api.hideProgress();
         if (!err) {

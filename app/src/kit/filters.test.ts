@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceFormat, priceAbs, priceFormat, priceInt, secondTimeToH } from './filters.ts';
+import { distanceFormat, kmText, priceAbs, priceFormat, priceInt, secondTimeToH } from './filters.ts';
 
 describe('money filters', () => {
   const table: [unknown, string, string, string][] = [
@@ -48,20 +48,37 @@ describe('secondTimeToH', () => {
   ])('%j shows %s', (v, shown) => expect(secondTimeToH(v)).toBe(shown));
 });
 
-describe('distanceFormat', () => {
+describe('distances', () => {
   it.each([
     [999, '999m'],
     [523.4, '523.4m'],
     ['523.40', '523.40m'],
+    [0, '0m'],
     [1000, '1.0km'],
     [1150, '1.2km'],
     [1250, '1.3km'],
+    [1249.9, '1.2km'],
+    ['3456', '3.5km'],
     ['23456', '23.5km'],
     [50000, '50.0km'],
     [50000.5, '> 50km'],
+    [50001, '> 50km'],
     ['abc', 'abcm'],
-    [undefined, 'm'],
-  ])('shows %j as %s', (v, shown) => {
+    [null, ''],
+    ['', ''],
+    [undefined, ''],
+  ])('distanceFormat shows %j as %j', (v, shown) => {
     expect(distanceFormat(v)).toBe(shown);
+  });
+
+  it.each([
+    [3456, '3.5km'],
+    [12345, '12.3km'],
+    [150, '0.2km'],
+    ['12345', '12.3km'],
+    [null, ''],
+    ['x', ''],
+  ])('kmText shows %j as %j', (v, text) => {
+    expect(kmText(v)).toBe(text);
   });
 });

@@ -69,16 +69,30 @@ export function secondTimeToH(value: unknown): string {
   return `${h < 10 ? '0' + h : h}:${m}:${sec}`;
 }
 
+/** A value read as a number: numbers as they are, numeric text as its number; NaN otherwise. */
+const asNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+
+/** Metres as kilometres with one decimal, the nearest tenth (an exact half up): 1250 gives "1.3". */
+export function kilometres(metres: number): string {
+  return (Math.round(metres / 100) / 10).toFixed(1);
+}
+
 /**
  * A distance in metres as store rows show it: below 1000 as sent with "m", up to 50000 in km
- * with one decimal (the nearest tenth, a half going up), beyond that "> 50km"; numeric text
- * counts as its number, anything else shows as sent with "m".
+ * with one decimal, beyond that "> 50km"; numeric text counts as its number, any other value
+ * shows as sent with "m"; no value, no text.
  */
 export function distanceFormat(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (!Number.isFinite(n) || n < 1000) return `${String(v ?? '')}m`;
-  if (n <= 50000) return `${(Math.round(n / 100) / 10).toFixed(1)}km`;
-  return '> 50km';
+  if (v === undefined || v === null || v === '' || (typeof v !== 'number' && typeof v !== 'string')) return '';
+  const n = asNumber(v);
+  if (!Number.isFinite(n) || n < 1000) return `${v}m`;
+  return n <= 50000 ? `${kilometres(n)}km` : '> 50km';
+}
+
+/** A distance in metres as kilometres with one decimal followed by "km"; no text without a number. */
+export function kmText(v: unknown): string {
+  const n = asNumber(v);
+  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? '' : `${kilometres(n)}km`;
 }
 
 export const appFilters = { priceFormat, priceAbs, secondTimeToH, priceInt };

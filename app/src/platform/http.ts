@@ -51,11 +51,66 @@ export function requestsInFlight(): number {
   return inFlight;
 }
 
+/** A GET request sent before anyone asked for it, and until when its answer may be handed out. */
+interface AheadAnswer {
+  answer: Promise<HttpResponse>;
+  until: number;
+}
+
+const ahead = new Map<string, AheadAnswer>();
+
+/** Requests of one key are the same request: method, address and headers (names in any case, in any order). */
+function requestKey(req: HttpRequest): string {
+  const headers = Object.entries(req.headers ?? {})
+    .map(([k, v]) => [k.toLowerCase(), String(v)])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return `${req.method.toUpperCase()} ${req.url} ${JSON.stringify(headers)}`;
+}
+
+/**
+ * Sends a GET request now, ahead of the page that will ask for it, so its answer travels while
+ * that page's code still loads: the first same request within `keepMs` takes this answer instead
+ * of going out, once. Any request of another method drops what was sent ahead, since it may
+ * change what those would answer; an early request that failed is not handed on (its asker
+ * sends again).
+ */
+export function sendAhead(req: HttpRequest, keepMs = 10_000): void {
+  if (req.method.toUpperCase() !== 'GET' || req.body !== undefined || req.bytes !== undefined) return;
+  if (device.connectionType === 'none') return;
+  inFlight++;
+  const answer = new Promise<HttpResponse>((resolve) => resolve(transport(req))).finally(() => inFlight--);
+  // Nobody may ever take it: its failure is only the asker's concern.
+  answer.catch(() => {});
+  ahead.set(requestKey(req), { answer, until: Date.now() + keepMs });
+}
+
+function takeAhead(req: HttpRequest): Promise<HttpResponse> | null {
+  if (ahead.size === 0) return null;
+  if (req.method.toUpperCase() !== 'GET') {
+    ahead.clear();
+    return null;
+  }
+  const now = Date.now();
+  for (const [k, a] of ahead) if (now > a.until) ahead.delete(k);
+  const key = requestKey(req);
+  const a = ahead.get(key);
+  ahead.delete(key);
+  return a ? a.answer : null;
+}
+
 /** One HTTP request; rejects with NetworkError when the device is offline or the connection fails. */
 export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   if (device.connectionType === 'none') throw new NetworkError('offline');
+  const early = takeAhead(req);
   inFlight++;
   try {
+    if (early) {
+      try {
+        return await early;
+      } catch {
+        // Sent again below.
+      }
+    }
     return await transport(req);
   } catch (e) {
     throw new NetworkError(e instanceof Error ? e.message : String(e));

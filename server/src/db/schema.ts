@@ -620,6 +620,76 @@ export const migrations: string[] = [
   );
   `,
   `
+  ALTER TABLE orders ADD COLUMN pay_method INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN money_pay INTEGER;
+  CREATE TABLE order_payments (
+    pay_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    pay_sn TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    order_ids TEXT NOT NULL,
+    method INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    discount INTEGER NOT NULL,
+    state INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE INDEX order_payments_user ON order_payments (user_id, created_at);
+  CREATE TABLE money_logs (
+    log_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL,
+    balance INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    order_ids TEXT NOT NULL DEFAULT '',
+    add_time INTEGER NOT NULL
+  );
+  CREATE INDEX money_logs_user ON money_logs (user_id, add_time);
+  CREATE TABLE sandbox_payments (
+    payment_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    method TEXT NOT NULL,
+    ref TEXT NOT NULL,
+    out_trade_no TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    subject TEXT NOT NULL,
+    notify_url TEXT NOT NULL,
+    state INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER,
+    UNIQUE (method, ref)
+  );
+  `,
+  `
+  ALTER TABLE mall_coupons ADD COLUMN discount INTEGER NOT NULL DEFAULT 100;
+  ALTER TABLE mall_coupons ADD COLUMN valid_days INTEGER NOT NULL DEFAULT 30;
+  ALTER TABLE mall_coupons ADD COLUMN per_user INTEGER NOT NULL DEFAULT 1;
+  -- An offer's kind follows from its terms: a percentage below 100, else an amount off from a threshold, else a fixed amount off.
+  ALTER TABLE mall_coupons ADD COLUMN type INTEGER GENERATED ALWAYS AS (CASE WHEN discount < 100 THEN 3 WHEN full_money > 0 THEN 2 ELSE 1 END) VIRTUAL;
+  CREATE INDEX user_coupons_offer ON user_coupons (user_id, coupon_id);
+  `,
+  `
+  ALTER TABLE orders ADD COLUMN store_discount_pay INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE care_services (
+    service_id INTEGER PRIMARY KEY,
+    pid INTEGER NOT NULL DEFAULT 0,
+    name TEXT NOT NULL,
+    "desc" TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX care_services_pid ON care_services (pid, sort);
+  CREATE TABLE care_goods (
+    store_id INTEGER NOT NULL REFERENCES stores(store_id) ON DELETE CASCADE,
+    service_id INTEGER NOT NULL REFERENCES care_services(service_id) ON DELETE CASCADE,
+    goods_id INTEGER NOT NULL REFERENCES mall_goods(goods_id) ON DELETE CASCADE,
+    sku_id INTEGER NOT NULL DEFAULT 0,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (store_id, service_id, goods_id)
+  );
+  CREATE INDEX care_goods_service ON care_goods (service_id, store_id);
+  `,
+  `
   CREATE TABLE partner_shops (
     shop_id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,

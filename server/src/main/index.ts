@@ -39,9 +39,16 @@ import recognitionRoutes from './car/recognition.ts';
 import violationRoutes from './car/violations.ts';
 import insuranceRoutes from './car/insurance.ts';
 import checkoutRoutes from './order/checkout.ts';
+import couponRoutes from './mall/coupons.ts';
+import storeBillRoutes from './store/bill.ts';
+import careRoutes from './store/care.ts';
 import wechatRoutes from '../outside/wechat.ts';
 import weiboRoutes from '../outside/weibo.ts';
 import insurancePartnerRoutes from '../outside/insurance.ts';
+import paySummaryRoutes from './pay/summary.ts';
+import payStartRoutes from './pay/start.ts';
+import balancePayRoutes from './pay/balance.ts';
+import payProviderRoutes from '../pay/provider.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -62,15 +69,16 @@ export const areas: Record<string, RouteFile[]> = {
     addressBookRoutes,
     regionRoutes,
   ],
-  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, partnerTokenRoutes],
-  mall: [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes],
+  store: [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, storeBillRoutes, careRoutes, partnerTokenRoutes],
+  mall: [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes, couponRoutes],
   car: [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes],
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],
   order: [checkoutRoutes],
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
-  outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes],
+  outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
+  pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],
 };
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

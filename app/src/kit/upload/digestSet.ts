@@ -1,4 +1,5 @@
-import { createCRC32, createMD5, type IHasher } from 'hash-wasm';
+import { createCRC32, type IHasher } from 'hash-wasm';
+import { Md5 } from './md5.ts';
 import type { DigestLibrary, RunningDigest } from './digests.ts';
 
 /**
@@ -25,7 +26,7 @@ export class DigestSet {
   private constructor(
     private readonly whole: { name: string; d: RunningDigest }[],
     private readonly crc: IHasher | null,
-    private readonly part: IHasher | null,
+    private readonly part: Md5 | null,
     private readonly partSize: number,
   ) {}
 
@@ -35,9 +36,9 @@ export class DigestSet {
       Promise.all(names.map(async (name) => ({ name, d: await library[name.toUpperCase()]() }))),
       // CRC-32 of IEEE 802.3, the zip polynomial.
       plan.jobs.includes('crc32') ? createCRC32() : null,
-      plan.jobs.includes('partmd5') ? createMD5() : null,
+      plan.jobs.includes('partmd5') ? Md5.create() : null,
     ]);
-    return new DigestSet(whole, crc?.init() ?? null, part?.init() ?? null, plan.partSize);
+    return new DigestSet(whole, crc?.init() ?? null, part, plan.partSize);
   }
 
   update(bytes: Uint8Array): void {
@@ -53,7 +54,7 @@ export class DigestSet {
       const h = this.part;
       // A short last part, or the one empty part of an empty file.
       if (this.inPart > 0 || this.parts === 0) this.endPart(h);
-      const md5Of = (text: string) => h.init().update(text).digest('hex');
+      const md5Of = (text: string) => h.init().update(text).digest();
       out.part_md5_upper = `${md5Of(this.partHexes.toUpperCase())}-${this.parts}`;
       out.part_md5_lower = `${md5Of(this.partHexes.toLowerCase())}-${this.parts}`;
     }
@@ -62,7 +63,7 @@ export class DigestSet {
   }
 
   /** Feeds the part digest, closing a part at each boundary the bytes cross. */
-  private updateParts(h: IHasher, bytes: Uint8Array): void {
+  private updateParts(h: Md5, bytes: Uint8Array): void {
     let at = 0;
     while (at < bytes.length) {
       const take = Math.min(this.partSize - this.inPart, bytes.length - at);
@@ -73,10 +74,9 @@ export class DigestSet {
     }
   }
 
-  private endPart(h: IHasher): void {
-    this.partHexes += h.digest('hex');
+  private endPart(h: Md5): void {
+    this.partHexes += h.digest();
     this.parts++;
     this.inPart = 0;
-    h.init();
   }
 }

@@ -1,4 +1,5 @@
-import { createMD5, createSHA1, md5, type IHasher } from 'hash-wasm';
+import { createSHA1, type IHasher } from 'hash-wasm';
+import { Md5, md5Hex } from './md5.ts';
 
 /** A running digest: fed slices of bytes, finished once to lower-case hexadecimal. */
 export interface RunningDigest {
@@ -14,15 +15,18 @@ const running = (create: () => Promise<IHasher>) => async (): Promise<RunningDig
   return { update: (b) => void h.update(b), finish: () => h.digest('hex') };
 };
 
-/** The WebAssembly digests of hash-wasm. */
+/** The WebAssembly digests: our own MD5, which outruns the library's, and SHA-1 of hash-wasm. */
 export const digestLibrary: DigestLibrary = {
-  MD5: running(createMD5),
+  MD5: async () => {
+    const h = await Md5.create();
+    return { update: (b) => void h.update(b), finish: () => h.digest() };
+  },
   SHA1: running(createSHA1),
 };
 
 /** MD5 of bytes as Base64 (the form storage services check a part against). */
 export async function md5Base64(bytes: Uint8Array): Promise<string> {
-  const hex = await md5(bytes);
+  const hex = await md5Hex(bytes);
   let bin = '';
   for (let i = 0; i < 32; i += 2) bin += String.fromCharCode(parseInt(hex.slice(i, i + 2), 16));
   return btoa(bin);

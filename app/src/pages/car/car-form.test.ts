@@ -321,7 +321,7 @@ describe('the licence recognition', () => {
     const album = [...document.querySelectorAll<HTMLElement>('.dv-sheet-btn')].find((b) => b.textContent === '从相册中选择');
     album!.click();
     // The upload steps load with the first upload: settle waits for that code in real time.
-    for (let i = 0; i < 100 && !done(); i++) {
+    for (let i = 0; i < 400 && !done(); i++) {
       await vi.advanceTimersByTimeAsync(50);
       await settle();
     }

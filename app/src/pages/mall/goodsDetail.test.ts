@@ -222,12 +222,13 @@ describe('SKU, cart and buying', () => {
     expect(page('root_shopping', 'root_shopping')?.pageParam).toMatchObject({ frontPageWinName: G });
     runtime.closeWin('root_shopping');
     await tap(G, '.get-coupon');
+    expect(page(G, 'getDiscount')?.pageParam).toMatchObject({ store_id: 1 });
+    runtime.closeFrame(G, 'getDiscount');
     await tap(G, '.enter-store');
     expect(runtime.windows.find((w) => w.name === 'root_index_shopList_detail')?.pageParam).toEqual({ store_id: 1 });
     runtime.closeWin('root_index_shopList_detail');
     await tap(G, '.chat');
     const lines = logLines(p.logged).join('\n');
-    expect(lines).toContain('"getDiscount" is not a page');
     expect(lines).toContain('"personal_mall_customer_service" is not a page; window "storeid1" not opened');
   });
 });

@@ -1,6 +1,6 @@
 /** The store card over the map: the record it shows, and its lines. */
 import { fields, str, type Fields } from '@/api/narrow.ts';
-import { distanceFormat } from '@/pages/store/distance.ts';
+import { distanceFormat } from '@/kit/filters.ts';
 import { filledStars } from '@/pages/store/store-texts.ts';
 
 /**

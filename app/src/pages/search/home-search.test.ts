@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bMapScript, KNOWN_CITIES } from '@/platform/modules/bMap.ts';
+import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { img } from '@/kit/assets.ts';
+import { openProbe } from '@test/support/harness.ts';
 import { $, $$, asked, has, mallPhone, open, probeOthers, tap, texts, top, type, until, wait, winNames } from './testing.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
@@ -10,7 +13,10 @@ beforeEach(async () => {
   storage.remove('goodsSearchHistory');
   storage.remove('locationed');
 });
-afterEach(() => p.s.app.close());
+afterEach(() => {
+  bMapScript.reset();
+  return p.s.app.close();
+});
 
 const S = 'root_index_search_new';
 const R = ['root_index_search_new_result', 'root_index_search_new_result'] as const;
@@ -132,7 +138,7 @@ describe('the home search result', () => {
     expect([has(B, '.store-labels'), has(B, '.vip'), has(B, '.store-distance')]).toEqual([false, false, false]);
     expect(texts(B, '.store-name')).toEqual(['<b>粗体店</b><img src=x onerror=alert(1)>']);
     expect(texts(B, '.store-address')).toEqual(['<i>路</i>']);
-    expect(has(B, '.srb b, .srb i, .srb script, .srb img[src="x"]')).toBe(false);
+    expect(has(B, '.srb-part b, .srb-part i, .srb-part script, .srb-part img[src="x"]')).toBe(false);
   });
 
   it.each([
@@ -154,5 +160,111 @@ describe('the home search result', () => {
     await wait(0);
     expect(winNames().at(-1)).toBe(S);
     expect(texts(S, '.sn-word')).toEqual(['机油']);
+  });
+});
+
+describe('the home search result’s store filter, hidden as the nearby store list keeps it', () => {
+  const AT = { city: '广州市', lon: 113.3321, lat: 23.1375 };
+  const word = { name: '洗车', longitude: String(AT.lon), latitude: String(AT.lat) };
+  /** The position of the chosen row in the district menu. */
+  const AT_ROW = 'the chosen row';
+  async function result() {
+    storage.set('locationed', { ...AT, state: true });
+    storage.set('location', '广州市');
+    await open(S, { city: '广州市' });
+    await searchFor('洗车');
+    await until(() => !has(B, '.srb-loading'));
+  }
+  async function choose(target: typeof B | typeof R, selector: string, name: string) {
+    const el = $$(target, selector).find((e) => e.textContent?.trim() === name);
+    if (!el) throw new Error(`no ${name} among ${texts(target, selector).join(', ')}`);
+    el.click();
+    await wait(0);
+  }
+
+  it.each([
+    ['a district', 1, ['天河区'], { areaIndex: AT_ROW, area: '天河区' }],
+    ['the whole city after a district, which sends no district', 1, ['天河区', '广州市'], { areaIndex: '0' }],
+    ['nearest first', 2, ['附近优先'], { distance: '1' }],
+    ['the best score', 2, ['评分最高'], { average_score: '1' }],
+    ['the level', 2, ['等级优先'], { level: '1' }],
+    ['the default order after another', 2, ['等级优先', '默认排序'], {}],
+    ['VIP stores', 3, ['贵宾店'], { is_vip: '1' }],
+    ['ordinary stores', 3, ['普通店'], { is_vip: '0' }],
+    ['all stores after VIP stores', 3, ['贵宾店', '全部'], {}],
+  ])('the menu bar’s tab %#, %s, asks the search again from its first page', async (_n, tab, names, fields) => {
+    await result();
+    // The bar is there, hidden: the home search shows no menus.
+    expect($(B, '.store-menu-bar').style.display).toBe('none');
+    let row = -1;
+    for (const name of names) {
+      await tap(B, `.smb-tab:nth-child(${tab})`);
+      row = texts(B, '.smb-item').indexOf(name);
+      await choose(B, '.smb-item', name);
+      expect(has(B, '.smb-layer')).toBe(false);
+    }
+    const expected: Record<string, string> = { ...word, page_now: '1', ...fields };
+    if (expected.areaIndex === AT_ROW) expected.areaIndex = String(row);
+    expect(asked(p.s, '/v1_0/api/index/home_search').at(-1)).toEqual(expected);
+    expect(asked(p.s, '/v1_0/api/index/home_search')).toHaveLength(names.length + 1);
+  });
+
+  it('lists the districts of the result’s city, the whole city first, and shows only the stores a filter leaves', async () => {
+    await result();
+    await tap(B, '.smb-tab:nth-child(1)');
+    expect(asked(p.s, '/v1_0/common/area/child')).toEqual([{ area_name: '广州市' }]);
+    expect(texts(B, '.smb-item').slice(0, 3)).toEqual(['广州市', '荔湾区', '越秀区']);
+    expect(texts(B, '.smb-item.chosen')).toEqual(['广州市']);
+    await choose(B, '.smb-item', '越秀区');
+    await until(() => texts(B, '.store-name').length === 1);
+    expect(texts(B, '.store-name')).toEqual(['安途汽车养护（越秀店）']);
+    await tap(B, '.smb-tab:nth-child(1)');
+    await choose(B, '.smb-item', '广州市');
+    await until(() => texts(B, '.store-name').length > 1);
+    const all = $$(B, '.store').length;
+    await tap(B, '.smb-tab:nth-child(3)');
+    await choose(B, '.smb-item', '贵宾店');
+    await until(() => $$(B, '.store').every((e) => e.querySelector('.vip')));
+    expect($$(B, '.store').length).toBeLessThan(all);
+  });
+
+  it('shows the server’s message when the districts fail, and the menu stays empty', async () => {
+    await p.s.inject({ method: 'get', path: '/v1_0/common/area/child', status: 500, status_text: 'SERVER_ERROR', error_msg: '地区服务繁忙' });
+    await result();
+    await tap(B, '.smb-tab:nth-child(1)');
+    expect(texts(B, '.smb-item')).toEqual([]);
+    expect(p.toasts).toContain('地区服务繁忙');
+  });
+
+  it.each([
+    ['a district', 1, '天河区', { condition_type: 'area', condition_id: '天河区' }],
+    ['all districts', 1, '所有区域', { condition_type: 'area', condition_id: '' }],
+    ['the best score', 4, '评分最高', { condition_type: 'average_score', condition_id: null }],
+  ])('the header locates once the nearby list is ready, and sends %s to that list', async (_n, tab, name, change) => {
+    await result();
+    // The nearby list's frames, standing in the result window.
+    const list = await openProbe(R[0], { frame: 'root_index_shopList_body' });
+    const refreshed: unknown[] = [];
+    list.$H.$expose('refresh', (c: unknown) => refreshed.push(c));
+    await openProbe(R[0], { frame: 'root_index_shopList' });
+    const nearbyHeader = () => runtime.frameState(R[0], 'root_index_shopList')?.rect.h;
+    expect($(R, '.sf-tabs').style.display).toBe('none');
+    expect(refreshed).toEqual([]);
+
+    list.$H.$sendEvent('root_index_shopList_body_ready');
+    await wait(0);
+    const city = KNOWN_CITIES[0];
+    expect(refreshed).toEqual([{ area: '', city: '广州市', longitude: city.lon, latitude: city.lat, distance: '1', average_score: '0' }]);
+    expect(asked(p.s, '/v1_0/common/area/child')).toEqual([{ area_name: '广州市' }]);
+    // That header never asks for the store and service types.
+    expect([asked(p.s, '/v1_0/api/store/type_list'), asked(p.s, '/v1_0/api/store/service_list')]).toEqual([[], []]);
+
+    await tap(R, `.sf-tab:nth-child(${tab})`);
+    expect(nearbyHeader()).toBe('auto');
+    await choose(R, '.sf-option', name);
+    expect(refreshed.at(-1)).toEqual(change);
+    // Back at the resting height: the title bar's, which the header's own frame has.
+    expect(nearbyHeader()).toBe(runtime.frameState(...R)?.rect.h);
+    expect(has(R, '.sf-layer')).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { districtsOf, inDistrict, sortOf, sortedBy, toggledMenu, vipFiltered } from './store-menus.ts';
 
-const districts = districtsOf('广州市', [{ area_name: '天河区' }, { area_name: '越秀区' }]);
+const districts = districtsOf('广州市', ['天河区', '越秀区']);
 
 describe('the store result menus', () => {
   it('open one menu at a time, a second tap closing it', () => {

@@ -18,8 +18,8 @@ export interface District {
 }
 
 /** A city's districts as the menu lists them: the whole city first. */
-export function districtsOf(city: string, rows: { area_name: string }[]): District[] {
-  return [{ area_name: city, all: true }, ...rows.map((r) => ({ ...r, selected: false }))];
+export function districtsOf(city: string, names: readonly string[]): District[] {
+  return [{ area_name: city, all: true }, ...names.map((area_name) => ({ area_name, selected: false }))];
 }
 
 export type StoreCondition = Record<string, unknown>;

@@ -296,7 +296,7 @@ describe('entries and gates', () => {
     const { tab, body } = await openTab();
     storage.set('yindaoShow', 1);
     const open = vi.spyOn(tab.api, 'openWin');
-    for (const sel of ['[data-entry="violation"]', '[data-entry="insurance"] img', '[data-entry="oil"]', '[data-testid="assistant"]']) {
+    for (const sel of ['[data-entry="violation"]', '[data-entry="insurance"] .entry-icon', '[data-entry="oil"]', '[data-testid="assistant"]']) {
       open.mockClear();
       await click(body, sel);
       expect(ui.toastText).toBe('请登录后点击');

@@ -5,7 +5,7 @@ import type { Helpers } from '@/kit/H.ts';
 import { log } from '@/kit/platform.ts';
 import { pickedSku, shownReview, skuField, type ShownReview } from '@/pages/mall/goods-detail.ts';
 import { openBuilt } from '@/pages/mall/open-screen.ts';
-import { kmText } from './distance.ts';
+import { kmText } from '@/kit/filters.ts';
 
 export const ANONYMOUS_NAME = '匿名用户';
 export const NO_PACKAGE_TEXT = '请选择 套餐种类';

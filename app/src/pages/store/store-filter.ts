@@ -167,3 +167,11 @@ export function togglePanel(panels: Panels, key: PanelKey): Panels {
 }
 
 export const anyOpen = (panels: Panels): boolean => Object.values(panels).some(Boolean);
+
+/** What a header shows: its condition, the options of its panels, and which panel is open. */
+export interface FilterState extends HeaderState {
+  area_list: AreaOption[];
+  panels: Panels;
+}
+
+export const startFilterState = (): FilterState => ({ condition: startHeaderCondition(), type_list: [], service_list: [], area_list: [], panels: closedPanels() });

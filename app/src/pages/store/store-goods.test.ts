@@ -15,7 +15,7 @@ const start = async (o: Parameters<typeof storePhone>[0] = {}, storeId = 1) => {
   p = await storePhone(o);
   await openOnMiddleLayer(W, { store_id: storeId, store_name: '德隆汽车服务中心（天河店）' });
 };
-const names = () => texts(LIST, '.gl-name');
+const names = () => texts(LIST, '.gr-name');
 const lastQuery = () => queries(p, GOODS).at(-1);
 const input = () => $(HEADER, '.gh-input') as HTMLInputElement;
 async function typeWords(words: string) {

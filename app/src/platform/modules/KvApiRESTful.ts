@@ -1,4 +1,4 @@
-import { formEncode, type HttpResponse } from '../http.ts';
+import { formEncode, type HttpRequest, type HttpResponse } from '../http.ts';
 import type { ModuleHost } from './host.ts';
 
 /** The error record handed to callers in place of an answer. */
@@ -15,7 +15,7 @@ export type RestCallback = (answer: RestAnswer | undefined, error?: RestError) =
 /** The two outcomes of an HTTP answer. */
 export type ReadAnswer = [RestAnswer, undefined] | [undefined, RestError];
 
-interface QueryOptions {
+export interface QueryOptions {
   method?: string;
   path?: string;
   headers?: Record<string, string>;
@@ -66,6 +66,26 @@ export function readAnswer(r: HttpResponse): ReadAnswer {
   ];
 }
 
+/** The HTTP request of one call: JSON accepted, a body sent as a form. */
+function restRequest(method: string, url: string, headers: Record<string, string> | undefined, body: string | undefined): HttpRequest {
+  const h: Record<string, string> = { Accept: 'application/json', ...(isRecord(headers) ? headers : {}) };
+  if (body !== undefined) h['Content-Type'] = 'application/x-www-form-urlencoded;charset=utf-8';
+  return { url, method, headers: h, body };
+}
+
+/** The HTTP request that `queryApi` sends for a call against the base: GET data as the query, other methods' as the body. */
+export function queryRequest(base: string, opts: QueryOptions): HttpRequest {
+  const method = String(opts?.method || 'get').toUpperCase();
+  const data = isRecord(opts?.data) ? opts.data : {};
+  let url = joinUrl(base, opts?.path ?? '');
+  let body: string | undefined;
+  if (method === 'GET') {
+    const q = formEncode(data);
+    if (q) url += (url.includes('?') ? '&' : '?') + q;
+  } else body = formEncode(data);
+  return restRequest(method, url, opts?.headers, body);
+}
+
 /**
  * The app's REST module for the main server. Configured once with the base URL; keeps the
  * session in the server's httpOnly cookie, so no page or storage ever holds the session key.
@@ -91,15 +111,7 @@ export class KvApiRESTful {
   }
 
   queryApi(opts: QueryOptions, cb: RestCallback): void {
-    const method = String(opts?.method || 'get').toUpperCase();
-    const data = isRecord(opts?.data) ? opts.data : {};
-    let url = joinUrl(this.modelUrl, opts?.path ?? '');
-    let body: string | undefined;
-    if (method === 'GET') {
-      const q = formEncode(data);
-      if (q) url += (url.includes('?') ? '&' : '?') + q;
-    } else body = formEncode(data);
-    this.send(method, url, opts?.headers, body, cb);
+    this.send(queryRequest(this.modelUrl, opts), cb);
   }
 
   /** Developer test page: a POST with a body and a query. */
@@ -107,7 +119,7 @@ export class KvApiRESTful {
     let url = joinUrl(this.modelUrl, opts?.path ?? '');
     const q = formEncode(isRecord(opts?.query) ? opts.query : {});
     if (q) url += (url.includes('?') ? '&' : '?') + q;
-    this.send('POST', url, opts?.headers, formEncode(isRecord(opts?.data) ? opts.data : {}), cb);
+    this.send(restRequest('POST', url, opts?.headers, formEncode(isRecord(opts?.data) ? opts.data : {})), cb);
   }
 
   /** Developer test page: what the module knows of its session (the key itself stays in the cookie). */
@@ -115,7 +127,7 @@ export class KvApiRESTful {
     this.host.later(() => cb({ model_url: this.modelUrl, configured: this.configured, session: 'httpOnly cookie' }));
   }
 
-  private send(method: string, url: string, headers: Record<string, string> | undefined, body: string | undefined, cb: RestCallback) {
+  private send(req: HttpRequest, cb: RestCallback) {
     const done = (...[answer, error]: ReadAnswer) => {
       if (typeof cb === 'function') this.host.later(() => cb(answer, error));
     };
@@ -123,9 +135,7 @@ export class KvApiRESTful {
       done(undefined, { status_text: 'NOT_CONFIGURED', error_msg: '', body: { error_id: 'NOT_CONFIGURED' } });
       return;
     }
-    const h: Record<string, string> = { Accept: 'application/json', ...(isRecord(headers) ? headers : {}) };
-    if (body !== undefined) h['Content-Type'] = 'application/x-www-form-urlencoded;charset=utf-8';
-    this.host.http.request({ url, method, headers: h, body }).then(
+    this.host.http.request(req).then(
       (r) => done(...readAnswer(r)),
       () => done(undefined, { ...NETWORK, body: { ...NETWORK.body } }),
     );

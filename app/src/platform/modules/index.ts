@@ -14,6 +14,9 @@ import { FNImageClip } from './FNImageClip.ts';
 import { UIActionSelector } from './UIActionSelector.ts';
 import { Fs } from './fs.ts';
 import { SpeechRecognizer } from './speechRecognizer.ts';
+import { WxPay } from './wxPay.ts';
+import { AliPay } from './aliPay.ts';
+import { UnionPay } from './unionPay.ts';
 import { UIButton } from './UIButton.ts';
 
 /**
@@ -41,6 +44,9 @@ export interface ModuleMap {
   UIActionSelector: UIActionSelector;
   fs: Fs;
   speechRecognizer: SpeechRecognizer;
+  wxPay: WxPay;
+  aliPay: AliPay;
+  unionPay: UnionPay;
   UIButton: UIButton;
 }
 
@@ -59,6 +65,9 @@ const builtIn: [keyof ModuleMap, Factory][] = [
   ['UIActionSelector', (h) => new UIActionSelector(h)],
   ['fs', (h) => new Fs(h)],
   ['speechRecognizer', (h) => new SpeechRecognizer(h)],
+  ['wxPay', (h) => new WxPay(h)],
+  ['aliPay', (h) => new AliPay(h)],
+  ['unionPay', (h) => new UnionPay(h)],
   ['UIButton', (h) => new UIButton(h)],
 ];
 const factories = new Map<string, Factory>(builtIn);

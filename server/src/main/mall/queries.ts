@@ -1,4 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
+import type { UserCouponRow } from '../order/queries.ts';
 
 export interface GoodsRow {
   goods_id: number;
@@ -123,7 +124,51 @@ export const mallQueries = preparedPerDb((db) => ({
      ORDER BY MAX(c.cart_id) OVER (PARTITION BY g.store_id) DESC, c.cart_id DESC`,
   ),
   removeOwnLine: db.prepare<[number, number]>('DELETE FROM cart_lines WHERE cart_id = ? AND user_id = ?'),
+  /** A store's coupon offers, with how many of each the member (0: nobody) holds. */
+  offers: db.prepare<[number, number], CouponOfferRow & { claimed: number }>(
+    `SELECT o.*, (SELECT COUNT(*) FROM user_coupons u WHERE u.user_id = ? AND u.coupon_id = o.coupon_id) AS claimed
+     FROM mall_coupons o WHERE o.store_id = ? ORDER BY o.sort, o.coupon_id`,
+  ),
+  offer: db.prepare<[number], CouponOfferRow>('SELECT * FROM mall_coupons WHERE coupon_id = ?'),
+  claimed: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND coupon_id = ?'),
+  claim: db.prepare<[Omit<UserCouponRow, 'user_coupon_id' | 'order_id' | 'use_time'>]>(
+    `INSERT INTO user_coupons (user_id, coupon_id, store_id, title, type, amount, condition_amount, discount, start_time, end_time, add_time)
+     VALUES (@user_id, @coupon_id, @store_id, @title, @type, @amount, @condition_amount, @discount, @start_time, @end_time, @add_time)`,
+  ),
+  /** A member's coupons not used yet and not expired at `now`, those ending soonest first. */
+  unusedCoupons: db.prepare<[number, number, number, number], UserCouponRow>(
+    'SELECT * FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time >= ? ORDER BY end_time, user_coupon_id LIMIT ? OFFSET ?',
+  ),
+  unusedCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time >= ?'),
+  usedCoupons: db.prepare<[number, number, number], UserCouponRow>(
+    'SELECT * FROM user_coupons WHERE user_id = ? AND use_time > 0 ORDER BY use_time DESC, user_coupon_id DESC LIMIT ? OFFSET ?',
+  ),
+  usedCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND use_time > 0'),
+  expiredCoupons: db.prepare<[number, number, number, number], UserCouponRow>(
+    'SELECT * FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time < ? ORDER BY end_time DESC, user_coupon_id DESC LIMIT ? OFFSET ?',
+  ),
+  expiredCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time < ?'),
 }));
+
+/** A store's coupon offer; a member claims one into user_coupons. Money in fen. */
+export interface CouponOfferRow {
+  coupon_id: number;
+  store_id: number;
+  title: string;
+  /** The amount off (kinds 1 and 2). */
+  money: number;
+  /** The amount an order must reach (kind 2). */
+  full_money: number;
+  /** Kind 3: the percentage of the amount that remains to be paid. */
+  discount: number;
+  /** 1 a fixed amount off, 2 an amount off from a threshold, 3 a percentage: worked out from the terms. */
+  type: number;
+  /** How long a claimed coupon stays valid. */
+  valid_days: number;
+  /** How many of this offer one member may hold. */
+  per_user: number;
+  sort: number;
+}
 
 /** A goods with what the search and the browsing screens filter and sort it by. */
 export interface FacetedGoodsRow extends GoodsRow {

@@ -4,8 +4,9 @@ import { text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { metres } from '../store/geo.ts';
+import { metres, positionOf } from '../store/geo.ts';
 import { storeQueries, type StoreRow } from '../store/queries.ts';
+import { scoreOf } from '../store/records.ts';
 import { goodsSummary, namesWord } from './goods-list.ts';
 import { browseQueries } from './queries.ts';
 
@@ -46,15 +47,13 @@ export default function searchRoutes(r: Router, ctx: Ctx) {
   r.guest('GET', '/v1_0/api/index/home_search', { fields: homeSearchFields }, async (req) => {
     const f = req.input;
     const word = asText(f.name);
-    const lon = Number(asText(f.longitude));
-    const lat = Number(asText(f.latitude));
-    const located = asText(f.longitude) !== '' && asText(f.latitude) !== '' && Number.isFinite(lon) && Number.isFinite(lat);
+    const at = positionOf(f.longitude, f.latitude);
     const area = asText(f.area);
     const vip = asText(f.is_vip);
     const stores = storeQueries(ctx.db)
       .all.all()
       .filter((s) => storeNames(s, word) && (area === '' || s.district === area) && (vip === '' || String(s.is_vip) === vip))
-      .map((s): FoundStore => ({ s, distance: located ? metres(lon, lat, s.longitude, s.latitude) : null }));
+      .map((s): FoundStore => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
     const order = asText(f.average_score) === '1' ? byScore : asText(f.level) === '1' ? byLevel : byDistance;
     const store_list = stores
       .sort((a, b) => order(a, b) || a.s.sort - b.s.sort)
@@ -64,7 +63,7 @@ export default function searchRoutes(r: Router, ctx: Ctx) {
         store_name: s.name,
         cover: fileUrl(req, s.cover),
         is_vip: s.is_vip,
-        average_score: Math.round(s.score) / 10,
+        average_score: scoreOf(s),
         tags: s.tags,
         city: s.city,
         area: s.district,

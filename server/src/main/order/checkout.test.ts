@@ -161,7 +161,7 @@ describe('placing an order', () => {
       expect.objectContaining({ order_id: ids[1], goods_id: 2, sku_id: 6, price: 56900, num: 1 }),
     ]);
     expect(db().prepare('SELECT COUNT(*) AS n FROM cart_lines').get()).toEqual({ n: 0 });
-    expect(db().prepare('SELECT user_coupon_id, order_id FROM user_coupons WHERE use_time > 0 ORDER BY user_coupon_id').all()).toEqual([
+    expect(db().prepare('SELECT user_coupon_id, order_id FROM user_coupons WHERE use_time > 0 AND order_id IS NOT NULL ORDER BY user_coupon_id').all()).toEqual([
       { user_coupon_id: shop, order_id: ids[0] },
       { user_coupon_id: terrace, order_id: ids[0] },
     ]);
@@ -209,7 +209,7 @@ describe('placing an order', () => {
     expect([r.statusCode, r.json().error_msg]).toEqual([status, msg]);
     expect(orders()).toEqual([]);
     expect(points(ME)).toBe(2000);
-    expect(db().prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE use_time > 0').get()).toEqual({ n: 0 });
+    expect(db().prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE use_time > 0 AND order_id IS NOT NULL').get()).toEqual({ n: 0 });
   });
 
   it('buys only the member’s own order again', async () => {

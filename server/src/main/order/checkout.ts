@@ -4,6 +4,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { addressQueries, type AddressRow } from '../account/queries.ts';
+import { heldTerms } from '../mall/coupons.ts';
 import { mallQueries } from '../mall/queries.ts';
 import type { Router } from '../router.ts';
 import { basketOf, type Basket, type StoreLines, type WhatToBuy } from './lines.ts';
@@ -116,18 +117,7 @@ function couponRecord(c: UserCouponRow, q: Quote) {
   const chosen = q.chosen.shop?.user_coupon_id === c.user_coupon_id || q.chosen.terrace?.user_coupon_id === c.user_coupon_id;
   const at = q.basket.stores.findIndex((s) => s.store_id === c.store_id);
   const amount = c.store_id > 0 ? (at < 0 ? 0 : q.goodsOf[at]) : q.figures.stores.reduce((a, s) => a + s.goods - s.shopOff, 0);
-  return {
-    user_coupon_id: c.user_coupon_id,
-    title: c.title,
-    type: c.type,
-    amount: c.amount,
-    condition_amount: c.condition_amount,
-    discount: c.discount,
-    start_time: c.start_time,
-    end_time: c.end_time,
-    auth_type: c.store_id > 0 ? 1 : 0,
-    is_can_use: chosen ? -1 : couponOff(c, amount) === null ? 0 : 1,
-  };
+  return { ...heldTerms(c), is_can_use: chosen ? -1 : couponOff(c, amount) === null ? 0 : 1 };
 }
 
 function preview(q: Quote) {
@@ -216,7 +206,8 @@ function pointsFor(v: unknown, usable: number): number {
   return n;
 }
 
-const orderNumber = (ctx: Ctx, userId: number) => `${ctx.now()}${String(userId).padStart(6, '0')}${randomInt(1000, 10000)}`;
+/** A new order number: the time, the member and four random digits. */
+export const orderNumber = (ctx: Ctx, userId: number) => `${ctx.now()}${String(userId).padStart(6, '0')}${randomInt(1000, 10000)}`;
 
 /**
  * The checkout: a preview of an order priced from the server's own catalogue, coupons and
@@ -257,6 +248,7 @@ export default function checkoutRoutes(r: Router, ctx: Ctx) {
             terrace_coupon_pay: fig.terraceOff,
             use_integral: fig.points,
             integral_pay: fig.pointsPay,
+            store_discount_pay: 0,
             total_price: fig.total,
             address_id: address?.address_id ?? null,
             consignee: address?.consignee ?? '',

@@ -1,13 +1,8 @@
 import { preparedPerDb } from '../../db/prepared.ts';
+import { ORDER_STATUS } from './status.ts';
 
-/** The states of an order that this server sets. */
-export const ORDER_STATUS = {
-  /** Placed, not paid yet. */
-  awaitingPayment: 0,
-} as const;
-
-/** What an order needs: a delivery address (goods sent by post) or none (a service at the store). */
-export const ORDER_TYPE = { service: 1, delivered: 2 } as const;
+/** What an order needs: a delivery address (goods sent by post) or none (a service at the store, a bill paid at a store). */
+export const ORDER_TYPE = { service: 1, delivered: 2, bill: 3 } as const;
 
 /** A coupon a member holds; a platform coupon has no store (0). */
 export interface UserCouponRow {
@@ -47,6 +42,8 @@ export interface OrderRow {
   terrace_coupon_pay: number;
   use_integral: number;
   integral_pay: number;
+  /** What a store's own discount took off a bill paid there. */
+  store_discount_pay: number;
   /** What the member pays for this order. */
   total_price: number;
   address_id: number | null;
@@ -65,6 +62,10 @@ export interface OrderRow {
   again_of: number | null;
   add_time: number;
   pay_time: number | null;
+  /** 0 unpaid; else how it was paid (PAY_METHOD). */
+  pay_method: number;
+  /** What was paid for this order, after the member discount; null while unpaid. */
+  money_pay: number | null;
 }
 
 /** A line of an order as it was ordered: name, SKU text and price of that time. */
@@ -83,7 +84,7 @@ export interface OrderGoodsRow {
   is_verification: number;
 }
 
-export type NewOrder = Omit<OrderRow, 'order_id' | 'status' | 'pay_time'>;
+export type NewOrder = Omit<OrderRow, 'order_id' | 'status' | 'pay_time' | 'pay_method' | 'money_pay'>;
 export type NewOrderLine = Omit<OrderGoodsRow, 'order_goods_id' | 'is_verification'>;
 
 /** The order area's statements; every read of a member's data names the member. */
@@ -104,11 +105,11 @@ export const orderQueries = preparedPerDb((db) => ({
   orderLines: db.prepare<[number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id'),
   addOrder: db.prepare<[NewOrder]>(
     `INSERT INTO orders (order_sn, batch_sn, user_id, store_id, order_type, status, goods_price, freight, door_service,
-       shop_coupon_id, shop_coupon_pay, terrace_coupon_id, terrace_coupon_pay, use_integral, integral_pay, total_price,
+       shop_coupon_id, shop_coupon_pay, terrace_coupon_id, terrace_coupon_pay, use_integral, integral_pay, store_discount_pay, total_price,
        address_id, consignee, phone, province, city, area, detial_address, leave, invoice_type, invoice_title, invoice_content,
        again_of, add_time)
      VALUES (@order_sn, @batch_sn, @user_id, @store_id, @order_type, ${ORDER_STATUS.awaitingPayment}, @goods_price, @freight, @door_service,
-       @shop_coupon_id, @shop_coupon_pay, @terrace_coupon_id, @terrace_coupon_pay, @use_integral, @integral_pay, @total_price,
+       @shop_coupon_id, @shop_coupon_pay, @terrace_coupon_id, @terrace_coupon_pay, @use_integral, @integral_pay, @store_discount_pay, @total_price,
        @address_id, @consignee, @phone, @province, @city, @area, @detial_address, @leave, @invoice_type, @invoice_title, @invoice_content,
        @again_of, @add_time)`,
   ),

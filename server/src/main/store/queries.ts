@@ -88,3 +88,38 @@ export interface CompanyRow {
 export const companyQueries = preparedPerDb((db) => ({
   all: db.prepare<[], CompanyRow>('SELECT company_id, name, area_x, area_y FROM companies ORDER BY company_id'),
 }));
+
+export interface CareServiceRow {
+  service_id: number;
+  pid: number;
+  name: string;
+  desc: string;
+  content: string;
+}
+
+/** A goods a care service takes at a store, with the SKU it comes in. */
+export interface CareGoodsRow extends GoodsRow {
+  care_sku_id: number;
+  is_default: number;
+}
+
+/** The care bundles' statements: the services by category and the goods each takes at each store. */
+export const careQueries = preparedPerDb((db) => ({
+  categories: db.prepare<[], CareServiceRow & { num: number }>(
+    `SELECT c.service_id, c.pid, c.name, c."desc", c.content, (SELECT COUNT(*) FROM care_services s WHERE s.pid = c.service_id) AS num
+     FROM care_services c WHERE c.pid = 0 ORDER BY c.sort, c.service_id`,
+  ),
+  children: db.prepare<[number, number, number], CareServiceRow>(
+    'SELECT service_id, pid, name, "desc", content FROM care_services WHERE pid = ? ORDER BY sort, service_id LIMIT ? OFFSET ?',
+  ),
+  childCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM care_services WHERE pid = ?'),
+  service: db.prepare<[number], CareServiceRow>('SELECT service_id, pid, name, "desc", content FROM care_services WHERE service_id = ? AND pid != 0'),
+  /** The stores that take a service: its goods are their own. */
+  storesOf: db.prepare<[number], { store_id: number }>(
+    'SELECT DISTINCT cg.store_id FROM care_goods cg JOIN mall_goods g ON g.goods_id = cg.goods_id AND g.store_id = cg.store_id WHERE cg.service_id = ?',
+  ),
+  goods: db.prepare<[number, number], CareGoodsRow>(
+    `SELECT g.*, cg.sku_id AS care_sku_id, cg.is_default FROM care_goods cg JOIN mall_goods g ON g.goods_id = cg.goods_id AND g.store_id = cg.store_id
+     WHERE cg.store_id = ? AND cg.service_id = ? ORDER BY cg.sort, g.goods_id`,
+  ),
+}));

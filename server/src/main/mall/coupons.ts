@@ -1,0 +1,100 @@
+import type { Ctx } from '../../http.ts';
+import { asText, badRequest, notFound, positiveId } from '../../http.ts';
+import { choice, digits } from '../../schema.ts';
+import { couponOff } from '../order/pricing.ts';
+import { orderQueries, type UserCouponRow } from '../order/queries.ts';
+import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import type { Router } from '../router.ts';
+import { sessionUser } from '../session.ts';
+import { mallQueries, type CouponOfferRow } from './queries.ts';
+
+const DAY = 86400;
+const PAGE_SIZE = 10;
+
+/** A held coupon's record as every list shows it: its terms and 0 a platform coupon or 1 a shop coupon. */
+export function heldTerms(c: UserCouponRow) {
+  return {
+    user_coupon_id: c.user_coupon_id,
+    title: c.title,
+    type: c.type,
+    amount: c.amount,
+    condition_amount: c.condition_amount,
+    discount: c.discount,
+    start_time: c.start_time,
+    end_time: c.end_time,
+    auth_type: c.store_id > 0 ? 1 : 0,
+  };
+}
+
+/** A held coupon in the member's own lists: with when it was used. */
+const heldRecord = (c: UserCouponRow) => ({ ...heldTerms(c), use_time: c.use_time });
+
+/** What a claim of an offer at `now` gives: the offer's terms, valid for its days from now. */
+function claimedTerms(o: CouponOfferRow, now: number) {
+  return { type: o.type, amount: o.money, condition_amount: o.full_money, discount: o.discount, start_time: now, end_time: now + o.valid_days * DAY };
+}
+
+/** The member's coupons by state, page by page: 1 not used yet, 2 used, 3 expired. */
+function ownCoupons(ctx: Ctx, userId: number, state: string, pageNow: number) {
+  const q = mallQueries(ctx.db);
+  const now = ctx.now();
+  const offset = (pageNow - 1) * PAGE_SIZE;
+  switch (state) {
+    case '2':
+      return { rows: q.usedCoupons.all(userId, PAGE_SIZE, offset), count: q.usedCount.get(userId)?.n ?? 0 };
+    case '3':
+      return { rows: q.expiredCoupons.all(userId, now, PAGE_SIZE, offset), count: q.expiredCount.get(userId, now)?.n ?? 0 };
+    default:
+      return { rows: q.unusedCoupons.all(userId, now, PAGE_SIZE, offset), count: q.unusedCount.get(userId, now)?.n ?? 0 };
+  }
+}
+
+/**
+ * Coupons: a store's offers and claiming one (as many as the offer allows each member), the
+ * member's own coupons by state, and those that fit a bill paid at a store.
+ */
+export default function couponRoutes(r: Router, ctx: Ctx) {
+  r.guest('GET', '/v1_0/api/goods/coupon', { fields: { store_id: digits() } }, async (req) => {
+    const storeId = positiveId(req.input.store_id, 'store_id');
+    const me = sessionUser(ctx, req) ?? 0;
+    const now = ctx.now();
+    const lists = mallQueries(ctx.db)
+      .offers.all(me, storeId)
+      .map((o) => ({ ...claimedTerms(o, now), coupon_id: o.coupon_id, title: o.title, auth_type: 1, is_get: o.claimed < o.per_user ? 1 : 0 }));
+    return { lists };
+  });
+
+  r.member('POST', '/v1_0/api/coupon', { fields: { coupon_id: digits() } }, async (req) => {
+    const q = mallQueries(ctx.db);
+    const offer = q.offer.get(positiveId(req.input.coupon_id, 'coupon_id'));
+    if (!offer) throw notFound('优惠券不存在');
+    const userCouponId = ctx.db.transaction(() => {
+      if ((q.claimed.get(req.userId, offer.coupon_id)?.n ?? 0) >= offer.per_user) throw badRequest('您已领取过该优惠券');
+      const now = ctx.now();
+      return Number(
+        q.claim.run({ ...claimedTerms(offer, now), user_id: req.userId, coupon_id: offer.coupon_id, store_id: offer.store_id, title: offer.title, add_time: now }).lastInsertRowid,
+      );
+    })();
+    return { data: { user_coupon_id: userCouponId }, state: 1 };
+  });
+
+  r.member('GET', '/v1_0/api/coupon', { fields: { type: choice(['1', '2', '3']), page_now: pagingField } }, async (req) => {
+    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
+    const { rows, count } = ownCoupons(ctx, req.userId, asText(req.input.type), pageNow);
+    return { lists: rows.map(heldRecord), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, rows.length ? count : 0) };
+  });
+
+  // A bill of at most eight digits of yuan, in fen.
+  r.member('GET', '/v1_0/api/coupon/coupons_select', { fields: { store_id: digits(), money: digits(10) } }, async (req) => {
+    const storeId = positiveId(req.input.store_id, 'store_id');
+    const money = Number(asText(req.input.money) || 0);
+    const now = ctx.now();
+    const lists = orderQueries(ctx.db)
+      .heldCoupons.all(req.userId, now, now)
+      .filter((c) => (c.store_id === storeId || c.store_id === 0) && couponOff(c, money) !== null)
+      // The store's own coupons before the platform's.
+      .sort((a, b) => Number(b.store_id > 0) - Number(a.store_id > 0))
+      .map((c) => ({ ...heldTerms(c), is_use: 0 }));
+    return { lists };
+  });
+}

@@ -1,0 +1,47 @@
+import type { Ctx } from '../../http.ts';
+import { ApiError, asText } from '../../http.ts';
+import { text } from '../../schema.ts';
+import { checkTradePassword } from '../account/trade-password.ts';
+import { PAY_METHOD, markPaid } from '../order/status.ts';
+import type { Router } from '../router.ts';
+import { dueFor, tradeNumber } from './amounts.ts';
+import { payQueries } from './queries.ts';
+import { orderIdsField } from './summary.ts';
+
+const balanceShort = () => new ApiError(400, 'BALANCE_SHORT', '余额不足');
+
+/**
+ * Payment from the member's balance, behind the trade password. Refusals that are no matter of
+ * the password (orders not the member's or not payable, a balance too low) come before the
+ * password is checked, so they never count as a wrong entry. The debit, the orders and the log
+ * change together in one transaction that checks the orders and the balance again, so two
+ * payments sent at once pay once.
+ */
+export default function balancePayRoutes(r: Router, ctx: Ctx) {
+  r.member('POST', '/v1_0/api/order/money_pay', { fields: { order_ids: orderIdsField, password: text({ max: 64 }) } }, async (req) => {
+    const userId = req.userId;
+    const first = dueFor(ctx, userId, req.input.order_ids);
+    if (first.balance < first.amounts.pay) throw balanceShort();
+    await checkTradePassword(ctx, userId, asText(req.input.password));
+    ctx.db.transaction(() => {
+      const due = dueFor(ctx, userId, req.input.order_ids);
+      const q = payQueries(ctx.db);
+      const amount = due.amounts.pay;
+      if (q.debit.run(amount, userId, amount).changes !== 1) throw balanceShort();
+      markPaid(ctx, userId, due.amounts.each, PAY_METHOD.balance);
+      const orderIds = due.ids.join(',');
+      q.logMoney.run(userId, -amount, userId, 'order_pay', orderIds, ctx.now());
+      q.addPayment.run({
+        pay_sn: tradeNumber(ctx, userId),
+        user_id: userId,
+        order_ids: orderIds,
+        method: PAY_METHOD.balance,
+        amount,
+        discount: due.percent,
+        state: 1,
+        created_at: ctx.now(),
+      });
+    })();
+    return { state: 1 };
+  });
+}

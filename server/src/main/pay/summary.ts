@@ -1,0 +1,34 @@
+import type { Ctx } from '../../http.ts';
+import { text } from '../../schema.ts';
+import { tradePasswordQueries } from '../account/queries.ts';
+import { orderIdsOf, ownOrders } from '../order/status.ts';
+import type { Router } from '../router.ts';
+import { dueFor } from './amounts.ts';
+
+export const orderIdsField = text({ max: 1000 });
+
+/**
+ * What the cashiers read: the summary of the orders to pay (amounts from the server's own
+ * orders, the balance, whether a trade password is set, the member level and discount), and
+ * whether the orders are paid, which a cashier asks after every payment module's answer.
+ */
+export default function paySummaryRoutes(r: Router, ctx: Ctx) {
+  r.member('GET', '/v1_0/api/order/order_pay', { fields: { order_ids: orderIdsField } }, async (req) => {
+    const due = dueFor(ctx, req.userId, req.input.order_ids);
+    return {
+      data: {
+        total_price: due.amounts.total,
+        money_pay: due.amounts.pay,
+        user_money: due.balance,
+        password: tradePasswordQueries(ctx.db).get.get(req.userId) ? 1 : 0,
+        level: due.level,
+        discount: due.percent / 100,
+      },
+    };
+  });
+
+  r.member('GET', '/v1_0/api/order/pay_result', { fields: { order_ids: orderIdsField } }, async (req) => {
+    const orders = ownOrders(ctx, req.userId, orderIdsOf(req.input.order_ids));
+    return { data: { paid: orders.every((o) => o.pay_time !== null) ? 1 : 0 } };
+  });
+}

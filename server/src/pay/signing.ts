@@ -1,0 +1,71 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+/**
+ * The payment sandbox's merchant account and its signatures. The merchant (the main stand-in)
+ * and the provider share one key per payment method, made anew at each start of the servers,
+ * so no signature of an earlier run and none made outside this process is ever accepted.
+ */
+
+export const SANDBOX_METHODS = ['wechat', 'alipay', 'unionpay'] as const;
+export type SandboxMethod = (typeof SANDBOX_METHODS)[number];
+
+/** The merchant's identifiers at the sandbox provider (not secrets: every start record shows them). */
+export const SANDBOX_MERCHANT = {
+  wechatAppId: 'wx0dv0sandbox0001',
+  wechatMchId: '1000000001',
+  alipayAppId: '2000000000000001',
+} as const;
+
+const keys: Record<SandboxMethod, Buffer> = {
+  wechat: randomBytes(32),
+  alipay: randomBytes(32),
+  unionpay: randomBytes(32),
+};
+
+/** The signed text of a record: its fields but `sign`, sorted by name, as name=value joined by "&". */
+export function signedText(fields: Readonly<Record<string, string>>): string {
+  return Object.keys(fields)
+    .filter((k) => k !== 'sign')
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&');
+}
+
+/** The signature of a record with the method's key: HMAC-SHA256 as upper-case hex. */
+export function sign(method: SandboxMethod, fields: Readonly<Record<string, string>>): string {
+  return createHmac('sha256', keys[method]).update(signedText(fields)).digest('hex').toUpperCase();
+}
+
+/** Whether a record carries the signature of its other fields. */
+export function signatureHolds(method: SandboxMethod, fields: Readonly<Record<string, string>>): boolean {
+  const given = Buffer.from(String(fields.sign ?? ''));
+  const expected = Buffer.from(sign(method, fields));
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** Fen as the provider's yuan text with two decimals ("12.50"). */
+export const yuanText = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+
+/** The signed order text of an app payment: name=value pairs, values percent-encoded, the signature last. */
+export function alipayOrderText(fields: Readonly<Record<string, string>>): string {
+  const signed = { ...fields, sign: sign('alipay', fields) };
+  const order = [...Object.keys(fields).sort(), 'sign'];
+  return order.map((k) => `${k}=${encodeURIComponent(signed[k as keyof typeof signed])}`).join('&');
+}
+
+/** The fields of a signed order text; null when it is no such text. */
+export function alipayOrderFields(text: string): Record<string, string> | null {
+  const out = Object.create(null) as Record<string, string>;
+  for (const pair of text.split('&')) {
+    const at = pair.indexOf('=');
+    if (at <= 0) return null;
+    const k = pair.slice(0, at);
+    if (k in out) return null;
+    try {
+      out[k] = decodeURIComponent(pair.slice(at + 1));
+    } catch {
+      return null;
+    }
+  }
+  return out;
+}
