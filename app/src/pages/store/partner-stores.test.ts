@@ -29,11 +29,11 @@ describe('the nearby partner stores', () => {
     expect(paths()).toContain('/v1_0/api/user');
     expect(partnerBodies('/usr/shop/nearnew')).toEqual([{ data: nearbyRequest(AT_STORE) }]);
     expect(texts(LIST, '.slb-city-text')).toEqual(['/']);
-    const names = texts(LIST, '.slb-name');
+    const names = texts(LIST, '.gr-name');
     expect(names).toHaveLength(9);
     expect(names[0]).toBe('车护家汽车服务（体育西店）');
     expect(texts(LIST, '.slb-row')[0]).toMatch(/普通洗车\s*精致洗车\s*8:30-20:30\s*0\.\d\dkm$/);
-    expect($$(LIST, '.slb-vip')).toHaveLength(4);
+    expect($$(LIST, '.gr-badge')).toHaveLength(4);
     // 洁丽洗车 opens at 0, which shows nothing before the dash.
     expect(texts(LIST, '.slb-hours')).toContain('-24:00');
   });
@@ -82,10 +82,10 @@ describe('the nearby partner stores', () => {
     const shops = [{ id: null, name: 'no id' }, { id: 7, name: '<img src=x onerror=alert(1)>', services: ['a', 3, null], distance: 'far', img: 'javascript:alert(1)' }];
     await p.s.inject({ method: 'post', path: '/partner/usr/shop/nearnew', json: JSON.stringify({ meta: { code: 0 }, data: { shops } }) });
     await open(HEAD, {});
-    expect(texts(LIST, '.slb-name')).toEqual(['<img src=x onerror=alert(1)>']);
-    expect(texts(LIST, '.slb-tag')).toEqual(['a', '3']);
+    expect(texts(LIST, '.gr-name')).toEqual(['<img src=x onerror=alert(1)>']);
+    expect(texts(LIST, '.gr-tag')).toEqual(['a', '3']);
     expect(texts(LIST, '.slb-distance')).toEqual(['']);
-    expect($$(LIST, '.slb-img')[0].getAttribute('src')).not.toContain('javascript');
+    expect($$(LIST, '.gr-cover')[0].getAttribute('src')).not.toContain('javascript');
   });
 
   it('sends a guest to sign in from the header', async () => {
