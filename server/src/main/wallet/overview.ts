@@ -18,7 +18,7 @@ export const kindText = (kind: string): string => (Object.hasOwn(KIND_TEXTS, kin
 
 /** A member's purse; a member without a row has nothing. */
 export function purseOf(ctx: Ctx, userId: number): PurseRow {
-  return walletQueries(ctx.db).purse.get(userId) ?? { money: 0, donation_amount: 0, profit: 0, is_bind_wechat: 0 };
+  return walletQueries(ctx.db).purse.get(userId) ?? { money: 0, donation_amount: 0, profit: 0, integral: 0, is_bind_wechat: 0 };
 }
 
 /** The part of the balance that may be withdrawn: all of it but the donated part. */
@@ -36,7 +36,7 @@ export default function walletOverviewRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/money', {}, async (req) => {
     const p = purseOf(ctx, req.userId);
     const donation = p.money - withdrawable(p);
-    return { data: { total_amount: p.money + p.profit, money: p.money, donation_amount: donation, profit: p.profit, integral: 0 } };
+    return { data: { total_amount: p.money + p.profit, money: p.money, donation_amount: donation, profit: p.profit, integral: p.integral } };
   });
 
   // `type` travels with the log screens' requests; each path has one log.

@@ -5,6 +5,8 @@ export interface PurseRow {
   money: number;
   donation_amount: number;
   profit: number;
+  /** Points, delivered with the overview. */
+  integral: number;
   is_bind_wechat: number;
 }
 
@@ -62,7 +64,7 @@ export interface BonusRow {
 }
 
 export const walletQueries = preparedPerDb((db) => ({
-  purse: db.prepare<[number], PurseRow>('SELECT money, donation_amount, profit, is_bind_wechat FROM users WHERE user_id = ?'),
+  purse: db.prepare<[number], PurseRow>('SELECT money, donation_amount, profit, integral, is_bind_wechat FROM users WHERE user_id = ?'),
   moneyLogCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM money_logs WHERE user_id = ?'),
   moneyLogs: db.prepare<[number, number, number], MoneyLogRow>(
     'SELECT amount, kind, add_time FROM money_logs WHERE user_id = ? ORDER BY add_time DESC, log_id DESC LIMIT ? OFFSET ?',

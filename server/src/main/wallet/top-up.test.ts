@@ -3,7 +3,7 @@ import { signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts'
 import { sign } from '../../pay/signing.ts';
 import { bonusOf, TOP_UP_SECONDS } from './top-up.ts';
 import { BONUS_KIND } from './queries.ts';
-import { ME, OTHER, call, moneyLogs, purseOf, setPurse } from './wallet.testkit.ts';
+import { ME, OTHER, call, moneyLogs, purseOf } from './wallet.testkit.ts';
 
 const stand = standInEachTest();
 const db = () => stand().ctx.db;
@@ -141,8 +141,8 @@ describe('topping up the balance', () => {
       { type: 0, content: ['首次充值满50.00元，赠送5.00元'] },
       { type: 1, content: ['单次充值满200.00元，赠送10.00元', '单次充值满500.00元，赠送30.00元'] },
     ]);
+    expect((await call(stand(), c, 'GET', '/v1_0/api/money/donation_state')).body.data).toBe(false);
     db().prepare('DELETE FROM recharge_bonuses').run();
     expect((await call(stand(), c, 'GET', '/v1_0/api/money/rule')).body.lists).toEqual([]);
-    setPurse(db(), ME, 0);
   });
 });
