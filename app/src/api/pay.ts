@@ -62,20 +62,23 @@ export function tradePasswordLock(my: AjaxCaller): Promise<Reply<TradePasswordLo
   });
 }
 
+/** WeChat Pay's start record of a signing answer's `data`; null when it has none. */
+export function wechatStartOf(data: Fields | null): WechatStart | null {
+  const j = fields(data?.jsApiParameters);
+  if (!j) return null;
+  return {
+    appid: str(j.appid),
+    prepayid: str(j.prepayid),
+    partnerid: str(j.partnerid),
+    noncestr: str(j.noncestr),
+    timestamp: str(j.timestamp),
+    package: str(j.package),
+    sign: str(j.sign),
+  };
+}
+
 export function wechatPaySign(my: AjaxCaller, orderIds: string): Promise<Reply<WechatStart>> {
-  return request(my, { url: '/v1_0/api/order/wechat_pay_sign', method: 'get', data: { order_id: orderIds } }, (a) => {
-    const j = fields(dataOf(a)?.jsApiParameters);
-    if (!j) return null;
-    return {
-      appid: str(j.appid),
-      prepayid: str(j.prepayid),
-      partnerid: str(j.partnerid),
-      noncestr: str(j.noncestr),
-      timestamp: str(j.timestamp),
-      package: str(j.package),
-      sign: str(j.sign),
-    };
-  });
+  return request(my, { url: '/v1_0/api/order/wechat_pay_sign', method: 'get', data: { order_id: orderIds } }, (a) => wechatStartOf(dataOf(a)));
 }
 
 /** The signed order text of Alipay. */

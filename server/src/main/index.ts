@@ -49,6 +49,10 @@ import paySummaryRoutes from './pay/summary.ts';
 import payStartRoutes from './pay/start.ts';
 import balancePayRoutes from './pay/balance.ts';
 import payProviderRoutes from '../pay/provider.ts';
+import walletOverviewRoutes from './wallet/overview.ts';
+import withdrawalRoutes from './wallet/withdrawals.ts';
+import topUpRoutes from './wallet/top-up.ts';
+import alipayRegisterRoutes from '../outside/alipay-register.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -79,6 +83,8 @@ export const areas: Record<string, RouteFile[]> = {
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
   pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],
+  // With the wallet: the stand-in of Alipay's account registration page, under /outside/ too.
+  wallet: [walletOverviewRoutes, withdrawalRoutes, topUpRoutes, alipayRegisterRoutes],
 };
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
