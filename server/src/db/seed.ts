@@ -3,7 +3,7 @@ import { hashPasswordSync } from '../main/account/password-hash.ts';
 import { settings } from '../settings.ts';
 import { seedMall } from '../main/mall/catalogue.ts';
 import { seedCars } from '../main/car/catalogue.ts';
-import { seedCheckout } from '../main/order/seed.ts';
+import { seedCheckout, seedStoreManagers } from '../main/order/seed.ts';
 import { seedBrowsing } from '../main/mall/browse-seed.ts';
 import { seedCompanies } from '../main/store/companies.ts';
 import { seedStores } from '../main/store/catalogue.ts';
@@ -26,6 +26,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['companies'], seedCompanies],
   [['store_types', 'service_types', 'store_maintenance', 'store_comments', 'store_hot_words', 'store_menus'], seedStores],
   [['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'], seedBrowsing],
+  [['store_managers'], seedStoreManagers],
 ];
 
 export function seed(db: Db): void {

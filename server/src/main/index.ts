@@ -45,6 +45,9 @@ import paySummaryRoutes from './pay/summary.ts';
 import payStartRoutes from './pay/start.ts';
 import balancePayRoutes from './pay/balance.ts';
 import payProviderRoutes from '../pay/provider.ts';
+import orderRoutes from './order/orders.ts';
+import receiptRoutes from './order/receipt.ts';
+import redemptionRoutes from './order/redemption.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -71,7 +74,7 @@ export const areas: Record<string, RouteFile[]> = {
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],
-  order: [checkoutRoutes],
+  order: [checkoutRoutes, orderRoutes, receiptRoutes, redemptionRoutes],
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
   pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],

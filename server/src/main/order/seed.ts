@@ -41,3 +41,11 @@ export function seedCheckout(db: Db): void {
   }
   db.prepare('UPDATE users SET integral = 2000 WHERE user_id = ?').run(user.user_id);
 }
+
+/** The contact person of each seeded store, whom an order's detail names. */
+export function seedStoreManagers(db: Db): void {
+  const names = ['陈经理', '刘师傅', '黄店长', '周经理', '吴师傅', '郑店长', '林经理'];
+  const stores = db.prepare('SELECT store_id FROM stores ORDER BY store_id').all() as { store_id: number }[];
+  const add = db.prepare('INSERT INTO store_managers (store_id, name) VALUES (?, ?)');
+  stores.forEach((s, i) => add.run(s.store_id, names[i % names.length]));
+}
