@@ -14,7 +14,8 @@ export interface OrderSpec {
   store?: number;
   /** Each line's goods id and price (fen); one seeded goods by default. */
   lines?: { goods_id: number; price: number; name?: string; sku?: string }[];
-  paid?: { at: number; method: number; money: number; code?: string };
+  /** Paid: when, how and how much; `discount` (percent) records the payment that paid it. */
+  paid?: { at: number; method: number; money: number; code?: string; discount?: number };
   addTime?: number;
 }
 
@@ -49,6 +50,17 @@ export function putOrder(db: Db, o: OrderSpec = {}): number {
   );
   const line = db.prepare('INSERT INTO order_goods (order_id, goods_id, goods_name, sku_info, cover, price, num, money_pay) VALUES (?, ?, ?, ?, ?, ?, 1, ?)');
   for (const l of lines) line.run(id, l.goods_id, l.name ?? '全合成机油', l.sku ?? '', '/files/seed/news-1.jpg', l.price, l.price);
+  if (o.paid?.discount)
+    db.prepare('INSERT INTO order_payments (pay_sn, user_id, order_ids, method, amount, discount, state, created_at, paid_at) SELECT ?, user_id, ?, ?, ?, ?, 1, ?, ? FROM orders WHERE order_id = ?').run(
+      `P${n}`,
+      String(id),
+      o.paid.method,
+      o.paid.money,
+      o.paid.discount,
+      o.paid.at,
+      o.paid.at,
+      id,
+    );
   return id;
 }
 
