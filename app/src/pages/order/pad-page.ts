@@ -1,15 +1,17 @@
-import { defineComponent } from 'vue';
+import { defineComponent, h } from 'vue';
 import SparkMD5 from 'spark-md5';
+import TradePasswordPad from '@/components/TradePasswordPad.vue';
 import { fields, type Fields } from '@/api/narrow.ts';
 import type { Reply } from '@/api/request.ts';
-import { PIN_LENGTH, hintOf, keyed, startingCount } from '@/pages/pay/keypad.ts';
+import { hintOf, pressKey, startingCount } from '@/pages/pay/keypad.ts';
 import { FROZEN, padFailure } from './pad.ts';
 
 /**
  * The view model of the receipt and redemption pads: six digits on the keypad, the sixth sends
  * the pad's request with their MD5; a failed check counts as the server counts it, the third
  * wrong entry freezes the password and closes the pad. While a check runs every key is
- * ignored. A pad page sets `send` (its request) and `succeed` (what follows success).
+ * ignored. A pad page sets `send` (its request) and `succeed` (what follows success); the
+ * model draws the keypad.
  */
 export const padModel = defineComponent({
   data: () => ({
@@ -20,17 +22,18 @@ export const padModel = defineComponent({
     /** The redemption pad closes at once when the order cannot be redeemed. */
     closesWhenNotRedeemable: false,
   }),
+  render() {
+    return h(TradePasswordPad, { entry: this.entry, hint: hintOf(this.failures), onKey: this.press, onOutside: this.leave });
+  },
   methods: {
-    hintOf,
     init(): void {
       this.param = fields(this.$H.$getPageParam()) ?? {};
       this.failures = startingCount(this.param.frequency);
     },
     press(key: string): void {
       if (this.busy) return;
-      const next = keyed(this.entry, key);
-      const submits = key !== 'delete' && next.length === PIN_LENGTH && next !== this.entry;
-      this.entry = next;
+      const { entry, submits } = pressKey(this.entry, key);
+      this.entry = entry;
       if (submits) void this.submit();
     },
     /** A tap outside the panel and the keypad: the pad closes and the digits are lost. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
-import { settle, useFakeClock } from '@test/support/harness.ts';
+import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { STATUS } from './orders.ts';
 import { $, $$, answerPrompt, has, open, orderPhone, page, paramOf, press, sent, stateOf, texts, until, winNames, type OrderPhone } from './testing.ts';
 
@@ -50,6 +50,18 @@ describe('my orders: the window and its tabs', () => {
     runtime.execScript(WIN, '', 'change(4)');
     await settle();
     expect([texts(WIN, '.om-tab.on'), sent(p.s, '/v1_0/api/order').at(-1)?.fields]).toEqual([['售后'], { status: '4' }]);
+  });
+
+  it('on the middle layer (Android) the tabs and their frames work the same', async () => {
+    setSystem('android');
+    p = await orderPhone();
+    p.order({ status: STATUS.unpaid });
+    runtime.openWin(null, { name: WIN, url: 'middle_layer', pageParam: { winName: WIN } });
+    await until(() => loaded(ALL));
+    expect(cardTexts().map((c) => c[0])).toEqual(['待付款']);
+    await press([WIN, WIN], '.om-tab:nth-child(2)');
+    await until(() => loaded(frame(1)));
+    expect([texts([WIN, WIN], '.om-tab.on'), cardTexts(frame(1)).map((c) => c[0])]).toEqual([['待付款'], ['待付款']]);
   });
 
   it('closes a goods cashier and checkout left open behind it half a second after it opens', async () => {
