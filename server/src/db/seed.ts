@@ -3,7 +3,7 @@ import { hashPasswordSync } from '../main/account/password-hash.ts';
 import { settings } from '../settings.ts';
 import { seedMall } from '../main/mall/catalogue.ts';
 import { seedCars } from '../main/car/catalogue.ts';
-import { seedCheckout } from '../main/order/seed.ts';
+import { seedCheckout, seedStoreManagers } from '../main/order/seed.ts';
 import { seedBrowsing } from '../main/mall/browse-seed.ts';
 import { seedCompanies } from '../main/store/companies.ts';
 import { seedStores } from '../main/store/catalogue.ts';
@@ -32,6 +32,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['care_services', 'care_goods'], seedCare],
   [['partner_shops', 'partner_services', 'partner_vouchers'], seedPartner],
   [['recharge_bonuses', 'profit_logs'], seedWallet],
+  [['store_managers'], seedStoreManagers],
 ];
 
 export function seed(db: Db): void {

@@ -53,6 +53,9 @@ import walletOverviewRoutes from './wallet/overview.ts';
 import withdrawalRoutes from './wallet/withdrawals.ts';
 import topUpRoutes from './wallet/top-up.ts';
 import alipayRegisterRoutes from '../outside/alipay-register.ts';
+import orderRoutes from './order/orders.ts';
+import receiptRoutes from './order/receipt.ts';
+import redemptionRoutes from './order/redemption.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -79,7 +82,7 @@ export const areas: Record<string, RouteFile[]> = {
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],
-  order: [checkoutRoutes],
+  order: [checkoutRoutes, orderRoutes, receiptRoutes, redemptionRoutes],
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
   pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],
