@@ -7,6 +7,7 @@ import { seedCheckout } from '../main/order/seed.ts';
 import { seedBrowsing } from '../main/mall/browse-seed.ts';
 import { seedCompanies } from '../main/store/companies.ts';
 import { seedStores } from '../main/store/catalogue.ts';
+import { seedFuel } from '../main/fuel/seed.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -26,6 +27,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['companies'], seedCompanies],
   [['store_types', 'service_types', 'store_maintenance', 'store_comments', 'store_hot_words', 'store_menus'], seedStores],
   [['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'], seedBrowsing],
+  [['fuel_goods', 'fuel_holders'], seedFuel],
 ];
 
 export function seed(db: Db): void {

@@ -45,6 +45,10 @@ import paySummaryRoutes from './pay/summary.ts';
 import payStartRoutes from './pay/start.ts';
 import balancePayRoutes from './pay/balance.ts';
 import payProviderRoutes from '../pay/provider.ts';
+import fuelOrderRoutes from './fuel/orders.ts';
+import fuelPayRoutes from './fuel/pay.ts';
+import fuelApplicationRoutes from './fuel/application.ts';
+import pointsPartnerRoutes from '../outside/points.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -75,6 +79,8 @@ export const areas: Record<string, RouteFile[]> = {
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
   pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],
+  fuel: [fuelOrderRoutes, fuelPayRoutes, fuelApplicationRoutes],
+  pointsPartner: [pointsPartnerRoutes],
 };
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
