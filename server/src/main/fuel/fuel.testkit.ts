@@ -28,3 +28,16 @@ export const fuelOrderState = (s: StandIn, cardId: number) =>
 /** Marks an order paid by a method at a time, as a payment would. */
 export const markFuelPaid = (s: StandIn, cardId: number, method: number, at: number) =>
   s.ctx.db.prepare('UPDATE fuel_orders SET status = 1, pay_method = ?, pay_time = ? WHERE card_id = ?').run(method, at, cardId);
+
+/** An unpaid top-up of a member put straight into the store, priced as given; its id. */
+export function putFuelOrder(db: StandIn['ctx']['db'], o: { phone?: string; amount?: number; money_pay?: number; discount?: number; purpose?: 'buy' | 'top_up' } = {}): number {
+  const amount = o.amount ?? 50000;
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO fuel_orders (user_id, purpose, type, phone, oil_goods_id, amount, total_price, money_pay, discount, add_time)
+         SELECT user_id, ?, 3, ?, 1, ?, ?, ?, ?, 0 FROM users WHERE phone = ?`,
+      )
+      .run(o.purpose ?? 'top_up', HELD_CARD, amount, amount, o.money_pay ?? amount, o.discount ?? 100, o.phone ?? ME).lastInsertRowid,
+  );
+}

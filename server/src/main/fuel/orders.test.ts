@@ -10,10 +10,10 @@ const stored = (cardId: number) =>
   stand().ctx.db.prepare('SELECT purpose, phone, name, address_area, address_detail FROM fuel_orders WHERE card_id = ?').get(cardId);
 
 describe('the fuel-card packages', () => {
-  it('lists the packages and tells a card holder from a member without a card', async () => {
+  it('lists the packages and the discounts, and tells a card holder from a member without a card', async () => {
     const mine = (await call(stand(), await signedIn(stand(), ME), 'GET', '/v1_0/api/oil/oil_goods')).json();
     expect(mine.lists.map((p: { amount: number }) => p.amount)).toEqual([50000, 100000, 200000]);
-    expect(mine.data).toEqual({ is_has: 1, card_num: HELD_CARD, user_discount: 1, vip_discount: 0.98 });
+    expect(mine.data).toEqual({ is_has: 1, card_num: HELD_CARD, user_discount: 0.99, vip_discount: 0.98 });
     const theirs = (await call(stand(), await signedIn(stand(), OTHER), 'GET', '/v1_0/api/oil/oil_goods')).json();
     expect([theirs.data.is_has, theirs.data.card_num]).toEqual([0, '']);
   });
@@ -40,10 +40,10 @@ describe('fuel-card orders', () => {
     expect(refusal(await order(await signedIn(stand(), ME), body))).toEqual([400, msg]);
   });
 
-  it('a member without a card buys a first one with the delivery address, at the full price', async () => {
+  it('a member without a card buys a first one with the delivery address, at the ordinary member’s rate', async () => {
     const other = await signedIn(stand(), OTHER);
     const first = await placeFuelOrder(stand(), other, 1, { ...DELIVERY, address_detail: '  体育西路1号 ' });
-    expect([first.money_pay, first.discount]).toEqual([50000, 1]);
+    expect([first.money_pay, first.discount]).toEqual([49500, 0.99]);
     expect(stored(first.card_id)).toEqual({ purpose: 'buy', phone: '13900139000', name: '李师傅', address_area: '天河区', address_detail: '体育西路1号' });
   });
 

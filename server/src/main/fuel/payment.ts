@@ -8,7 +8,7 @@ import { fuelQueries, type FuelOrderRow } from './queries.ts';
 export const FUEL_PAY_METHOD = { wechat: 1, alipay: 2, unionpay: 3, points: 5 } as const;
 
 /** What a member pays of a package's face value, in percent: members of any level get the VIP rate. */
-export const FUEL_DISCOUNT = { user: 100, vip: 98 } as const;
+export const FUEL_DISCOUNT = { user: 99, vip: 98 } as const;
 
 export const fuelDiscountOf = (level: number): number => (level > 0 ? FUEL_DISCOUNT.vip : FUEL_DISCOUNT.user);
 
