@@ -12,8 +12,8 @@ export const SINOPEC = 3;
 
 const RECORDS_PER_PAGE = 10;
 
-/** A mobile number: 11 digits, 1 and then 3 to 9. */
-export const MOBILE = /^1[3-9][0-9]{9}$/;
+/** A mobile number: 11 digits, beginning with 1 and one of 3 to 9, or with 92 or 98. */
+export const MOBILE = /^(1[3-9]|9[28])[0-9]{9}$/;
 /** A fuel card's number. */
 const CARD_NUMBER = /^[0-9]{16,19}$/;
 
