@@ -2,7 +2,7 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import { fields, id, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
-import type { WechatStart } from './pay.ts';
+import { alipayInfoOf, paidOf, unionpayTnOf, wechatStartOf, type WechatStart } from './pay.ts';
 
 type Id = number | string;
 
@@ -119,35 +119,21 @@ export function fuelRecords(my: AjaxCaller, pageNow?: number): Promise<Reply<Fue
 // ---- paying a fuel-card order ----
 
 export function fuelWechatSign(my: AjaxCaller, cardId: Id): Promise<Reply<WechatStart>> {
-  return request(my, { url: '/v1_0/api/oil/wechat_pay_sign', method: 'get', data: { card_id: cardId } }, (a) => {
-    const j = fields(dataOf(a)?.jsApiParameters);
-    if (!j) return null;
-    const t = (k: string) => str(j[k]);
-    return { appid: t('appid'), prepayid: t('prepayid'), partnerid: t('partnerid'), noncestr: t('noncestr'), timestamp: t('timestamp'), package: t('package'), sign: t('sign') };
-  });
+  return request(my, { url: '/v1_0/api/oil/wechat_pay_sign', method: 'get', data: { card_id: cardId } }, wechatStartOf);
 }
 
 export function fuelAlipaySign(my: AjaxCaller, cardId: Id): Promise<Reply<string>> {
-  return request(my, { url: '/v1_0/api/oil/alipay_pay_sign', method: 'get', data: { card_id: cardId } }, (a) => {
-    const d = dataOf(a);
-    return d ? str(d.alipayInfo) : null;
-  });
+  return request(my, { url: '/v1_0/api/oil/alipay_pay_sign', method: 'get', data: { card_id: cardId } }, alipayInfoOf);
 }
 
 /** The UnionPay transaction number; empty when the answer has none. */
 export function fuelUnionpaySign(my: AjaxCaller, cardId: Id): Promise<Reply<string>> {
-  return request(my, { url: '/v1_0/api/oil/unionpay_pay_sign', method: 'get', data: { card_id: cardId } }, (a) => {
-    const f = fields(a);
-    return f ? str(fields(f.data)?.tn) : null;
-  });
+  return request(my, { url: '/v1_0/api/oil/unionpay_pay_sign', method: 'get', data: { card_id: cardId } }, unionpayTnOf);
 }
 
 /** Whether the server holds the fuel-card order paid. */
 export function fuelPayResult(my: AjaxCaller, cardId: Id): Promise<Reply<boolean>> {
-  return request(my, { url: '/v1_0/api/oil/pay_result', method: 'get', data: { card_id: cardId } }, (a) => {
-    const d = dataOf(a);
-    return d ? num(d.paid) === 1 : null;
-  });
+  return request(my, { url: '/v1_0/api/oil/pay_result', method: 'get', data: { card_id: cardId } }, paidOf);
 }
 
 // ---- the partner's points ----

@@ -6,6 +6,7 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, type Reply } from './request.ts';
 import { fields, num } from './narrow.ts';
+import { paidOf } from './pay.ts';
 
 type Id = number | string;
 
@@ -14,10 +15,7 @@ const UNPAID_GROUPBUY = new Set([0, -1]);
 
 /** Whether the main server holds the VIP order paid. */
 export function vipPayResult(my: AjaxCaller, orderId: Id): Promise<Reply<boolean>> {
-  return request(my, { url: '/v1_0/api/membership/order/pay_result', method: 'get', data: { order_id: orderId } }, (a) => {
-    const d = fields(fields(a)?.data);
-    return d ? num(d.paid) === 1 : null;
-  });
+  return request(my, { url: '/v1_0/api/membership/order/pay_result', method: 'get', data: { order_id: orderId } }, paidOf);
 }
 
 /** Whether the group-buy server holds its order paid: any status past waiting for the payment but a cancellation. */

@@ -1,10 +1,10 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import type { Router } from '../main/router.ts';
-import { signedText, yuanText } from '../pay/signing.ts';
+import { signWithKey, signedWithKey, yuanText } from '../pay/signing.ts';
 import { choice, text } from '../schema.ts';
 
 /**
@@ -25,15 +25,8 @@ export const TICKET_SECONDS = 1800;
 
 const key = randomBytes(32);
 
-/** The partner's signature of a notice: HMAC-SHA256 of its sorted fields, upper-case hex. */
-export const pointsSign = (fields: Readonly<Record<string, string>>): string => createHmac('sha256', key).update(signedText(fields)).digest('hex').toUpperCase();
-
-/** Whether a notice carries the partner's signature of its other fields. */
-export function pointsNoticeHolds(fields: Readonly<Record<string, string>>): boolean {
-  const given = Buffer.from(String(fields.sign ?? ''));
-  const expected = Buffer.from(pointsSign(fields));
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
+/** The partner's signature of a notice. */
+export const pointsSign = (fields: Readonly<Record<string, string>>): string => signWithKey(key, fields);
 
 /** The fields of the partner's notice, as a merchant's notice route declares them. */
 export const pointsNoticeFields = {
@@ -55,7 +48,7 @@ export function pointsNotice(input: Partial<Record<keyof typeof pointsNoticeFiel
     paid_at: asText(input.paid_at),
     sign: asText(input.sign),
   };
-  return pointsNoticeHolds(n) ? n : null;
+  return signedWithKey(key, n) ? n : null;
 }
 
 interface TicketRow {

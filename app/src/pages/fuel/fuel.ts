@@ -3,7 +3,9 @@
  * typed, the checks of the first-card form and of the staff
  * card application, and what a package tile and the record rows show.
  */
-import type { CardApplication, FuelCardOrder, FuelTopUp } from '@/api/fuel.ts';
+import type { ComponentPublicInstance } from 'vue';
+import { placeFuelOrder, type CardApplication, type FuelCardOrder, type FuelTopUp } from '@/api/fuel.ts';
+import { pickedCity } from '@/components/CityField.vue';
 import type { UserRecord } from '@/kit/user.ts';
 import { img } from '@/kit/assets.ts';
 import { kitSettings } from '@/kit/settings.ts';
@@ -99,4 +101,28 @@ export const brandLogo = (type: number): string => img(`fuel_logo_${type === 1 |
 export function topUpRow(r: FuelTopUp, timeText: (seconds: number) => string) {
   const yuan = yuanPlain(r.amount);
   return { logo: brandLogo(r.type), title: `充值${yuan}元`, minus: `-${yuan}`, time: timeText(r.add_time) };
+}
+
+type Screen = Pick<ComponentPublicInstance, '$my' | '$H' | '$api'>;
+
+/** Opens the region picker, which answers in `selectedCity` of this page. */
+export function openRegionPicker(vm: Screen): void {
+  vm.$H.$openWin('proCityArea_header', { winName: vm.$api.winName, frameName: vm.$api.frameName, script: 'selectedCity' });
+}
+
+/** Keeps the region picker's answer in the three address fields; the address row's text, or null when it is no answer. */
+export function takeRegion(into: Pick<FuelCardOrder, 'address_province' | 'address_city' | 'address_area'>, answer: unknown): string | null {
+  const c = pickedCity(answer);
+  if (!c) return null;
+  into.address_province = c.province;
+  into.address_city = c.city;
+  into.address_area = c.area;
+  return regionText(c.province, c.city, c.area);
+}
+
+/** Sends an order of the service under the HUD "信息提交中..." and opens the fuel cashier with the order the server priced. */
+export async function orderAndPay(vm: Screen, order: FuelCardOrder): Promise<void> {
+  vm.$H.$showProgress('信息提交中...');
+  const r = await placeFuelOrder(vm.$my, order);
+  if (r.ok) vm.$H.$openWin('pay_oil', { ...r.data });
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { mediaStandIn } from '@/platform/media.ts';
-import { pictureLoader } from '@/kit/media.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
+import { drawnPictures } from '@test/support/pictures.ts';
 import { $, answerPrompt, fuelPhone, has, open, sent, tap, type, until, winNames, type Phone } from './testing.ts';
 
 let p: Phone;
@@ -15,14 +15,6 @@ afterEach(async () => {
 const A = 'root_index_oil_active';
 const applications = () => p.s.ctx.db.prepare('SELECT department, name, phone, consignee, address_phone, address_area, address, address_detail FROM fuel_applications').all();
 
-/** A drawing surface in place of the canvas the test DOM lacks, and pictures of a known size. */
-function pictures() {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ fillRect: () => {}, drawImage: () => {} }) as never);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement) {
-    return `data:image/jpeg;base64,${this.width}`;
-  });
-  vi.spyOn(pictureLoader, 'load').mockImplementation(async () => ({ naturalWidth: 800, naturalHeight: 600 }) as never);
-}
 async function sheet(button: string) {
   [...document.querySelectorAll<HTMLElement>('.dv-sheet-btn')].find((b) => b.textContent === button)?.click();
   await settle();
@@ -47,7 +39,7 @@ async function fill() {
 describe('the partner-staff card application', () => {
   it('files the application without an employee name, its photos uploaded from the album and the camera, after a confirmation', async () => {
     useFakeClock();
-    pictures();
+    drawnPictures();
     p = await fuelPhone();
     await open('root');
     await open(A);

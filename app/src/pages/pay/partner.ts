@@ -4,6 +4,7 @@
  */
 import type { ComponentPublicInstance } from 'vue';
 import { partnerAllowance, partnerToken } from '@/api/fuel.ts';
+import { partnerAddress } from '@/pages/car/insurance.ts';
 
 /** Settings of the partner points service. */
 export const partnerSettings = {
@@ -51,16 +52,10 @@ export function allowanceStep(canUseMoney: number): 'none' | 'over' | 'go' {
  * included, is refused.
  */
 export function partnerPageUrl(url: unknown, ownOrigin: string, host = partnerSettings.host): string | null {
-  if (typeof url !== 'string') return null;
-  let u: URL;
-  try {
-    u = new URL(url.trim());
-  } catch {
-    return null;
-  }
-  if (u.username || u.password) return null;
-  if (u.protocol === 'https:' && u.hostname === host && (u.port === '' || u.port === '443')) return u.href;
-  return (u.protocol === 'https:' || u.protocol === 'http:') && u.origin === ownOrigin ? u.href : null;
+  const shown = typeof url === 'string' ? partnerAddress(url, ownOrigin) : null;
+  if (!shown) return null;
+  const u = new URL(shown);
+  return u.origin === ownOrigin || (u.hostname === host && u.port === '') ? shown : null;
 }
 
 /** The client source the partner's requests name: 3 on iOS, 2 elsewhere. */
