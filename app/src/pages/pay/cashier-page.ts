@@ -26,8 +26,10 @@ const FULL_WINDOW = { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const };
 const PAYING_HUD = { title: '正在支付', text: '加载中...' };
 
 /**
- * The view model of the order cashiers: the summary, the balance check and its hand-off to the
- * keypad, the three payment starts, and the success step. A module's answer alone never counts:
+ * The view model of the cashiers: the summary, the balance check and its hand-off to the
+ * keypad, the three payment starts, and the success step. It pays the service's orders; a
+ * cashier of another kind of record (fuel-card orders) puts its own signing requests, paid-state
+ * question and success step in place of the orders' ones. A module's answer alone never counts:
  * after it the cashier asks the server whether the orders are paid and goes on only when they
  * are. While a payment runs the pay button takes no taps. A page sets `cashier` and starts it
  * with `init` once it is bound.
