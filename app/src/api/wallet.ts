@@ -2,7 +2,7 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import { fields, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
-import { wechatStartOf, type WechatStart } from './pay.ts';
+import { wechatStartIn, type WechatStart } from './pay.ts';
 
 /** A paged list answer: the page's rows and where it stands. */
 export interface Paged<T> {
@@ -140,7 +140,7 @@ export function topUpRules(my: AjaxCaller): Promise<Reply<TopUpRule[]>> {
 export function startTopUp(my: AjaxCaller, money: number, mode: number): Promise<Reply<TopUpStart>> {
   return request(my, { url: 'v1_0/api/money', method: 'post', data: { money, mode } }, (a) => {
     const d = dataOf(a);
-    return d ? { jsApiParameters: wechatStartOf(d), alipayInfo: str(d.alipayInfo), tn: str(d.tn), order_no: str(d.order_no) } : null;
+    return d ? { jsApiParameters: wechatStartIn(d), alipayInfo: str(d.alipayInfo), tn: str(d.tn), order_no: str(d.order_no) } : null;
   });
 }
 

@@ -10,6 +10,7 @@ import { seedStores } from '../main/store/catalogue.ts';
 import { seedCare } from '../main/store/care-seed.ts';
 import { seedPartner } from '../partner/seed.ts';
 import { seedWallet } from '../main/wallet/seed.ts';
+import { seedFuel } from '../main/fuel/seed.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -33,6 +34,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['partner_shops', 'partner_services', 'partner_vouchers'], seedPartner],
   [['recharge_bonuses', 'profit_logs'], seedWallet],
   [['store_managers'], seedStoreManagers],
+  [['fuel_goods', 'fuel_holders'], seedFuel],
 ];
 
 export function seed(db: Db): void {

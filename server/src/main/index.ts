@@ -56,6 +56,10 @@ import alipayRegisterRoutes from '../outside/alipay-register.ts';
 import orderRoutes from './order/orders.ts';
 import receiptRoutes from './order/receipt.ts';
 import redemptionRoutes from './order/redemption.ts';
+import fuelOrderRoutes from './fuel/orders.ts';
+import fuelPayRoutes from './fuel/pay.ts';
+import fuelApplicationRoutes from './fuel/application.ts';
+import pointsPartnerRoutes from '../outside/points.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -88,6 +92,8 @@ export const areas: Record<string, RouteFile[]> = {
   pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],
   // With the wallet: the stand-in of Alipay's account registration page, under /outside/ too.
   wallet: [walletOverviewRoutes, withdrawalRoutes, topUpRoutes, alipayRegisterRoutes],
+  fuel: [fuelOrderRoutes, fuelPayRoutes, fuelApplicationRoutes],
+  pointsPartner: [pointsPartnerRoutes],
 };
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
