@@ -56,6 +56,8 @@ import alipayRegisterRoutes from '../outside/alipay-register.ts';
 import orderRoutes from './order/orders.ts';
 import receiptRoutes from './order/receipt.ts';
 import redemptionRoutes from './order/redemption.ts';
+import reviewRoutes from './order/reviews.ts';
+import refundRoutes from './order/refunds.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -82,7 +84,7 @@ export const areas: Record<string, RouteFile[]> = {
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],
-  order: [checkoutRoutes, orderRoutes, receiptRoutes, redemptionRoutes],
+  order: [checkoutRoutes, orderRoutes, receiptRoutes, redemptionRoutes, reviewRoutes, refundRoutes],
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
   pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],
