@@ -78,6 +78,14 @@ describe('after-sales requests of a goods line', () => {
     expect((await call('GET', '/v1_0/api/order/order_refund', c)).json().lists.map((r: { refund_id: number }) => r.refund_id)).toEqual([done]);
   });
 
+  it('the control API makes the store’s moves and refuses a move that is not one', async () => {
+    const c = await signedIn(stand(), ME);
+    const id = (await apply(c, paidLine(), { type: '2' })).json().data.refund_id;
+    const move = (m: string, more: Record<string, string> = {}) => stand().app.inject({ method: 'POST', url: '/__control/refund/move', payload: { refund_id: String(id), move: m, ...more } });
+    expect([(await move('receive')).json().status, (await move('ship', { company: '顺丰', number: 'SF1' })).json().status, (await move('drop')).statusCode]).toEqual([2, 3, 400]);
+    expect(await record(c, id)).toMatchObject({ status: 3, express_company: '顺丰', express_num: 'SF1' });
+  });
+
   it('pays a completed return into the balance, a whole line at what was paid for it', async () => {
     const c = await signedIn(stand(), ME);
     const before = (db().prepare('SELECT money FROM users WHERE user_id = ?').get(userIdOf(db(), ME)) as { money: number }).money;
