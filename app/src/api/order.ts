@@ -344,3 +344,8 @@ export function tradePasswordSet(my: AjaxCaller): Promise<Reply<number>> {
     return d ? num(d.password) : null;
   });
 }
+
+/** Sends the review of an order waiting for it (`order_goods` as JSON text). */
+export function reviewOrder(my: AjaxCaller, body: Record<string, string | number>): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/order/comment', method: 'post', data: body }, done);
+}

@@ -60,6 +60,8 @@ import fuelOrderRoutes from './fuel/orders.ts';
 import fuelPayRoutes from './fuel/pay.ts';
 import fuelApplicationRoutes from './fuel/application.ts';
 import pointsPartnerRoutes from '../outside/points.ts';
+import reviewRoutes from './order/reviews.ts';
+import refundRoutes from './order/refunds.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -86,7 +88,7 @@ export const areas: Record<string, RouteFile[]> = {
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],
-  order: [checkoutRoutes, orderRoutes, receiptRoutes, redemptionRoutes],
+  order: [checkoutRoutes, orderRoutes, receiptRoutes, redemptionRoutes, reviewRoutes, refundRoutes],
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
   pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],

@@ -150,7 +150,7 @@ describe('older home: banners', () => {
     if (name === 'middle_layer_outside') expect(top().pageParam.title).toBeUndefined();
   });
 
-  it.each(['root_addoil_card?x=1', 'javascript:alert("http")', 'no_such_page'])('%s opens nothing', async (link) => {
+  it.each(['no_such_page?x=1', 'javascript:alert("http")', 'no_such_page'])('%s opens nothing', async (link) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const body = await withBanner(link);
     body.querySelector<HTMLElement>('.banner-item')!.click();

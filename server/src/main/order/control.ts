@@ -4,6 +4,7 @@ import { asText, fields, notFound, positiveId } from '../../http.ts';
 import { digits, fieldsSchema, text, type Fields } from '../../schema.ts';
 import { shipOrder } from './logistics.ts';
 import { redeemAtStore } from './redemption.ts';
+import { moveRefund, REFUND_MOVES, type RefundMove } from './refunds.ts';
 
 const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
 
@@ -33,5 +34,15 @@ export default function orderControlRoutes(app: FastifyInstance, ctx: Ctx): void
     ownerOf(id);
     shipOrder(ctx, id, asText(f.express_sn));
     return { ok: true };
+  });
+
+  // A store's move of an after-sales request: receive, ship (company and number), complete or refuse (reason).
+  const refundMoves = Object.keys(REFUND_MOVES);
+  app.post('/__control/refund/move', takes({ refund_id: digits(), move: text({ max: 16 }), company: text({ max: 64 }), number: text({ max: 64 }), reason: text({ max: 200 }) }), async (req, reply) => {
+    const f = fields(req);
+    const move = asText(f.move);
+    if (!refundMoves.includes(move)) return reply.code(400).send({ ok: false });
+    const status = moveRefund(ctx, positiveId(f.refund_id, 'refund_id'), move as RefundMove, { company: asText(f.company), number: asText(f.number), reason: asText(f.reason) });
+    return { ok: true, status };
   });
 }

@@ -6,6 +6,7 @@ import type { Router } from '../router.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
 import { orderQueries } from './queries.ts';
 import { mallOrderRecord } from './records.ts';
+import { lineRefundCall, refundFields } from './refunds.ts';
 import { moveOrder, ORDER_STATUS, ownOrder, removeOrder } from './status.ts';
 
 const PAGE_SIZE = 10;
@@ -57,8 +58,11 @@ export default function orderRoutes(r: Router, ctx: Ctx) {
     return { state: 1 };
   });
 
-  r.member(['POST', 'PUT'], '/v1_0/api/order/refund', { fields: orderId }, async (req) => {
-    const id = positiveId(req.input.order_id, 'order_id');
+  // A call naming a goods line or a request is after-sales of that line; one naming only the order is the whole order's.
+  r.member(['POST', 'PUT'], '/v1_0/api/order/refund', { fields: { ...orderId, ...refundFields } }, async (req) => {
+    const f = req.input;
+    if (asText(f.order_goods_id) !== '' || asText(f.refund_id) !== '' || asText(f.order_id) === '') return lineRefundCall(ctx, req.method, req.userId, f);
+    const id = positiveId(f.order_id, 'order_id');
     const status = moveOrder(ctx, req.userId, id, req.method === 'POST' ? 'applyAfterSales' : 'revokeAfterSales');
     return { data: { status }, state: 1 };
   });

@@ -125,6 +125,8 @@ export const ORDER_MOVES = {
     when: (o: OrderRow) => o.order_type === ORDER_TYPE.service,
     refusal: '订单不能核销',
   },
+  /** Reviewed by the member. */
+  reviewed: { from: [ORDER_STATUS.awaitingReview], to: ORDER_STATUS.finished, refusal: '该订单不能评价' },
 } as const satisfies Record<string, { from: readonly number[]; to: number | null; when?: (o: OrderRow) => boolean; refusal: string }>;
 export type OrderMove = keyof typeof ORDER_MOVES;
 

@@ -1,0 +1,356 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../../http.ts';
+import { ApiError, asText, badRequest, notFound, positiveId } from '../../http.ts';
+import { preparedPerDb } from '../../db/prepared.ts';
+import { digits, isPlainText, text } from '../../schema.ts';
+import { fileUrl } from '../files.ts';
+import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import type { Router } from '../router.ts';
+import { ORDER_TYPE, type OrderGoodsRow, type OrderRow } from './queries.ts';
+import { ORDER_STATUS } from './status.ts';
+
+/** A request's states: accepted, goods back, replacement shipped (exchanges), completed, refused. */
+export const REFUND_STATUS = { accepted: 1, returned: 2, shipped: 3, completed: 4, refused: 5 } as const;
+export const REFUND_TYPE = { refund: 1, exchange: 2 } as const;
+/** The longest description, in UTF-16 code units. */
+export const MAX_DESCRIPTION = 50;
+export const MAX_REFUND_PICTURES = 6;
+const PAGE_SIZE = 10;
+
+export interface RefundRow {
+  refund_id: number;
+  user_id: number;
+  order_id: number;
+  order_goods_id: number;
+  type: number;
+  num: number;
+  description: string;
+  refund_amount: number;
+  status: number;
+  revoked: number;
+  add_time: number;
+  return_time: number;
+  express_time: number;
+  check_time: number;
+  express_company: string;
+  express_num: string;
+  not_pass_reason: string;
+  retry_of: number | null;
+}
+
+/**
+ * The store's moves of a request, as the control API makes them: from which states, to which,
+ * and for which kinds of request. A return goes 1 → 2 → 4, an exchange 1 → 2 → 3 → 4; any open
+ * request may be refused.
+ */
+export const REFUND_MOVES = {
+  receive: { from: [REFUND_STATUS.accepted], to: REFUND_STATUS.returned, types: [REFUND_TYPE.refund, REFUND_TYPE.exchange] },
+  ship: { from: [REFUND_STATUS.returned], to: REFUND_STATUS.shipped, types: [REFUND_TYPE.exchange] },
+  complete: {
+    from: [REFUND_STATUS.returned, REFUND_STATUS.shipped],
+    to: REFUND_STATUS.completed,
+    // A return completes once its goods are back; an exchange once its replacement is shipped.
+    types: [REFUND_TYPE.refund, REFUND_TYPE.exchange],
+    when: (r: RefundRow) => (r.type === REFUND_TYPE.refund ? r.status === REFUND_STATUS.returned : r.status === REFUND_STATUS.shipped),
+  },
+  refuse: { from: [REFUND_STATUS.accepted, REFUND_STATUS.returned, REFUND_STATUS.shipped], to: REFUND_STATUS.refused, types: [REFUND_TYPE.refund, REFUND_TYPE.exchange] },
+} as const satisfies Record<string, { from: readonly number[]; to: number; types: readonly number[]; when?: (r: RefundRow) => boolean }>;
+export type RefundMove = keyof typeof REFUND_MOVES;
+
+/** Whether the member may still revoke a request. */
+export const revocable = (r: RefundRow) => r.revoked === 0 && r.status < REFUND_STATUS.completed;
+
+/** The order states in which the lines of an order are open to after-sales. */
+const OPEN_ORDER: readonly number[] = [ORDER_STATUS.awaitingRedemption, ORDER_STATUS.finished, ORDER_STATUS.awaitingReview];
+
+const refundQueries = preparedPerDb((db) => ({
+  line: db.prepare<[number, number], OrderGoodsRow & { user_id: number; status: number }>(
+    `SELECT g.*, o.user_id, o.status FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE g.order_goods_id = ? AND o.user_id = ?`,
+  ),
+  /** The quantity of a line that open or finished requests hold. */
+  held: db.prepare<[number], { n: number }>(
+    `SELECT COALESCE(SUM(num), 0) AS n FROM refunds WHERE order_goods_id = ? AND revoked = 0 AND status <> ${REFUND_STATUS.refused}`,
+  ),
+  /** The member's paid orders open to after-sales whose goods name or number holds the text. */
+  openOrders: db.prepare<{ user_id: number; like: string }, OrderRow>(
+    `SELECT * FROM orders o WHERE o.user_id = @user_id AND o.pay_time IS NOT NULL AND o.status IN (${OPEN_ORDER.join(',')})
+       AND (@like = '' OR o.order_sn LIKE @like ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_goods g WHERE g.order_id = o.order_id AND g.goods_name LIKE @like ESCAPE '\\'))
+     ORDER BY o.add_time DESC, o.order_id DESC LIMIT 200`,
+  ),
+  lines: db.prepare<[number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id'),
+  own: db.prepare<[number, number], RefundRow>('SELECT * FROM refunds WHERE refund_id = ? AND user_id = ? AND revoked = 0'),
+  byId: db.prepare<[number], RefundRow>('SELECT * FROM refunds WHERE refund_id = ?'),
+  ownList: db.prepare<[number], RefundRow>('SELECT * FROM refunds WHERE user_id = ? AND revoked = 0 ORDER BY add_time DESC, refund_id DESC LIMIT 500'),
+  orderCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM refunds WHERE user_id = ? AND order_id = ? AND revoked = 0'),
+  orderPage: db.prepare<[number, number, number, number], RefundRow>(
+    'SELECT * FROM refunds WHERE user_id = ? AND order_id = ? AND revoked = 0 ORDER BY add_time DESC, refund_id DESC LIMIT ? OFFSET ?',
+  ),
+  order: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE order_id = ?'),
+  orderLine: db.prepare<[number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_goods_id = ?'),
+  ownPicture: db.prepare<[number, number], { file_id: number }>(
+    "SELECT file_id FROM upload_files WHERE file_id = ? AND user_id = ? AND complete = 1 AND file_type LIKE 'image/%'",
+  ),
+  add: db.prepare<Omit<RefundRow, 'refund_id' | 'status' | 'revoked' | 'return_time' | 'express_time' | 'check_time' | 'express_company' | 'express_num' | 'not_pass_reason'>>(
+    `INSERT INTO refunds (user_id, order_id, order_goods_id, type, num, description, refund_amount, add_time, retry_of)
+     VALUES (@user_id, @order_id, @order_goods_id, @type, @num, @description, @refund_amount, @add_time, @retry_of)`,
+  ),
+  addPicture: db.prepare<[number, number, number]>('INSERT INTO refund_pictures (refund_id, file_id, sort) VALUES (?, ?, ?)'),
+  revoke: db.prepare<[number, number]>(`UPDATE refunds SET revoked = 1 WHERE refund_id = ? AND user_id = ? AND revoked = 0 AND status < ${REFUND_STATUS.completed}`),
+  move: db.prepare<{ refund_id: number; from: number; to: number; now: number; company: string; number: string; reason: string }>(
+    `UPDATE refunds SET status = @to,
+       return_time = CASE WHEN @to = ${REFUND_STATUS.returned} THEN @now ELSE return_time END,
+       express_time = CASE WHEN @to = ${REFUND_STATUS.shipped} THEN @now ELSE express_time END,
+       express_company = CASE WHEN @to = ${REFUND_STATUS.shipped} THEN @company ELSE express_company END,
+       express_num = CASE WHEN @to = ${REFUND_STATUS.shipped} THEN @number ELSE express_num END,
+       check_time = CASE WHEN @to IN (${REFUND_STATUS.completed}, ${REFUND_STATUS.refused}) THEN @now ELSE check_time END,
+       not_pass_reason = CASE WHEN @to = ${REFUND_STATUS.refused} THEN @reason ELSE not_pass_reason END
+     WHERE refund_id = @refund_id AND status = @from AND revoked = 0`,
+  ),
+  credit: db.prepare<[number, number]>('UPDATE users SET money = money + ? WHERE user_id = ?'),
+  balance: db.prepare<[number], { money: number }>('SELECT money FROM users WHERE user_id = ?'),
+  log: db.prepare<[number, number, number, string, number]>(
+    "INSERT INTO money_logs (user_id, amount, balance, kind, order_ids, add_time) VALUES (?, ?, ?, 'refund', ?, ?)",
+  ),
+}));
+
+const refusal = (msg: string) => new ApiError(400, 'REFUND_STATE', msg);
+
+/** The quantity of a line that is still open to after-sales. */
+export function refundableNum(ctx: Ctx, line: OrderGoodsRow): number {
+  return Math.max(0, line.num - (refundQueries(ctx.db).held.get(line.order_goods_id)?.n ?? 0));
+}
+
+/** An order's state as the after-sales screens show it (0 待付款 … 6 已关闭). */
+export function billStatusOf(o: OrderRow): number {
+  switch (o.status) {
+    case ORDER_STATUS.awaitingPayment:
+      return 0;
+    case ORDER_STATUS.awaitingRedemption:
+      if (o.order_type !== ORDER_TYPE.delivered) return 5;
+      return o.express_time > 0 ? 2 : 1;
+    case ORDER_STATUS.afterSales:
+      return 4;
+    case ORDER_STATUS.closed:
+      return 6;
+    default:
+      return 3;
+  }
+}
+
+const orderKind = (o: OrderRow) => (o.order_type === ORDER_TYPE.delivered ? 1 : 2);
+/** A line's share of what was paid for one piece, in fen. */
+const pieceAmount = (l: OrderGoodsRow) => (l.num > 0 ? Math.floor(l.money_pay / l.num) : 0);
+
+function refundRecord(ctx: Ctx, req: FastifyRequest, r: RefundRow) {
+  const q = refundQueries(ctx.db);
+  const o = q.order.get(r.order_id);
+  const l = q.orderLine.get(r.order_goods_id);
+  return {
+    refund_id: r.refund_id,
+    order_id: r.order_id,
+    order_goods_id: r.order_goods_id,
+    order_sn: o?.order_sn ?? '',
+    bill_status: o ? billStatusOf(o) : 3,
+    goods_id: l?.goods_id ?? 0,
+    goods_name: l?.goods_name ?? '',
+    goods_cover: l ? fileUrl(req, l.cover) : '',
+    sku_info: l?.sku_info ?? '',
+    goods_price: l?.price ?? 0,
+    refund_amount_one: l ? pieceAmount(l) : 0,
+    refund_amount: r.refund_amount,
+    num: r.num,
+    can_refund_num: l ? refundableNum(ctx, l) + (r.status === REFUND_STATUS.refused ? 0 : r.num) : r.num,
+    type: r.type,
+    status: r.status,
+    desc: r.description,
+    add_time: r.add_time,
+    return_time: r.return_time,
+    express_time: r.express_time,
+    check_time: r.check_time,
+    express_company: r.express_company,
+    express_num: r.express_num,
+    not_pass_reason: r.not_pass_reason,
+  };
+}
+
+/** The ids of an application's `imgs_ids` JSON text (objects with the key `imgs_id`). */
+export function pictureIdsOf(raw: string): number[] {
+  if (raw === '') return [];
+  let data: unknown;
+  try {
+    data = JSON.parse(raw);
+  } catch {
+    throw badRequest('照片参数错误');
+  }
+  if (!Array.isArray(data)) throw badRequest('照片参数错误');
+  if (data.length > MAX_REFUND_PICTURES) throw badRequest(`最多上传${MAX_REFUND_PICTURES}张照片`);
+  const ids = data.map((e: unknown) => {
+    const v = typeof e === 'object' && e !== null ? (e as Record<string, unknown>).imgs_id : undefined;
+    const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
+    if (!/^[1-9][0-9]{0,15}$/.test(s)) throw badRequest('照片参数错误');
+    return Number(s);
+  });
+  if (new Set(ids).size !== ids.length) throw badRequest('照片参数错误');
+  return ids;
+}
+
+export interface Application {
+  order_goods_id: number;
+  type: number;
+  num: number;
+  desc: string;
+  file_ids: number[];
+  /** The refused request this one tries again, when the form names it. */
+  retry_of: number | null;
+}
+
+/** Opens a request for part of a goods line of the member's paid order; its id. */
+export function applyForRefund(ctx: Ctx, userId: number, a: Application): number {
+  const q = refundQueries(ctx.db);
+  return ctx.db.transaction(() => {
+    const line = q.line.get(a.order_goods_id, userId);
+    if (!line) throw notFound('商品不存在');
+    if (!OPEN_ORDER.includes(line.status)) throw refusal('该订单不能申请售后');
+    if (a.retry_of !== null) {
+      const before = q.own.get(a.retry_of, userId);
+      if (!before || before.order_goods_id !== line.order_goods_id || before.status !== REFUND_STATUS.refused) throw refusal('该售后申请不能重新申请');
+    }
+    const open = refundableNum(ctx, line);
+    if (a.num < 1 || a.num > open) throw badRequest(open > 0 ? `最多可申请${open}件` : '该商品已没有可申请售后的数量');
+    if (!a.file_ids.every((f) => q.ownPicture.get(f, userId))) throw badRequest('照片参数错误');
+    const amount = a.type === REFUND_TYPE.refund ? (a.num === line.num ? line.money_pay : pieceAmount(line) * a.num) : 0;
+    const id = Number(
+      q.add.run({
+        user_id: userId,
+        order_id: line.order_id,
+        order_goods_id: line.order_goods_id,
+        type: a.type,
+        num: a.num,
+        description: a.desc,
+        refund_amount: amount,
+        add_time: ctx.now(),
+        retry_of: a.retry_of,
+      }).lastInsertRowid,
+    );
+    a.file_ids.forEach((f, i) => q.addPicture.run(id, f, i));
+    return id;
+  })();
+}
+
+/** Revokes the member's open request. */
+export function revokeRefund(ctx: Ctx, userId: number, refundId: number): void {
+  const q = refundQueries(ctx.db);
+  const r = q.own.get(refundId, userId);
+  if (!r) throw notFound('售后申请不存在');
+  if (!revocable(r) || q.revoke.run(refundId, userId).changes !== 1) throw refusal('该售后申请不能撤销');
+}
+
+/**
+ * A store's move of a request (control API): goods received, replacement shipped, completed
+ * (a return's amount goes to the member's balance), or refused with a reason. Its new state.
+ */
+export function moveRefund(ctx: Ctx, refundId: number, move: RefundMove, extra: { company?: string; number?: string; reason?: string } = {}): number {
+  const q = refundQueries(ctx.db);
+  return ctx.db.transaction(() => {
+    const r = q.byId.get(refundId);
+    if (!r || r.revoked) throw notFound('售后申请不存在');
+    const m: { from: readonly number[]; to: number; types: readonly number[]; when?: (r: RefundRow) => boolean } = REFUND_MOVES[move];
+    if (!m.from.includes(r.status) || !m.types.includes(r.type) || (m.when && !m.when(r))) throw refusal('售后申请状态不允许该操作');
+    const now = ctx.now();
+    const changed = q.move.run({ refund_id: r.refund_id, from: r.status, to: m.to, now, company: extra.company ?? '', number: extra.number ?? '', reason: extra.reason ?? '' });
+    if (changed.changes !== 1) throw refusal('售后申请状态不允许该操作');
+    if (m.to === REFUND_STATUS.completed && r.type === REFUND_TYPE.refund && r.refund_amount > 0) {
+      q.credit.run(r.refund_amount, r.user_id);
+      q.log.run(r.user_id, r.refund_amount, q.balance.get(r.user_id)?.money ?? 0, String(r.order_id), now);
+    }
+    return m.to;
+  })();
+}
+
+/** Reads the fields of a line application; the first fault answers with its message. */
+function applicationOf(f: Record<string, unknown>): Application {
+  const type = asText(f.type) === '' ? REFUND_TYPE.refund : Number(f.type);
+  if (type !== REFUND_TYPE.refund && type !== REFUND_TYPE.exchange) throw badRequest('售后类型错误');
+  const num = Number(asText(f.num));
+  if (!Number.isSafeInteger(num)) throw badRequest('申请数量错误');
+  const desc = asText(f.desc).trim();
+  if (desc === '') throw badRequest('请输入问题描述！');
+  if (desc.length > MAX_DESCRIPTION || !isPlainText(desc, true)) throw badRequest('输入字数超出限制');
+  return {
+    order_goods_id: positiveId(f.order_goods_id, 'order_goods_id'),
+    type,
+    num,
+    desc,
+    file_ids: pictureIdsOf(asText(f.imgs_ids)),
+    retry_of: asText(f.refund_id) === '' ? null : positiveId(f.refund_id, 'refund_id'),
+  };
+}
+
+export const refundFields = {
+  order_goods_id: digits(),
+  type: digits(1),
+  num: digits(6),
+  desc: text({ max: 200, lines: true }),
+  imgs_ids: text({ max: 2000 }),
+  refund_id: digits(),
+};
+
+/** Applies for or revokes a request of one goods line; the whole-order after-sales route hands these calls on. */
+export function lineRefundCall(ctx: Ctx, method: string, userId: number, f: Record<string, unknown>): { state: 1; data?: { refund_id: number } } {
+  if (method === 'PUT') {
+    revokeRefund(ctx, userId, positiveId(f.refund_id, 'refund_id'));
+    return { state: 1 };
+  }
+  return { state: 1, data: { refund_id: applyForRefund(ctx, userId, applicationOf(f)) } };
+}
+
+/** The LIKE pattern of a search text, its wildcards taken literally. */
+export const likeOf = (s: string) => (s === '' ? '' : `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+
+export default function refundRoutes(r: Router, ctx: Ctx) {
+  r.member('GET', '/v1_0/api/order/refund', { fields: { name: text({ max: 50 }) } }, async (req) => {
+    const q = refundQueries(ctx.db);
+    const lists = q
+      .openOrders.all({ user_id: req.userId, like: likeOf(asText(req.input.name).trim()) })
+      .map((o) => ({
+        order_id: o.order_id,
+        order_sn: o.order_sn,
+        add_time: o.add_time,
+        bill_status: billStatusOf(o),
+        type: orderKind(o),
+        goods_list: q
+          .lines.all(o.order_id)
+          .map((l) => ({
+            order_goods_id: l.order_goods_id,
+            goods_id: l.goods_id,
+            goods_name: l.goods_name,
+            goods_cover: fileUrl(req, l.cover),
+            sku_info: l.sku_info,
+            goods_price: l.price,
+            can_refund_num: refundableNum(ctx, l),
+            num: l.num,
+          }))
+          .filter((l) => l.can_refund_num > 0),
+      }))
+      .filter((o) => o.goods_list.length > 0);
+    return { lists };
+  });
+
+  r.member('GET', '/v1_0/api/order/order_refund', { fields: { refund_id: digits(), order_id: digits(), page_now: pagingField, win_name: text({ max: 100 }), frame_name: text({ max: 100 }) } }, async (req) => {
+    const q = refundQueries(ctx.db);
+    const f = req.input;
+    if (asText(f.refund_id) !== '') {
+      const row = q.own.get(positiveId(f.refund_id, 'refund_id'), req.userId);
+      if (!row) throw notFound('售后申请不存在');
+      return { data: refundRecord(ctx, req, row) };
+    }
+    if (asText(f.order_id) !== '') {
+      const orderId = positiveId(f.order_id, 'order_id');
+      const pageNow = boundedInt(f.page_now, 1, 1, 100000);
+      const count = q.orderCount.get(req.userId, orderId)?.n ?? 0;
+      const rows = q.orderPage.all(req.userId, orderId, PAGE_SIZE, (pageNow - 1) * PAGE_SIZE);
+      return { lists: rows.map((x) => refundRecord(ctx, req, x)), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, rows.length ? count : 0) };
+    }
+    return { lists: q.ownList.all(req.userId).map((x) => refundRecord(ctx, req, x)) };
+  });
+}
