@@ -9,6 +9,7 @@ import { seedCompanies } from '../main/store/companies.ts';
 import { seedStores } from '../main/store/catalogue.ts';
 import { seedCare } from '../main/store/care-seed.ts';
 import { seedPartner } from '../partner/seed.ts';
+import { seedVipCards } from '../main/vip/seed.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -30,6 +31,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'], seedBrowsing],
   [['care_services', 'care_goods'], seedCare],
   [['partner_shops', 'partner_services', 'partner_vouchers'], seedPartner],
+  [['membership_cards'], seedVipCards],
 ];
 
 export function seed(db: Db): void {

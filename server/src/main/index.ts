@@ -49,6 +49,8 @@ import paySummaryRoutes from './pay/summary.ts';
 import payStartRoutes from './pay/start.ts';
 import balancePayRoutes from './pay/balance.ts';
 import payProviderRoutes from '../pay/provider.ts';
+import vipOrderRoutes from './vip/orders.ts';
+import vipMemberDataRoutes from './vip/member-data.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -79,6 +81,7 @@ export const areas: Record<string, RouteFile[]> = {
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
   pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],
+  vip: [vipOrderRoutes, vipMemberDataRoutes],
 };
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
