@@ -754,6 +754,15 @@ export const migrations: string[] = [
     active_time INTEGER
   );
   CREATE INDEX vip_orders_user ON vip_orders (user_id, status, order_id);
+  CREATE TABLE vip_payments (
+    pay_sn TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    order_id INTEGER NOT NULL REFERENCES vip_orders(order_id) ON DELETE CASCADE,
+    method INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    state INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
   CREATE TABLE vip_member_data (
     order_id INTEGER PRIMARY KEY REFERENCES vip_orders(order_id) ON DELETE CASCADE,
     user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,

@@ -51,6 +51,7 @@ import balancePayRoutes from './pay/balance.ts';
 import payProviderRoutes from '../pay/provider.ts';
 import vipOrderRoutes from './vip/orders.ts';
 import vipMemberDataRoutes from './vip/member-data.ts';
+import vipPayRoutes from './vip/pay.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -81,7 +82,7 @@ export const areas: Record<string, RouteFile[]> = {
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
   pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],
-  vip: [vipOrderRoutes, vipMemberDataRoutes],
+  vip: [vipOrderRoutes, vipMemberDataRoutes, vipPayRoutes],
 };
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
