@@ -62,36 +62,51 @@ export function tradePasswordLock(my: AjaxCaller): Promise<Reply<TradePasswordLo
   });
 }
 
+/** The WeChat Pay start record of a signing answer; null when it has none. */
+export function wechatStartOf(a: unknown): WechatStart | null {
+  const j = fields(dataOf(a)?.jsApiParameters);
+  if (!j) return null;
+  return {
+    appid: str(j.appid),
+    prepayid: str(j.prepayid),
+    partnerid: str(j.partnerid),
+    noncestr: str(j.noncestr),
+    timestamp: str(j.timestamp),
+    package: str(j.package),
+    sign: str(j.sign),
+  };
+}
+
 export function wechatPaySign(my: AjaxCaller, orderIds: string): Promise<Reply<WechatStart>> {
-  return request(my, { url: '/v1_0/api/order/wechat_pay_sign', method: 'get', data: { order_id: orderIds } }, (a) => {
-    const j = fields(dataOf(a)?.jsApiParameters);
-    if (!j) return null;
-    return {
-      appid: str(j.appid),
-      prepayid: str(j.prepayid),
-      partnerid: str(j.partnerid),
-      noncestr: str(j.noncestr),
-      timestamp: str(j.timestamp),
-      package: str(j.package),
-      sign: str(j.sign),
-    };
-  });
+  return request(my, { url: '/v1_0/api/order/wechat_pay_sign', method: 'get', data: { order_id: orderIds } }, wechatStartOf);
+}
+
+/** The signed order text of Alipay in a signing answer. */
+export function alipayInfoOf(a: unknown): string | null {
+  const d = dataOf(a);
+  return d ? str(d.alipayInfo) : null;
+}
+
+/** The UnionPay transaction number of a signing answer; empty when the answer has none. */
+export function unionpayTnOf(a: unknown): string | null {
+  const f = fields(a);
+  return f ? str(fields(f.data)?.tn) : null;
+}
+
+/** Whether a paid-state answer says paid. */
+export function paidOf(a: unknown): boolean | null {
+  const d = dataOf(a);
+  return d ? num(d.paid) === 1 : null;
 }
 
 /** The signed order text of Alipay. */
 export function alipayPaySign(my: AjaxCaller, orderIds: string): Promise<Reply<string>> {
-  return request(my, { url: '/v1_0/api/order/alipay_pay_sign', method: 'get', data: { order_id: orderIds } }, (a) => {
-    const d = dataOf(a);
-    return d ? str(d.alipayInfo) : null;
-  });
+  return request(my, { url: '/v1_0/api/order/alipay_pay_sign', method: 'get', data: { order_id: orderIds } }, alipayInfoOf);
 }
 
 /** The UnionPay transaction number; empty when the answer has none. */
 export function unionpayPaySign(my: AjaxCaller, orderIds: string): Promise<Reply<string>> {
-  return request(my, { url: '/v1_0/api/order/unionpay_pay_sign', method: 'get', data: { order_id: orderIds } }, (a) => {
-    const f = fields(a);
-    return f ? str(fields(f.data)?.tn) : null;
-  });
+  return request(my, { url: '/v1_0/api/order/unionpay_pay_sign', method: 'get', data: { order_id: orderIds } }, unionpayTnOf);
 }
 
 /** Pays the orders from the balance with the trade password's digest. */
@@ -101,8 +116,5 @@ export function moneyPay(my: AjaxCaller, orderIds: string, digest: string): Prom
 
 /** Whether the server holds the orders as paid. */
 export function payResult(my: AjaxCaller, orderIds: string): Promise<Reply<boolean>> {
-  return request(my, { url: '/v1_0/api/order/pay_result', method: 'get', data: { order_ids: orderIds } }, (a) => {
-    const d = dataOf(a);
-    return d ? num(d.paid) === 1 : null;
-  });
+  return request(my, { url: '/v1_0/api/order/pay_result', method: 'get', data: { order_ids: orderIds } }, paidOf);
 }

@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue';
-import { alipayPaySign, paySummary, payResult, tradePasswordLock, unionpayPaySign, wechatPaySign, type PaySummary } from '@/api/pay.ts';
+import { alipayPaySign, paySummary, payResult, tradePasswordLock, unionpayPaySign, wechatPaySign, type PaySummary, type WechatStart } from '@/api/pay.ts';
+import type { Reply } from '@/api/request.ts';
 import {
   CLOSED_AFTER_PAYMENT,
   PAID_EVENTS,
@@ -25,8 +26,10 @@ const FULL_WINDOW = { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const };
 const PAYING_HUD = { title: '正在支付', text: '加载中...' };
 
 /**
- * The view model of the order cashiers: the summary, the balance check and its hand-off to the
- * keypad, the three payment starts, and the success step. A module's answer alone never counts:
+ * The view model of the cashiers: the summary, the balance check and its hand-off to the
+ * keypad, the three payment starts, and the success step. It pays the service's orders; a
+ * cashier of another kind of record (fuel-card orders) puts its own signing requests, paid-state
+ * question and success step in place of the orders' ones. A module's answer alone never counts:
  * after it the cashier asks the server whether the orders are paid and goes on only when they
  * are. While a payment runs the pay button takes no taps. A page sets `cashier` and starts it
  * with `init` once it is bound.
@@ -110,9 +113,24 @@ export const cashierModel = defineComponent({
 
     // ---- payment modules ----
 
+    // What a cashier pays: its payment starts and its question whether it is paid. These are
+    // the orders' own; a cashier of another kind of record puts its own in their place.
+    signWechat(): Promise<Reply<WechatStart>> {
+      return wechatPaySign(this.$my, this.param.order_ids);
+    },
+    signAlipay(): Promise<Reply<string>> {
+      return alipayPaySign(this.$my, this.param.order_ids);
+    },
+    signUnionpay(): Promise<Reply<string>> {
+      return unionpayPaySign(this.$my, this.param.order_ids);
+    },
+    isPaid(): Promise<Reply<boolean>> {
+      return payResult(this.$my, this.param.order_ids);
+    },
+
     async pay_w(): Promise<void> {
       if (!this.begin()) return;
-      const r = await wechatPaySign(this.$my, this.param.order_ids);
+      const r = await this.signWechat();
       const wx = this.module('wxPay');
       if (!r.ok || !wx) return this.ended();
       this.$H.showProgress(PAYING_HUD);
@@ -121,7 +139,7 @@ export const cashierModel = defineComponent({
     async pay_z(): Promise<void> {
       if (!this.begin()) return;
       this.$H.showProgress(PAYING_HUD);
-      const r = await alipayPaySign(this.$my, this.param.order_ids);
+      const r = await this.signAlipay();
       const ali = this.module('aliPay');
       if (!r.ok || !ali) return this.ended();
       ali.payOrder({ orderInfo: r.data }, (ret) => void this.afterModule(payResultMessages.alipay(ret)));
@@ -129,7 +147,7 @@ export const cashierModel = defineComponent({
     async pay_b(): Promise<void> {
       if (!this.begin()) return;
       this.$H.showProgress(PAYING_HUD);
-      const r = await unionpayPaySign(this.$my, this.param.order_ids);
+      const r = await this.signUnionpay();
       if (r.ok && !r.data) this.$H.$toast('调用失败，请重试');
       const union = this.module('unionPay');
       if (!r.ok || !r.data || !union) return this.ended();
@@ -143,7 +161,7 @@ export const cashierModel = defineComponent({
     /** After a module's answer: the server decides whether the orders are paid. */
     async afterModule(verdict: ModuleVerdict): Promise<void> {
       this.$H.$hideProgress();
-      const r = await payResult(this.$my, this.param.order_ids);
+      const r = await this.isPaid();
       if (r.ok && r.data) {
         this.succeed();
         return;
