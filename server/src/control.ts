@@ -5,6 +5,8 @@ import { openDb } from './db/index.ts';
 import { startSession } from './main/session.ts';
 import { clearOutbox, keepOutbox, lastSent } from './main/account/sms.ts';
 import { anything, digits, fieldsSchema, text, type Fields } from './schema.ts';
+import walletControlRoutes from './main/wallet/control.ts';
+import orderControlRoutes from './main/order/control.ts';
 
 /** A scripted answer for the next calls of one route: an error record or a broken answer. */
 interface Injection {
@@ -142,4 +144,7 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     });
     return { ok: true };
   });
+
+  walletControlRoutes(app, ctx);
+  orderControlRoutes(app, ctx);
 }

@@ -28,12 +28,11 @@ describe('the main window', () => {
       await expect.poll(() => stored(phone.page, 'loginState')).toBe(1);
       await phone.page.reload();
       await expect.poll(() => phone.page.locator('[data-testid="push-alias"]').textContent(), { timeout: 5000 }).toMatch(/^别名：p\d+$/);
-      // A tapped p1 push goes to the order detail window (logged while that screen does not exist).
-      const logged: string[] = [];
-      phone.page.on('console', (m) => logged.push(m.text()));
+      // A tapped p1 push opens the order detail window, which asks for that order of the member.
       await phone.page.fill('[data-testid="push-payload"]', '{"tag":"p1","order_id":"88"}');
       await phone.page.click('[data-testid="push-tap"]');
-      await expect.poll(() => logged.some((t) => t.includes('personal_mall_order_detail'))).toBe(true);
+      await expect.poll(() => phone.page.locator('[data-win="personal_mall_order_detail"]').count(), { timeout: 5000 }).toBe(1);
+      await expect.poll(() => phone.page.locator('.dv-toast').last().textContent(), { timeout: 5000 }).toBe('订单不存在');
     });
   });
 });

@@ -62,9 +62,9 @@ export function tradePasswordLock(my: AjaxCaller): Promise<Reply<TradePasswordLo
   });
 }
 
-/** The WeChat Pay start record of a signing answer; null when it has none. */
-export function wechatStartOf(a: unknown): WechatStart | null {
-  const j = fields(dataOf(a)?.jsApiParameters);
+/** WeChat Pay's start record of a signing answer's `data`; null when it has none. */
+export function wechatStartIn(data: Fields | null): WechatStart | null {
+  const j = fields(data?.jsApiParameters);
   if (!j) return null;
   return {
     appid: str(j.appid),
@@ -76,6 +76,9 @@ export function wechatStartOf(a: unknown): WechatStart | null {
     sign: str(j.sign),
   };
 }
+
+/** The WeChat Pay start record of a signing answer; null when it has none. */
+export const wechatStartOf = (a: unknown): WechatStart | null => wechatStartIn(dataOf(a));
 
 export function wechatPaySign(my: AjaxCaller, orderIds: string): Promise<Reply<WechatStart>> {
   return request(my, { url: '/v1_0/api/order/wechat_pay_sign', method: 'get', data: { order_id: orderIds } }, wechatStartOf);

@@ -6,12 +6,20 @@
 /** At most eight digits of yuan (eight of them not beginning with 0), an optional point and at most two digits of fen. */
 const TYPED_YUAN = /^(?:[1-9][0-9]{7}|[0-9]{0,7})(?:\.[0-9]{0,2})?$/;
 
-/** Whether a typed amount is well formed, what is typed so far included ("1." and "." count). */
-export const isTypedYuan = (text: string): boolean => TYPED_YUAN.test(text);
+/** The same rule for at most `digits` digits of yuan (all of them only when not beginning with 0). */
+const rules = new Map<number, RegExp>([[8, TYPED_YUAN]]);
+function typedYuanRule(digits: number): RegExp {
+  let rule = rules.get(digits);
+  if (!rule) rules.set(digits, (rule = new RegExp(`^(?:[1-9][0-9]{${digits - 1}}|[0-9]{0,${digits - 1}})(?:\\.[0-9]{0,2})?$`)));
+  return rule;
+}
+
+/** Whether a typed amount is well formed, what is typed so far included ("1." and "." count); `digits` yuan digits at the most. */
+export const isTypedYuan = (text: string, digits = 8): boolean => typedYuanRule(digits).test(text);
 
 /** The fen of a typed amount; null when it is not well formed. "1." is 100, ".5" is 50, "." and "" are 0. */
-export function yuanToCents(text: string): number | null {
-  if (!isTypedYuan(text)) return null;
+export function yuanToCents(text: string, digits = 8): number | null {
+  if (!isTypedYuan(text, digits)) return null;
   const [whole, fraction = ''] = text.split('.');
   return Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'));
 }

@@ -22,4 +22,8 @@ export const kitSettings = {
   },
   /** The customer-service hotline that `call` dials. */
   hotline: '400-820-6688',
+  /** Alipay's account registration page, for the withdrawal's Alipay account (the stand-in's page). */
+  get alipayRegisterUrl(): string {
+    return origin() + '/outside/alipay/register';
+  },
 };

@@ -42,10 +42,12 @@ export interface UserRecord {
   bill_count: number;
   message_count: number;
   dynamic_count: number;
+  /** 1 once the member's Double Eleven fuel discount is marked used (the fuel tiles' badge). */
+  double_eleven_discount: number;
 }
 
 const TEXT_FIELDS = ['sn', 'nickname', 'headimg', 'background', 'signature', 'birthday', 'province', 'city', 'area', 'phone', 'account', 'card_name', 'zm_sn', 'unionid', 'wechat_name', 'weibo_name', 'chating_id', 'order_id'] as const;
-const NUMBER_FIELDS = ['sex', 'level', 'is_bind_wechat', 'is_bind_weibo', 'is_password', 'add_info', 'money', 'membership_money', 'membership_level_0', 'membership_level_1', 'is_fans', 'bill_count', 'message_count', 'dynamic_count'] as const;
+const NUMBER_FIELDS = ['sex', 'level', 'is_bind_wechat', 'is_bind_weibo', 'is_password', 'add_info', 'money', 'membership_money', 'membership_level_0', 'membership_level_1', 'is_fans', 'bill_count', 'message_count', 'dynamic_count', 'double_eleven_discount'] as const;
 
 /** Reads a user record from an answer or from storage; null when it is not a record. */
 export function narrowUser(v: unknown): UserRecord | null {

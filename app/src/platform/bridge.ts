@@ -7,6 +7,7 @@ import { storage } from './storage.ts';
 import * as media from './media.ts';
 import { jsonClone, later, laterTogether, log } from './tasks.ts';
 import { ui } from './ui.ts';
+import type { WebField } from './webPages.ts';
 
 /** A rectangle inside a window; "auto" sizes fill the rest of the window. */
 export interface Rect {
@@ -59,6 +60,11 @@ export interface OpenFrameOptions {
   vScrollBarEnabled?: boolean;
   showProgress?: boolean;
   animation?: Record<string, unknown>;
+  /**
+   * An outside page on the app's own origin that the opening window reads (`readWebPage`) and
+   * watches (`watchWebPage`); it is shown without scripts. Ignored for any other address.
+   */
+  readable?: boolean;
 }
 
 export interface FrameGroupSpec {
@@ -131,6 +137,8 @@ export interface BridgeHost<P extends BridgePage> {
   setFrameGroupIndex(winName: string, name: string, index: number): void;
   setFrameGroupAttr(winName: string, o: FrameGroupAttr): void;
   closeFrameGroup(winName: string, name: string): void;
+  readWebFrame(winName: string, frameName: string, fields: Record<string, WebField>): Record<string, string> | null;
+  watchWebFrame(page: P, frameName: string, fn: (ret: { url: string; title: string }) => void): boolean;
   addEventListener(page: P, name: string, fn: Listener, extra?: { threshold?: number }): void;
   removeEventListener(page: P, name: string): void;
   sendEvent(name: string, value?: unknown): void;
@@ -237,6 +245,18 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     },
     closeFrameGroup(o: { name: string }) {
       runtime.closeFrameGroup(ctx.winName, o?.name);
+    },
+
+    // outside pages on the app's own origin, opened `readable` in a frame of this window
+    /** Reads fields of the page a frame shows, each by its element's id (empty while it shows no page of the app's own origin); an error when the frame is no readable one. */
+    readWebPage(o: { name: string; fields: Record<string, WebField> }, cb: (ret: Record<string, string> | undefined, err?: { msg: string }) => void) {
+      const ret = runtime.readWebFrame(ctx.winName, String(o?.name ?? ''), o?.fields ?? {});
+      if (ret) cbLater(cb, ret);
+      else cbLater(cb, undefined, { msg: 'no readable frame' });
+    },
+    /** Tells each load of the page a frame shows (its address and title); false when the frame shows no readable page. */
+    watchWebPage(o: { name: string }, cb: (ret: { url: string; title: string }) => void): boolean {
+      return runtime.watchWebFrame(ctx, String(o?.name ?? ''), (ret) => cbLater(cb, ret));
     },
 
     // events

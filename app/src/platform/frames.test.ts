@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { runtime } from './runtime.ts';
 import { pageOf, settle, testPage } from '@test/support/harness.ts';
+import { showWebPage, webFrame } from '@test/support/web-pages.ts';
 
 describe('frames and frame groups', () => {
   it('lays frames out, hides and shows them, reorders and closes them', async () => {
@@ -56,5 +57,48 @@ describe('frames and frame groups', () => {
     expect(document.querySelector('[data-frame="plain"] .dv-web-progress')).toBeNull();
     web.querySelector('iframe')!.dispatchEvent(new Event('load'));
     expect(web.querySelector('.dv-web-progress')).toBeNull();
+  });
+});
+
+describe('readable outside pages', () => {
+  const OWN = location.origin;
+  it('a page of the app’s own origin runs without scripts and is read and watched by its window only while it stays there', async () => {
+    const p = testPage({ render: () => h('div', 'page') });
+    runtime.openWin(null, { name: 'w', url: p });
+    await settle();
+    runtime.openFrame('w', { name: 'own', url: `${OWN}/outside/page`, readable: true });
+    runtime.openFrame('w', { name: 'far', url: 'https://partner.test/page', readable: true });
+    const own = webFrame('w', 'own')!;
+    expect([own.getAttribute('sandbox'), webFrame('w', 'far')!.getAttribute('sandbox')]).toEqual(['allow-same-origin allow-forms', 'allow-scripts allow-forms allow-popups']);
+
+    const loads: { url: string; title: string }[] = [];
+    const api = pageOf('w')!.api;
+    expect([api.watchWebPage({ name: 'own' }, (r) => loads.push(r)), api.watchWebPage({ name: 'far' }, () => {})]).toEqual([true, false]);
+    const read = () => new Promise((resolve) => api.readWebPage({ name: 'own', fields: { a: { id: 'A', read: 'value' }, b: { id: 'B', read: 'text' }, c: { id: 'C', read: 'text' } } }, (ret, err) => resolve(ret ?? err)));
+    showWebPage(own, '<title>结果</title><input id="A" value="true"><p id="B">支付成功</p>', `${OWN}/outside/page?x=1`);
+    expect(await read()).toEqual({ a: 'true', b: '支付成功', c: '' });
+    // Gone to another origin: nothing can be read, and its load tells no address.
+    showWebPage(own, '<input id="A" value="true">', 'https://elsewhere.test/');
+    expect(await read()).toEqual({ a: '', b: '', c: '' });
+    const farRead = await new Promise((resolve) => api.readWebPage({ name: 'far', fields: {} }, (ret, err) => resolve(ret ?? err)));
+    expect(farRead).toEqual({ msg: 'no readable frame' });
+    await settle();
+    expect(loads).toEqual([
+      { url: `${OWN}/outside/page?x=1`, title: '结果' },
+      { url: '', title: '' },
+    ]);
+  });
+
+  it('a closed page hears no more loads', async () => {
+    const p = testPage({ render: () => h('div', 'page') });
+    runtime.openWin(null, { name: 'w', url: p });
+    await settle();
+    runtime.openFrame('w', { name: 'own', url: `${OWN}/outside/page`, readable: true });
+    const loads: string[] = [];
+    pageOf('w')!.api.watchWebPage({ name: 'own' }, (r) => loads.push(r.url));
+    runtime.openWin(null, { name: 'w', url: p, reload: true });
+    showWebPage(webFrame('w', 'own')!, '<p>x</p>', `${OWN}/outside/page`);
+    await settle();
+    expect(loads).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import type { FrameAttr, FrameGroupAttr, FrameGroupListener, FrameGroupSpec, Ope
 import type { PageContext, Pages } from './pages.ts';
 import { isPage } from './registry.ts';
 import { later, log } from './tasks.ts';
+import { onOwnOrigin, readFields, webPageOf, type WebField } from './webPages.ts';
 
 /** A frame: a layer inside a window, holding a page (or an outside page, without one). */
 export interface FrameHost {
@@ -12,6 +13,8 @@ export interface FrameHost {
   rect: Rect;
   hidden: boolean;
   group: string;
+  /** The frame of an outside page, and whether the window may read it (a page of the app's own origin, asked for so). */
+  web?: { iframe: HTMLIFrameElement; readable: boolean };
 }
 
 /** A named set of frames in one rectangle, one of them shown. */
@@ -75,7 +78,10 @@ export function createFrames({ pages, find }: FrameDeps) {
     const rect = o.rect ?? {};
     layoutRect(el, rect);
     const iframe = document.createElement('iframe');
-    iframe.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    // A page of the app's own origin that its window reads runs no script at all: it works by
+    // forms and links, so it can never reach the app although the window reads its document.
+    const readable = !!o.readable && onOwnOrigin(url);
+    iframe.setAttribute('sandbox', readable ? 'allow-same-origin allow-forms' : 'allow-scripts allow-forms allow-popups');
     iframe.setAttribute('referrerpolicy', 'no-referrer');
     iframe.src = url;
     el.append(iframe);
@@ -87,8 +93,14 @@ export function createFrames({ pages, find }: FrameDeps) {
       iframe.addEventListener('load', () => bar.remove(), { once: true });
     }
     w.layer.append(el);
-    w.frames.set(name, { name, el, page: null, rect, hidden: false, group: '' });
+    w.frames.set(name, { name, el, page: null, rect, hidden: false, group: '', web: { iframe, readable } });
   }
+
+  /** The frame of a readable outside page in a window. */
+  const readableWeb = (winName: string, name: string) => {
+    const web = find(winName)?.frames.get(name)?.web;
+    return web?.readable ? web.iframe : null;
+  };
 
   function groupHost(w: FramedWindow, g: FrameGroup, i: number): FrameHost | null {
     if (i < 0 || i >= g.frames.length) return null;
@@ -215,6 +227,31 @@ export function createFrames({ pages, find }: FrameDeps) {
       const m = move(winName, from, to);
       if (m?.other) m.other.el.before(m.frame.el);
       else m?.w.page?.body.after(m.frame.el);
+    },
+
+    /**
+     * Fields of the readable page a frame shows, each empty while the frame shows no page of the
+     * app's own origin (still loading, or gone elsewhere); null when the window has no such frame.
+     */
+    readWeb(winName: string, name: string, fields: Record<string, WebField>): Record<string, string> | null {
+      const iframe = readableWeb(winName, name);
+      if (!iframe) return null;
+      const page = webPageOf(iframe);
+      return page ? readFields(page.document, fields) : Object.fromEntries(Object.keys(fields).map((k) => [k, '']));
+    },
+
+    /**
+     * Tells each load of a readable frame's page: its address and title (empty where the page
+     * left the app's own origin). False when the frame shows no readable page.
+     */
+    watchWeb(winName: string, name: string, fn: (ret: { url: string; title: string }) => void): boolean {
+      const iframe = readableWeb(winName, name);
+      if (!iframe) return false;
+      iframe.addEventListener('load', () => {
+        const page = webPageOf(iframe);
+        fn({ url: page?.url ?? '', title: page?.document.title ?? '' });
+      });
+      return true;
     },
 
     state(winName: string, name: string): { hidden: boolean; rect: Rect } | null {

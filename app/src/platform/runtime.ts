@@ -11,6 +11,7 @@ import { createScreen } from './screen.ts';
 import { ui } from './ui.ts';
 import { createWindowFunctions } from './windowFunctions.ts';
 import { createWindows } from './windows.ts';
+import type { PageContext } from './pages.ts';
 
 export { outsideAddress } from './addresses.ts';
 export type { Listener, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, Rect } from './bridge.ts';
@@ -167,6 +168,11 @@ export const runtime = {
   setFrameGroupAttr: frames.setGroupAttr,
   closeFrameGroup: frames.closeGroup,
   groupState: frames.groupState,
+  readWebFrame: frames.readWeb,
+  /** Watches a readable frame's page for its page: nothing is told once that page has closed. */
+  watchWebFrame(page: PageContext, frameName: string, fn: (ret: { url: string; title: string }) => void): boolean {
+    return frames.watchWeb(page.winName, frameName, (ret) => !page.closed && fn(ret));
+  },
 
   // events (events.ts)
   addEventListener: events.addEventListener,

@@ -729,6 +729,165 @@ export const migrations: string[] = [
   CREATE INDEX partner_vouchers_mobile ON partner_vouchers (mobile);
   `,
   `
+  ALTER TABLE users ADD COLUMN donation_amount INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN profit INTEGER NOT NULL DEFAULT 0;
+  -- The donated part of a balance is spent last: it never exceeds the balance.
+  CREATE TRIGGER users_donation_within_money AFTER UPDATE OF money ON users
+  WHEN NEW.donation_amount > NEW.money
+  BEGIN
+    UPDATE users SET donation_amount = MAX(NEW.money, 0) WHERE user_id = NEW.user_id;
+  END;
+  CREATE TABLE profit_logs (
+    log_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    add_time INTEGER NOT NULL
+  );
+  CREATE INDEX profit_logs_user ON profit_logs (user_id, add_time);
+  CREATE TABLE withdrawals (
+    withdrawal_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    mode INTEGER NOT NULL,
+    alipay_account TEXT NOT NULL DEFAULT '',
+    amount INTEGER NOT NULL,
+    state INTEGER NOT NULL DEFAULT 0,
+    order_no TEXT NOT NULL DEFAULT '',
+    reason TEXT NOT NULL DEFAULT '',
+    add_time INTEGER NOT NULL,
+    done_at INTEGER
+  );
+  CREATE INDEX withdrawals_user ON withdrawals (user_id, add_time);
+  CREATE TABLE recharges (
+    recharge_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_no TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    mode INTEGER NOT NULL,
+    money INTEGER NOT NULL,
+    arrival_money INTEGER NOT NULL DEFAULT 0,
+    state INTEGER NOT NULL DEFAULT 0,
+    add_time INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE INDEX recharges_user ON recharges (user_id, add_time);
+  CREATE TABLE recharge_bonuses (
+    bonus_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind INTEGER NOT NULL,
+    threshold INTEGER NOT NULL,
+    bonus INTEGER NOT NULL
+  );
+  `,
+  `
+  ALTER TABLE orders ADD COLUMN code TEXT NOT NULL DEFAULT '0';
+  ALTER TABLE orders ADD COLUMN effective_time INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN status_before INTEGER;
+  ALTER TABLE orders ADD COLUMN express_time INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN finish_time INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN deleted_at INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX orders_code ON orders (code);
+  CREATE TABLE order_express (
+    order_id INTEGER PRIMARY KEY REFERENCES orders(order_id) ON DELETE CASCADE,
+    express_name TEXT NOT NULL,
+    express_sn TEXT NOT NULL,
+    shipped_at INTEGER NOT NULL
+  );
+  CREATE TABLE order_express_steps (
+    step_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id INTEGER NOT NULL REFERENCES orders(order_id) ON DELETE CASCADE,
+    context TEXT NOT NULL,
+    time INTEGER NOT NULL
+  );
+  CREATE INDEX order_express_steps_order ON order_express_steps (order_id, time);
+  CREATE TABLE order_verifications (
+    verification_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id INTEGER NOT NULL REFERENCES orders(order_id) ON DELETE CASCADE,
+    store_id INTEGER NOT NULL,
+    verification_time INTEGER NOT NULL
+  );
+  CREATE INDEX order_verifications_order ON order_verifications (order_id);
+  ALTER TABLE order_goods ADD COLUMN verification_id INTEGER REFERENCES order_verifications(verification_id);
+  CREATE TABLE store_managers (
+    store_id INTEGER PRIMARY KEY REFERENCES stores(store_id) ON DELETE CASCADE,
+    name TEXT NOT NULL
+  );
+  `,
+  `
+  ALTER TABLE order_payments ADD COLUMN kind TEXT NOT NULL DEFAULT 'order';
+  CREATE TABLE fuel_goods (
+    oil_goods_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    amount INTEGER NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0,
+    on_sale INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE fuel_holders (
+    user_id INTEGER PRIMARY KEY REFERENCES users(user_id) ON DELETE CASCADE,
+    card_num TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE fuel_orders (
+    card_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL DEFAULT '',
+    address_province TEXT NOT NULL DEFAULT '',
+    address_city TEXT NOT NULL DEFAULT '',
+    address_area TEXT NOT NULL DEFAULT '',
+    address_detail TEXT NOT NULL DEFAULT '',
+    oil_goods_id INTEGER NOT NULL REFERENCES fuel_goods(oil_goods_id),
+    amount INTEGER NOT NULL,
+    total_price INTEGER NOT NULL,
+    money_pay INTEGER NOT NULL,
+    discount INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,
+    pay_method INTEGER NOT NULL DEFAULT 0,
+    pay_time INTEGER,
+    add_time INTEGER NOT NULL
+  );
+  CREATE INDEX fuel_orders_user ON fuel_orders (user_id, status, pay_time);
+  CREATE TABLE fuel_applications (
+    application_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    department TEXT NOT NULL,
+    name TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL,
+    driving_license_id INTEGER NOT NULL,
+    car_img_id INTEGER NOT NULL,
+    consignee TEXT NOT NULL,
+    address_phone TEXT NOT NULL,
+    address_province TEXT NOT NULL,
+    address_city TEXT NOT NULL,
+    address_area TEXT NOT NULL,
+    address TEXT NOT NULL DEFAULT '',
+    address_detail TEXT NOT NULL,
+    add_time INTEGER NOT NULL
+  );
+  CREATE TABLE points_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    flag INTEGER NOT NULL,
+    order_ref TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    subject TEXT NOT NULL,
+    notify_url TEXT NOT NULL,
+    state INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE INDEX points_tickets_order ON points_tickets (flag, order_ref);
+  CREATE TABLE groupbuy_orders (
+    order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    product_name TEXT NOT NULL,
+    total_price INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,
+    pay_time INTEGER,
+    add_time INTEGER NOT NULL
+  );
+  `,
+  `
   CREATE TABLE membership_cards (
     cart_id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -754,15 +913,6 @@ export const migrations: string[] = [
     active_time INTEGER
   );
   CREATE INDEX vip_orders_user ON vip_orders (user_id, status, order_id);
-  CREATE TABLE vip_payments (
-    pay_sn TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
-    order_id INTEGER NOT NULL REFERENCES vip_orders(order_id) ON DELETE CASCADE,
-    method INTEGER NOT NULL,
-    amount INTEGER NOT NULL,
-    state INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL
-  );
   CREATE TABLE vip_member_data (
     order_id INTEGER PRIMARY KEY REFERENCES vip_orders(order_id) ON DELETE CASCADE,
     user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
@@ -781,3 +931,4 @@ export const migrations: string[] = [
   );
   `,
 ];
+

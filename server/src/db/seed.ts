@@ -3,12 +3,14 @@ import { hashPasswordSync } from '../main/account/password-hash.ts';
 import { settings } from '../settings.ts';
 import { seedMall } from '../main/mall/catalogue.ts';
 import { seedCars } from '../main/car/catalogue.ts';
-import { seedCheckout } from '../main/order/seed.ts';
+import { seedCheckout, seedStoreManagers } from '../main/order/seed.ts';
 import { seedBrowsing } from '../main/mall/browse-seed.ts';
 import { seedCompanies } from '../main/store/companies.ts';
 import { seedStores } from '../main/store/catalogue.ts';
 import { seedCare } from '../main/store/care-seed.ts';
 import { seedPartner } from '../partner/seed.ts';
+import { seedWallet } from '../main/wallet/seed.ts';
+import { seedFuel } from '../main/fuel/seed.ts';
 import { seedVipCards } from '../main/vip/seed.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -31,6 +33,9 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'], seedBrowsing],
   [['care_services', 'care_goods'], seedCare],
   [['partner_shops', 'partner_services', 'partner_vouchers'], seedPartner],
+  [['recharge_bonuses', 'profit_logs'], seedWallet],
+  [['store_managers'], seedStoreManagers],
+  [['fuel_goods', 'fuel_holders'], seedFuel],
   [['membership_cards'], seedVipCards],
 ];
 

@@ -4,6 +4,7 @@ import type { Ctx } from '../http.ts';
 import { failedField, fieldMessage, fieldsSchema, text, type Fields } from '../schema.ts';
 import { sessionKey } from '../main/session.ts';
 import { TokenStore } from './tokens.ts';
+import { groupbuyPointsOrderRoutes } from './points-orders.ts';
 
 /** Where the group-buy server's stand-in answers, under the main stand-in's origin. */
 export const GROUPBUY_PREFIX = '/gb';
@@ -66,6 +67,8 @@ export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
         if (spent !== 'ok') return fail('请勿重复提交');
         return ok({ checked: true });
       });
+
+      groupbuyPointsOrderRoutes(gb, ctx);
     },
     { prefix: GROUPBUY_PREFIX },
   );

@@ -49,6 +49,17 @@ import paySummaryRoutes from './pay/summary.ts';
 import payStartRoutes from './pay/start.ts';
 import balancePayRoutes from './pay/balance.ts';
 import payProviderRoutes from '../pay/provider.ts';
+import walletOverviewRoutes from './wallet/overview.ts';
+import withdrawalRoutes from './wallet/withdrawals.ts';
+import topUpRoutes from './wallet/top-up.ts';
+import alipayRegisterRoutes from '../outside/alipay-register.ts';
+import orderRoutes from './order/orders.ts';
+import receiptRoutes from './order/receipt.ts';
+import redemptionRoutes from './order/redemption.ts';
+import fuelOrderRoutes from './fuel/orders.ts';
+import fuelPayRoutes from './fuel/pay.ts';
+import fuelApplicationRoutes from './fuel/application.ts';
+import pointsPartnerRoutes from '../outside/points.ts';
 import vipOrderRoutes from './vip/orders.ts';
 import vipMemberDataRoutes from './vip/member-data.ts';
 import vipPayRoutes from './vip/pay.ts';
@@ -78,10 +89,14 @@ export const areas: Record<string, RouteFile[]> = {
   news: [articleRoutes, radioRoutes],
   club: [clubCarRoutes, albumRoutes],
   message: [messageCountRoutes],
-  order: [checkoutRoutes],
+  order: [checkoutRoutes, orderRoutes, receiptRoutes, redemptionRoutes],
   // The WeChat, Weibo and insurance partner stand-ins answer on the same origin, under /outside/.
   outside: [wechatRoutes, weiboRoutes, insurancePartnerRoutes, payProviderRoutes],
   pay: [paySummaryRoutes, payStartRoutes, balancePayRoutes],
+  // With the wallet: the stand-in of Alipay's account registration page, under /outside/ too.
+  wallet: [walletOverviewRoutes, withdrawalRoutes, topUpRoutes, alipayRegisterRoutes],
+  fuel: [fuelOrderRoutes, fuelPayRoutes, fuelApplicationRoutes],
+  pointsPartner: [pointsPartnerRoutes],
   vip: [vipOrderRoutes, vipMemberDataRoutes, vipPayRoutes],
 };
 

@@ -31,17 +31,23 @@ export function signedText(fields: Readonly<Record<string, string>>): string {
     .join('&');
 }
 
-/** The signature of a record with the method's key: HMAC-SHA256 as upper-case hex. */
-export function sign(method: SandboxMethod, fields: Readonly<Record<string, string>>): string {
-  return createHmac('sha256', keys[method]).update(signedText(fields)).digest('hex').toUpperCase();
+/** The signature of a record with a key: HMAC-SHA256 of its signed text as upper-case hex. */
+export function signWithKey(key: Buffer, fields: Readonly<Record<string, string>>): string {
+  return createHmac('sha256', key).update(signedText(fields)).digest('hex').toUpperCase();
 }
 
-/** Whether a record carries the signature of its other fields. */
-export function signatureHolds(method: SandboxMethod, fields: Readonly<Record<string, string>>): boolean {
+/** Whether a record's `sign` is the signature of its other fields with a key (compared in constant time). */
+export function signedWithKey(key: Buffer, fields: Readonly<Record<string, string>>): boolean {
   const given = Buffer.from(String(fields.sign ?? ''));
-  const expected = Buffer.from(sign(method, fields));
+  const expected = Buffer.from(signWithKey(key, fields));
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
+
+/** The signature of a record with the method's key. */
+export const sign = (method: SandboxMethod, fields: Readonly<Record<string, string>>): string => signWithKey(keys[method], fields);
+
+/** Whether a record carries the signature of its other fields. */
+export const signatureHolds = (method: SandboxMethod, fields: Readonly<Record<string, string>>): boolean => signedWithKey(keys[method], fields);
 
 /** Fen as the provider's yuan text with two decimals ("12.50"). */
 export const yuanText = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;

@@ -4,7 +4,7 @@ import { callText } from '@/platform/calls.ts';
 import { mediaStandIn } from '@/platform/media.ts';
 import { readFile } from '@/platform/files.ts';
 import { ui } from '@/platform/ui.ts';
-import { pictureLoader } from '@/kit/media.ts';
+import { drawnPictures } from '@test/support/pictures.ts';
 import { emojiTag } from '@/kit/emoji.ts';
 import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { $, $$, page, probeScreen, startPhone, texts, type Phone } from '@/pages/account/centre-testing.ts';
@@ -195,13 +195,7 @@ describe('the reply bar', () => {
 });
 
 /** A drawing surface in place of the canvas the test DOM lacks, and pictures of a known size. */
-function pictures() {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ fillRect: () => {}, drawImage: () => {} }) as never);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement) {
-    return `data:image/jpeg;base64,${this.width}`;
-  });
-  vi.spyOn(pictureLoader, 'load').mockImplementation(async () => ({ naturalWidth: 800, naturalHeight: 600 }) as never);
-}
+const pictures = drawnPictures;
 async function sheet(button: string) {
   [...document.querySelectorAll<HTMLElement>('.dv-sheet-btn')].find((b) => b.textContent === button)?.click();
   await settle();

@@ -16,14 +16,14 @@ import {
 
 type Callback = (ret: unknown, err?: unknown) => void;
 /** The calls of the three payment modules that the cashiers make. */
-interface PayModules {
+export interface PayModules {
   wxPay: { payOrder(o: ReturnType<typeof wxPayOrder>, cb: Callback): void };
   aliPay: { payOrder(o: { orderInfo: string }, cb: Callback): void };
   unionPay: { pay(o: { tn: string; devMode: boolean }, cb: Callback): void };
 }
 
 const FULL_WINDOW = { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const };
-const PAYING_HUD = { title: '正在支付', text: '加载中...' };
+export const PAYING_HUD = { title: '正在支付', text: '加载中...' };
 
 /**
  * The view model of the cashiers: the summary, the balance check and its hand-off to the

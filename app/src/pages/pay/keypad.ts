@@ -13,6 +13,12 @@ export function keyed(entry: string, key: string): string {
   return entry;
 }
 
+/** A key on an entry: the entry after it, and whether it completed the six digits (a seventh or delete never does). */
+export function pressKey(entry: string, key: string): { entry: string; submits: boolean } {
+  const next = keyed(entry, key);
+  return { entry: next, submits: key !== 'delete' && next.length === PIN_LENGTH && next !== entry };
+}
+
 /** The hint under the cells by the count of wrong entries: for one and two, nothing otherwise. */
 export function hintOf(failures: number): string {
   return failures === 1 || failures === 2 ? `当前输错${failures}次，还剩${LOCKING_TRIES - failures}次机会` : '';

@@ -66,6 +66,18 @@ export interface OrderRow {
   pay_method: number;
   /** What was paid for this order, after the member discount; null while unpaid. */
   money_pay: number | null;
+  /** The service code a store verifies, "0" for none (orders not yet paid, goods sent by post). */
+  code: string;
+  /** The end of the service code's validity; 0 without a code. */
+  effective_time: number;
+  /** The state an order had when after-sales began; null outside after-sales. */
+  status_before: number | null;
+  /** When the goods were sent; 0 while not sent. */
+  express_time: number;
+  /** When the order was finished (receipt confirmed, redeemed in full); 0 before. */
+  finish_time: number;
+  /** When the member deleted it; 0 while shown. */
+  deleted_at: number;
 }
 
 /** A line of an order as it was ordered: name, SKU text and price of that time. */
@@ -82,10 +94,15 @@ export interface OrderGoodsRow {
   /** The line's share of what the order pays. */
   money_pay: number;
   is_verification: number;
+  /** The redemption at a store that took this line; null while open. */
+  verification_id: number | null;
 }
 
-export type NewOrder = Omit<OrderRow, 'order_id' | 'status' | 'pay_time' | 'pay_method' | 'money_pay'>;
-export type NewOrderLine = Omit<OrderGoodsRow, 'order_goods_id' | 'is_verification'>;
+export type NewOrder = Omit<
+  OrderRow,
+  'order_id' | 'status' | 'pay_time' | 'pay_method' | 'money_pay' | 'code' | 'effective_time' | 'status_before' | 'express_time' | 'finish_time' | 'deleted_at'
+>;
+export type NewOrderLine = Omit<OrderGoodsRow, 'order_goods_id' | 'is_verification' | 'verification_id'>;
 
 /** The order area's statements; every read of a member's data names the member. */
 export const orderQueries = preparedPerDb((db) => ({
@@ -101,7 +118,7 @@ export const orderQueries = preparedPerDb((db) => ({
   points: db.prepare<[number], { integral: number }>('SELECT integral FROM users WHERE user_id = ?'),
   /** Takes points off a member; it changes nothing when the member holds fewer. */
   spendPoints: db.prepare<[number, number, number]>('UPDATE users SET integral = integral - ? WHERE user_id = ? AND integral >= ?'),
-  ownOrder: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ?'),
+  ownOrder: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ? AND deleted_at = 0'),
   orderLines: db.prepare<[number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id'),
   addOrder: db.prepare<[NewOrder]>(
     `INSERT INTO orders (order_sn, batch_sn, user_id, store_id, order_type, status, goods_price, freight, door_service,
@@ -118,4 +135,67 @@ export const orderQueries = preparedPerDb((db) => ({
      VALUES (@order_id, @goods_id, @sku_id, @goods_name, @sku_info, @cover, @price, @num, @money_pay)`,
   ),
   storeName: db.prepare<[number], { name: string }>('SELECT name FROM stores WHERE store_id = ?'),
+  /** A page of the member's orders, newest first, of one state or all (null). */
+  ownPage: db.prepare<{ user_id: number; status: number | null; limit: number; offset: number }, OrderRow>(
+    `SELECT * FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND (@status IS NULL OR status = @status)
+     ORDER BY add_time DESC, order_id DESC LIMIT @limit OFFSET @offset`,
+  ),
+  ownCount: db.prepare<{ user_id: number; status: number | null }, { n: number }>(
+    'SELECT COUNT(*) AS n FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND (@status IS NULL OR status = @status)',
+  ),
+  /** An order's lines with what the goods say of themselves now: their selling points. */
+  shownLines: db.prepare<[number], OrderGoodsRow & { selling_point: string | null }>(
+    `SELECT l.*, g.selling_point FROM order_goods l LEFT JOIN mall_goods g ON g.goods_id = l.goods_id
+     WHERE l.order_id = ? ORDER BY l.order_goods_id`,
+  ),
+  /** The store an order is served by, with its contact. */
+  orderStore: db.prepare<[number], OrderStoreRow>(
+    `SELECT s.store_id, s.name, s.cover, s.address, s.phone, s.longitude, s.latitude, s.city, s.district, s.score, COALESCE(m.name, '') AS manager
+     FROM stores s LEFT JOIN store_managers m ON m.store_id = s.store_id WHERE s.store_id = ?`,
+  ),
+  /** The member discount (percent) of the payment that paid an order. */
+  paidDiscount: db.prepare<[number, string], { discount: number }>(
+    `SELECT discount FROM order_payments WHERE user_id = ? AND state = 1 AND instr(',' || order_ids || ',', ',' || ? || ',') > 0
+     ORDER BY pay_id DESC LIMIT 1`,
+  ),
+  verifications: db.prepare<[number], VerificationRow>(
+    `SELECT v.*, COALESCE(s.name, '') AS store_name FROM order_verifications v LEFT JOIN stores s ON s.store_id = v.store_id
+     WHERE v.order_id = ? ORDER BY v.verification_time, v.verification_id`,
+  ),
+  express: db.prepare<[number], ExpressRow>('SELECT * FROM order_express WHERE order_id = ?'),
+  expressSteps: db.prepare<[number], { context: string; time: number }>(
+    'SELECT context, time FROM order_express_steps WHERE order_id = ? ORDER BY time DESC, step_id DESC',
+  ),
 }));
+
+/** An order's store as the order record shows it. */
+export interface OrderStoreRow {
+  store_id: number;
+  name: string;
+  cover: string;
+  address: string;
+  phone: string;
+  longitude: number;
+  latitude: number;
+  city: string;
+  district: string;
+  score: number;
+  manager: string;
+}
+
+/** A redemption of some of an order's lines at a store. */
+export interface VerificationRow {
+  verification_id: number;
+  order_id: number;
+  store_id: number;
+  store_name: string;
+  verification_time: number;
+}
+
+/** How an order's goods were sent. */
+export interface ExpressRow {
+  order_id: number;
+  express_name: string;
+  express_sn: string;
+  shipped_at: number;
+}

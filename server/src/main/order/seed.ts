@@ -59,3 +59,11 @@ function seedMoreOffers(db: Db): void {
   offer.run({ store_id: 3, title: '满100减15', money: 1500, full_money: 10000, discount: 100, valid_days: 60, per_user: 1, sort: 1 });
   offer.run({ store_id: 3, title: '店铺9折券', money: 0, full_money: 0, discount: 90, valid_days: 15, per_user: 1, sort: 2 });
 }
+
+/** The contact person of each seeded store, whom an order's detail names. */
+export function seedStoreManagers(db: Db): void {
+  const names = ['陈经理', '刘师傅', '黄店长', '周经理', '吴师傅', '郑店长', '林经理'];
+  const stores = db.prepare('SELECT store_id FROM stores ORDER BY store_id').all() as { store_id: number }[];
+  const add = db.prepare('INSERT INTO store_managers (store_id, name) VALUES (?, ?)');
+  stores.forEach((s, i) => add.run(s.store_id, names[i % names.length]));
+}

@@ -1,7 +1,8 @@
+import { randomInt } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, notFound } from '../../http.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
-import type { OrderRow } from './queries.ts';
+import { ORDER_TYPE, type OrderRow } from './queries.ts';
 
 /**
  * An order's states and the moves between them. Every change of an order's status goes
@@ -26,13 +27,24 @@ export type PayMethod = (typeof PAY_METHOD)[keyof typeof PAY_METHOD];
 /** The longest list of orders one payment settles. */
 const MAX_ORDERS = 50;
 
+/** How long a paid service order's code can be shown at a store, from its payment. */
+export const CODE_VALID_SECONDS = 180 * 86400;
+
 const statusQueries = preparedPerDb((db) => ({
-  own: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ?'),
+  own: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ? AND deleted_at = 0'),
   /** Pays an order that still waits for its payment; it changes nothing otherwise. */
   pay: db.prepare<[number, number, number, number, number]>(
     `UPDATE orders SET status = ${ORDER_STATUS.awaitingRedemption}, pay_method = ?, pay_time = ?, money_pay = ?
      WHERE order_id = ? AND user_id = ? AND status = ${ORDER_STATUS.awaitingPayment}`,
   ),
+  codeTaken: db.prepare<[string], { n: number }>('SELECT 1 AS n FROM orders WHERE code = ?'),
+  giveCode: db.prepare<[string, number, number]>(`UPDATE orders SET code = ?, effective_time = ? WHERE order_id = ? AND order_type = ${ORDER_TYPE.service}`),
+  /** Moves an order of the member from one state to another; it changes nothing when the order has left that state meanwhile. */
+  move: db.prepare<{ order_id: number; user_id: number; from: number; to: number; before: number | null; finish: number }>(
+    `UPDATE orders SET status = @to, status_before = @before, finish_time = CASE WHEN @finish > 0 THEN @finish ELSE finish_time END
+     WHERE order_id = @order_id AND user_id = @user_id AND status = @from AND deleted_at = 0`,
+  ),
+  remove: db.prepare<[number, number, number, number]>('UPDATE orders SET deleted_at = ? WHERE order_id = ? AND user_id = ? AND status = ? AND deleted_at = 0'),
 }));
 
 export const orderAlreadyPaid = () => new ApiError(400, 'ORDER_PAID', '订单已支付');
@@ -77,5 +89,93 @@ export function markPaid(ctx: Ctx, userId: number, paid: readonly { order_id: nu
   const now = ctx.now();
   for (const o of paid) {
     if (q.pay.run(method, now, o.money_pay, o.order_id, userId).changes !== 1) throw orderAlreadyPaid();
+    q.giveCode.run(newCode(ctx), now + CODE_VALID_SECONDS, o.order_id);
   }
+}
+
+/** A ten-digit service code that no other order holds. */
+function newCode(ctx: Ctx): string {
+  const q = statusQueries(ctx.db);
+  for (;;) {
+    const code = String(randomInt(1_000_000_000, 10_000_000_000));
+    if (!q.codeTaken.get(code)) return code;
+  }
+}
+
+/**
+ * The moves of a placed order besides its payment: the states it may leave, where it goes
+ * (`null`: back to the state it had when after-sales began), what else it must be, and the
+ * refusal when it is not so.
+ */
+export const ORDER_MOVES = {
+  cancel: { from: [ORDER_STATUS.awaitingPayment], to: ORDER_STATUS.closed, refusal: '订单状态已变更，无法取消' },
+  applyAfterSales: { from: [ORDER_STATUS.awaitingRedemption], to: ORDER_STATUS.afterSales, refusal: '该订单不能申请售后' },
+  revokeAfterSales: { from: [ORDER_STATUS.afterSales], to: null, refusal: '该订单没有进行中的售后' },
+  /** Goods sent by post, confirmed as received. */
+  confirmReceipt: {
+    from: [ORDER_STATUS.awaitingRedemption],
+    to: ORDER_STATUS.awaitingReview,
+    when: (o: OrderRow) => o.order_type === ORDER_TYPE.delivered && o.express_time > 0,
+    refusal: '该订单不能确认收货',
+  },
+  /** A service order whose every line was redeemed at a store. */
+  redeemed: {
+    from: [ORDER_STATUS.awaitingRedemption],
+    to: ORDER_STATUS.awaitingReview,
+    when: (o: OrderRow) => o.order_type === ORDER_TYPE.service,
+    refusal: '订单不能核销',
+  },
+} as const satisfies Record<string, { from: readonly number[]; to: number | null; when?: (o: OrderRow) => boolean; refusal: string }>;
+export type OrderMove = keyof typeof ORDER_MOVES;
+
+/** The states an order may be deleted in. */
+const REMOVABLE: readonly number[] = [ORDER_STATUS.finished, ORDER_STATUS.closed];
+
+const orderState = (msg: string) => new ApiError(400, 'ORDER_STATE', msg);
+
+/** The member's own order that is shown (not deleted); refused as not found otherwise. */
+export function ownOrder(ctx: Ctx, userId: number, orderId: number): OrderRow {
+  const o = statusQueries(ctx.db).own.get(orderId, userId);
+  if (!o) throw notFound('订单不存在');
+  return o;
+}
+
+/** Whether an order may make a move now. */
+export function canMove(o: OrderRow, move: OrderMove): boolean {
+  const m: { from: readonly number[]; when?: (o: OrderRow) => boolean } = ORDER_MOVES[move];
+  return m.from.includes(o.status) && (m.when ? m.when(o) : true);
+}
+
+/** Throws the move's refusal unless the order may make it now. */
+export function mayMove(o: OrderRow, move: OrderMove): void {
+  if (!canMove(o, move)) throw orderState(ORDER_MOVES[move].refusal);
+}
+
+/**
+ * Moves the member's order and gives its new state; refused when the order is not the member's
+ * or may not make the move. Run inside the caller's transaction when it changes more.
+ */
+export function moveOrder(ctx: Ctx, userId: number, orderId: number, move: OrderMove): number {
+  const o = ownOrder(ctx, userId, orderId);
+  mayMove(o, move);
+  const m = ORDER_MOVES[move];
+  const to = m.to ?? o.status_before ?? ORDER_STATUS.awaitingRedemption;
+  const finishes = move === 'confirmReceipt' || move === 'redeemed';
+  const changed = statusQueries(ctx.db).move.run({
+    order_id: o.order_id,
+    user_id: userId,
+    from: o.status,
+    to,
+    before: move === 'applyAfterSales' ? o.status : null,
+    finish: finishes ? ctx.now() : 0,
+  }).changes;
+  if (changed !== 1) throw orderState(m.refusal);
+  return to;
+}
+
+/** Deletes the member's finished or closed order: it no longer shows anywhere. */
+export function removeOrder(ctx: Ctx, userId: number, orderId: number): void {
+  const o = ownOrder(ctx, userId, orderId);
+  if (!REMOVABLE.includes(o.status)) throw orderState('该订单不能删除');
+  if (statusQueries(ctx.db).remove.run(ctx.now(), o.order_id, userId, o.status).changes !== 1) throw orderState('该订单不能删除');
 }

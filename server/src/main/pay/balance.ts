@@ -35,6 +35,7 @@ export default function balancePayRoutes(r: Router, ctx: Ctx) {
         pay_sn: tradeNumber(ctx, userId),
         user_id: userId,
         order_ids: orderIds,
+        kind: 'order',
         method: PAY_METHOD.balance,
         amount,
         discount: due.percent,

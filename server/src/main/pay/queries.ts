@@ -6,8 +6,10 @@ export interface OrderPaymentRow {
   /** The merchant's trade number the provider knows the payment by. */
   pay_sn: string;
   user_id: number;
-  /** The orders it pays, as the comma list the app sent. */
+  /** The records it pays: the comma list of orders the app sent, or the record of another kind. */
   order_ids: string;
+  /** What it pays for: 'order' (the service's orders) or another payable kind (see payables.ts). */
+  kind: string;
   /** PAY_METHOD. */
   method: number;
   amount: number;
@@ -31,8 +33,8 @@ export const payQueries = preparedPerDb((db) => ({
      VALUES (?, ?, (SELECT money FROM users WHERE user_id = ?), ?, ?, ?)`,
   ),
   addPayment: db.prepare<[NewOrderPayment]>(
-    `INSERT INTO order_payments (pay_sn, user_id, order_ids, method, amount, discount, state, created_at, paid_at)
-     VALUES (@pay_sn, @user_id, @order_ids, @method, @amount, @discount, @state, @created_at, CASE WHEN @state = 1 THEN @created_at END)`,
+    `INSERT INTO order_payments (pay_sn, user_id, order_ids, kind, method, amount, discount, state, created_at, paid_at)
+     VALUES (@pay_sn, @user_id, @order_ids, @kind, @method, @amount, @discount, @state, @created_at, CASE WHEN @state = 1 THEN @created_at END)`,
   ),
   paymentBySn: db.prepare<[string], OrderPaymentRow>('SELECT * FROM order_payments WHERE pay_sn = ?'),
   /** Marks a started payment paid; it changes nothing when it was paid already. */

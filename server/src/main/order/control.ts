@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../../http.ts';
+import { asText, fields, notFound, positiveId } from '../../http.ts';
+import { digits, fieldsSchema, text, type Fields } from '../../schema.ts';
+import { shipOrder } from './logistics.ts';
+import { redeemAtStore } from './redemption.ts';
+
+const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
+
+/**
+ * The control API's moves of an order that a store makes, for tests: the store redeems a paid
+ * service order's code (all its open lines, at the order's store unless another is named), or
+ * sends a paid order's goods by post.
+ */
+export default function orderControlRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const ownerOf = (orderId: number) => {
+    const o = ctx.db.prepare('SELECT user_id, store_id FROM orders WHERE order_id = ?').get(orderId) as { user_id: number; store_id: number } | undefined;
+    if (!o) throw notFound('订单不存在');
+    return o;
+  };
+
+  app.post('/__control/order/redeem', takes({ order_id: digits(), store_id: digits() }), async (req) => {
+    const f = fields(req);
+    const id = positiveId(f.order_id, 'order_id');
+    const o = ownerOf(id);
+    const store = asText(f.store_id) === '' ? o.store_id : positiveId(f.store_id, 'store_id');
+    return { ok: true, status: redeemAtStore(ctx, o.user_id, id, store, 'all') };
+  });
+
+  app.post('/__control/order/ship', takes({ order_id: digits(), express_sn: text({ max: 32, pattern: /^[A-Za-z0-9]*$/ }) }), async (req) => {
+    const f = fields(req);
+    const id = positiveId(f.order_id, 'order_id');
+    ownerOf(id);
+    shipOrder(ctx, id, asText(f.express_sn));
+    return { ok: true };
+  });
+}

@@ -1,0 +1,65 @@
+import type { Ctx } from '../../http.ts';
+import { asText, positiveId } from '../../http.ts';
+import { choice, digits } from '../../schema.ts';
+import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import type { Router } from '../router.ts';
+import { preparedPerDb } from '../../db/prepared.ts';
+import { orderQueries } from './queries.ts';
+import { mallOrderRecord } from './records.ts';
+import { moveOrder, ORDER_STATUS, ownOrder, removeOrder } from './status.ts';
+
+const PAGE_SIZE = 10;
+const orderId = { order_id: digits() };
+
+const cancelQueries = preparedPerDb((db) => ({
+  /** The coupons an order used that no other open order of the member still uses. */
+  freeCoupons: db.prepare<[number, number, number]>(
+    `UPDATE user_coupons SET use_time = 0, order_id = NULL
+     WHERE user_id = ? AND user_coupon_id IN (SELECT shop_coupon_id FROM orders WHERE order_id = ? UNION SELECT terrace_coupon_id FROM orders WHERE order_id = ?)
+       AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.user_id = user_coupons.user_id AND o.status <> ${ORDER_STATUS.closed}
+                       AND (o.shop_coupon_id = user_coupons.user_coupon_id OR o.terrace_coupon_id = user_coupons.user_coupon_id))`,
+  ),
+  returnPoints: db.prepare<[number, number]>('UPDATE users SET integral = integral + (SELECT use_integral FROM orders WHERE order_id = ?) WHERE user_id = ?'),
+}));
+
+/**
+ * The member's orders: the list by state, one order, and the moves the member makes on an order
+ * (cancel, delete, after-sales apply and revoke). Every order is looked up with the member.
+ */
+export default function orderRoutes(r: Router, ctx: Ctx) {
+  const listFields = { order_id: digits(), status: choice(['0', '1', '2', '3', '4', '5', '6']), page_now: pagingField };
+  r.member('GET', '/v1_0/api/order', { fields: listFields }, async (req) => {
+    const f = req.input;
+    if (asText(f.order_id) !== '') return { data: mallOrderRecord(req, ctx, ownOrder(ctx, req.userId, positiveId(f.order_id, 'order_id'))) };
+    const status = asText(f.status) === '' ? null : Number(f.status);
+    const q = orderQueries(ctx.db);
+    const count = q.ownCount.get({ user_id: req.userId, status })?.n ?? 0;
+    const pageNow = boundedInt(f.page_now, 1, 1, 100000);
+    const rows = q.ownPage.all({ user_id: req.userId, status, limit: PAGE_SIZE, offset: (pageNow - 1) * PAGE_SIZE });
+    return { lists: rows.map((o) => mallOrderRecord(req, ctx, o)), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, rows.length ? count : 0) };
+  });
+
+  // A cancelled order gives back its points, and its coupons once no open order uses them.
+  r.member('PUT', '/v1_0/api/order/cancel', { fields: orderId }, async (req) => {
+    const id = positiveId(req.input.order_id, 'order_id');
+    const status = ctx.db.transaction(() => {
+      const to = moveOrder(ctx, req.userId, id, 'cancel');
+      const q = cancelQueries(ctx.db);
+      q.freeCoupons.run(req.userId, id, id);
+      q.returnPoints.run(id, req.userId);
+      return to;
+    })();
+    return { data: { status }, state: 1 };
+  });
+
+  r.member('DELETE', '/v1_0/api/order', { fields: orderId }, async (req) => {
+    removeOrder(ctx, req.userId, positiveId(req.input.order_id, 'order_id'));
+    return { state: 1 };
+  });
+
+  r.member(['POST', 'PUT'], '/v1_0/api/order/refund', { fields: orderId }, async (req) => {
+    const id = positiveId(req.input.order_id, 'order_id');
+    const status = moveOrder(ctx, req.userId, id, req.method === 'POST' ? 'applyAfterSales' : 'revokeAfterSales');
+    return { data: { status }, state: 1 };
+  });
+}

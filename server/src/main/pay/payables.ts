@@ -1,0 +1,37 @@
+import type { Ctx } from '../../http.ts';
+import type { PayMethod } from '../order/status.ts';
+import type { OrderPaymentRow } from './queries.ts';
+
+/** What a member pays for, as a payment start names it. Money in fen. */
+export interface Payable {
+  /** The records it pays, as the payment keeps them: a comma list of order ids, a fuel order's id. */
+  refs: string;
+  amount: number;
+  /** The member discount it was priced with, in percent. */
+  discount: number;
+  /** What the provider shows the person. */
+  subject: string;
+}
+
+/**
+ * A kind of record that the payment starts and the provider's notices pay: the service's
+ * orders, fuel-card orders. Each kind prices its records from its own tables.
+ */
+export interface PayableKind {
+  /** What the member owes now for the records a request names; refuses records that are not the member's or not payable. */
+  due(ctx: Ctx, userId: number, ref: unknown): Payable;
+  /** Marks the records of a started payment paid, inside the notice's transaction; throws when they changed meanwhile. */
+  settle(ctx: Ctx, pay: OrderPaymentRow, method: PayMethod): void;
+}
+
+const kinds = new Map<string, PayableKind>();
+
+/** Makes a kind known to the provider's notices under its name (the payment keeps the name). */
+export function definePayable(name: string, kind: PayableKind): void {
+  kinds.set(name, kind);
+}
+
+/** The kind of that name; a payment of an unknown kind can never be settled. */
+export function payableKind(name: string): PayableKind | undefined {
+  return kinds.get(name);
+}

@@ -1,0 +1,62 @@
+import type { Ctx } from '../../http.ts';
+import { asText } from '../../http.ts';
+import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import type { Router } from '../router.ts';
+import { walletQueries, type PurseRow } from './queries.ts';
+
+export const LOG_PAGE_SIZE = 15;
+
+/** What each kind of balance change reads as in the log; a kind of another area without a line reads as a plain change. */
+const KIND_TEXTS: Readonly<Record<string, string>> = {
+  order_pay: '订单支付',
+  recharge: '余额充值',
+  recharge_bonus: '充值赠送',
+  withdrawal: '余额提现',
+  withdrawal_back: '提现失败退回',
+};
+export const kindText = (kind: string): string => (Object.hasOwn(KIND_TEXTS, kind) ? KIND_TEXTS[kind] : '余额变动');
+
+/** A member's purse; a member without a row has nothing. */
+export function purseOf(ctx: Ctx, userId: number): PurseRow {
+  return walletQueries(ctx.db).purse.get(userId) ?? { money: 0, donation_amount: 0, profit: 0, integral: 0, is_bind_wechat: 0 };
+}
+
+/** The part of the balance that may be withdrawn: all of it but the donated part. */
+export const withdrawable = (p: Pick<PurseRow, 'money' | 'donation_amount'>): number => p.money - Math.min(p.donation_amount, p.money);
+
+/** One page of a list: the page asked for (the first when none or an odd one) and its paging record. */
+export function pageOf<T>(input: unknown, count: number, rows: (limit: number, offset: number) => T[], size = LOG_PAGE_SIZE) {
+  const pageNow = boundedInt(asText(input), 1, 1, 100000);
+  const lists = rows(size, (pageNow - 1) * size);
+  return { lists, page: pageRecord(lists.length ? pageNow : 0, size, lists.length ? count : 0) };
+}
+
+/** The balance overview and the two logs: balance changes, and the profit share. Money in fen. */
+export default function walletOverviewRoutes(r: Router, ctx: Ctx) {
+  r.member('GET', '/v1_0/api/money', {}, async (req) => {
+    const p = purseOf(ctx, req.userId);
+    const donation = p.money - withdrawable(p);
+    return { data: { total_amount: p.money + p.profit, money: p.money, donation_amount: donation, profit: p.profit, integral: p.integral } };
+  });
+
+  // `type` travels with the log screens' requests; each path has one log.
+  const logFields = { page_now: pagingField, type: pagingField };
+
+  r.member('GET', '/v1_0/api/money/log', { fields: logFields }, async (req) => {
+    const q = walletQueries(ctx.db);
+    const { lists, page } = pageOf(req.input.page_now, q.moneyLogCount.get(req.userId)?.n ?? 0, (limit, offset) => q.moneyLogs.all(req.userId, limit, offset));
+    return {
+      lists: lists.map((l) => ({ desc: kindText(l.kind), add_time: l.add_time, amount: l.amount, type: l.amount >= 0 ? 1 : 2 })),
+      page,
+    };
+  });
+
+  r.member('GET', '/v1_0/api/money/log_profit', { fields: logFields }, async (req) => {
+    const q = walletQueries(ctx.db);
+    const { lists, page } = pageOf(req.input.page_now, q.profitLogCount.get(req.userId)?.n ?? 0, (limit, offset) => q.profitLogs.all(req.userId, limit, offset));
+    return {
+      lists: lists.map((l) => ({ desc: l.description, add_time: l.add_time, amount: l.amount, type: l.amount >= 0 ? 1 : 2 })),
+      page,
+    };
+  });
+}

@@ -1,0 +1,119 @@
+import type { Ctx } from '../../http.ts';
+import { asText, badRequest, notFound } from '../../http.ts';
+import { openSandboxPayment } from '../../pay/provider.ts';
+import { SANDBOX_METHODS, yuanText, type SandboxMethod } from '../../pay/signing.ts';
+import { choice, digits, text } from '../../schema.ts';
+import { pagingField } from '../paging.ts';
+import { tradeNumber } from '../pay/amounts.ts';
+import { moduleStart, noticeFields, refusedNotice, verifiedNotice } from '../pay/start.ts';
+import type { Router } from '../router.ts';
+import { pageOf } from './overview.ts';
+import { BONUS_KIND, walletQueries, type BonusRow, type RechargeRow } from './queries.ts';
+
+/** The methods of a top-up by `mode`: 1 WeChat Pay, 2 Alipay, 3 UnionPay. */
+export const TOP_UP_MODES: Readonly<Record<number, SandboxMethod>> = { 1: 'wechat', 2: 'alipay', 3: 'unionpay' };
+const modeOf = (m: SandboxMethod): number => Number(Object.keys(TOP_UP_MODES).find((k) => TOP_UP_MODES[Number(k)] === m));
+
+/** The largest top-up: eight digits of yuan. */
+export const MAX_TOP_UP = 9_999_999_999;
+/** How long a started top-up may be paid, in seconds; after that it has failed. */
+export const TOP_UP_SECONDS = 1800;
+
+/** The bonus a top-up of `money` fen earns: the best tier of any one top-up, and on the first top-up the best first tier as well. */
+export function bonusOf(money: number, first: boolean, tiers: readonly BonusRow[]): number {
+  const best = (kind: number) => Math.max(0, ...tiers.filter((t) => t.kind === kind && t.threshold <= money).map((t) => t.bonus));
+  return best(BONUS_KIND.single) + (first ? best(BONUS_KIND.first) : 0);
+}
+
+/** The lines of each kind of tier, as the rules show them. */
+function tierLines(tiers: readonly BonusRow[], kind: number, name: string): string[] {
+  return tiers.filter((t) => t.kind === kind).map((t) => `${name}满${yuanText(t.threshold)}元，赠送${yuanText(t.bonus)}元`);
+}
+
+/** The promotion rules: the first top-up's and any top-up's tiers, and what the bonus may be used for. */
+export function rulesOf(tiers: readonly BonusRow[]): { title: string; content: string[] }[] {
+  const rules = [
+    { title: '首次充值', content: tierLines(tiers, BONUS_KIND.first, '首次充值') },
+    { title: '单次充值', content: tierLines(tiers, BONUS_KIND.single, '单次充值') },
+  ].filter((r) => r.content.length > 0);
+  if (rules.length) rules.push({ title: '赠送说明', content: ['赠送金额计入余额，可用于支付，不可提现'] });
+  return rules;
+}
+
+/** A top-up's state as the records show it: one started and never paid in time has failed. */
+const shownState = (ctx: Ctx, r: RechargeRow): number => (r.state === 0 && r.add_time + TOP_UP_SECONDS < ctx.now() ? -1 : r.state);
+
+const notifyPath = (m: SandboxMethod) => `/v1_0/api/money/pay_notify/${m}`;
+
+/**
+ * Top-ups of the balance through the payment sandbox: the start (a payment opened at the
+ * provider for the amount asked, with the start record of the chosen method's module), the
+ * provider's notice that alone credits the top-up with its bonus, whether a top-up has been
+ * credited, the records, and the promotion rules.
+ */
+export default function topUpRoutes(r: Router, ctx: Ctx) {
+  r.member('POST', '/v1_0/api/money', { fields: { money: digits(12), mode: digits(1) } }, async (req) => {
+    const money = Number(asText(req.input.money) || 'NaN');
+    const method = TOP_UP_MODES[Number(asText(req.input.mode))];
+    if (!method) throw badRequest('请选择充值方式');
+    if (!Number.isSafeInteger(money) || money <= 0 || money > MAX_TOP_UP) throw badRequest('无效的充值金额');
+    const sn = tradeNumber(ctx, req.userId);
+    const subject = 'Dravelo余额充值';
+    walletQueries(ctx.db).addRecharge.run(sn, req.userId, modeOf(method), money, ctx.now());
+    const notifyUrl = notifyPath(method);
+    const ref = openSandboxPayment(ctx, { method, outTradeNo: sn, amount: money, subject, notifyUrl });
+    return { data: { ...moduleStart(ctx, method, { sn, ref, amount: money, subject, notifyUrl }), order_no: sn } };
+  });
+
+  r.member('GET', '/v1_0/api/money/recharge_result', { fields: { order_no: text({ max: 64 }) } }, async (req) => {
+    const row = walletQueries(ctx.db).ownRecharge.get(asText(req.input.order_no), req.userId);
+    if (!row) throw notFound('充值记录不存在');
+    return { data: { paid: row.state === 1 ? 1 : 0, arrival_money: row.arrival_money } };
+  });
+
+  r.member('GET', '/v1_0/api/money/recharge_log', { fields: { page_now: pagingField } }, async (req) => {
+    const q = walletQueries(ctx.db);
+    const { lists, page } = pageOf(req.input.page_now, q.rechargeCount.get(req.userId)?.n ?? 0, (limit, offset) => q.recharges.all(req.userId, limit, offset));
+    return {
+      lists: lists.map((t) => ({ order_no: t.order_no, mode: t.mode, money: t.money, arrival_money: t.arrival_money, add_time: t.add_time, state: shownState(ctx, t) })),
+      page,
+    };
+  });
+
+  r.member('GET', '/v1_0/api/money/rule', {}, async () => ({ lists: rulesOf(walletQueries(ctx.db).bonuses.all()) }));
+
+  // The rules of the stand-in never change while a member looks at them.
+  r.member('GET', '/v1_0/api/money/donation_state', {}, async () => ({ data: false }));
+
+  r.member('GET', '/v1_0/api/money/donation', {}, async () => {
+    const tiers = walletQueries(ctx.db).bonuses.all();
+    return {
+      lists: [
+        { type: BONUS_KIND.first, content: tierLines(tiers, BONUS_KIND.first, '首次充值') },
+        { type: BONUS_KIND.single, content: tierLines(tiers, BONUS_KIND.single, '单次充值') },
+      ],
+    };
+  });
+
+  // The provider's notice of a paid top-up: the top-up is credited with its bonus, once.
+  r.guest('POST', '/v1_0/api/money/pay_notify/:method', { params: { method: choice(SANDBOX_METHODS) }, fields: noticeFields }, async (req) => {
+    const m = req.params.method;
+    const notice = verifiedNotice(m, req.input);
+    const q = walletQueries(ctx.db);
+    const top = q.recharge.get(notice.out_trade_no);
+    if (!top || top.mode !== modeOf(m) || String(top.money) !== notice.amount) throw refusedNotice('通知与充值不符');
+    if (top.state === 1) return { state: 1 };
+    if (shownState(ctx, top) === -1) throw refusedNotice('充值已过期');
+    ctx.db.transaction(() => {
+      const bonus = bonusOf(top.money, (q.creditedBefore.get(top.user_id, top.recharge_id)?.n ?? 0) === 0, q.bonuses.all());
+      const now = ctx.now();
+      if (q.credit.run(top.money + bonus, now, top.recharge_id).changes !== 1) throw refusedNotice('充值已处理');
+      q.addToPurse.run(top.money, 0, top.user_id);
+      q.logMoney.run(top.user_id, top.money, top.user_id, 'recharge', top.order_no, now);
+      if (bonus === 0) return;
+      q.addToPurse.run(bonus, bonus, top.user_id);
+      q.logMoney.run(top.user_id, bonus, top.user_id, 'recharge_bonus', top.order_no, now);
+    })();
+    return { state: 1 };
+  });
+}
