@@ -19,11 +19,11 @@ export function vipOrderOf(v: unknown): VipOrder | null {
   return { order_id: num(d.order_id), order_sn: str(d.order_sn), cover: str(d.cover), name: str(d.name), amount: num(d.amount) };
 }
 
-/** Orders one VIP card; the order, or null for an answer without data. */
-export function createVipOrder(my: AjaxCaller, cardId: number, extra: { is_zelkari?: number } = {}): Promise<Reply<VipOrder | null>> {
+/** Orders one VIP card; the order, or `order` null for an answer without data. */
+export function createVipOrder(my: AjaxCaller, cardId: number, extra: { is_zelkari?: number } = {}): Promise<Reply<{ order: VipOrder | null }>> {
   return request(my, { url: '/v1_0/api/membership/order', method: 'post', data: { card_id: cardId, num: 1, ...extra } }, (a) => {
     const f = fields(a);
-    return f ? vipOrderOf(f.data) : null;
+    return f ? { order: vipOrderOf(f.data) } : null;
   });
 }
 
