@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, badRequest, positiveId } from '../../http.ts';
-import { TokenStore } from '../../groupbuy/tokens.ts';
+import { tokenStorePerCtx } from '../../groupbuy/tokens.ts';
 import { choice, digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { vipQueries } from './queries.ts';
@@ -15,12 +15,7 @@ export const MEMBER_PHONE = /^(?:(?:1[3-9])+|(?:9[28])+)[0-9]{9}$/;
 
 const TOKEN_NAMES = ['add_info'] as const;
 
-const tokenStores = new WeakMap<Ctx, TokenStore>();
-const tokensOf = (ctx: Ctx) => {
-  let t = tokenStores.get(ctx);
-  if (!t) tokenStores.set(ctx, (t = new TokenStore()));
-  return t;
-};
+const tokensOf = tokenStorePerCtx();
 const holder = (userId: number, name: string) => `user:${userId}:${name}`;
 
 /** Refusals the form shows as they stand; `VIP_ORDER_NONE` lets the person leave the form. */
