@@ -2,7 +2,7 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import { fields, num, str } from './narrow.ts';
-import { alipayInfoOf, paidOf, unionpayTnOf, wechatStartOf, type WechatStart } from './pay.ts';
+import { alipayInfoOf, unionpayTnOf, wechatStartOf, type WechatStart } from './pay.ts';
 
 /** A VIP order as created: what its cashier shows and pays. */
 export interface VipOrder {
@@ -41,10 +41,6 @@ export function vipUnionpaySign(my: AjaxCaller, orderId: number): Promise<Reply<
   return request(my, { url: '/v1_0/api/membership/order/unionpay_pay_sign', method: 'get', data: orderData(orderId) }, unionpayTnOf);
 }
 
-/** Whether the server holds the VIP order as paid. */
-export function vipPayResult(my: AjaxCaller, orderId: number): Promise<Reply<boolean>> {
-  return request(my, { url: '/v1_0/api/membership/order/pay_result', method: 'get', data: orderData(orderId) }, paidOf);
-}
 
 /** A one-time token of the member-data form; null for an answer without data. */
 export function memberDataToken(my: AjaxCaller): Promise<Reply<string | null>> {
