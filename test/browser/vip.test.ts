@@ -37,6 +37,12 @@ describe('VIP membership', () => {
       expect(lastVipOrder()).toMatchObject({ pay_method: 2, pay_amount: 99900 });
       await expect.poll(async () => (await storedUser(page)).level, { timeout: 5000 }).toBe(1);
       expect(await storedUser(page)).toMatchObject({ add_info: 0, order_id: String(lastVipOrder().order_id) });
+
+      // The member-data form follows the payment.
+      const form = win('vip_material');
+      await expect.poll(() => form.locator('.submit').count(), { timeout: 5000 }).toBe(1);
+      await page.waitForTimeout(300);
+      await shot(page, 'vip-member-data');
     });
   });
 });
