@@ -11,6 +11,7 @@ import { seedCare } from '../main/store/care-seed.ts';
 import { seedPartner } from '../partner/seed.ts';
 import { seedWallet } from '../main/wallet/seed.ts';
 import { seedFuel } from '../main/fuel/seed.ts';
+import { seedVipCards } from '../main/vip/seed.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -35,6 +36,7 @@ const parts: [tables: string[], fill: (db: Db) => void][] = [
   [['recharge_bonuses', 'profit_logs'], seedWallet],
   [['store_managers'], seedStoreManagers],
   [['fuel_goods', 'fuel_holders'], seedFuel],
+  [['membership_cards'], seedVipCards],
 ];
 
 export function seed(db: Db): void {

@@ -1,3 +1,4 @@
+import type { Ctx } from '../http.ts';
 /** Limits of the group-buy server's one-time tokens; tests may lower them. */
 export const tokenLimits = {
   /** How long a token stays good, in seconds. */
@@ -56,4 +57,14 @@ export class TokenStore {
     own?.delete(token);
     if (own?.size === 0) this.byHolder.delete(t.holder);
   }
+}
+
+/** A token store of its own for each server context (each stand-in, each test's server). */
+export function tokenStorePerCtx(): (ctx: Ctx) => TokenStore {
+  const stores = new WeakMap<Ctx, TokenStore>();
+  return (ctx) => {
+    let t = stores.get(ctx);
+    if (!t) stores.set(ctx, (t = new TokenStore()));
+    return t;
+  };
 }

@@ -62,6 +62,9 @@ import fuelApplicationRoutes from './fuel/application.ts';
 import pointsPartnerRoutes from '../outside/points.ts';
 import reviewRoutes from './order/reviews.ts';
 import refundRoutes from './order/refunds.ts';
+import vipOrderRoutes from './vip/orders.ts';
+import vipMemberDataRoutes from './vip/member-data.ts';
+import vipPayRoutes from './vip/pay.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -96,6 +99,7 @@ export const areas: Record<string, RouteFile[]> = {
   wallet: [walletOverviewRoutes, withdrawalRoutes, topUpRoutes, alipayRegisterRoutes],
   fuel: [fuelOrderRoutes, fuelPayRoutes, fuelApplicationRoutes],
   pointsPartner: [pointsPartnerRoutes],
+  vip: [vipOrderRoutes, vipMemberDataRoutes, vipPayRoutes],
 };
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

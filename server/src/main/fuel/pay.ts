@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, notFound, positiveId } from '../../http.ts';
 import { choice, digits, text } from '../../schema.ts';
-import { TokenStore } from '../../groupbuy/tokens.ts';
+import { tokenStorePerCtx } from '../../groupbuy/tokens.ts';
 import { openPointsTicket, pointsNotice, pointsNoticeFields } from '../../outside/points.ts';
 import type { Router } from '../router.ts';
 import { signingRoutes } from '../pay/start.ts';
@@ -15,12 +15,7 @@ export const FUEL_FLAG = 2;
 const NOTIFY_PATH = '/v1_0/api/oil/yjg_notify';
 const TOKEN_NAMES = ['yjg_pay_amount'] as const;
 
-const tokenStores = new WeakMap<Ctx, TokenStore>();
-const tokensOf = (ctx: Ctx) => {
-  let t = tokenStores.get(ctx);
-  if (!t) tokenStores.set(ctx, (t = new TokenStore()));
-  return t;
-};
+const tokensOf = tokenStorePerCtx();
 
 const refused = (msg: string) => new ApiError(400, 'NOTICE_REFUSED', msg);
 

@@ -1,0 +1,73 @@
+/** Main-server calls of the VIP membership: cards, VIP orders, their payment starts and the member data. Money in fen. */
+import type { AjaxCaller } from '@/kit/ajax.ts';
+import { done, request, type Reply } from './request.ts';
+import { fields, num, str } from './narrow.ts';
+import { alipayInfoOf, unionpayTnOf, wechatStartOf, type WechatStart } from './pay.ts';
+
+/** A VIP order as created: what its cashier shows and pays. */
+export interface VipOrder {
+  order_id: number;
+  order_sn: string;
+  cover: string;
+  name: string;
+  amount: number;
+}
+
+export function vipOrderOf(v: unknown): VipOrder | null {
+  const d = fields(v);
+  if (!d || num(d.order_id) <= 0) return null;
+  return { order_id: num(d.order_id), order_sn: str(d.order_sn), cover: str(d.cover), name: str(d.name), amount: num(d.amount) };
+}
+
+/** Orders one VIP card; the order, or `order` null for an answer without data. */
+export function createVipOrder(my: AjaxCaller, cardId: number, extra: { is_zelkari?: number } = {}): Promise<Reply<{ order: VipOrder | null }>> {
+  return request(my, { url: '/v1_0/api/membership/order', method: 'post', data: { card_id: cardId, num: 1, ...extra } }, (a) => {
+    const f = fields(a);
+    return f ? { order: vipOrderOf(f.data) } : null;
+  });
+}
+
+const orderData = (orderId: number) => ({ order_id: orderId });
+
+export function vipWechatSign(my: AjaxCaller, orderId: number): Promise<Reply<WechatStart>> {
+  return request(my, { url: '/v1_0/api/membership/order/wechat_pay_sign', method: 'get', data: orderData(orderId) }, wechatStartOf);
+}
+
+export function vipAlipaySign(my: AjaxCaller, orderId: number): Promise<Reply<string>> {
+  return request(my, { url: '/v1_0/api/membership/order/alipay_pay_sign', method: 'get', data: orderData(orderId) }, alipayInfoOf);
+}
+
+export function vipUnionpaySign(my: AjaxCaller, orderId: number): Promise<Reply<string>> {
+  return request(my, { url: '/v1_0/api/membership/order/unionpay_pay_sign', method: 'get', data: orderData(orderId) }, unionpayTnOf);
+}
+
+
+/** A one-time token of the member-data form; null for an answer without data. */
+export function memberDataToken(my: AjaxCaller): Promise<Reply<string | null>> {
+  return request(my, { url: '/v1_0/api/membership/order/get_token?token_name=add_info', method: 'get' }, (a) => {
+    const f = fields(a);
+    if (!f) return null;
+    const t = str(fields(f.data)?.token);
+    return t || null;
+  });
+}
+
+/** The member-data form as sent. */
+export interface MemberDataForm {
+  order_id: string;
+  membership_name: string;
+  membership_sex: number;
+  membership_phone: string;
+  membership_province: string;
+  membership_city: string;
+  membership_area: string;
+  membership_detail: string;
+  membership_size: string;
+  membership_color: string;
+  placement: string;
+  sponsor_id: string;
+}
+
+export function submitMemberData(my: AjaxCaller, form: MemberDataForm, token: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/membership/order/add_info', method: 'post', data: { ...form, token, token_name: 'add_info' } }, done);
+}
