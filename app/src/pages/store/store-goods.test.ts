@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { storage } from '@/platform/storage.ts';
 import { settle } from '@test/support/harness.ts';
-import { $, $$, holdAnswers, logLines, openOnMiddleLayer, paramOf, probeScreen, queries, scrollToEnd, storePhone, tap, texts, winNames } from './testing.ts';
+import { $, $$, holdAnswers, openOnMiddleLayer, paramOf, probeScreen, queries, scrollToEnd, storePhone, tap, texts, winNames } from './testing.ts';
 import { nextSort, type SortState } from './store-goods.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
@@ -149,7 +149,7 @@ describe('the store’s menu bar', () => {
     expect(paramOf('middle_layer_outside')).toEqual({ name: 'middle_layer_outside', url: 'http://stand-in.test/files/seed/activity-summer.html', title: '夏季活动' });
     await click(entry('门店活动'));
     await click(subEntry('会员权益'));
-    expect(logLines(p.logged).some((l) => l.includes('menu link "member_equities" is not a page'))).toBe(true);
+    expect(winNames()).toContain('member_equities');
   });
 
   it('opens the chat with the store’s service account for a member', async () => {
