@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhone, road, shot, startServers, stored, type Running } from '../support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { phoneForFile, road, shot, stored } from '../support/browser.ts';
 
-let servers: Running;
-let browser: Browser;
-let page: Page;
+const phone = phoneForFile();
 
-beforeAll(async () => {
-  servers = await startServers();
-  browser = await launchBrowser();
-  page = await newPhone(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await servers?.app.close();
-});
-
-const win = (name: string) => page.locator(`[data-win="${name}"]`);
+const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
 /** Taps the keys of the open on-screen keyboard, one character after another. */
 async function keys(form: Locator, chars: string): Promise<void> {
   for (const c of chars) await form.locator('.kb .key').getByText(c, { exact: true }).click();
@@ -25,6 +13,7 @@ const row = (name: string, frame: string, text: string) => win(name).locator(`[d
 
 describe('the first car', () => {
   it('a new member registers, adds the first car through the picker and finds it as the default in the car hub', async () => {
+    const { page, servers } = phone;
     await road(page, 'car-first-car', async () => {
       await page.goto(servers.base);
       const signIn = win('log_land_new');

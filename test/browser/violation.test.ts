@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, road, shot, startServers, type Running } from '../support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { phoneForFile, road, shot } from '../support/browser.ts';
 
-let servers: Running;
-let browser: Browser;
-let page: Page;
+const phone = phoneForFile();
 
-beforeAll(async () => {
-  servers = await startServers();
-  browser = await launchBrowser();
-  page = await newPhone(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await servers?.app.close();
-});
-
-const win = (name: string) => page.locator(`[data-win="${name}"]`);
+const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
 
 describe('the violation query', () => {
   it("a member queries the violations of the default car from the car hub and sees the list", async () => {
+    const { page, servers } = phone;
     await road(page, 'violation-road', async () => {
       await page.request.post(servers.base + '__control/login', { data: { phone: '13800138000' } });
       await page.goto(servers.base);

@@ -98,14 +98,14 @@ export interface FixturePhone {
 }
 
 /**
- * Starts the servers on the app-runtime fixture, Chromium and one phone before the file's roads,
- * and ends them after; the record is filled once the roads begin.
+ * Starts the servers (on the app that `app` builds, else the shipped app), Chromium and one phone
+ * before the file's roads, and ends them after; the record is filled once the roads begin.
  */
-export function fixturePhoneForFile(): FixturePhone {
+export function phoneForFile(app?: () => Promise<string>): FixturePhone {
   const phone = { logged: [] as string[] } as FixturePhone;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    phone.servers = await startServers(await buildFixture('app-runtime'));
+    phone.servers = await startServers(app ? await app() : undefined);
     browser = await launchBrowser();
     phone.page = await newPhone(browser);
     phone.page.on('console', (m) => phone.logged.push(m.text()));
@@ -116,6 +116,9 @@ export function fixturePhoneForFile(): FixturePhone {
   });
   return phone;
 }
+
+/** `phoneForFile` on the app-runtime fixture, whose runtime a road can reach. */
+export const fixturePhoneForFile = (): FixturePhone => phoneForFile(() => buildFixture('app-runtime'));
 
 /** Waits until every picture in the place has loaded. */
 export const picturesLoaded = (where: Locator): Promise<void> =>
