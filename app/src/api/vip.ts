@@ -1,7 +1,7 @@
 /** Main-server calls of the VIP membership: cards, VIP orders, their payment starts and the member data. Money in fen. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
-import { fields, num, str } from './narrow.ts';
+import { fields, list, num, str } from './narrow.ts';
 import { alipayInfoOf, unionpayTnOf, wechatStartOf, type WechatStart } from './pay.ts';
 
 /** A VIP order as created: what its cashier shows and pays. */
@@ -70,4 +70,30 @@ export interface MemberDataForm {
 
 export function submitMemberData(my: AjaxCaller, form: MemberDataForm, token: string): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/membership/order/add_info', method: 'post', data: { ...form, token, token_name: 'add_info' } }, done);
+}
+
+/** A VIP card on offer; `is_buy` 1 while the member holds it. */
+export interface MembershipCard {
+  cart_id: number;
+  name: string;
+  cover: string;
+  amount: number;
+  is_buy: number;
+}
+
+/** The card list with the member's fuel discount (a fraction) and whether a higher card can be bought. */
+export interface MembershipCards {
+  lists: MembershipCard[];
+  user_discount: number;
+  can_buy: number;
+}
+
+export function membershipCards(my: AjaxCaller): Promise<Reply<MembershipCards>> {
+  return request(my, { url: '/v1_0/api/membership/card', method: 'get' }, (a) => {
+    const f = fields(a);
+    if (!f) return null;
+    const d = fields(f.data);
+    const lists = list(f.lists, (c) => (num(c.cart_id) > 0 ? { cart_id: num(c.cart_id), name: str(c.name), cover: str(c.cover), amount: num(c.amount), is_buy: num(c.is_buy) } : null));
+    return { lists, user_discount: num(d?.user_discount), can_buy: num(d?.can_buy) };
+  });
 }
