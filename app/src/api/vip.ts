@@ -97,3 +97,17 @@ export function membershipCards(my: AjaxCaller): Promise<Reply<MembershipCards>>
     return { lists, user_discount: num(d?.user_discount), can_buy: num(d?.can_buy) };
   });
 }
+
+/** The partner's page for paying a VIP order with points: `status` 1 with its address, or the reason it is refused. */
+export interface VipPointsPage {
+  status: number;
+  pay_url: string;
+  description: string;
+}
+
+export function vipPointsPage(my: AjaxCaller, orderId: number, clientSource: number): Promise<Reply<VipPointsPage>> {
+  return request(my, { url: '/v1_0/api/membership/order/yjg_h5_pay', method: 'get', data: { card_id: orderId, client_source: clientSource } }, (a) => {
+    const d = fields(fields(a)?.data);
+    return d ? { status: num(d.status), pay_url: str(d.pay_url), description: str(d.description) } : null;
+  });
+}

@@ -65,6 +65,7 @@ import refundRoutes from './order/refunds.ts';
 import vipOrderRoutes from './vip/orders.ts';
 import vipMemberDataRoutes from './vip/member-data.ts';
 import vipPayRoutes from './vip/pay.ts';
+import vipPointsRoutes from './vip/points.ts';
 
 /**
  * Every route of the main stand-in, by area (the app's areas: shell, account, store, mall, pay,
@@ -99,7 +100,7 @@ export const areas: Record<string, RouteFile[]> = {
   wallet: [walletOverviewRoutes, withdrawalRoutes, topUpRoutes, alipayRegisterRoutes],
   fuel: [fuelOrderRoutes, fuelPayRoutes, fuelApplicationRoutes],
   pointsPartner: [pointsPartnerRoutes],
-  vip: [vipOrderRoutes, vipMemberDataRoutes, vipPayRoutes],
+  vip: [vipOrderRoutes, vipMemberDataRoutes, vipPayRoutes, vipPointsRoutes],
 };
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -60,3 +60,37 @@ export function partnerPageUrl(url: unknown, ownOrigin: string, host = partnerSe
 
 /** The client source the partner's requests name: 3 on iOS, 2 elsewhere. */
 export const clientSource = (systemType: string): number => (systemType === 'ios' ? 3 : 2);
+
+/** A cashier that pays with the partner's points: its screen, and its guard against a second payment at once. */
+type PointsCashier = Pick<ComponentPublicInstance, '$my' | '$H' | '$api'> & { begin(): boolean; ended(): void };
+
+/** What the partner path of one cashier takes: its verdict on the allowance, its alert, its page request (null when refused) and the order as the partner window names it. */
+export interface PointsPath {
+  verdict: (canUseMoney: number) => 'none' | 'over' | 'go';
+  overMessage: string;
+  page: () => Promise<string | null>;
+  flag: number;
+  orderId: number | string;
+}
+
+/**
+ * The partner path of a cashier: the allowance check, the cashier's verdict on it (a toast when
+ * there is no figure, the alert when it does not allow the payment), then the partner's page in
+ * the window `yijian_pay`, where the payment goes on.
+ */
+export async function payWithPoints(vm: PointsCashier, o: PointsPath): Promise<void> {
+  if (!vm.begin()) return;
+  const balance = await checkYiJianGePay(vm);
+  if (balance === null) return vm.ended();
+  const step = o.verdict(balance);
+  if (step !== 'go') {
+    if (step === 'none') vm.$H.$toast('未获取壹键哥可用余额，请稍后再试');
+    else vm.$api.alert({ title: 'Dravelo', msg: o.overMessage });
+    return vm.ended();
+  }
+  vm.$H.showProgress({ title: '正在跳转', text: '加载中...' });
+  const url = await o.page();
+  vm.ended();
+  if (url === null) return;
+  vm.$H.openWin({ name: 'yijian_pay', url: 'yijian_pay', pageParam: { url, flag: o.flag, order_id: o.orderId, winName: 'yijian_pay' } });
+}
