@@ -44,6 +44,23 @@ describe('the VIP guide', () => {
       await level.locator('[data-frame="prompt"] .prompt-yes').click();
       await expect.poll(() => named('root_vip_buy'), { timeout: 5000 }).toBe(true);
       expect(lastVipOrder()).toMatchObject({ card_id: 61091, is_zelkari: 0, status: 0 });
+
+      // The other levels from the hub: level 0 for a signed-in user has no button; level 3 buys at once.
+      await page.evaluate(() => (window as unknown as { __runtime: { closeWin(n: string): void } }).__runtime.closeWin('vip_raiders_level1'));
+      await expect.poll(() => level.count(), { timeout: 5000 }).toBe(0);
+      for (const [tile, shown] of [
+        [0, null],
+        [3, '2999元立即开通vip会员服务'],
+      ] as const) {
+        await hub.locator(`.tile-${tile}`).click();
+        const levelPage = win(`vip_raiders_level${tile}`);
+        await expect.poll(() => levelPage.locator('.level-title').count(), { timeout: 5000 }).toBe(1);
+        expect(shown === null ? await levelPage.locator('.buy').count() : await levelPage.locator('.buy').textContent()).toBe(shown ?? 0);
+        await page.waitForTimeout(300);
+        await shot(page, `vip-guide-level${tile}`);
+        await levelPage.locator('.dv-back').click();
+        await expect.poll(() => levelPage.count(), { timeout: 5000 }).toBe(0);
+      }
     });
   });
 

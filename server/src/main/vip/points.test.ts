@@ -33,16 +33,19 @@ describe('paying a VIP order with the partner’s points', () => {
     expect((await vipCall(stand(), me, 'GET', '/v1_0/api/membership/order/yjg_h5_pay', { card_id: String(id), client_source: '3' })).json().body.error_id).toBe('ORDER_PAID');
   });
 
-  it('answers status 0 with the reason when the month’s allowance does not cover the order, and refuses another member’s order', async () => {
+  it('refuses what the month’s allowance does not cover, when the page is asked for and again when the notice comes', async () => {
     const me = await signedIn(stand(), ME);
     const other = await signedIn(stand());
     const id = await orderCard(stand(), me);
+    const path = pagePath((await hostedPage(me, id)).data.pay_url);
     // 2001.01 yuan of fuel paid with points this month leaves 998.99, a fen less than the card's 999.
     const fuel = putFuelOrder(stand().ctx.db, { phone: ME, amount: 200101 });
     markFuelPaid(stand(), fuel, FUEL_PAY_METHOD.points, monthStart(stand().ctx.now()));
     expect((await hostedPage(me, id)).data).toEqual({ status: 0, pay_url: '', description: VIP_OVER_ALLOWANCE });
+    // The page handed out before: its notice is refused and nothing is taken.
+    expect((await confirmOnPage(path)).body).toContain(`支付失败：${VIP_OVER_ALLOWANCE}`);
+    expect([orderRow(id), (await userFacts(stand(), me)).level]).toEqual([{ status: 0, pay_method: null, pay_amount: null }, 0]);
     expect((await vipCall(stand(), other, 'GET', '/v1_0/api/membership/order/yjg_h5_pay', { card_id: String(id), client_source: '2' })).statusCode).toBe(404);
-    expect(orderRow(id)).toMatchObject({ status: 0 });
   });
 
   it('takes only the partner’s signed notice for the order’s own member, amount and flag', async () => {

@@ -24,7 +24,8 @@ const refused = (msg: string) => new ApiError(400, 'NOTICE_REFUSED', msg);
  * Paying a VIP order with the partner's points: a ticket of the partner's page for the order's
  * amount (answered with `status` 1, or 0 and a `description` when the month's allowance does not
  * cover it), and the partner's signed notice, which pays the order and raises the member. The
- * allowance is the one the fuel cashier checks, read through the same token requests.
+ * allowance is the one the fuel cashier checks, read through the same token requests; it is
+ * checked when the page is asked for and again when the notice comes.
  */
 export default function vipPointsRoutes(r: Router, ctx: Ctx) {
   // The cashier names the VIP order's id `card_id`, as the partner's page request of fuel cards does.
@@ -49,7 +50,10 @@ export default function vipPointsRoutes(r: Router, ctx: Ctx) {
     const userId = Number(n.user_id);
     const order = vipQueries(ctx.db).own.get(Number(n.order_ref) || 0, userId);
     if (Number(n.flag) !== VIP_FLAG || !order || String(order.amount) !== n.amount) throw refused('通知与订单不符');
-    ctx.db.transaction(() => settleVipOrder(ctx, userId, order.order_id, order.amount, VIP_POINTS_METHOD))();
+    ctx.db.transaction(() => {
+      if (pointsAllowance(ctx, userId) < order.amount) throw new ApiError(400, 'POINTS_LIMIT', VIP_OVER_ALLOWANCE);
+      settleVipOrder(ctx, userId, order.order_id, order.amount, VIP_POINTS_METHOD);
+    })();
     return { state: 1 };
   });
 }
