@@ -41,3 +41,9 @@ export function putFuelOrder(db: StandIn['ctx']['db'], o: { phone?: string; amou
       .run(o.purpose ?? 'top_up', HELD_CARD, amount, amount, o.money_pay ?? amount, o.discount ?? 100, o.phone ?? ME).lastInsertRowid,
   );
 }
+
+/** The points allowance check as the cashiers make it: a token, then the amount. */
+export async function allowanceCheck(s: StandIn, c: Cookies) {
+  const token = (await call(s, c, 'GET', '/v1_0/api/oil/get_token', { token_name: 'yjg_pay_amount' })).json().data.token as string;
+  return (await call(s, c, 'GET', '/v1_0/api/oil/yjg_pay_amount', { token, token_name: 'yjg_pay_amount' })).json();
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { pointsSign } from '../../outside/points.ts';
-import { DELIVERY, ME, OTHER, call, fuelOrderState, markFuelPaid, placeFuelOrder } from './fuel.testkit.ts';
+import { DELIVERY, ME, OTHER, allowanceCheck, call, fuelOrderState, markFuelPaid, placeFuelOrder } from './fuel.testkit.ts';
 import { FUEL_PAY_METHOD, monthStart } from './payment.ts';
 
 const stand = standInEachTest();
@@ -9,11 +9,7 @@ const get = (c: Cookies, url: string, query: Record<string, string> = {}) => cal
 const paid = async (c: Cookies, cardId: number) => (await get(c, '/v1_0/api/oil/pay_result', { card_id: String(cardId) })).json().data.paid;
 const held = async (c: Cookies) => (await get(c, '/v1_0/api/oil/oil_goods')).json().data;
 
-/** The allowance check as the cashier makes it: a token, then the amount. */
-async function allowance(c: Cookies) {
-  const token = (await get(c, '/v1_0/api/oil/get_token', { token_name: 'yjg_pay_amount' })).json().data.token as string;
-  return (await get(c, '/v1_0/api/oil/yjg_pay_amount', { token, token_name: 'yjg_pay_amount' })).json();
-}
+const allowance = (c: Cookies) => allowanceCheck(stand(), c);
 
 /** The partner page's address for an order, as a path with its query. */
 async function ticketPath(c: Cookies, cardId: number) {

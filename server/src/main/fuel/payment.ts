@@ -2,6 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { ApiError, notFound, positiveId } from '../../http.ts';
 import { orderAlreadyPaid } from '../order/status.ts';
 import type { PayableKind } from '../pay/payables.ts';
+import { vipQueries } from '../vip/queries.ts';
 import { fuelQueries, type FuelOrderRow } from './queries.ts';
 
 /** How a fuel-card order was paid: the payment modules' numbers, and the partner's points. */
@@ -23,10 +24,16 @@ export function monthStart(seconds: number): number {
   return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) / 1000 - 8 * 3600;
 }
 
-/** What the member may still pay with partner points this month, in fen (below 0 once over the limit). */
+/**
+ * What the member may still pay with partner points this month, in fen (below 0 once over the limit).
+ * Points spent on VIP orders (recorded with the same method number) come off the same figure, since
+ * both cashiers read it through the one balance check.
+ */
 export function pointsAllowance(ctx: Ctx, userId: number): number {
-  const used = fuelQueries(ctx.db).pointsPaidSince.get(userId, FUEL_PAY_METHOD.points, monthStart(ctx.now()))?.total ?? 0;
-  return MONTHLY_POINTS_LIMIT - used;
+  const since = monthStart(ctx.now());
+  const fuel = fuelQueries(ctx.db).pointsPaidSince.get(userId, FUEL_PAY_METHOD.points, since)?.total ?? 0;
+  const vip = vipQueries(ctx.db).paidBySince.get(userId, FUEL_PAY_METHOD.points, since)?.total ?? 0;
+  return MONTHLY_POINTS_LIMIT - fuel - vip;
 }
 
 /** What the payment provider shows for an order. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { pointsSign } from '../../outside/points.ts';
 import { FUEL_PAY_METHOD, monthStart } from '../fuel/payment.ts';
-import { markFuelPaid, putFuelOrder } from '../fuel/fuel.testkit.ts';
+import { allowanceCheck, markFuelPaid, putFuelOrder } from '../fuel/fuel.testkit.ts';
 import { nonMembers, orderCard, userFacts, vipCall } from './vip.testkit.ts';
 import { VIP_OVER_ALLOWANCE, VIP_POINTS_METHOD } from './points.ts';
 
@@ -29,6 +29,8 @@ describe('paying a VIP order with the partner’s points', () => {
     expect((await confirmOnPage(pagePath(d.pay_url))).body).toContain('id="PaymentResult" value="true"');
     expect(orderRow(id)).toEqual({ status: 1, pay_method: VIP_POINTS_METHOD, pay_amount: 99900 });
     expect(await userFacts(stand(), me)).toEqual({ level: 1, add_info: 0, order_id: String(id) });
+    // The points spent come off the month's allowance that both cashiers read.
+    expect((await allowanceCheck(stand(), me)).data.can_use_money).toBe(2001);
     // A paid order has no page any more.
     expect((await vipCall(stand(), me, 'GET', '/v1_0/api/membership/order/yjg_h5_pay', { card_id: String(id), client_source: '3' })).json().body.error_id).toBe('ORDER_PAID');
   });

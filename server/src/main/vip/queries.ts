@@ -69,6 +69,10 @@ export const vipQueries = preparedPerDb((db) => ({
   /** The member's paid orders, newest first, a page at a time. */
   paidPage: db.prepare<[number, number, number], VipOrderWithCard>(`${withCard} WHERE o.user_id = ? AND o.status = 1 ORDER BY o.paid_at DESC, o.order_id DESC LIMIT ? OFFSET ?`),
   paidCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM vip_orders WHERE user_id = ? AND status = 1'),
+  /** What the member paid for VIP orders by one method since a time, in fen. */
+  paidBySince: db.prepare<[number, number, number], { total: number }>(
+    'SELECT COALESCE(SUM(pay_amount), 0) AS total FROM vip_orders WHERE user_id = ? AND status = 1 AND pay_method = ? AND paid_at >= ?',
+  ),
   /** Pays an order that waits for its payment, for the amount it was ordered at; it changes nothing otherwise. */
   pay: db.prepare<[number, number, number, number, number, number]>(
     `UPDATE vip_orders SET status = 1, pay_method = ?, pay_amount = amount, paid_at = ?, active_time = ?
