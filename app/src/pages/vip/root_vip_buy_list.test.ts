@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { pullControlOf } from '@/kit/pull.ts';
 import { runtime } from '@/platform/runtime.ts';
+import { currentTransport, setTransport } from '@/platform/http.ts';
 import { date } from '@/kit/dates.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
 import { $, $$, olderVipPhone, open, paramOf, putPaidVipOrder, sent, texts, until, winNames, type VipPhone } from './older-testing.ts';
@@ -17,6 +18,16 @@ const asked = () => sent(p.s, '/v1_0/api/membership/order').map((r) => r.fields.
 const footer = () => ($(LIST, '.loadMore').textContent ?? '').trim();
 /** Each row's card name beside the picture it shows. */
 const namesAndPictures = () => $$(LIST, '.order-card').map((c) => [c.querySelector('.name')?.textContent, c.querySelector('img')?.getAttribute('src') ?? '']);
+
+/** Twelve orders of cards of their own, the list open on its first page of ten with their pictures. */
+async function twelveOrders() {
+  p = await olderVipPhone();
+  const now = p.s.ctx.now();
+  // Newest first: card 1 is the newest order, card 12 the oldest (on the second page).
+  for (let i = 12; i >= 1; i--) putPaidVipOrder(p, { name: `card${i}`, paidAt: now - i * 60, activeTime: now + DAY });
+  await open(LIST);
+  await until(() => $$(LIST, '.order-card img').length === 10);
+}
 
 describe('the VIP order list', () => {
   it('shows each order with its number, state, card, price and validity as Y.m.d; 查看订单 opens that order', async () => {
@@ -51,12 +62,7 @@ describe('the VIP order list', () => {
   });
 
   it('the second page is appended with each picture on its own row, then the end; a pull-down starts again from page 1', async () => {
-    p = await olderVipPhone();
-    const now = p.s.ctx.now();
-    // Newest first: card 1 is the newest order, card 12 the oldest (on the second page).
-    for (let i = 12; i >= 1; i--) putPaidVipOrder(p, { name: `card${i}`, paidAt: now - i * 60, activeTime: now + DAY });
-    await open(LIST);
-    await until(() => $$(LIST, '.order-card img').length === 10);
+    await twelveOrders();
     runtime.deliver([pageOf(LIST)!], 'scrolltobottom', {});
     await until(() => $$(LIST, '.order-card img').length === 12);
     expect(namesAndPictures()).toEqual(Array.from({ length: 12 }, (_, i) => [`card${i + 1}`, `/files/seed/card${i + 1}.svg`]));
@@ -68,6 +74,27 @@ describe('the VIP order list', () => {
     // The event of the personal centre does not reload the list.
     runtime.deliver([pageOf(LIST)!], 'root_personal', {});
     expect(asked()).toHaveLength(3);
+  });
+
+  it('a later page that fails to load keeps the rows shown, and the end may ask again', async () => {
+    await twelveOrders();
+    const real = currentTransport();
+    let drop = true;
+    setTransport(async (req) => {
+      if (drop && req.url.includes('page_now=2')) {
+        drop = false;
+        throw new Error('connection reset');
+      }
+      return real(req);
+    });
+    runtime.deliver([pageOf(LIST)!], 'scrolltobottom', {});
+    await until(() => p.toasts.length > 0);
+    await until(() => footer() === '');
+    expect(texts(LIST, '.order-card')).toHaveLength(10);
+    runtime.deliver([pageOf(LIST)!], 'scrolltobottom', {});
+    await until(() => $$(LIST, '.order-card img').length === 12);
+    // The dropped request never reached the server.
+    expect(asked()).toEqual(['1', '2']);
   });
 });
 
