@@ -1,7 +1,7 @@
 /** Main-server calls of the VIP membership: cards, VIP orders, their payment starts and the member data. Money in fen. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
-import { fields, list, num, str } from './narrow.ts';
+import { fields, list, num, pageInfo, str, type PageInfo } from './narrow.ts';
 import { alipayInfoOf, unionpayTnOf, wechatStartOf, type WechatStart } from './pay.ts';
 
 /** A VIP order as created: what its cashier shows and pays. */
@@ -110,4 +110,48 @@ export function vipPointsPage(my: AjaxCaller, orderId: number, clientSource: num
     const d = fields(fields(a)?.data);
     return d ? { status: num(d.status), pay_url: str(d.pay_url), description: str(d.description) } : null;
   });
+}
+
+/** One of the member's VIP orders; `is_active` 1 while it runs, `pay_method` 1 WeChat Pay, 2 Alipay, 3 UnionPay. Times in unix seconds. */
+export interface VipOrderRow {
+  order_id: number;
+  order_sn: string;
+  is_active: number;
+  card_name: string;
+  card_cover: string;
+  card_amount: number;
+  pay_amount: number;
+  pay_method: number;
+  add_time: number;
+  active_time: number;
+}
+
+export function vipOrderRowOf(v: unknown): VipOrderRow | null {
+  const d = fields(v);
+  if (!d || num(d.order_id) <= 0) return null;
+  return {
+    order_id: num(d.order_id),
+    order_sn: str(d.order_sn),
+    is_active: num(d.is_active),
+    card_name: str(d.card_name),
+    card_cover: str(d.card_cover),
+    card_amount: num(d.card_amount),
+    pay_amount: num(d.pay_amount),
+    pay_method: num(d.pay_method),
+    add_time: num(d.add_time),
+    active_time: num(d.active_time),
+  };
+}
+
+/** A page of the member's VIP orders, newest first. */
+export function vipOrders(my: AjaxCaller, pageNow: number): Promise<Reply<{ lists: VipOrderRow[]; page: PageInfo }>> {
+  return request(my, { url: '/v1_0/api/membership/order', method: 'get', data: { page_now: pageNow } }, (a) => {
+    const f = fields(a);
+    return f ? { lists: list(f.lists, vipOrderRowOf), page: pageInfo(f.page) } : null;
+  });
+}
+
+/** One of the member's VIP orders by its id. */
+export function vipOrderOne(my: AjaxCaller, orderId: number): Promise<Reply<VipOrderRow>> {
+  return request(my, { url: '/v1_0/api/membership/order', method: 'get', data: orderData(orderId) }, (a) => vipOrderRowOf(fields(a)?.data));
 }
