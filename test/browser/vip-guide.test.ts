@@ -12,10 +12,9 @@ const lastVipOrder = () =>
     | { order_id: number; card_id: number; is_zelkari: number | null; status: number; pay_method: number | null; pay_amount: number | null }
     | undefined;
 /** Whether a screen was named: open when it is built, or logged by the emulator as no page yet. */
-const named = async (name: string) => (await win(name).count()) > 0 || phone.logged.some((l) => l.includes(`"${name}" is not a page`));
 
 describe('the VIP guide', () => {
-  it('from the hub to level 1: the partner app’s service chosen on the sheet, an order made and the older cashier named', async () => {
+  it('from the hub to level 1: the partner app’s service chosen on the sheet, an order made and the older cashier opened', async () => {
     const { page } = phone;
     await road(page, 'vip-guide', async () => {
       db().prepare('UPDATE users SET level = 0').run();
@@ -42,11 +41,15 @@ describe('the VIP guide', () => {
       await shot(page, 'vip-guide-sheet');
       await level.locator('.sheet-buy').click();
       await level.locator('[data-frame="prompt"] .prompt-yes').click();
-      await expect.poll(() => named('root_vip_buy'), { timeout: 5000 }).toBe(true);
+      await expect.poll(() => win('root_vip_buy').locator('.pay-button').count(), { timeout: 5000 }).toBe(1);
       expect(lastVipOrder()).toMatchObject({ card_id: 61091, is_zelkari: 0, status: 0 });
 
       // The other levels from the hub: level 0 for a signed-in user has no button; level 3 buys at once.
-      await page.evaluate(() => (window as unknown as { __runtime: { closeWin(n: string): void } }).__runtime.closeWin('vip_raiders_level1'));
+      await page.evaluate(() => {
+        const rt = (window as unknown as { __runtime: { closeWin(n: string): void } }).__runtime;
+        rt.closeWin('root_vip_buy');
+        rt.closeWin('vip_raiders_level1');
+      });
       await expect.poll(() => level.count(), { timeout: 5000 }).toBe(0);
       for (const [tile, shown] of [
         [0, null],

@@ -55,7 +55,8 @@ describe('the VIP cashier', () => {
     const id = await openCashier();
     await tap(VIP, mode);
     await tap(VIP, '.pay-button');
-    await until(() => winNames().includes('vip_material'));
+    // Events reach their listeners on a later turn than the window opens.
+    await until(() => winNames().includes('vip_material') && p.heardNames().length === 4);
     expect(sent(p.s, path).map((r) => r.fields)).toEqual([{ order_id: String(id) }]);
     expect(paySandbox.starts.map((s) => s.module)).toEqual([module]);
     expect(vipOrder(id)).toEqual({ status: 1, pay_method: method, pay_amount: 99900 });
