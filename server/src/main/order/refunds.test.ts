@@ -83,7 +83,7 @@ describe('after-sales requests of a goods line', () => {
     const id = (await apply(c, paidLine(), { type: '2' })).json().data.refund_id;
     const move = (m: string, more: Record<string, string> = {}) => stand().app.inject({ method: 'POST', url: '/__control/refund/move', payload: { refund_id: String(id), move: m, ...more } });
     expect([(await move('receive')).json().status, (await move('ship', { company: '顺丰', number: 'SF1' })).json().status, (await move('drop')).statusCode]).toEqual([2, 3, 400]);
-    expect(await record(c, id)).toMatchObject({ status: 3, express_company: '顺丰', express_num: 'SF1' });
+    expect(await record(c, id)).toMatchObject({ status: 3, express_company: '顺丰', express_num: 'SF1', type: 2, order_type: 2 });
   });
 
   it('pays a completed return into the balance, a whole line at what was paid for it', async () => {

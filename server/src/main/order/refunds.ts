@@ -161,6 +161,8 @@ function refundRecord(ctx: Ctx, req: FastifyRequest, r: RefundRow) {
     num: r.num,
     can_refund_num: l ? refundableNum(ctx, l) + (r.status === REFUND_STATUS.refused ? 0 : r.num) : r.num,
     type: r.type,
+    // The order's kind, for a second try's form (the request's own kind is `type`).
+    order_type: o ? orderKind(o) : 1,
     status: r.status,
     desc: r.description,
     add_time: r.add_time,
