@@ -211,10 +211,17 @@ describe('the requests of one order', () => {
     expect(sent(p.s, '/v1_0/api/order/refund').map((r) => r.fields)).toEqual([{ refund_id: String(ids[11]) }]);
   });
 
-  it('an order without requests shows the notice', async () => {
+  it('an order without requests shows the notice; a failed load shows the error and takes the loading cover away', async () => {
     p = await orderPhone();
-    await open(LIST, { order_id: orderOfLine(paidLine()) });
+    const orderId = orderOfLine(paidLine());
+    await open(LIST, { order_id: orderId });
     await until(() => loaded(BODY));
     expect(texts(BODY, '.loadMore-empty p')).toEqual(['暂无退换货信息']);
+    runtime.closeWin(LIST);
+    await settle();
+    await p.s.inject({ method: 'get', path: '/v1_0/api/order/order_refund', status: 500, status_text: 'SERVER_ERROR', error_msg: '服务器错误' });
+    await open(LIST, { order_id: orderId });
+    await until(() => loaded(BODY));
+    expect([p.toasts, $$(BODY, '.as-block')]).toEqual([['服务器错误'], []]);
   });
 });
