@@ -4,7 +4,7 @@ import { putOrder } from '../../server/src/main/order/order.testkit.ts';
 import { ORDER_TYPE } from '../../server/src/main/order/queries.ts';
 import { applyForRefund, moveRefund } from '../../server/src/main/order/refunds.ts';
 
-// The shipped app: a return of one of two pieces of a paid goods line, with a photo and a reason,
+// The shipped app: a return of one of two units of a paid goods line, with a photo and a reason,
 // followed on its timeline while the store moves it on through the control API.
 const phone = fixturePhoneForFile();
 const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
@@ -84,7 +84,7 @@ describe('after-sales of a paid order line', () => {
       await page.waitForTimeout(300);
       await shot(page, 'aftersale-completed');
 
-      // The order's own list: the completed return and a refused exchange of the other piece, whose failure shows its reason.
+      // The order's own list: the completed return and a refused exchange of the other unit, whose failure shows its reason.
       const userId = (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(ME) as { user_id: number }).user_id;
       const refused = applyForRefund(servers.ctx, userId, { order_goods_id: line, type: 2, num: 1, desc: '换个新的', file_ids: [], retry_of: null });
       moveRefund(servers.ctx, refused, 'refuse', { reason: '商品已使用，不支持换货' });

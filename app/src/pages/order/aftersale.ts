@@ -70,7 +70,7 @@ export interface FormStart {
   goods_cover: string;
   sku_info: string;
   goods_price: number;
-  /** The most pieces the application may name. */
+  /** The most units the application may name. */
   max: number;
   /** The starting quantity. */
   num: number;
@@ -96,8 +96,8 @@ export function formStart(param: unknown): FormStart {
   const refundId = idText(p.refund_id);
   const orderKind = refundId !== '' ? whole(p.order_type) : whole(p.type);
   const can = whole(p.can_refund_num);
-  const pieces = whole(p.num) ?? 0;
-  const start = can ?? pieces;
+  const units = whole(p.num) ?? 0;
+  const start = can ?? units;
   return {
     order_goods_id: idText(p.order_goods_id),
     refund_id: refundId,

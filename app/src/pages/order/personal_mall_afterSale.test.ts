@@ -27,7 +27,7 @@ async function listen() {
   await open('aftersale_listener');
 }
 
-/** A finished order of one line of `num` pieces (5000 fen each); the line's id. */
+/** A finished order of one line of `num` units (5000 fen each); the line's id. */
 function paidLine(o: { name?: string; num?: number; type?: number } = {}): number {
   const num = o.num ?? 1;
   const id = p.order({ status: STATUS.finished, type: o.type ?? ORDER_TYPE.delivered, paid: { at: 100, method: 1, money: 5000 * num }, lines: [{ goods_id: 1, price: 5000, name: o.name ?? '全合成机油' }] });
