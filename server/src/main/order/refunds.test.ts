@@ -12,7 +12,7 @@ const call = (method: Method, url: string, c: Cookies, payload: Record<string, s
   method === 'GET'
     ? stand().app.inject({ method, url, cookies: c, headers: APP_HEADERS, query: payload })
     : stand().app.inject({ method, url, cookies: c, headers: APP_HEADERS, payload });
-/** A paid order of one line of three pieces (300 fen paid); the line's id. */
+/** A paid order of one line of three units (300 fen paid); the line's id. */
 function paidLine(phone = ME, status: number = ORDER_STATUS.finished): number {
   const id = putOrder(db(), { phone, status, paid: { at: 100, method: 1, money: 300 } });
   db().prepare('UPDATE order_goods SET num = 3, money_pay = 300 WHERE order_id = ?').run(id);
@@ -83,7 +83,7 @@ describe('after-sales requests of a goods line', () => {
     const id = (await apply(c, paidLine(), { type: '2' })).json().data.refund_id;
     const move = (m: string, more: Record<string, string> = {}) => stand().app.inject({ method: 'POST', url: '/__control/refund/move', payload: { refund_id: String(id), move: m, ...more } });
     expect([(await move('receive')).json().status, (await move('ship', { company: '顺丰', number: 'SF1' })).json().status, (await move('drop')).statusCode]).toEqual([2, 3, 400]);
-    expect(await record(c, id)).toMatchObject({ status: 3, express_company: '顺丰', express_num: 'SF1' });
+    expect(await record(c, id)).toMatchObject({ status: 3, express_company: '顺丰', express_num: 'SF1', type: 2, order_type: 2 });
   });
 
   it('pays a completed return into the balance, a whole line at what was paid for it', async () => {
@@ -99,7 +99,7 @@ describe('after-sales requests of a goods line', () => {
   it.each([
     ['an empty description', { desc: '' }, '请输入问题描述！'],
     ['a description of 51 characters', { desc: '字'.repeat(51) }, '输入字数超出限制'],
-    ['no pieces', { num: '0' }, '最多可申请3件'],
+    ['no units', { num: '0' }, '最多可申请3件'],
     ['another member’s picture', { imgs_ids: 'OTHER' }, '照片参数错误'],
     ['seven pictures', { imgs_ids: JSON.stringify(Array.from({ length: 7 }, (_, i) => ({ imgs_id: i + 1 }))) }, '最多上传6张照片'],
     ['a kind that does not exist', { type: '3' }, '售后类型错误'],

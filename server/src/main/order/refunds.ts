@@ -138,8 +138,8 @@ export function billStatusOf(o: OrderRow): number {
 }
 
 const orderKind = (o: OrderRow) => (o.order_type === ORDER_TYPE.delivered ? 1 : 2);
-/** A line's share of what was paid for one piece, in fen. */
-const pieceAmount = (l: OrderGoodsRow) => (l.num > 0 ? Math.floor(l.money_pay / l.num) : 0);
+/** A line's share of what was paid for one unit, in fen. */
+const unitAmount = (l: OrderGoodsRow) => (l.num > 0 ? Math.floor(l.money_pay / l.num) : 0);
 
 function refundRecord(ctx: Ctx, req: FastifyRequest, r: RefundRow) {
   const q = refundQueries(ctx.db);
@@ -156,11 +156,13 @@ function refundRecord(ctx: Ctx, req: FastifyRequest, r: RefundRow) {
     goods_cover: l ? fileUrl(req, l.cover) : '',
     sku_info: l?.sku_info ?? '',
     goods_price: l?.price ?? 0,
-    refund_amount_one: l ? pieceAmount(l) : 0,
+    refund_amount_one: l ? unitAmount(l) : 0,
     refund_amount: r.refund_amount,
     num: r.num,
     can_refund_num: l ? refundableNum(ctx, l) + (r.status === REFUND_STATUS.refused ? 0 : r.num) : r.num,
     type: r.type,
+    // The order's kind, for a second try's form (the request's own kind is `type`).
+    order_type: o ? orderKind(o) : 1,
     status: r.status,
     desc: r.description,
     add_time: r.add_time,
@@ -204,7 +206,7 @@ export interface Application {
   retry_of: number | null;
 }
 
-/** Opens a request for part of a goods line of the member's paid order; its id. */
+/** Opens a request for some of a goods line of the member's paid order; its id. */
 export function applyForRefund(ctx: Ctx, userId: number, a: Application): number {
   const q = refundQueries(ctx.db);
   return ctx.db.transaction(() => {
@@ -218,7 +220,7 @@ export function applyForRefund(ctx: Ctx, userId: number, a: Application): number
     const open = refundableNum(ctx, line);
     if (a.num < 1 || a.num > open) throw badRequest(open > 0 ? `最多可申请${open}件` : '该商品已没有可申请售后的数量');
     if (!a.file_ids.every((f) => q.ownPicture.get(f, userId))) throw badRequest('照片参数错误');
-    const amount = a.type === REFUND_TYPE.refund ? (a.num === line.num ? line.money_pay : pieceAmount(line) * a.num) : 0;
+    const amount = a.type === REFUND_TYPE.refund ? (a.num === line.num ? line.money_pay : unitAmount(line) * a.num) : 0;
     const id = Number(
       q.add.run({
         user_id: userId,
