@@ -22,10 +22,10 @@ describe('reviewing a finished service order', () => {
       const ev = win('personal_order_evaluate');
       await expect.poll(() => ev.locator('.ev-line').count(), { timeout: 5000 }).toBe(1);
 
-      await ev.locator('.ev-add').click();
+      await ev.locator('.pg-add').click();
       await page.locator('.dv-sheet-btn', { hasText: '手机相册' }).click();
       await page.locator('.dv-picker input[type="file"]').setInputFiles(PICTURES);
-      await expect.poll(() => ev.locator('.ev-pic img').count(), { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => ev.locator('.pg-pic img').count(), { timeout: 10_000 }).toBe(2);
       await ev.locator('.rate-star').nth(3).click();
       await ev.locator('.ev-text').fill('师傅很专业，速度快');
       await ev.locator('.ev-store .rate-star').nth(4).click();

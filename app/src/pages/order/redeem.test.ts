@@ -23,7 +23,8 @@ const TWO = [
   { goods_id: 1, price: 10000, name: '小保养' },
   { goods_id: 2, price: 9900, name: '精洗', sku: '五座' },
 ];
-const lineIds = (id: number) => (db().prepare('SELECT order_goods_id FROM order_goods WHERE order_id = ? ORDER BY order_goods_id').all(id) as { order_goods_id: number }[]).map((l) => l.order_goods_id);
+const lineIds = (id: number) =>
+  (db().prepare('SELECT order_goods_id FROM order_goods WHERE order_id = ? ORDER BY order_goods_id').all(id) as { order_goods_id: number }[]).map((l) => l.order_goods_id);
 /** Marks lines of an order redeemed at a store at a time. */
 function redeemed(orderId: number, storeId: number, at: number, lines: number[]): void {
   const v = Number(db().prepare('INSERT INTO order_verifications (order_id, store_id, verification_time) VALUES (?, ?, ?)').run(orderId, storeId, at).lastInsertRowid);
@@ -47,11 +48,7 @@ async function goodsOf(): Promise<number> {
   const id = p.order({
     status: STATUS.awaitingRedemption,
     paid,
-    lines: [
-      ...TWO,
-      { goods_id: 3, price: 0, name: '免费检测' },
-      { goods_id: 4, price: 20000, name: '四轮定位' },
-    ],
+    lines: [...TWO, { goods_id: 3, price: 0, name: '免费检测' }, { goods_id: 4, price: 20000, name: '四轮定位' }],
   });
   redeemed(id, 1, 100, [lineIds(id)[0]]);
   await open(WIN, { order_id: id, store_name: STORE, store_id: 2 });
@@ -100,7 +97,7 @@ describe('choosing the goods to redeem', () => {
 describe('"确定核销"', () => {
   it('with three wrong entries says "密码已锁定", keeps the choice and opens no pad', async () => {
     await goodsOf();
-    db().prepare('UPDATE trade_passwords SET failures = 3, locked_at = strftime(\'%s\', \'now\')').run();
+    db().prepare("UPDATE trade_passwords SET failures = 3, locked_at = strftime('%s', 'now')").run();
     await tick(0);
     await tap(GOODS, '.vp-sure');
     expect([p.toasts, page(WIN, 'prompt'), ticked()]).toEqual([['密码已锁定'], undefined, [true, false, false]]);

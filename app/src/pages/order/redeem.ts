@@ -10,8 +10,7 @@ export interface GoodsChoice extends OrderGoodsRecord {
 }
 
 /** The goods still open to redeem, all unchosen, their covers blank until the cached copies come. */
-export const openGoods = (lines: readonly OrderGoodsRecord[]): GoodsChoice[] =>
-  lines.filter((l) => l.is_verification === 0).map((l) => ({ ...l, goods_cover: '', chosen: false }));
+export const openGoods = (lines: readonly OrderGoodsRecord[]): GoodsChoice[] => lines.filter((l) => l.is_verification === 0).map((l) => ({ ...l, goods_cover: '', chosen: false }));
 
 /** The amount of the chosen goods, in fen: each line's payment as a whole number. */
 export const chosenAmount = (goods: readonly GoodsChoice[]): number => goods.reduce((sum, g) => (g.chosen ? sum + Math.trunc(g.money_pay) : sum), 0);
@@ -22,8 +21,7 @@ export function chooseAll(goods: GoodsChoice[]): void {
 }
 
 /** The lines the redemption names, in list order. */
-export const chosenLines = (goods: readonly GoodsChoice[]): { order_goods_id: number | string }[] =>
-  goods.filter((g) => g.chosen).map((g) => ({ order_goods_id: g.order_goods_id }));
+export const chosenLines = (goods: readonly GoodsChoice[]): { order_goods_id: number | string }[] => goods.filter((g) => g.chosen).map((g) => ({ order_goods_id: g.order_goods_id }));
 
 /** Whether a lock answer's count of wrong entries blocks the pad. */
 export const padLocked = (wrongEntries: number): boolean => wrongEntries >= LOCKING_TRIES;
