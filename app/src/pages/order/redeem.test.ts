@@ -4,7 +4,7 @@ import { unregisterPage } from '@/platform/registry.ts';
 import { probeScreen } from '@/pages/account/centre-testing.ts';
 import { settle } from '@test/support/harness.ts';
 import { STATUS } from './orders.ts';
-import { $, $$, answerPrompt, open, orderPhone, page, paramOf, press, sent, tap, texts, vm, type OrderPhone } from './testing.ts';
+import { $, $$, answerPrompt, open, orderPhone, page, paramOf, press, sent, tap, texts, until, vm, type OrderPhone } from './testing.ts';
 
 let p: OrderPhone;
 afterEach(async () => {
@@ -62,6 +62,7 @@ describe('choosing the goods to redeem', () => {
     expect(texts(GOODS, '.lg-name')).toEqual(['精洗', '免费检测', '四轮定位']);
     expect([texts(GOODS, '.lg-sku'), texts(GOODS, '.lg-price'), texts(GOODS, '.lg-num')[0]]).toEqual([['五座'], ['￥99.00', '￥0.00', '￥200.00'], '数量：1件']);
     expect([amount(), sure().disabled, ticked()]).toEqual(['￥0.00', true, [false, false, false]]);
+    await until(() => $$(GOODS, 'img.lg-cover').length === 3);
     await tick(1);
     expect([amount(), sure().disabled]).toEqual(['￥0.00', true]);
     await tap(GOODS, '.vp-sure');
@@ -148,6 +149,7 @@ describe('the redemption records', () => {
     expect(texts(RECORDS, '.vr-time')).toEqual(['核销时间：2024-05-06 09:05:07', '核销时间：2024-05-07 09:05:07']);
     expect($$(RECORDS, '.vr-record').map((r) => [...r.querySelectorAll('.lg-name')].map((e) => e.textContent))).toEqual([['小保养'], ['精洗']]);
     expect([texts(RECORDS, '.lg-sku'), texts(RECORDS, '.lg-num')]).toEqual([['五座'], ['数量：1', '数量：1']]);
+    await until(() => $$(RECORDS, 'img.lg-cover').length === 2);
     await tap(RECORDS, '.vr-store');
     expect(paramOf('root_index_shopList_detail')).toEqual({ store_id: 2 });
     runtime.closeWin('root_index_shopList_detail');
