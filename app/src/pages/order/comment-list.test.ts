@@ -71,6 +71,15 @@ describe('the goods still to review', () => {
     await settle();
     expect(paramOf(FORM)).toMatchObject({ order_goods_id: lineIds(id)[1], goods_cover: expect.any(String) });
   });
+
+  it('a failed load shows the server’s text and takes the loading cover away', async () => {
+    p = await orderPhone();
+    const id = awaitingReview(1);
+    await p.s.inject({ path: '/v1_0/api/order/comment', method: 'get', status: 500, status_text: 'SERVER_ERROR', error_msg: '服务器繁忙' });
+    await open(LIST[0], { order_id: id });
+    expect([p.toasts, $$(LIST, '.line-goods').length]).toEqual([['服务器繁忙'], 0]);
+    await until(() => $(LIST, '#beingLoaded').style.display === 'none');
+  });
 });
 
 describe('the goods review form', () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { probeScreen } from '@/pages/account/centre-testing.ts';
-import { settle } from '@test/support/harness.ts';
+import { setSystem, settle } from '@test/support/harness.ts';
 import { STATUS } from './orders.ts';
 import { $, $$, answerPrompt, open, orderPhone, page, paramOf, press, sent, tap, texts, until, vm, type OrderPhone } from './testing.ts';
 
@@ -92,6 +92,20 @@ describe('choosing the goods to redeem', () => {
     await (vm(page(...GOODS)).getData as () => Promise<void>)();
     await settle();
     expect([$$(GOODS, '.line-goods').length, amount()]).toEqual([0, '￥0.00']);
+  });
+});
+
+describe('the goods window on the middle layer', () => {
+  it('opens its frame with the store’s page parameter, and "全选" in its header reaches the frame', async () => {
+    setSystem('android');
+    p = await orderPhone();
+    unregisterPage(WIN);
+    const id = p.order({ status: STATUS.awaitingRedemption, paid, lines: TWO });
+    runtime.openWin(null, { name: WIN, url: 'middle_layer', pageParam: { order_id: id, store_name: STORE, store_id: 2, winName: WIN } });
+    await settle();
+    expect(page(...GOODS)?.pageParam).toMatchObject({ order_id: id, store_id: 2 });
+    await press(GOODS[0], '.vp-all', WIN);
+    expect(amount()).toBe('￥199.00');
   });
 });
 
