@@ -179,8 +179,8 @@ describe('reviewing the goods of an order line by line', () => {
     ['six stars for the skill', 'mine', { skill_level: '6' }, 400, '请给门店服务打分'],
   ])('refuses %s and stores nothing', async (_n, whose, fields, code, msg) => {
     const c = await signedIn(stand(), ME);
-    const spec = whose === 'theirs' ? { phone: OTHER, status: ORDER_STATUS.awaitingReview } : { status: whose === 'paid' ? ORDER_STATUS.awaitingRedemption : ORDER_STATUS.awaitingReview };
-    const line = linesOf(putOrder(db(), spec))[0];
+    const order = whose === 'theirs' ? { phone: OTHER, status: ORDER_STATUS.awaitingReview } : { status: whose === 'paid' ? ORDER_STATUS.awaitingRedemption : ORDER_STATUS.awaitingReview };
+    const line = linesOf(putOrder(db(), order))[0];
     const f: Record<string, unknown> = { ...fields };
     if (f.img_ids === 'other') f.img_ids = pics([putUpload(OTHER)]);
     if (f.img_ids === 'seven') f.img_ids = pics(Array.from({ length: 7 }, () => putUpload(ME)));
