@@ -37,7 +37,7 @@ describe('after-sales of a paid order line', () => {
       await form.locator('.pg-add').click();
       await page.locator('.dv-sheet-btn', { hasText: '手机相册' }).click();
       await page.locator('.dv-picker input[type="file"]').setInputFiles([PHOTO]);
-      await expect.poll(() => form.locator('.pg-photo img').count(), { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => form.locator('.pg-pic img').count(), { timeout: 10_000 }).toBe(1);
       await form.locator('.sv-desc').fill('机油桶破损漏油');
       await page.waitForTimeout(300);
       await shot(page, 'aftersale-form');

@@ -6,7 +6,6 @@ import { placeOrder } from '../../server/src/main/stand-in.testkit.ts';
 // The shipped app with its runtime reachable: the goods detail and the store chooser are
 // opened by screens that come with other areas, so the roads open them by name.
 const phone = fixturePhoneForFile();
-const logged = phone.logged;
 const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
 const frame = (w: string, f: string) => win(w).locator(`[data-frame="${f}"]`);
 const windows = () => phone.page.locator('[data-win]').evaluateAll((ws) => ws.map((w) => (w as HTMLElement).dataset.win));
@@ -139,7 +138,7 @@ describe('the store road', () => {
       await expect.poll(() => header.locator('.sf-layer').count()).toBe(0);
       // The list is tappable again below the resting header.
       await list.locator('.vs-choose').first().click();
-      await expect.poll(() => logged.some((l) => l.includes('"personal_mall_order_detail_verifyShop_verifyProduct" is not built yet'))).toBe(true);
+      await expect.poll(() => win('personal_mall_order_detail_verifyShop_verifyProduct').count(), { timeout: 5000 }).toBe(1);
     });
   });
 });

@@ -349,3 +349,66 @@ export function tradePasswordSet(my: AjaxCaller): Promise<Reply<number>> {
 export function reviewOrder(my: AjaxCaller, body: Record<string, string | number>): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/order/comment', method: 'post', data: body }, done);
 }
+
+// ---- redemption at a chosen store, and the goods reviewed one line at a time ----
+
+/** A goods line of an order to redeem (`orderGoodsRecord`): what it paid, and 1 once redeemed. */
+export interface OrderGoodsRecord {
+  order_goods_id: number | string;
+  goods_id: number | string;
+  goods_name: string;
+  goods_cover: string;
+  goods_price: number;
+  sku_info: string;
+  num: number;
+  money_pay: number;
+  is_verification: number;
+}
+
+function orderGoodsRecord(f: Fields): OrderGoodsRecord | null {
+  const line = orderLine(f);
+  return line && { ...line, money_pay: Math.trunc(num(f.money_pay)) };
+}
+
+/** Every goods line of the member's order, with what it paid and whether it is redeemed. */
+export function orderGoods(my: AjaxCaller, orderId: number | string): Promise<Reply<OrderGoodsRecord[]>> {
+  return request(my, { url: '/v1_0/api/order/ordergoods', method: 'get', data: { order_id: orderId } }, (a) => {
+    const f = fields(a);
+    return f ? list(f.lists, orderGoodsRecord) : null;
+  });
+}
+
+/** A goods line of an order that waits for its own review. */
+export interface PendingReviewLine {
+  order_goods_id: number | string;
+  goods_name: string;
+  goods_cover: string;
+  goods_price: number;
+  sku_info: string;
+  num: number;
+}
+
+/** A page of the lines of the member's order that still wait for a review. */
+export function pendingReviews(my: AjaxCaller, query: { order_id: number | string; page_now?: number }): Promise<Reply<{ lists: PendingReviewLine[]; page: PageInfo }>> {
+  return request(my, { url: '/v1_0/api/order/comment', method: 'get', data: { is_comment: 0, ...query } }, (a) => {
+    const f = fields(a);
+    return f ? { lists: list(f.lists, orderLine), page: pageInfo(f.page) } : null;
+  });
+}
+
+/** The review of one goods line with the ratings of the store's service; an empty text is left out. */
+export interface GoodsLineReview {
+  order_goods_id: number | string;
+  img_ids: { img_id: string }[];
+  level: number;
+  content: string;
+  is_anonymous: 0 | 1;
+  service_level: number;
+  skill_level: number;
+  environment_level: number;
+  store_content: string;
+}
+
+export function reviewGoodsLine(my: AjaxCaller, review: GoodsLineReview): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/order/comment', method: 'post', data: { ...review } }, done);
+}

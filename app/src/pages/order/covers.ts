@@ -7,18 +7,21 @@ import type { PageKit } from '@/kit/my.ts';
 export const blankCovers = (o: MallOrder): MallOrder => ({ ...o, goods_list: o.goods_list.map((l) => ({ ...l, goods_cover: '' })) });
 
 /**
- * Caches the goods covers of the orders as the server sent them and puts each local copy into
- * the order that `shown` finds for that place by then (none when the list has changed); a
- * cover that cannot be cached stays blank.
+ * Caches the covers of the goods as the server sent them and puts each local copy into the goods
+ * that `shown` finds for that place by then (none when the list has changed); a cover that
+ * cannot be cached stays blank.
  */
+export function fillCovers(my: Pick<PageKit, 'cachePicture'>, sent: readonly { goods_cover: string }[], shown: (i: number) => { goods_cover: string } | undefined): void {
+  sent.forEach((g, i) => {
+    if (!g.goods_cover) return;
+    void my.cachePicture(g.goods_cover, { thumbnail: true }).then((local) => {
+      const target = shown(i);
+      if (target && local) target.goods_cover = local;
+    });
+  });
+}
+
+/** The goods covers of the orders, each put into the order that `shown` finds for that place by then. */
 export function fillLineCovers(my: Pick<PageKit, 'cachePicture'>, sent: readonly MallOrder[], shown: (i: number) => MallOrder | undefined): void {
-  sent.forEach((o, i) =>
-    o.goods_list.forEach((l, j) => {
-      if (!l.goods_cover) return;
-      void my.cachePicture(l.goods_cover, { thumbnail: true }).then((local) => {
-        const line = shown(i)?.goods_list[j];
-        if (line && local) line.goods_cover = local;
-      });
-    }),
-  );
+  sent.forEach((o, i) => fillCovers(my, o.goods_list, (j) => shown(i)?.goods_list[j]));
 }

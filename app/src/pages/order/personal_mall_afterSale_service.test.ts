@@ -38,7 +38,7 @@ afterEach(async () => {
 /** The goods line as the apply list hands it over. */
 const goodsLine = (more: Record<string, unknown> = {}) => ({ order_goods_id: line, goods_id: 1, goods_name: '全合成机油', goods_cover: '', sku_info: '', goods_price: 5000, can_refund_num: 3, num: 3, type: 1, ...more });
 const count = () => texts(W, '.sv-count')[0];
-const thumbs = () => $$(W, '.pg-photo').length;
+const thumbs = () => $$(W, '.pg-pic').length;
 async function describeAs(text: string) {
   const area = $(W, '.sv-desc') as HTMLTextAreaElement;
   area.value = text;

@@ -36,7 +36,7 @@ const jpgs = (n: number) => Array.from({ length: n }, (_, i) => new File([`pictu
 const block = (L: number) => `[data-line="${L}"]`;
 /** Waits for the uploads of a pick, which go through the whole upload road of the stand-in. */
 const uploaded = (f: () => boolean) => until(f, 15_000);
-const thumbs = (L: number) => $$(W, `${block(L)} .ev-pic img`).length;
+const thumbs = (L: number) => $$(W, `${block(L)} .pg-pic img`).length;
 async function sheet(button: string) {
   await until(() => [...document.querySelectorAll<HTMLElement>('.dv-sheet-btn')].some((b) => b.textContent === button));
   [...document.querySelectorAll<HTMLElement>('.dv-sheet-btn')].find((b) => b.textContent === button)!.click();
@@ -44,7 +44,7 @@ async function sheet(button: string) {
 }
 async function albumPick(L: number, n: number) {
   mediaStandIn.next = { files: jpgs(n) };
-  await tap(W, `${block(L)} .ev-add`);
+  await tap(W, `${block(L)} .pg-add`);
   await sheet('手机相册');
 }
 async function answer(yes: boolean) {
@@ -60,12 +60,12 @@ describe('reviewing a service order', () => {
     await albumPick(0, 3);
     await uploaded(() => thumbs(0) === 3);
     mediaStandIn.next = { files: jpgs(1) };
-    await tap(W, `${block(1)} .ev-add`);
+    await tap(W, `${block(1)} .pg-add`);
     await sheet('拍照');
     await uploaded(() => thumbs(1) === 1);
     // The second of three pictures goes, its id with it.
     const before = JSON.parse(JSON.stringify((vm(page(W)).entries as { img_ids: unknown[] }[])[0].img_ids));
-    await tap(W, `${block(0)} .ev-pic:nth-child(2) .ev-del`);
+    await tap(W, `${block(0)} .pg-pic:nth-child(2) .pg-del`);
     expect(thumbs(0)).toBe(2);
     await tap(W, `${block(0)} .rate-star:nth-child(4)`);
     await tap(W, `${block(1)} .rate-star:nth-child(2)`);
@@ -127,8 +127,8 @@ describe('reviewing a service order', () => {
     await albumPick(0, 3);
     await uploaded(() => thumbs(0) === 9);
     expect(p.toasts).toContain('最多选择2项');
-    expect([$$(W, `${block(0)} .ev-add`).length, $$(W, `${block(1)} .ev-add`).length]).toEqual([0, 1]);
-    await tap(W, `${block(0)} .ev-pic:nth-child(1) .ev-del`);
-    expect($$(W, `${block(0)} .ev-add`).length).toBe(1);
+    expect([$$(W, `${block(0)} .pg-add`).length, $$(W, `${block(1)} .pg-add`).length]).toEqual([0, 1]);
+    await tap(W, `${block(0)} .pg-pic:nth-child(1) .pg-del`);
+    expect($$(W, `${block(0)} .pg-add`).length).toBe(1);
   }, 60_000);
 });

@@ -1,4 +1,5 @@
 /** The review of a service order: one entry per goods line, the store rating, the request body. */
+import type { PageKit } from '@/kit/my.ts';
 
 /** The most pictures one goods line carries. */
 export const MAX_PICTURES = 9;
@@ -78,14 +79,41 @@ export function reviewBody(orderId: string, averageScore: number, entries: reado
 /** Uploads one file; its id, or null when the upload failed (the upload tool has shown why). */
 export type UploadOne = (path: string, batchSize: number) => Promise<string | null>;
 
+/** Uploads one file of a batch through the page kit with an auth type, the progress left open between files. */
+export const uploadOneWith =
+  (my: Pick<PageKit, 'upload'>, authType: string): UploadOne =>
+  (path, more) =>
+    new Promise((resolve) =>
+      my.upload(
+        { imgUrl: path, auth_type: authType, more, hideProgress: true },
+        (fileId) => resolve(String(fileId)),
+        undefined,
+        () => resolve(null),
+      ),
+    );
+
+/**
+ * Uploads files one after another, each started once the one before is up, and hands each id
+ * to `done`; the first failure drops the rest. Whether every file went up.
+ */
+export async function uploadInTurn<T>(items: readonly T[], pathOf: (item: T) => string, upload: UploadOne, done: (item: T, fileId: string) => void): Promise<boolean> {
+  for (const item of items) {
+    const id = await upload(pathOf(item), items.length);
+    if (id === null) return false;
+    done(item, id);
+  }
+  return true;
+}
+
 /**
  * Uploads a batch one file after another, each picture added to its line only once it is up;
  * a failure drops the rest of the batch and keeps what was added before it.
  */
 export async function uploadBatch(e: ReviewEntry, batch: readonly ShownPicture[], upload: UploadOne): Promise<void> {
-  for (const p of batch) {
-    const id = await upload(p.url, batch.length);
-    if (id === null) return;
-    addPicture(e, id, p);
-  }
+  await uploadInTurn(
+    batch,
+    (p) => p.url,
+    upload,
+    (p, id) => addPicture(e, id, p),
+  );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { ORDER_TYPE } from './queries.ts';
 import { ORDER_STATUS } from './status.ts';
-import { ME, digestOf, putOrder, putTradePassword, stateOf } from './order.testkit.ts';
+import { ME, OTHER, digestOf, putOrder, putTradePassword, stateOf } from './order.testkit.ts';
 
 const stand = standInEachTest();
 const db = () => stand().ctx.db;
@@ -148,5 +148,25 @@ describe('redeeming a service order at a store', () => {
     expect([r.statusCode, r.json().status]).toEqual([200, ORDER_STATUS.awaitingReview]);
     expect((await detail(c, id)).verification_list.map((v: { store_id: number }) => v.store_id)).toEqual([1]);
     expect(refusal(await control('redeem', { order_id: String(id) }))).toEqual([400, 'ORDER_STATE', '订单不能核销']);
+  });
+});
+
+describe('the goods of an order to redeem', () => {
+  const goods = (c: Cookies, id: number) => send('GET', '/v1_0/api/order/ordergoods', c, { order_id: String(id) });
+
+  it('lists every line of the member’s order with what it paid and whether it is redeemed; another member’s order is not found', async () => {
+    const c = await signedIn(stand(), ME);
+    putTradePassword(db(), PIN);
+    const id = putOrder(db(), { status: ORDER_STATUS.awaitingRedemption, paid, lines: [{ goods_id: 1, price: 10000, name: '小保养', sku: '5W-30' }, { goods_id: 2, price: 9900, name: '精洗' }] });
+    const [first, second] = lineIds(id);
+    await send('POST', '/v1_0/api/order/verification', c, { order_id: String(id), store_id: '2', order_goods_ids: chosen([first]), password: digestOf(PIN) });
+    const r = await goods(c, id);
+    expect(r.statusCode).toBe(200);
+    expect(r.json().lists).toEqual([
+      { order_goods_id: first, goods_id: 1, goods_name: '小保养', goods_cover: expect.stringMatching(/^http:.*\/files\/seed\/news-1\.jpg$/), goods_price: 10000, sku_info: '5W-30', num: 1, money_pay: 10000, is_verification: 1 },
+      expect.objectContaining({ order_goods_id: second, goods_name: '精洗', money_pay: 9900, is_verification: 0 }),
+    ]);
+    const other = await signedIn(stand(), OTHER);
+    expect((await goods(other, id)).statusCode).toBe(404);
   });
 });

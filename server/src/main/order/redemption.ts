@@ -1,9 +1,11 @@
 import type { Ctx } from '../../http.ts';
+import { fileUrl } from '../files.ts';
 import { ApiError, asText, badRequest, positiveId } from '../../http.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
 import { digits, text } from '../../schema.ts';
 import { checkTradePassword } from '../account/trade-password.ts';
 import type { Router } from '../router.ts';
+import { orderQueries } from './queries.ts';
 import { canMove, moveOrder, ORDER_MOVES, ownOrder } from './status.ts';
 
 /** The most lines one redemption names. */
@@ -76,6 +78,25 @@ export function redeemAtStore(ctx: Ctx, userId: number, orderId: number, storeId
  * matter of the password come first, so they never count as a wrong entry.
  */
 export default function redemptionRoutes(r: Router, ctx: Ctx) {
+  // The goods of the member's own order to choose from, each with what it paid and whether it is redeemed.
+  r.member('GET', '/v1_0/api/order/ordergoods', { fields: { order_id: digits() } }, async (req) => {
+    const o = ownOrder(ctx, req.userId, positiveId(req.input.order_id, 'order_id'));
+    const lists = orderQueries(ctx.db)
+      .orderLines.all(o.order_id)
+      .map((l) => ({
+        order_goods_id: l.order_goods_id,
+        goods_id: l.goods_id,
+        goods_name: l.goods_name,
+        goods_cover: fileUrl(req, l.cover),
+        goods_price: l.price,
+        sku_info: l.sku_info,
+        num: l.num,
+        money_pay: l.money_pay,
+        is_verification: l.is_verification === 1 ? 1 : 0,
+      }));
+    return { lists };
+  });
+
   const fields = { order_id: digits(), store_id: digits(), order_goods_ids: text({ max: 4000 }), password: text({ max: 64 }) };
   r.member('POST', '/v1_0/api/order/verification', { fields }, async (req) => {
     const f = req.input;

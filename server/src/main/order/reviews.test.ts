@@ -104,3 +104,88 @@ describe('reviewing a service order', () => {
     expect(stateOf(db(), theirs).status).toBe(ORDER_STATUS.awaitingReview);
   });
 });
+
+describe('reviewing the goods of an order line by line', () => {
+  const three = [
+    { goods_id: 1, price: 100, name: '机油' },
+    { goods_id: 2, price: 200, name: '机滤' },
+    { goods_id: 3, price: 300, name: '空滤' },
+  ];
+  const pending = (c: Cookies, orderId: number, pageNow?: number) =>
+    stand().app.inject({ method: 'GET', url: '/v1_0/api/order/comment', cookies: c, headers: APP_HEADERS, query: { is_comment: '0', order_id: String(orderId), ...(pageNow ? { page_now: String(pageNow) } : {}) } });
+  const one = (c: Cookies, fields: Record<string, unknown>) =>
+    stand().app.inject({
+      method: 'POST',
+      url: '/v1_0/api/order/comment',
+      cookies: c,
+      headers: APP_HEADERS,
+      payload: { level: '1', is_anonymous: '0', service_level: '1', skill_level: '1', environment_level: '1', ...fields },
+    });
+  const pics = (ids: number[]) => JSON.stringify(ids.map((img_id) => ({ img_id: String(img_id) })));
+
+  it('lists the lines still to review; each review takes its line off, and the last finishes the order', async () => {
+    const c = await signedIn(stand(), ME);
+    const id = putOrder(db(), { status: ORDER_STATUS.awaitingReview, lines: three });
+    const [a, b, last] = linesOf(id);
+    const first = (await pending(c, id)).json();
+    expect(first.lists.map((l: { goods_name: string }) => l.goods_name)).toEqual(['机油', '机滤', '空滤']);
+    expect(first.lists[0]).toEqual({ order_goods_id: a, goods_name: '机油', goods_cover: expect.stringMatching(/^http:.*\/files\/seed\/news-1\.jpg$/), goods_price: 100, sku_info: '', num: 1 });
+    const p = putUpload(ME);
+    const r = await one(c, { order_goods_id: String(a), img_ids: pics([p]), level: '4', content: '不错', is_anonymous: '1', service_level: '5', skill_level: '3', environment_level: '2', store_content: '干净' });
+    expect(r.statusCode).toBe(200);
+    expect(db().prepare('SELECT level, content, is_anonymous, service_level, skill_level, environment_level, store_content FROM order_goods_reviews').all()).toEqual([
+      { level: 4, content: '不错', is_anonymous: 1, service_level: 5, skill_level: 3, environment_level: 2, store_content: '干净' },
+    ]);
+    expect(db().prepare('SELECT file_id FROM review_pictures WHERE order_goods_id = ?').all(a)).toEqual([{ file_id: p }]);
+    expect((await pending(c, id)).json().lists.map((l: { order_goods_id: number }) => l.order_goods_id)).toEqual([b, last]);
+    expect((await one(c, { order_goods_id: String(a) })).json().error_msg).toBe('该商品已评价');
+    // The review of the whole order no longer takes lines already reviewed.
+    const whole = await review(c, id, [a, b, last].map((l) => ({ level: 5, order_goods_id: l })));
+    expect(whole.json().error_msg).toBe('该商品已评价');
+
+    await one(c, { order_goods_id: String(b) });
+    expect(stateOf(db(), id).status).toBe(ORDER_STATUS.awaitingReview);
+    await one(c, { order_goods_id: String(last) });
+    expect(stateOf(db(), id).status).toBe(ORDER_STATUS.finished);
+    expect((await pending(c, id)).json()).toEqual({ lists: [], page: { now: 0, after: 0, end: 0, count: 0 } });
+  });
+
+  it('pages a long order without repeating a line', async () => {
+    const c = await signedIn(stand(), ME);
+    const id = putOrder(db(), { status: ORDER_STATUS.awaitingReview, lines: Array.from({ length: 12 }, (_, i) => ({ goods_id: 1, price: 100 + i })) });
+    const p1 = (await pending(c, id)).json();
+    const p2 = (await pending(c, id, 2)).json();
+    expect([p1.lists.length, p1.page.after, p2.lists.length, p2.page.after]).toEqual([10, 2, 2, 2]);
+    expect(new Set([...p1.lists, ...p2.lists].map((l: { order_goods_id: number }) => l.order_goods_id)).size).toBe(12);
+  });
+
+  it('lists nothing of an order that does not wait for its review, and nothing of another member’s order', async () => {
+    const c = await signedIn(stand(), ME);
+    const paid = putOrder(db(), { status: ORDER_STATUS.awaitingRedemption });
+    const theirs = putOrder(db(), { phone: OTHER, status: ORDER_STATUS.awaitingReview });
+    expect((await pending(c, paid)).json().lists).toEqual([]);
+    expect((await pending(c, theirs)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['another member’s line', 'theirs', {}, 404, '商品不存在'],
+    ['a line of an order not waiting for its review', 'paid', {}, 400, '该订单不能评价'],
+    ['another member’s picture', 'mine', { img_ids: 'other' }, 400, '评价图片参数错误'],
+    ['seven pictures', 'mine', { img_ids: 'seven' }, 400, '最多发布 6 张图片'],
+    ['pictures that are no JSON', 'mine', { img_ids: '[{' }, 400, '评价图片参数错误'],
+    ['a text of 201 code units', 'mine', { content: '好'.repeat(199) + '😀' }, 400, '输入字数超出限制'],
+    ['a store text of 201 code units', 'mine', { store_content: 'a'.repeat(201) }, 400, '输入字数超出限制'],
+    ['no goods stars', 'mine', { level: '0' }, 400, '请给商品打分'],
+    ['six stars for the skill', 'mine', { skill_level: '6' }, 400, '请给门店服务打分'],
+  ])('refuses %s and stores nothing', async (_n, whose, fields, code, msg) => {
+    const c = await signedIn(stand(), ME);
+    const order = whose === 'theirs' ? { phone: OTHER, status: ORDER_STATUS.awaitingReview } : { status: whose === 'paid' ? ORDER_STATUS.awaitingRedemption : ORDER_STATUS.awaitingReview };
+    const line = linesOf(putOrder(db(), order))[0];
+    const f: Record<string, unknown> = { ...fields };
+    if (f.img_ids === 'other') f.img_ids = pics([putUpload(OTHER)]);
+    if (f.img_ids === 'seven') f.img_ids = pics(Array.from({ length: 7 }, () => putUpload(ME)));
+    const r = await one(c, { order_goods_id: String(line), ...f });
+    expect([r.statusCode, r.json().error_msg]).toEqual([code, msg]);
+    expect(db().prepare('SELECT COUNT(*) AS n FROM order_goods_reviews').get()).toEqual({ n: 0 });
+  });
+});
