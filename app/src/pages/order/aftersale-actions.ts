@@ -1,6 +1,5 @@
 import { defineComponent } from 'vue';
 import { revokeRefund, type RefundRecord } from '@/api/refund.ts';
-import type { PageKit } from '@/kit/my.ts';
 import { openBuilt } from '@/pages/mall/open-screen.ts';
 import type { RequestAct } from './aftersale.ts';
 
@@ -9,16 +8,6 @@ export const AFTER_SALE_EVENT = 'personal_mall_afterSale_body';
 
 /** A copy of a shown record as plain data, to hand to another screen. */
 export const plain = <T>(r: T): Record<string, unknown> => JSON.parse(JSON.stringify(r)) as Record<string, unknown>;
-
-/**
- * Caches the covers of rows as the server sent them and puts each local copy into the row that
- * `put` finds at that place by then; a cover that cannot be cached stays blank.
- */
-export function fillCovers(my: Pick<PageKit, 'cachePicture'>, covers: readonly string[], put: (i: number, local: string) => void): void {
-  covers.forEach((url, i) => {
-    if (url) void my.cachePicture(url, { thumbnail: true }).then((local) => local && put(i, local));
-  });
-}
 
 /**
  * What the after-sales lists and the timeline share: a request button's act (the timeline, or

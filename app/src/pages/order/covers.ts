@@ -1,4 +1,5 @@
 import type { MallOrder } from '@/api/order.ts';
+import { cacheCovers } from '@/kit/covers.ts';
 import type { PageKit } from '@/kit/my.ts';
 
 /** The order screens' goods covers: shown blank first, each cached copy put in place as it arrives. */
@@ -12,12 +13,9 @@ export const blankCovers = (o: MallOrder): MallOrder => ({ ...o, goods_list: o.g
  * cannot be cached stays blank.
  */
 export function fillCovers(my: Pick<PageKit, 'cachePicture'>, sent: readonly { goods_cover: string }[], shown: (i: number) => { goods_cover: string } | undefined): void {
-  sent.forEach((g, i) => {
-    if (!g.goods_cover) return;
-    void my.cachePicture(g.goods_cover, { thumbnail: true }).then((local) => {
-      const target = shown(i);
-      if (target && local) target.goods_cover = local;
-    });
+  cacheCovers(my, sent.map((g) => g.goods_cover), (i, local) => {
+    const target = shown(i);
+    if (target) target.goods_cover = local;
   });
 }
 

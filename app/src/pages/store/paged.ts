@@ -1,5 +1,6 @@
 /** The store lists that page through the kit's pager: a page's rows put in place, and their covers filled in. */
 import type { PageInfo, Fields } from '@/api/narrow.ts';
+import { cacheCovers } from '@/kit/covers.ts';
 import type { PageKit } from '@/kit/my.ts';
 import type { LoadHandle } from '@/kit/paging.ts';
 import type { PagedList } from '@/pages/mall/review-pages.ts';
@@ -26,11 +27,8 @@ export function showPage<T>(s: PagedScreen<T>, pageNow: number, rows: T[], page:
 
 /** Caches each row's cover and puts it into the row shown at its place, while that is still the same row. */
 export function fillCovers<T extends { cover: string }>(s: PagedScreen<T>, start: number, covers: readonly string[], same: (shown: T, i: number) => boolean): void {
-  covers.forEach((cover, i) => {
-    if (!cover) return;
-    void s.$my.cachePicture(cover, { thumbnail: true }).then((local) => {
-      const shown = s.rows[start + i];
-      if (shown && same(shown, i)) shown.cover = local;
-    });
+  cacheCovers(s.$my, covers, (i, local) => {
+    const shown = s.rows[start + i];
+    if (shown && same(shown, i)) shown.cover = local;
   });
 }
