@@ -26,6 +26,9 @@ export default defineConfig({
           // Vant's per-control style modules import CSS, which the bundler (not Node) must load.
           server: { deps: { inline: ['vant'] } },
           setupFiles: ['test/support/setup.ts'],
+          // Page tests run the real stand-in and load their pages on first use; under the whole
+          // suite's load a first test can pass five seconds.
+          testTimeout: 20_000,
         },
       },
       {
