@@ -88,7 +88,7 @@ describe('the store road', () => {
       await shot(page, 'store-maintain-sku');
       await sku.locator('.sku-confirm').click();
 
-      // The service order's confirmation opens with one piece of that package at that store.
+      // The service order's confirmation opens with one of that package at that store.
       const c = win('confirm_the_maintain');
       await expect.poll(() => c.locator('.goods-name').textContent(), { timeout: 10_000 }).toBe('【德隆汽车服务中心（天河店）】小保养套餐（机油+机滤+工时）');
       expect(await c.locator('.sku-info').textContent()).toBe('全合成套餐');

@@ -27,7 +27,7 @@ export interface PreviewLine {
   cover: string;
 }
 
-/** One store of the preview: its lines, pieces, subtotal and the member's coupons of that store. */
+/** One store of the preview: its lines, item count, subtotal and the member's coupons of that store. */
 export interface PreviewStore {
   store_id: number | string;
   store_name: string;
