@@ -47,3 +47,14 @@ export function formatCurrency(amount: unknown): string {
   const dec = String(cents % 100).padStart(2, '0');
   return (negative ? '-' : '') + intPart + '.' + dec;
 }
+
+/**
+ * A text held to `max` UTF-16 code units: its first `max`, one fewer when the cut would split a
+ * character outside the basic plane (half of one is no text). `cut` when anything was dropped.
+ */
+export function limitUnits(text: string, max: number): { text: string; cut: boolean } {
+  if (text.length <= max) return { text, cut: false };
+  const high = text.charCodeAt(max - 1);
+  const end = high >= 0xd800 && high <= 0xdbff ? max - 1 : max;
+  return { text: text.slice(0, end), cut: true };
+}

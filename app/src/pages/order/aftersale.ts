@@ -5,6 +5,8 @@
  */
 import type { RefundApplication, RefundRecord } from '@/api/refund.ts';
 import { date } from '@/kit/dates.ts';
+import { limitUnits } from '@/kit/text.ts';
+import { uploadInTurn, type UploadOne } from './review.ts';
 
 /** An order's state as the after-sales rows write it. */
 const BILL_STATUS: readonly string[] = ['待付款', '待发货', '待收货', '已完成', '售后中', '待服务', '已关闭'];
@@ -116,16 +118,8 @@ export function formStart(param: unknown): FormStart {
 export const stepUp = (n: number, max: number): number => (n < max ? n + 1 : n);
 export const stepDown = (n: number): number => (n > 1 ? n - 1 : n);
 
-/**
- * A description held to its limit: the first 50 code units, one fewer when the 50th would
- * split a character outside the basic plane. `cut` tells whether anything was dropped.
- */
-export function limitDescription(s: string): { text: string; cut: boolean } {
-  if (s.length <= MAX_DESCRIPTION) return { text: s, cut: false };
-  const last = s.charCodeAt(MAX_DESCRIPTION - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? MAX_DESCRIPTION - 1 : MAX_DESCRIPTION;
-  return { text: s.slice(0, end), cut: true };
-}
+/** A description held to its limit of 50 code units, never splitting a character; `cut` tells whether anything was dropped. */
+export const limitDescription = (s: string): { text: string; cut: boolean } => limitUnits(s, MAX_DESCRIPTION);
 
 /** A chosen photo: its local file, its thumbnail, and its file id once it is up. */
 export interface FormPhoto {
@@ -137,22 +131,18 @@ export interface FormPhoto {
 /** How many more photos the form takes. */
 export const photoRoom = (photos: readonly FormPhoto[]): number => Math.max(0, MAX_PHOTOS - photos.length);
 
-/** Uploads one file; its id, or null when the upload failed (the upload tool has shown why). */
-export type UploadOne = (path: string, batchSize: number) => Promise<string | null>;
-
 /**
  * Uploads the photos that are not up yet, one after another, keeping each id on its photo, so
  * a second try of the application sends again only what did not go up. False at the first
  * failure: the application is not to be sent.
  */
-export async function uploadPhotos(photos: readonly FormPhoto[], upload: UploadOne): Promise<boolean> {
-  const waiting = photos.filter((p) => p.fileId === null);
-  for (const p of waiting) {
-    const id = await upload(p.path, waiting.length);
-    if (id === null) return false;
-    p.fileId = id;
-  }
-  return true;
+export function uploadPhotos(photos: readonly FormPhoto[], upload: UploadOne): Promise<boolean> {
+  return uploadInTurn(
+    photos.filter((p) => p.fileId === null),
+    (p) => p.path,
+    upload,
+    (p, id) => (p.fileId = id),
+  );
 }
 
 /**

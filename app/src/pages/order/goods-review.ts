@@ -1,5 +1,6 @@
 /** The review of one goods line with the store's service ratings: its texts, photos and request. */
 import type { GoodsLineReview } from '@/api/order.ts';
+import { limitUnits } from '@/kit/text.ts';
 import { dropLast } from '@/kit/userText.ts';
 import { uploadInTurn, type UploadOne } from './review.ts';
 
@@ -29,16 +30,8 @@ export interface GoodsReviewForm {
 /** Every rating starts at one star, so a review can go without touching one. */
 export const newGoodsReview = (): GoodsReviewForm => ({ level: 1, content: '', photos: [], is_anonymous: 0, service_level: 1, skill_level: 1, environment_level: 1, store_content: '' });
 
-/**
- * A text within the limit: its first 200 code units, one fewer where the cut would split a
- * character outside the basic plane (half of it is no text the server takes); `cut` when it was longer.
- */
-export function limitText(text: string): { text: string; cut: boolean } {
-  if (text.length <= MAX_TEXT) return { text, cut: false };
-  const high = text.charCodeAt(MAX_TEXT - 1);
-  const end = high >= 0xd800 && high <= 0xdbff ? MAX_TEXT - 1 : MAX_TEXT;
-  return { text: text.slice(0, end), cut: true };
-}
+/** A text within the limit of 200 code units, never splitting a character; `cut` when it was longer. */
+export const limitText = (text: string): { text: string; cut: boolean } => limitUnits(text, MAX_TEXT);
 
 /** The plain text without its last character, a whole emoji or a whole character outside the basic plane. */
 export function withoutLastCharacter(text: string): string {

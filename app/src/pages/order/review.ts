@@ -86,7 +86,7 @@ export const uploadOneWith =
     new Promise((resolve) =>
       my.upload(
         { imgUrl: path, auth_type: authType, more, hideProgress: true },
-        (fileId) => resolve(String(fileId)),
+        (fileId) => resolve(typeof fileId === 'number' || typeof fileId === 'string' ? String(fileId) : null),
         undefined,
         () => resolve(null),
       ),
