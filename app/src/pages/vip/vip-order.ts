@@ -6,9 +6,13 @@ import type { PageKit } from '@/kit/my.ts';
  * Orders one VIP card under the progress "生成订单中..." and gives the order its cashier pays;
  * null when the server refused (its message is shown) or answered without an order.
  */
-export async function orderVipCard(vm: { $H: Pick<Helpers, '$showProgress' | '$hideProgress' | '$toast'>; $my: Pick<PageKit, 'ajax'> }, cardId: number): Promise<VipOrder | null> {
+export async function orderVipCard(
+  vm: { $H: Pick<Helpers, '$showProgress' | '$hideProgress' | '$toast'>; $my: Pick<PageKit, 'ajax'> },
+  cardId: number,
+  extra: { is_zelkari?: number } = {},
+): Promise<VipOrder | null> {
   vm.$H.$showProgress('生成订单中...');
-  const r = await createVipOrder(vm.$my, cardId);
+  const r = await createVipOrder(vm.$my, cardId, extra);
   vm.$H.$hideProgress();
   if (!r.ok) return null;
   if (!r.data.order) vm.$H.$toast('下单失败，请重新操作');
