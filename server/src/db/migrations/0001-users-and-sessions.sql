@@ -1,0 +1,31 @@
+CREATE TABLE users (
+  user_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  sn TEXT NOT NULL,
+  phone TEXT UNIQUE,
+  account TEXT UNIQUE,
+  nickname TEXT NOT NULL DEFAULT '',
+  headimg TEXT NOT NULL DEFAULT '',
+  background TEXT NOT NULL DEFAULT '',
+  signature TEXT NOT NULL DEFAULT '',
+  sex INTEGER NOT NULL DEFAULT 0,
+  birthday TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  level INTEGER NOT NULL DEFAULT 0,
+  card_name TEXT NOT NULL DEFAULT '',
+  zm_sn TEXT NOT NULL DEFAULT '',
+  unionid TEXT NOT NULL DEFAULT '',
+  is_bind_wechat INTEGER NOT NULL DEFAULT 0,
+  add_info INTEGER NOT NULL DEFAULT 1,
+  order_id TEXT NOT NULL DEFAULT '',
+  money INTEGER NOT NULL DEFAULT 0,
+  membership_money INTEGER NOT NULL DEFAULT 0,
+  chating_id TEXT NOT NULL DEFAULT '',
+  password_hash TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  last_seen INTEGER NOT NULL
+);

@@ -1,0 +1,54 @@
+CREATE TABLE stores (
+  store_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  city TEXT NOT NULL,
+  district TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  longitude REAL NOT NULL,
+  latitude REAL NOT NULL,
+  cover TEXT NOT NULL DEFAULT '',
+  tags TEXT NOT NULL DEFAULT '',
+  services TEXT NOT NULL DEFAULT '',
+  is_vip INTEGER NOT NULL DEFAULT 0,
+  service_start TEXT NOT NULL DEFAULT '09:00',
+  service_end TEXT NOT NULL DEFAULT '18:00',
+  score INTEGER NOT NULL DEFAULT 50,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX stores_city ON stores (city);
+CREATE TABLE banners (
+  banner_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  place TEXT NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
+  cover TEXT NOT NULL DEFAULT '',
+  url TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE display_switches (
+  system TEXT PRIMARY KEY,
+  data TEXT NOT NULL
+);
+CREATE TABLE radio_stations (
+  transceiver_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  type INTEGER NOT NULL DEFAULT 1,
+  name TEXT NOT NULL,
+  "desc" TEXT NOT NULL DEFAULT '',
+  banner TEXT NOT NULL DEFAULT '',
+  frequency TEXT NOT NULL DEFAULT '',
+  url TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE articles (
+  article_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  type INTEGER NOT NULL DEFAULT 1,
+  title TEXT NOT NULL,
+  summary TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  cover TEXT NOT NULL DEFAULT '[]',
+  author TEXT NOT NULL DEFAULT '',
+  read_num INTEGER NOT NULL DEFAULT 0,
+  add_time INTEGER NOT NULL
+);
+CREATE INDEX articles_time ON articles (add_time);

@@ -1,0 +1,23 @@
+CREATE TABLE addresses (
+  address_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+  consignee TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  province TEXT NOT NULL,
+  city TEXT NOT NULL,
+  area TEXT NOT NULL,
+  detial_address TEXT NOT NULL,
+  region TEXT NOT NULL DEFAULT '',
+  is_default INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX addresses_user ON addresses(user_id);
+ALTER TABLE users ADD COLUMN is_push INTEGER NOT NULL DEFAULT 1;
+CREATE TABLE message_counts (
+  user_id INTEGER PRIMARY KEY REFERENCES users(user_id) ON DELETE CASCADE,
+  comment_num INTEGER NOT NULL DEFAULT 0,
+  praise_num INTEGER NOT NULL DEFAULT 0,
+  fans_num INTEGER NOT NULL DEFAULT 0,
+  system_num INTEGER NOT NULL DEFAULT 0,
+  order_num INTEGER NOT NULL DEFAULT 0
+);
