@@ -1,4 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
 
 /**
@@ -12,7 +14,8 @@ export interface Migration {
   sql: string;
 }
 
-const DIR = new URL('./migrations/', import.meta.url);
+// A path, not a URL: page tests run under a DOM whose own URL class node's fs does not take.
+const DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 const FILE = /^\d{4}-[a-z0-9-]+\.sql$/;
 
 /** The steps on disk, in the order they run. */
@@ -20,7 +23,7 @@ export function migrationFiles(): Migration[] {
   return readdirSync(DIR)
     .filter((f) => FILE.test(f))
     .sort()
-    .map((f) => ({ name: f.slice(0, -'.sql'.length), sql: readFileSync(new URL(f, DIR), 'utf8') }));
+    .map((f) => ({ name: f.slice(0, -'.sql'.length), sql: readFileSync(join(DIR, f), 'utf8') }));
 }
 
 /**
