@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { standInEachTest } from '../main/stand-in.testkit.ts';
 import { weiboIdentity } from '../outside/weibo.ts';
+import { openDb } from './index.ts';
+import { seedOrder } from './seed.ts';
+import { areas } from '../main/index.ts';
+import type { Area } from '../main/area.ts';
 
 const s = standInEachTest();
 const get = (url: string) => s().app.inject({ method: 'GET', url });
@@ -29,5 +33,40 @@ describe('the seed pictures', () => {
     const missing: string[] = [];
     for (const url of named) if ((await get(url)).statusCode !== 200) missing.push(url);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('the seed', () => {
+  it('fills the same tables with the same number of rows as before the areas seeded themselves', () => {
+    const db = openDb();
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_migrations', 'sqlite_sequence')").all() as { name: string }[]).map((t) => t.name);
+    const counts: Record<string, number> = {};
+    for (const t of tables) {
+      const n = (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n;
+      if (n > 0) counts[t] = n;
+    }
+    db.close();
+    expect(counts).toEqual({
+      album_pictures: 3, app_versions: 2, article_hot_words: 5, articles: 20, banners: 7,
+      car_brands: 7, car_series: 15, car_types: 20, care_goods: 14, care_services: 17, cars: 2,
+      club_albums: 1, companies: 6, display_switches: 2, follows: 1, fuel_goods: 3, fuel_holders: 1,
+      fuel_orders: 2, goods_brand_groups: 3, goods_brands: 6, goods_categories: 15, goods_facets: 14,
+      goods_hot_words: 5, goods_services: 9, mall_coupons: 7, mall_goods: 18, mall_goods_options: 17,
+      mall_goods_props: 6, mall_reviews: 48, mall_skus: 17, membership_cards: 3, message_counts: 1,
+      partner_services: 33, partner_shops: 10, partner_vouchers: 3, posters: 1, posts: 2,
+      profit_logs: 3, radio_stations: 5, recharge_bonuses: 3, service_providers: 2, service_types: 8,
+      store_comments: 15, store_hot_words: 3, store_maintenance: 17, store_managers: 7, store_menus: 11,
+      store_service_links: 19, store_type_links: 11, store_types: 4, stores: 7, user_coupons: 10,
+      users: 2, zovure_members: 2,
+    });
+  });
+
+  it("runs every area's seed parts, each once, and no part of a table another part fills", () => {
+    const exported = Object.entries<Area>(areas).flatMap(([name, a]) => Object.entries(a.seed ?? {}).map(([part, p]) => ({ at: `${name}.${part}`, p })));
+    const order = seedOrder();
+    expect(exported.filter(({ p }) => order.filter((o) => o === p).length !== 1).map(({ at }) => at)).toEqual([]);
+    expect(order).toHaveLength(exported.length);
+    const tables = order.flatMap((p) => p.tables);
+    expect(tables.filter((t, i) => tables.indexOf(t) !== i)).toEqual([]);
   });
 });

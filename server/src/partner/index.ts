@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
+import type { Area } from '../main/area.ts';
 import { asText } from '../http.ts';
 import { fieldsSchema, text, type Field, type Fields } from '../schema.ts';
 import { settings } from '../settings.ts';
@@ -12,6 +13,7 @@ import { partnerQueries, type PartnerShopRow } from './queries.ts';
 import { NONCE_PATTERN, signatureMatches } from './sign.ts';
 import { AccessTokens, SeenNonces } from './tokens.ts';
 import { refusedPage, voucherPage } from './voucher-page.ts';
+import { seedPartner } from './seed.ts';
 
 /** Where the store partner's stand-in answers, on the main stand-in's origin. */
 export const PARTNER_PREFIX = '/partner';
@@ -173,3 +175,8 @@ export default function partnerRoutes(app: FastifyInstance, ctx: Ctx) {
     }
   });
 }
+
+/** The partner's shops, services and vouchers, in the main stand-in's database. */
+export const seed = {
+  shops: { tables: ['partner_shops', 'partner_services', 'partner_vouchers'], fill: seedPartner },
+} satisfies Area['seed'];

@@ -1,4 +1,3 @@
-import type { Db } from '../../db/index.ts';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
 import { text } from '../../schema.ts';
@@ -18,18 +17,4 @@ export default function companyRoutes(r: Router, ctx: Ctx) {
     if (asText(req.input.area_x) === '' || asText(req.input.area_y) === '' || !Number.isFinite(x) || !Number.isFinite(y)) throw badRequest('缺少位置信息');
     return { list: companyQueries(ctx.db).all.all().filter((c) => metres(x, y, c.area_x, c.area_y) <= NEAR) };
   });
-}
-
-/** Sample companies around the sample page's fixed centre, and a few far from it. */
-export function seedCompanies(db: Db): void {
-  const add = db.prepare('INSERT INTO companies (name, area_x, area_y) VALUES (?, ?, ?)');
-  const rows: [string, number, number][] = [
-    ['东城汽车服务有限公司', 116.398587, 39.914069],
-    ['王府井养车中心', 116.417357, 39.924908],
-    ['长安街汽修厂', 116.41671, 39.915224],
-    ['景山车辆美容店', 116.403344, 39.926623],
-    ['南苑汽修厂', 116.3912, 39.8702],
-    ['望京汽车服务中心', 116.48105, 39.99652],
-  ];
-  for (const [name, x, y] of rows) add.run(name, x, y);
 }

@@ -212,7 +212,7 @@ export function seedReviews(db: Db, goodsId: number, skuIds: number[]): void {
 }
 
 /** The mall's demo data: goods with their SKUs and reviews, and the stores' coupons. */
-export function seedMall(db: Db): void {
+export function seedGoods(db: Db): void {
   const goods = db.prepare(
     `INSERT INTO mall_goods (store_id, goods_name, selling_point, goods_price, goods_sales, is_free, freight, goods_province, goods_city,
        is_sku, stock, cover, goods_img, goods_content, category, sort)

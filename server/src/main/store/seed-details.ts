@@ -1,5 +1,5 @@
 import type { Db } from '../../db/index.ts';
-import { seedReviews } from '../mall/catalogue.ts';
+import { seedReviews } from '../mall/seed-goods.ts';
 
 /**
  * The seeded stores' own data: opening days and hours, scores, pictures, store and service
@@ -125,7 +125,7 @@ function seedMenus(db: Db, storeId: number): void {
   entry(null, '隐藏入口', '1', 'root_index_maintain', '9', 3);
 }
 
-export function seedStores(db: Db): void {
+export function seedStoreDetails(db: Db): void {
   const stores = (db.prepare('SELECT store_id, services FROM stores ORDER BY store_id').all() as { store_id: number; services: string }[]).slice(0, STORE_FACTS.length);
   const type = db.prepare('INSERT INTO store_types (type_id, name, sort) VALUES (?, ?, ?)');
   STORE_TYPES.forEach((name, i) => type.run(i + 1, name, i));

@@ -1,0 +1,29 @@
+import type { Area } from '../area.ts';
+import addressBookRoutes from './address-book.ts';
+import passwordRoutes from './passwords.ts';
+import phoneChangeRoutes from './phone-change.ts';
+import profileRoutes from './profile.ts';
+import regionRoutes from './region.ts';
+import registrationRoutes from './registration.ts';
+import signInRoutes from './sign-in.ts';
+import socialBindingRoutes from './social-binding.ts';
+import socialSignInRoutes from './social-sign-in.ts';
+import tradePasswordRoutes from './trade-password.ts';
+import { seedUsers } from './seed.ts';
+
+export const routes = [
+  signInRoutes,
+  registrationRoutes,
+  passwordRoutes,
+  socialSignInRoutes,
+  socialBindingRoutes,
+  profileRoutes,
+  phoneChangeRoutes,
+  tradePasswordRoutes,
+  addressBookRoutes,
+  regionRoutes,
+];
+
+export const seed = {
+  users: { tables: ['users'], fill: seedUsers },
+} satisfies Area['seed'];

@@ -1,0 +1,13 @@
+import type { Area } from '../area.ts';
+import carRoutes from './cars.ts';
+import insuranceRoutes from './insurance.ts';
+import carPickerRoutes from './picker.ts';
+import recognitionRoutes from './recognition.ts';
+import violationRoutes from './violations.ts';
+import { seedCars } from './seed.ts';
+
+export const routes = [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes];
+
+export const seed = {
+  cars: { tables: ['car_brands', 'car_series', 'car_types', 'cars'], fill: seedCars },
+} satisfies Area['seed'];

@@ -1,0 +1,18 @@
+import type { Area } from '../area.ts';
+import cartRoutes from './cart.ts';
+import collectRoutes from './collect.ts';
+import couponRoutes from './coupons.ts';
+import goodsRoutes from './goods.ts';
+import goodsSearchRoutes from './search.ts';
+import goodsTreeRoutes from './trees.ts';
+import { seedBrowsing, seedGoods } from './seed.ts';
+
+export const routes = [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes, couponRoutes];
+
+export const seed = {
+  goods: { tables: ['mall_goods', 'mall_coupons'], fill: seedGoods },
+  browsing: {
+    tables: ['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'],
+    fill: seedBrowsing,
+  },
+} satisfies Area['seed'];

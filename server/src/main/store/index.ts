@@ -1,0 +1,22 @@
+import type { Area } from '../area.ts';
+import storeBillRoutes from './bill.ts';
+import careRoutes from './care.ts';
+import companyRoutes from './companies.ts';
+import storeDetailRoutes from './detail.ts';
+import storeFilterRoutes from './filter.ts';
+import nearbyStoreRoutes from './nearby.ts';
+import partnerTokenRoutes from './partner-token.ts';
+import shopFrontRoutes from './shop-front.ts';
+import { seedCare, seedCompanies, seedStoreDetails, seedStoreList } from './seed.ts';
+
+export const routes = [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, storeBillRoutes, careRoutes, partnerTokenRoutes];
+
+export const seed = {
+  stores: { tables: ['stores'], fill: seedStoreList },
+  companies: { tables: ['companies'], fill: seedCompanies },
+  details: {
+    tables: ['store_types', 'service_types', 'store_maintenance', 'store_comments', 'store_hot_words', 'store_menus'],
+    fill: seedStoreDetails,
+  },
+  care: { tables: ['care_services', 'care_goods'], fill: seedCare },
+} satisfies Area['seed'];
