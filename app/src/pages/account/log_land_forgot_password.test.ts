@@ -4,7 +4,7 @@ import SparkMD5 from 'spark-md5';
 import { ui } from '@/platform/ui.ts';
 import { registerPage } from '@/platform/registry.ts';
 import { settle } from '@test/support/harness.ts';
-import { $, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin, type, until, value, winNames } from './testing.ts';
+import { $, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin, type, until, value, winNames } from './account.testkit.ts';
 
 const S1 = 'log_land_forgot_password_stepFirst';
 const S2 = 'log_land_forgot_password_stepSecond';

@@ -4,7 +4,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { registerPage } from '@/platform/registry.ts';
 import { openProbe, setSystem, settle } from '@test/support/harness.ts';
-import { $, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin, type, until, value, winNames } from './testing.ts';
+import { $, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin, type, until, value, winNames } from './account.testkit.ts';
 import { settings } from '../../../../server/src/settings.ts';
 
 const W = 'log_land_new';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ui } from '@/platform/ui.ts';
 import { storage } from '@/platform/storage.ts';
 import { setSystem, settle } from '@test/support/harness.ts';
-import { $, blur, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin, type, until, value, winNames } from './testing.ts';
+import { $, blur, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin, type, until, value, winNames } from './account.testkit.ts';
 
 const F = 'log_register_first';
 const N = 'log_register_new';

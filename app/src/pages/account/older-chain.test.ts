@@ -4,8 +4,8 @@ import { storage } from '@/platform/storage.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
 import { weiboStandIn } from '@/platform/modules/weibo.ts';
 import { pageOf, settle, useFakeClock } from '@test/support/harness.ts';
-import { $, $$, has, open, probeScreen, sent, startPhone, tap, texts, type, winNames, type Phone } from './centre-testing.ts';
-import { until } from './testing.ts';
+import { $, $$, has, open, probeScreen, sent, startPhone, tap, texts, type, winNames, type Phone } from './centre.testkit.ts';
+import { until } from './account.testkit.ts';
 
 let p: Phone;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage.ts';
 import { ui } from '@/platform/ui.ts';
 import { mamStandIn } from '@/platform/modules/mam.ts';
 import { pageOf, setSystem, settle, useFakeClock } from '@test/support/harness.ts';
-import { $, answerPrompt, has, open, page, probeScreen, sent, startPhone, tap, winNames, type Phone } from './centre-testing.ts';
+import { $, answerPrompt, has, open, page, probeScreen, sent, startPhone, tap, winNames, type Phone } from './centre.testkit.ts';
 
 let p: Phone;
 beforeEach(async () => {

@@ -7,7 +7,7 @@ import { fnImageClipStandIn } from '@/platform/modules/FNImageClip.ts';
 import { mediaStandIn } from '@/platform/media.ts';
 import { uiActionSelectorStandIn } from '@/platform/modules/UIActionSelector.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
-import { $, has, open, sent, phoneForEachTest, tap, text, topWin, until, winNames } from './testing.ts';
+import { $, has, open, sent, phoneForEachTest, tap, text, topWin, until, winNames } from './account.testkit.ts';
 
 const I = 'personal_info';
 const PHONE = '13900139000';

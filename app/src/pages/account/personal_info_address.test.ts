@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { setSystem, settle } from '@test/support/harness.ts';
 import { filterName } from './address.ts';
-import { $, addEntry, answerPrompt, has, open, page, press, probeScreen, sent, startPhone, tap, texts, type, winNames, type Phone } from './centre-testing.ts';
+import { $, addEntry, answerPrompt, has, open, page, press, probeScreen, sent, startPhone, tap, texts, type, winNames, type Phone } from './centre.testkit.ts';
 
 let p: Phone;
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { registerModule } from '@/platform/modules/index.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
-import { $, open, page, press, probeScreen, startPhone, tap, texts, type, winNames, type Phone } from './centre-testing.ts';
+import { $, open, page, press, probeScreen, startPhone, tap, texts, type, winNames, type Phone } from './centre.testkit.ts';
 
 let p: Phone;
 beforeEach(async () => {

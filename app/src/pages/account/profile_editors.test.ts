@@ -4,7 +4,7 @@ import SparkMD5 from 'spark-md5';
 import { runtime } from '@/platform/runtime.ts';
 import { registerPage } from '@/platform/registry.ts';
 import { pageOf, setSystem, settle, useFakeClock } from '@test/support/harness.ts';
-import { $, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
+import { $, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './account.testkit.ts';
 
 const PHONE = '13900139000';
 let p: Phone;

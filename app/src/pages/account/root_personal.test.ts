@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { openProbe, pageOf, setSystem, settle, useFakeClock } from '@test/support/harness.ts';
-import { probeScreen, sent, startPhone, type Phone } from './centre-testing.ts';
+import { probeScreen, sent, startPhone, type Phone } from './centre.testkit.ts';
 
 let p: Phone;
 const TARGETS = [

@@ -8,7 +8,7 @@ import { weiboStandIn } from '@/platform/modules/weibo.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { device } from '@/platform/device.ts';
 import { wechatIdentity } from '../../../../server/src/outside/wechat.ts';
-import { $, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './testing.ts';
+import { $, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './account.testkit.ts';
 
 const L = 'log_land_new';
 const S1 = 'log_social_perfect_info_new';

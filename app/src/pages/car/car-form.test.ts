@@ -6,7 +6,7 @@ import { mediaStandIn } from '@/platform/media.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { uiActionSelectorStandIn } from '@/platform/modules/UIActionSelector.ts';
 import { settle, setSystem, useFakeClock } from '@test/support/harness.ts';
-import { $, $$, answerPrompt, carPhone, has, open, probeScreen, putCar, sent, tap, texts, type, winNames, WITHOUT_CARS, type Phone } from './testing.ts';
+import { $, $$, answerPrompt, carPhone, has, open, probeScreen, putCar, sent, tap, texts, type, winNames, WITHOUT_CARS, type Phone } from './car.testkit.ts';
 
 let p: Phone & { heardNames: () => string[] };
 beforeEach(() => useFakeClock());

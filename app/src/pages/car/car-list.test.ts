@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { settle, setSystem } from '@test/support/harness.ts';
-import { $, $$, answerPrompt, carPhone, has, open, paramOf, probeScreen, putCar, sent, tap, texts, winNames, WITHOUT_CARS, type Phone } from './testing.ts';
+import { $, $$, answerPrompt, carPhone, has, open, paramOf, probeScreen, putCar, sent, tap, texts, winNames, WITHOUT_CARS, type Phone } from './car.testkit.ts';
 
 let p: Phone & { heardNames: () => string[] };
 afterEach(() => p.s.app.close());

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { settle, setSystem, useFakeClock } from '@test/support/harness.ts';
-import { $$, carPhone, has, open, page, paramOf, probeScreen, sent, startPhoneAsGuest, tap, texts, type, winNames, WITHOUT_CARS, type Phone } from './testing.ts';
+import { $$, carPhone, has, open, page, paramOf, probeScreen, sent, startPhoneAsGuest, tap, texts, type, winNames, WITHOUT_CARS, type Phone } from './car.testkit.ts';
 
 let p: Phone & { heardNames: () => string[] };
 beforeEach(() => useFakeClock());

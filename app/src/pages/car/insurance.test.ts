@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ui } from '@/platform/ui.ts';
 import { pageOf } from '@test/support/harness.ts';
 import { RECEIPT_FIXTURES } from '../../../../server/src/main/car/insurance.ts';
-import { carPhone, has, open, paramOf, tap, texts, winNames, WITHOUT_CARS, type Phone } from './testing.ts';
+import { carPhone, has, open, paramOf, tap, texts, winNames, WITHOUT_CARS, type Phone } from './car.testkit.ts';
 import { partnerAddress } from './insurance.ts';
 
 let p: Phone & { heardNames: () => string[] };

@@ -7,7 +7,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { settle, setSystem, useFakeClock } from '@test/support/harness.ts';
 import type { ViolationRecord } from '@/api/car.ts';
-import { $, $$, carPhone, has, open, paramOf, putCar, sent, tap, texts, winNames, WITHOUT_CARS, type Phone } from './testing.ts';
+import { $, $$, carPhone, has, open, paramOf, putCar, sent, tap, texts, winNames, WITHOUT_CARS, type Phone } from './car.testkit.ts';
 import { fromReading, queryFault, violationLines, type QueryFields } from './violation.ts';
 
 let p: Phone & { heardNames: () => string[] };

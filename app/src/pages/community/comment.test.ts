@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui.ts';
 import { drawnPictures } from '@test/support/pictures.ts';
 import { emojiTag } from '@/kit/emoji.ts';
 import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
-import { $, $$, page, probeScreen, startPhone, texts, type Phone } from '@/pages/account/centre-testing.ts';
+import { $, $$, page, probeScreen, startPhone, texts, type Phone } from '@/pages/account/centre.testkit.ts';
 
 let p: Phone;
 // The composer and its emoji tables are a large chunk: load it once before the first test's clock starts.

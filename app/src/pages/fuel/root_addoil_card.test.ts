@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { $, HELD_CARD, ME, OTHER, fuelPhone, has, holdCard, open, paramOf, sent, tap, texts, until, winNames, type Phone } from './testing.ts';
+import { $, HELD_CARD, ME, OTHER, fuelPhone, has, holdCard, open, paramOf, sent, tap, texts, until, winNames, type Phone } from './fuel.testkit.ts';
 
 let p: Phone;
 afterEach(async () => {

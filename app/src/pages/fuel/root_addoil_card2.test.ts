@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle } from '@test/support/harness.ts';
-import { $, OTHER, fuelPhone, open, paramOf, sent, tap, type, until, winNames, type Phone } from './testing.ts';
+import { $, OTHER, fuelPhone, open, paramOf, sent, tap, type, until, winNames, type Phone } from './fuel.testkit.ts';
 
 let p: Phone;
 afterEach(async () => {

@@ -5,7 +5,7 @@ import { img } from '@/kit/assets.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
 import { markFuelPaid, putFuelOrder } from '../../../../server/src/main/fuel/fuel.testkit.ts';
 import { monthHeading } from '../../../../server/src/main/fuel/orders.ts';
-import { $, $$, OTHER, fuelPhone, open, sent, texts, until, type Phone } from './testing.ts';
+import { $, $$, OTHER, fuelPhone, open, sent, texts, until, type Phone } from './fuel.testkit.ts';
 
 let p: Phone;
 afterEach(async () => {

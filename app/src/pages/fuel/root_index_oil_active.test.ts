@@ -3,7 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { mediaStandIn } from '@/platform/media.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
 import { drawnPictures } from '@test/support/pictures.ts';
-import { $, answerPrompt, fuelPhone, has, open, sent, tap, type, until, winNames, type Phone } from './testing.ts';
+import { $, answerPrompt, fuelPhone, has, open, sent, tap, type, until, winNames, type Phone } from './fuel.testkit.ts';
 
 let p: Phone;
 afterEach(async () => {

@@ -3,7 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { img } from '@/kit/assets.ts';
 import { settle } from '@test/support/harness.ts';
-import { $, $$, asked, has, mallPhone, open, probeOthers, tap, texts, top, type, until, winNames } from '@/pages/search/testing.ts';
+import { $, $$, asked, has, mallPhone, open, probeOthers, tap, texts, top, type, until, winNames } from '@/pages/search/search.testkit.ts';
 import { groupTitle } from './parts-mall.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;

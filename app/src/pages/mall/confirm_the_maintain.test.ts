@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { settle } from '@test/support/harness.ts';
-import { $, has, mallPhone, open, page, probeScreen, sent, tap, texts, until } from './testing.ts';
+import { $, has, mallPhone, open, page, probeScreen, sent, tap, texts, until } from './mall.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 afterEach(() => p?.s.app.close());

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { pullControlOf } from '@/kit/pull.ts';
-import { addEntry } from '@/pages/account/centre-testing.ts';
+import { addEntry } from '@/pages/account/centre.testkit.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
-import { $, $$, has, mallPhone, open, page, probeScreen, sent, tap, texts, until } from './testing.ts';
+import { $, $$, has, mallPhone, open, page, probeScreen, sent, tap, texts, until } from './mall.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 beforeEach(async () => {

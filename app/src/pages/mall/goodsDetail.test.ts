@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
 import { pageOf, setSystem, settle } from '@test/support/harness.ts';
-import { $, $$, has, logLines, mallPhone, openGoods, page, pickAndConfirm, probeScreen, runIn, sent, tap, texts, until, winNames } from './testing.ts';
+import { $, $$, has, logLines, mallPhone, openGoods, page, pickAndConfirm, probeScreen, runIn, sent, tap, texts, until, winNames } from './mall.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 const start = async (o: { guest?: boolean } = {}) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { img } from '@/kit/assets.ts';
 import { pageOf, setSystem, settle } from '@test/support/harness.ts';
-import { $$, has, mallPhone, probeScreen, sent, texts, until, winNames } from './testing.ts';
+import { $$, has, mallPhone, probeScreen, sent, texts, until, winNames } from './mall.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 beforeEach(async () => {

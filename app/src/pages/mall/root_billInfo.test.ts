@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { uiActionSelectorStandIn } from '@/platform/modules/UIActionSelector.ts';
 import { settle } from '@test/support/harness.ts';
-import { $, has, mallPhone, open, page, probeScreen, tap, type Phone } from './testing.ts';
+import { $, has, mallPhone, open, page, probeScreen, tap, type Phone } from './mall.testkit.ts';
 
 let p: Phone;
 afterEach(() => p?.s.app.close());

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle } from '@test/support/harness.ts';
-import { $, $$, has, mallPhone, open, page, probeScreen, sent, tap, texts, until, winNames } from './testing.ts';
+import { $, $$, has, mallPhone, open, page, probeScreen, sent, tap, texts, until, winNames } from './mall.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 afterEach(() => p?.s.app.close());

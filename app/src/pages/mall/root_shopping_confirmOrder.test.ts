@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
-import { addEntry } from '@/pages/account/centre-testing.ts';
-import { $, has, mallPhone, open, page, probeScreen, runIn, sent, tap, texts, until, winNames } from './testing.ts';
+import { addEntry } from '@/pages/account/centre.testkit.ts';
+import { $, has, mallPhone, open, page, probeScreen, runIn, sent, tap, texts, until, winNames } from './mall.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { setSystem, settle } from '@test/support/harness.ts';
-import { $, $$, mallPhone, page, press, probeScreen, sent, tap, texts, winNames } from './testing.ts';
+import { $, $$, mallPhone, page, press, probeScreen, sent, tap, texts, winNames } from './mall.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 beforeEach(async () => {

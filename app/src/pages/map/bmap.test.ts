@@ -4,7 +4,7 @@ import { bMapScript, PERMISSION_ERROR } from '@/platform/modules/bMap.ts';
 import { ui } from '@/platform/ui.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { openProbe, pageOf, setSystem, settle, useFakeClock } from '@test/support/harness.ts';
-import { $, AT_STORE, GUANGZHOU, has, open, openOnMiddleLayer, queries, storePhone, tap, texts, winNames } from '@/pages/store/testing.ts';
+import { $, AT_STORE, GUANGZHOU, has, open, openOnMiddleLayer, queries, storePhone, tap, texts, winNames } from '@/pages/store/store.testkit.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { mediaStandIn } from '@/platform/media.ts';
 import { pictureLoader } from '@/kit/media.ts';
 import { pageOf, settle, useFakeClock } from '@test/support/harness.ts';
 import { STATUS } from './orders.ts';
-import { $, $$, answerPrompt, orderPhone, open, page, paramOf, sent, tap, texts, until, winNames, type OrderPhone } from './testing.ts';
+import { $, $$, answerPrompt, orderPhone, open, page, paramOf, sent, tap, texts, until, winNames, type OrderPhone } from './order.testkit.ts';
 
 let p: OrderPhone;
 afterEach(async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
 import { STATUS } from './orders.ts';
-import { $, $$, digestOf, open, orderPhone, page, sent, stateOf, tap, until, vm, winNames, type OrderPhone } from './testing.ts';
+import { $, $$, digestOf, open, orderPhone, page, sent, stateOf, tap, until, vm, winNames, type OrderPhone } from './order.testkit.ts';
 
 let p: OrderPhone;
 afterEach(async () => {

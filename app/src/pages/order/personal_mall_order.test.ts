@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { STATUS } from './orders.ts';
-import { $, $$, answerPrompt, has, open, orderPhone, page, paramOf, press, sent, stateOf, texts, until, winNames, type OrderPhone } from './testing.ts';
+import { $, $$, answerPrompt, has, open, orderPhone, page, paramOf, press, sent, stateOf, texts, until, winNames, type OrderPhone } from './order.testkit.ts';
 
 let p: OrderPhone;
 afterEach(async () => {

@@ -3,7 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { date } from '@/kit/dates.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
 import { STATUS } from './orders.ts';
-import { $, answerPrompt, has, open, orderPhone, page, paramOf, sent, stateOf, tap, texts, until, vm, winNames, type OrderPhone } from './testing.ts';
+import { $, answerPrompt, has, open, orderPhone, page, paramOf, sent, stateOf, tap, texts, until, vm, winNames, type OrderPhone } from './order.testkit.ts';
 
 let p: OrderPhone;
 afterEach(async () => {

@@ -3,9 +3,9 @@ import { runtime } from '@/platform/runtime.ts';
 import { mediaStandIn } from '@/platform/media.ts';
 import { pictureLoader } from '@/kit/media.ts';
 import { settle } from '@test/support/harness.ts';
-import { $$, answerPrompt, open, page, probeScreen, sent, startPhone, tap, winNames, type Phone } from '@/pages/account/centre-testing.ts';
-import { until } from '@/pages/account/testing.ts';
-import { vm } from './testing.ts';
+import { $$, answerPrompt, open, page, probeScreen, sent, startPhone, tap, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
+import { until } from '@/pages/account/account.testkit.ts';
+import { vm } from './order.testkit.ts';
 import { ME, putOrder, stateOf } from '../../../../server/src/main/order/order.testkit.ts';
 
 const W = 'personal_order_evaluate';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { unregisterPage } from '@/platform/registry.ts';
-import { probeScreen } from '@/pages/account/centre-testing.ts';
+import { probeScreen } from '@/pages/account/centre.testkit.ts';
 import { setSystem, settle } from '@test/support/harness.ts';
 import { STATUS } from './orders.ts';
-import { $, $$, answerPrompt, open, orderPhone, page, paramOf, press, sent, tap, texts, until, vm, type OrderPhone } from './testing.ts';
+import { $, $$, answerPrompt, open, orderPhone, page, paramOf, press, sent, tap, texts, until, vm, type OrderPhone } from './order.testkit.ts';
 
 let p: OrderPhone;
 afterEach(async () => {

@@ -7,7 +7,7 @@ import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { date } from '@/kit/dates.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
 import { UNCONFIRMED } from './cashier.ts';
-import { $, $$, OTHER, answerPrompt, balanceOf, digestOf, has, open, orderState, page, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './testing.ts';
+import { $, $$, OTHER, answerPrompt, balanceOf, digestOf, has, open, orderState, page, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './pay.testkit.ts';
 
 let p: PayPhone;
 afterEach(async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { paySandbox } from '@/platform/modules/paySandbox.ts';
 import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
-import { $, OTHER, answerPrompt, has, open, orderState, page, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './testing.ts';
+import { $, OTHER, answerPrompt, has, open, orderState, page, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './pay.testkit.ts';
 
 let p: PayPhone;
 afterEach(async () => {

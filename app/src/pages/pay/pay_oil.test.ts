@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
-import { probeScreen } from '@/pages/account/centre-testing.ts';
+import { probeScreen } from '@/pages/account/centre.testkit.ts';
 import { setSystem, useFakeClock } from '@test/support/harness.ts';
 import { markFuelPaid, putFuelOrder } from '../../../../server/src/main/fuel/fuel.testkit.ts';
 import { monthStart } from '../../../../server/src/main/fuel/payment.ts';
 import { UNCONFIRMED } from './cashier.ts';
-import { $, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './testing.ts';
+import { $, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './pay.testkit.ts';
 import { OVER_ALLOWANCE } from './partner.ts';
 
 let p: PayPhone;

@@ -3,9 +3,9 @@ import { setSystem } from '@test/support/harness.ts';
 import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
-import { probeScreen } from '@/pages/account/centre-testing.ts';
+import { probeScreen } from '@/pages/account/centre.testkit.ts';
 import { UNCONFIRMED } from './cashier.ts';
-import { $, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './testing.ts';
+import { $, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './pay.testkit.ts';
 import { VIP_OVER_ALLOWANCE, vipAllowanceStep } from './vip-pay.ts';
 
 let p: PayPhone;

@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
-import { probeScreen } from '@/pages/account/centre-testing.ts';
+import { probeScreen } from '@/pages/account/centre.testkit.ts';
 import { STAND_IN_URL, useFakeClock } from '@test/support/harness.ts';
 import { showWebPage, webFrame } from '@test/support/web-pages.ts';
 import { putFuelOrder } from '../../../../server/src/main/fuel/fuel.testkit.ts';
 import { putGroupbuyOrder } from '../../../../server/src/groupbuy/points-orders.ts';
 import { UNCONFIRMED } from './cashier.ts';
 import { nextStep, pageWord, POLL_MS, POLL_RUNS, type FlowEnd } from './yijian-pay.ts';
-import { has, open, paramOf, payPhone, sent, until, winNames, type PayPhone } from './testing.ts';
+import { has, open, paramOf, payPhone, sent, until, winNames, type PayPhone } from './pay.testkit.ts';
 
 let p: PayPhone;
 const SCREENS = ['root_addoil_card', 'pay_oil', 'vip_material', 'makeup/pay_off', 'allOrder/orderList'];

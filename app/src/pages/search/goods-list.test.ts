@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
-import { $, $$, asked, has, mallPhone, open, probeOthers, tap, texts, top, type, until, wait, winNames } from './testing.ts';
+import { $, $$, asked, has, mallPhone, open, probeOthers, tap, texts, top, type, until, wait, winNames } from './search.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 beforeEach(async () => {

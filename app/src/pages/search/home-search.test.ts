@@ -4,7 +4,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { img } from '@/kit/assets.ts';
 import { openProbe } from '@test/support/harness.ts';
-import { $, $$, asked, has, mallPhone, open, probeOthers, tap, texts, top, type, until, wait, winNames } from './testing.ts';
+import { $, $$, asked, has, mallPhone, open, probeOthers, tap, texts, top, type, until, wait, winNames } from './search.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { photoBrowserStandIn as browser } from '@/platform/modules/photoBrowser.ts';
 import { openProbe, pageOf, settle, setSystem, useFakeClock, type TestServer } from '@test/support/harness.ts';
-import { startSignedIn, viewOf } from './testing.ts';
+import { startSignedIn, viewOf } from './shell.testkit.ts';
 import PhotoBrowser from './middle_photoBrowser.vue';
 
 const images = ['/files/seed/album-1.jpg', '/files/seed/album-2.jpg', '/files/seed/album-3.jpg'];

@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage.ts';
 import { ui } from '@/platform/ui.ts';
 import { openProbe, pageOf, settle, setSystem, useFakeClock, type TestServer } from '@test/support/harness.ts';
 import type { Helpers } from '@/kit/H.ts';
-import { startSignedIn } from './testing.ts';
+import { startSignedIn } from './shell.testkit.ts';
 
 let s: TestServer;
 beforeEach(async () => {

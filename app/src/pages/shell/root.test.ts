@@ -10,7 +10,7 @@ import { pageOf, setSystem, settle, startStandIn, useFakeClock, type TestServer 
 import type { EventRecord } from '@/kit/H.ts';
 import { userRecord } from '@/kit/user.ts';
 import { fields } from '@/api/narrow.ts';
-import { stubScreen } from './testing.ts';
+import { stubScreen } from './shell.testkit.ts';
 
 let s: TestServer;
 const events: string[] = [];

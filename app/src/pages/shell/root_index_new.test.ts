@@ -9,7 +9,7 @@ import { ui } from '@/platform/ui.ts';
 import { openProbe, pageOf, setSystem, settle, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@test/support/harness.ts';
 import { pullControlOf } from '@/kit/pull.ts';
 import { bannerAction, UrlSearch } from './root/links.ts';
-import { openedWindows, viewOf } from './testing.ts';
+import { openedWindows, viewOf } from './shell.testkit.ts';
 import HomeTab from './root_index_new.vue';
 
 let s: TestServer;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
-import { pickAndConfirm } from '@/pages/mall/testing.ts';
+import { pickAndConfirm } from '@/pages/mall/mall.testkit.ts';
 import { openMaintainDetail } from './maintain-detail.ts';
-import { $, $$, AT_STORE, has, open, paramOf, probeScreen, queries, runIn, scrollToEnd, storePhone, tap, texts, winNames } from './testing.ts';
+import { $, $$, AT_STORE, has, open, paramOf, probeScreen, queries, runIn, scrollToEnd, storePhone, tap, texts, winNames } from './store.testkit.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
 afterEach(() => p?.s.app.close());

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pullControlOf } from '@/kit/pull.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
-import { $$, AT_STORE, open, page, paramOf, probeScreen, queries, scrollToEnd, storePhone, tap, texts, winNames } from './testing.ts';
+import { $$, AT_STORE, open, page, paramOf, probeScreen, queries, scrollToEnd, storePhone, tap, texts, winNames } from './store.testkit.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
 afterEach(() => p?.s.app.close());

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
-import { answerPrompt } from '@/pages/account/centre-testing.ts';
+import { answerPrompt } from '@/pages/account/centre.testkit.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
-import { $, $$, has, open, page, paramOf, probeScreen, queries, runIn, scrollToEnd, storePhone, tap, texts, until, winNames } from './testing.ts';
+import { $, $$, has, open, page, paramOf, probeScreen, queries, runIn, scrollToEnd, storePhone, tap, texts, until, winNames } from './store.testkit.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
 afterEach(() => {

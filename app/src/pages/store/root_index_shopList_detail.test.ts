@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { bMapScript, PERMISSION_ERROR } from '@/platform/modules/bMap.ts';
 import { pageOf, settle, useFakeClock } from '@test/support/harness.ts';
-import { $, $$, AT_STORE, GUANGZHOU, has, open, paramOf, probeScreen, queries, storePhone, tap, texts, winNames } from './testing.ts';
+import { $, $$, AT_STORE, GUANGZHOU, has, open, paramOf, probeScreen, queries, storePhone, tap, texts, winNames } from './store.testkit.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
 afterEach(() => p?.s.app.close());

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
-import { $, has, openOnMiddleLayer, paramOf, probeScreen, sent, storePhone, tap, texts, until, winNames } from './testing.ts';
+import { $, has, openOnMiddleLayer, paramOf, probeScreen, sent, storePhone, tap, texts, until, winNames } from './store.testkit.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
 afterEach(() => {

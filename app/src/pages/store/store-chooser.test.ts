@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { bMapScript, PERMISSION_ERROR } from '@/platform/modules/bMap.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
-import { $$, AT_STORE, has, openOnMiddleLayer, paramOf, placeOrder, press, probeScreen, queries, storePhone, tap, texts, winNames } from './testing.ts';
+import { $$, AT_STORE, has, openOnMiddleLayer, paramOf, placeOrder, press, probeScreen, queries, storePhone, tap, texts, winNames } from './store.testkit.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
 let orderId = 0;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { storage } from '@/platform/storage.ts';
 import { settle } from '@test/support/harness.ts';
-import { $, $$, holdAnswers, openOnMiddleLayer, paramOf, probeScreen, queries, scrollToEnd, storePhone, tap, texts, winNames } from './testing.ts';
+import { $, $$, holdAnswers, openOnMiddleLayer, paramOf, probeScreen, queries, scrollToEnd, storePhone, tap, texts, winNames } from './store.testkit.ts';
 import { nextSort, type SortState } from './store-goods.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;

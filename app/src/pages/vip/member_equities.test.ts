@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { unregisterPage } from '@/platform/registry.ts';
-import { probeScreen } from '@/pages/account/centre-testing.ts';
-import { open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from '@/pages/pay/testing.ts';
+import { probeScreen } from '@/pages/account/centre.testkit.ts';
+import { open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from '@/pages/pay/pay.testkit.ts';
 
 let p: PayPhone;
 afterEach(async () => {

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { img } from '@/kit/assets.ts';
-import { probeScreen } from '@/pages/account/centre-testing.ts';
-import { $, open, payPhone, tap, texts, winNames, type PayPhone } from '@/pages/pay/testing.ts';
+import { probeScreen } from '@/pages/account/centre.testkit.ts';
+import { $, open, payPhone, tap, texts, winNames, type PayPhone } from '@/pages/pay/pay.testkit.ts';
 
 let p: PayPhone;
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { $$, answerPrompt, olderVipPhone, open, paramOf, sent, tap, texts, until, winNames, type VipPhone } from './older-testing.ts';
+import { $$, answerPrompt, olderVipPhone, open, paramOf, sent, tap, texts, until, winNames, type VipPhone } from './older.testkit.ts';
 
 let p: VipPhone;
 afterEach(async () => {

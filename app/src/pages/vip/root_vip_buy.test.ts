@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { UNCONFIRMED } from '@/pages/pay/cashier.ts';
-import { $, $$, answerPrompt, olderVipPhone, open, sent, tap, texts, until, winNames, type VipPhone } from './older-testing.ts';
+import { $, $$, answerPrompt, olderVipPhone, open, sent, tap, texts, until, winNames, type VipPhone } from './older.testkit.ts';
 
 let p: VipPhone;
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { currentTransport, setTransport } from '@/platform/http.ts';
 import { date } from '@/kit/dates.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
-import { $, $$, olderVipPhone, open, paramOf, putPaidVipOrder, sent, texts, until, winNames, type VipPhone } from './older-testing.ts';
+import { $, $$, olderVipPhone, open, paramOf, putPaidVipOrder, sent, texts, until, winNames, type VipPhone } from './older.testkit.ts';
 
 let p: VipPhone;
 afterEach(async () => {

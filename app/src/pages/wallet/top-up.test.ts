@@ -5,7 +5,7 @@ import { pullControlOf } from '@/kit/pull.ts';
 import { paySandbox } from '@/platform/modules/paySandbox.ts';
 import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { date } from '@/kit/dates.ts';
-import { $, $$, answerPrompt, open, page, purseOf, sent, tap, texts, type, until, walletPhone, winNames, moneyLogs, OTHER, type WalletPhone } from './testing.ts';
+import { $, $$, answerPrompt, open, page, purseOf, sent, tap, texts, type, until, walletPhone, winNames, moneyLogs, OTHER, type WalletPhone } from './wallet.testkit.ts';
 import { UNCONFIRMED_TOP_UP } from './top-up.ts';
 
 let p: WalletPhone;

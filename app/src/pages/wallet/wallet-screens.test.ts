@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { date } from '@/kit/dates.ts';
-import { $, $$, open, page, paramOf, press, sent, tap, texts, until, walletPhone, winNames, ME, OTHER, type WalletPhone } from './testing.ts';
+import { $, $$, open, page, paramOf, press, sent, tap, texts, until, walletPhone, winNames, ME, OTHER, type WalletPhone } from './wallet.testkit.ts';
 
 let p: WalletPhone;
 afterEach(async () => {

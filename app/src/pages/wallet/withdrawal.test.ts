@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { pullControlOf } from '@/kit/pull.ts';
 import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
-import { $, $$, answerPrompt, has, open, page, paramOf, purseOf, sent, tap, texts, type, until, walletPhone, winNames, ME, type WalletPhone } from './testing.ts';
+import { $, $$, answerPrompt, has, open, page, paramOf, purseOf, sent, tap, texts, type, until, walletPhone, winNames, ME, type WalletPhone } from './wallet.testkit.ts';
 
 let p: WalletPhone;
 afterEach(async () => {

@@ -4,12 +4,12 @@ import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
-import { probeScreen, startPhone, type Phone } from '@/pages/account/centre-testing.ts';
+import { probeScreen, startPhone, type Phone } from '@/pages/account/centre.testkit.ts';
 import { settle } from '@test/support/harness.ts';
 import { ME } from '../../../../server/src/main/pay/pay.testkit.ts';
 
-export { $, $$, answerPrompt, has, open, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre-testing.ts';
-export { until } from '@/pages/account/testing.ts';
+export { $, $$, answerPrompt, has, open, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
+export { until } from '@/pages/account/account.testkit.ts';
 export { ME };
 
 /** The events a VIP payment may send, and two it must not, as the listening screen hears them. */

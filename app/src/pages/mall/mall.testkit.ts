@@ -6,12 +6,12 @@ import { runtime } from '@/platform/runtime.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
 import { storage } from '@/platform/storage.ts';
 import { settle } from '@test/support/harness.ts';
-import { startPhone, type Phone } from '@/pages/account/centre-testing.ts';
+import { startPhone, type Phone } from '@/pages/account/centre.testkit.ts';
 
-import { $$, tap } from '@/pages/account/centre-testing.ts';
+import { $$, tap } from '@/pages/account/centre.testkit.ts';
 
-export { $, $$, has, open, page, probeScreen, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre-testing.ts';
-export { until } from '@/pages/account/testing.ts';
+export { $, $$, has, open, page, probeScreen, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
+export { until } from '@/pages/account/account.testkit.ts';
 
 /** A phone with the stand-in and, unless `guest`, the demo user signed in (session and sign-in flag). */
 export async function mallPhone(o: { guest?: boolean } = {}): Promise<Phone & { logged: MockInstance<typeof console.warn> }> {

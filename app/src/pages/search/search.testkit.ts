@@ -3,10 +3,10 @@ import { afterEach } from 'vitest';
 import { unregisterPage } from '@/platform/registry.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { settle, type TestServer } from '@test/support/harness.ts';
-import { probeScreen, sent, type Phone } from '@/pages/account/centre-testing.ts';
+import { probeScreen, sent, type Phone } from '@/pages/account/centre.testkit.ts';
 
-export { $, $$, has, open, page, probeScreen, sent, tap, texts, type, winNames, type Phone } from '@/pages/account/centre-testing.ts';
-export { logLines, mallPhone, until } from '@/pages/mall/testing.ts';
+export { $, $$, has, open, page, probeScreen, sent, tap, texts, type, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
+export { logLines, mallPhone, until } from '@/pages/mall/mall.testkit.ts';
 
 /** Screens of other areas that these pages open; the tests stand them in and take them away again. */
 const OTHERS = ['maintainDetail', 'root_index_shopList_detail', 'root_index_shopList', 'root_shopping', 'root'];

@@ -6,11 +6,11 @@ import { unregisterPage } from '@/platform/registry.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
-import { mallPhone } from '@/pages/mall/testing.ts';
+import { mallPhone } from '@/pages/mall/mall.testkit.ts';
 
-export { $, $$, has, logLines, open, page, probeScreen, runIn, sent, tap, texts, until, winNames, type Phone } from '@/pages/mall/testing.ts';
-export { press } from '@/pages/account/centre-testing.ts';
-export { paramOf } from '@/pages/car/testing.ts';
+export { $, $$, has, logLines, open, page, probeScreen, runIn, sent, tap, texts, until, winNames, type Phone } from '@/pages/mall/mall.testkit.ts';
+export { press } from '@/pages/account/centre.testkit.ts';
+export { paramOf } from '@/pages/car/car.testkit.ts';
 /** An order of a member put straight into the stand-in's database. */
 export { placeOrder } from '../../../../server/src/main/stand-in.testkit.ts';
 

@@ -2,12 +2,12 @@
 import { afterEach } from 'vitest';
 import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
-import { probeScreen, startPhone, type Phone } from '@/pages/account/centre-testing.ts';
+import { probeScreen, startPhone, type Phone } from '@/pages/account/centre.testkit.ts';
 import type { TestServer } from '@test/support/harness.ts';
 
-export { $, $$, answerPrompt, has, open, page, sent, tap, texts, type, winNames, type Phone } from '@/pages/account/centre-testing.ts';
-export { until } from '@/pages/account/testing.ts';
-export { paramOf } from '@/pages/car/testing.ts';
+export { $, $$, answerPrompt, has, open, page, sent, tap, texts, type, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
+export { until } from '@/pages/account/account.testkit.ts';
+export { paramOf } from '@/pages/car/car.testkit.ts';
 export { HELD_CARD, ME, OTHER } from '../../../../server/src/main/fuel/fuel.testkit.ts';
 
 /** Screens of other areas that the fuel screens open; they go again after the test. */

@@ -3,11 +3,11 @@ import { afterEach } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
-import { open, probeScreen, startPhone, type Phone } from '@/pages/account/centre-testing.ts';
+import { open, probeScreen, startPhone, type Phone } from '@/pages/account/centre.testkit.ts';
 import type { TestServer } from '@test/support/harness.ts';
 
-export { $, $$, answerPrompt, has, open, page, press, probeScreen, sent, tap, texts, type, winNames, type Phone } from '@/pages/account/centre-testing.ts';
-export { until } from '@/pages/account/testing.ts';
+export { $, $$, answerPrompt, has, open, page, press, probeScreen, sent, tap, texts, type, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
+export { until } from '@/pages/account/account.testkit.ts';
 
 /** The seeded member with two cars, and one without. */
 export const WITH_CARS = '13800138000';

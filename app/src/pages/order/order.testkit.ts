@@ -4,12 +4,12 @@ import type { App, ComponentPublicInstance } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
-import { probeScreen, startPhone, type Phone } from '@/pages/account/centre-testing.ts';
+import { probeScreen, startPhone, type Phone } from '@/pages/account/centre.testkit.ts';
 import { settle } from '@test/support/harness.ts';
 import { ME, putOrder, putTradePassword, type OrderSpec } from '../../../../server/src/main/order/order.testkit.ts';
 
-export { $, $$, answerPrompt, has, open, page, press, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre-testing.ts';
-export { until } from '@/pages/account/testing.ts';
+export { $, $$, answerPrompt, has, open, page, press, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
+export { until } from '@/pages/account/account.testkit.ts';
 export { ME, OTHER, digestOf, stateOf } from '../../../../server/src/main/order/order.testkit.ts';
 
 /** The events the order screens send and hear, as the listening screen hears them. */

@@ -101,7 +101,7 @@ export async function answerPrompt(win: string, yes: boolean): Promise<void> {
 }
 
 /** The requests sent to one path, with their fields: one reader for every account test. */
-export { sent } from './testing.ts';
+export { sent } from './account.testkit.ts';
 
 /** Puts an entry straight into a user's book. */
 export function addEntry(s: TestServer, o: Record<string, unknown> = {}, phone = '13800138000'): number {
