@@ -3,7 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { pageNamesCheck } from './app/src/platform/pageNamesPlugin.ts';
 
-const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)), '@test': fileURLToPath(new URL('./test', import.meta.url)) };
+const alias = {
+  '@': fileURLToPath(new URL('./app/src', import.meta.url)),
+  '@test': fileURLToPath(new URL('./test', import.meta.url)),
+  '@server': fileURLToPath(new URL('./server/src', import.meta.url)),
+};
 const define = { __DEV_BUILD__: 'true' };
 
 export default defineConfig({

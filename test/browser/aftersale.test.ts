@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fixturePhoneForFile, openWindow, road, shot } from '../support/browser.ts';
-import { putOrder } from '../../server/src/main/order/order.testkit.ts';
-import { ORDER_TYPE } from '../../server/src/main/order/queries.ts';
-import { applyForRefund, moveRefund } from '../../server/src/main/order/refunds.ts';
+import { putOrder } from '@server/main/order/order.testkit.ts';
+import { ORDER_TYPE } from '@server/main/order/queries.ts';
+import { applyForRefund, moveRefund } from '@server/main/order/refunds.ts';
 
 // The shipped app: a return of one of two units of a paid goods line, with a photo and a reason,
 // followed on its timeline while the store moves it on through the control API.

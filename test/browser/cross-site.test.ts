@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { createServer, type Server } from 'node:http';
 import { road } from '../support/browser.ts';
 import { usePhone } from '../support/phone.ts';
-import { weiboAppKey, WEIBO_CALLBACK_PATH } from '../../server/src/outside/weibo.ts';
+import { weiboAppKey, WEIBO_CALLBACK_PATH } from '@server/outside/weibo.ts';
 
 // Another site's page, served by a second small server on its own port. Reached as `localhost`
 // it is another site than the app's 127.0.0.1; reached as 127.0.0.1 it is the same site on

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixturePhoneForFile, openWindow, road, shot } from '../support/browser.ts';
 import type { FixtureWindow } from '../support/fixture-window.ts';
-import { putTradePassword } from '../../server/src/main/pay/pay.testkit.ts';
+import { putTradePassword } from '@server/main/pay/pay.testkit.ts';
 
 // The shipped app with its runtime reachable: a service bought and paid in the service
 // cashier, then followed in my orders and its detail; goods sent by post confirmed on the pad.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixturePhoneForFile, openWindow, picturesLoaded, road, shot, signedInHome } from '../support/browser.ts';
-import { putOrder, putTradePassword } from '../../server/src/main/order/order.testkit.ts';
+import { putOrder, putTradePassword } from '@server/main/order/order.testkit.ts';
 
 // The shipped app with its runtime reachable: a paid service order redeemed at a store the
 // member chooses, goods by goods behind the trade password, then its redemption records.

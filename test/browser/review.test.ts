@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixturePhoneForFile, openWindow, picturesLoaded, road, shot } from '../support/browser.ts';
-import { putOrder } from '../../server/src/main/order/order.testkit.ts';
+import { putOrder } from '@server/main/order/order.testkit.ts';
 
 // The shipped app: a service order waiting for its review, reviewed with two album pictures.
 const phone = fixturePhoneForFile();

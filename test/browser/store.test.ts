@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixturePhoneForFile, openWindow, picturesLoaded, road, shot, signedInHome } from '../support/browser.ts';
 import type { FixtureWindow } from '../support/fixture-window.ts';
-import { placeOrder } from '../../server/src/main/stand-in.testkit.ts';
+import { placeOrder } from '@server/main/stand-in.testkit.ts';
 
 // The shipped app with its runtime reachable: the goods detail and the store chooser are
 // opened by screens that come with other areas, so the roads open them by name.

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { buildServer, type StandIn } from '../../server/src/app.ts';
+import { buildServer, type StandIn } from '@server/app.ts';
 import { findChromium } from '../../scripts/ensure-browser.mjs';
 import { pageNamesCheck } from '../../app/src/platform/pageNamesPlugin.ts';
 
@@ -18,7 +18,7 @@ export async function buildFixture(name: string, folder = join(root, 'test/brows
     configFile: false,
     logLevel: 'warn',
     plugins: [vue(), pageNamesCheck(join(root, 'app/src/pages'))],
-    resolve: { alias: { '@': join(root, 'app/src') } },
+    resolve: { alias: { '@': join(root, 'app/src'), '@server': join(root, 'server/src') } },
     define: { __DEV_BUILD__: 'false' },
     build: { outDir, emptyOutDir: true },
   });

@@ -1,7 +1,7 @@
 import { h, type Component, type ComponentPublicInstance } from 'vue';
 import type { InjectOptions } from 'fastify';
 import { vi } from 'vitest';
-import { buildServer, type StandIn } from '../../server/src/app.ts';
+import { buildServer, type StandIn } from '@server/app.ts';
 import { setTransport, type HttpRequest } from '@/platform/http.ts';
 import { registerPage } from '@/platform/registry.ts';
 import { runtime, type PageContext } from '@/platform/runtime.ts';

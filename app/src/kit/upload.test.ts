@@ -6,7 +6,7 @@ import { storeFile } from '@/platform/files.ts';
 import type { UploadEvent } from '@/platform/modules/KvUpload.ts';
 import { currentTransport, setTransport } from '@/platform/http.ts';
 import { ui } from '@/platform/ui.ts';
-import { uploadLimits } from '../../../server/src/main/shell/upload.ts';
+import { uploadLimits } from '@server/main/shell/upload.ts';
 
 const hud = () => (ui.progressShown ? (document.querySelector('.dv-hud-title')?.textContent ?? '') : null);
 const alertText = () => [...document.querySelectorAll('.dv-dialog-msg')].map((e) => e.textContent).join('|');

@@ -6,7 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
-import type { StandIn } from '../../../../server/src/app.ts';
+import type { StandIn } from '@server/app.ts';
 import { hmacSha256Hex, md5Base64, md5Hex } from './sign.ts';
 import { qtxbase } from './base.ts';
 import { ApiRESTful, fetchAjax, type ApiOptions, type FetchLike } from './rest.ts';
@@ -55,7 +55,7 @@ export interface Peer {
  */
 async function loadServer() {
   const { tsImport } = await import('tsx/esm/api');
-  const peer = (await tsImport('../../../../server/src/main/script/peer.ts', import.meta.url)) as typeof import('../../../../server/src/main/script/peer.ts');
+  const peer = (await tsImport('@server/main/script/peer.ts', import.meta.url)) as typeof import('@server/main/script/peer.ts');
   return { buildServer: peer.buildServer, scriptSession: peer.scriptSession, scriptPush: peer.scriptPush };
 }
 

@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage.ts';
 import { registerPage } from '@/platform/registry.ts';
 import { openProbe, setSystem, settle } from '@test/support/harness.ts';
 import { $, has, open, sent, smsCode, phoneForEachTest, tap, text, topWin, type, until, value, winNames } from './account.testkit.ts';
-import { settings } from '../../../../server/src/settings.ts';
+import { settings } from '@server/settings.ts';
 
 const W = 'log_land_new';
 const p = phoneForEachTest();

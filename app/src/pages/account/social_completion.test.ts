@@ -7,7 +7,7 @@ import { wxStandIn } from '@/platform/modules/wx.ts';
 import { weiboStandIn } from '@/platform/modules/weibo.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { device } from '@/platform/device.ts';
-import { wechatIdentity } from '../../../../server/src/outside/wechat.ts';
+import { wechatIdentity } from '@server/outside/wechat.ts';
 import { $, open, sent, smsCode, startPhone, tap, text, topWin, type, until, value, winNames, type Phone } from './account.testkit.ts';
 
 const L = 'log_land_new';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ui } from '@/platform/ui.ts';
 import { pageOf } from '@test/support/harness.ts';
-import { RECEIPT_FIXTURES } from '../../../../server/src/main/car/insurance.ts';
+import { RECEIPT_FIXTURES } from '@server/main/car/insurance.ts';
 import { carPhone, has, open, paramOf, tap, texts, winNames, WITHOUT_CARS, type Phone } from './car.testkit.ts';
 import { partnerAddress } from './insurance.ts';
 

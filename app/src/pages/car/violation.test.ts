@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetsDir } from '../../../../server/src/app.ts';
+import { assetsDir } from '@server/app.ts';
 import { mediaStandIn } from '@/platform/media.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';

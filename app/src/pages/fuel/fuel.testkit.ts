@@ -8,7 +8,7 @@ import type { TestServer } from '@test/support/harness.ts';
 export { $, $$, answerPrompt, has, open, page, sent, tap, texts, type, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
 export { until } from '@/pages/account/account.testkit.ts';
 export { paramOf } from '@/pages/car/car.testkit.ts';
-export { HELD_CARD, ME, OTHER } from '../../../../server/src/main/fuel/fuel.testkit.ts';
+export { HELD_CARD, ME, OTHER } from '@server/main/fuel/fuel.testkit.ts';
 
 /** Screens of other areas that the fuel screens open; they go again after the test. */
 const STAND_INS = ['proCityArea_header', 'root'];

@@ -3,8 +3,8 @@ import { runtime } from '@/platform/runtime.ts';
 import { pullControlOf } from '@/kit/pull.ts';
 import { img } from '@/kit/assets.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
-import { markFuelPaid, putFuelOrder } from '../../../../server/src/main/fuel/fuel.testkit.ts';
-import { monthHeading } from '../../../../server/src/main/fuel/orders.ts';
+import { markFuelPaid, putFuelOrder } from '@server/main/fuel/fuel.testkit.ts';
+import { monthHeading } from '@server/main/fuel/orders.ts';
 import { $, $$, OTHER, fuelPhone, open, sent, texts, until, type Phone } from './fuel.testkit.ts';
 
 let p: Phone;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOSTILE_DESCRIPTIONS } from '../../../../server/src/main/mall/seed-goods.ts';
+import { HOSTILE_DESCRIPTIONS } from '@server/main/mall/seed-goods.ts';
 import { prepareDescription, withPictures } from './description.ts';
 
 const ACTIVE = /<(script|iframe|svg|form|object|input)\b|onerror|onclick|onload|style=|javascript:|href=/i;

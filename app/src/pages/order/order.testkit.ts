@@ -6,11 +6,11 @@ import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { probeScreen, startPhone, type Phone } from '@/pages/account/centre.testkit.ts';
 import { settle } from '@test/support/harness.ts';
-import { ME, putOrder, putTradePassword, type OrderSpec } from '../../../../server/src/main/order/order.testkit.ts';
+import { ME, putOrder, putTradePassword, type OrderSpec } from '@server/main/order/order.testkit.ts';
 
 export { $, $$, answerPrompt, has, open, page, press, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
 export { until } from '@/pages/account/account.testkit.ts';
-export { ME, OTHER, digestOf, stateOf } from '../../../../server/src/main/order/order.testkit.ts';
+export { ME, OTHER, digestOf, stateOf } from '@server/main/order/order.testkit.ts';
 
 /** The events the order screens send and hear, as the listening screen hears them. */
 export const HEARD = ['personal_mall_order', 'personal_mall_order_body', 'reloadOnePage', 'messageList_orderMessage'];

@@ -3,11 +3,11 @@ import { runtime } from '@/platform/runtime.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { probeScreen } from '@/pages/account/centre.testkit.ts';
 import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
-import { applyForRefund, moveRefund } from '../../../../server/src/main/order/refunds.ts';
-import { ORDER_TYPE } from '../../../../server/src/main/order/queries.ts';
+import { applyForRefund, moveRefund } from '@server/main/order/refunds.ts';
+import { ORDER_TYPE } from '@server/main/order/queries.ts';
 import { STATUS } from './orders.ts';
 import { $, $$, ME, answerPrompt, has, open, orderPhone, page, paramOf, sent, tap, texts, until, winNames, type OrderPhone } from './order.testkit.ts';
-import { userIdOf } from '../../../../server/src/main/order/order.testkit.ts';
+import { userIdOf } from '@server/main/order/order.testkit.ts';
 
 let p: OrderPhone;
 afterEach(async () => {

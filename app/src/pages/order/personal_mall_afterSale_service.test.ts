@@ -6,9 +6,9 @@ import { pictureLoader } from '@/kit/media.ts';
 import { settle } from '@test/support/harness.ts';
 import { $, $$, open, page, probeScreen, sent, startPhone, tap, texts, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
 import { until } from '@/pages/account/account.testkit.ts';
-import { applyForRefund, moveRefund } from '../../../../server/src/main/order/refunds.ts';
-import { ORDER_TYPE } from '../../../../server/src/main/order/queries.ts';
-import { ME, putOrder, userIdOf } from '../../../../server/src/main/order/order.testkit.ts';
+import { applyForRefund, moveRefund } from '@server/main/order/refunds.ts';
+import { ORDER_TYPE } from '@server/main/order/queries.ts';
+import { ME, putOrder, userIdOf } from '@server/main/order/order.testkit.ts';
 
 const W = 'personal_mall_afterSale_service';
 let p: Phone;

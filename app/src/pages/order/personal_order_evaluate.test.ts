@@ -6,7 +6,7 @@ import { settle } from '@test/support/harness.ts';
 import { $$, answerPrompt, open, page, probeScreen, sent, startPhone, tap, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
 import { until } from '@/pages/account/account.testkit.ts';
 import { vm } from './order.testkit.ts';
-import { ME, putOrder, stateOf } from '../../../../server/src/main/order/order.testkit.ts';
+import { ME, putOrder, stateOf } from '@server/main/order/order.testkit.ts';
 
 const W = 'personal_order_evaluate';
 let p: Phone;

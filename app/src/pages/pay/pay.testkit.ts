@@ -6,12 +6,12 @@ import { unregisterPage } from '@/platform/registry.ts';
 import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { startPhone, probeScreen, type Phone } from '@/pages/account/centre.testkit.ts';
 import { settle } from '@test/support/harness.ts';
-import { ME, putOrder, putTradePassword } from '../../../../server/src/main/pay/pay.testkit.ts';
+import { ME, putOrder, putTradePassword } from '@server/main/pay/pay.testkit.ts';
 import { PAID_EVENTS } from './cashier.ts';
 
 export { $, $$, answerPrompt, has, open, page, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
 export { until } from '@/pages/account/account.testkit.ts';
-export { ME, OTHER, balanceOf, digestOf, orderState } from '../../../../server/src/main/pay/pay.testkit.ts';
+export { ME, OTHER, balanceOf, digestOf, orderState } from '@server/main/pay/pay.testkit.ts';
 
 /** The events a payment sends, and the one a summary sends, as the listening screen hears them. */
 export const HEARD = [...PAID_EVENTS, 'pay_clock'];

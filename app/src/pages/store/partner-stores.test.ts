@@ -3,7 +3,7 @@ import { unregisterPage } from '@/platform/registry.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
-import { setPartnerLink } from '../../../../server/src/partner/link.ts';
+import { setPartnerLink } from '@server/partner/link.ts';
 import { $$, AT_STORE, has, open, openOnMiddleLayer, paramOf, probeScreen, runIn, storePhone, tap, texts, winNames } from './store.testkit.ts';
 import { nearbyRequest } from './partner-shops.ts';
 

@@ -12,7 +12,7 @@ export { $, $$, has, logLines, open, page, probeScreen, runIn, sent, tap, texts,
 export { press } from '@/pages/account/centre.testkit.ts';
 export { paramOf } from '@/pages/car/car.testkit.ts';
 /** An order of a member put straight into the stand-in's database. */
-export { placeOrder } from '../../../../server/src/main/stand-in.testkit.ts';
+export { placeOrder } from '@server/main/stand-in.testkit.ts';
 
 /** Where the first seeded store stands, and the centre of its city as the map module knows it. */
 export const AT_STORE = { lon: 113.3321, lat: 23.1375 };

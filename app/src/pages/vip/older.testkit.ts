@@ -6,7 +6,7 @@ import { unregisterPage } from '@/platform/registry.ts';
 import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { probeScreen, startPhone, type Phone } from '@/pages/account/centre.testkit.ts';
 import { settle } from '@test/support/harness.ts';
-import { ME } from '../../../../server/src/main/pay/pay.testkit.ts';
+import { ME } from '@server/main/pay/pay.testkit.ts';
 
 export { $, $$, answerPrompt, has, open, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
 export { until } from '@/pages/account/account.testkit.ts';

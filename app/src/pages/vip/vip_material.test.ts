@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { probeScreen, type } from '@/pages/account/centre.testkit.ts';
 import { settle } from '@test/support/harness.ts';
-import { settleVipOrder } from '../../../../server/src/main/vip/orders.ts';
+import { settleVipOrder } from '@server/main/vip/orders.ts';
 import { $, open, payPhone, sent, tap, texts, until, winNames, type PayPhone } from '@/pages/pay/pay.testkit.ts';
 import { emptyMemberData, memberDataProblem } from './member-data.ts';
 

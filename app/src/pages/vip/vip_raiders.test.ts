@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { probeScreen } from '@/pages/account/centre.testkit.ts';
 import { useFakeClock } from '@test/support/harness.ts';
-import { settleVipOrder } from '../../../../server/src/main/vip/orders.ts';
+import { settleVipOrder } from '@server/main/vip/orders.ts';
 import { $, answerPrompt, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from '@/pages/pay/pay.testkit.ts';
 import { partnerApp } from './guide-settings.ts';
 

@@ -6,11 +6,11 @@ import { unregisterPage } from '@/platform/registry.ts';
 import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { open, probeScreen, startPhone, type Phone } from '@/pages/account/centre.testkit.ts';
 import { settle } from '@test/support/harness.ts';
-import { ME, setPurse } from '../../../../server/src/main/wallet/wallet.testkit.ts';
+import { ME, setPurse } from '@server/main/wallet/wallet.testkit.ts';
 
 export { $, $$, answerPrompt, has, open, page, press, sent, tap, texts, type, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
 export { until } from '@/pages/account/account.testkit.ts';
-export { ME, OTHER, moneyLogs, purseOf, setPurse } from '../../../../server/src/main/wallet/wallet.testkit.ts';
+export { ME, OTHER, moneyLogs, purseOf, setPurse } from '@server/main/wallet/wallet.testkit.ts';
 
 /** The events of the wallet screens, heard by a listening screen. */
 export const WALLET_EVENTS = ['personal_mall_recharge_subPay', 'reloadRecharge'];
