@@ -5,7 +5,7 @@ import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { probeScreen } from '@/pages/account/centre-testing.ts';
 import { setSystem, useFakeClock } from '@test/support/harness.ts';
 import { markFuelPaid, putFuelOrder } from '../../../../server/src/main/fuel/fuel.testkit.ts';
-import { monthStart } from '../../../../server/src/main/fuel/payment.ts';
+import { monthStart } from '../../../../server/src/main/ledger.ts';
 import { UNCONFIRMED } from './cashier.ts';
 import { $, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './testing.ts';
 import { OVER_ALLOWANCE } from './partner.ts';
