@@ -1,6 +1,7 @@
 import type { Ctx } from '../http.ts';
 import { ApiError, badRequest } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
+import { PAYABLE_STATUS } from './pay/payables.ts';
 
 /**
  * The ledger: the one place that changes a member's balance (users.money with its donated part)
@@ -53,10 +54,10 @@ const ledgerQueries = preparedPerDb((db) => ({
     `INSERT INTO points_logs (user_id, amount, balance, kind, ref, add_time)
      VALUES (?, ?, (SELECT integral FROM users WHERE user_id = ?), ?, ?, ?)`,
   ),
-  /** What the member paid with the partner's points since a time: paid fuel-card and VIP orders (status 1) of that method. */
+  /** What the member paid with the partner's points since a time: paid fuel-card and VIP orders of that method. */
   partnerSpentSince: db.prepare<{ user_id: number; since: number; method: number }, { total: number }>(
-    `SELECT (SELECT COALESCE(SUM(money_pay), 0) FROM fuel_orders WHERE user_id = @user_id AND status = 1 AND pay_method = @method AND pay_time >= @since)
-          + (SELECT COALESCE(SUM(pay_amount), 0) FROM vip_orders WHERE user_id = @user_id AND status = 1 AND pay_method = @method AND paid_at >= @since) AS total`,
+    `SELECT (SELECT COALESCE(SUM(money_pay), 0) FROM fuel_orders WHERE user_id = @user_id AND status = ${PAYABLE_STATUS.paid} AND pay_method = @method AND pay_time >= @since)
+          + (SELECT COALESCE(SUM(pay_amount), 0) FROM vip_orders WHERE user_id = @user_id AND status = ${PAYABLE_STATUS.paid} AND pay_method = @method AND paid_at >= @since) AS total`,
   ),
 }));
 

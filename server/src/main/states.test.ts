@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Ctx } from '../http.ts';
 import { ApiError } from '../http.ts';
 import { openDb, type Db } from '../db/index.ts';
-import { machine } from './states.ts';
+import { machine, type Machine } from './states.ts';
 
 /** A small record of a table of its own: a ticket that is paid, then used, or voided; refunded back to where it was. */
 interface Ticket {
@@ -17,7 +17,7 @@ interface Ticket {
 const TICKET_STATE = { open: 0, paid: 1, used: 2, voided: -1 } as const;
 type TicketState = keyof typeof TICKET_STATE;
 
-const tickets = machine<TicketState, 'pay' | 'use' | 'void' | 'reopen', Ticket>({
+const tickets: Machine<TicketState, 'pay' | 'use' | 'void' | 'reopen', Ticket> = machine({
   name: 'ticket',
   table: 'test_tickets',
   key: 'ticket_id',
@@ -27,7 +27,7 @@ const tickets = machine<TicketState, 'pay' | 'use' | 'void' | 'reopen', Ticket>(
     pay: { from: ['open'], to: 'paid', refusal: '已支付', errorId: 'PAID' },
     use: { from: ['paid'], to: 'used', when: (t) => t.kind === 'entry', refusal: '不能使用' },
     void: { from: ['open', 'paid'], to: 'voided', refusal: '不能作废' },
-    reopen: { from: ['voided'], to: (t) => tickets.stateNamed(t.state_before) ?? 'open', refusal: '不能恢复' },
+    reopen: { from: ['voided'], to: (t): TicketState => tickets.stateNamed(t.state_before) ?? 'open', refusal: '不能恢复' },
   },
   errorId: 'TICKET_STATE',
 });

@@ -43,7 +43,7 @@ export const payQueries = preparedPerDb((db) => ({
   member: db.prepare<[number], { money: number; level: number }>('SELECT money, level FROM users WHERE user_id = ?'),
   addPayment: db.prepare<[NewOrderPayment]>(
     `INSERT INTO order_payments (pay_sn, user_id, order_ids, kind, method, amount, discount, state, created_at, paid_at)
-     VALUES (@pay_sn, @user_id, @order_ids, @kind, @method, @amount, @discount, @state, @created_at, CASE WHEN @state = 1 THEN @created_at END)`,
+     VALUES (@pay_sn, @user_id, @order_ids, @kind, @method, @amount, @discount, @state, @created_at, CASE WHEN @state = ${PAYMENT_STATE.paid} THEN @created_at END)`,
   ),
   paymentBySn: db.prepare<[string], OrderPaymentRow>('SELECT * FROM order_payments WHERE pay_sn = ?'),
 }));
