@@ -6,9 +6,9 @@ import { digits, isPlainText, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { ORDER_TYPE, type OrderGoodsRow, type OrderRow } from './queries.ts';
 import { credit } from '../ledger.ts';
 import { machine, type MoveRule } from '../states.ts';
+import { ORDER_TYPE, type OrderGoodsRow, type OrderRow } from './queries.ts';
 import { ORDER_STATUS } from './status.ts';
 
 /** A request's states: accepted, goods back, replacement shipped (exchanges), completed, refused. */
