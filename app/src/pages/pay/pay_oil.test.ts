@@ -5,7 +5,7 @@ import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { probeScreen } from '@/pages/account/centre.testkit.ts';
 import { setSystem, useFakeClock } from '@test/support/harness.ts';
 import { markFuelPaid, putFuelOrder } from '@server/main/fuel/fuel.testkit.ts';
-import { monthStart } from '@server/main/fuel/payment.ts';
+import { monthStart } from '@server/main/ledger.ts';
 import { UNCONFIRMED } from './cashier.ts';
 import { $, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './pay.testkit.ts';
 import { OVER_ALLOWANCE } from './partner.ts';

@@ -3,6 +3,7 @@ import { asText, badRequest } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import { payQueries } from '../pay/queries.ts';
+import { percentOf } from '../percent.ts';
 import type { Router } from '../router.ts';
 import { FUEL_DISCOUNT, fuelDiscountOf } from './payment.ts';
 import { fuelQueries } from './queries.ts';
@@ -88,7 +89,7 @@ export default function fuelOrderRoutes(r: Router, ctx: Ctx) {
     }
     const level = payQueries(ctx.db).member.get(req.userId)?.level ?? 0;
     const discount = fuelDiscountOf(level);
-    const moneyPay = Math.round((pack.amount * discount) / 100);
+    const moneyPay = percentOf(pack.amount, discount);
     const cardId = Number(
       q.addOrder.run({
         user_id: req.userId,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { pointsSign } from '../../outside/points.ts';
 import { DELIVERY, ME, OTHER, allowanceCheck, call, fuelOrderState, markFuelPaid, placeFuelOrder } from './fuel.testkit.ts';
-import { FUEL_PAY_METHOD, monthStart } from './payment.ts';
+import { monthStart } from '../ledger.ts';
+import { FUEL_PAY_METHOD } from './payment.ts';
 
 const stand = standInEachTest();
 const get = (c: Cookies, url: string, query: Record<string, string> = {}) => call(stand(), c, 'GET', url, query);

@@ -6,8 +6,9 @@ import { tokenStorePerCtx } from '../../groupbuy/tokens.ts';
 import { openPointsTicket, pointsNotice, pointsNoticeFields } from '../../outside/points.ts';
 import type { Router } from '../router.ts';
 import { signingRoutes } from '../pay/start.ts';
-import { FUEL_PAY_METHOD, fuelPayable, fuelSubject, payableFuelOrder, pointsAllowance, pointsLimitReached, settleFuelOrder } from './payment.ts';
-import { fuelQueries } from './queries.ts';
+import { partnerPointsLeft, spendPartnerPoints } from '../ledger.ts';
+import { FUEL_PAY_METHOD, fuelPayable, fuelSubject, payableFuelOrder, pointsLimitReached, settleFuelOrder } from './payment.ts';
+import { FUEL_STATUS, fuelQueries } from './queries.ts';
 
 /** The flag of a fuel-card order at the partner points service. */
 export const FUEL_FLAG = 2;
@@ -38,7 +39,7 @@ export default function fuelPayRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/oil/pay_result', { fields: cardId }, async (req) => {
     const o = fuelQueries(ctx.db).own.get(positiveId(req.input.card_id, 'card_id'), req.userId);
     if (!o) throw notFound('订单不存在');
-    return { data: { paid: o.status === 1 ? 1 : 0 } };
+    return { data: { paid: o.status === FUEL_STATUS.paid ? 1 : 0 } };
   });
 
   const tokenName = { token_name: choice(TOKEN_NAMES) };
@@ -56,12 +57,12 @@ export default function fuelPayRoutes(r: Router, ctx: Ctx) {
     const name = req.input.token_name ?? TOKEN_NAMES[0];
     const spent = tokensOf(ctx).spend(req.input.token ?? '', holder(req.userId, name), ctx.now());
     if (spent !== 'ok') return { code: 401, msg: spent === 'expired' ? '令牌已过期' : '令牌无效' };
-    return { code: 200, data: { can_use_money: pointsAllowance(ctx, req.userId) / 100 } };
+    return { code: 200, data: { can_use_money: partnerPointsLeft(ctx, req.userId) / 100 } };
   });
 
   r.member('GET', '/v1_0/api/oil/yjg_h5_pay', { fields: { ...cardId, client_source: choice(['2', '3'] as const) } }, async (req) => {
     const o = payableFuelOrder(ctx, req.userId, req.input.card_id);
-    if (pointsAllowance(ctx, req.userId) < o.money_pay) throw pointsLimitReached();
+    if (partnerPointsLeft(ctx, req.userId) < o.money_pay) throw pointsLimitReached();
     const origin = `${req.protocol}://${req.host}`;
     const payUrl = openPointsTicket(ctx, origin, {
       userId: req.userId,
@@ -82,7 +83,7 @@ export default function fuelPayRoutes(r: Router, ctx: Ctx) {
     const order = fuelQueries(ctx.db).own.get(Number(n.order_ref) || 0, userId);
     if (Number(n.flag) !== FUEL_FLAG || !order || String(order.money_pay) !== n.amount) throw refused('通知与订单不符');
     ctx.db.transaction(() => {
-      if (pointsAllowance(ctx, userId) < order.money_pay) throw pointsLimitReached();
+      spendPartnerPoints(ctx, userId, order.money_pay, pointsLimitReached);
       settleFuelOrder(ctx, userId, order.card_id, order.money_pay, FUEL_PAY_METHOD.points);
     })();
     return { state: 1 };

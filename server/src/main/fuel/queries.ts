@@ -1,4 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
+import { PAYABLE_STATUS, payableMachine } from '../pay/payables.ts';
 
 /** A package of the fuel-card service: a fixed face value in fen. */
 export interface FuelGoodsRow {
@@ -25,12 +26,16 @@ export interface FuelOrderRow {
   money_pay: number;
   /** The member discount it was priced with, in percent. */
   discount: number;
-  /** 0 waiting for its payment, 1 paid. */
+  /** FUEL_STATUS. */
   status: number;
   pay_method: number;
   pay_time: number | null;
   add_time: number;
 }
+
+/** A fuel-card order's states. */
+export const FUEL_STATUS = PAYABLE_STATUS;
+export const FUEL_ORDER_MACHINE = payableMachine<FuelOrderRow>('fuel_order', 'fuel_orders', 'card_id');
 
 export type NewFuelOrder = Omit<FuelOrderRow, 'card_id' | 'status' | 'pay_method' | 'pay_time'>;
 
@@ -65,17 +70,9 @@ export const fuelQueries = preparedPerDb((db) => ({
        @oil_goods_id, @amount, @total_price, @money_pay, @discount, @add_time)`,
   ),
   own: db.prepare<[number, number], FuelOrderRow>('SELECT * FROM fuel_orders WHERE card_id = ? AND user_id = ?'),
-  /** Pays an order that still waits, for the amount it is priced at; it changes nothing otherwise. */
-  pay: db.prepare<[number, number, number, number, number]>(
-    'UPDATE fuel_orders SET status = 1, pay_method = ?, pay_time = ? WHERE card_id = ? AND user_id = ? AND money_pay = ? AND status = 0',
-  ),
-  /** What the member paid with partner points since a time, in fen. */
-  pointsPaidSince: db.prepare<[number, number, number], { total: number }>(
-    'SELECT COALESCE(SUM(money_pay), 0) AS total FROM fuel_orders WHERE user_id = ? AND status = 1 AND pay_method = ? AND pay_time >= ?',
-  ),
-  topUpCount: db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM fuel_orders WHERE user_id = ? AND purpose = 'top_up' AND status = 1"),
+  topUpCount: db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM fuel_orders WHERE user_id = ? AND purpose = 'top_up' AND status = ${FUEL_STATUS.paid}`),
   topUps: db.prepare<[number, number, number], Pick<FuelOrderRow, 'card_id' | 'type' | 'amount' | 'pay_time'>>(
-    `SELECT card_id, type, amount, pay_time FROM fuel_orders WHERE user_id = ? AND purpose = 'top_up' AND status = 1
+    `SELECT card_id, type, amount, pay_time FROM fuel_orders WHERE user_id = ? AND purpose = 'top_up' AND status = ${FUEL_STATUS.paid}
      ORDER BY pay_time DESC, card_id DESC LIMIT ? OFFSET ?`,
   ),
   addApplication: db.prepare<[NewApplication]>(

@@ -6,6 +6,7 @@ import { digits, text } from '../../schema.ts';
 import { addressQueries, type AddressRow } from '../account/queries.ts';
 import { heldTerms } from '../mall/coupons.ts';
 import { mallQueries } from '../mall/queries.ts';
+import { spendPoints } from '../ledger.ts';
 import type { Router } from '../router.ts';
 import { basketOf, type Basket, type StoreLines, type WhatToBuy } from './lines.ts';
 import { couponOff, FEN_PER_POINT, linePayments, orderFigures, storeOrders, usablePoints, type OrderFigures } from './pricing.ts';
@@ -289,7 +290,7 @@ export default function checkoutRoutes(r: Router, ctx: Ctx) {
       };
       useCoupon(q.chosen.shop, ids[stores.findIndex((s) => s.store_id === q.chosen.shop?.store_id)] ?? ids[0]);
       useCoupon(q.chosen.terrace, ids[0]);
-      if (points > 0 && oq.spendPoints.run(points, userId, points).changes !== 1) throw badRequest('积分不足');
+      if (points > 0) spendPoints(ctx, userId, points, 'order_use', ids.join(','));
       for (const cartId of q.basket.cartIds) mallQueries(ctx.db).removeOwnLine.run(cartId, userId);
       return { ids, total: perStore.reduce((a, s) => a + s.total, 0) };
     })();

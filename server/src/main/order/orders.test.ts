@@ -139,6 +139,22 @@ describe('moving an order', () => {
     expect((await call('PUT', '/v1_0/api/order/refund', c, { order_id: String(id) })).json().data.status).toBe(awaitingReview);
   });
 
+  it('leaves a row in the history of moves for each move, its payment included, and none for a refused one', async () => {
+    const c = await signedIn(stand(), ME);
+    putTradePassword(db(), '135790');
+    const id = putOrder(db());
+    await call('POST', '/v1_0/api/order/money_pay', c, { order_ids: String(id), password: digestOf('135790') });
+    await call('POST', '/v1_0/api/order/refund', c, { order_id: String(id) });
+    await call('PUT', '/v1_0/api/order/cancel', c, { order_id: String(id) });
+    await call('PUT', '/v1_0/api/order/refund', c, { order_id: String(id) });
+    const history = db().prepare("SELECT from_state, to_state, move FROM state_moves WHERE machine = 'order' AND record_id = ? ORDER BY move_id").all(id);
+    expect(history).toEqual([
+      { from_state: 'awaitingPayment', to_state: 'awaitingRedemption', move: 'pay' },
+      { from_state: 'awaitingRedemption', to_state: 'afterSales', move: 'applyAfterSales' },
+      { from_state: 'afterSales', to_state: 'awaitingRedemption', move: 'revokeAfterSales' },
+    ]);
+  });
+
   it('another member’s order, or one that does not exist, is not found by any route and stays as it was', async () => {
     const c = await signedIn(stand(), ME);
     const theirs = putOrder(db(), { phone: OTHER, status: PAID });
@@ -171,6 +187,7 @@ describe('moving an order', () => {
     const before = points();
     await call('PUT', '/v1_0/api/order/cancel', c, { order_id: String(a) });
     expect([points() - before, used()]).toEqual([300, 5]);
+    expect(db().prepare("SELECT amount, balance, ref FROM points_logs WHERE user_id = ? AND kind = 'order_back'").all(me)).toEqual([{ amount: 300, balance: before + 300, ref: String(a) }]);
     await call('PUT', '/v1_0/api/order/cancel', c, { order_id: String(b) });
     expect([points() - before, used()]).toEqual([600, 0]);
   });

@@ -2,6 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { addPoints } from '../ledger.ts';
 import type { Router } from '../router.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
 import { orderQueries } from './queries.ts';
@@ -20,7 +21,6 @@ const cancelQueries = preparedPerDb((db) => ({
        AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.user_id = user_coupons.user_id AND o.status <> ${ORDER_STATUS.closed}
                        AND (o.shop_coupon_id = user_coupons.user_coupon_id OR o.terrace_coupon_id = user_coupons.user_coupon_id))`,
   ),
-  returnPoints: db.prepare<[number, number]>('UPDATE users SET integral = integral + (SELECT use_integral FROM orders WHERE order_id = ?) WHERE user_id = ?'),
 }));
 
 /**
@@ -44,10 +44,10 @@ export default function orderRoutes(r: Router, ctx: Ctx) {
   r.member('PUT', '/v1_0/api/order/cancel', { fields: orderId }, async (req) => {
     const id = positiveId(req.input.order_id, 'order_id');
     const status = ctx.db.transaction(() => {
+      const o = ownOrder(ctx, req.userId, id);
       const to = moveOrder(ctx, req.userId, id, 'cancel');
-      const q = cancelQueries(ctx.db);
-      q.freeCoupons.run(req.userId, id, id);
-      q.returnPoints.run(id, req.userId);
+      cancelQueries(ctx.db).freeCoupons.run(req.userId, id, id);
+      if (o.use_integral > 0) addPoints(ctx, req.userId, o.use_integral, 'order_back', String(id));
       return to;
     })();
     return { data: { status }, state: 1 };

@@ -4,6 +4,8 @@
  * Nothing here reads a request: the figures come from the server's own records.
  */
 
+import { percentOf } from '../percent.ts';
+
 /** A coupon as pricing reads it. */
 export interface CouponTerms {
   /** 1 a fixed amount off; 2 a fixed amount off from `condition_amount` on; 3 a percentage to pay. */
@@ -23,7 +25,7 @@ export function couponOff(c: CouponTerms, amount: number): number | null {
     case 2:
       return c.amount > 0 && amount >= c.condition_amount ? Math.min(c.amount, amount) : null;
     case 3:
-      return c.discount > 0 && c.discount < 100 ? amount - Math.round((amount * c.discount) / 100) : null;
+      return c.discount > 0 && c.discount < 100 ? amount - percentOf(amount, c.discount) : null;
     default:
       return null;
   }
@@ -36,7 +38,7 @@ export const POINTS_SHARE = 10;
 
 /** The points a member holding `held` may use on goods worth `amount` after coupons. */
 export function usablePoints(held: number, amount: number): number {
-  const cap = Math.floor((Math.max(0, amount) * POINTS_SHARE) / 100 / FEN_PER_POINT);
+  const cap = Math.floor(percentOf(Math.max(0, amount), POINTS_SHARE, 'down') / FEN_PER_POINT);
   return Math.max(0, Math.min(Math.floor(held), cap));
 }
 

@@ -116,8 +116,6 @@ export const orderQueries = preparedPerDb((db) => ({
     'UPDATE user_coupons SET use_time = ?, order_id = ? WHERE user_coupon_id = ? AND user_id = ? AND use_time = 0',
   ),
   points: db.prepare<[number], { integral: number }>('SELECT integral FROM users WHERE user_id = ?'),
-  /** Takes points off a member; it changes nothing when the member holds fewer. */
-  spendPoints: db.prepare<[number, number, number]>('UPDATE users SET integral = integral - ? WHERE user_id = ? AND integral >= ?'),
   ownOrder: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ? AND deleted_at = 0'),
   orderLines: db.prepare<[number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id'),
   addOrder: db.prepare<[NewOrder]>(

@@ -6,12 +6,15 @@ import { digits, isPlainText, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
+import { credit } from '../ledger.ts';
+import { machine, type MoveRule } from '../states.ts';
 import { ORDER_TYPE, type OrderGoodsRow, type OrderRow } from './queries.ts';
 import { ORDER_STATUS } from './status.ts';
 
 /** A request's states: accepted, goods back, replacement shipped (exchanges), completed, refused. */
 export const REFUND_STATUS = { accepted: 1, returned: 2, shipped: 3, completed: 4, refused: 5 } as const;
 export const REFUND_TYPE = { refund: 1, exchange: 2 } as const;
+const REFUND_REFUSAL = '售后申请状态不允许该操作';
 /** The longest description, in UTF-16 code units. */
 export const MAX_DESCRIPTION = 50;
 export const MAX_REFUND_PICTURES = 6;
@@ -38,24 +41,40 @@ export interface RefundRow {
   retry_of: number | null;
 }
 
+/** A request's state by name. */
+export type RefundState = keyof typeof REFUND_STATUS;
+
+const bothKinds = (r: RefundRow) => r.type === REFUND_TYPE.refund || r.type === REFUND_TYPE.exchange;
+
 /**
  * The store's moves of a request, as the control API makes them: from which states, to which,
  * and for which kinds of request. A return goes 1 → 2 → 4, an exchange 1 → 2 → 3 → 4; any open
  * request may be refused.
  */
 export const REFUND_MOVES = {
-  receive: { from: [REFUND_STATUS.accepted], to: REFUND_STATUS.returned, types: [REFUND_TYPE.refund, REFUND_TYPE.exchange] },
-  ship: { from: [REFUND_STATUS.returned], to: REFUND_STATUS.shipped, types: [REFUND_TYPE.exchange] },
+  receive: { from: ['accepted'], to: 'returned', when: bothKinds, refusal: REFUND_REFUSAL },
+  ship: { from: ['returned'], to: 'shipped', when: (r) => r.type === REFUND_TYPE.exchange, refusal: REFUND_REFUSAL },
   complete: {
-    from: [REFUND_STATUS.returned, REFUND_STATUS.shipped],
-    to: REFUND_STATUS.completed,
+    from: ['returned', 'shipped'],
+    to: 'completed',
     // A return completes once its goods are back; an exchange once its replacement is shipped.
-    types: [REFUND_TYPE.refund, REFUND_TYPE.exchange],
-    when: (r: RefundRow) => (r.type === REFUND_TYPE.refund ? r.status === REFUND_STATUS.returned : r.status === REFUND_STATUS.shipped),
+    when: (r) => (r.type === REFUND_TYPE.refund ? r.status === REFUND_STATUS.returned : r.type === REFUND_TYPE.exchange && r.status === REFUND_STATUS.shipped),
+    refusal: REFUND_REFUSAL,
   },
-  refuse: { from: [REFUND_STATUS.accepted, REFUND_STATUS.returned, REFUND_STATUS.shipped], to: REFUND_STATUS.refused, types: [REFUND_TYPE.refund, REFUND_TYPE.exchange] },
-} as const satisfies Record<string, { from: readonly number[]; to: number; types: readonly number[]; when?: (r: RefundRow) => boolean }>;
+  refuse: { from: ['accepted', 'returned', 'shipped'], to: 'refused', when: bothKinds, refusal: REFUND_REFUSAL },
+} as const satisfies Record<string, MoveRule<RefundState, RefundRow>>;
 export type RefundMove = keyof typeof REFUND_MOVES;
+
+/** After-sales requests as a state machine; a revoked request makes no move. */
+export const REFUND_MACHINE = machine<RefundState, RefundMove, RefundRow>({
+  name: 'after_sales',
+  table: 'refunds',
+  key: 'refund_id',
+  column: 'status',
+  states: REFUND_STATUS,
+  moves: REFUND_MOVES,
+  errorId: 'REFUND_STATE',
+});
 
 /** Whether the member may still revoke a request. */
 export const revocable = (r: RefundRow) => r.revoked === 0 && r.status < REFUND_STATUS.completed;
@@ -96,21 +115,6 @@ const refundQueries = preparedPerDb((db) => ({
   ),
   addPicture: db.prepare<[number, number, number]>('INSERT INTO refund_pictures (refund_id, file_id, sort) VALUES (?, ?, ?)'),
   revoke: db.prepare<[number, number]>(`UPDATE refunds SET revoked = 1 WHERE refund_id = ? AND user_id = ? AND revoked = 0 AND status < ${REFUND_STATUS.completed}`),
-  move: db.prepare<{ refund_id: number; from: number; to: number; now: number; company: string; number: string; reason: string }>(
-    `UPDATE refunds SET status = @to,
-       return_time = CASE WHEN @to = ${REFUND_STATUS.returned} THEN @now ELSE return_time END,
-       express_time = CASE WHEN @to = ${REFUND_STATUS.shipped} THEN @now ELSE express_time END,
-       express_company = CASE WHEN @to = ${REFUND_STATUS.shipped} THEN @company ELSE express_company END,
-       express_num = CASE WHEN @to = ${REFUND_STATUS.shipped} THEN @number ELSE express_num END,
-       check_time = CASE WHEN @to IN (${REFUND_STATUS.completed}, ${REFUND_STATUS.refused}) THEN @now ELSE check_time END,
-       not_pass_reason = CASE WHEN @to = ${REFUND_STATUS.refused} THEN @reason ELSE not_pass_reason END
-     WHERE refund_id = @refund_id AND status = @from AND revoked = 0`,
-  ),
-  credit: db.prepare<[number, number]>('UPDATE users SET money = money + ? WHERE user_id = ?'),
-  balance: db.prepare<[number], { money: number }>('SELECT money FROM users WHERE user_id = ?'),
-  log: db.prepare<[number, number, number, string, number]>(
-    "INSERT INTO money_logs (user_id, amount, balance, kind, order_ids, add_time) VALUES (?, ?, ?, 'refund', ?, ?)",
-  ),
 }));
 
 const refusal = (msg: string) => new ApiError(400, 'REFUND_STATE', msg);
@@ -247,6 +251,14 @@ export function revokeRefund(ctx: Ctx, userId: number, refundId: number): void {
   if (!revocable(r) || q.revoke.run(refundId, userId).changes !== 1) throw refusal('该售后申请不能撤销');
 }
 
+/** What a store's move writes besides the state: when it happened, the replacement's shipment, the refusal's reason. */
+function refundSideEffects(move: RefundMove, now: number, extra: { company?: string; number?: string; reason?: string }): Record<string, number | string> {
+  if (move === 'receive') return { return_time: now };
+  if (move === 'ship') return { express_time: now, express_company: extra.company ?? '', express_num: extra.number ?? '' };
+  if (move === 'complete') return { check_time: now };
+  return { check_time: now, not_pass_reason: extra.reason ?? '' };
+}
+
 /**
  * A store's move of a request (control API): goods received, replacement shipped, completed
  * (a return's amount goes to the member's balance), or refused with a reason. Its new state.
@@ -256,16 +268,10 @@ export function moveRefund(ctx: Ctx, refundId: number, move: RefundMove, extra: 
   return ctx.db.transaction(() => {
     const r = q.byId.get(refundId);
     if (!r || r.revoked) throw notFound('售后申请不存在');
-    const m: { from: readonly number[]; to: number; types: readonly number[]; when?: (r: RefundRow) => boolean } = REFUND_MOVES[move];
-    if (!m.from.includes(r.status) || !m.types.includes(r.type) || (m.when && !m.when(r))) throw refusal('售后申请状态不允许该操作');
     const now = ctx.now();
-    const changed = q.move.run({ refund_id: r.refund_id, from: r.status, to: m.to, now, company: extra.company ?? '', number: extra.number ?? '', reason: extra.reason ?? '' });
-    if (changed.changes !== 1) throw refusal('售后申请状态不允许该操作');
-    if (m.to === REFUND_STATUS.completed && r.type === REFUND_TYPE.refund && r.refund_amount > 0) {
-      q.credit.run(r.refund_amount, r.user_id);
-      q.log.run(r.user_id, r.refund_amount, q.balance.get(r.user_id)?.money ?? 0, String(r.order_id), now);
-    }
-    return m.to;
+    const to = REFUND_MACHINE.move(ctx, r, move, { set: refundSideEffects(move, now, extra), where: { revoked: 0 } });
+    if (to === REFUND_STATUS.completed && r.type === REFUND_TYPE.refund && r.refund_amount > 0) credit(ctx, r.user_id, r.refund_amount, 'refund', String(r.order_id));
+    return to;
   })();
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/index.ts';
+import { addPoints } from '../ledger.ts';
 
 const DAY = 86400;
 
@@ -47,7 +48,7 @@ export function seedCheckout(db: Db): void {
       add_time: t - started * DAY,
     });
   }
-  db.prepare('UPDATE users SET integral = 2000 WHERE user_id = ?').run(user.user_id);
+  addPoints({ db, now: () => t }, user.user_id, 2000, 'gift', '');
 }
 
 /** Offers of the third store: one a member may claim twice, one from a threshold, a percentage. */

@@ -2,11 +2,13 @@ import { randomInt } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, notFound } from '../../http.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
+import { machine, type MoveRule } from '../states.ts';
 import { ORDER_TYPE, type OrderRow } from './queries.ts';
 
 /**
- * An order's states and the moves between them. Every change of an order's status goes
- * through a move of this file, so the screens' status table and the server agree.
+ * An order's states and the moves between them, as the one state machine of orders. Every
+ * change of an order's status goes through a move of this file, so the screens' status table and
+ * the server agree, and each move leaves a row in the history of moves.
  */
 export const ORDER_STATUS = {
   /** Placed, not paid yet. */
@@ -32,18 +34,8 @@ export const CODE_VALID_SECONDS = 180 * 86400;
 
 const statusQueries = preparedPerDb((db) => ({
   own: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ? AND deleted_at = 0'),
-  /** Pays an order that still waits for its payment; it changes nothing otherwise. */
-  pay: db.prepare<[number, number, number, number, number]>(
-    `UPDATE orders SET status = ${ORDER_STATUS.awaitingRedemption}, pay_method = ?, pay_time = ?, money_pay = ?
-     WHERE order_id = ? AND user_id = ? AND status = ${ORDER_STATUS.awaitingPayment}`,
-  ),
   codeTaken: db.prepare<[string], { n: number }>('SELECT 1 AS n FROM orders WHERE code = ?'),
   giveCode: db.prepare<[string, number, number]>(`UPDATE orders SET code = ?, effective_time = ? WHERE order_id = ? AND order_type = ${ORDER_TYPE.service}`),
-  /** Moves an order of the member from one state to another; it changes nothing when the order has left that state meanwhile. */
-  move: db.prepare<{ order_id: number; user_id: number; from: number; to: number; before: number | null; finish: number }>(
-    `UPDATE orders SET status = @to, status_before = @before, finish_time = CASE WHEN @finish > 0 THEN @finish ELSE finish_time END
-     WHERE order_id = @order_id AND user_id = @user_id AND status = @from AND deleted_at = 0`,
-  ),
   remove: db.prepare<[number, number, number, number]>('UPDATE orders SET deleted_at = ? WHERE order_id = ? AND user_id = ? AND status = ? AND deleted_at = 0'),
 }));
 
@@ -87,8 +79,10 @@ export function payableOrders(ctx: Ctx, userId: number, ids: readonly number[]):
 export function markPaid(ctx: Ctx, userId: number, paid: readonly { order_id: number; money_pay: number }[], method: PayMethod): void {
   const q = statusQueries(ctx.db);
   const now = ctx.now();
-  for (const o of paid) {
-    if (q.pay.run(method, now, o.money_pay, o.order_id, userId).changes !== 1) throw orderAlreadyPaid();
+  for (const p of paid) {
+    const o = q.own.get(p.order_id, userId);
+    if (!o) throw orderAlreadyPaid();
+    ORDER_MACHINE.move(ctx, o, 'pay', { set: { pay_method: method, pay_time: now, money_pay: p.money_pay }, where: { user_id: userId } });
     q.giveCode.run(newCode(ctx), now + CODE_VALID_SECONDS, o.order_id);
   }
 }
@@ -102,33 +96,53 @@ function newCode(ctx: Ctx): string {
   }
 }
 
+/** An order's state by name. */
+export type OrderState = keyof typeof ORDER_STATUS;
+
 /**
- * The moves of a placed order besides its payment: the states it may leave, where it goes
- * (`null`: back to the state it had when after-sales began), what else it must be, and the
- * refusal when it is not so.
+ * The moves of a placed order: the states it may leave, where it goes, what else it must be,
+ * and the refusal when it is not so.
  */
 export const ORDER_MOVES = {
-  cancel: { from: [ORDER_STATUS.awaitingPayment], to: ORDER_STATUS.closed, refusal: '订单状态已变更，无法取消' },
-  applyAfterSales: { from: [ORDER_STATUS.awaitingRedemption], to: ORDER_STATUS.afterSales, refusal: '该订单不能申请售后' },
-  revokeAfterSales: { from: [ORDER_STATUS.afterSales], to: null, refusal: '该订单没有进行中的售后' },
+  /** Paid by a payment of the member. */
+  pay: { from: ['awaitingPayment'], to: 'awaitingRedemption', refusal: '订单已支付', errorId: 'ORDER_PAID' },
+  cancel: { from: ['awaitingPayment'], to: 'closed', refusal: '订单状态已变更，无法取消' },
+  applyAfterSales: { from: ['awaitingRedemption'], to: 'afterSales', refusal: '该订单不能申请售后' },
+  /** Back to the state the order had when after-sales began. */
+  revokeAfterSales: { from: ['afterSales'], to: (o) => stateBefore(o), refusal: '该订单没有进行中的售后' },
   /** Goods sent by post, confirmed as received. */
   confirmReceipt: {
-    from: [ORDER_STATUS.awaitingRedemption],
-    to: ORDER_STATUS.awaitingReview,
-    when: (o: OrderRow) => o.order_type === ORDER_TYPE.delivered && o.express_time > 0,
+    from: ['awaitingRedemption'],
+    to: 'awaitingReview',
+    when: (o) => o.order_type === ORDER_TYPE.delivered && o.express_time > 0,
     refusal: '该订单不能确认收货',
   },
   /** A service order whose every line was redeemed at a store. */
   redeemed: {
-    from: [ORDER_STATUS.awaitingRedemption],
-    to: ORDER_STATUS.awaitingReview,
-    when: (o: OrderRow) => o.order_type === ORDER_TYPE.service,
+    from: ['awaitingRedemption'],
+    to: 'awaitingReview',
+    when: (o) => o.order_type === ORDER_TYPE.service,
     refusal: '订单不能核销',
   },
   /** Reviewed by the member. */
-  reviewed: { from: [ORDER_STATUS.awaitingReview], to: ORDER_STATUS.finished, refusal: '该订单不能评价' },
-} as const satisfies Record<string, { from: readonly number[]; to: number | null; when?: (o: OrderRow) => boolean; refusal: string }>;
+  reviewed: { from: ['awaitingReview'], to: 'finished', refusal: '该订单不能评价' },
+} as const satisfies Record<string, MoveRule<OrderState, OrderRow>>;
 export type OrderMove = keyof typeof ORDER_MOVES;
+
+export const ORDER_MACHINE = machine<OrderState, OrderMove, OrderRow>({
+  name: 'order',
+  table: 'orders',
+  key: 'order_id',
+  column: 'status',
+  states: ORDER_STATUS,
+  moves: ORDER_MOVES,
+  errorId: 'ORDER_STATE',
+});
+
+/** The state an order in after-sales goes back to: the one it had when after-sales began. */
+function stateBefore(o: OrderRow): OrderState {
+  return ORDER_MACHINE.stateNamed(o.status_before) ?? 'awaitingRedemption';
+}
 
 /** The states an order may be deleted in. */
 const REMOVABLE: readonly number[] = [ORDER_STATUS.finished, ORDER_STATUS.closed];
@@ -144,35 +158,29 @@ export function ownOrder(ctx: Ctx, userId: number, orderId: number): OrderRow {
 
 /** Whether an order may make a move now. */
 export function canMove(o: OrderRow, move: OrderMove): boolean {
-  const m: { from: readonly number[]; when?: (o: OrderRow) => boolean } = ORDER_MOVES[move];
-  return m.from.includes(o.status) && (m.when ? m.when(o) : true);
+  return ORDER_MACHINE.can(o, move);
 }
 
 /** Throws the move's refusal unless the order may make it now. */
 export function mayMove(o: OrderRow, move: OrderMove): void {
-  if (!canMove(o, move)) throw orderState(ORDER_MOVES[move].refusal);
+  ORDER_MACHINE.check(o, move);
+}
+
+/** What a move writes besides the state: the state to go back to after after-sales, and when the order was finished. */
+function sideEffects(ctx: Ctx, o: OrderRow, move: OrderMove): Record<string, number | null> {
+  if (move === 'applyAfterSales') return { status_before: o.status };
+  if (move === 'revokeAfterSales') return { status_before: null };
+  if (move === 'confirmReceipt' || move === 'redeemed') return { status_before: null, finish_time: ctx.now() };
+  return { status_before: null };
 }
 
 /**
  * Moves the member's order and gives its new state; refused when the order is not the member's
  * or may not make the move. Run inside the caller's transaction when it changes more.
  */
-export function moveOrder(ctx: Ctx, userId: number, orderId: number, move: OrderMove): number {
+export function moveOrder(ctx: Ctx, userId: number, orderId: number, move: Exclude<OrderMove, 'pay'>): number {
   const o = ownOrder(ctx, userId, orderId);
-  mayMove(o, move);
-  const m = ORDER_MOVES[move];
-  const to = m.to ?? o.status_before ?? ORDER_STATUS.awaitingRedemption;
-  const finishes = move === 'confirmReceipt' || move === 'redeemed';
-  const changed = statusQueries(ctx.db).move.run({
-    order_id: o.order_id,
-    user_id: userId,
-    from: o.status,
-    to,
-    before: move === 'applyAfterSales' ? o.status : null,
-    finish: finishes ? ctx.now() : 0,
-  }).changes;
-  if (changed !== 1) throw orderState(m.refusal);
-  return to;
+  return ORDER_MACHINE.move(ctx, o, move, { set: sideEffects(ctx, o, move), where: { user_id: userId, deleted_at: 0 } });
 }
 
 /** Deletes the member's finished or closed order: it no longer shows anywhere. */

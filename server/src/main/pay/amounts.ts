@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import type { OrderRow } from '../order/queries.ts';
 import { orderIdsOf, payableOrders } from '../order/status.ts';
+import { percentOf } from '../percent.ts';
 import { payQueries } from './queries.ts';
 
 /** What a member pays of an order's price, in percent, by member level (0 no membership). */
@@ -10,7 +11,7 @@ export const MEMBER_DISCOUNT: Readonly<Record<number, number>> = { 0: 100, 1: 95
 export const discountOf = (level: number): number => MEMBER_DISCOUNT[level] ?? 100;
 
 /** An order's price after the member discount, rounded to the fen. */
-export const discounted = (price: number, percent: number): number => Math.round((price * percent) / 100);
+export const discounted = (price: number, percent: number): number => percentOf(price, percent);
 
 /** What a set of orders comes to: before the member discount, to pay, and each order's share. */
 export interface Amounts {

@@ -1,14 +1,13 @@
 import type { Ctx } from '../../http.ts';
-import { ApiError, asText } from '../../http.ts';
+import { asText } from '../../http.ts';
 import { text } from '../../schema.ts';
 import { checkTradePassword } from '../account/trade-password.ts';
 import { PAY_METHOD, markPaid } from '../order/status.ts';
+import { balanceShort, debit } from '../ledger.ts';
 import type { Router } from '../router.ts';
 import { dueFor, tradeNumber } from './amounts.ts';
-import { payQueries } from './queries.ts';
+import { PAYMENT_STATE, payQueries } from './queries.ts';
 import { orderIdsField } from './summary.ts';
-
-const balanceShort = () => new ApiError(400, 'BALANCE_SHORT', '余额不足');
 
 /**
  * Payment from the member's balance, behind the trade password. Refusals that are no matter of
@@ -25,13 +24,11 @@ export default function balancePayRoutes(r: Router, ctx: Ctx) {
     await checkTradePassword(ctx, userId, asText(req.input.password));
     ctx.db.transaction(() => {
       const due = dueFor(ctx, userId, req.input.order_ids);
-      const q = payQueries(ctx.db);
       const amount = due.amounts.pay;
-      if (q.debit.run(amount, userId, amount).changes !== 1) throw balanceShort();
-      markPaid(ctx, userId, due.amounts.each, PAY_METHOD.balance);
       const orderIds = due.ids.join(',');
-      q.logMoney.run(userId, -amount, userId, 'order_pay', orderIds, ctx.now());
-      q.addPayment.run({
+      debit(ctx, userId, amount, 'order_pay', orderIds);
+      markPaid(ctx, userId, due.amounts.each, PAY_METHOD.balance);
+      payQueries(ctx.db).addPayment.run({
         pay_sn: tradeNumber(ctx, userId),
         user_id: userId,
         order_ids: orderIds,
@@ -39,7 +36,7 @@ export default function balancePayRoutes(r: Router, ctx: Ctx) {
         method: PAY_METHOD.balance,
         amount,
         discount: due.percent,
-        state: 1,
+        state: PAYMENT_STATE.paid,
         created_at: ctx.now(),
       });
     })();

@@ -1,6 +1,27 @@
 import type { Ctx } from '../../http.ts';
 import type { PayMethod } from '../order/status.ts';
+import { machine, type Machine } from '../states.ts';
 import type { OrderPaymentRow } from './queries.ts';
+
+/** The states of a record that one payment pays (a VIP order, a fuel-card order): waiting for it, paid. */
+export const PAYABLE_STATUS = { awaitingPayment: 0, paid: 1 } as const;
+export type PayableState = keyof typeof PAYABLE_STATUS;
+
+/**
+ * The state machine of such a record, on its table's `status` column: a payment (a provider's
+ * notice, the partner's points) pays it once; a second one is refused as paid already.
+ */
+export function payableMachine<R extends { status: number }>(name: string, table: string, key: keyof R & string): Machine<PayableState, 'pay', R> {
+  return machine<PayableState, 'pay', R>({
+    name,
+    table,
+    key,
+    column: 'status',
+    states: PAYABLE_STATUS,
+    moves: { pay: { from: ['awaitingPayment'], to: 'paid', refusal: '订单已支付', errorId: 'ORDER_PAID' } },
+    errorId: 'ORDER_STATE',
+  });
+}
 
 /** What a member pays for, as a payment start names it. Money in fen. */
 export interface Payable {

@@ -1,4 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
+import { machine } from '../states.ts';
 
 /** A payment the server started or took for a set of orders. Money in fen. */
 export interface OrderPaymentRow {
@@ -15,28 +16,34 @@ export interface OrderPaymentRow {
   amount: number;
   /** The member discount it was priced with, in percent. */
   discount: number;
-  /** 0 started, 1 paid. */
+  /** PAYMENT_STATE. */
   state: number;
   created_at: number;
   paid_at: number | null;
 }
 
+/** A payment's states: started at the provider, paid (by its notice, or at once from the balance). */
+export const PAYMENT_STATE = { started: 0, paid: 1 } as const;
+
+/** Payments as a state machine: only the provider's notice moves a started payment to paid. */
+export const PAYMENT_MACHINE = machine<keyof typeof PAYMENT_STATE, 'pay', OrderPaymentRow>({
+  name: 'payment',
+  table: 'order_payments',
+  key: 'pay_id',
+  column: 'state',
+  states: PAYMENT_STATE,
+  moves: { pay: { from: ['started'], to: 'paid', refusal: '支付已处理' } },
+  errorId: 'NOTICE_REFUSED',
+});
+
 export type NewOrderPayment = Omit<OrderPaymentRow, 'pay_id' | 'paid_at'>;
 
-/** The payment area's statements: payments, the member's balance and its log. */
+/** The payment area's statements: payments and the member's balance. */
 export const payQueries = preparedPerDb((db) => ({
   member: db.prepare<[number], { money: number; level: number }>('SELECT money, level FROM users WHERE user_id = ?'),
-  /** Takes money off a balance; it changes nothing when the balance is lower. */
-  debit: db.prepare<[number, number, number]>('UPDATE users SET money = money - ? WHERE user_id = ? AND money >= ?'),
-  logMoney: db.prepare<[number, number, number, string, string, number]>(
-    `INSERT INTO money_logs (user_id, amount, balance, kind, order_ids, add_time)
-     VALUES (?, ?, (SELECT money FROM users WHERE user_id = ?), ?, ?, ?)`,
-  ),
   addPayment: db.prepare<[NewOrderPayment]>(
     `INSERT INTO order_payments (pay_sn, user_id, order_ids, kind, method, amount, discount, state, created_at, paid_at)
-     VALUES (@pay_sn, @user_id, @order_ids, @kind, @method, @amount, @discount, @state, @created_at, CASE WHEN @state = 1 THEN @created_at END)`,
+     VALUES (@pay_sn, @user_id, @order_ids, @kind, @method, @amount, @discount, @state, @created_at, CASE WHEN @state = ${PAYMENT_STATE.paid} THEN @created_at END)`,
   ),
   paymentBySn: db.prepare<[string], OrderPaymentRow>('SELECT * FROM order_payments WHERE pay_sn = ?'),
-  /** Marks a started payment paid; it changes nothing when it was paid already. */
-  paymentPaid: db.prepare<[number, number]>('UPDATE order_payments SET state = 1, paid_at = ? WHERE pay_id = ? AND state = 0'),
 }));

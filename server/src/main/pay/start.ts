@@ -9,7 +9,7 @@ import { PAY_METHOD, markPaid, orderIdsOf, ownOrders } from '../order/status.ts'
 import type { Router } from '../router.ts';
 import { amountsOf, dueFor, tradeNumber } from './amounts.ts';
 import { definePayable, payableKind, type PayableKind } from './payables.ts';
-import { payQueries } from './queries.ts';
+import { PAYMENT_MACHINE, PAYMENT_STATE, payQueries } from './queries.ts';
 import { orderIdsField } from './summary.ts';
 
 /**
@@ -58,7 +58,7 @@ function startPayment(ctx: Ctx, userId: number, kind: string, payable: PayableKi
     method: PAY_METHOD[method],
     amount: due.amount,
     discount: due.discount,
-    state: 0,
+    state: PAYMENT_STATE.started,
     created_at: ctx.now(),
   });
   const notifyUrl = notifyPath(method);
@@ -169,12 +169,12 @@ export default function payStartRoutes(r: Router, ctx: Ctx) {
     const pay = q.paymentBySn.get(record.out_trade_no);
     if (!pay || pay.method !== PAY_METHOD[m] || String(pay.amount) !== record.amount) throw refused('通知与支付不符');
     // A notice sent again for a payment already taken.
-    if (pay.state === 1) return { state: 1 };
+    if (pay.state === PAYMENT_STATE.paid) return { state: 1 };
     const kind = payableKind(pay.kind);
     if (!kind) throw refused('通知与支付不符');
     ctx.db.transaction(() => {
       kind.settle(ctx, pay, PAY_METHOD[m]);
-      if (q.paymentPaid.run(ctx.now(), pay.pay_id).changes !== 1) throw refused('支付已处理');
+      PAYMENT_MACHINE.move(ctx, pay, 'pay', { set: { paid_at: ctx.now() } });
     })();
     return { state: 1 };
   });

@@ -2,10 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, badRequest, notFound, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
-import { orderAlreadyPaid } from '../order/status.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { vipQueries, type MembershipCardRow, type VipOrderRow, type VipOrderWithCard } from './queries.ts';
+import { VIP_ORDER_MACHINE, VIP_STATUS, vipQueries, type MembershipCardRow, type VipOrderRow, type VipOrderWithCard } from './queries.ts';
 
 const DAY = 86400;
 const PAGE_SIZE = 10;
@@ -24,7 +23,7 @@ const cardRecord = (c: MembershipCardRow, held: ReadonlySet<number>) => ({ cart_
 export const vipOrderRecord = (o: VipOrderWithCard, now: number) => ({
   order_id: o.order_id,
   order_sn: o.order_sn,
-  is_active: o.status === 1 && (o.active_time ?? 0) > now ? 1 : 0,
+  is_active: o.status === VIP_STATUS.paid && (o.active_time ?? 0) > now ? 1 : 0,
   card_name: o.card_name,
   card_cover: o.card_cover,
   card_amount: o.card_amount,
@@ -38,7 +37,7 @@ export const vipOrderRecord = (o: VipOrderWithCard, now: number) => ({
 export function payableVipOrder(ctx: Ctx, userId: number, orderId: unknown): VipOrderWithCard {
   const o = vipQueries(ctx.db).own.get(positiveId(orderId, 'order_id'), userId);
   if (!o) throw notFound('订单不存在');
-  if (o.status !== 0) throw orderAlreadyPaid();
+  VIP_ORDER_MACHINE.check(o, 'pay');
   return o;
 }
 
@@ -52,7 +51,7 @@ export function settleVipOrder(ctx: Ctx, userId: number, orderId: number, amount
   const o = q.own.get(orderId, userId);
   const card = o && q.card.get(o.card_id);
   if (!o || !card) throw notFound('订单不存在');
-  if (q.pay.run(method, now, now + card.days * DAY, orderId, userId, amount).changes !== 1) throw orderAlreadyPaid();
+  VIP_ORDER_MACHINE.move(ctx, o, 'pay', { set: { pay_method: method, pay_amount: amount, paid_at: now, active_time: now + card.days * DAY }, where: { user_id: userId, amount } });
   q.raiseMember.run(card.level, String(orderId), card.name, userId);
 }
 
@@ -94,7 +93,7 @@ export default function vipOrderRoutes(r: Router, ctx: Ctx) {
     const now = ctx.now();
     if (req.input.order_id !== undefined) {
       const o = q.own.get(positiveId(req.input.order_id, 'order_id'), req.userId);
-      if (!o || o.status !== 1) throw notFound('订单不存在');
+      if (!o || o.status !== VIP_STATUS.paid) throw notFound('订单不存在');
       return { data: vipOrderRecord(o, now) };
     }
     const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
@@ -106,6 +105,6 @@ export default function vipOrderRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/membership/order/pay_result', { fields: { order_id: digits() } }, async (req) => {
     const o: VipOrderRow | undefined = vipQueries(ctx.db).own.get(positiveId(req.input.order_id, 'order_id'), req.userId);
     if (!o) throw notFound('订单不存在');
-    return { data: { paid: o.status === 1 ? 1 : 0 } };
+    return { data: { paid: o.status === VIP_STATUS.paid ? 1 : 0 } };
   });
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { pointsSign } from '../../outside/points.ts';
-import { FUEL_PAY_METHOD, monthStart } from '../fuel/payment.ts';
+import { FUEL_PAY_METHOD } from '../fuel/payment.ts';
+import { monthStart } from '../ledger.ts';
 import { allowanceCheck, markFuelPaid, putFuelOrder } from '../fuel/fuel.testkit.ts';
 import { nonMembers, orderCard, userFacts, vipCall } from './vip.testkit.ts';
 import { VIP_OVER_ALLOWANCE, VIP_POINTS_METHOD } from './points.ts';

@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { ApiError } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
 import { openPointsTicket, pointsNotice, pointsNoticeFields } from '../../outside/points.ts';
-import { pointsAllowance } from '../fuel/payment.ts';
+import { PARTNER_POINTS_METHOD, partnerPointsLeft, spendPartnerPoints } from '../ledger.ts';
 import type { Router } from '../router.ts';
 import { payableVipOrder, settleVipOrder } from './orders.ts';
 import { vipQueries } from './queries.ts';
@@ -11,7 +11,7 @@ import { vipQueries } from './queries.ts';
 export const VIP_FLAG = 1;
 
 /** How a VIP order paid with the partner's points is recorded (the same number as for fuel cards). */
-export const VIP_POINTS_METHOD = 5;
+export const VIP_POINTS_METHOD = PARTNER_POINTS_METHOD;
 
 const NOTIFY_PATH = '/v1_0/api/membership/order/yjg_notify';
 
@@ -19,6 +19,7 @@ const NOTIFY_PATH = '/v1_0/api/membership/order/yjg_notify';
 export const VIP_OVER_ALLOWANCE = '您已经超过本月可使用红包支付的余额额度3000元，请使用别的支付方式！';
 
 const refused = (msg: string) => new ApiError(400, 'NOTICE_REFUSED', msg);
+const overAllowance = () => new ApiError(400, 'POINTS_LIMIT', VIP_OVER_ALLOWANCE);
 
 /**
  * Paying a VIP order with the partner's points: a ticket of the partner's page for the order's
@@ -31,7 +32,7 @@ export default function vipPointsRoutes(r: Router, ctx: Ctx) {
   // The cashier names the VIP order's id `card_id`, as the partner's page request of fuel cards does.
   r.member('GET', '/v1_0/api/membership/order/yjg_h5_pay', { fields: { card_id: digits(), client_source: choice(['2', '3'] as const) } }, async (req) => {
     const o = payableVipOrder(ctx, req.userId, req.input.card_id);
-    if (pointsAllowance(ctx, req.userId) < o.amount) return { data: { status: 0, pay_url: '', description: VIP_OVER_ALLOWANCE } };
+    if (partnerPointsLeft(ctx, req.userId) < o.amount) return { data: { status: 0, pay_url: '', description: VIP_OVER_ALLOWANCE } };
     const payUrl = openPointsTicket(ctx, `${req.protocol}://${req.host}`, {
       userId: req.userId,
       flag: VIP_FLAG,
@@ -51,7 +52,7 @@ export default function vipPointsRoutes(r: Router, ctx: Ctx) {
     const order = vipQueries(ctx.db).own.get(Number(n.order_ref) || 0, userId);
     if (Number(n.flag) !== VIP_FLAG || !order || String(order.amount) !== n.amount) throw refused('通知与订单不符');
     ctx.db.transaction(() => {
-      if (pointsAllowance(ctx, userId) < order.amount) throw new ApiError(400, 'POINTS_LIMIT', VIP_OVER_ALLOWANCE);
+      spendPartnerPoints(ctx, userId, order.amount, overAllowance);
       settleVipOrder(ctx, userId, order.order_id, order.amount, VIP_POINTS_METHOD);
     })();
     return { state: 1 };

@@ -1,4 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
+import { PAYABLE_STATUS, payableMachine } from '../pay/payables.ts';
 
 /** A VIP card the server sells. Money in fen. */
 export interface MembershipCardRow {
@@ -22,7 +23,7 @@ export interface VipOrderRow {
   card_id: number;
   amount: number;
   is_zelkari: number | null;
-  /** 0 waiting for its payment, 1 paid. */
+  /** VIP_STATUS. */
   status: number;
   pay_method: number | null;
   pay_amount: number | null;
@@ -30,6 +31,10 @@ export interface VipOrderRow {
   paid_at: number | null;
   active_time: number | null;
 }
+
+/** A VIP order's states. */
+export const VIP_STATUS = PAYABLE_STATUS;
+export const VIP_ORDER_MACHINE = payableMachine<VipOrderRow>('vip_order', 'vip_orders', 'order_id');
 
 export type VipOrderWithCard = VipOrderRow & { card_name: string; card_cover: string; card_amount: number };
 
@@ -61,23 +66,14 @@ export const vipQueries = preparedPerDb((db) => ({
     'INSERT INTO membership_cards (cart_id, name, cover, amount, level, days, listed, sort) VALUES (@cart_id, @name, @cover, @amount, @level, @days, @listed, @sort)',
   ),
   /** The cards the member holds: those of paid orders still running. */
-  heldCards: db.prepare<[number, number], { card_id: number }>('SELECT DISTINCT card_id FROM vip_orders WHERE user_id = ? AND status = 1 AND active_time > ?'),
+  heldCards: db.prepare<[number, number], { card_id: number }>(`SELECT DISTINCT card_id FROM vip_orders WHERE user_id = ? AND status = ${VIP_STATUS.paid} AND active_time > ?`),
   addOrder: db.prepare<[string, number, number, number, number | null, number]>(
     'INSERT INTO vip_orders (order_sn, user_id, card_id, amount, is_zelkari, add_time) VALUES (?, ?, ?, ?, ?, ?)',
   ),
   own: db.prepare<[number, number], VipOrderWithCard>(`${withCard} WHERE o.order_id = ? AND o.user_id = ?`),
   /** The member's paid orders, newest first, a page at a time. */
-  paidPage: db.prepare<[number, number, number], VipOrderWithCard>(`${withCard} WHERE o.user_id = ? AND o.status = 1 ORDER BY o.paid_at DESC, o.order_id DESC LIMIT ? OFFSET ?`),
-  paidCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM vip_orders WHERE user_id = ? AND status = 1'),
-  /** What the member paid for VIP orders by one method since a time, in fen. */
-  paidBySince: db.prepare<[number, number, number], { total: number }>(
-    'SELECT COALESCE(SUM(pay_amount), 0) AS total FROM vip_orders WHERE user_id = ? AND status = 1 AND pay_method = ? AND paid_at >= ?',
-  ),
-  /** Pays an order that waits for its payment, for the amount it was ordered at; it changes nothing otherwise. */
-  pay: db.prepare<[number, number, number, number, number, number]>(
-    `UPDATE vip_orders SET status = 1, pay_method = ?, pay_amount = amount, paid_at = ?, active_time = ?
-     WHERE order_id = ? AND user_id = ? AND amount = ? AND status = 0`,
-  ),
+  paidPage: db.prepare<[number, number, number], VipOrderWithCard>(`${withCard} WHERE o.user_id = ? AND o.status = ${VIP_STATUS.paid} ORDER BY o.paid_at DESC, o.order_id DESC LIMIT ? OFFSET ?`),
+  paidCount: db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM vip_orders WHERE user_id = ? AND status = ${VIP_STATUS.paid}`),
   /** The paid order raises the member's level (never lowers it) and asks for the member data of that order. */
   raiseMember: db.prepare<[number, string, string, number]>(
     'UPDATE users SET level = MAX(level, ?), add_info = 0, order_id = ?, card_name = ? WHERE user_id = ?',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest } from '../stand-in.testkit.ts';
 import { putOrder, putTradePassword, digestOf } from '../pay/pay.testkit.ts';
 import { APP_HEADERS } from '../stand-in.testkit.ts';
+import { putPurse } from '../ledger.testkit.ts';
 import { ME, OTHER, call, purseOf, setPurse, userIdOf } from './wallet.testkit.ts';
 
 const stand = standInEachTest();
@@ -16,7 +17,7 @@ function putLogs(phone: string, amounts: number[], kind = 'order_pay', from = 1_
 describe('the balance overview', () => {
   it('answers the total, the balance with its donated part and the profit share, in fen', async () => {
     setPurse(db(), ME, 10000, 2500);
-    db().prepare('UPDATE users SET integral = 320 WHERE phone = ?').run(ME);
+    putPurse(db(), ME, { integral: 320 });
     const r = await call(stand(), await signedIn(stand(), ME), 'GET', '/v1_0/api/money');
     // The first demo member's seeded profit share: 1500 + 880 − 500.
     expect(r.body.data).toEqual({ total_amount: 10000 + 1880, money: 10000, donation_amount: 2500, profit: 1880, integral: 320 });

@@ -1,19 +1,20 @@
 import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
+import type { MoneyKind } from '../ledger.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { walletQueries, type PurseRow } from './queries.ts';
 
 export const LOG_PAGE_SIZE = 15;
 
-/** What each kind of balance change reads as in the log; a kind of another area without a line reads as a plain change. */
+/** What each kind of the ledger's balance changes reads as in the log; a kind without a line reads as a plain change. */
 const KIND_TEXTS: Readonly<Record<string, string>> = {
   order_pay: '订单支付',
   recharge: '余额充值',
   recharge_bonus: '充值赠送',
   withdrawal: '余额提现',
   withdrawal_back: '提现失败退回',
-};
+} satisfies Partial<Record<MoneyKind, string>>;
 export const kindText = (kind: string): string => (Object.hasOwn(KIND_TEXTS, kind) ? KIND_TEXTS[kind] : '余额变动');
 
 /** A member's purse; a member without a row has nothing. */

@@ -1,4 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
+import { machine } from '../states.ts';
 
 /** A member's purse, in fen: the balance (the donated part included), its donated part and the profit share. */
 export interface PurseRow {
@@ -23,7 +24,7 @@ export interface ProfitLogRow {
   add_time: number;
 }
 
-/** A withdrawal. `state` 0 under review (its amount held), 1 paid out, -1 failed (its amount given back). */
+/** A withdrawal; `state` one of WITHDRAWAL_STATE. */
 export interface WithdrawalRow {
   withdrawal_id: number;
   user_id: number;
@@ -38,7 +39,7 @@ export interface WithdrawalRow {
   done_at: number | null;
 }
 
-/** A top-up. `state` 0 started, 1 credited, -1 not paid in time. */
+/** A top-up; `state` one of TOP_UP_STATE. */
 export interface RechargeRow {
   recharge_id: number;
   /** The merchant's trade number the provider knows the payment by. */
@@ -52,6 +53,40 @@ export interface RechargeRow {
   add_time: number;
   paid_at: number | null;
 }
+
+/** A withdrawal's states: under review (its amount held), paid out, failed (its amount given back). */
+export const WITHDRAWAL_STATE = { review: 0, paidOut: 1, failed: -1 } as const;
+
+/** Withdrawals as a state machine: staff end one under review once, paid out or failed. */
+export const WITHDRAWAL_MACHINE = machine<keyof typeof WITHDRAWAL_STATE, 'payOut' | 'fail', WithdrawalRow>({
+  name: 'withdrawal',
+  table: 'withdrawals',
+  key: 'withdrawal_id',
+  column: 'state',
+  states: WITHDRAWAL_STATE,
+  moves: {
+    payOut: { from: ['review'], to: 'paidOut', refusal: '提现已处理' },
+    fail: { from: ['review'], to: 'failed', refusal: '提现已处理' },
+  },
+  errorId: 'WITHDRAWAL_REFUSED',
+});
+
+/**
+ * A top-up's states: started, credited by the provider's notice; one started and never paid in
+ * time shows as failed (it is never stored so: its notice is refused once it is late).
+ */
+export const TOP_UP_STATE = { started: 0, credited: 1, failed: -1 } as const;
+
+/** Top-ups as a state machine: only the provider's notice credits a started one, once. */
+export const TOP_UP_MACHINE = machine<keyof typeof TOP_UP_STATE, 'credit', RechargeRow>({
+  name: 'top_up',
+  table: 'recharges',
+  key: 'recharge_id',
+  column: 'state',
+  states: TOP_UP_STATE,
+  moves: { credit: { from: ['started'], to: 'credited', refusal: '充值已处理' } },
+  errorId: 'NOTICE_REFUSED',
+});
 
 /** The kinds of bonus tiers: on the first top-up, on any one. */
 export const BONUS_KIND = { first: 0, single: 1 } as const;
@@ -73,37 +108,23 @@ export const walletQueries = preparedPerDb((db) => ({
   profitLogs: db.prepare<[number, number, number], ProfitLogRow>(
     'SELECT amount, description, add_time FROM profit_logs WHERE user_id = ? ORDER BY add_time DESC, log_id DESC LIMIT ? OFFSET ?',
   ),
-  logMoney: db.prepare<[number, number, number, string, string, number]>(
-    `INSERT INTO money_logs (user_id, amount, balance, kind, order_ids, add_time)
-     VALUES (?, ?, (SELECT money FROM users WHERE user_id = ?), ?, ?, ?)`,
-  ),
 
-  /** Holds an amount of the withdrawable balance (the balance without its donated part); nothing when it is lower. */
-  hold: db.prepare<[number, number, number]>('UPDATE users SET money = money - ? WHERE user_id = ? AND money - MIN(donation_amount, money) >= ?'),
-  giveBack: db.prepare<[number, number]>('UPDATE users SET money = money + ? WHERE user_id = ?'),
   addWithdrawal: db.prepare<[number, number, string, number, number]>(
-    'INSERT INTO withdrawals (user_id, mode, alipay_account, amount, state, add_time) VALUES (?, ?, ?, ?, 0, ?)',
+    `INSERT INTO withdrawals (user_id, mode, alipay_account, amount, state, add_time) VALUES (?, ?, ?, ?, ${WITHDRAWAL_STATE.review}, ?)`,
   ),
   withdrawal: db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE withdrawal_id = ?'),
   withdrawalCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?'),
   withdrawals: db.prepare<[number, number, number], WithdrawalRow>(
     'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY add_time DESC, withdrawal_id DESC LIMIT ? OFFSET ?',
   ),
-  /** Ends a withdrawal under review; nothing when it has ended already. */
-  endWithdrawal: db.prepare<[number, string, string, number, number]>(
-    'UPDATE withdrawals SET state = ?, order_no = ?, reason = ?, done_at = ? WHERE withdrawal_id = ? AND state = 0',
-  ),
 
-  addRecharge: db.prepare<[string, number, number, number, number]>('INSERT INTO recharges (order_no, user_id, mode, money, state, add_time) VALUES (?, ?, ?, ?, 0, ?)'),
+  addRecharge: db.prepare<[string, number, number, number, number]>(`INSERT INTO recharges (order_no, user_id, mode, money, state, add_time) VALUES (?, ?, ?, ?, ${TOP_UP_STATE.started}, ?)`),
   recharge: db.prepare<[string], RechargeRow>('SELECT * FROM recharges WHERE order_no = ?'),
   ownRecharge: db.prepare<[string, number], RechargeRow>('SELECT * FROM recharges WHERE order_no = ? AND user_id = ?'),
   rechargeCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM recharges WHERE user_id = ?'),
   recharges: db.prepare<[number, number, number], RechargeRow>(
     'SELECT * FROM recharges WHERE user_id = ? ORDER BY add_time DESC, recharge_id DESC LIMIT ? OFFSET ?',
   ),
-  creditedBefore: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM recharges WHERE user_id = ? AND state = 1 AND recharge_id != ?'),
-  /** Marks a started top-up credited; nothing when it was credited already. */
-  credit: db.prepare<[number, number, number]>('UPDATE recharges SET state = 1, arrival_money = ?, paid_at = ? WHERE recharge_id = ? AND state = 0'),
-  addToPurse: db.prepare<[number, number, number]>('UPDATE users SET money = money + ?, donation_amount = donation_amount + ? WHERE user_id = ?'),
+  creditedBefore: db.prepare<[number, number], { n: number }>(`SELECT COUNT(*) AS n FROM recharges WHERE user_id = ? AND state = ${TOP_UP_STATE.credited} AND recharge_id != ?`),
   bonuses: db.prepare<[], BonusRow>('SELECT kind, threshold, bonus FROM recharge_bonuses ORDER BY kind, threshold'),
 }));

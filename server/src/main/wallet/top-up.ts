@@ -3,12 +3,13 @@ import { asText, badRequest, notFound } from '../../http.ts';
 import { openSandboxPayment } from '../../pay/provider.ts';
 import { SANDBOX_METHODS, yuanText, type SandboxMethod } from '../../pay/signing.ts';
 import { choice, digits, text } from '../../schema.ts';
+import { credit } from '../ledger.ts';
 import { pagingField } from '../paging.ts';
 import { tradeNumber } from '../pay/amounts.ts';
 import { moduleStart, noticeFields, refusedNotice, verifiedNotice } from '../pay/start.ts';
 import type { Router } from '../router.ts';
 import { pageOf } from './overview.ts';
-import { BONUS_KIND, walletQueries, type BonusRow, type RechargeRow } from './queries.ts';
+import { BONUS_KIND, TOP_UP_MACHINE, TOP_UP_STATE, walletQueries, type BonusRow, type RechargeRow } from './queries.ts';
 
 /** The methods of a top-up by `mode`: 1 WeChat Pay, 2 Alipay, 3 UnionPay. */
 export const TOP_UP_MODES: Readonly<Record<number, SandboxMethod>> = { 1: 'wechat', 2: 'alipay', 3: 'unionpay' };
@@ -41,7 +42,7 @@ export function rulesOf(tiers: readonly BonusRow[]): { title: string; content: s
 }
 
 /** A top-up's state as the records show it: one started and never paid in time has failed. */
-const shownState = (ctx: Ctx, r: RechargeRow): number => (r.state === 0 && r.add_time + TOP_UP_SECONDS < ctx.now() ? -1 : r.state);
+const shownState = (ctx: Ctx, r: RechargeRow): number => (r.state === TOP_UP_STATE.started && r.add_time + TOP_UP_SECONDS < ctx.now() ? TOP_UP_STATE.failed : r.state);
 
 const notifyPath = (m: SandboxMethod) => `/v1_0/api/money/pay_notify/${m}`;
 
@@ -68,7 +69,7 @@ export default function topUpRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/money/recharge_result', { fields: { order_no: text({ max: 64 }) } }, async (req) => {
     const row = walletQueries(ctx.db).ownRecharge.get(asText(req.input.order_no), req.userId);
     if (!row) throw notFound('充值记录不存在');
-    return { data: { paid: row.state === 1 ? 1 : 0, arrival_money: row.arrival_money } };
+    return { data: { paid: row.state === TOP_UP_STATE.credited ? 1 : 0, arrival_money: row.arrival_money } };
   });
 
   r.member('GET', '/v1_0/api/money/recharge_log', { fields: { page_now: pagingField } }, async (req) => {
@@ -102,17 +103,14 @@ export default function topUpRoutes(r: Router, ctx: Ctx) {
     const q = walletQueries(ctx.db);
     const top = q.recharge.get(notice.out_trade_no);
     if (!top || top.mode !== modeOf(m) || String(top.money) !== notice.amount) throw refusedNotice('通知与充值不符');
-    if (top.state === 1) return { state: 1 };
-    if (shownState(ctx, top) === -1) throw refusedNotice('充值已过期');
+    if (top.state === TOP_UP_STATE.credited) return { state: 1 };
+    if (shownState(ctx, top) === TOP_UP_STATE.failed) throw refusedNotice('充值已过期');
     ctx.db.transaction(() => {
       const bonus = bonusOf(top.money, (q.creditedBefore.get(top.user_id, top.recharge_id)?.n ?? 0) === 0, q.bonuses.all());
-      const now = ctx.now();
-      if (q.credit.run(top.money + bonus, now, top.recharge_id).changes !== 1) throw refusedNotice('充值已处理');
-      q.addToPurse.run(top.money, 0, top.user_id);
-      q.logMoney.run(top.user_id, top.money, top.user_id, 'recharge', top.order_no, now);
-      if (bonus === 0) return;
-      q.addToPurse.run(bonus, bonus, top.user_id);
-      q.logMoney.run(top.user_id, bonus, top.user_id, 'recharge_bonus', top.order_no, now);
+      TOP_UP_MACHINE.move(ctx, top, 'credit', { set: { arrival_money: top.money + bonus, paid_at: ctx.now() } });
+      credit(ctx, top.user_id, top.money, 'recharge', top.order_no);
+      // The bonus is donated: it pays, but is never withdrawn.
+      if (bonus > 0) credit(ctx, top.user_id, bonus, 'recharge_bonus', top.order_no, { donated: true });
     })();
     return { state: 1 };
   });

@@ -1,6 +1,7 @@
 import type { StandIn } from '../../app.ts';
 import type { Db } from '../../db/index.ts';
 import { APP_HEADERS, type Cookies } from '../stand-in.testkit.ts';
+import { putPurse } from '../ledger.testkit.ts';
 import { userIdOf } from '../pay/pay.testkit.ts';
 
 /** Test tooling of the wallet tests: purses set and read straight in the store, and the member's calls. */
@@ -9,7 +10,7 @@ export { ME, OTHER, userIdOf } from '../pay/pay.testkit.ts';
 
 /** Sets a member's balance and its donated part, in fen. */
 export function setPurse(db: Db, phone: string, money: number, donation = 0): void {
-  db.prepare('UPDATE users SET money = ?, donation_amount = ? WHERE phone = ?').run(money, donation, phone);
+  putPurse(db, phone, { money, donation_amount: donation });
 }
 
 export const purseOf = (db: Db, phone: string) =>

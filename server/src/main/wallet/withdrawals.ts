@@ -3,10 +3,11 @@ import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest } from '../../http.ts';
 import { yuanText } from '../../pay/signing.ts';
 import { digits, text } from '../../schema.ts';
+import { credit, debit } from '../ledger.ts';
 import { pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { pageOf, purseOf, withdrawable } from './overview.ts';
-import { walletQueries } from './queries.ts';
+import { WITHDRAWAL_MACHINE, WITHDRAWAL_STATE, walletQueries } from './queries.ts';
 
 /** The smallest and the largest amount of one withdrawal, in fen (0: no limit on that side). */
 export const WITHDRAWAL_LIMITS = { min: 1000, max: 500000 } as const;
@@ -56,9 +57,8 @@ export default function withdrawalRoutes(r: Router, ctx: Ctx) {
     ctx.db.transaction(() => {
       const why = withdrawalRefusal(amount, withdrawable(purseOf(ctx, userId)), WITHDRAWAL_LIMITS);
       if (why) throw refused(why);
-      if (q.hold.run(amount, userId, amount).changes !== 1) throw refused('余额不足');
       const id = Number(q.addWithdrawal.run(userId, mode, account, amount, ctx.now()).lastInsertRowid);
-      q.logMoney.run(userId, -amount, userId, 'withdrawal', String(id), ctx.now());
+      debit(ctx, userId, amount, 'withdrawal', String(id), { from: 'withdrawable', short: () => refused('余额不足') });
     })();
     return { state: 1 };
   });
@@ -70,7 +70,7 @@ export default function withdrawalRoutes(r: Router, ctx: Ctx) {
       lists: lists.map((w) => ({
         mode: w.mode,
         state: w.state,
-        ...(w.state === 1 && w.order_no ? { order_no: w.order_no } : {}),
+        ...(w.state === WITHDRAWAL_STATE.paidOut && w.order_no ? { order_no: w.order_no } : {}),
         add_time: w.add_time,
         total_amount: w.amount,
         resaon: w.reason,
@@ -95,9 +95,7 @@ export function endWithdrawal(ctx: Ctx, withdrawalId: number, end: WithdrawalEnd
     if (!w) throw new ApiError(404, 'NOT_FOUND', '提现记录不存在');
     const now = ctx.now();
     const orderNo = end.paid ? end.orderNo || `${now}${String(randomInt(0, 1e10)).padStart(10, '0')}` : '';
-    if (q.endWithdrawal.run(end.paid ? 1 : -1, orderNo, end.paid ? '' : end.reason, now, withdrawalId).changes !== 1) throw refused('提现已处理');
-    if (end.paid) return;
-    q.giveBack.run(w.amount, w.user_id);
-    q.logMoney.run(w.user_id, w.amount, w.user_id, 'withdrawal_back', String(w.withdrawal_id), now);
+    WITHDRAWAL_MACHINE.move(ctx, w, end.paid ? 'payOut' : 'fail', { set: { order_no: orderNo, reason: end.paid ? '' : end.reason, done_at: now } });
+    if (!end.paid) credit(ctx, w.user_id, w.amount, 'withdrawal_back', String(w.withdrawal_id));
   })();
 }
