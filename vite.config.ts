@@ -5,6 +5,7 @@ import { pageNamesCheck } from './app/src/platform/pageNamesPlugin.ts';
 import { startPagesPreload } from './app/src/platform/startPagesPlugin.ts';
 
 const pagesDir = fileURLToPath(new URL('./app/src/pages', import.meta.url));
+const pageNamesFile = fileURLToPath(new URL('./app/src/platform/page-names.generated.ts', import.meta.url));
 const imagesDir = fileURLToPath(new URL('./app/src/assets/images/', import.meta.url));
 
 export default defineConfig({
@@ -12,7 +13,8 @@ export default defineConfig({
   base: '/',
   plugins: [
     vue(),
-    pageNamesCheck(pagesDir),
+    // Refuses two page files of one name and writes the registry's names as a type.
+    pageNamesCheck(pagesDir, pageNamesFile),
     // The start window `root` and its first tab load with the app's own script.
     startPagesPreload(pagesDir, ['root', 'root_index_new']),
   ],

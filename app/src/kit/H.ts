@@ -1,4 +1,5 @@
 import type { Bridge, EventRecord, Exposed, Listener } from '@/platform/bridge.ts';
+import type { Addressed, PageName } from '@/platform/pageNames.ts';
 import type { Rect } from '@/platform/runtime.ts';
 import type { KvUpload } from '@/platform/modules/KvUpload.ts';
 import { callText } from '@/platform/calls.ts';
@@ -20,6 +21,17 @@ function headerBottom(api: Bridge, id = 'header'): number {
   return header ? header.offsetTop + header.offsetHeight : 0;
 }
 
+/** `$openWin`: the page named like its window, or a page under a window name of its own. */
+export interface OpenByName<R = void> {
+  (name: PageName, pageParam?: Record<string, unknown>, page?: '', reload?: boolean): R;
+  (name: string, pageParam: Record<string, unknown> | undefined, page: PageName, reload?: boolean): R;
+}
+/** `$openFrame`: the page named like its frame, or a page under a frame name of its own. */
+export interface OpenFrameByName {
+  (name: PageName, page?: '', pageParam?: Record<string, unknown>, rect?: Rect): void;
+  (name: string, page: PageName, pageParam?: Record<string, unknown>, rect?: Rect): void;
+}
+
 /** The short forms over the bridge: windows, frames, events, storage, messages and device events. */
 function shortForms(api: Bridge) {
   return {
@@ -37,29 +49,32 @@ function shortForms(api: Bridge) {
     trim: (s: unknown) => String(s ?? '').trim(),
 
     // windows
-    $openWin(name: string, pageParam?: Record<string, unknown>, page?: string, reload?: boolean) {
-      api.openWin({ name, url: page || name, pageParam: pageParam ?? {}, reload: !!reload, slidBackEnabled: true });
-    },
+    /** Opens the page `name` in a window of that name, or the page `page` in a window named `name`. */
+    $openWin: ((name: string, pageParam?: Record<string, unknown>, page?: string, reload?: boolean) => {
+      api.openWin({ name, url: (page || name) as PageName, pageParam: pageParam ?? {}, reload: !!reload, slidBackEnabled: true });
+    }) as OpenByName,
     openWin(o: Parameters<Bridge['openWin']>[0]) {
       api.openWin(o);
     },
-    $closeCurrentWin(name?: string) {
+    $closeCurrentWin<W extends string>(name?: Addressed<W>) {
       api.closeWin(name ? { name } : undefined);
     },
-    closeWin(o?: { name?: string } | string) {
+    closeWin<W extends string>(o?: { name?: Addressed<W> } | Addressed<W>) {
       api.closeWin(typeof o === 'string' ? { name: o } : o);
     },
-    $closeCurrentToWin(name = 'root') {
-      api.closeToWin({ name });
+    /** Closes every window above the window `name` (`root` when none is named). */
+    $closeCurrentToWin<W extends string>(name?: Addressed<W>) {
+      api.closeToWin<string>({ name: name ?? 'root' });
     },
 
     // frames
     openFrame(o: Parameters<Bridge['openFrame']>[0]) {
       api.openFrame(o);
     },
-    $openFrame(name: string, page?: string, pageParam?: Record<string, unknown>, rect?: Rect) {
-      api.openFrame({ name, url: page || name, pageParam: pageParam ?? {}, rect: rect ?? {} });
-    },
+    /** Opens the page `name` in a frame of that name, or the page `page` in a frame named `name`. */
+    $openFrame: ((name: string, page?: string, pageParam?: Record<string, unknown>, rect?: Rect) => {
+      api.openFrame({ name, url: (page || name) as PageName, pageParam: pageParam ?? {}, rect: rect ?? {} });
+    }) as OpenFrameByName,
     closeFrame(o?: { name?: string } | string) {
       api.closeFrame(typeof o === 'string' ? { name: o } : o);
     },
@@ -87,7 +102,7 @@ function shortForms(api: Bridge) {
       headerId: string,
       footerId: string,
       name: string,
-      frames: { name: string; url?: string; pageParam?: Record<string, unknown>; bgColor?: string }[],
+      frames: Parameters<Bridge['openFrameGroup']>[0]['frames'],
       cb?: EventHandler,
       opts: { index?: number; preload?: number; scrollEnabled?: boolean } = {},
     ) {
@@ -111,7 +126,7 @@ function shortForms(api: Bridge) {
       return api.pageParam;
     },
     /** Runs a script text (parsed calls, never evaluated) in a window, or in a frame of it. */
-    $execScript(winName: string, frameName: string | undefined, script: string) {
+    $execScript<W extends string, F extends string>(winName: Addressed<W>, frameName: Addressed<F> | '' | undefined, script: string) {
       api.execScript({ name: winName, frameName: frameName || '', script });
     },
     /** Builds the text of one call; callers hand it to $execScript. */

@@ -49,14 +49,14 @@ describe('$openWinM', () => {
 
   it('the middle layer loads the page named by a non-empty url instead', async () => {
     setSystem('android');
-    const seen = screens(['other_screen', 'shown_screen']);
+    const seen = screens(['root_community_news_detail', 'shown_screen']);
     const vm = await openProbe('root');
-    vm.$H.$openWinM('other_screen', { url: 'shown_screen' });
-    vm.$H.$openWinM('other_screen2', { url: '' });
+    vm.$H.$openWinM('root_community_news_detail', { url: 'shown_screen' });
+    vm.$H.$openWinM('root_community_news_img_detail', { url: '' });
     await settle();
-    expect(Object.keys(seen)).toEqual(['other_screen/other_screen']);
-    expect(pageOf('other_screen', 'other_screen')!.pageName).toBe('shown_screen');
-    expect(runtime.findWin('other_screen2')?.pageName).toBe('middle_layer');
+    expect(Object.keys(seen)).toEqual(['root_community_news_detail/root_community_news_detail']);
+    expect(pageOf('root_community_news_detail', 'root_community_news_detail')!.pageName).toBe('shown_screen');
+    expect(runtime.findWin('root_community_news_img_detail')?.pageName).toBe('middle_layer');
   });
 });
 

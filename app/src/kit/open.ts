@@ -1,9 +1,10 @@
 import type { Bridge } from '@/platform/bridge.ts';
-import type { ShortForms } from './H.ts';
+import type { PageName } from '@/platform/pageNames.ts';
+import type { OpenByName, ShortForms } from './H.ts';
 import { extension, scaledAddress } from './pictures.ts';
 
 /** The two screens that go through the middle layer on iOS as well (and get the newer web view). */
-export const MIDDLE_LAYER_ON_IOS = ['root_community_club_detail', 'root_community_club_search_memberDetail'];
+export const MIDDLE_LAYER_ON_IOS: readonly string[] = ['root_community_club_detail', 'root_community_club_search_memberDetail'] satisfies PageName[];
 
 export interface ImageCacheOptions {
   url?: string;
@@ -14,7 +15,8 @@ export interface ImageCacheOptions {
 
 /** Window opening through the middle layer, the notified opener, and the picture cache. */
 export const openMembers = (api: Bridge, H: Pick<ShortForms, '$openWin'>) => ({
-  $openWinM(name: string, pageParam?: Record<string, unknown>, reload?: boolean) {
+  /** Opens the page `name` through the middle layer (a window of that name hosting it as a frame); straight on iOS but for two screens. */
+  $openWinM(name: PageName, pageParam?: Record<string, unknown>, reload?: boolean) {
     const param = pageParam && typeof pageParam === 'object' ? pageParam : {};
     param.frontPageWinName = api.winName;
     param.frontPageFrameName = api.frameName;
@@ -26,8 +28,9 @@ export const openMembers = (api: Bridge, H: Pick<ShortForms, '$openWin'>) => ({
     api.openWin({ name, url: 'middle_layer', pageParam: param, slidBackEnabled: true });
   },
 
-  $openWinCB(name: string, pageParam: Record<string, unknown> = {}, page?: string, reload = false) {
-    api.openWin({ name, url: page || name, pageParam, reload });
+  /** `$openWin` that tells `callback` whether the window opened (`openWinCB`) or was left with the back key (`viewback`). */
+  $openWinCB: ((name: string, pageParam: Record<string, unknown> = {}, page?: string, reload = false) => {
+    api.openWin({ name, url: (page || name) as PageName, pageParam, reload });
     return {
       callback(fn: (opened: boolean, back?: boolean) => void) {
         if (typeof fn !== 'function') return;
@@ -41,7 +44,7 @@ export const openMembers = (api: Bridge, H: Pick<ShortForms, '$openWin'>) => ({
         });
       },
     };
-  },
+  }) as OpenByName<{ callback(fn: (opened: boolean, back?: boolean) => void): void }>,
 
   imageCache(cb: (ret: false | { url: string }, err?: unknown) => void, options: ImageCacheOptions | string) {
     const defaults: ImageCacheOptions = { thumbnail: false };

@@ -5,6 +5,9 @@
  */
 export { outsideAddress } from '@/platform/runtime.ts';
 export { isPage } from '@/platform/registry.ts';
+/** The names the typed openers take: pages of the registry and pages still to come; windows named apart from their page. */
+export type { PageName, WindowName } from '@/platform/pageNames.ts';
+export type { OutsideAddress } from '@/platform/addresses.ts';
 export { log } from '@/platform/tasks.ts';
 export { secureValue } from '@/platform/secure.ts';
 /** The error code the location stand-in answers when the user refused the position. */

@@ -8,6 +8,8 @@ import * as media from './media.ts';
 import { jsonClone, later, laterTogether, log } from './tasks.ts';
 import { ui } from './ui.ts';
 import type { WebField } from './webPages.ts';
+import type { OutsideAddress } from './addresses.ts';
+import type { Addressed, PageName } from './pageNames.ts';
 
 /** A rectangle inside a window; "auto" sizes fill the rest of the window. */
 export interface Rect {
@@ -73,6 +75,20 @@ export interface FrameGroupSpec {
   pageParam?: PageParam;
   bgColor?: string;
 }
+
+/**
+ * The page a window or frame of a page's opener shows: the page named like it, or the page
+ * `url` under a name of its own. Only names of the page-name type open; a name from outside
+ * data becomes one through the registry's check (`isPage`).
+ */
+export type NamedPage = { name: PageName; url?: PageName | '' } | { name: string; url: PageName };
+/** A frame's page: a named page, or an outside address (checked by `outsideAddress`) shown without the bridge. */
+export type FramePage = { name: PageName; url?: PageName | '' } | { name: string; url: PageName | OutsideAddress };
+
+/** What a page hands its bridge to open a window, a frame or a group's frames: the runtime's options with typed page names. */
+export type WinOpening = Omit<OpenWinOptions, 'name' | 'url'> & NamedPage;
+export type FrameOpening = Omit<OpenFrameOptions, 'name' | 'url'> & FramePage;
+export type GroupOpening = Omit<OpenFrameGroupOptions, 'frames'> & { frames: (Omit<FrameGroupSpec, 'name' | 'url'> & NamedPage)[] };
 
 export interface OpenFrameGroupOptions {
   name: string;
@@ -206,18 +222,18 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     },
 
     // windows
-    openWin(o: OpenWinOptions) {
+    openWin(o: WinOpening) {
       runtime.openWin(ctx, o);
     },
-    closeWin(o?: { name?: string }) {
+    closeWin<W extends string>(o?: { name?: Addressed<W> }) {
       runtime.closeWin(o?.name || ctx.winName);
     },
-    closeToWin(o: { name: string }) {
+    closeToWin<W extends string>(o: { name: Addressed<W> }) {
       runtime.closeToWin(o?.name);
     },
 
     // frames
-    openFrame(o: OpenFrameOptions) {
+    openFrame(o: FrameOpening) {
       runtime.openFrame(ctx.winName, o);
     },
     closeFrame(o?: { name?: string }) {
@@ -234,7 +250,7 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     },
 
     // frame groups
-    openFrameGroup(o: OpenFrameGroupOptions, cb?: FrameGroupListener) {
+    openFrameGroup(o: GroupOpening, cb?: FrameGroupListener) {
       runtime.openFrameGroup(ctx.winName, o, cb);
     },
     setFrameGroupIndex(o: { name: string; index: number; scroll?: boolean }) {
@@ -274,7 +290,7 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     expose(name: string, fn: Exposed) {
       runtime.expose(ctx, name, fn);
     },
-    execScript(o: { name?: string; frameName?: string; script: string }) {
+    execScript<W extends string, F extends string>(o: { name?: Addressed<W>; frameName?: Addressed<F> | ''; script: string }) {
       runtime.execScript(o?.name || ctx.winName, o?.frameName ?? '', o?.script);
     },
 

@@ -1,3 +1,6 @@
+import type { RegisteredPageName } from './page-names.generated.ts';
+import type { PageToCome } from './pages-to-come.ts';
+
 /**
  * Page names. A page is named by its .vue file's path under app/src/pages without the area
  * folder and the ending: shell/root.vue is "root", groupbuy/makeup/makeupHome.vue is
@@ -26,3 +29,28 @@ export function duplicatePages(pathsUnderPages: string[]): DuplicatePage[] {
   }
   return [...byName].filter(([, files]) => files.length > 1).map(([name, files]) => ({ name, files }));
 }
+
+/**
+ * A page that openers may name: a page of the registry (the generated type, rewritten by the
+ * build from the page files) or one still to come (pages-to-come.ts). A name from outside
+ * data becomes one only through the registry's check `isPage`.
+ */
+export type PageName = RegisteredPageName | PageToCome;
+
+/**
+ * Windows that openers name apart from their page: the second and third levels of the region
+ * picker (proCityArea_header) and of the car picker (carlist_header), and the second partner
+ * store detail (maintainDetail_store_detail).
+ */
+type WindowOfItsOwnName = 'proCityArea_header2' | 'proCityArea_header3' | 'carlist_header2' | 'carlist_header3' | 'maintainDetail_store_detail1';
+
+/** A window's name: the page it opened with (the default), or a name its opener gave it beside the page. */
+export type WindowName = PageName | WindowOfItsOwnName;
+
+/**
+ * A window or frame name that a call addresses (window functions, closing): a name written in
+ * the code must be a `WindowName`, so a misspelt one fails the type check; a name computed at
+ * run time (the page's own window, an opener's name from page parameters) is taken as it is,
+ * and the runtime logs one that names nothing open.
+ */
+export type Addressed<N extends string> = string extends N ? string : N extends WindowName ? N : WindowName;

@@ -1,7 +1,7 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { duplicatePages, type DuplicatePage } from './pageNames.ts';
+import { duplicatePages, pageName, type DuplicatePage } from './pageNames.ts';
 
 /** The .vue files under a folder, as sorted paths relative to it with forward slashes. */
 export function listPageFiles(dir: string): string[] {
@@ -18,17 +18,57 @@ export function duplicatePagesMessage(pagesDir: string, dups: DuplicatePage[]): 
   return `page files that give one page name (a page is named by its path under app/src/pages without the area folder):\n${lines.join('\n')}`;
 }
 
+/** The text of the generated module that holds the registry's page names as a type, one name a line, sorted. */
+export function pageNamesModule(pathsUnderPages: string[]): string {
+  const names = [...new Set(pathsUnderPages.map(pageName))].sort();
+  return [
+    '// Written by the page-names build check (app/src/platform/pageNamesPlugin.ts) from the .vue files under',
+    '// app/src/pages: the build rewrites it when pages come or go, and a unit test fails while it is out of date.',
+    '',
+    '/** The name of every page of the registry (developer pages included). */',
+    'export type RegisteredPageName =',
+    ...names.map((n, i) => `  | '${n}'${i === names.length - 1 ? ';' : ''}`),
+    '',
+  ].join('\n');
+}
+
+/** Writes the generated module of page names for the page files under `pagesDir`, only when its text changes; true when written. */
+export function writePageNames(pagesDir: string, typeFile: string): boolean {
+  const text = pageNamesModule(listPageFiles(pagesDir));
+  let old = '';
+  try {
+    old = readFileSync(typeFile, 'utf8');
+  } catch {
+    // no file yet
+  }
+  if (old === text) return false;
+  writeFileSync(typeFile, text);
+  return true;
+}
+
 /**
  * A build check of the page registry: at build start it lists the page files under
  * `pagesDir` (developer pages too, which development builds register) and fails the build
- * when two of them give one page name.
+ * when two of them give one page name. Given `typeFile`, it also writes the registry's names
+ * there as a type (at build start, and again in a dev server when a page file comes or goes).
  */
-export function pageNamesCheck(pagesDir: string): Plugin {
+export function pageNamesCheck(pagesDir: string, typeFile?: string): Plugin {
+  const check = (fail: (message: string) => void) => {
+    const dups = duplicatePages(listPageFiles(pagesDir));
+    if (dups.length > 0) return fail(duplicatePagesMessage(pagesDir, dups));
+    if (typeFile) writePageNames(pagesDir, typeFile);
+  };
   return {
     name: 'dravelo:page-names',
     buildStart() {
-      const dups = duplicatePages(listPageFiles(pagesDir));
-      if (dups.length > 0) this.error(duplicatePagesMessage(pagesDir, dups));
+      check((message) => this.error(message));
+    },
+    configureServer(server) {
+      const changed = (file: string) => {
+        if (file.endsWith('.vue') && !relative(pagesDir, file).startsWith('..')) check((message) => server.config.logger.error(message));
+      };
+      server.watcher.on('add', changed);
+      server.watcher.on('unlink', changed);
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { pageName } from './pageNames.ts';
+import { pageName, type PageName } from './pageNames.ts';
 import { log } from './tasks.ts';
 
 type Loader = () => Promise<Component>;
@@ -36,7 +36,12 @@ for (const [path, load] of Object.entries({ ...found, ...devFound })) {
   pages.set(pageName(path.replace(/^\.\.\/pages\//, '')), once(load));
 }
 
-export function isPage(name: unknown): name is string {
+/**
+ * The one check of a page name from outside data (banner and menu links, pushes, a `url`
+ * handed to the middle layer, page parameters): true when the registry has that page, which
+ * makes the name a `PageName` that the typed openers take.
+ */
+export function isPage(name: unknown): name is PageName {
   return typeof name === 'string' && pages.has(name);
 }
 

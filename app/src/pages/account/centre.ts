@@ -8,10 +8,11 @@ import { unreachable } from '@/api/request.ts';
 import { fields } from '@/api/narrow.ts';
 import { img } from '@/kit/assets.ts';
 import type { UserRecord } from '@/kit/user.ts';
+import type { PageName } from '@/kit/platform.ts';
 
 /** A list row after the insurance row: its window, label, whether the user id goes along, whether the second tab opens. */
 interface CentreRow {
-  name: string;
+  name: PageName;
   label: string;
   withId?: boolean;
   second?: boolean;
@@ -147,7 +148,7 @@ export const centreModel = defineComponent({
     },
 
     /** Opens a window of the user's own: guests are told to sign in; the record goes along with `type` and `frameIndex`. */
-    openWin(name: string, type?: unknown, direct = false, secondTab = false) {
+    openWin(name: PageName, type?: unknown, direct = false, secondTab = false) {
       this.$my.loginState((ok) => {
         if (!ok) return;
         const param: Record<string, unknown> = { ...this.centreDetail };

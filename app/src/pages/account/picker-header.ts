@@ -1,11 +1,12 @@
 import { defineComponent } from 'vue';
 import BackHeader from '@/components/BackHeader.vue';
 import { fields, type Fields } from '@/api/narrow.ts';
+import type { PageName } from '@/kit/platform.ts';
 
 /** The list frame a picker's header window lays below its header. */
 export interface ListFrame {
   name: string;
-  url: string;
+  url: PageName;
   pageParam: Record<string, unknown>;
 }
 

@@ -5,6 +5,7 @@
  */
 import type { ComponentPublicInstance } from 'vue';
 import { insuranceUrl, type InsuranceReceipt } from '@/api/car.ts';
+import { outsideAddress, type OutsideAddress } from '@/kit/platform.ts';
 
 /** The app's own origin: where the app and its stand-in servers are served from. */
 export const appOrigin = (): string => globalThis.location?.origin ?? '';
@@ -13,7 +14,7 @@ export const appOrigin = (): string => globalThis.location?.origin ?? '';
  * The partner's address to show, or null: only a full https address, or one on the app's
  * own origin; a plain-http page elsewhere, another scheme or text that is no address is refused.
  */
-export function partnerAddress(url: string, ownOrigin = appOrigin()): string | null {
+export function partnerAddress(url: string, ownOrigin = appOrigin()): OutsideAddress | null {
   let u: URL;
   try {
     u = new URL(url.trim());
@@ -21,8 +22,8 @@ export function partnerAddress(url: string, ownOrigin = appOrigin()): string | n
     return null;
   }
   if (u.username || u.password) return null;
-  if (u.protocol === 'https:') return u.href;
-  return u.protocol === 'http:' && u.origin === ownOrigin ? u.href : null;
+  if (u.protocol === 'https:') return outsideAddress(u.href);
+  return u.protocol === 'http:' && u.origin === ownOrigin ? outsideAddress(u.href) : null;
 }
 
 type Screen = Pick<ComponentPublicInstance, '$api' | '$H' | '$my'>;

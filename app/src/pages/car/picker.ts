@@ -4,6 +4,7 @@
  */
 import type { PickerGroup, PickerRow } from '@/api/car.ts';
 import { str, type Fields } from '@/api/narrow.ts';
+import type { PageName, WindowName } from '@/kit/platform.ts';
 
 export type PickerLevel = 'brand' | 'series' | 'model';
 
@@ -26,8 +27,8 @@ function starter(p: Fields): Record<string, string> {
 
 /** What a row opens: the window, its page, its parameter, and whether it may be swiped back. */
 export interface PickerStep {
-  name: string;
-  page: string;
+  name: WindowName;
+  page: PageName;
   pageParam: Record<string, string>;
   swipeBack: boolean;
 }

@@ -3,6 +3,7 @@ import { addressEntry, defaultAddress, type AddressEntry } from '@/api/account.t
 import { fields } from '@/api/narrow.ts';
 import { orderPreview, placeOrder, type HeldCoupon, type OrderPreview, type PreviewData, type PreviewStore } from '@/api/order.ts';
 import type { EventRecord } from '@/kit/H.ts';
+import type { PageName } from '@/kit/platform.ts';
 import {
   checkoutParamOf,
   couponChoice,
@@ -140,7 +141,7 @@ export const checkoutModel = defineComponent({
       this.overWindow('getDiscount', { store_id: s.store_id });
     },
     /** A coupon frame over the whole window, fading in, told this window and frame. */
-    overWindow(name: string, pageParam: Record<string, unknown>): void {
+    overWindow(name: PageName, pageParam: Record<string, unknown>): void {
       this.$H.openFrame({
         name,
         url: name,

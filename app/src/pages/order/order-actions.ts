@@ -2,6 +2,7 @@ import { defineComponent } from 'vue';
 import { afterSales, cancelOrder, deleteOrder, tradePasswordSet, type MallOrder } from '@/api/order.ts';
 import { tradePasswordLock, type TradePasswordLock } from '@/api/pay.ts';
 import { openBuilt, openOnMiddleLayer } from '@/pages/mall/open-screen.ts';
+import type { PageName } from '@/kit/platform.ts';
 import { ACTION_LABELS, EMPHASISED, STATUS, lockAlert, noTradePassword, orderActions, type GuardedKind, type OrderAction } from './orders.ts';
 
 /** A copy of a shown record as plain data, to hand to another screen. */
@@ -45,7 +46,7 @@ export const orderActionsModel = defineComponent({
       if (Object.hasOwn(acts, action)) acts[action as OrderAction]();
     },
     /** Opens a screen through the middle layer; the list names itself as the opener. */
-    openWith(name: string, param: Record<string, unknown>): void {
+    openWith(name: PageName, param: Record<string, unknown>): void {
       openBuilt(this, name, this.place === 'list' ? { ...param, front_win_name: 'personal_mall_order' } : param);
     },
     reload(): void {},

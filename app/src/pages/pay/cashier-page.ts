@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue';
 import { alipayPaySign, paySummary, payResult, tradePasswordLock, unionpayPaySign, wechatPaySign, type PaySummary, type WechatStart } from '@/api/pay.ts';
 import type { Reply } from '@/api/request.ts';
+import type { PageName } from '@/kit/platform.ts';
 import {
   CLOSED_AFTER_PAYMENT,
   PAID_EVENTS,
@@ -63,7 +64,7 @@ export const cashierModel = defineComponent({
       this.$H.$confirm(() => this.$H.$closeCurrentWin(), undefined, undefined, '是否退出支付?');
     },
     /** Opens a window over the cashier that runs `getData` here when it is done (the trade password, the top-up). */
-    openForReload(name: string): void {
+    openForReload(name: PageName): void {
       this.$H.$openWinM(name, { win_name: this.$api.winName, frame_name: this.$api.frameName, reload: 'getData' });
     },
     module<K extends keyof PayModules>(name: K): PayModules[K] | null {

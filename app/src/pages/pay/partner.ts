@@ -5,6 +5,7 @@
 import type { ComponentPublicInstance } from 'vue';
 import { partnerAllowance, partnerToken } from '@/api/fuel.ts';
 import { partnerAddress } from '@/pages/car/insurance.ts';
+import type { OutsideAddress } from '@/kit/platform.ts';
 
 /** Settings of the partner points service. */
 export const partnerSettings = {
@@ -51,7 +52,7 @@ export function allowanceStep(canUseMoney: number): 'none' | 'over' | 'go' {
  * the app's own origin (where its stand-in answers). Anything else, credentials in the address
  * included, is refused.
  */
-export function partnerPageUrl(url: unknown, ownOrigin: string, host = partnerSettings.host): string | null {
+export function partnerPageUrl(url: unknown, ownOrigin: string, host = partnerSettings.host): OutsideAddress | null {
   const shown = typeof url === 'string' ? partnerAddress(url, ownOrigin) : null;
   if (!shown) return null;
   const u = new URL(shown);

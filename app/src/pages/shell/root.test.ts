@@ -156,6 +156,21 @@ describe('WeChat binding', () => {
   });
 });
 
+describe('the window function openWin', () => {
+  it.each([
+    ['a page, through the middle layer', '"vip_material"', [['vip_material', 'middle_layer']]],
+    ['a page still to come', '"makeup/makeupHome"', []],
+    ['a name that is no page', '"vip_materail"', []],
+    ['a number', '42', []],
+  ])('given %s opens only a page of the registry', async (_n, arg, windows) => {
+    setSystem('android');
+    const root = await startRoot();
+    root.api.execScript({ name: 'root', script: `openWin(${arg})` });
+    await settle();
+    expect(runtime.windows.slice(1).map((w) => [w.name, w.pageName])).toEqual(windows);
+  });
+});
+
 describe('push', () => {
   it('binds a signed-in user from an earlier run and routes a tapped push and a launch', async () => {
     useFakeClock();

@@ -4,7 +4,7 @@
  * addresses go to the web window, and only pages of the app open.
  */
 import type { MenuEntry, StoreMenuEntry } from '@/api/store.ts';
-import { isPage } from '@/kit/platform.ts';
+import { isPage, type PageName } from '@/kit/platform.ts';
 import { linkTarget, setField } from '@/pages/shell/root/links.ts';
 
 /** The entries the bar shows, in the server's order: those of the three places. */
@@ -14,7 +14,7 @@ export const shownEntries = (entries: readonly StoreMenuEntry[]): StoreMenuEntry
 export type MenuAction =
   | { kind: 'submenu' }
   | { kind: 'web'; url: string; title: string }
-  | { kind: 'page'; name: string; param: Record<string, unknown> }
+  | { kind: 'page'; name: PageName; param: Record<string, unknown> }
   | { kind: 'refused'; why: string }
   | { kind: 'chat'; serviceId: string }
   | { kind: 'category'; categoryId: string | null }

@@ -1,16 +1,22 @@
-/** Where a tapped push goes, by its tag. */
-export interface PushRoute {
+import type { PageName } from '@/kit/platform.ts';
+import { levelWindow, type GuideLevel } from '@/pages/vip/vip-guide.ts';
+
+/** Where a tapped push goes, by its tag: the window named like its page, or (`page`) a window of its own name. */
+export type PushRoute = {
   /** App-wide event sent before the window opens, with its value. */
   event?: { name: string; value?: unknown };
   delay: number;
-  name: string;
-  /** The page, when it is not the one named like the window. */
-  page?: string;
-  /** Opened through the middle layer (`$openWinM`) rather than directly. */
-  middle?: boolean;
   slidBackEnabled?: boolean;
   pageParam: Record<string, unknown>;
-}
+} & (
+  | {
+      name: PageName;
+      page?: undefined;
+      /** Opened through the middle layer (`$openWinM`) rather than directly. */
+      middle?: boolean;
+    }
+  | { name: string; page: PageName; middle?: undefined }
+);
 
 /** Ids that name windows or records: letters, digits, "_" and "-" only. */
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -94,7 +100,7 @@ export function pushRoute(extra: unknown): PushRoute | null {
     case 'p14': {
       const level = Number(p.level);
       if (!Number.isInteger(level) || level < 0 || level > 3 || String(p.level).trim() === '') return null;
-      return { delay: 0, name: 'vip_raiders_level' + level, pageParam: p };
+      return { delay: 0, name: levelWindow(level as GuideLevel), pageParam: p };
     }
     case 'p15':
       return { delay: 0, name: 'root_addoil_card_record_list', pageParam: p };
