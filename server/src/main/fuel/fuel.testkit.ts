@@ -1,5 +1,6 @@
 import type { StandIn } from '../../app.ts';
 import { APP_HEADERS, type Cookies } from '../stand-in.testkit.ts';
+import { keyed } from '../idempotency.testkit.ts';
 
 /** Test tooling of the fuel-card tests: calls of a member and the orders they make. */
 
@@ -17,7 +18,7 @@ export const DELIVERY = { name: '李师傅', phone: '13900139000', address_provi
 
 /** An unpaid order of the member for a package (1: 500 yuan, 2: 1000, 3: 2000); its answer's data. */
 export async function placeFuelOrder(s: StandIn, c: Cookies, goods = 1, more: Record<string, unknown> = { phone: HELD_CARD }) {
-  const r = await call(s, c, 'POST', '/v1_0/api/oil/card', { type: '3', oil_goods_id: String(goods), ...more });
+  const r = await call(s, c, 'POST', '/v1_0/api/oil/card', keyed({ type: '3', oil_goods_id: String(goods), ...more }));
   if (r.statusCode !== 200) throw new Error(`order refused: ${r.body}`);
   return r.json().data as { card_id: number; total_price: number; money_pay: number; discount: number };
 }

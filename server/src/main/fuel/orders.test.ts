@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest } from '../stand-in.testkit.ts';
 import { DELIVERY, HELD_CARD, ME, OTHER, call, markFuelPaid, placeFuelOrder } from './fuel.testkit.ts';
 import { groupByMonth, monthHeading } from './orders.ts';
+import { keyed } from '../idempotency.testkit.ts';
 
 const stand = standInEachTest();
-const order = (c: Record<string, string>, body: Record<string, unknown>) => call(stand(), c, 'POST', '/v1_0/api/oil/card', { type: '3', oil_goods_id: '1', ...body });
+const order = (c: Record<string, string>, body: Record<string, unknown>) => call(stand(), c, 'POST', '/v1_0/api/oil/card', keyed({ type: '3', oil_goods_id: '1', ...body }));
 const refusal = (r: { statusCode: number; json(): { error_msg: string } }) => [r.statusCode, r.json().error_msg];
 const stored = (cardId: number) =>
   stand().ctx.db.prepare('SELECT purpose, phone, name, address_area, address_detail FROM fuel_orders WHERE card_id = ?').get(cardId);

@@ -4,6 +4,7 @@ import { digits, text } from '../../schema.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import { payQueries } from '../pay/queries.ts';
 import { percentOf } from '../percent.ts';
+import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { FUEL_DISCOUNT, fuelDiscountOf } from './payment.ts';
 import { fuelQueries } from './queries.ts';
@@ -64,7 +65,7 @@ export default function fuelOrderRoutes(r: Router, ctx: Ctx) {
     };
   });
 
-  r.member('POST', '/v1_0/api/oil/card', { fields: orderFields }, async (req) => {
+  creationRoutes(r, ctx, 'fuel').member('POST', '/v1_0/api/oil/card', { fields: orderFields }, (req) => {
     const f = req.input;
     const q = fuelQueries(ctx.db);
     if (Number(asText(f.type)) !== SINOPEC) throw badRequest('暂不支持该类型的油卡');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
+import { keyed } from '../idempotency.testkit.ts';
 
 const stand = standInEachTest();
 const db = () => stand().ctx.db;
@@ -12,7 +13,7 @@ const call = (method: 'GET' | 'POST', url: string, cookies: Cookies, payload: Pa
     ? stand().app.inject({ method, url, cookies, headers: APP_HEADERS, query: payload })
     : stand().app.inject({ method, url, cookies, headers: APP_HEADERS, payload });
 const preview = (c: Cookies, q: Payload) => call('GET', '/v1_0/api/order/order', c, q);
-const place = (c: Cookies, f: Payload) => call('POST', '/v1_0/api/order', c, f);
+const place = (c: Cookies, f: Payload) => call('POST', '/v1_0/api/order', c, keyed(f));
 
 const userId = (phone: string) => (db().prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: number }).user_id;
 const addCart = async (c: Cookies, goods_id: string, num: string, sku_id?: string) =>

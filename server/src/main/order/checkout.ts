@@ -7,6 +7,7 @@ import { addressQueries, type AddressRow } from '../account/queries.ts';
 import { heldTerms } from '../mall/coupons.ts';
 import { mallQueries } from '../mall/queries.ts';
 import { spendPoints } from '../ledger.ts';
+import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { basketOf, type Basket, type StoreLines, type WhatToBuy } from './lines.ts';
 import { couponOff, FEN_PER_POINT, linePayments, orderFigures, storeOrders, usablePoints, type OrderFigures } from './pricing.ts';
@@ -217,7 +218,7 @@ export const orderNumber = (ctx: Ctx, userId: number) => `${ctx.now()}${String(u
 export default function checkoutRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/order/order', { fields: previewFields }, async (req) => preview(quote(ctx, req, req.userId, req.input)));
 
-  r.member('POST', '/v1_0/api/order', { fields: createFields }, async (req) => {
+  creationRoutes(r, ctx, 'order').member('POST', '/v1_0/api/order', { fields: createFields }, (req) => {
     const userId = req.userId;
     const f = req.input;
     const placed = ctx.db.transaction(() => {

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { UserCouponRow } from '../order/queries.ts';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { billPrice } from './bill.ts';
+import { keyed } from '../idempotency.testkit.ts';
 
 const stand = standInEachTest();
 const db = () => stand().ctx.db;
 const OTHER = '13900139000';
-const bill = (cookies: Cookies, payload: Record<string, string>) => stand().app.inject({ method: 'POST', url: '/v1_0/api/store/order', cookies, headers: APP_HEADERS, payload });
+const bill = (cookies: Cookies, payload: Record<string, string>) => stand().app.inject({ method: 'POST', url: '/v1_0/api/store/order', cookies, headers: APP_HEADERS, payload: keyed(payload) });
 const couponId = (title: string) => (db().prepare('SELECT user_coupon_id FROM user_coupons WHERE title = ?').get(title) as { user_coupon_id: number }).user_coupon_id;
 const orders = () => db().prepare('SELECT * FROM orders ORDER BY order_id').all() as Record<string, unknown>[];
 const usedCoupons = () => db().prepare('SELECT user_coupon_id, order_id FROM user_coupons WHERE order_id IS NOT NULL').all();

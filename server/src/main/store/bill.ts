@@ -4,6 +4,7 @@ import { digits, text } from '../../schema.ts';
 import { orderNumber } from '../order/checkout.ts';
 import { couponOff } from '../order/pricing.ts';
 import { ORDER_TYPE, orderQueries, type UserCouponRow } from '../order/queries.ts';
+import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { storeQueries } from './queries.ts';
 
@@ -38,7 +39,7 @@ export function billPrice(money: number, saveSale: number, discount: boolean, co
 
 /** A bill paid at a store: the server prices it from its own records and makes its order for the cashier. */
 export default function storeBillRoutes(r: Router, ctx: Ctx) {
-  r.member('POST', '/v1_0/api/store/order', { fields: billFields }, async (req) => {
+  creationRoutes(r, ctx, 'bill').member('POST', '/v1_0/api/store/order', { fields: billFields }, (req) => {
     const f = req.input;
     const userId = req.userId;
     const store = storeQueries(ctx.db).one.get(positiveId(f.store_id, 'store_id'));

@@ -3,6 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { ApiError, badRequest, notFound, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { VIP_ORDER_MACHINE, VIP_STATUS, vipQueries, type MembershipCardRow, type VipOrderRow, type VipOrderWithCard } from './queries.ts';
 
@@ -75,7 +76,7 @@ export default function vipOrderRoutes(r: Router, ctx: Ctx) {
   });
 
   const orderFields = { card_id: digits(), num: digits(4), is_zelkari: choice(['0', '1'] as const) };
-  r.member('POST', '/v1_0/api/membership/order', { fields: orderFields }, async (req) => {
+  creationRoutes(r, ctx, 'vip').member('POST', '/v1_0/api/membership/order', { fields: orderFields }, (req) => {
     const q = vipQueries(ctx.db);
     const card = q.card.get(positiveId(req.input.card_id, 'card_id'));
     if (!card) throw notFound('该会员卡不存在');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { nonMembers, orderCard, userFacts, vipCall } from './vip.testkit.ts';
+import { keyed } from '../idempotency.testkit.ts';
 
 const stand = standInEachTest();
 beforeEach(() => nonMembers(stand()));
@@ -43,7 +44,7 @@ describe('paying a VIP order at the sandbox provider', () => {
     await provider('pay', start);
     expect((await provider('pay', start)).statusCode).toBe(400);
     expect((await vipCall(stand(), me, 'GET', '/v1_0/api/membership/order/alipay_pay_sign', { order_id: String(id) })).json().body.error_id).toBe('ORDER_PAID');
-    expect((await vipCall(stand(), me, 'POST', '/v1_0/api/membership/order', { card_id: '61091', num: '1' })).json().body.error_id).toBe('VIP_HELD');
+    expect((await vipCall(stand(), me, 'POST', '/v1_0/api/membership/order', keyed({ card_id: '61091', num: '1' }))).json().body.error_id).toBe('VIP_HELD');
     const cards = (await vipCall(stand(), me, 'GET', '/v1_0/api/membership/card')).json();
     expect(cards.lists.map((c: { is_buy: number }) => c.is_buy)).toEqual([1, 0, 0]);
     expect(cards.data).toEqual({ user_discount: 0.95, can_buy: 1 });

@@ -1,5 +1,6 @@
 import type { StandIn } from '../../app.ts';
 import { APP_HEADERS, type Cookies } from '../stand-in.testkit.ts';
+import { keyed } from '../idempotency.testkit.ts';
 
 /** Test tooling of the VIP tests: member calls and the member's record as the server keeps it. */
 
@@ -15,7 +16,7 @@ export async function userFacts(s: StandIn, c: Cookies) {
 
 /** A new order of a card; its id. */
 export async function orderCard(s: StandIn, c: Cookies, cardId = '61091'): Promise<number> {
-  const r = await vipCall(s, c, 'POST', '/v1_0/api/membership/order', { card_id: cardId, num: '1' });
+  const r = await vipCall(s, c, 'POST', '/v1_0/api/membership/order', keyed({ card_id: cardId, num: '1' }));
   if (r.statusCode !== 200) throw new Error(r.body);
   return r.json().data.order_id as number;
 }

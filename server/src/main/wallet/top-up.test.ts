@@ -4,6 +4,7 @@ import { sign } from '../../pay/signing.ts';
 import { bonusOf, TOP_UP_SECONDS } from './top-up.ts';
 import { BONUS_KIND } from './queries.ts';
 import { ME, OTHER, call, moneyLogs, purseOf } from './wallet.testkit.ts';
+import { keyed } from '../idempotency.testkit.ts';
 
 const stand = standInEachTest();
 const db = () => stand().ctx.db;
@@ -18,7 +19,7 @@ const MODES: [Method, number][] = [
 /** Starts a top-up: the start record as the method's module is handed it, and the top-up's number. */
 async function start(c: Cookies, method: Method, money: number | string) {
   const mode = MODES.find(([m]) => m === method)![1];
-  const r = await call(stand(), c, 'POST', '/v1_0/api/money', { money, mode });
+  const r = await call(stand(), c, 'POST', '/v1_0/api/money', keyed({ money, mode }));
   expect(r.status).toBe(200);
   const d = r.body.data as Record<string, unknown>;
   const j = d.jsApiParameters as Fields | undefined;
@@ -86,7 +87,7 @@ describe('topping up the balance', () => {
     ['no amount', { money: '', mode: 1 }, '无效的充值金额'],
     ['a mode of no method', { money: 5000, mode: 4 }, '请选择充值方式'],
   ])('refuses a top-up of %s', async (_n, f, msg) => {
-    const r = await call(stand(), await signedIn(stand(), OTHER), 'POST', '/v1_0/api/money', f);
+    const r = await call(stand(), await signedIn(stand(), OTHER), 'POST', '/v1_0/api/money', keyed(f));
     expect([r.status, r.body.error_msg]).toEqual([400, msg]);
     expect(db().prepare('SELECT COUNT(*) AS n FROM recharges').get()).toEqual({ n: 0 });
   });

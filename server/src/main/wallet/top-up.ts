@@ -7,6 +7,7 @@ import { credit } from '../ledger.ts';
 import { pagingField } from '../paging.ts';
 import { tradeNumber } from '../pay/amounts.ts';
 import { moduleStart, noticeFields, refusedNotice, verifiedNotice } from '../pay/start.ts';
+import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { pageOf } from './overview.ts';
 import { BONUS_KIND, TOP_UP_MACHINE, TOP_UP_STATE, walletQueries, type BonusRow, type RechargeRow } from './queries.ts';
@@ -53,7 +54,7 @@ const notifyPath = (m: SandboxMethod) => `/v1_0/api/money/pay_notify/${m}`;
  * credited, the records, and the promotion rules.
  */
 export default function topUpRoutes(r: Router, ctx: Ctx) {
-  r.member('POST', '/v1_0/api/money', { fields: { money: digits(12), mode: digits(1) } }, async (req) => {
+  creationRoutes(r, ctx, 'top-up').member('POST', '/v1_0/api/money', { fields: { money: digits(12), mode: digits(1) } }, (req) => {
     const money = Number(asText(req.input.money) || 'NaN');
     const method = TOP_UP_MODES[Number(asText(req.input.mode))];
     if (!method) throw badRequest('请选择充值方式');

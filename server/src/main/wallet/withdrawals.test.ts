@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest } from '../stand-in.testkit.ts';
 import { ALIPAY_ACCOUNT } from './withdrawals.ts';
 import { ME, OTHER, call, moneyLogs, purseOf, setPurse } from './wallet.testkit.ts';
+import { keyed } from '../idempotency.testkit.ts';
 
 const stand = standInEachTest();
 const db = () => stand().ctx.db;
 const LIMITS = '提现金额须在10.00元至5000.00元之间';
 
 const file = async (money: number | string, extra: Record<string, string> = { mode: '2', alipay_account: '13800138000' }, phone = ME) =>
-  call(stand(), await signedIn(stand(), phone), 'POST', '/v1_0/api/withdrawals', { money, ...extra });
+  call(stand(), await signedIn(stand(), phone), 'POST', '/v1_0/api/withdrawals', keyed({ money, ...extra }));
 const records = async (phone = ME) => (await call(stand(), await signedIn(stand(), phone), 'GET', '/v1_0/api/withdrawals/log')).body.lists ?? [];
 const control = (f: Record<string, string | number>) => stand().app.inject({ method: 'POST', url: '/__control/withdrawal', payload: f });
 
@@ -64,7 +65,7 @@ describe('filing a withdrawal', () => {
   it('holds once when two withdrawals of the whole balance arrive at once', async () => {
     setPurse(db(), ME, 20000);
     const c = await signedIn(stand(), ME);
-    const both = await Promise.all([1, 2].map(() => call(stand(), c, 'POST', '/v1_0/api/withdrawals', { money: 20000, mode: 2, alipay_account: 'a@example.com' })));
+    const both = await Promise.all([1, 2].map(() => call(stand(), c, 'POST', '/v1_0/api/withdrawals', keyed({ money: 20000, mode: 2, alipay_account: 'a@example.com' }))));
     expect(both.map((r) => r.status).sort()).toEqual([200, 400]);
     expect([purseOf(db(), ME).money, (await records()).length]).toEqual([0, 1]);
   });

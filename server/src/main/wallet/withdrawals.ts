@@ -5,6 +5,7 @@ import { yuanText } from '../../pay/signing.ts';
 import { digits, text } from '../../schema.ts';
 import { credit, debit } from '../ledger.ts';
 import { pagingField } from '../paging.ts';
+import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { pageOf, purseOf, withdrawable } from './overview.ts';
 import { WITHDRAWAL_MACHINE, WITHDRAWAL_STATE, walletQueries } from './queries.ts';
@@ -42,7 +43,7 @@ export default function withdrawalRoutes(r: Router, ctx: Ctx) {
   });
 
   const fileFields = { money: digits(12), mode: digits(1), alipay_account: text({ max: 64 }) };
-  r.member('POST', '/v1_0/api/withdrawals', { fields: fileFields }, async (req) => {
+  creationRoutes(r, ctx, 'withdrawal').member('POST', '/v1_0/api/withdrawals', { fields: fileFields }, (req) => {
     const userId = req.userId;
     const amount = Number(asText(req.input.money) || 'NaN');
     const mode = Number(asText(req.input.mode));
