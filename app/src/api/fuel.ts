@@ -99,8 +99,8 @@ export function fuelOrderSummaryOf(v: unknown): FuelOrderSummary | null {
   return { card_id: cardId, total_price: num(d.total_price), money_pay: num(d.money_pay), discount: num(d.discount, 1) };
 }
 
-export function placeFuelOrder(my: AjaxCaller, order: FuelCardOrder): Promise<Reply<FuelOrderSummary>> {
-  return request(my, { url: '/v1_0/api/oil/card', method: 'post', data: { ...order } }, (a) => fuelOrderSummaryOf(dataOf(a)));
+export function placeFuelOrder(my: AjaxCaller, order: FuelCardOrder, key: string): Promise<Reply<FuelOrderSummary>> {
+  return request(my, { url: '/v1_0/api/oil/card', method: 'post', data: { ...order, request_key: key } }, (a) => fuelOrderSummaryOf(dataOf(a)));
 }
 
 export function fuelRecords(my: AjaxCaller, pageNow?: number): Promise<Reply<FuelRecordsPage>> {

@@ -120,8 +120,8 @@ export function orderPreview(my: AjaxCaller, query: Record<string, unknown>): Pr
 }
 
 /** Places the order; the ids of the orders made (one per store). */
-export function placeOrder(my: AjaxCaller, order: Record<string, unknown>): Promise<Reply<(number | string)[]>> {
-  return request(my, { url: '/v1_0/api/order', method: 'post', data: { ...order } }, (a) => {
+export function placeOrder(my: AjaxCaller, order: Record<string, unknown>, key: string): Promise<Reply<(number | string)[]>> {
+  return request(my, { url: '/v1_0/api/order', method: 'post', data: { ...order, request_key: key } }, (a) => {
     const d = fields(a)?.data;
     const ids = isFields(d) && Array.isArray(d.order_id) ? d.order_id.map(id).filter((x): x is number | string => x !== null) : [];
     return ids.length ? ids : null;

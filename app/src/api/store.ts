@@ -279,8 +279,8 @@ export function redeemStores(my: AjaxCaller, query: Fields): Promise<Reply<Page<
 }
 
 /** Has the server make the order of a bill paid at a store (it prices the bill itself); the order's id. */
-export function storeBill(my: AjaxCaller, bill: Record<string, unknown>): Promise<Reply<Id>> {
-  return request(my, { url: '/v1_0/api/store/order', method: 'post', data: { ...bill } }, (a) => id(fields(fields(a)?.data)?.order_id));
+export function storeBill(my: AjaxCaller, bill: Record<string, unknown>, key: string): Promise<Reply<Id>> {
+  return request(my, { url: '/v1_0/api/store/order', method: 'post', data: { ...bill, request_key: key } }, (a) => id(fields(fields(a)?.data)?.order_id));
 }
 
 /** A goods of a care service at a store: its SKU (0 without), price in fen and stock. */

@@ -20,8 +20,8 @@ export function vipOrderOf(v: unknown): VipOrder | null {
 }
 
 /** Orders one VIP card; the order, or `order` null for an answer without data. */
-export function createVipOrder(my: AjaxCaller, cardId: number, extra: { is_zelkari?: number } = {}): Promise<Reply<{ order: VipOrder | null }>> {
-  return request(my, { url: '/v1_0/api/membership/order', method: 'post', data: { card_id: cardId, num: 1, ...extra } }, (a) => {
+export function createVipOrder(my: AjaxCaller, cardId: number, extra: { is_zelkari?: number }, key: string): Promise<Reply<{ order: VipOrder | null }>> {
+  return request(my, { url: '/v1_0/api/membership/order', method: 'post', data: { card_id: cardId, num: 1, ...extra, request_key: key } }, (a) => {
     const f = fields(a);
     return f ? { order: vipOrderOf(f.data) } : null;
   });

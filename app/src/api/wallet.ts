@@ -112,8 +112,8 @@ export function withdrawalSettings(my: AjaxCaller): Promise<Reply<WithdrawalSett
   });
 }
 
-export function fileWithdrawal(my: AjaxCaller, w: WithdrawalRequest): Promise<Reply<true>> {
-  return request(my, { url: '/v1_0/api/withdrawals', method: 'post', data: { ...w } }, done);
+export function fileWithdrawal(my: AjaxCaller, w: WithdrawalRequest, key: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/withdrawals', method: 'post', data: { ...w, request_key: key } }, done);
 }
 
 const withdrawalRecord = (f: Fields): WithdrawalRecord => ({
@@ -137,8 +137,8 @@ export function topUpRules(my: AjaxCaller): Promise<Reply<TopUpRule[]>> {
 }
 
 /** Opens a top-up of `money` fen with `mode` 1 WeChat Pay, 2 Alipay or 3 UnionPay. */
-export function startTopUp(my: AjaxCaller, money: number, mode: number): Promise<Reply<TopUpStart>> {
-  return request(my, { url: 'v1_0/api/money', method: 'post', data: { money, mode } }, (a) => {
+export function startTopUp(my: AjaxCaller, money: number, mode: number, key: string): Promise<Reply<TopUpStart>> {
+  return request(my, { url: 'v1_0/api/money', method: 'post', data: { money, mode, request_key: key } }, (a) => {
     const d = dataOf(a);
     return d ? { jsApiParameters: wechatStartIn(d), alipayInfo: str(d.alipayInfo), tn: str(d.tn), order_no: str(d.order_no) } : null;
   });

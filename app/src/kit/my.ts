@@ -13,6 +13,7 @@ import { uploadScriptMembers } from './uploadScript.ts';
 import { mediaMembers } from './media.ts';
 import { pictureMembers } from './pictures.ts';
 import { retryMembers } from './retry.ts';
+import { creationKeyMembers } from './creationKey.ts';
 import { pageTimers } from './timers.ts';
 import { userRecord } from './user.ts';
 import { PULL_AREA_CLASS } from './pull.ts';
@@ -100,6 +101,7 @@ export function createMy(api: Bridge, H: Helpers, mountPoint: HTMLElement) {
   const withExtras = Object.assign(withAjax, extraMembers(api, withAjax, timers.later), mediaMembers(api), {
     ...pictureMembers(api),
     ...retryMembers(api),
+    ...creationKeyMembers(api),
   });
   const my = Object.assign(withExtras, pagingMembers(api, withExtras, timers.later), uploadMembers(api, H, withExtras), uploadScriptMembers(api, withExtras));
   return my;

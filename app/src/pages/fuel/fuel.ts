@@ -123,6 +123,6 @@ export function takeRegion(into: Pick<FuelCardOrder, 'address_province' | 'addre
 /** Sends an order of the service under the HUD "信息提交中..." and opens the fuel cashier with the order the server priced. */
 export async function orderAndPay(vm: Screen, order: FuelCardOrder): Promise<void> {
   vm.$H.$showProgress('信息提交中...');
-  const r = await placeFuelOrder(vm.$my, order);
+  const r = await vm.$my.createOnce(order, (key) => placeFuelOrder(vm.$my, order, key));
   if (r.ok) vm.$H.$openWin('pay_oil', { ...r.data });
 }

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { $, HELD_CARD, ME, OTHER, fuelPhone, has, holdCard, open, paramOf, sent, tap, texts, until, winNames, type Phone } from './fuel.testkit.ts';
+import { runtime } from '@/platform/runtime.ts';
+import { settle } from '@test/support/harness.ts';
+import { A_KEY } from '@/kit/creationKey.testkit.ts';
 
 let p: Phone;
 afterEach(async () => {
@@ -35,11 +38,26 @@ describe('the fuel-card window of a card holder', () => {
     await tap(W, '.tile:nth-child(2)');
     await tap(W, '.main');
     await until(() => winNames().includes('pay_oil'));
-    expect(sent(p.s, '/v1_0/api/oil/card').map((r) => r.fields)).toEqual([{ type: '3', phone: HELD_CARD, oil_goods_id: '2' }]);
+    expect(sent(p.s, '/v1_0/api/oil/card').map((r) => r.fields)).toEqual([{ type: '3', phone: HELD_CARD, oil_goods_id: '2', request_key: A_KEY }]);
     expect(paramOf('pay_oil')).toEqual({ card_id: expect.any(Number), total_price: 100000, money_pay: 98000, discount: 0.98 });
     // The cashier shows what the server priced.
     await until(() => texts('pay_oil', '.due').length > 0);
     expect(texts('pay_oil', '.due')).toEqual(['需支付:980.00元']);
+  });
+
+  it('a top-up confirmed again after the cashier was left is another order, with another key', async () => {
+    await openFuel();
+    const unpaid = () => (p.s.ctx.db.prepare('SELECT COUNT(*) AS n FROM fuel_orders WHERE status = 0').get() as { n: number }).n;
+    const before = unpaid();
+    await tap(W, '.main');
+    await until(() => winNames().includes('pay_oil'));
+    runtime.closeWin('pay_oil');
+    await until(() => !winNames().includes('pay_oil'));
+    await settle();
+    await tap(W, '.main');
+    await until(() => winNames().includes('pay_oil'));
+    const keys = sent(p.s, '/v1_0/api/oil/card').map((r) => r.fields.request_key);
+    expect([keys.length, new Set(keys).size, unpaid() - before]).toEqual([2, 2, 2]);
   });
 
   it('regroups a card number as it is typed, leaves a mobile number alone, and sends either without blanks', async () => {
@@ -109,7 +127,7 @@ describe('the fuel-card window’s failures', () => {
     expect(texts(W, '.tile')).toEqual([]);
     await tap(W, '.main');
     await until(() => p.toasts.length > 0);
-    expect([sent(p.s, '/v1_0/api/oil/card')[0].fields, p.toasts, winNames().includes('pay_oil')]).toEqual([{ type: '3', phone: HELD_CARD }, ['请选择充值金额'], false]);
+    expect([sent(p.s, '/v1_0/api/oil/card')[0].fields, p.toasts, winNames().includes('pay_oil')]).toEqual([{ type: '3', phone: HELD_CARD, request_key: A_KEY }, ['请选择充值金额'], false]);
   });
 
   it('a failed package list leaves no tiles and shows the server’s word', async () => {

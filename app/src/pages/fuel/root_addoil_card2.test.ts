@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle } from '@test/support/harness.ts';
 import { $, OTHER, fuelPhone, open, paramOf, sent, tap, type, until, winNames, type Phone } from './fuel.testkit.ts';
+import { A_KEY } from '@/kit/creationKey.testkit.ts';
 
 let p: Phone;
 afterEach(async () => {
@@ -33,7 +34,7 @@ describe('the first-card form', () => {
     await tap(F, '.submit');
     await until(() => winNames().includes('pay_oil'));
     expect(sent(p.s, '/v1_0/api/oil/card').map((r) => r.fields)).toEqual([
-      { type: '3', oil_goods_id: '2', name: '李师傅', phone: '13900139000', address_province: '广东省', address_city: '广州市', address_area: '天河区', address_detail: '体育西路1号' },
+      { type: '3', oil_goods_id: '2', name: '李师傅', phone: '13900139000', address_province: '广东省', address_city: '广州市', address_area: '天河区', address_detail: '体育西路1号', request_key: A_KEY },
     ]);
     expect(paramOf('pay_oil')).toMatchObject({ total_price: 100000, money_pay: 99000, discount: 0.99 });
   });

@@ -208,7 +208,7 @@ export const checkoutModel = defineComponent({
         this.$H.$showProgress('下单中...');
       }
       this.placing = true;
-      const r = await placeOrder(this.$my, order);
+      const r = await this.$my.createOnce(order, (key) => placeOrder(this.$my, order, key));
       if (!r.ok) {
         this.placing = false;
         return;

@@ -3,6 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { ui } from '@/platform/ui.ts';
 import { settle } from '@test/support/harness.ts';
 import { $, has, mallPhone, open, page, probeScreen, sent, tap, texts, until } from './mall.testkit.ts';
+import { A_KEY } from '@/kit/creationKey.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 afterEach(() => p?.s.app.close());
@@ -49,7 +50,7 @@ describe('the service confirmation', () => {
     await typeRemark('请提前, 电话联系');
     await tap(M, '.pay-now');
     expect(hud).toHaveBeenCalledWith('下单中...', undefined);
-    expect(orders()).toEqual([{ goods_id: String(goods), num: '1', store_id: '3', store: '3,请提前 电话联系', invoice: '{}' }]);
+    expect(orders()).toEqual([{ goods_id: String(goods), num: '1', store_id: '3', store: '3,请提前 电话联系', invoice: '{}', request_key: A_KEY }]);
     const [order] = p.s.ctx.db.prepare('SELECT order_id, leave, order_type FROM orders').all() as { order_id: number; leave: string; order_type: number }[];
     expect(order).toMatchObject({ leave: '请提前 电话联系', order_type: 1 });
     expect(page('pay_new')?.pageParam).toEqual({ order_ids: String(order.order_id), total_price: 19900, front_win_name: 'maintainDetail' });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
+import { currentTransport, setTransport } from '@/platform/http.ts';
+import { A_KEY } from '@/kit/creationKey.testkit.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
 import { addEntry } from '@/pages/account/centre.testkit.ts';
 import { $, has, mallPhone, open, page, probeScreen, runIn, sent, tap, texts, until, winNames } from './mall.testkit.ts';
@@ -221,6 +223,29 @@ describe('the goods confirmation', () => {
     await vi.advanceTimersByTimeAsync(100);
     await settle();
     expect(winNames()).not.toContain(O);
+  });
+
+  it('a double tap whose answer is lost, then a retry, send one key: the server makes the order once and the cashier gets it', async () => {
+    await start();
+    await openConfirm({ front_win_name: 'goodsDetail', goods: '3,0,1:2,6,1' });
+    const real = currentTransport();
+    let lose = true;
+    setTransport(async (req) => {
+      const answer = await real(req);
+      if (!lose || req.method !== 'POST' || new URL(req.url).pathname !== '/v1_0/api/order') return answer;
+      lose = false;
+      throw new Error('connection reset');
+    });
+    $(O, '.submit').click();
+    $(O, '.submit').click();
+    await until(() => p.toasts.length > 0);
+    const placed = () => (db().prepare('SELECT order_id FROM orders ORDER BY order_id').all() as { order_id: number }[]).map((o) => o.order_id);
+    expect([p.toasts, placed().length, has('pay', '.probe')]).toEqual([['网络请求失败，请稍后重试'], 2, false]);
+    await tap(O, '.submit');
+    await until(() => has('pay', '.probe'));
+    expect(orders().map((o) => o.request_key)).toEqual([A_KEY, orders()[0].request_key]);
+    expect(placed()).toHaveLength(2);
+    expect(page('pay')?.pageParam).toEqual({ order_ids: placed().join(','), front_win_name: 'goodsDetail' });
   });
 
   it('closes on pay_clock at once; a refused order stays and may be placed again', async () => {

@@ -7,6 +7,7 @@ import { probeScreen } from '@/pages/account/centre.testkit.ts';
 import { UNCONFIRMED } from './cashier.ts';
 import { $, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './pay.testkit.ts';
 import { VIP_OVER_ALLOWANCE, vipAllowanceStep } from './vip-pay.ts';
+import { keyed } from '@server/main/idempotency.testkit.ts';
 
 let p: PayPhone;
 afterEach(async () => {
@@ -29,7 +30,7 @@ async function openCashier(outcome: PayOutcome = 'paid') {
   probeScreen(p, 'yijian_pay');
   const r = await p.s.app.inject({ method: 'POST', url: '/__control/login', payload: { phone: '13800138000' } });
   expect(r.statusCode).toBe(200);
-  const made = await p.s.app.inject({ method: 'POST', url: '/v1_0/api/membership/order', headers: { 'is-app': 'true' }, cookies: cookiesOf(r), payload: { card_id: '61091', num: '1' } });
+  const made = await p.s.app.inject({ method: 'POST', url: '/v1_0/api/membership/order', headers: { 'is-app': 'true' }, cookies: cookiesOf(r), payload: keyed({ card_id: '61091', num: '1' }) });
   const order = made.json().data as { order_id: number };
   await open(VIP, { ...order, winName: VIP });
   return order.order_id;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
 import { $, has, openOnMiddleLayer, paramOf, probeScreen, sent, storePhone, tap, texts, until, winNames } from './store.testkit.ts';
+import { A_KEY } from '@/kit/creationKey.testkit.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
 afterEach(() => {
@@ -73,7 +74,7 @@ describe('paying a bill at a store', () => {
     await typeAmount('19.99');
     expect([has(B, '.discount-row'), text('.confirm')]).toEqual([false, '￥19.99 确认买单']);
     await tap(B, '.confirm');
-    expect(orders()).toEqual([{ store_id: '2', money: '1999' }]);
+    expect(orders()).toEqual([{ store_id: '2', money: '1999', request_key: A_KEY }]);
   });
 
   it('the coupon row asks for an amount first, then opens the chooser for the amount in fen', async () => {
@@ -124,7 +125,7 @@ describe('paying a bill at a store', () => {
     $(B, '.confirm').click();
     $(B, '.confirm').click();
     await settle();
-    expect(orders()).toEqual([{ store_id: '1', money: '8880', is_discount: '1', coupon_id: String(couponId('新人专享5元券')) }]);
+    expect(orders()).toEqual([{ store_id: '1', money: '8880', is_discount: '1', coupon_id: String(couponId('新人专享5元券')), request_key: A_KEY }]);
     const placed = db().prepare('SELECT order_id, total_price FROM orders').all() as { order_id: number; total_price: number }[];
     expect(placed).toEqual([{ order_id: expect.any(Number), total_price: 7936 }]);
     expect(paramOf('pay')).toEqual({ order_ids: String(placed[0].order_id) });
@@ -144,9 +145,11 @@ describe('paying a bill at a store', () => {
     await tap(B, '.tick');
     await tap(B, '.confirm');
     expect(orders()).toEqual([
-      { store_id: '3', money: '10000', is_discount: '1' },
-      { store_id: '3', money: '10000' },
+      { store_id: '3', money: '10000', is_discount: '1', request_key: A_KEY },
+      { store_id: '3', money: '10000', request_key: A_KEY },
     ]);
+    // Other details are another confirmation: another key.
+    expect(orders()[1].request_key).not.toBe(orders()[0].request_key);
     await until(() => winNames().includes('pay'));
     runtime.closeWin('pay');
   });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { unregisterPage } from '@/platform/registry.ts';
 import { probeScreen } from '@/pages/account/centre.testkit.ts';
 import { open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from '@/pages/pay/pay.testkit.ts';
+import { A_KEY } from '@/kit/creationKey.testkit.ts';
 
 let p: PayPhone;
 afterEach(async () => {
@@ -47,7 +48,7 @@ describe('the VIP poster', () => {
     await until(() => dialogButtons().length === 2);
     await answer('确定');
     await until(() => winNames().includes('vip_pay'));
-    expect(sent(p.s, '/v1_0/api/membership/order').map((r) => r.fields)).toEqual([{ card_id: '61091', num: '1' }]);
+    expect(sent(p.s, '/v1_0/api/membership/order').map((r) => r.fields)).toEqual([{ card_id: '61091', num: '1', request_key: A_KEY }]);
     expect(vipOrders()).toEqual([{ card_id: 61091, amount: 99900, status: 0 }]);
     expect(paramOf('vip_pay')).toMatchObject({ order_id: expect.any(Number), amount: 99900, winName: 'vip_pay' });
   });

@@ -7,6 +7,7 @@ import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { probeScreen, startPhone, type Phone } from '@/pages/account/centre.testkit.ts';
 import { settle } from '@test/support/harness.ts';
 import { ME } from '@server/main/pay/pay.testkit.ts';
+import { keyed } from '@server/main/idempotency.testkit.ts';
 
 export { $, $$, answerPrompt, has, open, sent, tap, texts, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
 export { until } from '@/pages/account/account.testkit.ts';
@@ -46,7 +47,7 @@ export async function olderVipPhone(outcome: PayOutcome = 'paid'): Promise<VipPh
     async orderAtServer(cardId = 61091) {
       const r = await p.s.app.inject({ method: 'POST', url: '/__control/login', payload: { phone: ME } });
       const cookies = Object.fromEntries(r.cookies.map((c) => [c.name, c.value]));
-      const made = await p.s.app.inject({ method: 'POST', url: '/v1_0/api/membership/order', headers: { 'is-app': 'true' }, cookies, payload: { card_id: String(cardId), num: '1' } });
+      const made = await p.s.app.inject({ method: 'POST', url: '/v1_0/api/membership/order', headers: { 'is-app': 'true' }, cookies, payload: keyed({ card_id: String(cardId), num: '1' }) });
       return made.json().data as Record<string, unknown>;
     },
   };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { $$, answerPrompt, olderVipPhone, open, paramOf, sent, tap, texts, until, winNames, type VipPhone } from './older.testkit.ts';
+import { A_KEY } from '@/kit/creationKey.testkit.ts';
 
 let p: VipPhone;
 afterEach(async () => {
@@ -49,7 +50,7 @@ describe('the VIP cards', () => {
     await tap(CARDS, '.card-row:nth-child(2) .buy');
     await answerPrompt(CARDS, true);
     await until(() => winNames().includes('root_vip_buy'));
-    expect([sent(p.s, '/v1_0/api/membership/order').map((r) => r.fields), vipOrders()]).toEqual([[{ card_id: '61092', num: '1' }], [{ card_id: 61092, amount: 199900, status: 0 }]]);
+    expect([sent(p.s, '/v1_0/api/membership/order').map((r) => r.fields), vipOrders()]).toEqual([[{ card_id: '61092', num: '1', request_key: A_KEY }], [{ card_id: 61092, amount: 199900, status: 0 }]]);
     expect(paramOf('root_vip_buy')).toMatchObject({ name: '黑金卡', amount: 199900, cover: '/files/seed/vip-card-2.svg', order_sn: expect.stringMatching(/^V/) });
   });
 

@@ -7,12 +7,12 @@ import type { PageKit } from '@/kit/my.ts';
  * null when the server refused (its message is shown) or answered without an order.
  */
 export async function orderVipCard(
-  vm: { $H: Pick<Helpers, '$showProgress' | '$hideProgress' | '$toast'>; $my: Pick<PageKit, 'ajax'> },
+  vm: { $H: Pick<Helpers, '$showProgress' | '$hideProgress' | '$toast'>; $my: Pick<PageKit, 'ajax' | 'createOnce'> },
   cardId: number,
   extra: { is_zelkari?: number } = {},
 ): Promise<VipOrder | null> {
   vm.$H.$showProgress('生成订单中...');
-  const r = await createVipOrder(vm.$my, cardId, extra);
+  const r = await vm.$my.createOnce([cardId, extra], (key) => createVipOrder(vm.$my, cardId, extra, key));
   vm.$H.$hideProgress();
   if (!r.ok) return null;
   if (!r.data.order) vm.$H.$toast('下单失败，请重新操作');

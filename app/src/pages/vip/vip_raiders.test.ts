@@ -7,6 +7,7 @@ import { useFakeClock } from '@test/support/harness.ts';
 import { settleVipOrder } from '@server/main/vip/orders.ts';
 import { $, answerPrompt, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from '@/pages/pay/pay.testkit.ts';
 import { partnerApp } from './guide-settings.ts';
+import { A_KEY } from '@/kit/creationKey.testkit.ts';
 
 let p: PayPhone;
 const SCREENS = ['root_vip_buy', 'root_vip_buy_list', 'log_land_new', 'middle_layer_outside', 'vip_raiders_level1', 'vip_raiders_level2'];
@@ -82,7 +83,7 @@ describe('the level pages', () => {
     await until(() => has(L1, '.prompt-yes', 'prompt'));
     await answerPrompt(L1, true);
     await until(() => winNames().includes('root_vip_buy'));
-    expect(sent(p.s, ORDER).map((r) => r.fields)).toEqual([{ card_id: '61091', num: '1', is_zelkari: '0' }]);
+    expect(sent(p.s, ORDER).map((r) => r.fields)).toEqual([{ card_id: '61091', num: '1', is_zelkari: '0', request_key: A_KEY }]);
     expect(vipOrders()).toEqual([{ card_id: 61091, amount: 99900, is_zelkari: 0, status: 0 }]);
     expect(paramOf('root_vip_buy')).toEqual({ order_id: expect.any(Number), order_sn: expect.stringMatching(/^V/), cover: expect.stringContaining('vip-card-1.svg'), name: '黑卡', amount: 99900 });
   });
@@ -114,7 +115,7 @@ describe('the level pages', () => {
     await until(() => has(L2, '.prompt-yes', 'prompt'));
     await answerPrompt(L2, true);
     await until(() => winNames().includes('root_vip_buy'));
-    expect(sent(p.s, ORDER).map((r) => r.fields)).toEqual([{ card_id: '61092', num: '1' }]);
+    expect(sent(p.s, ORDER).map((r) => r.fields)).toEqual([{ card_id: '61092', num: '1', request_key: A_KEY }]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { date } from '@/kit/dates.ts';
 import { $, $$, answerPrompt, open, page, purseOf, sent, tap, texts, type, until, walletPhone, winNames, moneyLogs, OTHER, type WalletPhone } from './wallet.testkit.ts';
 import { UNCONFIRMED_TOP_UP } from './top-up.ts';
+import { A_KEY } from '@/kit/creationKey.testkit.ts';
 
 let p: WalletPhone;
 afterEach(async () => {
@@ -80,7 +81,7 @@ describe('the top-up form', () => {
     // While the form is still up (a quick run may already have credited and closed it), its button waits.
     if (winNames().includes(FORM)) expect(texts(FORM, '.pay-button')).toEqual(['请求中...']);
     await until(() => winNames().includes('personal_mall_wallet'));
-    expect(starts().map((r) => r.fields)).toEqual([{ money: '5001', mode: '1' }]);
+    expect(starts().map((r) => r.fields)).toEqual([{ money: '5001', mode: '1', request_key: A_KEY }]);
     expect(paySandbox.starts.map((s) => s.module)).toEqual(['wxPay']);
     expect(purseOf(p.s.ctx.db, OTHER)).toEqual({ money: 5501, donation_amount: 500 });
     await until(() => !winNames().includes(FORM));

@@ -3,6 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { pullControlOf } from '@/kit/pull.ts';
 import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { $, $$, answerPrompt, has, open, page, paramOf, purseOf, sent, tap, texts, type, until, walletPhone, winNames, ME, type WalletPhone } from './wallet.testkit.ts';
+import { A_KEY } from '@/kit/creationKey.testkit.ts';
 
 let p: WalletPhone;
 afterEach(async () => {
@@ -111,7 +112,7 @@ describe('the withdrawal form', () => {
     await type(ALIPAY, '.account', ' zhang.san@example.com ');
     await tap(ALIPAY, '.done');
     await until(() => winNames().includes('personal_mall_cash_triumph'));
-    expect(sent(p.s, '/v1_0/api/withdrawals').at(-1)).toEqual({ method: 'POST', fields: { money: '2007', mode: '2', alipay_account: ' zhang.san@example.com ' } });
+    expect(sent(p.s, '/v1_0/api/withdrawals').at(-1)).toEqual({ method: 'POST', fields: { money: '2007', mode: '2', alipay_account: ' zhang.san@example.com ', request_key: A_KEY } });
     expect(purseOf(p.s.ctx.db, ME).money).toBe(50000 - 2007);
     const success = page('personal_mall_cash_triumph', 'personal_mall_cash_triumph');
     expect(texts(['personal_mall_cash_triumph', 'personal_mall_cash_triumph'], '.ct-body p')).toEqual(['提现申请成功', '客服会在1-2工作日内将提现金额', '打到您的账户']);
