@@ -4,6 +4,7 @@
  * are read as whole fen by exact decimal parsing (never by floating-point multiplication):
  * "1.15" is 115 fen.
  */
+import type { PropType } from 'vue';
 
 declare const fenUnit: unique symbol;
 /** A whole number of fen. */
@@ -22,6 +23,9 @@ export function fenOf(n: number): Fen {
 
 /** No money. */
 export const ZERO_FEN = 0 as Fen;
+
+/** The type of a component's money prop: a number when the page runs, `Fen` to the type check. */
+export const FEN_PROP = Number as unknown as PropType<Fen>;
 
 /** The sum of amounts. */
 export const fenSum = (...amounts: Fen[]): Fen => amounts.reduce((s, a) => s + a, 0) as Fen;
