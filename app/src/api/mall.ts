@@ -1,7 +1,7 @@
 /** Main-server calls of the mall: goods, their SKUs, reviews, collected goods and the cart. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
-import { request, done, type Reply } from './request.ts';
 import type { Fen } from '@/kit/money.ts';
+import { request, done, type Reply } from './request.ts';
 import { fields, isFields, list, num } from './narrow.ts';
 import { count, fen, idOr, inData, key, listOf, listsOf, maybeNumber, number, oneOf, pageInfo, record, text, texts, within, type Of, type Reader } from './record.ts';
 
@@ -54,8 +54,11 @@ const storeCard = record({
 export type StoreCard = Of<typeof storeCard>;
 
 const flag = oneOf(['0', '1'], '0');
-/** The goods' own price where a range has no end of its own. */
-const orPrice: Reader<Fen> = (v, f) => fen(num(f.goods_price))(v, f);
+/** A price that is the one of field `other` where the server names none of its own. */
+const priceOr =
+  (other: string): Reader<Fen> =>
+  (v, f) =>
+    fen(num(f[other]))(v, f);
 
 /** A mall goods; flags as the texts "1" and "0". */
 const goodsRecord = record({
@@ -65,10 +68,10 @@ const goodsRecord = record({
   selling_point: text(),
   goods_price: fen(),
   /** The lowest and highest price over the SKUs, and the store prices struck through beside them. */
-  goods_price_min: orPrice,
-  goods_price_max: orPrice,
+  goods_price_min: priceOr('goods_price'),
+  goods_price_max: priceOr('goods_price'),
   market_price_min: fen(),
-  market_price_max: (v, f): Fen => fen(num(f.market_price_min))(v, f),
+  market_price_max: priceOr('market_price_min'),
   /** The service score, 0 to 5. */
   goods_level: within(0, 5),
   /** How many stores offer the goods. */
