@@ -2,7 +2,8 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { narrowUser, type UserRecord } from '@/kit/user.ts';
 import { request, done, type Reply } from './request.ts';
-import { fields, id, list, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
+import { fields, id, list, str } from './narrow.ts';
+import { inData, key, listOf, maybeId, need, number, optional, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
 
 // ---- the user record ----
 
@@ -13,55 +14,34 @@ export function getUser(my: AjaxCaller): Promise<Reply<UserRecord>> {
 
 // ---- the address book ----
 
-export interface AddressEntry {
-  address_id: number | string;
-  consignee: string;
-  phone: string;
-  province: string;
-  city: string;
-  area: string;
-  detial_address: string;
-  region: string;
+/** An address record as the servers and the address chooser send it (null without an id). */
+export const addressEntry = record({
+  address_id: key(),
+  consignee: text(),
+  phone: text(),
+  province: text(),
+  city: text(),
+  area: text(),
+  detial_address: text(),
+  region: text(),
   /** 1 for the default entry. */
-  is_default: number;
-}
+  is_default: (v): 0 | 1 => (String(v) === '1' ? 1 : 0),
+});
+export type AddressEntry = Of<typeof addressEntry>;
 
 /** The fields a new or edited entry sends. */
 export type AddressFields = Pick<AddressEntry, 'consignee' | 'phone' | 'province' | 'city' | 'area' | 'detial_address'>;
 
-/** An address record as the servers and the address chooser send it (null without an id). */
-export function addressEntry(f: Fields): AddressEntry | null {
-  const addressId = id(f.address_id);
-  if (addressId === null) return null;
-  return {
-    address_id: addressId,
-    consignee: str(f.consignee),
-    phone: str(f.phone),
-    province: str(f.province),
-    city: str(f.city),
-    area: str(f.area),
-    detial_address: str(f.detial_address),
-    region: str(f.region),
-    is_default: String(f.is_default) === '1' ? 1 : 0,
-  };
-}
+const addressBook = record({ lists: listOf(addressEntry), page: pageInfo });
 
 /** The book, the default entry first. */
 export function listAddresses(my: AjaxCaller): Promise<Reply<{ lists: AddressEntry[]; page: PageInfo }>> {
-  return request(my, { url: '/v1_0/api/address', method: 'get' }, (a) => {
-    const f = fields(a);
-    return f ? { lists: list(f.lists, addressEntry), page: pageInfo(f.page) } : null;
-  });
+  return request(my, { url: '/v1_0/api/address', method: 'get' }, addressBook);
 }
 
 /** The default entry (null when the book has none). */
 export function defaultAddress(my: AjaxCaller): Promise<Reply<{ entry: AddressEntry | null }>> {
-  return request(my, { url: '/v1_0/api/address/default', method: 'get' }, (a) => {
-    const f = fields(a);
-    if (!f) return null;
-    const d = fields(f.data);
-    return { entry: d ? addressEntry(d) : null };
-  });
+  return request(my, { url: '/v1_0/api/address/default', method: 'get' }, record({ entry: (_, f) => addressEntry(f.data) }));
 }
 
 export function addAddress(my: AjaxCaller, entry: AddressFields): Promise<Reply<{ address_id: number | string | null }>> {
@@ -115,27 +95,18 @@ export function errorId(body: unknown): string {
 }
 
 /** The server's verdict on a registration account: the phone that gets the code, and how to go on. */
-export interface AccountCheck {
-  phone: string;
+const accountCheck = record({
+  phone: text(),
   /** 0 for a new member, who is offered the sponsor numbers. */
-  status: number | string | null;
+  status: maybeId(),
   /** 3 when a social completion binds to the member of that phone. */
-  type?: number | string;
-}
-
-function accountCheck(v: unknown): AccountCheck | null {
-  const f = fields(v);
-  if (!f) return null;
-  const type = id(f.type);
-  return { phone: str(f.phone), status: id(f.status), ...(type === null ? {} : { type }) };
-}
+  type: optional(maybeId()),
+});
+export type AccountCheck = Of<typeof accountCheck>;
 
 /** Registration step 1: a phone or Zovure number (with the social channel's `type`); `check` is null when the answer has no record. */
 export function checkAccount(my: AjaxCaller, form: { account: string; type?: unknown }): Promise<Reply<{ check: AccountCheck | null }>> {
-  return request(my, { url: '/v1_0/api/register/member', method: 'post', data: { ...form } }, (a) => {
-    const f = fields(a);
-    return f ? { check: accountCheck(f.data) } : null;
-  });
+  return request(my, { url: '/v1_0/api/register/member', method: 'post', data: { ...form } }, record({ check: (_, f) => accountCheck(f.data) }));
 }
 
 /** Whether the sponsor and service-provider numbers given are known. */
@@ -177,30 +148,25 @@ export function setLoginPassword(my: AjaxCaller, type: unknown, form: FormFields
 }
 
 /** A WeChat account as the server names it: signed in when it has a member, else for the social completion. */
-export interface WechatAccount {
+const wechatAccount = record({
   /** The account has a member (is_perfect 1), who is now signed in. */
-  member: boolean;
-  nickname: string;
-  headimg: string;
-  openid: string;
-}
+  member: (_, f) => Number(f.is_perfect) === 1,
+  nickname: text(),
+  headimg: text(),
+  openid: text(),
+});
+export type WechatAccount = Of<typeof wechatAccount>;
 
 /** Signing in with WeChat's authorisation code; `account` is null when the answer has no record. */
 export function wechatSignIn(my: AjaxCaller, code: string): Promise<Reply<{ account: WechatAccount | null }>> {
-  return request(my, { url: '/v1_0/api/login/wechat_auth', method: 'get', data: { type: 'app', code, state: 'snsapi_userinfo' } }, (a) => {
-    const f = fields(a);
-    if (!f) return null;
-    const d = fields(f.data);
-    return { account: d ? { member: Number(d.is_perfect) === 1, nickname: str(d.nickname), headimg: str(d.headimg), openid: str(d.openid) } : null };
-  });
+  return request(my, { url: '/v1_0/api/login/wechat_auth', method: 'get', data: { type: 'app', code, state: 'snsapi_userinfo' } }, record({ account: (_, f) => wechatAccount(f.data) }));
 }
+
+const weiboKeys = record({ api_key: text(), regist_url: text() });
 
 /** The app key and callback address that the Weibo authorisation needs. */
 export function weiboConfig(my: AjaxCaller): Promise<Reply<{ api_key: string; regist_url: string }>> {
-  return request(my, { url: '/v1_0/api/register/sina_config', method: 'get' }, (a) => {
-    const d = fields(fields(a)?.data) ?? {};
-    return { api_key: str(d.api_key), regist_url: str(d.regist_url) };
-  });
+  return request(my, { url: '/v1_0/api/register/sina_config', method: 'get' }, (a) => weiboKeys(fields(fields(a)?.data) ?? {}));
 }
 
 /** Signing in with a Weibo account and the access token it came with; `member` tells whether it has one. */
@@ -249,18 +215,13 @@ export function sendTradePasswordCode(my: AjaxCaller): Promise<Reply<true>> {
 export function setTradePassword(my: AjaxCaller, digest: string, checkCode: string): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/user/password', method: 'put', data: { password: digest, check_code: checkCode } }, done);
 }
-import { num } from './narrow.ts';
 
 /** The unread counts behind the personal centre's message badge. */
-export interface MessageCounts {
-  total_num: number;
-}
+const messageCountsOf = record({ total_num: number() });
+export type MessageCounts = Of<typeof messageCountsOf>;
 
 export function messageCounts(my: AjaxCaller): Promise<Reply<MessageCounts>> {
-  return request(my, { url: '/v1_0/api/msg/home', method: 'get' }, (a) => {
-    const d = fields(fields(a)?.data);
-    return d ? { total_num: num(d.total_num) } : null;
-  });
+  return request(my, { url: '/v1_0/api/msg/home', method: 'get' }, inData(messageCountsOf));
 }
 
 /** The profile fields a user changes; one call sends only the fields that changed. */
@@ -286,10 +247,7 @@ export function updateProfile(my: AjaxCaller, change: ProfileChange): Promise<Re
 
 /** The push switch kept on the server (1 on, 0 off). */
 export function pushConfig(my: AjaxCaller): Promise<Reply<{ is_push: number }>> {
-  return request(my, { url: '/v1_0/api/user/push_config', method: 'get' }, (a) => {
-    const d = fields(fields(a)?.data);
-    return d ? { is_push: num(d.is_push) } : null;
-  });
+  return request(my, { url: '/v1_0/api/user/push_config', method: 'get' }, inData(record({ is_push: number() })));
 }
 
 /** Ends the session of this phone. */
@@ -299,10 +257,7 @@ export function logout(my: AjaxCaller): Promise<Reply<true>> {
 
 /** Where the newest app packages are offered. */
 export function appDownloads(my: AjaxCaller): Promise<Reply<{ android_url: string; ios_url: string }>> {
-  return request(my, { url: '/v1_0/api/version/apk', method: 'get' }, (a) => {
-    const d = fields(fields(a)?.data);
-    return d ? { android_url: str(d.android_url), ios_url: str(d.ios_url) } : null;
-  });
+  return request(my, { url: '/v1_0/api/version/apk', method: 'get' }, inData(record({ android_url: text(), ios_url: text() })));
 }
 
 // social bindings of the profile
@@ -339,10 +294,8 @@ export function unbindWechat(my: AjaxCaller): Promise<Reply<true>> {
 
 // the region and city pickers
 
-export interface RegionEntry {
-  area_id: number | string | null;
-  area_name: string;
-}
+const regionEntry = record({ area_id: maybeId(), area_name: need((v) => (v === undefined || v === null ? null : str(v))) });
+export type RegionEntry = Of<typeof regionEntry>;
 
 /** One level of the region tree: the provinces, or the cities or districts below `areaId`. */
 export function regionLevel(my: AjaxCaller, areaId?: unknown): Promise<Reply<{ lists: RegionEntry[] }>> {
@@ -350,16 +303,12 @@ export function regionLevel(my: AjaxCaller, areaId?: unknown): Promise<Reply<{ l
   return request(my, { url: '/v1_0/common/area', method: 'get', data }, (a) => {
     const f = fields(a);
     if (!f) return null;
-    return { lists: list(f.lists, (e) => (e.area_name === undefined || e.area_name === null ? null : { area_id: id(e.area_id), area_name: str(e.area_name) })) };
+    return { lists: list(f.lists, regionEntry) };
   });
 }
 
-export interface CityGroup {
-  letter: string;
-  cities: string[];
-}
-
-const cityNames = (v: unknown): string[] => list(v, (c) => str(c.area_name) || null);
+const cityGroup = record({ letter: text(), cities: (_, f) => list(f.letter_order, (c) => str(c.area_name) || null) });
+export type CityGroup = Of<typeof cityGroup>;
 
 /** The city picker's lists: the hot cities and the cities grouped by initial. */
 export function letterCities(my: AjaxCaller): Promise<Reply<{ hot: string[]; groups: CityGroup[] }>> {
@@ -370,6 +319,6 @@ export function letterCities(my: AjaxCaller): Promise<Reply<{ hot: string[]; gro
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean);
-    return { hot, groups: list(f.lists, (g) => ({ letter: str(g.letter), cities: cityNames(g.letter_order) })) };
+    return { hot, groups: list(f.lists, cityGroup) };
   });
 }

@@ -2,34 +2,37 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { cleanData } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
-import { fields, id, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
+import { fields, id, list, str } from './narrow.ts';
+import { inData, key, listOf, listsOf, need, number, oneOf, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
 
 type Id = number | string;
 
 /** A car as the car lists show it; `plate_number` is the whole plate. */
-export interface CarEntry {
-  car_id: Id;
-  car_info: string;
-  series_img: string;
-  plate_number: string;
-  mileage: number;
+const carEntry = record({
+  car_id: key(),
+  car_info: text(),
+  series_img: text(),
+  plate_number: text(),
+  mileage: number(),
   /** 1 the member's default car. */
-  is_default: number;
-}
+  is_default: oneOf([0, 1], 0),
+});
+export type CarEntry = Of<typeof carEntry>;
 
 /** One car as the edit form reads it: the plate as its province character and the rest. */
-export interface CarDetail {
-  car_id: Id;
-  car_info: string;
-  series_img: string;
-  plate_head: string;
-  plate_number: string;
-  mileage: string;
+const carDetail = record({
+  car_id: key(),
+  car_info: text(),
+  series_img: text(),
+  plate_head: text(),
+  plate_number: text(),
+  mileage: text(),
   /** Unix seconds of the day's midnight; 0 when unknown. */
-  road_time: number;
-  car_id_num: string;
-  engine_num: string;
-}
+  road_time: number(),
+  car_id_num: text(),
+  engine_num: text(),
+});
+export type CarDetail = Of<typeof carDetail>;
 
 /** The typed fields of a car as the forms send them. */
 export interface CarWrite {
@@ -50,44 +53,14 @@ export interface CarModel {
   type_id: string;
 }
 
-function carEntry(f: Fields): CarEntry | null {
-  const carId = id(f.car_id);
-  if (carId === null) return null;
-  return {
-    car_id: carId,
-    car_info: str(f.car_info),
-    series_img: str(f.series_img),
-    plate_number: str(f.plate_number),
-    mileage: num(f.mileage),
-    is_default: num(f.is_default) === 1 ? 1 : 0,
-  };
-}
+const carList = record({ lists: listOf(carEntry), page: (v) => (v === undefined ? undefined : pageInfo(v)) });
 
 export function listCars(my: AjaxCaller): Promise<Reply<{ lists: CarEntry[]; page: PageInfo | undefined }>> {
-  return request(my, { url: '/v1_0/api/car', method: 'get' }, (a) => {
-    const f = fields(a);
-    if (!f) return null;
-    return { lists: list(f.lists, carEntry), page: f.page === undefined ? undefined : pageInfo(f.page) };
-  });
+  return request(my, { url: '/v1_0/api/car', method: 'get' }, carList);
 }
 
 export function getCar(my: AjaxCaller, carId: Id): Promise<Reply<CarDetail>> {
-  return request(my, { url: '/v1_0/api/car', method: 'get', data: { car_id: carId } }, (a) => {
-    const f = fields(fields(a)?.data);
-    const carIdOf = f ? id(f.car_id) : null;
-    if (!f || carIdOf === null) return null;
-    return {
-      car_id: carIdOf,
-      car_info: str(f.car_info),
-      series_img: str(f.series_img),
-      plate_head: str(f.plate_head),
-      plate_number: str(f.plate_number),
-      mileage: str(f.mileage),
-      road_time: num(f.road_time),
-      car_id_num: str(f.car_id_num),
-      engine_num: str(f.engine_num),
-    };
-  });
+  return request(my, { url: '/v1_0/api/car', method: 'get', data: { car_id: carId } }, inData(carDetail));
 }
 
 /**
@@ -117,28 +90,20 @@ export function setDefaultCar(my: AjaxCaller, carId: Id): Promise<Reply<true>> {
 // ---- the picker ----
 
 /** A row of a picker level: its id (brand, series or model), shown name and picture. */
-export interface PickerRow {
-  id: string;
-  name: string;
-  picture: string;
-}
+const pickerRow = record({
+  id: need((_, f) => {
+    const rowId = id(f.brand_id) ?? id(f.type_id) ?? id(f.series_id);
+    return rowId === null ? null : String(rowId);
+  }),
+  name: (_, f) => str(f.name_chn) || str(f.name),
+  picture: (_, f) => str(f.logo) || str(f.image),
+});
+export type PickerRow = Of<typeof pickerRow>;
 
-export interface PickerGroup {
-  letter: string;
-  rows: PickerRow[];
-}
+const pickerGroup = record({ letter: text(), rows: (_, f) => list(f.letter_order, pickerRow) });
+export type PickerGroup = Of<typeof pickerGroup>;
 
-function pickerRow(f: Fields): PickerRow | null {
-  const rowId = id(f.brand_id) ?? id(f.type_id) ?? id(f.series_id);
-  if (rowId === null) return null;
-  return { id: String(rowId), name: str(f.name_chn) || str(f.name), picture: str(f.logo) || str(f.image) };
-}
-
-const pickerGroups = (a: unknown): PickerGroup[] | null => {
-  const f = fields(a);
-  if (!f) return null;
-  return list(f.lists, (g) => ({ letter: str(g.letter), rows: list(g.letter_order, pickerRow) }));
-};
+const pickerGroups = listsOf(pickerGroup);
 
 export function brandLists(my: AjaxCaller): Promise<Reply<PickerGroup[]>> {
   return request(my, { url: '/v1_0/api/car/brand_lists', method: 'get' }, pickerGroups);
@@ -155,31 +120,20 @@ export function typeLists(my: AjaxCaller, brandId: string, seriesId: string): Pr
 // ---- licence recognition ----
 
 /** What the recognition read from a vehicle licence: the whole plate, the VIN and the engine number. */
-export interface LicenceReading {
-  plate_num: string;
-  vin: string;
-  engine_num: string;
-}
+const licenceReading = record({ plate_num: text(), vin: text(), engine_num: text() });
+export type LicenceReading = Of<typeof licenceReading>;
 
 export function readLicence(my: AjaxCaller, imgId: Id): Promise<Reply<LicenceReading>> {
   return request(my, { url: '/v1_0/api/ocr/vehicle', method: 'post', data: { img_id: imgId }, hideProgress: true }, (a) => {
-    const f = fields(fields(a)?.data) ?? {};
-    return { plate_num: str(f.plate_num), vin: str(f.vin), engine_num: str(f.engine_num) };
+    return licenceReading(fields(fields(a)?.data) ?? {});
   });
 }
 
 // ---- traffic violations ----
 
-/** One violation on a car's record: its time in milliseconds, the flags 1 (handled, paid) or 0. */
-export interface ViolationRecord {
-  wfsj: number;
-  wfdd: string;
-  wfxw: string;
-  wfjfs: string;
-  fkje: string;
-  clbj: number;
-  jkbj: number;
-}
+/** One violation on a car's record: its time in milliseconds, the flags 1 (handled, paid) or 0; the fine as the traffic service words it. */
+const violation = record({ wfsj: number(), wfdd: text(), wfxw: text(), wfjfs: text(), fkje: text(), clbj: number(), jkbj: number() });
+export type ViolationRecord = Of<typeof violation>;
 
 /** What the violation query sends: the whole plate, the frame number and the engine number. */
 export interface ViolationQuery {
@@ -188,52 +142,28 @@ export interface ViolationQuery {
   engine_num: string;
 }
 
-const violation = (f: Fields): ViolationRecord => ({
-  wfsj: num(f.wfsj),
-  wfdd: str(f.wfdd),
-  wfxw: str(f.wfxw),
-  wfjfs: str(f.wfjfs),
-  fkje: str(f.fkje),
-  clbj: num(f.clbj),
-  jkbj: num(f.jkbj),
-});
 
 /** A car's violations in the order the traffic service gives them; an answer without a list cannot be read. */
 export function queryViolations(my: AjaxCaller, q: ViolationQuery): Promise<Reply<ViolationRecord[]>> {
-  return request(my, { url: '/v1_0/api/Peccancy', method: 'get', data: { ...q } }, (a) => {
-    const f = fields(a);
-    return f && Array.isArray(f.lists) ? list(f.lists, violation) : null;
-  });
+  return request(my, { url: '/v1_0/api/Peccancy', method: 'get', data: { ...q } }, listsOf(violation, true));
 }
 
 // ---- car insurance ----
 
-/** A policy receipt of the insurance partner, every field text as the server sends it. */
-export interface InsuranceReceipt {
-  policyHolderName: string;
-  orderNo: string;
-  plateNumber: string;
-  insurePlace: string;
-  vehicleBrand: string;
-  effectiveDate: string;
-  expiryDate: string;
-  vehicleTypeStr: string;
-  premium: string;
-  policyHolderMobile: string;
-}
-
-const receipt = (f: Fields): InsuranceReceipt => ({
-  policyHolderName: str(f.policyHolderName),
-  orderNo: str(f.orderNo),
-  plateNumber: str(f.plateNumber),
-  insurePlace: str(f.insurePlace),
-  vehicleBrand: str(f.vehicleBrand),
-  effectiveDate: str(f.effectiveDate),
-  expiryDate: str(f.expiryDate),
-  vehicleTypeStr: str(f.vehicleTypeStr),
-  premium: str(f.premium),
-  policyHolderMobile: str(f.policyHolderMobile),
+/** A policy receipt of the insurance partner, every field text as the server sends it (the premium as the partner words it). */
+const receipt = record({
+  policyHolderName: text(),
+  orderNo: text(),
+  plateNumber: text(),
+  insurePlace: text(),
+  vehicleBrand: text(),
+  effectiveDate: text(),
+  expiryDate: text(),
+  vehicleTypeStr: text(),
+  premium: text(),
+  policyHolderMobile: text(),
 });
+export type InsuranceReceipt = Of<typeof receipt>;
 
 /** The address of the insurance partner's page for the signed-in member, as the server decides it. */
 export function insuranceUrl(my: AjaxCaller): Promise<Reply<string>> {
@@ -242,8 +172,5 @@ export function insuranceUrl(my: AjaxCaller): Promise<Reply<string>> {
 
 /** The member's policy receipts, in the order the server gives them. */
 export function insuranceReceipts(my: AjaxCaller): Promise<Reply<InsuranceReceipt[]>> {
-  return request(my, { url: '/v1_0/api/insurance', method: 'get' }, (a) => {
-    const f = fields(a);
-    return f && Array.isArray(f.lists) ? list(f.lists, receipt) : null;
-  });
+  return request(my, { url: '/v1_0/api/insurance', method: 'get' }, listsOf(receipt, true));
 }

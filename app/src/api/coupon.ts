@@ -1,74 +1,53 @@
-/** Main-server calls of coupons: a store's offers and claiming one, the member's coupons, and those that fit a bill. Money in fen. */
+/** Main-server calls of coupons: a store's offers and claiming one, the member's coupons, and those that fit a bill. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
-import { fields, id, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
+import { fields } from './narrow.ts';
+import { fen, key, listOf, listsOf, number, pageInfo, record, text, truncated, type Of, type PageInfo } from './record.ts';
 
-/** What every coupon record carries: its name, its kind and terms, and its validity (unix seconds). */
-export interface CouponTerms {
-  title: string;
+/** What every coupon record carries: its name, its kind and terms, and its validity (unix seconds, times sent as text read as whole numbers). */
+export const couponTerms = record({
+  title: text(),
   /** 1 a fixed amount off; 2 a fixed amount off from `condition_amount` on; 3 a percentage to pay. */
-  type: number;
-  amount: number;
-  condition_amount: number;
+  type: number(),
+  amount: fen(),
+  condition_amount: fen(),
   /** Kind 3: the percentage of the amount that remains to be paid, as the server sends it. */
-  discount: number;
-  start_time: number;
-  end_time: number;
-}
+  discount: number(),
+  start_time: truncated(),
+  end_time: truncated(),
+});
+export type CouponTerms = Of<typeof couponTerms>;
 
-/** The terms of a coupon record; times sent as text are read as whole numbers. */
-export function couponTerms(f: Fields): CouponTerms {
-  return {
-    title: str(f.title),
-    type: num(f.type),
-    amount: num(f.amount),
-    condition_amount: num(f.condition_amount),
-    discount: num(f.discount),
-    start_time: Math.trunc(num(f.start_time)),
-    end_time: Math.trunc(num(f.end_time)),
-  };
-}
+/** The terms of a coupon the member holds, with the id of the holding. */
+export const heldTerms = { ...couponTerms.shape, user_coupon_id: key() };
 
 /** A store's coupon offer. */
-export interface CouponOffer extends CouponTerms {
-  coupon_id: number | string;
+const offer = record({
+  ...couponTerms.shape,
+  coupon_id: key(),
   /** 1 can be claimed, 0 claimed. */
-  is_get: number;
-}
+  is_get: number(),
+});
+export type CouponOffer = Of<typeof offer>;
 
 /** A coupon the member holds, as the member's own list shows it. */
-export interface OwnCoupon extends CouponTerms {
-  user_coupon_id: number | string;
+const own = record({
+  ...heldTerms,
   /** 0 a platform coupon, 1 a shop coupon. */
-  auth_type: number;
-  use_time: number;
-}
+  auth_type: number(-1),
+  use_time: truncated(),
+});
+export type OwnCoupon = Of<typeof own>;
 
 /** A coupon that fits a bill at a store. */
-export interface BillCoupon extends CouponTerms {
-  user_coupon_id: number | string;
+const billCoupon = record({
+  ...heldTerms,
   /** 0 can be chosen, 1 chosen. */
-  is_use: number;
-}
+  is_use: number(),
+});
+export type BillCoupon = Of<typeof billCoupon>;
 
-const offer = (f: Fields): CouponOffer | null => {
-  const couponId = id(f.coupon_id);
-  return couponId === null ? null : { ...couponTerms(f), coupon_id: couponId, is_get: num(f.is_get) };
-};
-const own = (f: Fields): OwnCoupon | null => {
-  const couponId = id(f.user_coupon_id);
-  return couponId === null ? null : { ...couponTerms(f), user_coupon_id: couponId, auth_type: num(f.auth_type, -1), use_time: Math.trunc(num(f.use_time)) };
-};
-const billCoupon = (f: Fields): BillCoupon | null => {
-  const couponId = id(f.user_coupon_id);
-  return couponId === null ? null : { ...couponTerms(f), user_coupon_id: couponId, is_use: num(f.is_use) };
-};
-const listsOf =
-  <T>(item: (f: Fields) => T | null) =>
-  (a: unknown): T[] | null => {
-    const f = fields(a);
-    return f ? list(f.lists, item) : null;
-  };
+const ownPage = record({ lists: listOf(own), page: (v) => (fields(v) ? pageInfo(v) : undefined) });
 
 /** A store's coupon offers. */
 export function couponOffers(my: AjaxCaller, storeId: unknown): Promise<Reply<CouponOffer[]>> {
@@ -82,10 +61,7 @@ export function claimCoupon(my: AjaxCaller, couponId: number | string): Promise<
 
 /** One page of the member's coupons of a state (1 not used yet, 2 used, 3 expired). */
 export function ownCoupons(my: AjaxCaller, query: { type: number; page_now?: number | string }): Promise<Reply<{ lists: OwnCoupon[]; page: PageInfo | undefined }>> {
-  return request(my, { url: '/v1_0/api/coupon', method: 'get', data: { ...query } }, (a) => {
-    const f = fields(a);
-    return f ? { lists: list(f.lists, own), page: fields(f.page) ? pageInfo(f.page) : undefined } : null;
-  });
+  return request(my, { url: '/v1_0/api/coupon', method: 'get', data: { ...query } }, ownPage);
 }
 
 /** The member's coupons that fit a bill of `money` fen at a store. */

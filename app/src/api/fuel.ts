@@ -1,22 +1,19 @@
-/** Main-server calls of the fuel-card service and of the partner points payment: packages, orders, payment starts, records, the staff card application. Money in fen, the partner allowance in yuan. */
+/** Main-server calls of the fuel-card service and of the partner points payment: packages, orders, payment starts, records, the staff card application. The partner allowance is in yuan. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
-import { fields, id, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
+import { fields, list, num, str, type Fields } from './narrow.ts';
+import { fen, inData, key, listOf, number, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
 import { alipayInfoOf, paidOf, unionpayTnOf, wechatStartOf, type WechatStart } from './pay.ts';
 
 type Id = number | string;
 
 /** A package: its face value. */
-export interface FuelPackage {
-  oil_goods_id: Id;
-  amount: number;
-}
+const fuelPackage = record({ oil_goods_id: key(), amount: fen() });
+export type FuelPackage = Of<typeof fuelPackage>;
 
 /** Whether the member holds a card of the service, and its number (empty while it is being made). */
-export interface FuelCardState {
-  is_has: boolean;
-  card_num: string;
-}
+const fuelCardState = record({ is_has: (v) => num(v) !== 0 && v !== false, card_num: text() });
+export type FuelCardState = Of<typeof fuelCardState>;
 
 /** The body of a fuel-card order; empty fields are not sent. */
 export interface FuelCardOrder {
@@ -31,33 +28,34 @@ export interface FuelCardOrder {
   oil_goods_id: Id | '';
 }
 
-/** A fuel-card order to pay, as the server priced it: the fuel cashier's summary. */
-export interface FuelOrderSummary {
-  card_id: Id;
-  total_price: number;
-  money_pay: number;
+/** A fuel-card order to pay, as the server priced it: the fuel cashier's summary; null when it is no such record. */
+export const fuelOrderSummaryOf = record({
+  card_id: key(),
+  total_price: fen(),
+  money_pay: fen(),
   /** The member discount as a fraction (0.98: 98 %). */
-  discount: number;
-}
+  discount: number(1),
+});
+export type FuelOrderSummary = Of<typeof fuelOrderSummaryOf>;
 
 /** One paid top-up of the record list. */
-export interface FuelTopUp {
+const fuelTopUp = record({
   /** The card type: 1 BP, 2 PetroChina, 3 Sinopec. */
-  type: number;
-  amount: number;
-  add_time: number;
-}
+  type: number(),
+  amount: fen(),
+  add_time: number(),
+});
+export type FuelTopUp = Of<typeof fuelTopUp>;
 
 /** A month of the record list, as the server heads it. */
-export interface FuelTopUpGroup {
-  date: string;
-  list: FuelTopUp[];
-}
+const fuelTopUpGroup = record({ date: text(), list: listOf(fuelTopUp) });
+export type FuelTopUpGroup = Of<typeof fuelTopUpGroup>;
 
-export interface FuelRecordsPage {
-  lists: FuelTopUpGroup[];
-  page: (PageInfo & { count: number }) | undefined;
-}
+const fuelRecordsPage = record({
+  lists: listOf(fuelTopUpGroup),
+  page: (v): (PageInfo & { count: number }) | undefined => (fields(v) ? { ...pageInfo(v), count: num(fields(v)?.count) } : undefined),
+});
+export type FuelRecordsPage = Of<typeof fuelRecordsPage>;
 
 /** The partner-staff card application; empty fields are not sent. */
 export interface CardApplication {
@@ -79,41 +77,15 @@ export interface CardApplication {
 const dataOf = (a: unknown): Fields | null => fields(fields(a)?.data);
 
 export function fuelPackages(my: AjaxCaller): Promise<Reply<{ packages: FuelPackage[]; state: FuelCardState }>> {
-  return request(my, { url: '/v1_0/api/oil/oil_goods', method: 'get' }, (a) => {
-    const f = fields(a);
-    if (!f) return null;
-    const d = fields(f.data) ?? {};
-    const packages = list(f.lists, (p) => {
-      const pid = id(p.oil_goods_id);
-      return pid === null ? null : { oil_goods_id: pid, amount: num(p.amount) };
-    });
-    return { packages, state: { is_has: num(d.is_has) !== 0 && d.is_has !== false, card_num: str(d.card_num) } };
-  });
-}
-
-/** The order's summary as the fuel cashier takes it; null when it is no such record. */
-export function fuelOrderSummaryOf(v: unknown): FuelOrderSummary | null {
-  const d = fields(v);
-  const cardId = id(d?.card_id);
-  if (!d || cardId === null) return null;
-  return { card_id: cardId, total_price: num(d.total_price), money_pay: num(d.money_pay), discount: num(d.discount, 1) };
+  return request(my, { url: '/v1_0/api/oil/oil_goods', method: 'get' }, record({ packages: (_, f) => list(f.lists, fuelPackage), state: (_, f) => fuelCardState(fields(f.data) ?? {}) }));
 }
 
 export function placeFuelOrder(my: AjaxCaller, order: FuelCardOrder, key: string): Promise<Reply<FuelOrderSummary>> {
-  return request(my, { url: '/v1_0/api/oil/card', method: 'post', data: { ...order, request_key: key } }, (a) => fuelOrderSummaryOf(dataOf(a)));
+  return request(my, { url: '/v1_0/api/oil/card', method: 'post', data: { ...order, request_key: key } }, inData(fuelOrderSummaryOf));
 }
 
 export function fuelRecords(my: AjaxCaller, pageNow?: number): Promise<Reply<FuelRecordsPage>> {
-  return request(my, { url: '/v1_0/api/oil/log_card', method: 'get', data: pageNow ? { page_now: pageNow } : {} }, (a) => {
-    const f = fields(a);
-    if (!f) return null;
-    const lists = list(f.lists, (g) => ({
-      date: str(g.date),
-      list: list(g.list, (r) => ({ type: num(r.type), amount: num(r.amount), add_time: num(r.add_time) })),
-    }));
-    const page = fields(f.page) ? { ...pageInfo(f.page), count: num(fields(f.page)?.count) } : undefined;
-    return { lists, page };
-  });
+  return request(my, { url: '/v1_0/api/oil/log_card', method: 'get', data: pageNow ? { page_now: pageNow } : {} }, fuelRecordsPage);
 }
 
 // ---- paying a fuel-card order ----

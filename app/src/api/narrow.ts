@@ -51,16 +51,8 @@ export function list<T>(v: unknown, item: (f: Fields) => T | null): T[] {
   return out;
 }
 
-/** The paging record of a main-server list answer. */
-export interface PageInfo {
-  now: number;
-  after: number;
-}
-
-export function pageInfo(v: unknown): PageInfo {
-  const f = fields(v) ?? {};
-  return { now: num(f.now), after: num(f.after) };
-}
+/** The paging record of a main-server list answer, declared with the records (record.ts). */
+export type { PageInfo } from './record.ts';
 
 /** A number that may be missing: a finite number or numeric text, else null. */
 export function optionalNum(v: unknown): number | null {

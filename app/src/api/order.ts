@@ -1,118 +1,66 @@
-/** Main-server calls of the orders: the checkout's preview and placing the order, the member's orders and their actions. Money in fen. */
+/** Main-server calls of the orders: the checkout's preview and placing the order, the member's orders and their actions. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
-import { couponTerms, type CouponTerms } from './coupon.ts';
+import { heldTerms } from './coupon.ts';
 import { done, request, type Reply } from './request.ts';
-import { fields, id, isFields, list, num, optionalNum, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
+import { fields, id, isFields, num, optionalNum, str } from './narrow.ts';
+import { count, fen, idOr, inData, key, listOf, listsOf, maybeId, maybeNumber, need, nullable, number, pageInfo, record, text, whole, type Of, type PageInfo, type Reader } from './record.ts';
 
 /** A coupon the member holds, as the order preview lists it. */
-export interface HeldCoupon extends CouponTerms {
-  user_coupon_id: number | string;
+export const heldCoupon = record({
+  ...heldTerms,
   /** 0 a platform coupon, 1 a shop coupon. */
-  auth_type: number;
+  auth_type: number(),
   /** 1 usable on this order, 0 its condition is not met, -1 already applied. */
-  is_can_use: number;
-}
+  is_can_use: number(),
+});
+export type HeldCoupon = Of<typeof heldCoupon>;
 
 /** A line of the preview. */
-export interface PreviewLine {
+const previewLine = record({
   /** The cart line it comes from (cart orders), else null. */
-  cart_id: number | string | null;
-  goods_id: number | string;
-  sku_id: number | string;
-  goods_name: string;
-  sku_info: string;
-  price: number;
-  num: number;
-  stock: number;
-  cover: string;
-}
+  cart_id: maybeId(),
+  goods_id: key(),
+  sku_id: idOr(0),
+  goods_name: text(),
+  sku_info: text(),
+  price: fen(),
+  num: count(),
+  stock: number(),
+  cover: text(),
+});
+export type PreviewLine = Of<typeof previewLine>;
 
 /** One store of the preview: its lines, item count, subtotal and the member's coupons of that store. */
-export interface PreviewStore {
-  store_id: number | string;
-  store_name: string;
-  buy_num: number;
-  total_price: number;
-  user_coupon: HeldCoupon[];
-  goods: PreviewLine[];
-}
+const previewStore = record({
+  store_id: key(),
+  store_name: text(),
+  buy_num: number(),
+  total_price: fen(),
+  user_coupon: listOf(heldCoupon),
+  goods: listOf(previewLine),
+});
+export type PreviewStore = Of<typeof previewStore>;
 
 /** The order-wide figures of the preview. */
-export interface PreviewData {
+const previewData = record({
   /** 2: goods are delivered and the order needs an address. */
-  order_type: number;
+  order_type: number(),
   /** Payable after the coupons named in the request, before points. */
-  total_price: number;
-  buy_num: number;
+  total_price: fen(),
+  buy_num: number(),
   /** The platform coupons the member holds. */
-  user_coupon: HeldCoupon[];
-  user_use_integral: number;
-  integral_pay: number;
-  user_integral: number;
+  user_coupon: listOf(heldCoupon),
+  user_use_integral: count(),
+  integral_pay: fen(0, 0),
+  user_integral: number(),
   /** A door-service fee; null when the server names none. */
-  door_service: number | null;
-}
-
-export interface OrderPreview {
-  data: PreviewData;
-  lists: PreviewStore[];
-}
-
-/** A held coupon of the preview, narrowed; null without its id. */
-export function heldCoupon(f: Fields): HeldCoupon | null {
-  const couponId = id(f.user_coupon_id);
-  if (couponId === null) return null;
-  return { ...couponTerms(f), user_coupon_id: couponId, auth_type: num(f.auth_type), is_can_use: num(f.is_can_use) };
-}
-
-function previewLine(f: Fields): PreviewLine | null {
-  const goodsId = id(f.goods_id);
-  if (goodsId === null) return null;
-  return {
-    cart_id: id(f.cart_id),
-    goods_id: goodsId,
-    sku_id: id(f.sku_id) ?? 0,
-    goods_name: str(f.goods_name),
-    sku_info: str(f.sku_info),
-    price: num(f.price),
-    num: Math.max(0, Math.trunc(num(f.num))),
-    stock: num(f.stock),
-    cover: str(f.cover),
-  };
-}
-
-function previewStore(f: Fields): PreviewStore | null {
-  const storeId = id(f.store_id);
-  if (storeId === null) return null;
-  return {
-    store_id: storeId,
-    store_name: str(f.store_name),
-    buy_num: num(f.buy_num),
-    total_price: num(f.total_price),
-    user_coupon: list(f.user_coupon, heldCoupon),
-    goods: list(f.goods, previewLine),
-  };
-}
+  door_service: nullable(fen()),
+});
+export type PreviewData = Of<typeof previewData>;
 
 /** A preview answer (or the page parameter that carries one); null without its `data` record. */
-export function orderPreviewOf(v: unknown): OrderPreview | null {
-  const f = fields(v);
-  const d = fields(f?.data);
-  if (!f || !d) return null;
-  return {
-    data: {
-      order_type: num(d.order_type),
-      total_price: num(d.total_price),
-      buy_num: num(d.buy_num),
-      user_coupon: list(d.user_coupon, heldCoupon),
-      user_use_integral: Math.max(0, Math.trunc(num(d.user_use_integral))),
-      integral_pay: Math.max(0, num(d.integral_pay)),
-      user_integral: num(d.user_integral),
-      door_service: d.door_service === undefined || d.door_service === null ? null : num(d.door_service),
-    },
-    lists: list(f.lists, previewStore),
-  };
-}
+export const orderPreviewOf = record({ data: need(previewData), lists: listOf(previewStore) });
+export type OrderPreview = Of<typeof orderPreviewOf>;
 
 /** The preview of an order: what it buys (goods, goods_id, sku_id, num, cart_ids or order_id) and the chosen coupons. */
 export function orderPreview(my: AjaxCaller, query: Record<string, unknown>): Promise<Reply<OrderPreview>> {
@@ -131,178 +79,99 @@ export function placeOrder(my: AjaxCaller, order: Record<string, unknown>, key: 
 // ---- the member's orders ----
 
 /** The store that serves an order. */
-export interface OrderStore {
-  store_id: number | string;
-  store_name: string;
-  cover: string;
-  detial_address: string;
-  maintain_manager: string;
-  phone: string;
+const orderStore = record({
+  store_id: key(),
+  store_name: text(),
+  cover: text(),
+  detial_address: text(),
+  maintain_manager: text(),
+  phone: text(),
   /** Metres, as the server sends it; null when it sends none. */
-  distance: number | null;
-  longitude: number;
-  latitude: number;
-  city: string;
-  area: string;
-  average_score: number;
-}
+  distance: maybeNumber(),
+  longitude: number(),
+  latitude: number(),
+  city: text(),
+  area: text(),
+  average_score: number(),
+});
+export type OrderStore = Of<typeof orderStore>;
 
-/** A line of an order. */
-export interface OrderLine {
-  order_goods_id: number | string;
-  goods_id: number | string;
-  /** Markup of the server. */
-  goods_name: string;
-  /** Markup of the server; empty when the goods has no SKU. */
-  sku_info: string;
-  selling_point: string[];
-  goods_price: number;
-  goods_cover: string;
-  num: number;
-  /** 1 once redeemed at a store. */
-  is_verification: number;
-}
-
-/** A redemption of some of an order's lines at a store. */
-export interface OrderVerification {
-  store_id: number | string;
-  store_name: string;
-  verification_time: number;
-  verification_goods: OrderLine[];
-}
-
-/** How an order's goods were sent: the waybill and the carrier's steps. */
-export interface ExpressInfo {
-  express_sn: string;
-  data_content: { context: string; time: string }[];
-}
-
-/** A service order of the member (`mallOrder`); money in fen, times in unix seconds, 0 for none. */
-export interface MallOrder {
-  order_id: number | string;
-  order_sn: string;
-  /** 0 to 6 (the status table); -1 when the server sent none. */
-  status: number;
-  /** 1: redeemed at a store the member chooses; 2: goods sent by post. */
-  type: number;
-  money_pay: number;
-  total_price: number;
-  total_goods_price: number;
-  /** The member discount as a fraction; null when the server sends none. */
-  discount: number | null;
-  /** The service code, "0" or empty for none. */
-  code: string;
-  pay_time: number;
-  effective_time: number;
-  add_time: number;
-  pay_end_time: number;
-  express_time: number;
-  finish_time: number;
-  pay_method: number;
-  store: OrderStore | null;
-  goods_list: OrderLine[];
-  verification_list: OrderVerification[];
-  express_info: ExpressInfo | null;
-}
-
-const whole = (v: unknown, fallback = 0): number => {
-  const n = num(v, fallback);
-  return Number.isInteger(n) ? n : fallback;
-};
-const tags = (v: unknown): string[] =>
+const tags: Reader<string[]> = (v) =>
   Array.isArray(v)
     ? v.map((t) => str(t)).filter(Boolean)
     : str(v)
         .split(/[\s,，]+/)
         .filter(Boolean);
 
-function orderStore(v: unknown): OrderStore | null {
-  const f = fields(v);
-  const storeId = f ? id(f.store_id) : null;
-  if (!f || storeId === null) return null;
-  return {
-    store_id: storeId,
-    store_name: str(f.store_name),
-    cover: str(f.cover),
-    detial_address: str(f.detial_address),
-    maintain_manager: str(f.maintain_manager),
-    phone: str(f.phone),
-    distance: optionalNum(f.distance),
-    longitude: num(f.longitude),
-    latitude: num(f.latitude),
-    city: str(f.city),
-    area: str(f.area),
-    average_score: num(f.average_score),
-  };
-}
+/** A line of an order. */
+const orderLine = record({
+  order_goods_id: key(),
+  goods_id: idOr(''),
+  /** Markup of the server. */
+  goods_name: text(),
+  /** Markup of the server; empty when the goods has no SKU. */
+  sku_info: text(),
+  selling_point: tags,
+  goods_price: fen(),
+  goods_cover: text(),
+  num: whole(),
+  /** 1 once redeemed at a store. */
+  is_verification: whole(),
+});
+export type OrderLine = Of<typeof orderLine>;
 
-function orderLine(f: Fields): OrderLine | null {
-  const lineId = id(f.order_goods_id);
-  if (lineId === null) return null;
-  return {
-    order_goods_id: lineId,
-    goods_id: id(f.goods_id) ?? '',
-    goods_name: str(f.goods_name),
-    sku_info: str(f.sku_info),
-    selling_point: tags(f.selling_point),
-    goods_price: num(f.goods_price),
-    goods_cover: str(f.goods_cover),
-    num: whole(f.num),
-    is_verification: whole(f.is_verification),
-  };
-}
+/** A redemption of some of an order's lines at a store. */
+const orderVerification = record({
+  store_id: idOr(''),
+  store_name: text(),
+  verification_time: whole(),
+  // A redeemed goods may come without its line's id: its goods id stands in.
+  verification_goods: listOf((g) => orderLine({ ...g, order_goods_id: g.order_goods_id ?? g.goods_id })),
+});
+export type OrderVerification = Of<typeof orderVerification>;
 
-function expressInfo(v: unknown): ExpressInfo | null {
-  const f = fields(v);
-  if (!f) return null;
-  return { express_sn: str(f.express_sn), data_content: list(f.data_content, (s) => ({ context: str(s.context), time: str(s.time) })) };
-}
+/** How an order's goods were sent: the waybill and the carrier's steps. */
+const expressInfo = record({ express_sn: text(), data_content: listOf(record({ context: text(), time: text() })) });
+export type ExpressInfo = Of<typeof expressInfo>;
 
-/** An order record of the server (or a page parameter that carries one); null without its `order_id`. */
-export function mallOrderOf(v: unknown): MallOrder | null {
-  const f = fields(v);
-  const orderId = f ? id(f.order_id) : null;
-  if (!f || orderId === null) return null;
-  return {
-    order_id: orderId,
-    order_sn: str(f.order_sn),
-    status: whole(f.status, -1),
-    type: whole(f.type),
-    money_pay: num(f.money_pay),
-    total_price: num(f.total_price),
-    total_goods_price: num(f.total_goods_price),
-    discount: optionalNum(f.discount),
-    code: str(f.code),
-    pay_time: whole(f.pay_time),
-    effective_time: whole(f.effective_time),
-    add_time: whole(f.add_time),
-    pay_end_time: whole(f.pay_end_time),
-    express_time: whole(f.express_time),
-    finish_time: whole(f.finish_time),
-    pay_method: whole(f.pay_method),
-    store: orderStore(f.store),
-    goods_list: list(f.goods_list, orderLine),
-    verification_list: list(f.verification_list, (r) => ({
-      store_id: id(r.store_id) ?? '',
-      store_name: str(r.store_name),
-      verification_time: whole(r.verification_time),
-      // A redeemed goods may come without its line's id: its goods id stands in.
-      verification_goods: list(r.verification_goods, (g) => orderLine({ ...g, order_goods_id: g.order_goods_id ?? g.goods_id })),
-    })),
-    express_info: expressInfo(f.express_info),
-  };
-}
+/** A service order of the member (`mallOrder`), or a page parameter that carries one; times in unix seconds, 0 for none; null without its `order_id`. */
+export const mallOrderOf = record({
+  order_id: key(),
+  order_sn: text(),
+  /** 0 to 6 (the status table); -1 when the server sent none. */
+  status: whole(-1),
+  /** 1: redeemed at a store the member chooses; 2: goods sent by post. */
+  type: whole(),
+  money_pay: fen(),
+  total_price: fen(),
+  total_goods_price: fen(),
+  /** The member discount as a fraction; null when the server sends none. */
+  discount: maybeNumber(),
+  /** The service code, "0" or empty for none. */
+  code: text(),
+  pay_time: whole(),
+  effective_time: whole(),
+  add_time: whole(),
+  pay_end_time: whole(),
+  express_time: whole(),
+  finish_time: whole(),
+  pay_method: whole(),
+  store: orderStore,
+  goods_list: listOf(orderLine),
+  verification_list: listOf(orderVerification),
+  express_info: expressInfo,
+});
+export type MallOrder = Of<typeof mallOrderOf>;
+
+const orderPage = record({ lists: listOf(mallOrderOf), page: pageInfo });
 
 /** A page of the member's orders, of one state or all. */
 export function listOrders(my: AjaxCaller, query: { status?: number; page_now?: number }): Promise<Reply<{ lists: MallOrder[]; page: PageInfo }>> {
-  return request(my, { url: '/v1_0/api/order', method: 'get', data: { ...query } }, (a) => {
-    const f = fields(a);
-    return f ? { lists: list(f.lists, mallOrderOf), page: pageInfo(f.page) } : null;
-  });
+  return request(my, { url: '/v1_0/api/order', method: 'get', data: { ...query } }, orderPage);
 }
 
 export function orderDetail(my: AjaxCaller, orderId: number | string): Promise<Reply<MallOrder>> {
-  return request(my, { url: '/v1_0/api/order', method: 'get', data: { order_id: orderId } }, (a) => mallOrderOf(fields(a)?.data));
+  return request(my, { url: '/v1_0/api/order', method: 'get', data: { order_id: orderId } }, inData(mallOrderOf));
 }
 
 /** The state an order moved to, as the answer names it; null when it names none. */
@@ -353,47 +222,22 @@ export function reviewOrder(my: AjaxCaller, body: Record<string, string | number
 // ---- redemption at a chosen store, and the goods reviewed one line at a time ----
 
 /** A goods line of an order to redeem (`orderGoodsRecord`): what it paid, and 1 once redeemed. */
-export interface OrderGoodsRecord {
-  order_goods_id: number | string;
-  goods_id: number | string;
-  goods_name: string;
-  goods_cover: string;
-  goods_price: number;
-  sku_info: string;
-  num: number;
-  money_pay: number;
-  is_verification: number;
-}
-
-function orderGoodsRecord(f: Fields): OrderGoodsRecord | null {
-  const line = orderLine(f);
-  return line && { ...line, money_pay: Math.trunc(num(f.money_pay)) };
-}
+const orderGoodsRecord = record({ ...orderLine.shape, money_pay: fen() });
+export type OrderGoodsRecord = Of<typeof orderGoodsRecord>;
 
 /** Every goods line of the member's order, with what it paid and whether it is redeemed. */
 export function orderGoods(my: AjaxCaller, orderId: number | string): Promise<Reply<OrderGoodsRecord[]>> {
-  return request(my, { url: '/v1_0/api/order/ordergoods', method: 'get', data: { order_id: orderId } }, (a) => {
-    const f = fields(a);
-    return f ? list(f.lists, orderGoodsRecord) : null;
-  });
+  return request(my, { url: '/v1_0/api/order/ordergoods', method: 'get', data: { order_id: orderId } }, listsOf(orderGoodsRecord));
 }
 
 /** A goods line of an order that waits for its own review. */
-export interface PendingReviewLine {
-  order_goods_id: number | string;
-  goods_name: string;
-  goods_cover: string;
-  goods_price: number;
-  sku_info: string;
-  num: number;
-}
+export type PendingReviewLine = Pick<OrderLine, 'order_goods_id' | 'goods_name' | 'goods_cover' | 'goods_price' | 'sku_info' | 'num'>;
+
+const pendingPage = record({ lists: listOf(orderLine), page: pageInfo });
 
 /** A page of the lines of the member's order that still wait for a review. */
 export function pendingReviews(my: AjaxCaller, query: { order_id: number | string; page_now?: number }): Promise<Reply<{ lists: PendingReviewLine[]; page: PageInfo }>> {
-  return request(my, { url: '/v1_0/api/order/comment', method: 'get', data: { is_comment: 0, ...query } }, (a) => {
-    const f = fields(a);
-    return f ? { lists: list(f.lists, orderLine), page: pageInfo(f.page) } : null;
-  });
+  return request(my, { url: '/v1_0/api/order/comment', method: 'get', data: { is_comment: 0, ...query } }, pendingPage);
 }
 
 /** The review of one goods line with the ratings of the store's service; an empty text is left out. */

@@ -7,7 +7,8 @@ import type { AjaxCaller } from '@/kit/ajax.ts';
 import { secureValue } from '@/kit/platform.ts';
 import type { Bridge } from '@/platform/bridge.ts';
 import { request, type Reply } from './request.ts';
-import { fields, id, list, num, optionalNum, str, type Fields } from './narrow.ts';
+import { fields, list, str, type Fields } from './narrow.ts';
+import { inData, key, maybeId, maybeNumber, need, oneOf, raw, record, text, type Of, type Reader } from './record.ts';
 
 type Id = number | string;
 
@@ -28,44 +29,30 @@ export function partnerBase(origin = globalThis.location?.origin ?? ''): string 
 }
 
 /** A picture address the partner sent: http or https only. */
-const picture = (v: unknown): string => {
+const picture: Reader<string> = (v) => {
   const s = str(v).trim();
   return /^https?:\/\//i.test(s) ? s : '';
 };
 
 /** A price as the partner sent it (yuan, a number or numeric text), '' for anything else. */
-const yuan = (v: unknown): number | string => {
+const yuan: Reader<number | string> = (v) => {
   if (typeof v === 'number') return Number.isFinite(v) ? v : '';
   return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? v.trim() : '';
 };
 
 /** A shop of the list (`partnerShop`). */
-export interface PartnerShop {
-  id: Id;
-  name: string;
-  img: string;
-  is_vip: number;
-  services: string[];
-  serviceStartTime: unknown;
-  serviceEndTime: unknown;
+const partnerShop = record({
+  id: key(),
+  name: text(),
+  img: picture,
+  is_vip: oneOf([0, 1], 0),
+  services: (v) => (Array.isArray(v) ? v.map((s) => str(s)).filter(Boolean) : []),
+  serviceStartTime: raw(),
+  serviceEndTime: raw(),
   /** Kilometres, null when the partner sent none. */
-  distance: number | null;
-}
-
-function partnerShop(f: Fields): PartnerShop | null {
-  const shopId = id(f.id);
-  if (shopId === null) return null;
-  return {
-    id: shopId,
-    name: str(f.name),
-    img: picture(f.img),
-    is_vip: num(f.is_vip) === 1 ? 1 : 0,
-    services: Array.isArray(f.services) ? f.services.map((s) => str(s)).filter(Boolean) : [],
-    serviceStartTime: f.serviceStartTime,
-    serviceEndTime: f.serviceEndTime,
-    distance: optionalNum(f.distance),
-  };
-}
+  distance: maybeNumber(),
+});
+export type PartnerShop = Of<typeof partnerShop>;
 
 /** The shop list's request body, its fields in the partner's order. */
 export interface NearbyRequest {
@@ -80,49 +67,32 @@ export interface NearbyRequest {
 }
 
 /** The partner's shop (`partnerShopDetail`). */
-export interface PartnerShopDetail {
-  name: string;
-  photoUrl: string;
-  openTime: string;
-  telephone: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
+const shopDetail = record({
+  name: text(),
+  photoUrl: picture,
+  openTime: (_, f) => str(fields(f.attrs)?.openTime),
+  telephone: text(),
+  province: text(),
+  city: text(),
+  district: text(),
+  address: text(),
   /** The map module's coordinates. */
-  longitude: number | null;
-  latitude: number | null;
-  average_score: number | string;
-}
+  longitude: maybeNumber(),
+  latitude: maybeNumber(),
+  average_score: (v, f) => (typeof v === 'number' && Number.isFinite(v) ? v : yuan(v, f)),
+});
+export type PartnerShopDetail = Of<typeof shopDetail>;
 
 /** A service item of the shop (`partnerService`); prices in yuan as sent. */
-export interface PartnerService {
-  name: string;
-  price: number | string;
-  is_sku: number;
-  market_price: number | string;
+const service = record({
+  name: text(),
+  price: yuan,
+  is_sku: oneOf([0, 1], 0),
+  market_price: yuan,
   /** The main server's service goods of the item, where the partner names one. */
-  goods_id: Id | null;
-}
-
-function shopDetail(f: Fields): PartnerShopDetail {
-  const score = f.average_score;
-  return {
-    name: str(f.name),
-    photoUrl: picture(f.photoUrl),
-    openTime: str(fields(f.attrs)?.openTime),
-    telephone: str(f.telephone),
-    province: str(f.province),
-    city: str(f.city),
-    district: str(f.district),
-    address: str(f.address),
-    longitude: optionalNum(f.longitude),
-    latitude: optionalNum(f.latitude),
-    average_score: typeof score === 'number' && Number.isFinite(score) ? score : yuan(score),
-  };
-}
-
-const service = (f: Fields): PartnerService => ({ name: str(f.name), price: yuan(f.price), is_sku: num(f.is_sku) === 1 ? 1 : 0, market_price: yuan(f.market_price), goods_id: id(f.goods_id) });
+  goods_id: maybeId(),
+});
+export type PartnerService = Of<typeof service>;
 
 /** A refusal's message as one plain line: a short text of the partner's, else the fixed line. */
 function refusalText(meta: Fields): string {
@@ -166,19 +136,15 @@ export function shopWithServices(api: Pick<Bridge, 'ajax' | 'connectionType'>, s
   });
 }
 
-/** The voucher page's access token for the signed-in member, with the phone and app id it is bound to. */
-export interface VoucherAccess {
-  access_token: string;
-  mobile: string;
-  appid: string;
-}
+/** Text that must not be empty: a record without it is refused. */
+const filled = () => need((v) => str(v) || null);
+
+/** The voucher page's access token for the signed-in member, with the phone and app id it is bound to; all three needed. */
+const voucherAccessOf = record({ access_token: filled(), mobile: filled(), appid: filled() });
+export type VoucherAccess = Of<typeof voucherAccessOf>;
 
 export function voucherAccess(my: AjaxCaller): Promise<Reply<VoucherAccess>> {
-  return request(my, { url: '/v1_0/api/partner/voucher_token', method: 'post' }, (a) => {
-    const d = fields(fields(a)?.data);
-    const access = { access_token: str(d?.access_token), mobile: str(d?.mobile), appid: str(d?.appid) };
-    return access.access_token && access.mobile && access.appid ? access : null;
-  });
+  return request(my, { url: '/v1_0/api/partner/voucher_token', method: 'post' }, inData(voucherAccessOf));
 }
 
 /** The partner's voucher page for that access, every part of its query encoded. */

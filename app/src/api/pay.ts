@@ -1,80 +1,49 @@
-/** Main-server calls of the cashiers: the summary, the trade-password lock, the payment starts, balance payment and the order's paid state. Money in fen. */
+/** Main-server calls of the cashiers: the summary, the trade-password lock, the payment starts, balance payment and the order's paid state. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import { fields, num, str, type Fields } from './narrow.ts';
+import { fen, inData, number, record, text, truncated, type Of } from './record.ts';
 
 /** What the cashiers show of the orders to pay. */
-export interface PaySummary {
+const paySummaryRecord = record({
   /** Before the member discount. */
-  total_price: number;
+  total_price: fen(),
   /** What the member pays. */
-  money_pay: number;
+  money_pay: fen(),
   /** The member's balance. */
-  user_money: number;
+  user_money: fen(),
   /** 0 when no trade password is set. */
-  password: number;
+  password: number(),
   /** Member level 0 to 3. */
-  level: number;
+  level: number(-1),
   /** The member discount as a fraction (0.95: 95 %). */
-  discount: number;
-}
+  discount: number(1),
+});
+export type PaySummary = Of<typeof paySummaryRecord>;
 
 /** The server's count of wrong trade-password entries, and when its lock began (unix seconds). */
-export interface TradePasswordLock {
-  num: number;
-  add_time: number;
-}
+const tradePasswordLockRecord = record({ num: number(), add_time: truncated() });
+export type TradePasswordLock = Of<typeof tradePasswordLockRecord>;
 
 /** The start record of WeChat Pay, as the server signed it. */
-export interface WechatStart {
-  appid: string;
-  prepayid: string;
-  partnerid: string;
-  noncestr: string;
-  timestamp: string;
-  package: string;
-  sign: string;
-}
+const wechatStart = record({ appid: text(), prepayid: text(), partnerid: text(), noncestr: text(), timestamp: text(), package: text(), sign: text() });
+export type WechatStart = Of<typeof wechatStart>;
 
 const dataOf = (a: unknown): Fields | null => fields(fields(a)?.data);
 
-export function paySummaryOf(a: unknown): PaySummary | null {
-  const d = dataOf(a);
-  if (!d) return null;
-  return {
-    total_price: num(d.total_price),
-    money_pay: num(d.money_pay),
-    user_money: num(d.user_money),
-    password: num(d.password),
-    level: num(d.level, -1),
-    discount: num(d.discount, 1),
-  };
-}
+export const paySummaryOf = inData(paySummaryRecord);
 
 export function paySummary(my: AjaxCaller, orderIds: string): Promise<Reply<PaySummary>> {
   return request(my, { url: '/v1_0/api/order/order_pay', method: 'get', data: { order_ids: orderIds } }, paySummaryOf);
 }
 
 export function tradePasswordLock(my: AjaxCaller): Promise<Reply<TradePasswordLock>> {
-  return request(my, { url: '/v1_0/api/user/user_leftnum', method: 'get' }, (a) => {
-    const d = dataOf(a);
-    return d ? { num: num(d.num), add_time: Math.trunc(num(d.add_time)) } : null;
-  });
+  return request(my, { url: '/v1_0/api/user/user_leftnum', method: 'get' }, inData(tradePasswordLockRecord));
 }
 
 /** WeChat Pay's start record of a signing answer's `data`; null when it has none. */
 export function wechatStartIn(data: Fields | null): WechatStart | null {
-  const j = fields(data?.jsApiParameters);
-  if (!j) return null;
-  return {
-    appid: str(j.appid),
-    prepayid: str(j.prepayid),
-    partnerid: str(j.partnerid),
-    noncestr: str(j.noncestr),
-    timestamp: str(j.timestamp),
-    package: str(j.package),
-    sign: str(j.sign),
-  };
+  return wechatStart(data?.jsApiParameters);
 }
 
 /** The WeChat Pay start record of a signing answer; null when it has none. */

@@ -5,40 +5,33 @@
  */
 import type { AjaxCall, AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
-import { fields, id, isFields, list, num, pageInfo, str, type Fields, type PageInfo } from './narrow.ts';
+import { fields, isFields, list, num, str, type Fields } from './narrow.ts';
+import { idOr, key, listsOf, maybeId, number, optional, pageInfo, record, text, type Of, type PageInfo, type Reader } from './record.ts';
 
 type Id = number | string;
 
 /** Whole numbers and texts stay of their type (so a stored copy equals the answer); anything else is ''. */
-const idOr = (v: unknown): Id => id(v) ?? '';
+const idOrEmpty = idOr('');
 
 // ---- the start advert ----
 
-export type Poster = {
-  cover: string;
-  /** Seconds of the countdown. */
-  time: number;
-  /** 1 when a tap on the picture opens the advertised address. */
-  is_skip: number;
-  url: string;
-  title: string;
-  /** The advert's stamp: a launch after an ordinary exit shows it only when the stamp changed. */
-  update_time: Id;
-};
-
 /** A poster record from an answer's `data`, a stored answer or a page parameter; null when it is none. */
-export function posterRecord(v: unknown): Poster | null {
-  const f = fields(v);
-  if (!f) return null;
-  return { cover: str(f.cover), time: num(f.time), is_skip: num(f.is_skip), url: str(f.url), title: str(f.title), update_time: idOr(f.update_time) };
-}
+export const posterRecord = record({
+  cover: text(),
+  /** Seconds of the countdown. */
+  time: number(),
+  /** 1 when a tap on the picture opens the advertised address. */
+  is_skip: number(),
+  url: text(),
+  title: text(),
+  /** The advert's stamp: a launch after an ordinary exit shows it only when the stamp changed. */
+  update_time: idOrEmpty,
+});
+export type Poster = Of<typeof posterRecord>;
 
 /** The start advert; `poster` is null when the advert is withdrawn. */
 export function getPoster(my: AjaxCaller): Promise<Reply<{ poster: Poster | null }>> {
-  return request(my, { url: '/v1_0/api/index/poster', method: 'get' }, (a) => {
-    const f = fields(a);
-    return f ? { poster: posterRecord(f.data) } : null;
-  });
+  return request(my, { url: '/v1_0/api/index/poster', method: 'get' }, record({ poster: (_, f) => posterRecord(f.data) }));
 }
 
 // ---- the version record ----
@@ -83,51 +76,37 @@ export function probeSignedIn(my: AjaxCaller): Promise<Reply<true>> {
 // ---- the home tabs ----
 
 /** The user's default car, as the home answer gives it; handed whole to the violation search. */
-export type HomeCar = {
-  car_id?: Id;
-  car_info?: string;
-  mileage?: number;
-};
+const homeCar = record({
+  car_id: optional(maybeId()),
+  car_info: optional((v) => (typeof v === 'string' ? v : null)),
+  mileage: optional((v) => (v === undefined || v === null || v === '' ? null : num(v))),
+});
+export type HomeCar = Of<typeof homeCar>;
 
-export type Banner = {
-  banner_id: Id;
-  title: string;
-  cover: string;
+const banner = record({
+  banner_id: idOrEmpty,
+  title: text(),
+  cover: text(),
   /** A window name (with an optional `?key=value`) or a web address. */
-  url: string;
-};
+  url: text(),
+});
+export type Banner = Of<typeof banner>;
 
-export type BrandBanner = {
-  banner_id: Id;
-  name: string;
-  logo: string;
-  url: string;
-};
+const brandBanner = record({ banner_id: idOrEmpty, name: text(), logo: text(), url: text() });
+export type BrandBanner = Of<typeof brandBanner>;
 
-function homeCar(v: unknown): HomeCar {
-  const f = fields(v) ?? {};
-  const car: HomeCar = {};
-  const carId = id(f.car_id);
-  if (carId !== null) car.car_id = carId;
-  if (typeof f.car_info === 'string') car.car_info = f.car_info;
-  if (f.mileage !== undefined && f.mileage !== null && f.mileage !== '') car.mileage = num(f.mileage);
-  return car;
-}
+const homeAnswer = record({
+  data: (v): HomeCar => homeCar(fields(v) ?? {}),
+  banners: (_, f) => list(f.banner_list, banner),
+  brands: (_, f) => list(f.banner_category_lists, brandBanner),
+});
 
 /** The home answer's call, which the app's launch also sends ahead of the home tab. */
 export const HOME_CALL: Readonly<AjaxCall> = { url: '/v1_0/api/index', method: 'get' };
 
 /** The home answer: the default car, the banners and the brand banners. */
 export function getHome(my: AjaxCaller): Promise<Reply<{ data: HomeCar; banners: Banner[]; brands: BrandBanner[] }>> {
-  return request(my, { ...HOME_CALL }, (a) => {
-    const f = fields(a);
-    if (!f) return null;
-    return {
-      data: homeCar(f.data),
-      banners: list(f.banner_list, (b) => ({ banner_id: idOr(b.banner_id), title: str(b.title), cover: str(b.cover), url: str(b.url) })),
-      brands: list(f.banner_category_lists, (b) => ({ banner_id: idOr(b.banner_id), name: str(b.name), logo: str(b.logo), url: str(b.url) })),
-    };
-  });
+  return request(my, { ...HOME_CALL }, homeAnswer);
 }
 
 /**
@@ -138,129 +117,83 @@ export function getDisplaySwitches(my: AjaxCaller, system: 'ios' | 'android'): P
   return request(my, { url: `/v1_0/api/index/${system}`, method: 'get' }, (a) => fields(fields(a)?.data));
 }
 
-export type NearStore = {
-  id: Id;
-  store_id: Id;
-  name: string;
-  city: string;
-  district: string;
-  address: string;
-  phone: string;
-  cover: string;
-  tags: string;
-  services: string[];
-  is_vip: number;
-  serviceStartTime: string;
-  serviceEndTime: string;
-  score: number;
-  longitude: number;
-  latitude: number;
-  /** Metres from the position asked with. */
-  distance: number;
-};
-
 /** Services as a list, or as one text joined by ",". */
-const textList = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => str(x)) : typeof v === 'string' && v ? v.split(',') : []);
+const textList: Reader<string[]> = (v) => (Array.isArray(v) ? v.map((x) => str(x)) : typeof v === 'string' && v ? v.split(',') : []);
 
-function nearStore(f: Fields): NearStore | null {
-  const storeId = id(f.id);
-  if (storeId === null) return null;
-  return {
-    id: storeId,
-    store_id: idOr(f.store_id),
-    name: str(f.name),
-    city: str(f.city),
-    district: str(f.district),
-    address: str(f.address),
-    phone: str(f.phone),
-    cover: str(f.cover),
-    tags: str(f.tags),
-    services: textList(f.services),
-    is_vip: num(f.is_vip),
-    serviceStartTime: str(f.serviceStartTime),
-    serviceEndTime: str(f.serviceEndTime),
-    score: num(f.score),
-    longitude: num(f.longitude),
-    latitude: num(f.latitude),
-    distance: num(f.distance),
-  };
-}
+const nearStore = record({
+  id: key(),
+  store_id: idOrEmpty,
+  name: text(),
+  city: text(),
+  district: text(),
+  address: text(),
+  phone: text(),
+  cover: text(),
+  tags: text(),
+  services: textList,
+  is_vip: number(),
+  serviceStartTime: text(),
+  serviceEndTime: text(),
+  score: number(),
+  longitude: number(),
+  latitude: number(),
+  /** Metres from the position asked with. */
+  distance: number(),
+});
+export type NearStore = Of<typeof nearStore>;
 
 /** The stores nearest to a position in a city (the home tab asks for two within its distance rule). */
 export function nearbyStores(my: AjaxCaller, at: { longitude: number; latitude: number; city: string }): Promise<Reply<NearStore[]>> {
   const data = { longitude: at.longitude, latitude: at.latitude, city: at.city, limit: 2, distance: 1 };
-  return request(my, { url: '/v1_0/api/store/nearly_store', method: 'get', data, hideProgress: true }, (a) => {
-    const f = fields(a);
-    return f && Array.isArray(f.lists) ? list(f.lists, nearStore) : null;
-  });
-}
-
-function radioStation(s: Fields) {
-  return {
-    transceiver_id: idOr(s.transceiver_id),
-    type: num(s.type),
-    name: str(s.name),
-    desc: str(s.desc),
-    banner: str(s.banner),
-    frequency: str(s.frequency),
-    url: str(s.url),
-  };
+  return request(my, { url: '/v1_0/api/store/nearly_store', method: 'get', data, hideProgress: true }, listsOf(nearStore, true));
 }
 
 /** A car radio station: its name, description and picture, and the address of its stream page. */
-export type RadioStation = ReturnType<typeof radioStation>;
+const radioStation = record({
+  transceiver_id: idOrEmpty,
+  type: number(),
+  name: text(),
+  desc: text(),
+  banner: text(),
+  frequency: text(),
+  url: text(),
+});
+export type RadioStation = Of<typeof radioStation>;
 
 /** The car radio stations of one page (`offset` counts pages from 1; without it the first). */
 export function radioStations(my: AjaxCaller, offset?: number | string): Promise<Reply<RadioStation[]>> {
-  return request(my, { url: '/v1_0/api/transceiver', method: 'get', data: { type: 1, offset } }, (a) => {
-    const f = fields(a);
-    return f && Array.isArray(f.lists) ? list(f.lists, radioStation) : null;
-  });
+  return request(my, { url: '/v1_0/api/transceiver', method: 'get', data: { type: 1, offset } }, listsOf(radioStation, true));
 }
 
 /** The stations the car hub recommends, read whole. */
 export function hotRadioStations(my: AjaxCaller): Promise<Reply<RadioStation[]>> {
-  return request(my, { url: '/v1_0/api/transceiver/hot_transceiver', method: 'get' }, (a) => {
-    const f = fields(a);
-    return f ? list(f.lists, radioStation) : null;
-  });
+  return request(my, { url: '/v1_0/api/transceiver/hot_transceiver', method: 'get' }, listsOf(radioStation));
 }
 
-export type Article = {
-  article_id: Id | null;
+const article = record({
+  article_id: maybeId(),
   /** 1 an article, 2 a picture set; handed on as the server sent it. */
-  type: Id;
+  type: idOrEmpty,
   /** Rich text: shown only through the inline sanitiser. */
-  title: string;
-  summary: string;
-  author: string;
-  cover: string[];
-  read_num: number;
-  comment_num: number;
-  album_num: number;
+  title: text(),
+  summary: text(),
+  author: text(),
+  cover: (v) => (Array.isArray(v) ? v.filter((c): c is string => typeof c === 'string') : []),
+  read_num: number(),
+  comment_num: number(),
+  album_num: number(),
   /** The label and its colour. */
-  name: string;
-  color: string;
+  name: text(),
+  color: text(),
   /** Seconds since 1970. */
-  add_time: Id;
-};
+  add_time: idOrEmpty,
+});
+export type Article = Of<typeof article>;
 
-function article(f: Fields): Article {
-  return {
-    article_id: id(f.article_id),
-    type: idOr(f.type),
-    title: str(f.title),
-    summary: str(f.summary),
-    author: str(f.author),
-    cover: Array.isArray(f.cover) ? f.cover.filter((c): c is string => typeof c === 'string') : [],
-    read_num: num(f.read_num),
-    comment_num: num(f.comment_num),
-    album_num: num(f.album_num),
-    name: str(f.name),
-    color: str(f.color),
-    add_time: idOr(f.add_time),
-  };
-}
+const articlePage = record({
+  lists: (v) => (Array.isArray(v) ? list(v, article) : null),
+  page: (v) => (isFields(v) ? pageInfo(v) : null),
+});
 
 /**
  * A page of the articles, newest first, or those whose title holds `title`. `lists` is null
@@ -270,11 +203,7 @@ export function listArticles(
   my: AjaxCaller,
   query: { page_size?: number; page_now?: number | string; title?: string },
 ): Promise<Reply<{ lists: Article[] | null; page: PageInfo | null }>> {
-  return request(my, { url: '/v1_0/api/article', method: 'get', data: { ...query } }, (a) => {
-    const f = fields(a);
-    if (!f) return null;
-    return { lists: Array.isArray(f.lists) ? list(f.lists, article) : null, page: isFields(f.page) ? pageInfo(f.page) : null };
-  });
+  return request(my, { url: '/v1_0/api/article', method: 'get', data: { ...query } }, articlePage);
 }
 
 /** The article search's hot words. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distanceFormat, kmText, priceAbs, priceFormat, priceInt, secondTimeToH } from './filters.ts';
+import type { Fen } from './money.ts';
 
 describe('money filters', () => {
   const table: [unknown, string, string, string][] = [
@@ -22,7 +23,9 @@ describe('money filters', () => {
     ['888888', '8,888.88', '8,888.88', '8,888'],
     [12.5, '0.13', '0.13', '0'],
   ];
-  it.each(table)('%j shows %s / %s / %s', (v, fmt, abs, int) => {
+  it.each(table)('%j shows %s / %s / %s', (value, fmt, abs, int) => {
+    // The filters take fen, and stay lenient with what a value of another source may still carry (numeric text, a fraction).
+    const v = value as Fen | null | undefined;
     expect(priceFormat(v)).toBe(fmt);
     expect(priceAbs(v)).toBe(abs);
     expect(priceInt(v)).toBe(int);

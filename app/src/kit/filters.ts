@@ -1,7 +1,9 @@
 /**
- * The app's display filters. Money arrives in cents (a whole number or numeric text),
- * durations in whole seconds.
+ * The app's display filters. Money arrives as `Fen` (whole cents; the formatting stays lenient
+ * with numeric text and fractions a value of another source may still carry), durations in
+ * whole seconds.
  */
+import type { Fen } from './money.ts';
 
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -31,19 +33,19 @@ function formatCents(value: unknown): string {
   return (negative ? '-' : '') + out;
 }
 
-export function priceFormat(value: unknown): string {
+export function priceFormat(value: Fen | null | undefined): string {
   if (absent(value)) return '';
   return formatCents(value);
 }
 
-export function priceAbs(value: unknown): string {
+export function priceAbs(value: Fen | null | undefined): string {
   if (value === undefined) return '';
   if (value === null) return formatCents(0);
   const s = String(value).trim();
   return formatCents(s.startsWith('-') ? s.slice(1) : s);
 }
 
-export function priceInt(value: unknown): string {
+export function priceInt(value: Fen | null | undefined): string {
   if (absent(value)) return '';
   const s = String(value).trim();
   const negative = s.startsWith('-');

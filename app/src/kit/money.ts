@@ -1,7 +1,43 @@
 /**
- * Yuan typed by a user, read as whole fen by exact decimal parsing (never by floating-point
- * multiplication): "1.15" is 115 fen.
+ * Money as whole fen, the servers' unit: `Fen` marks such an amount, so that pages compute with
+ * it through the helpers here and never mix it with yuan or a fraction. Yuan typed by a user
+ * are read as whole fen by exact decimal parsing (never by floating-point multiplication):
+ * "1.15" is 115 fen.
  */
+import type { PropType } from 'vue';
+
+declare const fenUnit: unique symbol;
+/** A whole number of fen. */
+export type Fen = number & { readonly [fenUnit]: 'fen' };
+
+/**
+ * A number as whole fen: a fraction rounds to the nearest fen, a half away from zero (as the
+ * price filters show one); a number that is not finite is 0.
+ */
+export function fenOf(n: number): Fen {
+  if (!Number.isFinite(n)) return 0 as Fen;
+  const a = Math.abs(n);
+  const r = Math.round(a + Number.EPSILON * a);
+  return (n < 0 && r !== 0 ? -r : r) as Fen;
+}
+
+/** No money. */
+export const ZERO_FEN = 0 as Fen;
+
+/** The type of a component's money prop: a number when the page runs, `Fen` to the type check. */
+export const FEN_PROP = Number as unknown as PropType<Fen>;
+
+/** The sum of amounts. */
+export const fenSum = (...amounts: Fen[]): Fen => amounts.reduce((s, a) => s + a, 0) as Fen;
+
+/** `a` less `b`. */
+export const fenLess = (a: Fen, b: Fen): Fen => (a - b) as Fen;
+
+/** An amount times a whole count (a line's price times its quantity). */
+export const fenTimes = (a: Fen, count: number): Fen => fenOf(a * Math.trunc(count));
+
+/** `percent` per cent of an amount (a store's discount, a coupon's rate), rounded to whole fen as `fenOf` rounds. */
+export const fenPercent = (a: Fen, percent: number): Fen => fenOf((a * percent) / 100);
 
 /** At most eight digits of yuan (eight of them not beginning with 0), an optional point and at most two digits of fen. */
 const TYPED_YUAN = /^(?:[1-9][0-9]{7}|[0-9]{0,7})(?:\.[0-9]{0,2})?$/;
@@ -18,8 +54,8 @@ function typedYuanRule(digits: number): RegExp {
 export const isTypedYuan = (text: string, digits = 8): boolean => typedYuanRule(digits).test(text);
 
 /** The fen of a typed amount; null when it is not well formed. "1." is 100, ".5" is 50, "." and "" are 0. */
-export function yuanToCents(text: string, digits = 8): number | null {
+export function yuanToCents(text: string, digits = 8): Fen | null {
   if (!isTypedYuan(text, digits)) return null;
   const [whole, fraction = ''] = text.split('.');
-  return Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'));
+  return (Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'))) as Fen;
 }

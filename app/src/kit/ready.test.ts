@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, type ComponentPublicInstance } from 'vue';
+import { fenOf, type Fen } from '@/kit/money.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { device } from '@/platform/device.ts';
 import { pageOf, setSystem, settle, testPage, useFakeClock } from '@test/support/harness.ts';
@@ -143,8 +144,8 @@ describe('the view-model factory', () => {
   it('lays one loading overlay over pages with pulled lists only, and gives templates the filters', async () => {
     const twoLists = testPage({
       filters: { km: (v: unknown) => `${v}km` },
-      data: () => ({ total: 888888 }),
-      render(this: ComponentPublicInstance & { total: number; km: (v: unknown) => string }) {
+      data: () => ({ total: fenOf(888888) }),
+      render(this: ComponentPublicInstance & { total: Fen; km: (v: unknown) => string }) {
         return h('div', [h('div', { class: 'pull-area' }), h('div', { class: 'pull-area' }), h('span', { id: 'p' }, this.priceFormat(this.total) + '|' + this.km(3))]);
       },
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import type { CartLine } from '@/api/mall.ts';
 import { badges, refusal, selectAll, shownCart, stepPlan, stepped, tickLine, tickStore, totals, untickLine, type ShownStore } from './cart.ts';
 
@@ -11,7 +12,7 @@ const line = (o: Partial<CartLine> = {}): CartLine => ({
   sku_info: '',
   goods_name: 'g',
   cover: '',
-  goods_price: 1000,
+  goods_price: fenOf(1000),
   num: 1,
   stock: 10,
   is_on: 1,
@@ -24,7 +25,7 @@ const ticks = (stores: ShownStore[]) => stores.map((s) => [s.ticked, s.lines.map
 
 describe('the cart as loaded', () => {
   it('shows each quantity at most the stock, its total from that, nothing ticked', () => {
-    const [s] = cart([line({ num: 5, stock: 3, goods_price: 1990 }), line({ num: 2, stock: 0 })]);
+    const [s] = cart([line({ num: 5, stock: 3, goods_price: fenOf(1990) }), line({ num: 2, stock: 0 })]);
     expect(s.lines.map((l) => [l.shown, l.total, l.ticked])).toEqual([
       [3, 5970, false],
       [0, 0, false],
@@ -76,7 +77,7 @@ describe('ticks', () => {
   });
 
   it('counts pieces and lines of the ticked lines, their ids in the order of stores and lines', () => {
-    const stores = cart([line({ num: 2, goods_price: 500 }), line({ goods_price: 0, num: 3 })], [line({ goods_price: 250 })]);
+    const stores = cart([line({ num: 2, goods_price: fenOf(500) }), line({ goods_price: fenOf(0), num: 3 })], [line({ goods_price: fenOf(250) })]);
     selectAll(stores, true, false);
     const ids = stores.flatMap((s) => s.lines.map((l) => l.cart_id));
     expect(totals(stores, false)).toEqual({ total: 1250, allNum: 6, lines: 3, cart_ids: ids.join(','), allTicked: true });
@@ -96,7 +97,7 @@ describe('quantity steps', () => {
   });
 
   it('send nothing while a step of the line is on its way, then show what the server keeps', () => {
-    const [s] = cart([line({ num: 2, stock: 5, goods_price: 100 })]);
+    const [s] = cart([line({ num: 2, stock: 5, goods_price: fenOf(100) })]);
     const l = s.lines[0];
     l.stepping = true;
     expect(stepPlan(l, 1).send).toBe(false);

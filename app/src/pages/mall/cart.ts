@@ -3,6 +3,7 @@
  * stores a tick takes, the totals of the ticked lines, and the quantity steps.
  */
 import type { CartLine, CartStore } from '@/api/mall.ts';
+import { fenSum, fenTimes, type Fen } from '@/kit/money.ts';
 
 /** A cart line as the cart shows it. */
 export interface ShownLine extends CartLine {
@@ -10,7 +11,7 @@ export interface ShownLine extends CartLine {
   /** The quantity shown: the server's, but never above the stock. */
   shown: number;
   /** `goods_price` × the quantity shown. */
-  total: number;
+  total: Fen;
   /** The cached picture ('' until it arrives). */
   picture: string;
   /** A quantity step of this line is on its way to the server. */
@@ -34,7 +35,7 @@ export function shownCart(stores: readonly CartStore[]): ShownStore[] {
     ticked: false,
     lines: s.cart.map((l) => {
       const shown = shownNum(l.num, l.stock);
-      return { ...l, ticked: false, shown, total: l.goods_price * shown, picture: '', stepping: false };
+      return { ...l, ticked: false, shown, total: fenTimes(l.goods_price, shown), picture: '', stepping: false };
     }),
   }));
 }
@@ -93,8 +94,8 @@ export function selectAll(stores: readonly ShownStore[], on: boolean, edit: bool
 }
 
 export interface Totals {
-  /** Fen of the ticked lines. */
-  total: number;
+  /** The money of the ticked lines. */
+  total: Fen;
   /** Pieces of the ticked lines. */
   allNum: number;
   /** Ticked lines. */
@@ -108,7 +109,7 @@ export interface Totals {
 export function totals(stores: readonly ShownStore[], edit: boolean): Totals {
   const ticked = stores.flatMap((s) => s.lines.filter((l) => l.ticked));
   return {
-    total: ticked.reduce((a, l) => a + l.total, 0),
+    total: fenSum(...ticked.map((l) => l.total)),
     allNum: ticked.reduce((a, l) => a + l.shown, 0),
     lines: ticked.length,
     cart_ids: ticked.map((l) => String(l.cart_id)).join(','),
@@ -128,7 +129,7 @@ export function stepped(l: ShownLine, by: 1 | -1, serverNum: number | null): voi
   const num = serverNum ?? l.shown + by;
   l.num = num;
   l.shown = shownNum(num, l.stock);
-  l.total = l.goods_price * l.shown;
+  l.total = fenTimes(l.goods_price, l.shown);
 }
 
 /** The fields of a line's quantity step: its goods, and its SKU unless it has none. */

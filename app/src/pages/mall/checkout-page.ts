@@ -4,6 +4,7 @@ import { fields } from '@/api/narrow.ts';
 import { orderPreview, placeOrder, type HeldCoupon, type OrderPreview, type PreviewData, type PreviewStore } from '@/api/order.ts';
 import type { EventRecord } from '@/kit/H.ts';
 import type { PageName } from '@/kit/platform.ts';
+import { fenLess, ZERO_FEN, type Fen } from '@/kit/money.ts';
 import {
   checkoutParamOf,
   couponChoice,
@@ -59,16 +60,16 @@ export const checkoutModel = defineComponent({
       return usable(this.data?.user_coupon ?? []);
     },
     /** The payable total: the latest preview's, less the points while their box is ticked. */
-    payable(): number {
+    payable(): Fen {
       const d = this.data;
-      if (!d) return 0;
-      return d.total_price - (this.pointsTicked ? d.integral_pay : 0);
+      if (!d) return ZERO_FEN;
+      return this.pointsTicked ? fenLess(d.total_price, d.integral_pay) : d.total_price;
     },
     useIntegral(): number {
       return this.pointsTicked ? (this.data?.user_use_integral ?? 0) : 0;
     },
     /** The service window's total, worked out from its lines. */
-    shownTotal(): number {
+    shownTotal(): Fen {
       return serviceTotal(this.stores, this.data?.door_service ?? null);
     },
   },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import { cleanData } from '@/kit/ajax.ts';
 import type { PreviewStore } from '@/api/order.ts';
 import {
@@ -42,7 +43,7 @@ describe('the ways into the confirmations', () => {
 
   it('sends the address only with an order that is delivered', () => {
     const p = checkoutParamOf({ goods_id: 3 });
-    const address = { address_id: 6, consignee: '张三', phone: '', province: '', city: '', area: '', detial_address: '', region: '', is_default: 1 };
+    const address = { address_id: 6, consignee: '张三', phone: '', province: '', city: '', area: '', detial_address: '', region: '', is_default: 1 as const };
     expect(sentOf(orderFields(p, { ...choices, orderType: 2, address })).address_id).toBe('6');
     expect(sentOf(orderFields(p, { ...choices, orderType: 1, address })).address_id).toBeUndefined();
     expect([needsAddress(2, null), needsAddress(2, address), needsAddress(1, null)]).toEqual([true, false, false]);
@@ -106,7 +107,7 @@ describe('the service window’s money', () => {
 
   it.each([
     ['without a door service', null, 4480],
-    ['with one', 1000, 5480],
+    ['with one', fenOf(1000), 5480],
   ])('the total %s', (_n, door, total) => {
     expect(serviceTotal(stores, door)).toBe(total);
   });

@@ -6,6 +6,7 @@
 import type { AddressEntry } from '@/api/account.ts';
 import { fields, id, list, num, str, type Fields } from '@/api/narrow.ts';
 import type { HeldCoupon, PreviewStore } from '@/api/order.ts';
+import { fenSum, fenTimes, ZERO_FEN, type Fen } from '@/kit/money.ts';
 
 /** What a confirmation was opened with: the fields that name what it buys, each a number or a text. */
 export interface CheckoutParam {
@@ -120,9 +121,8 @@ export function noCouponKind(v: unknown): 1 | 2 | null {
 }
 
 /** The service window's total: its lines' prices by their quantities plus the door service (none when the server names none). */
-export function serviceTotal(stores: readonly PreviewStore[], doorService: number | null): number {
-  const lines = stores.reduce((a, s) => a + s.goods.reduce((b, g) => b + g.price * g.num, 0), 0);
-  return lines + (doorService ?? 0);
+export function serviceTotal(stores: readonly PreviewStore[], doorService: Fen | null): Fen {
+  return fenSum(...stores.flatMap((s) => s.goods.map((g) => fenTimes(g.price, g.num))), doorService ?? ZERO_FEN);
 }
 
 /** Fen as yuan without fixed decimals: 1990 as "19.9", 2000 as "20", 1001 as "10.01". */

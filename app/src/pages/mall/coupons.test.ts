@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import { billButton, checkoutButton, claimButton, couponFace, ownCouponRow, validity } from './coupons.ts';
 
 const at = (y: number, m: number, d: number, h = 0, i = 0, s = 0) => Math.floor(new Date(y, m - 1, d, h, i, s).getTime() / 1000);
 const coupon = (type: number, o: { amount?: number; condition_amount?: number; discount?: number; auth_type?: number } = {}) => ({
   type,
-  amount: o.amount ?? 0,
-  condition_amount: o.condition_amount ?? 0,
+  amount: fenOf(o.amount ?? 0),
+  condition_amount: fenOf(o.condition_amount ?? 0),
   discount: o.discount ?? 100,
   title: '券',
   start_time: at(2024, 3, 1),
@@ -49,7 +50,7 @@ describe('the coupon states', () => {
     ['used', 2, { timeLabel: '使用时间', timeText: '优惠券于2024/06/08 09:05:00被使用', stamp: 'used' }],
     ['expired', 3, { timeLabel: '过期时间', timeText: '优惠券于2024/12/31 23:59:59过期', stamp: 'expired' }],
   ])('own coupons %s: the time block and the stamp', (_n, tab, shown) => {
-    expect(ownCouponRow(coupon(1, { amount: 1000 }), tab)).toMatchObject(shown);
+    expect(ownCouponRow(coupon(1, { amount: fenOf(1000) }), tab)).toMatchObject(shown);
   });
 
   it.each([

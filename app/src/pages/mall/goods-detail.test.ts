@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import { review } from '@/api/mall.ts';
 import { listsReview, maskedName, nextInChain, originText, pickedSku, shippingText, shownReview, skuField, withoutSuffix } from './goods-detail.ts';
 
@@ -20,11 +21,11 @@ describe('texts of the goods detail', () => {
   });
 
   it.each([
-    [{ is_free: '1', freight: 0 }, '快递: 包邮'],
-    [{ is_free: '1', freight: 800 }, '快递: 包邮'],
-    [{ is_free: '0', freight: 800 }, '快递:￥8.00'],
-    [{ is_free: '0', freight: 0 }, '快递: 不包邮'],
-  ])('%j ships as %s', (g, out) => {
+    [{ is_free: '1', freight: fenOf(0) }, '快递: 包邮'],
+    [{ is_free: '1', freight: fenOf(800) }, '快递: 包邮'],
+    [{ is_free: '0', freight: fenOf(800) }, '快递:￥8.00'],
+    [{ is_free: '0', freight: fenOf(0) }, '快递: 不包邮'],
+  ] as const)('%j ships as %s', (g, out) => {
     expect(shippingText(g, (c) => (c / 100).toFixed(2))).toBe(out);
   });
 

@@ -1,6 +1,7 @@
 /** The goods detail's rules that need no screen: texts, reviews as shown, the share link, the chain of windows. */
 import type { GoodsRecord, Review } from '@/api/mall.ts';
 import { fields, id, list, num, str } from '@/api/narrow.ts';
+import type { Fen } from '@/kit/money.ts';
 import { isNoSku } from './sku-picker.ts';
 
 /** A place name without its final "省" or "市": cut only where that character first appears at the very end. */
@@ -55,7 +56,7 @@ export function wholeStars(score: number): { full: number; empty: number } {
 }
 
 /** The shipping line: free, the shipping the server names, or "不包邮" without a figure (never "￥0"). */
-export function shippingText(g: Pick<GoodsRecord, 'is_free' | 'freight'>, price: (cents: number) => string): string {
+export function shippingText(g: Pick<GoodsRecord, 'is_free' | 'freight'>, price: (amount: Fen) => string): string {
   if (g.is_free === '1') return '快递: 包邮';
   return g.freight > 0 ? `快递:￥${price(g.freight)}` : '快递: 不包邮';
 }

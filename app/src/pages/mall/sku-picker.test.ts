@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import type { SkuDimension, SkuEntry } from '@/api/mall.ts';
 import { DISABLED_TEXT, SOLD_OUT_TEXT, matchSku, pickOption, quantityFor, skuChoice, startPicker, type PickerState } from './sku-picker.ts';
 
@@ -9,7 +10,7 @@ const dims: SkuDimension[] = [
 ];
 const sku = (sku_id: number, ids: (number | string)[], goods_price: number, stock: number, status = 1, extra = {}): SkuEntry => ({
   sku_id,
-  goods_price,
+  goods_price: fenOf(goods_price),
   stock,
   status,
   propdef: ids.map((child_id) => ({ child_id, node_name: String(child_id) })),

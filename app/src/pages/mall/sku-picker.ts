@@ -5,12 +5,13 @@
  */
 import type { SkuDimension, SkuEntry } from '@/api/mall.ts';
 import type { Fields } from '@/api/narrow.ts';
+import { fenOf, type Fen } from '@/kit/money.ts';
 
 /** The SKU the sheet shows: a server entry, or the goods' own price and stock before a match. */
 export interface CurrentSku extends Fields {
   sku_id: number | string;
-  /** Cents; absent when the caller named no price. */
-  goods_price?: number;
+  /** Absent when the caller named no price. */
+  goods_price?: Fen;
   stock: number;
   status?: number;
 }
@@ -84,7 +85,7 @@ function applyMatch(state: PickerState, skus: readonly SkuEntry[]): PickerStep {
 export function startPicker(param: Fields, dimensions: readonly SkuDimension[], skus: readonly SkuEntry[]): PickerStep {
   const quantity = param.num === undefined || param.num === null || param.num === '' ? 1 : asInt(param.num) || 0;
   const price = typeof param.goods_price === 'number' || typeof param.goods_price === 'string' ? Number(param.goods_price) : undefined;
-  const current: CurrentSku = { sku_id: -1, ...(price !== undefined && Number.isFinite(price) ? { goods_price: price } : {}), stock: asInt(param.stock) || 0 };
+  const current: CurrentSku = { sku_id: -1, ...(price !== undefined && Number.isFinite(price) ? { goods_price: fenOf(price) } : {}), stock: asInt(param.stock) || 0 };
   const chosen: (string | null)[] = dimensions.map(() => null);
   if (asInt(param.is_sku) === 0) {
     const own: CurrentSku = { ...current, sku_id: '-1' };

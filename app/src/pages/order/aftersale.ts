@@ -5,6 +5,7 @@
  */
 import type { RefundApplication, RefundRecord } from '@/api/refund.ts';
 import { date } from '@/kit/dates.ts';
+import { fenOf, type Fen } from '@/kit/money.ts';
 import { limitUnits } from '@/kit/text.ts';
 import { uploadInTurn, type UploadOne } from './review.ts';
 
@@ -71,7 +72,7 @@ export interface FormStart {
   goods_name: string;
   goods_cover: string;
   sku_info: string;
-  goods_price: number;
+  goods_price: Fen;
   /** The most units the application may name. */
   max: number;
   /** The starting quantity. */
@@ -107,7 +108,7 @@ export function formStart(param: unknown): FormStart {
     goods_name: text(p.goods_name),
     goods_cover: text(p.goods_cover),
     sku_info: text(p.sku_info),
-    goods_price: typeof p.goods_price === 'number' && Number.isFinite(p.goods_price) ? p.goods_price : Number(p.goods_price) || 0,
+    goods_price: fenOf(typeof p.goods_price === 'number' && Number.isFinite(p.goods_price) ? p.goods_price : Number(p.goods_price) || 0),
     max: start,
     num: start,
     stepper: orderKind !== 2,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import { mallOrderOf, type OrderLine } from '@/api/order.ts';
 import { date } from '@/kit/dates.ts';
 import { ACTION_LABELS, amountLabel, hasCode, lockAlert, memberSaving, noTradePassword, orderActions, payMethodText, statusText } from './orders.ts';
@@ -9,7 +10,7 @@ const line = (is_verification: number): OrderLine => ({
   goods_name: '',
   sku_info: '',
   selling_point: [],
-  goods_price: 0,
+  goods_price: fenOf(0),
   goods_cover: '',
   num: 1,
   is_verification,
@@ -52,7 +53,7 @@ describe('the status table', () => {
   });
 
   it('the member saving shows only below a discount of 1', () => {
-    const o = { total_goods_price: 20000, money_pay: 19000 };
+    const o = { total_goods_price: fenOf(20000), money_pay: fenOf(19000) };
     expect([0.95, 1, null].map((discount) => memberSaving({ ...o, discount }))).toEqual([1000, null, null]);
   });
 });

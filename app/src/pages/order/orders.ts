@@ -1,6 +1,7 @@
 import type { MallOrder } from '@/api/order.ts';
 import type { TradePasswordLock } from '@/api/pay.ts';
 import { date } from '@/kit/dates.ts';
+import { fenLess, type Fen } from '@/kit/money.ts';
 import { LOCK_SECONDS, LOCKING_TRIES } from '@/pages/pay/cashier.ts';
 
 /**
@@ -89,8 +90,8 @@ export const hasCode = (code: string): boolean => code.trim() !== '' && Number(c
 export const validity = (o: Pick<MallOrder, 'pay_time' | 'effective_time'>): string => `${date('Y.m.d', o.pay_time)}-${date('Y.m.d', o.effective_time)}`;
 
 /** The member saving the detail shows while the order's discount is below 1; null otherwise. */
-export function memberSaving(o: Pick<MallOrder, 'discount' | 'total_goods_price' | 'money_pay'>): number | null {
-  return o.discount !== null && o.discount < 1 ? o.total_goods_price - o.money_pay : null;
+export function memberSaving(o: Pick<MallOrder, 'discount' | 'total_goods_price' | 'money_pay'>): Fen | null {
+  return o.discount !== null && o.discount < 1 ? fenLess(o.total_goods_price, o.money_pay) : null;
 }
 
 /** A time of the record as the detail writes it (Y-m-d H:i:s), or 0 when it is 0. */

@@ -1,5 +1,6 @@
 import type { OrderGoodsRecord, OrderVerification } from '@/api/order.ts';
 import { date } from '@/kit/dates.ts';
+import { fenSum, type Fen } from '@/kit/money.ts';
 import { LOCKING_TRIES } from '@/pages/pay/cashier.ts';
 
 /** Redemption at a chosen store: the goods to choose from, the amount of the chosen ones, the records per store. */
@@ -12,8 +13,8 @@ export interface GoodsChoice extends OrderGoodsRecord {
 /** The goods still open to redeem, all unchosen, their covers blank until the cached copies come. */
 export const openGoods = (lines: readonly OrderGoodsRecord[]): GoodsChoice[] => lines.filter((l) => l.is_verification === 0).map((l) => ({ ...l, goods_cover: '', chosen: false }));
 
-/** The amount of the chosen goods, in fen: each line's payment as a whole number. */
-export const chosenAmount = (goods: readonly GoodsChoice[]): number => goods.reduce((sum, g) => (g.chosen ? sum + Math.trunc(g.money_pay) : sum), 0);
+/** The amount of the chosen goods: the sum of their lines' payments. */
+export const chosenAmount = (goods: readonly GoodsChoice[]): Fen => fenSum(...goods.filter((g) => g.chosen).map((g) => g.money_pay));
 
 /** Marks every goods chosen, whatever was chosen before. */
 export function chooseAll(goods: GoodsChoice[]): void {

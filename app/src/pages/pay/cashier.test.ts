@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import type { PaySummary } from '@/api/pay.ts';
 import { date } from '@/kit/dates.ts';
 import { balanceStep, discountFigure, levelName, lockMessage, newPayLabel, payResultMessages } from './cashier.ts';
 import { failureCount, hintOf, keyed, startingCount } from './keypad.ts';
 
-const summary = (o: Partial<PaySummary>): PaySummary => ({ total_price: 0, money_pay: 0, user_money: 0, password: 1, level: 0, discount: 1, ...o });
+const summary = (o: Partial<PaySummary>): PaySummary => ({ total_price: fenOf(0), money_pay: fenOf(0), user_money: fenOf(0), password: 1, level: 0, discount: 1, ...o });
 
 describe('the result tables', () => {
   it.each([
@@ -52,12 +53,12 @@ describe('the result tables', () => {
 describe('the balance check', () => {
   it.each([
     // The amount to pay after discounts is what the balance must cover.
-    ['a balance between the amount to pay and the total', summary({ total_price: 10000, money_pay: 9000, user_money: 9500 }), 'lockCheck'],
-    ['a balance below the amount to pay', summary({ total_price: 10000, money_pay: 9000, user_money: 8999 }), 'short'],
-    ['a balance of exactly the amount', summary({ money_pay: 9000, user_money: 9000 }), 'lockCheck'],
+    ['a balance between the amount to pay and the total', summary({ total_price: fenOf(10000), money_pay: fenOf(9000), user_money: fenOf(9500) }), 'lockCheck'],
+    ['a balance below the amount to pay', summary({ total_price: fenOf(10000), money_pay: fenOf(9000), user_money: fenOf(8999) }), 'short'],
+    ['a balance of exactly the amount', summary({ money_pay: fenOf(9000), user_money: fenOf(9000) }), 'lockCheck'],
     ['no trade password', summary({ password: 0 }), 'noPassword'],
     ['no trade password sent as text', summary({ password: '0' as unknown as number }), 'noPassword'],
-    ['no trade password and a low balance', summary({ password: 0, money_pay: 1 }), 'noPassword'],
+    ['no trade password and a low balance', summary({ password: 0, money_pay: fenOf(1) }), 'noPassword'],
   ])('%s', (_n, s, step) => {
     expect(balanceStep(s)).toBe(step);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import { billCouponOf, billFigures, billOrder, couponText, saveSaleOf, typedAmount, type Bill } from './bill.ts';
 
 const bill = (typed: string, discountOn = true, coupon: Bill['coupon'] = null): Bill => ({ typed, discountOn, coupon });
@@ -28,12 +29,12 @@ describe('the payable amount', () => {
     ['typed with a point at its end', bill('12.', false), 90, { amount: 1200, payableText: '12' }],
     ['typed with a point at its start', bill('.5', false), 90, { amount: 50, payableText: '0.5' }],
     ['typed with two decimals', bill('19.90', false), 90, { amount: 1990, payableText: '19.90' }],
-    ['an amount coupon with the discount', bill('100', true, { id: '7', amount: 2000 }), 90, { couponSaving: 2000, payableText: '70.00' }],
-    ['an amount coupon without it', bill('100', false, { id: '7', amount: 2000 }), 90, { couponSaving: 2000, payableText: '80.00' }],
+    ['an amount coupon with the discount', bill('100', true, { id: '7', amount: fenOf(2000) }), 90, { couponSaving: 2000, payableText: '70.00' }],
+    ['an amount coupon without it', bill('100', false, { id: '7', amount: fenOf(2000) }), 90, { couponSaving: 2000, payableText: '80.00' }],
     ['a percentage on what the discount left', bill('100', true, { id: '7', rate: 80 }), 90, { couponSaving: 1800, payableText: '72.00' }],
     ['a percentage without the discount', bill('100', false, { id: '7', rate: 80 }), 90, { couponSaving: 2000, payableText: '80.00' }],
-    ['a coupon larger than what is left', bill('10', true, { id: '7', amount: 5000 }), 90, { payable: 0, payableText: '0' }],
-    ['88.8 yuan at 95 with 5 yuan off', bill('88.8', true, { id: '7', amount: 500 }), 95, { amount: 8880, storeSaving: 444, payable: 7936, payableText: '79.36' }],
+    ['a coupon larger than what is left', bill('10', true, { id: '7', amount: fenOf(5000) }), 90, { payable: 0, payableText: '0' }],
+    ['88.8 yuan at 95 with 5 yuan off', bill('88.8', true, { id: '7', amount: fenOf(500) }), 95, { amount: 8880, storeSaving: 444, payable: 7936, payableText: '79.36' }],
   ])('%s', (_n, b, saveSale, shown) => {
     expect(billFigures(b, saveSale)).toMatchObject(shown);
   });
@@ -43,7 +44,7 @@ describe('the payable amount', () => {
   });
 
   it.each([
-    [bill('100', true, { id: '7', amount: 2050 }), '-￥20'],
+    [bill('100', true, { id: '7', amount: fenOf(2050) }), '-￥20'],
     [bill('100', true, { id: '7', rate: 80 }), '-￥18.00'],
     [bill('100'), ''],
   ])('the coupon row of %j shows %j', (b, text) => {
@@ -68,7 +69,7 @@ describe('the chooser’s choice and the order', () => {
   it.each([
     [bill('100'), 90, { store_id: 3, money: 10000, is_discount: 1, coupon_id: '' }],
     [bill('100', false), 90, { store_id: 3, money: 10000, is_discount: '', coupon_id: '' }],
-    [bill('19.99', true, { id: '7', amount: 500 }), 100, { store_id: 3, money: 1999, is_discount: '', coupon_id: '7' }],
+    [bill('19.99', true, { id: '7', amount: fenOf(500) }), 100, { store_id: 3, money: 1999, is_discount: '', coupon_id: '7' }],
   ])('the order of %j at %d', (b, saveSale, order) => {
     expect(billOrder(3, b, saveSale)).toEqual(order);
   });

@@ -5,10 +5,10 @@
  */
 import { fields, id, num } from '@/api/narrow.ts';
 import { priceFormat, priceInt } from '@/kit/filters.ts';
-import { isTypedYuan, yuanToCents } from '@/kit/money.ts';
+import { fenLess, fenOf, fenPercent, isTypedYuan, yuanToCents, ZERO_FEN, type Fen } from '@/kit/money.ts';
 
 /** The coupon the bill holds: an amount off (kinds 1 and 2) or a percentage to pay (kind 3). */
-export type BillCoupon = { id: string; amount: number } | { id: string; rate: number } | null;
+export type BillCoupon = { id: string; amount: Fen } | { id: string; rate: number } | null;
 
 /** What the bill window holds besides the store. */
 export interface Bill {
@@ -25,8 +25,8 @@ export function typedAmount(text: string): { keep: string; toast: string } {
   return { keep: text, toast: '' };
 }
 
-/** The typed amount in fen; null when nothing (or nothing above 0) is typed. */
-export function amountOf(typed: string): number | null {
+/** The typed amount; null when nothing (or nothing above 0) is typed. */
+export function amountOf(typed: string): Fen | null {
   const cents = yuanToCents(typed);
   return cents ? cents : null;
 }
@@ -37,15 +37,15 @@ export function saveSaleOf(v: unknown): number {
   return n >= 0 && n <= 100 ? n : 100;
 }
 
-/** The store's saving on an amount in fen: what its discount takes off, half a fen up. */
-export const storeSaving = (cents: number, saveSale: number): number => Math.round((cents * (100 - saveSale)) / 100);
+/** The store's saving on an amount: what its discount takes off, half a fen up. */
+export const storeSaving = (amount: Fen, saveSale: number): Fen => fenPercent(amount, 100 - saveSale);
 
-/** The figures of a bill, in fen; null while no amount is typed. */
+/** The figures of a bill; null while no amount is typed. */
 export interface BillFigures {
-  amount: number;
-  storeSaving: number;
-  couponSaving: number;
-  payable: number;
+  amount: Fen;
+  storeSaving: Fen;
+  couponSaving: Fen;
+  payable: Fen;
   /** The payable as the button shows it, in yuan. */
   payableText: string;
 }
@@ -56,12 +56,13 @@ const asTyped = (typed: string): string => typed.replace(/^\./, '0.').replace(/\
 export function billFigures(b: Bill, saveSale: number): BillFigures | null {
   const amount = amountOf(b.typed);
   if (amount === null) return null;
-  const saving = b.discountOn && saveSale !== 100 ? storeSaving(amount, saveSale) : 0;
-  const base = amount - saving;
-  let couponSaving = 0;
+  const saving = b.discountOn && saveSale !== 100 ? storeSaving(amount, saveSale) : ZERO_FEN;
+  const base = fenLess(amount, saving);
+  let couponSaving = ZERO_FEN;
   if (b.coupon && 'amount' in b.coupon) couponSaving = b.coupon.amount;
-  else if (b.coupon) couponSaving = base - Math.round((b.coupon.rate * base) / 100);
-  const payable = Math.max(0, base - couponSaving);
+  else if (b.coupon) couponSaving = fenLess(base, fenPercent(base, b.coupon.rate));
+  const left = fenLess(base, couponSaving);
+  const payable = left > 0 ? left : ZERO_FEN;
   // Nothing taken off: the amount as typed (without a point left dangling); nothing left: 0; otherwise two decimals.
   const payableText = saving === 0 && !b.coupon ? asTyped(b.typed) : payable === 0 ? '0' : priceFormat(payable);
   return { amount, storeSaving: saving, couponSaving, payable, payableText };
@@ -82,7 +83,7 @@ export function billCouponOf(v: unknown): BillCoupon | undefined {
   const couponId = id(f.user_coupon_id);
   if (couponId === null) return undefined;
   const type = num(f.type);
-  if (type === 1 || type === 2) return { id: String(couponId), amount: Math.max(0, Math.trunc(num(f.amount))) };
+  if (type === 1 || type === 2) return { id: String(couponId), amount: fenOf(Math.max(0, Math.trunc(num(f.amount)))) };
   if (type === 3) {
     const rate = num(f.discount, -1);
     return rate >= 0 && rate <= 100 ? { id: String(couponId), rate } : undefined;

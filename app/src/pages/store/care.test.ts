@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import type { CareGoods, CareStore } from '@/api/store.ts';
 import { applySku, chosenServices, kmTwoDecimals, loadBundle, removeGoods, replaceGoods, sellingPoints, step, tally, tick, untick, type Bundle, type ChooserTab } from './care.ts';
 
 const goods = (goods_id: number, o: Partial<CareGoods> = {}): CareGoods => ({
   goods_id,
   goods_name: `商品${goods_id}`,
-  goods_price: 1000,
+  goods_price: fenOf(1000),
   selling_point: '',
   stock: 10,
   sku_id: 0,
@@ -22,7 +23,7 @@ const stores = (a0: CareGoods[], a1: CareGoods[], b0: CareGoods[]): CareStore[] 
   ] },
   { store_id: 2, store_name: 'B', average_score: 3.2, distance: null, level: 1, child: [{ service_id: 3, service_name: '机油更换', goods: b0 }] },
 ];
-const fresh = () => loadBundle(stores([goods(11)], [goods(12, { sku_id: 5, goods_price: 2500, stock: 3 })], [goods(21, { goods_price: 800 })]));
+const fresh = () => loadBundle(stores([goods(11)], [goods(12, { sku_id: 5, goods_price: fenOf(2500), stock: 3 })], [goods(21, { goods_price: fenOf(800) })]));
 const ticks = (b: Bundle) => b.stores.map((s) => s.child.map((i) => i.choose));
 
 describe('loading a bundle', () => {
@@ -88,7 +89,7 @@ describe('the tick rules', () => {
   });
 
   it('goods without stock never enter the string; the others of the item do', () => {
-    const b = loadBundle(stores([goods(11, { stock: 0 }), goods(13, { goods_price: 300 })], [], []));
+    const b = loadBundle(stores([goods(11, { stock: 0 }), goods(13, { goods_price: fenOf(300) })], [], []));
     tick(b, 0, 0);
     expect(tally(b)).toEqual({ sum: 300, count: 1, goods: '13,0,1' });
   });

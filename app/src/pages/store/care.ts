@@ -6,6 +6,7 @@
  */
 import { fields, id, list, num, str } from '@/api/narrow.ts';
 import { careGoodsOf, type CareGoods, type CareStore } from '@/api/store.ts';
+import { fenOf, fenSum, fenTimes, ZERO_FEN, type Fen } from '@/kit/money.ts';
 import { filledStars } from './store-texts.ts';
 
 type Id = number | string;
@@ -69,9 +70,9 @@ export const kmTwoDecimals = (metres: number | null): string => (metres === null
 
 const wholeId = (v: Id): boolean => /^[0-9]{1,18}$/.test(String(v));
 
-/** What the summary bar shows and settles: the sum in fen, the pieces, and the settlement string. */
+/** What the summary bar shows and settles: the sum, the pieces, and the settlement string. */
 export interface Tally {
-  sum: number;
+  sum: Fen;
   count: number;
   goods: string;
 }
@@ -83,7 +84,7 @@ export interface Tally {
  * chosen store is forgotten then.
  */
 export function tally(b: Bundle): Tally {
-  let sum = 0;
+  let sum = ZERO_FEN;
   let count = 0;
   const groups: string[] = [];
   for (const s of b.stores) {
@@ -96,7 +97,7 @@ export function tally(b: Bundle): Tally {
       }
       for (const g of inStock) {
         if (!wholeId(g.goods_id) || Number(g.goods_id) === 0 || !wholeId(g.sku_id) || !(g.num > 0)) continue;
-        sum += g.goods_price * g.num;
+        sum = fenSum(sum, fenTimes(g.goods_price, g.num));
         count += g.num;
         groups.push(`${g.goods_id},${g.sku_id},${g.num}`);
       }
@@ -168,7 +169,7 @@ export function applySku(b: Bundle, record: unknown): boolean {
   const skuId = id(f?.sku_id);
   if (!f || !g || skuId === null || !wholeId(skuId)) return false;
   g.sku_id = skuId;
-  g.goods_price = num(f.goods_price, g.goods_price);
+  g.goods_price = fenOf(num(f.goods_price, g.goods_price));
   if (f.stock !== undefined) g.stock = Math.max(0, Math.trunc(num(f.stock, g.stock)));
   g.num = Math.max(g.stock > 0 ? 1 : 0, Math.min(Math.trunc(num(f.num, g.num)), g.stock));
   g.sku_info = list(f.propdef, (o) => o)

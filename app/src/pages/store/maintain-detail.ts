@@ -6,11 +6,12 @@ import { log } from '@/kit/platform.ts';
 import { pickedSku, shownReview, skuField, type ShownReview } from '@/pages/mall/goods-detail.ts';
 import { openBuilt } from '@/pages/mall/open-screen.ts';
 import { kmText } from '@/kit/filters.ts';
+import type { Fen } from '@/kit/money.ts';
 
 export const ANONYMOUS_NAME = '匿名用户';
 export const NO_PACKAGE_TEXT = '请选择 套餐种类';
 
-type Money = (cents: number) => string;
+type Money = (amount: Fen) => string;
 
 /** The selling price: the lowest, and for goods with SKUs a dash and the highest. */
 export const priceText = (g: Pick<GoodsRecord, 'is_sku' | 'goods_price_min' | 'goods_price_max'>, money: Money): string =>

@@ -37,7 +37,7 @@ describe('the store menu', () => {
   });
 
   it('shows the entries of the three places only', () => {
-    const e = (sort: string) => ({ title: sort, type: '1', key: '', sort, have_child: '0', child: [] });
+    const e = (sort: string) => ({ title: sort, type: '1', key: '', sort, have_child: '0' as const, child: [] });
     expect(shownEntries([e('1'), e('9'), e('2'), e(''), e('3')]).map((x) => x.sort)).toEqual(['1', '2', '3']);
   });
 });

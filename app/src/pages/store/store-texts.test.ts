@@ -25,7 +25,7 @@ describe('how a store reads', () => {
 
   it('names the levels and masks anonymous writers', () => {
     expect(['0', '1', '2', '3', '9'].map(levelText)).toEqual(['低级', '中级', '中高级', '高级', '']);
-    const c = { user_id: 5, headimg: 'h.jpg', is_own: 0, add_time: 0, store_content: '好' };
+    const c = { user_id: 5, headimg: 'h.jpg', is_own: 0 as const, add_time: 0, store_content: '好' };
     expect([shownComment({ ...c, nickname: '张三丰', is_anonymous: 1 }, '')?.nickname, shownComment({ ...c, nickname: 'A', is_anonymous: 1 }, '')?.nickname]).toEqual(['张**丰', 'A**A']);
     expect(shownComment({ ...c, nickname: '张三丰', is_anonymous: 1 }, '')).toMatchObject({ headimg: '', opensMember: false });
     expect(shownComment({ ...c, nickname: '李四', is_anonymous: 0, is_own: 1 }, '')?.opensMember).toBe(false);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import type { VipOrderRow } from '@/api/vip.ts';
 import { BUY_METHODS, choosable, chosenName, payMethodName, shownVipOrder, vipPaidEvents } from './older-vip.ts';
 
@@ -50,8 +51,8 @@ describe('VIP orders as shown', () => {
       is_active: 1,
       card_name: '黑卡',
       card_cover: '/files/seed/vip-card-1.svg',
-      card_amount: 99900,
-      pay_amount: 99900,
+      card_amount: fenOf(99900),
+      pay_amount: fenOf(99900),
       pay_method: 2,
       add_time: new Date(2026, 0, 5, 23, 59).getTime() / 1000,
       active_time: new Date(2027, 0, 5, 0, 1).getTime() / 1000,

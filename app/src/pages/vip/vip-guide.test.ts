@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import { buyButtonText, fuelDiscountText, hubTiles, levelParamOf, levelTexts, orderExtra, qrHold, sheetButtonText, SERVICE, type GuideLevel } from './vip-guide.ts';
 import { partnerApp } from './guide-settings.ts';
 
@@ -72,7 +73,7 @@ describe('the level texts', () => {
 });
 
 describe('the hub tiles', () => {
-  const card = (cart_id: number, name: string, amount: number, is_buy = 0) => ({ cart_id, name, cover: `/c/${cart_id}.svg`, amount, is_buy });
+  const card = (cart_id: number, name: string, amount: number, is_buy = 0) => ({ cart_id, name, cover: `/c/${cart_id}.svg`, amount: fenOf(amount), is_buy });
   it.each([
     ['signed in, no card held', true, [0, 0, 0], ['当前', '', '', '']],
     ['signed in, the first card held', true, [1, 0, 0], ['', '已购', '', '']],

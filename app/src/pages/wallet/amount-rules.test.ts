@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import { priceFormat } from '@/kit/filters.ts';
 import { ALIPAY_ACCOUNT, TOP_UP_DIGITS, WITHDRAWAL_DIGITS, hintTexts, topUpStep, typedAmount, withdrawalStep } from './amount-rules.ts';
 
-const settings = (money: number, donation = 0, min = 0, max = 0) => ({ money, donation_amount: donation, min, max });
+const settings = (money: number, donation = 0, min = 0, max = 0) => ({ money: fenOf(money), donation_amount: fenOf(donation), min: fenOf(min), max: fenOf(max) });
 
 describe('the amount while typing', () => {
   it.each([
@@ -73,8 +74,8 @@ describe('submitting a top-up', () => {
 
 describe('the hint frame', () => {
   it('names the limits in yuan', () => {
-    expect(hintTexts(1, 1000, 500000, priceFormat)).toEqual({ title: '很抱歉，输入超限', line: '输入金额必须大于10.00元，小于5,000.00元才能申请提现哦' });
-    expect([2, 3, 4, 9].map((t) => hintTexts(t, 0, 0, priceFormat).title)).toEqual(['很抱歉，您的余额不足', '无效的充值金额', '无效的提现金额', '']);
+    expect(hintTexts(1, fenOf(1000), fenOf(500000), priceFormat)).toEqual({ title: '很抱歉，输入超限', line: '输入金额必须大于10.00元，小于5,000.00元才能申请提现哦' });
+    expect([2, 3, 4, 9].map((t) => hintTexts(t, fenOf(0), fenOf(0), priceFormat).title)).toEqual(['很抱歉，您的余额不足', '无效的充值金额', '无效的提现金额', '']);
   });
 });
 

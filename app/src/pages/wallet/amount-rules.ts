@@ -1,5 +1,5 @@
 import type { WithdrawalSettings } from '@/api/wallet.ts';
-import { yuanToCents } from '@/kit/money.ts';
+import { fenLess, yuanToCents, type Fen } from '@/kit/money.ts';
 
 /**
  * The rules of the wallet's amount fields: what a change of the typed yuan does, what the
@@ -30,7 +30,7 @@ export function typedAmount(raw: string, digits: number): TypedAmount {
 export type HintType = 1 | 2 | 3 | 4;
 
 /** The withdrawable balance of the settings: the balance without its donated part. */
-export const withdrawableOf = (s: WithdrawalSettings): number => s.money - s.donation_amount;
+export const withdrawableOf = (s: WithdrawalSettings): Fen => fenLess(s.money, s.donation_amount);
 
 /** What submitting the withdrawal form does: a toast, a hint, the Alipay account screen, or the request of the form itself. */
 export type WithdrawalStep = { kind: 'toast'; msg: string } | { kind: 'hint'; type: HintType } | { kind: 'alipay'; cents: number } | { kind: 'post'; cents: number };
@@ -65,8 +65,8 @@ export function topUpStep(text: string): TopUpStep {
   return cents === null ? { kind: 'refused' } : { kind: 'start', cents };
 }
 
-/** The hint frame's title and line, by type; limits in fen shown in yuan by `price`. */
-export function hintTexts(type: number, min: number, max: number, price: (cents: number) => string): { title: string; line: string } {
+/** The hint frame's title and line, by type; limits shown in yuan by `price`. */
+export function hintTexts(type: number, min: Fen, max: Fen, price: (amount: Fen) => string): { title: string; line: string } {
   if (type === 1) return { title: '很抱歉，输入超限', line: `输入金额必须大于${price(min)}元，小于${price(max)}元才能申请提现哦` };
   if (type === 2) return { title: '很抱歉，您的余额不足', line: '' };
   if (type === 3) return { title: '无效的充值金额', line: '' };

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { fenOf } from '@/kit/money.ts';
 import { balanceAmount, logAmount, topUpState, withdrawalTitle } from './records.ts';
 import { ruleFrameEntries, topUpVerdicts } from './top-up.ts';
 
 describe('the wallet’s rows', () => {
   it.each([
-    [{ amount: 12345, type: 1 }, '+￥123.45', false, '+123.45'],
-    [{ amount: -100000, type: 2 }, '-￥1,000.00', true, '-1,000.00'],
-    [{ amount: -500, type: 2 }, '-￥5.00', true, '-5.00'],
+    [{ amount: fenOf(12345), type: 1 }, '+￥123.45', false, '+123.45'],
+    [{ amount: fenOf(-100000), type: 2 }, '-￥1,000.00', true, '-1,000.00'],
+    [{ amount: fenOf(-500), type: 2 }, '-￥5.00', true, '-5.00'],
   ])('a log entry %j', (e, log, debit, balance) => {
     expect([logAmount(e), balanceAmount(e)]).toEqual([{ amount: log, debit }, balance]);
   });
