@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { h, type ComponentPublicInstance } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { registerPage } from '@/platform/registry.ts';
+import type { PageName } from '@/platform/pageNames.ts';
 import { openProbe, pageOf, setSystem, settle } from '@test/support/harness.ts';
 
 /** Screens named like real ones, recording the parameters they start with. */
@@ -49,14 +50,26 @@ describe('$openWinM', () => {
 
   it('the middle layer loads the page named by a non-empty url instead', async () => {
     setSystem('android');
-    const seen = screens(['root_community_news_detail', 'shown_screen']);
+    const seen = screens(['root_community_news_detail', 'shown_screen', 'root_community_news_img_detail']);
     const vm = await openProbe('root');
     vm.$H.$openWinM('root_community_news_detail', { url: 'shown_screen' });
     vm.$H.$openWinM('root_community_news_img_detail', { url: '' });
     await settle();
-    expect(Object.keys(seen)).toEqual(['root_community_news_detail/root_community_news_detail']);
+    expect(Object.keys(seen).sort()).toEqual(['root_community_news_detail/root_community_news_detail', 'root_community_news_img_detail/root_community_news_img_detail']);
     expect(pageOf('root_community_news_detail', 'root_community_news_detail')!.pageName).toBe('shown_screen');
+    expect(pageOf('root_community_news_img_detail', 'root_community_news_img_detail')!.pageName).toBe('root_community_news_img_detail');
     expect(runtime.findWin('root_community_news_img_detail')?.pageName).toBe('middle_layer');
+  });
+
+  it.each([
+    ['a screen still to come', 'personal_community_topic', {}],
+    ['a url naming no page', 'root_community_news_detail', { url: 'no_such_screen' }],
+  ])('on Android %s opens nothing: the middle layer would stay empty', async (_, name, param) => {
+    setSystem('android');
+    const vm = await openProbe('root');
+    vm.$H.$openWinM(name as PageName, { ...param });
+    await settle();
+    expect(runtime.windows.map((w) => w.name)).toEqual(['root']);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { Bridge } from '@/platform/bridge.ts';
 import type { PageName } from '@/platform/pageNames.ts';
+import { isPage } from '@/platform/registry.ts';
+import { log } from './platform.ts';
 import type { OpenByName, ShortForms } from './H.ts';
 import { extension, scaledAddress } from './pictures.ts';
 
@@ -22,6 +24,13 @@ export const openMembers = (api: Bridge, H: Pick<ShortForms, '$openWin'>) => ({
     param.frontPageFrameName = api.frameName;
     if (api.systemType === 'ios' && !MIDDLE_LAYER_ON_IOS.includes(name)) {
       H.$openWin(name, param, name, reload);
+      return;
+    }
+    // The middle layer hosts the page its `url` names, else the one named like the window; one
+    // the app lacks (a screen still to come) would leave it empty, so nothing opens.
+    const hosted = typeof param.url === 'string' && param.url ? param.url : name;
+    if (!isPage(hosted)) {
+      log(`"${hosted}" is not built yet; not opened`);
       return;
     }
     param.winName = name;
