@@ -28,10 +28,15 @@ export interface PageAnswer<T> {
  * The answer of a paged server list as a page of rows shaped for the screen (null when it
  * failed); `shown` gets where the rows start and the rows as the server sent them.
  */
-export function pageAnswer<R, T>(r: Reply<{ lists: R[]; page?: Paging }>, shape: (row: R) => T, shown?: (start: number, sent: readonly R[]) => void): PageAnswer<T> | null {
+export function pageAnswer<R, T>(r: Reply<{ lists: R[]; page?: Paging }>, shape: (row: R) => T, shown?: (start: number, sent: R[]) => void): PageAnswer<T> | null {
   if (!r.ok) return null;
   const sent = r.data.lists;
   return { rows: sent.map(shape), page: r.data.page, ...(shown ? { shown: (start: number) => shown(start, sent) } : {}) };
+}
+
+/** A whole list in one answer, as one page: its footer says there is no more, or that there is nothing. */
+export function wholeList<T>(rows: T[], shown?: (start: number) => void): PageAnswer<T> {
+  return { rows, page: rows.length ? { now: 1, after: 1 } : { now: 0, after: 0 }, ...(shown ? { shown } : {}) };
 }
 
 /** The `page_now` field of a request: none while the list has not paged. */
