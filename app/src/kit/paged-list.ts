@@ -51,7 +51,7 @@ export type PageFetch<T> = (pageNow: number | undefined, pulled: boolean) => Pro
 /** Loading a page; more pages to come; every page shown; nothing at all; the last request failed (the rows stay). */
 export type ListState = 'loading' | 'more' | 'done' | 'empty' | 'failed';
 
-/** What a screen may tell the list to do. */
+/** What a screen may tell the list to do; a load gives true once its answer is shown. */
 export interface PagedListControl {
   /** Asks for the page the list is at again. */
   reload(): Promise<boolean>;
