@@ -178,6 +178,17 @@ describe('the paged list', () => {
     expect([l.rows(), l.state(), l.footer(), l.shown, pullControlOf(l.area())!.refreshing]).toEqual([['0:new'], 'done', '没有更多动态了', [0, 0], false]);
   });
 
+  it('resumes rows it is handed: it asks for nothing until the end of the list, then for the page after', async () => {
+    useFakeClock();
+    const l = await openList({ rows: ['a', 'b'], resume: { now: 1, after: 2 } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect([l.asked, l.rows(), l.state(), l.cover()]).toEqual([[], ['0:a', '1:b'], 'more', false]);
+    await l.toBottom();
+    expect(l.asked.map((a) => [a.pageNow, a.pulled])).toEqual([[2, true]]);
+    await l.asked[0].answer(['c'], { now: 2, after: 2 });
+    expect([l.rows(), l.shown]).toEqual([['0:a', '1:b', '2:c'], [2]]);
+  });
+
   it('ends its timers with the page, and an answer after the page has gone shows nothing', async () => {
     useFakeClock();
     const errors = vi.spyOn(console, 'error');

@@ -105,6 +105,8 @@ export interface ListView<T> {
 }
 
 export interface PagedListRun extends PagedListControl {
+  /** Takes up rows the screen already holds, paged up to `page`: no request, the end of the list asks for the page after it. */
+  resume(page: Paging): void;
   /** The list's page is gone: no answer is shown any more. */
   end(): void;
 }
@@ -179,6 +181,11 @@ export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => Pa
       return load();
     },
     pageNow,
+    resume(page) {
+      query.page_now = Number(page.now) || 0;
+      view.state(stateOf(view.rows().length, page));
+      pager([], page);
+    },
     end() {
       gone = true;
       latest.next();
