@@ -1,4 +1,4 @@
-import { h, type Component, type ComponentPublicInstance } from 'vue';
+import { h, type Component, type ComponentPublicInstance, type VNode } from 'vue';
 import type { InjectOptions } from 'fastify';
 import { vi } from 'vitest';
 import { buildServer, type StandIn } from '@server/app.ts';
@@ -102,13 +102,14 @@ export function pageOf(winName: string, frameName = ''): PageContext | undefined
 }
 
 /**
- * Opens a bare page that started through the ready hook, as a window or as a frame of an open
- * window, and gives back its view model (with $my, $H, $api) to drive the kit from a test.
+ * Opens a bare page (or one that `render` draws) that started through the ready hook, as a
+ * window or as a frame of an open window, and gives back its view model (with $my, $H, $api)
+ * to drive the kit from a test.
  */
-export async function openProbe(winName: string, o: { frame?: string; pageParam?: Record<string, unknown> } = {}): Promise<ComponentPublicInstance> {
+export async function openProbe(winName: string, o: { frame?: string; pageParam?: Record<string, unknown>; render?: () => VNode } = {}): Promise<ComponentPublicInstance> {
   const started: ComponentPublicInstance[] = [];
   const name = testPage({
-    render: () => h('div', { class: 'probe' }),
+    render: o.render ?? (() => h('div', { class: 'probe' })),
     ready(this: ComponentPublicInstance) {
       const self = [this];
       this.$H.ready(() => started.push(...self));

@@ -10,3 +10,11 @@ export function cacheCovers(my: Pick<PageKit, 'cachePicture'>, covers: readonly 
     if (url) void my.cachePicture(url, { thumbnail: true }).then((local) => local && put(i, local));
   });
 }
+
+/** Caches each row's cover and puts it into the row shown at its place (from `start`), while that is still the same row. */
+export function fillRowCovers<T extends { cover: string }>(my: Pick<PageKit, 'cachePicture'>, rows: () => readonly T[], start: number, covers: readonly string[], same: (shown: T, i: number) => boolean): void {
+  cacheCovers(my, covers, (i, local) => {
+    const shown = rows()[start + i];
+    if (shown && same(shown, i)) shown.cover = local;
+  });
+}

@@ -3,6 +3,7 @@ import { runtime } from '@/platform/runtime.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { probeScreen } from '@/pages/account/centre.testkit.ts';
 import { setSystem, settle } from '@test/support/harness.ts';
+import { listIn } from '@/kit/paged-list.ts';
 import { STATUS } from './orders.ts';
 import { $, $$, answerPrompt, open, orderPhone, page, paramOf, press, sent, tap, texts, until, vm, type OrderPhone } from './order.testkit.ts';
 
@@ -81,7 +82,7 @@ describe('choosing the goods to redeem', () => {
     expect([amount(), ticked()]).toEqual(['￥299.00', [true, true, true]]);
     await press(WIN, '.vp-all');
     expect(amount()).toBe('￥299.00');
-    await (vm(page(...GOODS)).getData as () => Promise<void>)();
+    await listIn(vm(page(...GOODS)).$refs).reload();
     await settle();
     expect([amount(), ticked()]).toEqual(['￥0.00', [false, false, false]]);
   });
@@ -89,7 +90,7 @@ describe('choosing the goods to redeem', () => {
   it('an order with every goods redeemed shows no goods', async () => {
     const id = await goodsOf();
     redeemed(id, 2, 200, lineIds(id).slice(1));
-    await (vm(page(...GOODS)).getData as () => Promise<void>)();
+    await listIn(vm(page(...GOODS)).$refs).reload();
     await settle();
     expect([$$(GOODS, '.line-goods').length, amount()]).toEqual([0, '￥0.00']);
   });

@@ -206,6 +206,3 @@ export function chosenServices(tabs: readonly ChooserTab[]): { ids: string; n: n
   const ids = tabs.flatMap((t) => t.rows.filter((r) => r.choose).map((r) => String(r.service_id)));
   return { ids: ids.join(','), n: ids.length };
 }
-
-/** Whether a tab may ask for another page: before its first, or while the last one was not the end. */
-export const hasMore = (t: ChooserTab): boolean => !t.asked || t.after !== t.now;
