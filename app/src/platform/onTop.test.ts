@@ -183,16 +183,19 @@ describe('the back key and what lies on top', () => {
     expect(answers).toEqual([{ buttonIndex: 1 }]);
   });
 
-  it('passes over a hidden frame and what lies in a window below the top one', async () => {
+  it('passes over a hidden frame, a sheet in a switched-off part of the page and what lies in a window below the top one', async () => {
     heard.length = 0;
     const below = await openWindow('below');
     below.sheet = true;
-    await openWindow('w');
+    const w = await openWindow('w');
+    w.sheet = true;
+    await settle();
+    (w.$el as HTMLElement).style.display = 'none';
     await openOver('w', 'hidden', { hidden: true });
     runtime.pressBack();
     await settle();
     expect(heard).toEqual(['w']);
     expect(runtime.frameState('w', 'hidden')).not.toBeNull();
-    expect(below.sheet).toBe(true);
+    expect([below.sheet, w.sheet]).toEqual([true, true]);
   });
 });

@@ -19,8 +19,12 @@ export function liesOnTop(el: HTMLElement, close: () => void): () => void {
   return () => void marked.delete(entry);
 }
 
-/** Shown: in the document, with no hidden frame or group around it and not switched off itself. */
-const shown = (el: HTMLElement) => el.isConnected && !el.closest('[hidden]') && el.style.display !== 'none';
+/** Shown: in the document, and neither it nor what holds it hidden (a hidden frame or group, a switched-off part of a page). */
+function shown(el: HTMLElement): boolean {
+  if (!el.isConnected) return false;
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.hidden || e.style.display === 'none') return false;
+  return true;
+}
 
 /** Of two marked elements, the one lying higher: the later one in the document (a nested one after its holder). */
 const higher = (a: OnTop, b: OnTop) => (a.el.compareDocumentPosition(b.el) & Node.DOCUMENT_POSITION_FOLLOWING ? b : a);

@@ -59,8 +59,8 @@ function go(s: Shown, index: number): void {
 /**
  * The photo-browser module's stand-in: a full-window view laid over the window that opens it
  * (frames opened afterwards lie above it), paging by swipe or the arrow keys; the back key
- * closes it. It reports
- * "show" once up, "click" on a tap of the picture, "change" with the new index on paging.
+ * closes it. It reports "show" once up, "click" on a tap of the picture, "change" with the
+ * new index on paging.
  */
 export class PhotoBrowser {
   constructor(private readonly host: Pick<ModuleHost, 'later' | 'topLayer' | 'liesOnTop'>) {}
