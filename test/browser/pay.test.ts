@@ -41,6 +41,20 @@ async function buyNow(goodsId: number) {
   return cashier;
 }
 
+/** A new store service of 128 yuan, confirmed for a member of the black card: the service cashier opens on it. */
+async function serviceCashier() {
+  const goods = Number(
+    db()
+      .prepare("INSERT INTO mall_goods (store_id, goods_name, goods_price, stock, is_service, cover) VALUES (3, '精洗套餐', 12800, 50, 1, '/files/seed/news-1.jpg')")
+      .run().lastInsertRowid,
+  );
+  await openWindow(phone.page, 'confirm_the_maintain', { front_win_name: 'maintainDetail', goods_id: goods, num: 1, store_id: 3 });
+  const m = win('confirm_the_maintain');
+  await expect.poll(() => m.locator('.pay').textContent(), { timeout: 5000 }).toBe('总计：￥128');
+  await m.locator('.pay-now').click();
+  return win('pay_new');
+}
+
 describe('paying for orders', () => {
   it('buys a goods and pays by balance: the trade password set from the cashier, the keypad, the order paid', async () => {
     const { page, servers } = phone;
@@ -126,16 +140,7 @@ describe('paying for orders', () => {
   it('a store’s service in the service cashier: the member discount line, WeChat Pay set to pay on the device panel', async () => {
     const { page } = phone;
     await road(page, 'pay-service', async () => {
-      const goods = Number(
-        db()
-          .prepare("INSERT INTO mall_goods (store_id, goods_name, goods_price, stock, is_service, cover) VALUES (3, '精洗套餐', 12800, 50, 1, '/files/seed/news-1.jpg')")
-          .run().lastInsertRowid,
-      );
-      await openWindow(page, 'confirm_the_maintain', { front_win_name: 'maintainDetail', goods_id: goods, num: 1, store_id: 3 });
-      const m = win('confirm_the_maintain');
-      await expect.poll(() => m.locator('.pay').textContent(), { timeout: 5000 }).toBe('总计：￥128');
-      await m.locator('.pay-now').click();
-      const cashier = win('pay_new');
+      const cashier = await serviceCashier();
       await expect.poll(() => cashier.locator('.discount').textContent(), { timeout: 5000 }).toBe('黑卡会员95折已优惠6.40元');
       await expect.poll(() => cashier.locator('.pay-button').textContent()).toBe('支付宝支付121.6元');
       await cashier.locator('.mode-wechat').click();
@@ -148,6 +153,36 @@ describe('paying for orders', () => {
       await expect.poll(toast, { timeout: 5000 }).toBe('支付成功');
       await expect.poll(() => cashier.count(), { timeout: 5000 }).toBe(0);
       expect([lastOrder().status, lastOrder().pay_method, lastOrder().money_pay]).toEqual([1, 1, 12160]);
+    });
+  });
+
+  it('on Android the back key over the service cashier closes the sandbox sheet as its cancel: the cashier stays, the order unpaid', async () => {
+    const { page } = phone;
+    await road(page, 'pay-service-back', async () => {
+      await page.click('[data-testid="sys-android"]');
+      await expect.poll(() => win('root').count(), { timeout: 10_000 }).toBe(1);
+      const cashier = await serviceCashier();
+      await expect.poll(() => cashier.locator('.pay-button').textContent(), { timeout: 5000 }).toBe('支付宝支付121.6元');
+      await page.selectOption('[data-testid="pay-outcome"]', 'ask');
+      await cashier.locator('.pay-button').click();
+      const sheet = page.locator('[data-testid="pay-sandbox"]');
+      await expect.poll(() => sheet.locator('.dv-pay-amount').textContent(), { timeout: 5000 }).toBe('￥121.60');
+      const order = lastOrder();
+      expect(order.status).toBe(0);
+
+      await page.click('[data-testid="key-back"]');
+      await expect.poll(() => sheet.count()).toBe(0);
+      // The cashier hears a cancel, as from the sheet's own button, and stays for another try.
+      await expect.poll(toast, { timeout: 5000 }).toBe('已取消支付');
+      expect(await cashier.count()).toBe(1);
+      await expect.poll(() => cashier.locator('.pay-button').textContent()).toBe('支付宝支付121.6元');
+      expect(lastOrder()).toMatchObject({ order_id: order.order_id, status: 0 });
+      await shot(page, 'pay-service-back');
+
+      // With nothing on top the back key leaves the cashier; the order is still unpaid.
+      await page.click('[data-testid="key-back"]');
+      await expect.poll(() => cashier.count(), { timeout: 5000 }).toBe(0);
+      expect(lastOrder()).toMatchObject({ order_id: order.order_id, status: 0 });
     });
   });
 });

@@ -17,6 +17,7 @@ import { creationKeyMembers } from './creationKey.ts';
 import { pageTimers } from './timers.ts';
 import { userRecord } from './user.ts';
 import { PULL_AREA_CLASS } from './pull.ts';
+import { vBackKey } from './backKey.ts';
 
 /** The page description handed to `vue`: a page component, with `filters` and `ready` among its options. */
 export type PageDescription = Component & {
@@ -78,6 +79,7 @@ export function createMy(api: Bridge, H: Helpers, mountPoint: HTMLElement) {
       g.$H = H;
       g.$api = api;
       Object.assign(g, filters ?? {}, appFilters);
+      app.directive('back-key', vBackKey);
       app.config.errorHandler = (err, _vm, info) => console.error(`[page ${api.frameName || api.winName}] ${info}:`, err);
       const vm = app.mount(mountPoint);
       if (api.body.querySelector('.' + PULL_AREA_CLASS)) api.body.prepend(loadingOverlay());

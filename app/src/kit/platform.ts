@@ -15,3 +15,5 @@ export { PERMISSION_ERROR } from '@/platform/modules/bMap.ts';
 /** Web Mercator placement of points on a drawn map. */
 export { draggedCentre, screenPoint, worldPixel, type LngLat } from '@/platform/modules/mercator.ts';
 export type { MapPoint } from '@/platform/modules/mapState.ts';
+/** Marks an element as lying on top, so the back key closes it before its window hears the key. */
+export { liesOnTop } from '@/platform/onTop.ts';

@@ -1,4 +1,5 @@
 import type { Bridge } from '@/platform/bridge.ts';
+import type { vBackKey } from './backKey.ts';
 import type { Helpers } from './H.ts';
 import type { PageKit } from './my.ts';
 import type { appFilters } from './filters.ts';
@@ -11,6 +12,10 @@ declare module 'vue' {
     ready?(): void;
     /** Page filters, callable from the template beside the app's own. */
     filters?: Record<string, (v: unknown, ...a: unknown[]) => unknown>;
+  }
+  interface GlobalDirectives {
+    /** What the back key closes first while the element is in the page (app/src/kit/backKey.ts). */
+    vBackKey: typeof vBackKey;
   }
   interface ComponentCustomProperties extends Filters {
     $my: PageKit;

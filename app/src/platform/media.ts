@@ -55,7 +55,7 @@ export function chooseFiles(
   cancel.dataset.testid = 'media-cancel';
   sheet.append(label, cancel);
   mask.append(sheet);
-  const remove = ui.overlay(mask);
+  const remove = ui.overlay(mask, () => answer(null));
   let answered = false;
   const answer = (files: Blob[] | null) => {
     if (answered) return;

@@ -4,6 +4,7 @@ import { requestsInFlight } from './http.ts';
 import { device } from './device.ts';
 import { createEvents } from './events.ts';
 import { createFrames } from './frames.ts';
+import { closeTopmost } from './onTop.ts';
 import { moduleServices, type ModuleHost } from './modules/host.ts';
 import { requireModule, resetModules, setModuleHost } from './modules/index.ts';
 import { createPages } from './pages.ts';
@@ -75,6 +76,17 @@ function whenQuiet(fn: () => void, maxMs = 3000): void {
     else idle(check);
   };
   idle(check);
+}
+
+/**
+ * The back key: what lies on top of the top window (the runtime's dialogs, sheets and overlays,
+ * what modules draw over it, and what pages mark as lying on top of themselves) takes it first,
+ * the topmost of them; only with nothing on top does the window hear it.
+ */
+function pressBack(): void {
+  const w = windows.top();
+  if (w && closeTopmost([w.layer, ui.layer])) return;
+  windows.pressBack();
 }
 
 function setNetwork(online: boolean): void {
@@ -154,7 +166,7 @@ export const runtime = {
   openWin: windows.open,
   closeWin: windows.close,
   closeToWin: windows.closeTo,
-  pressBack: windows.pressBack,
+  pressBack,
 
   // frames and frame groups (frames.ts)
   openFrame: frames.open,

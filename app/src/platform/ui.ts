@@ -1,7 +1,10 @@
+import { liesOnTop } from './onTop.ts';
+
 /**
  * What the runtime itself draws over the windows: toast, progress HUD, its own alert,
  * confirm and action sheet, local notifications, and the screen after leaving the app.
- * Texts go in as text, never as markup.
+ * Texts go in as text, never as markup. Dialogs, sheets and overlays lie on top: the back
+ * key closes them first, as their cancel does.
  */
 let layer: HTMLElement | null = null;
 let toastEl: HTMLElement | null = null;
@@ -19,6 +22,11 @@ export const ui = {
   init(screen: HTMLElement) {
     layer = el('div', 'dv-ui');
     screen.append(layer);
+  },
+
+  /** Where the runtime's own overlays go, above every window. */
+  get layer(): HTMLElement | null {
+    return layer;
   },
 
   reset() {
@@ -63,6 +71,7 @@ export const ui = {
     return !!hudEl?.isConnected;
   },
 
+  /** A dialog with its buttons; the back key presses the first one (the only one, or the cancel). */
   dialog(title: unknown, msg: unknown, buttons: string[], done: (index: number) => void) {
     if (!layer) return;
     const mask = el('div', 'dv-dialog-mask');
@@ -70,17 +79,20 @@ export const ui = {
     if (title) box.append(el('div', 'dv-dialog-title', title));
     if (msg !== undefined && msg !== null && msg !== '') box.append(el('div', 'dv-dialog-msg', msg));
     const row = el('div', 'dv-dialog-buttons');
+    const press = (i: number) => {
+      if (!mask.isConnected) return;
+      mask.remove();
+      done(i);
+    };
     buttons.forEach((b, i) => {
       const btn = el('button', 'dv-dialog-btn', b);
-      btn.addEventListener('click', () => {
-        mask.remove();
-        done(i + 1);
-      });
+      btn.addEventListener('click', () => press(i + 1));
       row.append(btn);
     });
     box.append(row);
     mask.append(box);
     layer.append(mask);
+    liesOnTop(mask, () => press(1));
   },
 
   actionSheet(o: { title?: string; cancelTitle?: string; destructiveTitle?: string; buttons?: string[] }, done: (index: number) => void) {
@@ -90,6 +102,7 @@ export const ui = {
     const items: string[] = [...(o.destructiveTitle ? [o.destructiveTitle] : []), ...(o.buttons ?? [])];
     if (o.title) sheet.append(el('div', 'dv-sheet-title', o.title));
     const pick = (i: number) => {
+      if (!mask.isConnected) return;
       mask.remove();
       done(i);
     };
@@ -103,13 +116,21 @@ export const ui = {
     sheet.append(cancel);
     mask.append(sheet);
     layer.append(mask);
+    liesOnTop(mask, () => pick(items.length + 1));
   },
 
-  /** Lays an element of a stand-in (a picker, a share target) over the screen; gives back its remover. */
-  overlay(content: HTMLElement): () => void {
+  /**
+   * Lays an element of a stand-in (a picker, the payment sheet) over the screen; the back key
+   * runs `cancel`, which must answer as the element's own cancel does. Gives back its remover.
+   */
+  overlay(content: HTMLElement, cancel: () => void): () => void {
     if (!layer) return () => {};
     layer.append(content);
-    return () => content.remove();
+    const unmark = liesOnTop(content, cancel);
+    return () => {
+      unmark();
+      content.remove();
+    };
   },
 
   notify(title?: string, content?: string, onTap?: () => void) {

@@ -246,6 +246,30 @@ describe('hosted on the middle layer', () => {
     expect(cartLines()).toEqual([{ goods_id: 3, sku_id: 0, num: 1 }]);
     expect(texts([w, w], '.cart-dot')).toEqual(['1']);
   });
+
+  it('on Android the back key closes the package picker, then the share sheet, and only then the goods window', async () => {
+    setSystem('android');
+    const w = 'goodsDetail123';
+    runtime.openWin(null, { name: w, url: 'middle_layer', pageParam: { goods_id: 1, url: 'goodsDetail', winName: w, page_arr: [G] } });
+    await until(() => has([w, w], '.sku-row'));
+    await tap([w, w], '.sku-row');
+    expect(has([w, 'sku'], '.sku-sheet')).toBe(true);
+    runtime.pressBack();
+    await settle();
+    expect(page(w, 'sku')).toBeUndefined();
+    expect(winNames()).toEqual(['listener', w]);
+    // The picker closed as its own close does: the row still waits for a choice.
+    expect(texts([w, w], '.sku-txt')).toEqual(['请选择规格']);
+    await tap([w, w], '.share');
+    expect(has([w, w], '.sheet-mask')).toBe(true);
+    runtime.pressBack();
+    await settle();
+    expect(has([w, w], '.sheet-mask')).toBe(false);
+    expect(winNames()).toEqual(['listener', w]);
+    runtime.pressBack();
+    await settle();
+    expect(winNames()).toEqual(['listener']);
+  });
 });
 
 describe('a guest', () => {

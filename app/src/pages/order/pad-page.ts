@@ -1,7 +1,8 @@
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, withDirectives } from 'vue';
 import SparkMD5 from 'spark-md5';
 import TradePasswordPad from '@/components/TradePasswordPad.vue';
 import { fields, type Fields } from '@/api/narrow.ts';
+import { vBackKey } from '@/kit/backKey.ts';
 import type { Reply } from '@/api/request.ts';
 import { hintOf, pressKey, startingCount } from '@/pages/pay/keypad.ts';
 import { FROZEN, padFailure } from './pad.ts';
@@ -23,7 +24,8 @@ export const padModel = defineComponent({
     closesWhenNotRedeemable: false,
   }),
   render() {
-    return h(TradePasswordPad, { entry: this.entry, hint: hintOf(this.failures), onKey: this.press, onOutside: this.leave });
+    // The back key leaves the pad as a tap outside it does.
+    return withDirectives(h(TradePasswordPad, { entry: this.entry, hint: hintOf(this.failures), onKey: this.press, onOutside: this.leave }), [[vBackKey, this.leave]]);
   },
   methods: {
     init(): void {

@@ -96,6 +96,21 @@ describe('buying', () => {
     expect(paramOf('confirm_the_maintain')).toMatchObject({ front_win_name: M, goods_id: 7, num: 1, store_id: 1, sku_id: 14 });
   });
 
+  it('the back key closes an open package picker and keeps the goods; the next press closes the goods window', async () => {
+    await start();
+    await openGoods(7);
+    await tap(M, '.sku-row');
+    expect(has(SKU, '.sku-sheet')).toBe(true);
+    runtime.pressBack();
+    await settle();
+    expect(runtime.findWin(M)!.frames.has('sku')).toBe(false);
+    expect(text('.sku-txt')).toBe('请选择 套餐种类');
+    expect(winNames()).toEqual(['listener', M]);
+    runtime.pressBack();
+    await settle();
+    expect(winNames()).toEqual(['listener']);
+  });
+
   it('"立即购买" without a chosen package opens the picker and buys the package picked there', async () => {
     await start();
     await openGoods(7);

@@ -59,7 +59,7 @@ function walk(datas: SelectorItem[], wheels: number, picks: number[]) {
 export class UIActionSelector {
   private view: HTMLElement | null = null;
 
-  constructor(private readonly host: Pick<ModuleHost, 'later' | 'topLayer'>) {}
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'topLayer' | 'liesOnTop'>) {}
 
   open(o: SelectorOptions, cb?: ModuleCallback<SelectorAnswer>): void {
     const answer = (ret: SelectorAnswer) => this.host.later(() => cb?.(ret));
@@ -118,6 +118,10 @@ export class UIActionSelector {
     if (o?.animation) sheet.animate?.([{ transform: 'translateY(100%)' }, { transform: 'none' }], { duration: 200 });
     const bar = document.createElement('div');
     Object.assign(bar.style, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '44px', borderBottom: '1px solid #eee', padding: '0 12px' });
+    const cancel = () => {
+      this.close();
+      answer({ eventType: 'cancel' });
+    };
     const button = (text: string, testid: string, color: string, fn: () => void) => {
       const b = document.createElement('button');
       b.type = 'button';
@@ -136,10 +140,7 @@ export class UIActionSelector {
     const mid = document.createElement('div');
     mid.append(title, sub);
     bar.append(
-      button(String(o?.cancel?.text ?? '取消'), 'selector-cancel', '#666', () => {
-        this.close();
-        answer({ eventType: 'cancel' });
-      }),
+      button(String(o?.cancel?.text ?? '取消'), 'selector-cancel', '#666', cancel),
       mid,
       button(String(o?.ok?.text ?? '确定'), 'selector-ok', '#e8291c', () => {
         const r = result();
@@ -181,6 +182,8 @@ export class UIActionSelector {
     mask.append(sheet);
     layer.append(mask);
     this.view = mask;
+    // The back key closes the wheels as their cancel button does.
+    this.host.liesOnTop(mask, cancel);
   }
 
   close(): void {

@@ -2,6 +2,7 @@ import { device } from '../device.ts';
 import { readFile, storeFile } from '../files.ts';
 import { httpRequest, outsideServices, type HttpRequest, type HttpResponse } from '../http.ts';
 import { chooseFiles } from '../media.ts';
+import { liesOnTop } from '../onTop.ts';
 import { later, log } from '../tasks.ts';
 import { ui } from '../ui.ts';
 
@@ -28,6 +29,8 @@ export interface ModuleServices {
   readonly device: typeof device;
   /** The runtime's toast, HUD, dialogs and overlays. */
   readonly ui: typeof ui;
+  /** Marks what a module draws over a window as lying on top: the back key closes it first, through `close`. */
+  liesOnTop: typeof liesOnTop;
   readonly http: {
     request(req: HttpRequest): Promise<HttpResponse>;
     /** Where the stand-ins of outside services answer. */
@@ -64,6 +67,7 @@ export const moduleServices: ModuleServices = {
   log,
   device,
   ui,
+  liesOnTop,
   http: { request: httpRequest, outsideServices },
   files: { store: storeFile, read: readFile },
   chooseFiles,

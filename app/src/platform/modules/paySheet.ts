@@ -79,7 +79,8 @@ function askPerson(host: PaySandboxHost, method: SandboxMethod, amount: number, 
       row,
     );
     mask.append(sheet);
-    const remove = host.ui.overlay(mask);
+    // The back key stands for the payment app's own back: a cancel, as from its button.
+    const remove = host.ui.overlay(mask, choose('cancel'));
   });
 }
 
