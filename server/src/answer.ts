@@ -80,6 +80,11 @@ export function oneOf<const T extends readonly (string | number)[]>(values: T): 
 /** The paging record of a main-server list answer (`pageRecord` of main/paging.ts). */
 export const page = record({ now: int, after: int, end: int, count: int });
 
+/** The answer of an action that reports only that it was done: `state` 1. */
+export const stateOne = record({ state: int });
+/** The same with `state` true. */
+export const stateTrue = record({ state: bool });
+
 /** Every main-server failure: its status text, the message the app shows, and the error id. */
 export const failure = record({ status_text: str, error_msg: str, body: record({ error_id: str }) });
 
