@@ -3,6 +3,7 @@ import type { Db } from '../../db/index.ts';
 import { fileUrl } from '../files.ts';
 import { metres, type Position } from '../store/geo.ts';
 import { mallQueries, type GoodsRow, type OptionRow, type ReviewRow, type SkuRow } from './queries.ts';
+import { int, str } from '../../answer.ts';
 
 /** The seeded stores' provinces by city (the store table keeps the city only). */
 const PROVINCE_OF_CITY: Record<string, string> = { 广州市: '广东省', 深圳市: '广东省' };
@@ -55,6 +56,9 @@ export function skuOptions(sku: SkuRow, options: OptionRow[]): { child_id: numbe
     .sort((a, b) => order.indexOf(a.prop_id) - order.indexOf(b.prop_id))
     .map((o) => ({ child_id: o.child_id, node_name: o.node_name }));
 }
+
+/** The fields of a review's writer (`reviewer`), for the answers that show reviews. */
+export const reviewerFields = { comment_id: int, user_id: int, nickname: str, headimg: str, is_anonymous: int, is_own: int };
 
 /** Who wrote a review, as everyone sees it: an anonymous writer with neither id, picture nor full name. */
 export function reviewer(req: FastifyRequest, r: Pick<ReviewRow, 'comment_id' | 'user_id' | 'nickname' | 'headimg' | 'is_anonymous'>, me: number | null) {
