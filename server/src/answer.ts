@@ -8,8 +8,9 @@ import { passesSchema, type Field } from './schema.ts';
  * type of the value it describes, so a route declares its answer once and its handler's return
  * is checked against it. The serialiser writes only what a schema lists, and writes it as the
  * schema's type: a field left out of a record is dropped from the answer, so a record lists all
- * its fields, and an open-ended record says so (`openRecord`). Schemas describe, they do not
- * check: requiredness and the bounds of `fen` are the type's and the answer check's (`checkAnswers`).
+ * its fields, and an open-ended record says so (`openRecord`). The schemas list no required
+ * fields, so the serialiser never refuses an answer: which fields are present is the type's to
+ * check, and the bounds of `fen` are the answer check's (`checkAnswers`).
  */
 
 /** The type of the value a response schema describes. */
@@ -72,11 +73,6 @@ export function optional<T>(f: Field<T>): Optional<T> {
   return f as Optional<T>;
 }
 
-/** One of a few texts or numbers. */
-export function oneOf<const T extends readonly (string | number)[]>(values: T): Field<T[number]> {
-  return { enum: values };
-}
-
 /** The paging record of a main-server list answer (`pageRecord` of main/paging.ts). */
 export const page = record({ now: int, after: int, end: int, count: int });
 
@@ -136,7 +132,7 @@ export function shareSerializer(app: FastifyInstance): void {
 }
 
 /** The first place where two JSON values differ, as a path (`lists/0/name`), or null when they are equal. */
-export function firstDifference(a: unknown, b: unknown, path = ''): string | null {
+function firstDifference(a: unknown, b: unknown, path = ''): string | null {
   if (isDeepStrictEqual(a, b)) return null;
   if (a && b && typeof a === 'object' && typeof b === 'object' && Array.isArray(a) === Array.isArray(b)) {
     const x = a as Record<string, unknown>;
@@ -156,11 +152,27 @@ function declaredAnswer(response: unknown, status: number): object | undefined {
   return r[status] ?? r[`${String(status)[0]}xx`];
 }
 
+const CONTROL_PREFIX = '/__control/';
+
 /**
- * Test servers' check of declared answers: a route that declares what it takes must declare what
- * it answers (or that it answers no JSON), else the server does not build; and every JSON answer
- * must fit its schema and come out of the serialiser as it went in, else the call fails naming
- * the first field the schema dropped or changed. The control API answers test tools only and is passed by.
+ * Every server's rule: a route that declares what it takes declares what it answers, or that it
+ * answers no JSON (`config.answers`), else the server does not build. The test-only control
+ * API answers test tools only and is passed by.
+ */
+export function requireAnswerSchemas(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(CONTROL_PREFIX) || route.config?.answers) return;
+    const s = route.schema;
+    if ((s?.querystring || s?.body || s?.params) && !s.response) {
+      throw new Error(`${String(route.method)} ${route.url} declares no response schema`);
+    }
+  });
+}
+
+/**
+ * Test servers' check of declared answers: every JSON answer must fit its schema and come out of
+ * the serialiser as it went in, else the call fails with 500 naming the first field the schema
+ * dropped or changed.
  */
 export function checkAnswers(app: FastifyInstance): void {
   const sent = new WeakMap<FastifyReply, string>();

@@ -9,7 +9,7 @@ import { openDb, type Db } from './db/index.ts';
 import { ApiError, badRequest, notFound, sendError, type Ctx } from './http.ts';
 import { failedField, fieldMessage, shareValidator, validatorOptions } from './schema.ts';
 import { parseFields } from './form-fields.ts';
-import { checkAnswers, shareSerializer } from './answer.ts';
+import { checkAnswers, requireAnswerSchemas, shareSerializer } from './answer.ts';
 import controlRoutes from './control.ts';
 import mainRoutes from './main/index.ts';
 import groupbuyRoutes from './groupbuy/index.ts';
@@ -60,6 +60,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   });
   shareValidator(app);
   shareSerializer(app);
+  requireAnswerSchemas(app);
   if (opts.checkAnswers ?? opts.control) checkAnswers(app);
   await app.register(cookie);
   await app.register(formbody, { parser: parseFields });

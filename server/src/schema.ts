@@ -51,12 +51,18 @@ export function choice<const T extends readonly string[]>(values: T): Field<T[nu
 /** Any JSON value (test tools that pass records along). */
 export const anything: Field<unknown> = {};
 
-// One schema object per distinct schema, so that a validator compiles each one once (see `shareValidator`).
+// One schema object per distinct schema, so that a validator or serialiser compiles each one once
+// (see `shareValidator`, and `shareSerializer` of answer.ts); a schema object met before is not read again.
 const canonical = new Map<string, object>();
+const known = new WeakMap<object, object>();
 export const once = <S extends object>(schema: S): S => {
-  const key = JSON.stringify(schema);
-  let s = canonical.get(key);
-  if (!s) canonical.set(key, (s = schema));
+  let s = known.get(schema);
+  if (!s) {
+    const key = JSON.stringify(schema);
+    s = canonical.get(key);
+    if (!s) canonical.set(key, (s = schema));
+    known.set(schema, s);
+  }
   return s as S;
 };
 

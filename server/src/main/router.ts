@@ -38,7 +38,7 @@ export interface RouteDecl<F extends Fields, P extends Fields, A extends AnswerD
    * serialiser writes what it lists and nothing else, and the handler's return is checked
    * against its type. 'page' or 'bytes' for a route that answers an HTML page or a file.
    */
-  answer?: A;
+  answer: A;
 }
 
 export type GuestRequest<F extends Fields = Fields, P extends Fields = Fields> = FastifyRequest & {
@@ -57,7 +57,7 @@ type Handler<R, A extends AnswerDecl> = (req: R, reply: FastifyReply) => Returne
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 type Define<R extends 'guest' | 'member'> = <
-  A extends AnswerDecl = NotJson,
+  A extends AnswerDecl,
   F extends Fields = Record<never, never>,
   P extends Fields = Record<never, never>,
 >(
@@ -111,13 +111,13 @@ export function mainRouter(app: FastifyInstance, ctx: Ctx): Router {
     ) => {
       const methods = ([] as Method[]).concat(method);
       const fields = decl.fields ?? empty;
-      const answer: AnswerDecl | undefined = decl.answer;
+      const answer: AnswerDecl = decl.answer;
       const schema = {
         querystring: fieldsSchema(fields),
         ...(methods.some((m) => m !== 'GET') && !decl.bytes ? { body: fieldsSchema(fields) } : {}),
         ...(decl.params ? { params: paramsSchema(decl.params) } : {}),
         // One schema object per distinct answer, so that its serialiser compiles once (answer.ts, `shareSerializer`).
-        ...(answer === undefined || typeof answer === 'string' ? {} : { response: mainResponses(once(answer)) }),
+        ...(typeof answer === 'object' ? { response: mainResponses(once(answer)) } : {}),
       };
       const config: { member: boolean; answers?: NotJson } = typeof answer === 'string' ? { member, answers: answer } : { member };
       const route = (scope: FastifyInstance, u: string) =>
