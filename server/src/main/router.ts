@@ -69,11 +69,11 @@ type Define<R extends 'guest' | 'member'> = <
 
 /**
  * How route files declare their routes: each one a guest or a member route, with the schemas of
- * its fields (and path parameters), for example
+ * its fields (and path parameters) and of its answer (answer.ts), for example
  *
- *   r.member('PUT', '/v1_0/api/address/default', { fields: { address_id: digits() }, answer: record({}) }, async (req) => {
+ *   r.member('PUT', '/v1_0/api/address/default', { fields: { address_id: digits() }, answer: stateOne }, async (req) => {
  *     // req.userId: the signed-in member; req.input.address_id: digit text or a JSON number, or absent
- *     return {};
+ *     return { state: 1 }; // checked against the answer's type: { state: number }
  *   });
  */
 export interface Router {
