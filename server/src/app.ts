@@ -9,6 +9,7 @@ import { openDb, type Db } from './db/index.ts';
 import { ApiError, badRequest, notFound, sendError, type Ctx } from './http.ts';
 import { failedField, fieldMessage, shareValidator, validatorOptions } from './schema.ts';
 import { parseFields } from './form-fields.ts';
+import { checkAnswers, requireAnswerSchemas, shareSerializer } from './answer.ts';
 import controlRoutes from './control.ts';
 import mainRoutes from './main/index.ts';
 import groupbuyRoutes from './groupbuy/index.ts';
@@ -27,6 +28,11 @@ export interface ServerOptions {
   logger?: boolean;
   /** Folder for uploaded files; without one they stay in memory. */
   uploadDir?: string;
+  /**
+   * Checks every route's declared answer (answer.ts, `checkAnswers`): on by default with the
+   * control API, which only tests enable.
+   */
+  checkAnswers?: boolean;
 }
 
 export interface StandIn {
@@ -53,6 +59,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     routerOptions: { querystringParser: parseFields },
   });
   shareValidator(app);
+  shareSerializer(app);
+  requireAnswerSchemas(app);
+  if (opts.checkAnswers ?? opts.control) checkAnswers(app);
   await app.register(cookie);
   await app.register(formbody, { parser: parseFields });
 

@@ -51,13 +51,19 @@ export function choice<const T extends readonly string[]>(values: T): Field<T[nu
 /** Any JSON value (test tools that pass records along). */
 export const anything: Field<unknown> = {};
 
-// One schema object per distinct schema, so that a validator compiles each one once (see `shareValidator`).
+// One schema object per distinct schema, so that a validator or serialiser compiles each one once
+// (see `shareValidator`, and `shareSerializer` of answer.ts); a schema object met before is not read again.
 const canonical = new Map<string, object>();
-const once = (schema: object): object => {
-  const key = JSON.stringify(schema);
-  let s = canonical.get(key);
-  if (!s) canonical.set(key, (s = schema));
-  return s;
+const known = new WeakMap<object, object>();
+export const once = <S extends object>(schema: S): S => {
+  let s = known.get(schema);
+  if (!s) {
+    const key = JSON.stringify(schema);
+    s = canonical.get(key);
+    if (!s) canonical.set(key, (s = schema));
+    known.set(schema, s);
+  }
+  return s as S;
 };
 
 /**
@@ -118,6 +124,14 @@ export const validatorOptions: FastifyServerOptions['ajv'] = {
 export function shareValidator(app: FastifyInstance): void {
   const ajv = sharedAjv;
   if (ajv) app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
+}
+
+/**
+ * Whether a value passes a schema, by the validator of the first server (none before one was
+ * built: then nothing is refused); the schema compiles once.
+ */
+export function passesSchema(schema: object, value: unknown): boolean {
+  return sharedAjv ? sharedAjv.compile(schema)(value) === true : true;
 }
 
 /** The field a failed schema names: the first failing property, or the request part itself. */

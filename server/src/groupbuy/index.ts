@@ -1,21 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../http.ts';
-import { failedField, fieldMessage, fieldsSchema, text, type Fields } from '../schema.ts';
+import { failedField, fieldMessage, fieldsSchema, text, type Field, type Fields } from '../schema.ts';
 import { sessionKey } from '../main/session.ts';
 import { TokenStore } from './tokens.ts';
 import { groupbuyPointsOrderRoutes } from './points-orders.ts';
+import { bool, record, str } from '../answer.ts';
+import { fail, groupbuyResponses, ok, type GroupbuyAnswer } from './answers.ts';
 
 /** Where the group-buy server's stand-in answers, under the main stand-in's origin. */
 export const GROUPBUY_PREFIX = '/gb';
 
-const ok = (content: unknown) => ({ success: true, content, desc: '' });
-const fail = (desc: string) => ({ success: false, content: null, desc });
 
 /** Every group-buy call may carry `source` (1 marks Android); submitting calls carry their `token`. */
 const common = { source: text({ max: 8 }) };
 const noBody = {};
-const takes = (query: Fields) => ({ schema: { querystring: fieldsSchema({ ...common, ...query }), body: fieldsSchema(noBody) } });
+const takes = (query: Fields, content: Field<unknown>) => ({
+  schema: { querystring: fieldsSchema({ ...common, ...query }), body: fieldsSchema(noBody), response: groupbuyResponses(content) },
+});
 
 const stores = new WeakMap<Ctx, TokenStore>();
 
@@ -54,14 +56,15 @@ export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
         if (sources.length > SOURCES_KEPT) sources.splice(0, sources.length - SOURCES_KEPT);
       });
 
-      gb.post('/api/v2/token/create', takes({}), async (req) => {
+      gb.post<{ Reply: GroupbuyAnswer<{ token: string }> }>('/api/v2/token/create', takes({}, record({ token: str })), async (req) => {
         const token = randomBytes(16).toString('hex');
         tokens.add(token, holder(req), ctx.now());
         return ok({ token });
       });
 
       /** A submitting call: the token is spent once, within its time; a repeated submission is refused. */
-      gb.post<{ Querystring: { token?: string } }>('/api/v2/token/check', takes({ token: text({ max: 64 }) }), async (req) => {
+      const checkDecl = takes({ token: text({ max: 64 }) }, record({ checked: bool }));
+      gb.post<{ Querystring: { token?: string }; Reply: GroupbuyAnswer<{ checked: boolean }> }>('/api/v2/token/check', checkDecl, async (req) => {
         const spent = tokens.spend(req.query.token ?? '', holder(req), ctx.now());
         if (spent === 'expired') return fail('页面停留时间过长，请返回重新提交');
         if (spent !== 'ok') return fail('请勿重复提交');

@@ -7,6 +7,8 @@ import { fieldsSchema, text, digits } from '../schema.ts';
 import { sessionUser } from '../main/session.ts';
 import { openPointsTicket, pointsNotice, pointsNoticeFields } from '../outside/points.ts';
 import { yuanText } from '../pay/signing.ts';
+import { int, list, record, str, type Answer } from '../answer.ts';
+import { fail, groupbuyResponses, ok, type GroupbuyAnswer } from './answers.ts';
 
 /**
  * Stand-in order records of the group-buy server, as few as the partner points window needs
@@ -54,15 +56,21 @@ export function groupbuyPointsUrl(ctx: Ctx, origin: string, userId: number, orde
   return openPointsTicket(ctx, origin, { userId, flag, orderRef: String(orderId), amount: o.total_price, subject: o.product_name, notifyUrl: NOTIFY_PATH });
 }
 
-const ok = (content: unknown) => ({ success: true, content, desc: '' });
-const fail = (desc: string) => ({ success: false, content: null, desc });
+const detailAnswer = record({
+  id: int,
+  status: int,
+  orderNo: str,
+  // Yuan, as the group-buy server writes them.
+  totalPrice: str,
+  orderSkus: list(record({ orderId: int, name: str, price: str, quantity: int })),
+});
 
 /** The routes, inside the group-buy server's scope (its prefix and its answer shape). */
 export function groupbuyPointsOrderRoutes(gb: FastifyInstance, ctx: Ctx): void {
   const detail = { openId: text({ max: 64 }), orderId: digits() };
-  gb.post<{ Body: { openId?: string; orderId?: string | number } }>(
+  gb.post<{ Body: { openId?: string; orderId?: string | number }; Reply: GroupbuyAnswer<Answer<typeof detailAnswer>> }>(
     '/api/v2/order/detail',
-    { schema: { querystring: fieldsSchema({ source: text({ max: 8 }) }), body: fieldsSchema(detail) } },
+    { schema: { querystring: fieldsSchema({ source: text({ max: 8 }) }), body: fieldsSchema(detail), response: groupbuyResponses(detailAnswer) } },
     async (req) => {
       const userId = sessionUser(ctx, req);
       if (userId === null) return fail('请先登录');
@@ -81,7 +89,7 @@ export function groupbuyPointsOrderRoutes(gb: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  gb.post('/api/order/points_notify', { schema: { body: fieldsSchema(pointsNoticeFields) } }, async (req, reply) => {
+  gb.post('/api/order/points_notify', { schema: { body: fieldsSchema(pointsNoticeFields), response: groupbuyResponses(record({ state: int })) } }, async (req, reply) => {
     const n = pointsNotice((req.body ?? {}) as Record<string, unknown>);
     const flag = Number(n?.flag);
     if (!n || !GROUPBUY_FLAGS.some((f) => f === flag)) return reply.code(400).send(fail('通知签名错误'));

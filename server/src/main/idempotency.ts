@@ -3,7 +3,8 @@ import type { Ctx } from '../http.ts';
 import { ApiError, asText, badRequest } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import { fieldMessage, text, type Fields, type Input } from '../schema.ts';
-import type { MemberRequest, RouteDecl, Router } from './router.ts';
+import type { Answer } from '../answer.ts';
+import type { AnswerDecl, MemberRequest, RouteDecl, Router } from './router.ts';
 
 /** What a member creates with a key; a key names one creation of each kind. */
 export type CreationKind = 'order' | 'bill' | 'top-up' | 'withdrawal' | 'vip' | 'fuel';
@@ -75,21 +76,24 @@ export function createOnce<A extends CreationAnswer>(ctx: Ctx, req: MemberReques
  * schema and its handler run through `createOnce`. The handler returns its answer without
  * awaiting (a transaction of the database cannot span an await):
  *
- *   creationRoutes(r, ctx, 'bill').member('POST', '/v1_0/api/store/order', { fields: billFields }, (req) => {
+ *   creationRoutes(r, ctx, 'bill').member('POST', '/v1_0/api/store/order', { fields: billFields, answer: stateOne }, (req) => {
  *     // ...creates the bill...
  *     return { data: { order_id: orderId }, state: 1 };
  *   });
  */
 export function creationRoutes(r: Router, ctx: Ctx, kind: CreationKind) {
   return {
-    member<F extends Fields = Record<never, never>, P extends Fields = Record<never, never>>(
+    member<A extends AnswerDecl, F extends Fields = Record<never, never>, P extends Fields = Record<never, never>>(
       method: 'POST',
       url: string,
-      decl: RouteDecl<F, P>,
-      create: (req: MemberRequest<F, P>) => CreationAnswer,
+      decl: RouteDecl<F, P, A>,
+      create: (req: MemberRequest<F, P>) => Answer<A> & CreationAnswer,
     ): void {
       const fields = { ...(decl.fields ?? ({} as F)), ...keyField };
-      r.member(method, url, { ...decl, fields }, (req) => createOnce(ctx, req, kind, () => create(req)));
+      const handler = (req: MemberRequest<F, P>) => createOnce(ctx, req, kind, () => create(req));
+      // `create` is checked against the answer's type above; the router's return type, conditional
+      // on the answer, does not resolve for an answer that is still generic here.
+      r.member(method, url, { ...decl, fields }, handler as never);
     },
   };
 }

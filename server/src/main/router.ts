@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { noLogin } from '../http.ts';
-import { fieldsSchema, paramsSchema, type Fields, type Input, type Params } from '../schema.ts';
+import { fieldsSchema, once, paramsSchema, type Field, type Fields, type Input, type Params } from '../schema.ts';
+import { mainResponses, type Answer, type NotJson } from '../answer.ts';
 import { calledByApp, notFromApp } from './app-origin.ts';
 import { sessionUser } from './session.ts';
 
@@ -19,8 +20,11 @@ declare module 'fastify' {
   }
 }
 
-/** What a route takes: the fields of its query and body, and its path parameters. */
-export interface RouteDecl<F extends Fields, P extends Fields> {
+/** What a route answers: the schema of its JSON answer (answer.ts), or that it answers no JSON. */
+export type AnswerDecl = Field<unknown> | NotJson;
+
+/** What a route takes: the fields of its query and body, and its path parameters; and what it answers. */
+export interface RouteDecl<F extends Fields, P extends Fields, A extends AnswerDecl> {
   /**
    * The request's fields: read from the query, and for methods with a body from the form or
    * JSON body too (a body field wins); both are checked against these schemas.
@@ -29,6 +33,12 @@ export interface RouteDecl<F extends Fields, P extends Fields> {
   params?: P;
   /** The body is raw bytes (application/octet-stream) up to `limit`, checked by the handler instead of a schema. */
   bytes?: { limit: number };
+  /**
+   * The schema of the answer on success (failures answer the common failure record): the
+   * serialiser writes what it lists and nothing else, and the handler's return is checked
+   * against its type. 'page' or 'bytes' for a route that answers an HTML page or a file.
+   */
+  answer: A;
 }
 
 export type GuestRequest<F extends Fields = Fields, P extends Fields = Fields> = FastifyRequest & {
@@ -39,23 +49,31 @@ export type GuestRequest<F extends Fields = Fields, P extends Fields = Fields> =
 
 export type MemberRequest<F extends Fields = Fields, P extends Fields = Fields> = GuestRequest<F, P> & { readonly userId: number };
 
-type Handler<R> = (req: R, reply: FastifyReply) => unknown;
+/** What a handler gives back: its answer, or the reply it sent itself. */
+type Returned<A extends AnswerDecl> = A extends NotJson ? unknown : Answer<A> | FastifyReply;
+
+type Handler<R, A extends AnswerDecl> = (req: R, reply: FastifyReply) => Returned<A> | Promise<Returned<A>>;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-type Define<R extends 'guest' | 'member'> = <F extends Fields = Record<never, never>, P extends Fields = Record<never, never>>(
+type Define<R extends 'guest' | 'member'> = <
+  A extends AnswerDecl,
+  F extends Fields = Record<never, never>,
+  P extends Fields = Record<never, never>,
+>(
   method: Method | Method[],
   url: string | string[],
-  decl: RouteDecl<F, P>,
-  handler: Handler<R extends 'member' ? MemberRequest<F, P> : GuestRequest<F, P>>,
+  decl: RouteDecl<F, P, A>,
+  handler: Handler<R extends 'member' ? MemberRequest<F, P> : GuestRequest<F, P>, NoInfer<A>>,
 ) => void;
 
 /**
  * How route files declare their routes: each one a guest or a member route, with the schemas of
- * its fields (and path parameters), for example
+ * its fields (and path parameters) and of its answer (answer.ts), for example
  *
- *   r.member('PUT', '/v1_0/api/address/default', { fields: { address_id: digits() } }, async (req) => {
+ *   r.member('PUT', '/v1_0/api/address/default', { fields: { address_id: digits() }, answer: stateOne }, async (req) => {
  *     // req.userId: the signed-in member; req.input.address_id: digit text or a JSON number, or absent
+ *     return { state: 1 }; // checked against the answer's type: { state: number }
  *   });
  */
 export interface Router {
@@ -70,7 +88,7 @@ const empty: Fields = {};
 /**
  * The router of the main server's routes: one hook checks that a member route's call came from
  * the app and resolves its session (before its body is parsed or checked), and every route gets
- * the schema of its query, params and body.
+ * the schema of its query, params and body, and of its answers.
  */
 export function mainRouter(app: FastifyInstance, ctx: Ctx): Router {
   app.decorateRequest('userId', undefined);
@@ -85,20 +103,29 @@ export function mainRouter(app: FastifyInstance, ctx: Ctx): Router {
 
   const define =
     (member: boolean) =>
-    <F extends Fields, P extends Fields>(method: Method | Method[], url: string | string[], decl: RouteDecl<F, P>, handler: Handler<MemberRequest<F, P>>) => {
+    <F extends Fields, P extends Fields, A extends AnswerDecl>(
+      method: Method | Method[],
+      url: string | string[],
+      decl: RouteDecl<F, P, A>,
+      handler: Handler<MemberRequest<F, P>, A>,
+    ) => {
       const methods = ([] as Method[]).concat(method);
       const fields = decl.fields ?? empty;
+      const answer: AnswerDecl = decl.answer;
       const schema = {
         querystring: fieldsSchema(fields),
         ...(methods.some((m) => m !== 'GET') && !decl.bytes ? { body: fieldsSchema(fields) } : {}),
         ...(decl.params ? { params: paramsSchema(decl.params) } : {}),
+        // One schema object per distinct answer, so that its serialiser compiles once (answer.ts, `shareSerializer`).
+        ...(typeof answer === 'object' ? { response: mainResponses(once(answer)) } : {}),
       };
+      const config: { member: boolean; answers?: NotJson } = typeof answer === 'string' ? { member, answers: answer } : { member };
       const route = (scope: FastifyInstance, u: string) =>
         scope.route({
           method: methods as HTTPMethods[],
           url: u,
           schema,
-          config: { member },
+          config,
           handler: (req, reply) => handler(withInput(req, !decl.bytes) as MemberRequest<F, P>, reply),
         });
       const urls = ([] as string[]).concat(url);

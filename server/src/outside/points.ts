@@ -207,12 +207,12 @@ async function notifyMerchant(app: FastifyInstance, t: TicketRow, paidAt: number
 export default function pointsPartnerRoutes(r: Router, ctx: Ctx) {
   const ticketField = { ticket: text({ max: 64 }) };
 
-  r.guest('GET', PAY_PATH, { fields: ticketField }, async (req, reply) => {
+  r.guest('GET', PAY_PATH, { fields: ticketField, answer: 'page' }, async (req, reply) => {
     const t = openTicket(ctx, req.input.ticket);
     return send(reply, typeof t === 'string' ? notePage('壹键哥积分支付', t) : payPage(t));
   });
 
-  r.guest('POST', PAY_PATH, { fields: { ...ticketField, action: choice(['confirm', 'fail', 'cancel'] as const) } }, async (req, reply) => {
+  r.guest('POST', PAY_PATH, { fields: { ...ticketField, action: choice(['confirm', 'fail', 'cancel'] as const) }, answer: 'page' }, async (req, reply) => {
     const t = openTicket(ctx, req.input.ticket);
     if (typeof t === 'string') return send(reply, notePage('壹键哥积分支付', t));
     if (req.input.action === 'fail') return send(reply, resultPage(false, '支付失败'));
@@ -227,5 +227,5 @@ export default function pointsPartnerRoutes(r: Router, ctx: Ctx) {
     return send(reply, resultPage(true, '支付成功'));
   });
 
-  r.guest('GET', RULES_PATH, {}, async (_req, reply) => send(reply, RULES));
+  r.guest('GET', RULES_PATH, { answer: 'page' }, async (_req, reply) => send(reply, RULES));
 }

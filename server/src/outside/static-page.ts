@@ -7,7 +7,7 @@ import type { Router } from '../main/router.ts';
  */
 export function staticPage(r: Router, path: string, file: string): void {
   let page: string | null = null;
-  r.guest('GET', path, {}, async (_req, reply) => {
+  r.guest('GET', path, { answer: 'page' }, async (_req, reply) => {
     page ??= readFileSync(file, 'utf8');
     reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'");
     reply.header('X-Content-Type-Options', 'nosniff');

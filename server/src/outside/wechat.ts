@@ -4,6 +4,7 @@ import { asText, badRequest } from '../http.ts';
 import type { Router } from '../main/router.ts';
 import { text } from '../schema.ts';
 import { preparedPerDb } from '../db/prepared.ts';
+import { record, str } from '../answer.ts';
 
 /** How long an authorisation code of the WeChat stand-in stays good, in seconds. */
 export const WECHAT_CODE_TTL = 300;
@@ -42,7 +43,7 @@ export function spendWechatCode(ctx: Ctx, code: string): WechatGrant | null {
 
 /** The WeChat stand-in service: issues authorisation codes to the phone's WeChat module. */
 export default function wechatRoutes(r: Router, ctx: Ctx) {
-  r.guest('POST', '/outside/wechat/authorize', { fields: { device_id: text({ max: 128 }) } }, async (req) => {
+  r.guest('POST', '/outside/wechat/authorize', { fields: { device_id: text({ max: 128 }) }, answer: record({ code: str }) }, async (req) => {
     const deviceId = asText(req.input.device_id);
     if (!deviceId) throw badRequest('缺少设备');
     const id = wechatIdentity(deviceId);

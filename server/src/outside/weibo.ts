@@ -5,6 +5,7 @@ import type { Router } from '../main/router.ts';
 import { text } from '../schema.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import { settings } from '../settings.ts';
+import { int, record, str } from '../answer.ts';
 
 /** The app key the main server hands out for Weibo authorisation (public, like any OAuth client id). */
 export const weiboAppKey = (): string => settings.weiboAppKey;
@@ -56,7 +57,7 @@ const authorizeFields = { device_id: text({ max: 128 }), appkey: text({ max: 128
 const showFields = { access_token: text({ max: 512 }), uid: text({ max: 64 }) };
 
 export default function weiboRoutes(r: Router, ctx: Ctx) {
-  r.guest('POST', '/outside/weibo/authorize', { fields: authorizeFields }, async (req) => {
+  r.guest('POST', '/outside/weibo/authorize', { fields: authorizeFields, answer: record({ token: str, userId: str, expires: int }) }, async (req) => {
     const f = req.input;
     const deviceId = asText(f.device_id);
     if (!deviceId) throw badRequest('缺少设备');
@@ -74,7 +75,7 @@ export default function weiboRoutes(r: Router, ctx: Ctx) {
     return { token, userId: id.uid, expires: WEIBO_TOKEN_TTL };
   });
 
-  r.guest('POST', '/outside/weibo/users/show', { fields: showFields }, async (req) => {
+  r.guest('POST', '/outside/weibo/users/show', { fields: showFields, answer: record({ id: str, screen_name: str, avatar_hd: str }) }, async (req) => {
     const f = req.input;
     const u = weiboTokenUser(ctx, asText(f.access_token));
     if (!u || u.uid !== asText(f.uid)) throw new ApiError(401, 'WEIBO_TOKEN_INVALID', '授权已失效');

@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import type { Area } from '../main/area.ts';
 import { asText } from '../http.ts';
-import { fieldsSchema, text, type Field, type Fields } from '../schema.ts';
+import { fieldsSchema, once, text, type Field, type Fields } from '../schema.ts';
 import { settings } from '../settings.ts';
 import { fileUrl } from '../main/files.ts';
 import { metres } from '../main/store/geo.ts';
@@ -14,18 +14,59 @@ import { NONCE_PATTERN, signatureMatches } from './sign.ts';
 import { AccessTokens, SeenNonces } from './tokens.ts';
 import { refusedPage, voucherPage } from './voucher-page.ts';
 import { seedPartner } from './seed.ts';
+import { anyValue, int, list, nullable, num, optional, record, str, type Answer } from '../answer.ts';
 
 /** Where the store partner's stand-in answers, on the main stand-in's origin. */
 export const PARTNER_PREFIX = '/partner';
 
-const ok = (data: unknown) => ({ meta: { code: 0, message: 'success' }, data });
+const ok = <T>(data: T) => ({ meta: { code: 0, message: 'success' }, data });
 const refuse = (code: number, message: string) => ({ meta: { code, message }, data: null });
 
 const word = text({ max: 64 });
 /** A number, or text that the handler reads as one (empty for none). */
 const numeric: Field<number | string> = { type: ['number', 'string'], maxLength: 32, plainText: 'line' };
-const inData = (f: Fields) => ({ schema: { body: fieldsSchema({ data: fieldsSchema(f) as Field<unknown> }) } });
-const takes = (f: Fields) => ({ schema: { body: fieldsSchema(f) } });
+/** The partner's answer around its data: `meta.code` 0 on success, else no data. */
+const partnerAnswer = <T>(data: Field<T>) => record({ meta: record({ code: int, message: str }), data: nullable(data) });
+type PartnerAnswer<T> = Answer<ReturnType<typeof partnerAnswer<T>>>;
+const refusal = partnerAnswer(anyValue);
+const answers = (data: Field<unknown>) => ({ 200: once(partnerAnswer(data)), '4xx': refusal, '5xx': refusal });
+const inData = (f: Fields, data: Field<unknown>) => ({ schema: { body: fieldsSchema({ data: fieldsSchema(f) as Field<unknown> }), response: answers(data) } });
+const takes = (f: Fields, data: Field<unknown>) => ({ schema: { body: fieldsSchema(f), response: answers(data) } });
+
+const shopsAnswer = record({
+  shops: list(
+    record({
+      id: int,
+      name: str,
+      img: str,
+      is_vip: int,
+      services: optional(list(str)),
+      serviceStartTime: int,
+      serviceEndTime: int,
+      distance: optional(num),
+    }),
+  ),
+  total: int,
+});
+const shopAnswer = record({
+  detail: record({
+    id: int,
+    name: str,
+    photoUrl: str,
+    attrs: record({ openTime: str }),
+    telephone: str,
+    province: str,
+    city: str,
+    district: str,
+    address: str,
+    longitude: num,
+    latitude: num,
+    average_score: num,
+  }),
+  // Prices in yuan, as the partner writes them.
+  services: list(record({ name: str, price: num, is_sku: int, market_price: num })),
+});
+const tokenAnswer = record({ access_token: str });
 
 const listFields = { area: word, customerId: numeric, lng: numeric, lat: numeric, withService: numeric, noRound: numeric, page: numeric, pageSize: numeric };
 const tokenFields = { appid: word, nonce_str: word, sign: word, mobile: word };
@@ -69,7 +110,7 @@ export default function partnerRoutes(app: FastifyInstance, ctx: Ctx) {
       });
       p.setNotFoundHandler((_req, reply) => reply.code(404).send(refuse(404, '接口不存在')));
 
-      p.post<{ Body: Body<typeof listFields> }>('/usr/shop/nearnew', inData(listFields), async (req) => {
+      p.post<{ Body: Body<typeof listFields>; Reply: PartnerAnswer<Answer<typeof shopsAnswer>> }>('/usr/shop/nearnew', inData(listFields, shopsAnswer), async (req) => {
         const d = req.body?.data ?? {};
         const lng = numberOf(d.lng);
         const lat = numberOf(d.lat);
@@ -102,7 +143,7 @@ export default function partnerRoutes(app: FastifyInstance, ctx: Ctx) {
         return ok({ shops: rows, total: shops.length });
       });
 
-      p.post<{ Body: Body<{ id: unknown }> }>('/usr/shop/detail', inData({ id: numeric }), async (req, reply) => {
+      p.post<{ Body: Body<{ id: unknown }>; Reply: PartnerAnswer<Answer<typeof shopAnswer>> }>('/usr/shop/detail', inData({ id: numeric }, shopAnswer), async (req, reply) => {
         const id = numberOf(req.body?.data?.id);
         const q = partnerQueries(ctx.db);
         const s = id !== null && Number.isSafeInteger(id) ? q.one.get(id) : undefined;
@@ -132,7 +173,7 @@ export default function partnerRoutes(app: FastifyInstance, ctx: Ctx) {
        * A signed request for an access token of the voucher page. The signature covers every
        * field sent; a nonce is taken once, so a request seen before is refused.
        */
-      p.post<{ Body: Flat<typeof tokenFields> }>('/api/security/token', takes(tokenFields), async (req) => {
+      p.post<{ Body: Flat<typeof tokenFields>; Reply: PartnerAnswer<Answer<typeof tokenAnswer>> }>('/api/security/token', takes(tokenFields, tokenAnswer), async (req) => {
         const b = req.body ?? {};
         const appid = b.appid ?? '';
         const nonce = b.nonce_str ?? '';
@@ -149,7 +190,7 @@ export default function partnerRoutes(app: FastifyInstance, ctx: Ctx) {
       });
 
       /** The voucher page of the phone the token was issued for; the token is spent on the way. */
-      p.get<{ Querystring: Flat<typeof pageQuery> }>('/usr/mytickets_dvo.html', { schema: { querystring: fieldsSchema(pageQuery) } }, async (req, reply) => {
+      p.get<{ Querystring: Flat<typeof pageQuery> }>('/usr/mytickets_dvo.html', { schema: { querystring: fieldsSchema(pageQuery) }, config: { answers: 'page' } }, async (req, reply) => {
         const q = req.query ?? {};
         const grant = { appid: q.appid ?? '', mobile: q.mobile ?? '' };
         const good = TOKEN.test(q.access_token ?? '') && tokens.spend(q.access_token ?? '', grant, ctx.now());

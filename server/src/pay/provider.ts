@@ -6,6 +6,7 @@ import { preparedPerDb } from '../db/prepared.ts';
 import type { Router } from '../main/router.ts';
 import { choice, text } from '../schema.ts';
 import { SANDBOX_MERCHANT, SANDBOX_METHODS, alipayOrderFields, sign, signatureHolds, yuanText, type SandboxMethod } from './signing.ts';
+import { fen, int, record, str } from '../answer.ts';
 
 /**
  * The payment sandbox provider. The merchant (the main stand-in) opens a payment here for the
@@ -128,15 +129,16 @@ async function notifyMerchant(app: FastifyInstance, p: SandboxPaymentRow, paidAt
 
 export default function payProviderRoutes(r: Router, ctx: Ctx) {
   const decl = { params: { method: choice(SANDBOX_METHODS) }, fields: { ...startFields, notice: choice(['sent', 'lost'] as const) } };
+  const paidAnswer = record({ paid: int });
 
   // What the module shows before the person decides: the amount and what it pays for.
-  r.guest('POST', '/outside/pay/:method/open', decl, async (req) => {
+  r.guest('POST', '/outside/pay/:method/open', { ...decl, answer: record({ amount: fen, subject: str, paid: int }) }, async (req) => {
     const p = namedPayment(ctx, req.params.method, req.input);
     return { amount: p.amount, subject: p.subject, paid: p.state === 1 ? 1 : 0 };
   });
 
   // The person paid. "lost" keeps the payment but drops the notice, as a notice lost on its way would.
-  r.guest('POST', '/outside/pay/:method/pay', decl, async (req) => {
+  r.guest('POST', '/outside/pay/:method/pay', { ...decl, answer: paidAnswer }, async (req) => {
     const p = namedPayment(ctx, req.params.method, req.input);
     const paidAt = ctx.now();
     if (queries(ctx.db).pay.run(paidAt, p.payment_id).changes !== 1) throw refused('该交易已支付');

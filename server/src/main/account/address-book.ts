@@ -3,6 +3,7 @@ import { asText, badRequest, notFound } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { addressQueries, type AddressFields, type AddressRow } from './queries.ts';
+import { int, list, nullable, record as answerRecord, stateOne, str } from '../../answer.ts';
 
 /** A receiver's name: 2 to 15 digits, Latin letters or CJK characters U+4E00 to U+9FA5. */
 export const CONSIGNEE = /^[0-9A-Za-z\u4e00-\u9fa5]{2,15}$/;
@@ -10,6 +11,19 @@ export const CONSIGNEE = /^[0-9A-Za-z\u4e00-\u9fa5]{2,15}$/;
 export const MOBILE = /^1[34578]\d{9}$/;
 
 const MAX_ENTRIES = 50;
+
+const entryAnswer = answerRecord({
+  address_id: int,
+  consignee: str,
+  phone: str,
+  province: str,
+  city: str,
+  area: str,
+  detial_address: str,
+  region: str,
+  is_default: int,
+});
+const listAnswer = answerRecord({ lists: list(entryAnswer), page: answerRecord({ now: int, after: int }) });
 
 function record(r: AddressRow) {
   return {
@@ -80,17 +94,17 @@ function ownEntry(ctx: Ctx, userId: number, f: { address_id?: string | number })
 
 /** The shipping address book: each user reads and changes only the entries of their own book. */
 export default function addressBookRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/address', {}, async (req) => {
+  r.member('GET', '/v1_0/api/address', { answer: listAnswer }, async (req) => {
     const lists = addressQueries(ctx.db).list.all(req.userId).map(record);
     return { lists, page: { now: lists.length ? 1 : 0, after: lists.length ? 1 : 0 } };
   });
 
-  r.member('GET', '/v1_0/api/address/default', {}, async (req) => {
+  r.member('GET', '/v1_0/api/address/default', { answer: answerRecord({ data: nullable(entryAnswer) }) }, async (req) => {
     const row = addressQueries(ctx.db).byDefault.get(req.userId);
     return { data: row ? record(row) : null };
   });
 
-  r.member('POST', '/v1_0/api/address', { fields: entryFields }, async (req) => {
+  r.member('POST', '/v1_0/api/address', { fields: entryFields, answer: answerRecord({ data: answerRecord({ address_id: int }), state: int }) }, async (req) => {
     const v = addressFields(req.input);
     const q = addressQueries(ctx.db);
     if (q.count.get(req.userId)!.n >= MAX_ENTRIES) throw badRequest(`最多保存${MAX_ENTRIES}个收货地址`);
@@ -99,14 +113,14 @@ export default function addressBookRoutes(r: Router, ctx: Ctx) {
   });
 
   // An edit changes the address fields only: the owner and the default mark stay as they are.
-  r.member('PUT', '/v1_0/api/address', { fields: { ...entryFields, ...idField } }, async (req) => {
+  r.member('PUT', '/v1_0/api/address', { fields: { ...entryFields, ...idField }, answer: stateOne }, async (req) => {
     const id = ownEntry(ctx, req.userId, req.input);
     const v = addressFields(req.input);
     addressQueries(ctx.db).update.run({ ...v, address_id: id, user_id: req.userId });
     return { state: 1 };
   });
 
-  r.member('PUT', '/v1_0/api/address/default', { fields: idField }, async (req) => {
+  r.member('PUT', '/v1_0/api/address/default', { fields: idField, answer: stateOne }, async (req) => {
     const id = ownEntry(ctx, req.userId, req.input);
     const q = addressQueries(ctx.db);
     ctx.db.transaction(() => {
@@ -116,7 +130,7 @@ export default function addressBookRoutes(r: Router, ctx: Ctx) {
     return { state: 1 };
   });
 
-  r.member('DELETE', '/v1_0/api/address', { fields: idField }, async (req) => {
+  r.member('DELETE', '/v1_0/api/address', { fields: idField, answer: stateOne }, async (req) => {
     const id = ownEntry(ctx, req.userId, req.input);
     addressQueries(ctx.db).remove.run(id, req.userId);
     return { state: 1 };

@@ -8,6 +8,7 @@ import { hashPassword } from './password-hash.ts';
 import { phoneField, registeredUser } from './phone.ts';
 import { userQueries } from './queries.ts';
 import { consumeCode, sendCode } from './sms.ts';
+import { stateOne } from '../../answer.ts';
 
 /** Setting the login password anew: the forgotten password by the account's phone, and the signed-in user's change. */
 
@@ -43,14 +44,14 @@ const passwordFields = { phone, check_code: checkCode, passwordFirst: password, 
 
 export default function passwordRoutes(r: Router, ctx: Ctx) {
   // Forgotten password: a code to the phone of an account, then the new password.
-  r.guest('POST', '/v1_0/api/login/login_code', { fields: { phone } }, async (req) => {
+  r.guest('POST', '/v1_0/api/login/login_code', { fields: { phone }, answer: stateOne }, async (req) => {
     const number = phoneField(req.input);
     registeredUser(ctx, number);
     sendCode(ctx, number, 'reset', req.ip);
     return { state: 1 };
   });
 
-  r.guest('PUT', '/v1_0/api/login/login_password', { fields: passwordFields }, async (req) => {
+  r.guest('PUT', '/v1_0/api/login/login_password', { fields: passwordFields, answer: stateOne }, async (req) => {
     const f = req.input;
     const number = phoneField(f);
     const pw = newPassword(f, 'passwordFirst');
@@ -70,12 +71,12 @@ export default function passwordRoutes(r: Router, ctx: Ctx) {
     return number;
   };
 
-  r.member('POST', '/v1_0/api/user/login_code', { fields: { phone } }, async (req) => {
+  r.member('POST', '/v1_0/api/user/login_code', { fields: { phone }, answer: stateOne }, async (req) => {
     sendCode(ctx, ownPhone(req.userId, req.input), 'change', req.ip);
     return { state: 1 };
   });
 
-  r.member('PUT', '/v1_0/api/user/login_password', { fields: passwordFields }, async (req) => {
+  r.member('PUT', '/v1_0/api/user/login_password', { fields: passwordFields, answer: stateOne }, async (req) => {
     const number = ownPhone(req.userId, req.input);
     const pw = newPassword(req.input, 'passwordFirst');
     consumeCode(ctx, number, 'change', asText(req.input.check_code).trim());

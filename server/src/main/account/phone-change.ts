@@ -7,6 +7,7 @@ import { checkCode, phone } from './fields.ts';
 import { memberPhone, PHONE } from './phone.ts';
 import { phoneProofQueries, userQueries } from './queries.ts';
 import { consumeCode, sendCode } from './sms.ts';
+import { stateOne } from '../../answer.ts';
 
 /** The phone change in two verified steps, the first step's proof bound to the session that asked for it. */
 
@@ -42,12 +43,12 @@ function requirePhoneProof(ctx: Ctx, req: FastifyRequest, userId: number): void 
 
 export default function phoneChangeRoutes(r: Router, ctx: Ctx) {
   // Step 1: a code to the current phone, then the proof for this session.
-  r.member('GET', '/v1_0/api/user/check_code', {}, async (req) => {
+  r.member('GET', '/v1_0/api/user/check_code', { answer: stateOne }, async (req) => {
     sendCode(ctx, memberPhone(ctx, req.userId), 'old_phone', req.ip);
     return { state: 1 };
   });
 
-  r.member('POST', '/v1_0/api/user/check_code', { fields: { check_code: checkCode } }, async (req) => {
+  r.member('POST', '/v1_0/api/user/check_code', { fields: { check_code: checkCode }, answer: stateOne }, async (req) => {
     const number = memberPhone(ctx, req.userId);
     consumeCode(ctx, number, 'old_phone', codeField(req.input));
     phoneProofQueries(ctx.db).save.run(sessionKey(ctx, req), req.userId, number, ctx.now() + PHONE_PROOF_TTL);
@@ -55,13 +56,13 @@ export default function phoneChangeRoutes(r: Router, ctx: Ctx) {
   });
 
   // Step 2: a code to the new phone, then the change; both need this session's proof.
-  r.member('POST', '/v1_0/api/user/new_code', { fields: { phone } }, async (req) => {
+  r.member('POST', '/v1_0/api/user/new_code', { fields: { phone }, answer: stateOne }, async (req) => {
     requirePhoneProof(ctx, req, req.userId);
     sendCode(ctx, newPhoneField(ctx, req.userId, req.input), 'new_phone', req.ip);
     return { state: 1 };
   });
 
-  r.member('PUT', '/v1_0/api/user/mobile', { fields: { phone, check_code: checkCode } }, async (req) => {
+  r.member('PUT', '/v1_0/api/user/mobile', { fields: { phone, check_code: checkCode }, answer: stateOne }, async (req) => {
     const userId = req.userId;
     requirePhoneProof(ctx, req, userId);
     const number = newPhoneField(ctx, userId, req.input);

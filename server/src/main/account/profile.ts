@@ -6,6 +6,7 @@ import type { Router } from '../router.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
 import { shortText } from './fields.ts';
 import { tradePasswordQueries, userQueries, type ProfileChange } from './queries.ts';
+import { fen, int, nullable, record, stateOne, str } from '../../answer.ts';
 
 /** The signed-in user's own record and the profile fields a user may change. */
 
@@ -112,6 +113,39 @@ function profileChanges(ctx: Ctx, req: FastifyRequest, userId: number, f: Record
   return set;
 }
 
+const userAnswer = record({
+  data: record({
+    user_id: int,
+    sn: str,
+    nickname: str,
+    headimg: str,
+    background: str,
+    signature: str,
+    motto: str,
+    sex: int,
+    birthday: str,
+    province: str,
+    city: str,
+    area: str,
+    phone: nullable(str),
+    account: nullable(str),
+    level: int,
+    card_name: str,
+    zm_sn: str,
+    unionid: str,
+    is_bind_wechat: int,
+    wechat_name: str,
+    is_bind_weibo: int,
+    weibo_name: str,
+    is_password: int,
+    add_info: int,
+    order_id: str,
+    money: fen,
+    membership_money: fen,
+    chating_id: str,
+  }),
+});
+
 /** The user record as the app stores it under `userInfo`; never holds a secret. */
 export function userRecord(ctx: Ctx, userId: number) {
   const u = userQueries(ctx.db).record.get(userId);
@@ -149,17 +183,17 @@ export function userRecord(ctx: Ctx, userId: number) {
 }
 
 export default function profileRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/user', {}, async (req) => ({ data: userRecord(ctx, req.userId) }));
+  r.member('GET', '/v1_0/api/user', { answer: userAnswer }, async (req) => ({ data: userRecord(ctx, req.userId) }));
 
   // The profile fields a user may change (the profile screen, its editors and the completion form).
-  r.member(['PUT', 'POST'], '/v1_0/api/user', { fields: changeable }, async (req) => {
+  r.member(['PUT', 'POST'], '/v1_0/api/user', { fields: changeable, answer: stateOne }, async (req) => {
     const set = profileChanges(ctx, req, req.userId, req.input);
     userQueries(ctx.db).updateProfile.run({ ...set, user_id: req.userId });
     return { state: 1 };
   });
 
   // The push flag is written through the profile update above (`is_push`).
-  r.member('GET', '/v1_0/api/user/push_config', {}, async (req) => {
+  r.member('GET', '/v1_0/api/user/push_config', { answer: record({ data: record({ is_push: int }) }) }, async (req) => {
     const row = userQueries(ctx.db).pushFlag.get(req.userId);
     return { data: { is_push: row?.is_push ?? 1 } };
   });

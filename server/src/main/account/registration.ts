@@ -10,6 +10,7 @@ import { userQueries } from './queries.ts';
 import { signIn } from './sign-in.ts';
 import { checkCode as checkSmsCode, consumeCode, sendCode, type CodePurpose } from './sms.ts';
 import { attachSocial, pendingSocial } from './social-sign-in.ts';
+import { bool, int, optional, record, stateOne, str } from '../../answer.ts';
 
 /**
  * Registering: the SMS codes of the sign-up, sign-in and binding forms, the checks of the phone
@@ -23,12 +24,14 @@ const sponsorKnown = (ctx: Ctx, sn: string) => !!userQueries(ctx.db).sponsorKnow
 const providerKnown = (ctx: Ctx, sn: string) => !!userQueries(ctx.db).providerKnown.get(sn);
 const phoneRegistered = () => accountError('该手机号已注册', 'PHONE_REGISTERED');
 
+// `type` 3: the member number is known and a social sign-in waits to be bound to it.
+const memberAnswer = record({ data: record({ phone: str, status: int, type: optional(int) }) });
 const sponsorFields = { sponsor_id: memberNumber, placement: memberNumber };
 
 export default function registrationRoutes(r: Router, ctx: Ctx) {
   // SMS code for registering (1), signing in (2) or binding a social account (3). Other
   // fields that a form sends along (a password among them) are ignored, never kept.
-  r.guest('POST', '/v1_0/api/register/check_code', { fields: { phone, type: formType } }, async (req) => {
+  r.guest('POST', '/v1_0/api/register/check_code', { fields: { phone, type: formType }, answer: stateOne }, async (req) => {
     const number = phoneField(req.input);
     const purpose = CHECK_CODE_PURPOSE[asText(req.input.type)];
     if (!purpose) throw badRequest('type字段验证错误！');
@@ -41,7 +44,7 @@ export default function registrationRoutes(r: Router, ctx: Ctx) {
 
   // The older registration's first step: the registration code of a phone is checked and kept,
   // so that the profile form after it can register the account with the same code.
-  r.guest('POST', '/v1_0/api/register/verify_code', { fields: { phone, type: formType, check_code: checkCode } }, async (req) => {
+  r.guest('POST', '/v1_0/api/register/verify_code', { fields: { phone, type: formType, check_code: checkCode }, answer: stateOne }, async (req) => {
     const f = req.input;
     const number = asText(f.phone).trim();
     if (!PHONE.test(number)) throw badRequest('phone字段验证错误！');
@@ -51,7 +54,7 @@ export default function registrationRoutes(r: Router, ctx: Ctx) {
   });
 
   // Registration step 1: a phone number or a Zovure number; answers the phone that gets the code.
-  r.guest('POST', '/v1_0/api/register/member', { fields: { account: memberNumber, type: formType } }, async (req) => {
+  r.guest('POST', '/v1_0/api/register/member', { fields: { account: memberNumber, type: formType }, answer: memberAnswer }, async (req) => {
     const account = asText(req.input.account).trim();
     if (!account) throw badRequest('请输入手机号码或Zovure号');
     if (!/^[A-Za-z0-9]+$/.test(account)) throw badRequest('输入格式不正确');
@@ -74,7 +77,7 @@ export default function registrationRoutes(r: Router, ctx: Ctx) {
   });
 
   // Whether the sponsor and service-provider numbers given are known.
-  r.guest('GET', '/v1_0/api/register/sponsor', { fields: sponsorFields }, async (req) => {
+  r.guest('GET', '/v1_0/api/register/sponsor', { fields: sponsorFields, answer: record({ data: record({ is_sponsor: bool }) }) }, async (req) => {
     const sponsor = asText(req.input.sponsor_id).trim();
     const placement = asText(req.input.placement).trim();
     const ok = (!!sponsor || !!placement) && (!sponsor || sponsorKnown(ctx, sponsor)) && (!placement || providerKnown(ctx, placement));
@@ -94,7 +97,7 @@ export default function registrationRoutes(r: Router, ctx: Ctx) {
     weibo_id: socialId,
     ...sponsorFields,
   };
-  r.guest('POST', '/v1_0/api/register', { fields: registerFields }, async (req, reply) => {
+  r.guest('POST', '/v1_0/api/register', { fields: registerFields, answer: stateOne }, async (req, reply) => {
     const f = req.input;
     const number = phoneField(f);
     // A social completion registers the WeChat or Weibo account this client signed in with.

@@ -8,6 +8,7 @@ import { verifyPassword } from './password-hash.ts';
 import { accountError, phoneField, registeredUser } from './phone.ts';
 import { userQueries } from './queries.ts';
 import { consumeCode, waitText } from './sms.ts';
+import { stateOne } from '../../answer.ts';
 
 /**
  * Signing in with an SMS code or with an account and its password, and signing out. Wrong
@@ -56,7 +57,7 @@ function locked(ctx: Ctx, userId: number) {
 
 export default function signInRoutes(r: Router, ctx: Ctx) {
   // Signing in with an SMS code.
-  r.guest('POST', '/v1_0/api/login/login_password', { fields: { phone, type: formType, check_code: checkCode } }, async (req, reply) => {
+  r.guest('POST', '/v1_0/api/login/login_password', { fields: { phone, type: formType, check_code: checkCode }, answer: stateOne }, async (req, reply) => {
     const f = req.input;
     const number = phoneField(f);
     if (asText(f.type || '2') !== '2') throw badRequest('type字段验证错误！');
@@ -68,7 +69,7 @@ export default function signInRoutes(r: Router, ctx: Ctx) {
   // Signing in with an account (account name, phone or member number) and its password.
   // A wrong password answers with the phone linked to the account, under error_id
   // FORGET_LOGIN_PASSWORD, so that the app offers the reset through that phone.
-  r.guest('POST', '/v1_0/api/login/login_account', { fields: { sn: accountName, login_password: password } }, async (req, reply) => {
+  r.guest('POST', '/v1_0/api/login/login_account', { fields: { sn: accountName, login_password: password }, answer: stateOne }, async (req, reply) => {
     const account = asText(req.input.sn).trim();
     const given = asText(req.input.login_password);
     if (!account || !given) throw badRequest('请输入帐号和密码');
@@ -87,7 +88,7 @@ export default function signInRoutes(r: Router, ctx: Ctx) {
   });
 
   // Ends the session the request carries; without one there is nothing to end.
-  r.guest('POST', '/v1_0/api/login/logout', {}, async (req, reply) => {
+  r.guest('POST', '/v1_0/api/login/logout', { answer: stateOne }, async (req, reply) => {
     endSession(ctx, req, reply);
     return { state: 1 };
   });

@@ -10,6 +10,7 @@ import { checkCode, formType, password, phone, socialId, token } from './fields.
 import { hashPassword, verifyPassword } from './password-hash.ts';
 import { socialQueries, userQueries } from './queries.ts';
 import { consumeCode } from './sms.ts';
+import { bool, int, optional, record, stateOne, str } from '../../answer.ts';
 
 /**
  * Signing in with WeChat or Weibo, and the completion that binds such an account to a member.
@@ -21,6 +22,9 @@ import { consumeCode } from './sms.ts';
 export const SOCIAL_COOKIE = 'dravelo_social';
 /** How long a social sign-up may take to be completed, in seconds. */
 export const SOCIAL_TTL = 1800;
+
+// `is_perfect` 1: signed in; 0: a new social identity, with what the registration form starts from.
+const wechatAuthAnswer = record({ data: record({ is_perfect: int, nickname: optional(str), headimg: optional(str), openid: optional(str) }) });
 
 const sha = (s: string) => createHash('sha256').update(s).digest('hex');
 
@@ -103,12 +107,12 @@ export function weiboUser(ctx: Ctx, f: { access_token?: string; weibo_id?: strin
 }
 
 export default function socialSignInRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/register/sina_config', {}, async (req) => {
+  r.guest('GET', '/v1_0/api/register/sina_config', { answer: record({ data: record({ api_key: str, regist_url: str }) }) }, async (req) => {
     const host = asText(req.headers.host) || '127.0.0.1';
     return { data: { api_key: weiboAppKey(), regist_url: `${req.protocol}://${host}${WEIBO_CALLBACK_PATH}` } };
   });
 
-  r.guest('GET', '/v1_0/api/login/wechat_auth', { fields: wechatAuthFields }, async (req, reply) => {
+  r.guest('GET', '/v1_0/api/login/wechat_auth', { fields: wechatAuthFields, answer: wechatAuthAnswer }, async (req, reply) => {
     const grant = wechatGrant(ctx, req.input);
     const user = socialQueries(ctx.db).userOfUnionid.get(grant.unionid);
     if (user) {
@@ -120,7 +124,7 @@ export default function socialSignInRoutes(r: Router, ctx: Ctx) {
   });
 
   // The Weibo id counts only with the stand-in's access token for it (`access_token`).
-  r.guest('GET', '/v1_0/api/login/weibo_login', { fields: weiboAuthFields }, async (req, reply) => {
+  r.guest('GET', '/v1_0/api/login/weibo_login', { fields: weiboAuthFields, answer: record({ data: record({ is_user: bool }) }) }, async (req, reply) => {
     const wb = weiboUser(ctx, req.input);
     const user = socialQueries(ctx.db).userOfWeibo.get(wb.uid);
     if (user) {
@@ -134,7 +138,7 @@ export default function socialSignInRoutes(r: Router, ctx: Ctx) {
   // Social completion, bind mode: the member's phone code (and its login password, when it has
   // one) ties the WeChat or Weibo account this client signed in with to that member.
   const bindFields = { phone, password, check_code: checkCode, openid: socialId, weibo_id: socialId };
-  r.guest('POST', '/v1_0/api/register/bind', { fields: bindFields }, async (req, reply) => {
+  r.guest('POST', '/v1_0/api/register/bind', { fields: bindFields, answer: stateOne }, async (req, reply) => {
     const f = req.input;
     const social = pendingSocial(ctx, req, f);
     if (!social) throw authInvalid();

@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword } from './password-hash.ts';
 import { memberPhone } from './phone.ts';
 import { tradePasswordQueries } from './queries.ts';
 import { consumeCode, sendCode } from './sms.ts';
+import { int, record, stateOne } from '../../answer.ts';
 
 /**
  * The six-digit trade password. The app sends only the lower-case hex MD5 of the digits; the
@@ -57,13 +58,13 @@ export async function checkTradePassword(ctx: Ctx, userId: number, digest: strin
 }
 
 export default function tradePasswordRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/user/pwd_check_code', {}, async (req) => {
+  r.member('GET', '/v1_0/api/user/pwd_check_code', { answer: stateOne }, async (req) => {
     sendCode(ctx, memberPhone(ctx, req.userId), 'trade_password', req.ip);
     return { state: 1 };
   });
 
   // Setting it first and setting it again are the same: the phone's code and the new digest.
-  r.member('PUT', '/v1_0/api/user/password', { fields: { password, check_code: checkCode } }, async (req) => {
+  r.member('PUT', '/v1_0/api/user/password', { fields: { password, check_code: checkCode }, answer: stateOne }, async (req) => {
     const digest = asText(req.input.password);
     if (!DIGEST.test(digest)) throw badRequest('交易密码格式错误');
     const code = asText(req.input.check_code).trim();
@@ -74,9 +75,9 @@ export default function tradePasswordRoutes(r: Router, ctx: Ctx) {
   });
 
   // What the order screens and the cashier read of it: whether one is set, and the lock.
-  r.member('GET', '/v1_0/api/user/isset_password', {}, async (req) => ({
+  r.member('GET', '/v1_0/api/user/isset_password', { answer: record({ data: record({ password: int }) }) }, async (req) => ({
     data: { password: tradePasswordQueries(ctx.db).get.get(req.userId) ? 1 : 0 },
   }));
 
-  r.member('GET', '/v1_0/api/user/user_leftnum', {}, async (req) => ({ data: tradeLockState(ctx, req.userId) }));
+  r.member('GET', '/v1_0/api/user/user_leftnum', { answer: record({ data: record({ num: int, add_time: int }) }) }, async (req) => ({ data: tradeLockState(ctx, req.userId) }));
 }

@@ -6,6 +6,7 @@ import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
 import { carFault, PROVINCES, splitPlate } from '../../../../app/src/pages/car/car-rules.ts';
 import { carQueries, type CarRow, type CarWrite } from './queries.ts';
+import { int, list, num, optional, record, stateOne, str } from '../../answer.ts';
 
 const MAX_CARS = 20;
 
@@ -68,6 +69,14 @@ function ownCar(ctx: Ctx, userId: number, f: { car_id?: string | number }): CarR
   return row;
 }
 
+const listedFields = { car_id: int, car_info: str, brand_img: str, series_img: str, plate_number: str, mileage: num, is_default: int };
+/** One car (`car_id` named), or the member's cars. */
+const carsAnswer = record({
+  data: optional(record({ ...listedFields, plate_head: str, road_time: int, car_id_num: str, engine_num: str })),
+  lists: optional(list(record(listedFields))),
+  page: optional(record({ now: int, after: int })),
+});
+
 const listed = (req: FastifyRequest, c: CarRow) => ({
   car_id: c.car_id,
   car_info: c.car_info,
@@ -90,13 +99,13 @@ function single(req: FastifyRequest, c: CarRow) {
  * left takes its place.
  */
 export default function carRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/car', { fields: idField }, async (req) => {
+  r.member('GET', '/v1_0/api/car', { fields: idField, answer: carsAnswer }, async (req) => {
     if (asText(req.input.car_id) !== '') return { data: single(req, ownCar(ctx, req.userId, req.input)) };
     const lists = carQueries(ctx.db).list.all(req.userId).map((c) => listed(req, c));
     return { lists, page: { now: lists.length ? 1 : 0, after: lists.length ? 1 : 0 } };
   });
 
-  r.member('POST', '/v1_0/api/car', { fields: { ...carFields, ...modelFields } }, async (req) => {
+  r.member('POST', '/v1_0/api/car', { fields: { ...carFields, ...modelFields }, answer: record({ data: record({ car_id: int }), state: int }) }, async (req) => {
     const car = checkedCar(req.input, ctx.now());
     const q = carQueries(ctx.db);
     const model = q.model.get(Number(asText(req.input.brand_id)), Number(asText(req.input.series_id)), Number(asText(req.input.type_id)));
@@ -121,14 +130,14 @@ export default function carRoutes(r: Router, ctx: Ctx) {
     return { data: { car_id: id }, state: 1 };
   });
 
-  r.member('PUT', '/v1_0/api/car', { fields: { ...carFields, ...idField } }, async (req) => {
+  r.member('PUT', '/v1_0/api/car', { fields: { ...carFields, ...idField }, answer: stateOne }, async (req) => {
     const c = ownCar(ctx, req.userId, req.input);
     const car = checkedCar(req.input, ctx.now());
     carQueries(ctx.db).update.run({ ...car, car_id: c.car_id, user_id: req.userId });
     return { state: 1 };
   });
 
-  r.member('DELETE', '/v1_0/api/car', { fields: idField }, async (req) => {
+  r.member('DELETE', '/v1_0/api/car', { fields: idField, answer: stateOne }, async (req) => {
     const q = carQueries(ctx.db);
     ctx.db.transaction(() => {
       const c = ownCar(ctx, req.userId, req.input);
@@ -139,7 +148,7 @@ export default function carRoutes(r: Router, ctx: Ctx) {
     return { state: 1 };
   });
 
-  r.member('PUT', '/v1_0/api/car/default', { fields: idField }, async (req) => {
+  r.member('PUT', '/v1_0/api/car/default', { fields: idField, answer: stateOne }, async (req) => {
     const q = carQueries(ctx.db);
     ctx.db.transaction(() => {
       const c = ownCar(ctx, req.userId, req.input);

@@ -3,6 +3,7 @@ import type { Router } from '../router.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
 import { INSURANCE_PARTNER_PATH } from '../../outside/insurance.ts';
 import type { InsuranceReceipt } from '../../../../app/src/api/car.ts';
+import { int, list, record, str } from '../../answer.ts';
 
 const COVER = { plateNumber: '粤B12345', insurePlace: '广东省深圳市', vehicleBrand: '大众FV7147BADBG轿车', effectiveDate: '2025-05-20', expiryDate: '2026-05-19' };
 const HOLDER = { policyHolderName: '王志明', policyHolderMobile: '138****8000' };
@@ -17,12 +18,30 @@ export const RECEIPT_FIXTURES: Record<string, InsuranceReceipt[]> = {
 
 const phoneOf = preparedPerDb((db) => db.prepare<[number], { phone: string | null }>('SELECT phone FROM users WHERE user_id = ?'));
 
+const receiptsAnswer = record({
+  lists: list(
+    record({
+      policyHolderName: str,
+      orderNo: str,
+      plateNumber: str,
+      insurePlace: str,
+      vehicleBrand: str,
+      effectiveDate: str,
+      expiryDate: str,
+      vehicleTypeStr: str,
+      premium: str,
+      policyHolderMobile: str,
+    }),
+  ),
+  state: int,
+});
+
 /** The insurance partner's page address for the member, and the member's policy receipts. */
 export default function insuranceRoutes(r: Router, ctx: Ctx) {
   // The partner's stand-in answers on this server's own origin.
-  r.member('GET', '/v1_0/api/insurance/url', {}, async (req) => ({ data: { url: `${req.protocol}://${req.host}${INSURANCE_PARTNER_PATH}` } }));
+  r.member('GET', '/v1_0/api/insurance/url', { answer: record({ data: record({ url: str }) }) }, async (req) => ({ data: { url: `${req.protocol}://${req.host}${INSURANCE_PARTNER_PATH}` } }));
 
-  r.member('GET', '/v1_0/api/insurance', {}, async (req) => {
+  r.member('GET', '/v1_0/api/insurance', { answer: receiptsAnswer }, async (req) => {
     const phone = phoneOf(ctx.db).get(req.userId)?.phone ?? '';
     return { lists: RECEIPT_FIXTURES[phone] ?? [], state: 1 };
   });

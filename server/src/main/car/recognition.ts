@@ -7,6 +7,7 @@ import { asText, badRequest, notFound } from '../../http.ts';
 import { digits } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { uploadQueries } from '../shell/queries.ts';
+import { record, str } from '../../answer.ts';
 
 /**
  * The stand-in of the outside licence recognition: it reads nothing from the picture itself,
@@ -39,7 +40,7 @@ const NOTHING: LicenceReading = { plate_num: '', vin: '', engine_num: '' };
 
 /** Recognition of a vehicle licence the member uploaded (as a "vehicle" picture). */
 export default function recognitionRoutes(r: Router, ctx: Ctx) {
-  r.member('POST', '/v1_0/api/ocr/vehicle', { fields: { img_id: digits() } }, async (req) => {
+  r.member('POST', '/v1_0/api/ocr/vehicle', { fields: { img_id: digits() }, answer: record({ data: record({ plate_num: str, vin: str, engine_num: str }) }) }, async (req) => {
     const fileId = Number(asText(req.input.img_id));
     if (!Number.isSafeInteger(fileId) || fileId <= 0) throw badRequest('img_id字段验证错误！');
     // Only the member's own finished upload is read.

@@ -3,6 +3,7 @@ import { asText, badRequest } from '../../http.ts';
 import { text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { PLATE_REST, PROVINCES, splitPlate } from '../../../../app/src/pages/car/car-rules.ts';
+import { int, list, record, str } from '../../answer.ts';
 
 /** One recorded violation as the traffic service answers it; the time in milliseconds. */
 export interface ViolationRow {
@@ -34,9 +35,14 @@ export const VIOLATION_FIXTURES: Record<string, ViolationRow[]> = {
 
 const queryFields = { plate_number: text({ max: 16 }), car_id_num: text({ max: 32 }), engine_num: text({ max: 32 }) };
 
+const violationsAnswer = record({
+  lists: list(record({ wfsj: int, wfdd: str, wfxw: str, wfjfs: str, fkje: str, clbj: str, jkbj: str })),
+  state: int,
+});
+
 /** The traffic-violation query of a car, by its whole plate, frame number and engine number. */
 export default function violationRoutes(r: Router, _ctx: Ctx) {
-  r.member('GET', '/v1_0/api/Peccancy', { fields: queryFields }, async (req) => {
+  r.member('GET', '/v1_0/api/Peccancy', { fields: queryFields, answer: violationsAnswer }, async (req) => {
     const plate = asText(req.input.plate_number).trim();
     if (!plate || !asText(req.input.car_id_num).trim() || !asText(req.input.engine_num).trim()) throw badRequest('请完善车辆信息');
     const { plate_head, plate_rest } = splitPlate(plate);

@@ -3,6 +3,7 @@ import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.
 import { digits } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { albumQueries } from './queries.ts';
+import { stateTrue } from '../../answer.ts';
 
 const pictureFields = { album_id: digits(), picture_id: digits() };
 
@@ -20,14 +21,14 @@ export default function albumRoutes(r: Router, ctx: Ctx) {
     return { albumId, pictureId };
   }
 
-  r.member('PUT', '/v1_0/api/club/picture', { fields: { ...pictureFields, is_cover: digits(2) } }, async (req) => {
+  r.member('PUT', '/v1_0/api/club/picture', { fields: { ...pictureFields, is_cover: digits(2) }, answer: stateTrue }, async (req) => {
     const { albumId, pictureId } = managedPicture(req.userId, req.input);
     if (asText(req.input.is_cover) !== '1') throw badRequest('is_cover参数错误');
     albumQueries(ctx.db).setCover.run(pictureId, albumId);
     return { state: true };
   });
 
-  r.member('DELETE', '/v1_0/api/club/picture', { fields: pictureFields }, async (req) => {
+  r.member('DELETE', '/v1_0/api/club/picture', { fields: pictureFields, answer: stateTrue }, async (req) => {
     const { albumId, pictureId } = managedPicture(req.userId, req.input);
     const q = albumQueries(ctx.db);
     ctx.db.transaction(() => {

@@ -4,6 +4,7 @@ import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
 import { fuelQueries } from './queries.ts';
+import { stateOne } from '../../answer.ts';
 
 const short = text({ max: 40 });
 const PHONE = /^[0-9]{11}$/;
@@ -29,7 +30,7 @@ export default function fuelApplicationRoutes(r: Router, ctx: Ctx) {
     address: text({ max: 200 }),
     address_detail: text({ max: 500, lines: true }),
   };
-  r.member('POST', '/v1_0/api/oil', { fields }, async (req) => {
+  r.member('POST', '/v1_0/api/oil', { fields, answer: stateOne }, async (req) => {
     const f = req.input;
     const t = (v: unknown) => asText(v).trim();
     const picture = (v: unknown, missing: string) => {

@@ -8,6 +8,7 @@ import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { FUEL_DISCOUNT, fuelDiscountOf } from './payment.ts';
 import { fuelQueries } from './queries.ts';
+import { fuelOrderAnswer, packagesAnswer, topUpsAnswer } from './answers.ts';
 
 /** The card type this service sells and tops up: the Sinopec card. */
 export const SINOPEC = 3;
@@ -56,7 +57,7 @@ export function groupByMonth<R extends { add_time: number }>(records: readonly R
  * number, priced from the package with the member's discount, and the member's paid top-ups.
  */
 export default function fuelOrderRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/oil/oil_goods', {}, async (req) => {
+  r.member('GET', '/v1_0/api/oil/oil_goods', { answer: packagesAnswer }, async (req) => {
     const q = fuelQueries(ctx.db);
     const holder = q.holder.get(req.userId);
     return {
@@ -65,7 +66,7 @@ export default function fuelOrderRoutes(r: Router, ctx: Ctx) {
     };
   });
 
-  creationRoutes(r, ctx, 'fuel').member('POST', '/v1_0/api/oil/card', { fields: orderFields }, (req) => {
+  creationRoutes(r, ctx, 'fuel').member('POST', '/v1_0/api/oil/card', { fields: orderFields, answer: fuelOrderAnswer }, (req) => {
     const f = req.input;
     const q = fuelQueries(ctx.db);
     if (Number(asText(f.type)) !== SINOPEC) throw badRequest('暂不支持该类型的油卡');
@@ -109,7 +110,7 @@ export default function fuelOrderRoutes(r: Router, ctx: Ctx) {
     return { data: { card_id: cardId, total_price: pack.amount, money_pay: moneyPay, discount: discount / 100 } };
   });
 
-  r.member('GET', '/v1_0/api/oil/log_card', { fields: { page_now: pagingField } }, async (req) => {
+  r.member('GET', '/v1_0/api/oil/log_card', { fields: { page_now: pagingField }, answer: topUpsAnswer }, async (req) => {
     const q = fuelQueries(ctx.db);
     const count = q.topUpCount.get(req.userId)?.n ?? 0;
     const last = Math.max(1, Math.ceil(count / RECORDS_PER_PAGE));

@@ -9,6 +9,8 @@ import { signingRoutes } from '../pay/start.ts';
 import { partnerPointsLeft, spendPartnerPoints } from '../ledger.ts';
 import { FUEL_PAY_METHOD, fuelPayable, fuelSubject, payableFuelOrder, pointsLimitReached, settleFuelOrder } from './payment.ts';
 import { FUEL_STATUS, fuelQueries } from './queries.ts';
+import { stateOne } from '../../answer.ts';
+import { allowanceAnswer, paidAnswer, pointsPageAnswer, tokenAnswer } from './answers.ts';
 
 /** The flag of a fuel-card order at the partner points service. */
 export const FUEL_FLAG = 2;
@@ -36,7 +38,7 @@ export default function fuelPayRoutes(r: Router, ctx: Ctx) {
     digits(),
   );
 
-  r.member('GET', '/v1_0/api/oil/pay_result', { fields: cardId }, async (req) => {
+  r.member('GET', '/v1_0/api/oil/pay_result', { fields: cardId, answer: paidAnswer }, async (req) => {
     const o = fuelQueries(ctx.db).own.get(positiveId(req.input.card_id, 'card_id'), req.userId);
     if (!o) throw notFound('订单不存在');
     return { data: { paid: o.status === FUEL_STATUS.paid ? 1 : 0 } };
@@ -45,7 +47,7 @@ export default function fuelPayRoutes(r: Router, ctx: Ctx) {
   const tokenName = { token_name: choice(TOKEN_NAMES) };
   const holder = (userId: number, name: string) => `user:${userId}:${name}`;
 
-  r.member('GET', '/v1_0/api/oil/get_token', { fields: tokenName }, async (req) => {
+  r.member('GET', '/v1_0/api/oil/get_token', { fields: tokenName, answer: tokenAnswer }, async (req) => {
     const name = req.input.token_name ?? TOKEN_NAMES[0];
     const token = randomBytes(16).toString('hex');
     tokensOf(ctx).add(token, holder(req.userId, name), ctx.now());
@@ -53,14 +55,14 @@ export default function fuelPayRoutes(r: Router, ctx: Ctx) {
   });
 
   // The allowance in yuan, as the partner states it; a token that is not good answers another code.
-  r.member('GET', '/v1_0/api/oil/yjg_pay_amount', { fields: { ...tokenName, token: text({ max: 64 }) } }, async (req) => {
+  r.member('GET', '/v1_0/api/oil/yjg_pay_amount', { fields: { ...tokenName, token: text({ max: 64 }) }, answer: allowanceAnswer }, async (req) => {
     const name = req.input.token_name ?? TOKEN_NAMES[0];
     const spent = tokensOf(ctx).spend(req.input.token ?? '', holder(req.userId, name), ctx.now());
     if (spent !== 'ok') return { code: 401, msg: spent === 'expired' ? '令牌已过期' : '令牌无效' };
     return { code: 200, data: { can_use_money: partnerPointsLeft(ctx, req.userId) / 100 } };
   });
 
-  r.member('GET', '/v1_0/api/oil/yjg_h5_pay', { fields: { ...cardId, client_source: choice(['2', '3'] as const) } }, async (req) => {
+  r.member('GET', '/v1_0/api/oil/yjg_h5_pay', { fields: { ...cardId, client_source: choice(['2', '3'] as const) }, answer: pointsPageAnswer }, async (req) => {
     const o = payableFuelOrder(ctx, req.userId, req.input.card_id);
     if (partnerPointsLeft(ctx, req.userId) < o.money_pay) throw pointsLimitReached();
     const origin = `${req.protocol}://${req.host}`;
@@ -76,7 +78,7 @@ export default function fuelPayRoutes(r: Router, ctx: Ctx) {
   });
 
   // The partner's notice of a paid ticket: the order, its member, its amount and the flag must be this server's own.
-  r.guest('POST', NOTIFY_PATH, { fields: pointsNoticeFields }, async (req) => {
+  r.guest('POST', NOTIFY_PATH, { fields: pointsNoticeFields, answer: stateOne }, async (req) => {
     const n = pointsNotice(req.input);
     if (!n) throw refused('通知签名错误');
     const userId = Number(n.user_id);

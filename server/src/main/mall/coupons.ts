@@ -7,9 +7,15 @@ import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { mallQueries, type CouponOfferRow } from './queries.ts';
+import { fen, int, list, page, record, str } from '../../answer.ts';
 
 const DAY = 86400;
 const PAGE_SIZE = 10;
+
+/** The fields of a held coupon (`heldTerms`). */
+const couponTerms = { type: int, amount: fen, condition_amount: fen, discount: int, start_time: int, end_time: int };
+export const heldTermsFields = { user_coupon_id: int, title: str, ...couponTerms, auth_type: int };
+const offersAnswer = record({ lists: list(record({ ...couponTerms, coupon_id: int, title: str, auth_type: int, is_get: int })) });
 
 /** A held coupon's record as every list shows it: its terms and 0 a platform coupon or 1 a shop coupon. */
 export function heldTerms(c: UserCouponRow) {
@@ -54,7 +60,7 @@ function ownCoupons(ctx: Ctx, userId: number, state: string, pageNow: number) {
  * member's own coupons by state, and those that fit a bill paid at a store.
  */
 export default function couponRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/goods/coupon', { fields: { store_id: digits() } }, async (req) => {
+  r.guest('GET', '/v1_0/api/goods/coupon', { fields: { store_id: digits() }, answer: offersAnswer }, async (req) => {
     const storeId = positiveId(req.input.store_id, 'store_id');
     const me = sessionUser(ctx, req) ?? 0;
     const now = ctx.now();
@@ -64,7 +70,7 @@ export default function couponRoutes(r: Router, ctx: Ctx) {
     return { lists };
   });
 
-  r.member('POST', '/v1_0/api/coupon', { fields: { coupon_id: digits() } }, async (req) => {
+  r.member('POST', '/v1_0/api/coupon', { fields: { coupon_id: digits() }, answer: record({ data: record({ user_coupon_id: int }), state: int }) }, async (req) => {
     const q = mallQueries(ctx.db);
     const offer = q.offer.get(positiveId(req.input.coupon_id, 'coupon_id'));
     if (!offer) throw notFound('优惠券不存在');
@@ -78,14 +84,14 @@ export default function couponRoutes(r: Router, ctx: Ctx) {
     return { data: { user_coupon_id: userCouponId }, state: 1 };
   });
 
-  r.member('GET', '/v1_0/api/coupon', { fields: { type: choice(['1', '2', '3']), page_now: pagingField } }, async (req) => {
+  r.member('GET', '/v1_0/api/coupon', { fields: { type: choice(['1', '2', '3']), page_now: pagingField }, answer: record({ lists: list(record({ ...heldTermsFields, use_time: int })), page }) }, async (req) => {
     const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
     const { rows, count } = ownCoupons(ctx, req.userId, asText(req.input.type), pageNow);
     return { lists: rows.map(heldRecord), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, rows.length ? count : 0) };
   });
 
   // A bill of at most eight digits of yuan, in fen.
-  r.member('GET', '/v1_0/api/coupon/coupons_select', { fields: { store_id: digits(), money: digits(10) } }, async (req) => {
+  r.member('GET', '/v1_0/api/coupon/coupons_select', { fields: { store_id: digits(), money: digits(10) }, answer: record({ lists: list(record({ ...heldTermsFields, is_use: int })) }) }, async (req) => {
     const storeId = positiveId(req.input.store_id, 'store_id');
     const money = Number(asText(req.input.money) || 0);
     const now = ctx.now();

@@ -6,6 +6,7 @@ import { fileUrl } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import { browseQueries, mallQueries, type FacetedGoodsRow } from './queries.ts';
 import { priceAndStock } from './records.ts';
+import { fen, int, record, str } from '../../answer.ts';
 
 const PAGE_SIZE = 10;
 /** A sort key: "1" or "0" (each key's two directions), or absent. */
@@ -23,6 +24,20 @@ export const goodsListFields = {
   service_id: digits(),
   filtrate: text({ max: 8 }),
 };
+
+/** The fields of a goods in the lists (`goodsSummary`). */
+export const goodsSummaryFields = {
+  goods_id: int,
+  store_id: int,
+  goods_name: str,
+  cover: str,
+  selling_point: str,
+  goods_price: fen,
+  market_price: fen,
+  goods_sales: int,
+  is_sku: int,
+};
+export const goodsSummaryAnswer = record(goodsSummaryFields);
 
 /** A goods as the lists show it: cover, selling points, lowest price, and the highest for goods with SKUs. */
 export function goodsSummary(req: FastifyRequest, ctx: Ctx, g: FacetedGoodsRow) {

@@ -7,8 +7,9 @@ import type { Router } from '../router.ts';
 import { metres, positionOf } from '../store/geo.ts';
 import { storeQueries, type StoreRow } from '../store/queries.ts';
 import { scoreOf } from '../store/records.ts';
-import { goodsSummary, namesWord } from './goods-list.ts';
+import { goodsSummary, goodsSummaryAnswer, namesWord } from './goods-list.ts';
 import { browseQueries } from './queries.ts';
+import { int, list, num, optional, page, record, str } from '../../answer.ts';
 
 const flag = text({ max: 1, pattern: /^[01]?$/ });
 const position = text({ max: 32 });
@@ -38,13 +39,36 @@ const byScore = (a: FoundStore, b: FoundStore) => b.s.score - a.s.score;
 // The stand-in ranks VIP stores as the higher level.
 const byLevel = (a: FoundStore, b: FoundStore) => b.s.is_vip - a.s.is_vip || byScore(a, b);
 
+const homeSearchAnswer = record({
+  data: record({
+    store_list: list(
+      record({
+        store_id: int,
+        store_name: str,
+        cover: str,
+        is_vip: int,
+        average_score: num,
+        tags: str,
+        city: str,
+        area: str,
+        detial_address: str,
+        longitude: num,
+        latitude: num,
+        distance: optional(num),
+      }),
+    ),
+    goods_list: list(goodsSummaryAnswer),
+  }),
+  page,
+});
+
 /** The hot words, and the home search over the stores and their service goods. */
 export default function searchRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/goods/hot_search', {}, async () => ({
+  r.guest('GET', '/v1_0/api/goods/hot_search', { answer: record({ lists: list(str) }) }, async () => ({
     lists: browseQueries(ctx.db).hotWords.all().map((w) => w.word),
   }));
 
-  r.guest('GET', '/v1_0/api/index/home_search', { fields: homeSearchFields }, async (req) => {
+  r.guest('GET', '/v1_0/api/index/home_search', { fields: homeSearchFields, answer: homeSearchAnswer }, async (req) => {
     const f = req.input;
     const word = asText(f.name);
     const at = positionOf(f.longitude, f.latitude);

@@ -4,10 +4,17 @@ import { asText, notFound, positiveId } from '../../http.ts';
 import { digits } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
-import { goodsSummary } from './goods-list.ts';
+import { goodsSummary, goodsSummaryAnswer } from './goods-list.ts';
 import { browseQueries, type BrandRow, type CategoryRow } from './queries.ts';
+import { int, list, optional, record, str } from '../../answer.ts';
 
 const parentField = { pid: digits() };
+const tileAnswer = { name: str, logo: str };
+const categoriesAnswer = record({ lists: list(record({ category_id: int, name: str })) });
+const categoryTilesAnswer = record({ lists: list(record({ category_id: int, ...tileAnswer })) });
+const brandTileAnswer = record({ brand_id: int, ...tileAnswer });
+/** A category's sub-categories, or the brands of its goods. */
+const childTilesAnswer = record({ lists: list(record({ category_id: optional(int), brand_id: optional(int), ...tileAnswer })) });
 const tile = (req: FastifyRequest, c: CategoryRow) => ({ category_id: c.category_id, name: c.name, logo: fileUrl(req, c.logo) });
 const brandTile = (req: FastifyRequest, b: BrandRow) => ({ brand_id: b.brand_id, name: b.name, logo: fileUrl(req, b.logo) });
 
@@ -18,28 +25,28 @@ const brandTile = (req: FastifyRequest, b: BrandRow) => ({ brand_id: b.brand_id,
 export default function treeRoutes(r: Router, ctx: Ctx) {
   const q = () => browseQueries(ctx.db);
 
-  r.guest('GET', '/v1_0/api/goods/category', { fields: parentField }, async (req) => ({
+  r.guest('GET', '/v1_0/api/goods/category', { fields: parentField, answer: categoriesAnswer }, async (req) => ({
     lists: q().categories.all(Number(asText(req.input.pid)) || 0).map((c) => ({ category_id: c.category_id, name: c.name })),
   }));
 
-  r.guest('GET', '/v1_0/api/goods/brand', {}, async () => ({
+  r.guest('GET', '/v1_0/api/goods/brand', { answer: record({ lists: list(record({ brand_id: int, name: str })) }) }, async () => ({
     lists: q().brands.all().map((b) => ({ brand_id: b.brand_id, name: b.name })),
   }));
 
-  r.guest('GET', '/v1_0/api/goods/service', { fields: parentField }, async (req) => ({
+  r.guest('GET', '/v1_0/api/goods/service', { fields: parentField, answer: record({ lists: list(record({ service_id: int, name: str })) }) }, async (req) => ({
     lists: q().services.all(Number(asText(req.input.pid)) || 0),
   }));
 
-  r.guest('GET', '/v1_0/api/goods/goods_category', {}, async () => ({
+  r.guest('GET', '/v1_0/api/goods/goods_category', { answer: categoriesAnswer }, async () => ({
     lists: q().categories.all(0).map((c) => ({ category_id: c.category_id, name: c.name })),
   }));
 
-  r.guest('GET', '/v1_0/api/goods/heat_category', {}, async (req) => ({
+  r.guest('GET', '/v1_0/api/goods/heat_category', { answer: categoryTilesAnswer }, async (req) => ({
     lists: q().hotCategories.all().map((c) => tile(req, c)),
   }));
 
   // A category's sub-categories; a category without any offers the brands of its goods instead.
-  r.guest('GET', '/v1_0/api/goods/child_category', { fields: { category_id: digits() } }, async (req) => {
+  r.guest('GET', '/v1_0/api/goods/child_category', { fields: { category_id: digits() }, answer: childTilesAnswer }, async (req) => {
     const id = positiveId(req.input.category_id, 'category_id');
     if (!q().category.get(id)) throw notFound('分类不存在');
     const children = q().categories.all(id);
@@ -48,14 +55,14 @@ export default function treeRoutes(r: Router, ctx: Ctx) {
     return { lists: q().brands.all().filter((b) => brandIds.has(b.brand_id)).map((b) => brandTile(req, b)) };
   });
 
-  r.guest('GET', '/v1_0/api/goods/brand_category', {}, async (req) => {
+  r.guest('GET', '/v1_0/api/goods/brand_category', { answer: record({ lists: list(record({ name: str, brand: list(brandTileAnswer) })) }) }, async (req) => {
     const brands = q().brands.all();
     return {
       lists: q().brandGroups.all().map((g) => ({ name: g.name, brand: brands.filter((b) => b.group_id === g.group_id).map((b) => brandTile(req, b)) })),
     };
   });
 
-  r.guest('GET', '/v1_0/api/goods/main', {}, async (req) => ({
+  r.guest('GET', '/v1_0/api/goods/main', { answer: record({ lists: list(goodsSummaryAnswer) }) }, async (req) => ({
     lists: q().goods.all().filter((g) => g.is_main === 1).map((g) => goodsSummary(req, ctx, g)),
   }));
 }

@@ -5,6 +5,7 @@ import { fileUrl } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { newsQueries } from './queries.ts';
+import { int, list, page, record, str } from '../../answer.ts';
 
 function parseCovers(raw: string): string[] {
   try {
@@ -15,11 +16,30 @@ function parseCovers(raw: string): string[] {
   }
 }
 
+const articlesAnswer = record({
+  lists: list(
+    record({
+      article_id: int,
+      type: int,
+      title: str,
+      summary: str,
+      author: str,
+      cover: list(str),
+      read_num: int,
+      comment_num: int,
+      album_num: int,
+      name: str,
+      color: str,
+      add_time: int,
+    }),
+  ),
+  page,
+});
 const articleFields = { page_size: pagingField, page_now: pagingField, title: text({ max: 100 }) };
 
 /** The article list, newest first, a page at a time; `title` makes it the article search. */
 export default function articleRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/article', { fields: articleFields }, async (req) => {
+  r.guest('GET', '/v1_0/api/article', { fields: articleFields, answer: articlesAnswer }, async (req) => {
     const size = boundedInt(req.input.page_size, 10, 1, 50);
     const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
     const title = asText(req.input.title).trim();

@@ -12,6 +12,7 @@ import type { Router } from '../router.ts';
 import { basketOf, type Basket, type StoreLines, type WhatToBuy } from './lines.ts';
 import { couponOff, FEN_PER_POINT, linePayments, orderFigures, storeOrders, usablePoints, type OrderFigures } from './pricing.ts';
 import { ORDER_TYPE, orderQueries, type UserCouponRow } from './queries.ts';
+import { placedAnswer, previewAnswer } from './answers.ts';
 
 /** The stand-in offers no service at the member's door: its fee is 0. */
 const DOOR_SERVICE = 0;
@@ -216,9 +217,9 @@ export const orderNumber = (ctx: Ctx, userId: number) => `${ctx.now()}${String(u
  * points, and the order itself, priced again and placed in one transaction (one order per store).
  */
 export default function checkoutRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/order/order', { fields: previewFields }, async (req) => preview(quote(ctx, req, req.userId, req.input)));
+  r.member('GET', '/v1_0/api/order/order', { fields: previewFields, answer: previewAnswer }, async (req) => preview(quote(ctx, req, req.userId, req.input)));
 
-  creationRoutes(r, ctx, 'order').member('POST', '/v1_0/api/order', { fields: createFields }, (req) => {
+  creationRoutes(r, ctx, 'order').member('POST', '/v1_0/api/order', { fields: createFields, answer: placedAnswer }, (req) => {
     const userId = req.userId;
     const f = req.input;
     const placed = ctx.db.transaction(() => {

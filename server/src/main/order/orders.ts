@@ -9,6 +9,8 @@ import { orderQueries } from './queries.ts';
 import { mallOrderRecord } from './records.ts';
 import { lineRefundCall, refundFields } from './refunds.ts';
 import { moveOrder, ORDER_STATUS, ownOrder, removeOrder } from './status.ts';
+import { stateOne } from '../../answer.ts';
+import { orderStatusAnswer, ordersAnswer, refundCallAnswer } from './answers.ts';
 
 const PAGE_SIZE = 10;
 const orderId = { order_id: digits() };
@@ -29,7 +31,7 @@ const cancelQueries = preparedPerDb((db) => ({
  */
 export default function orderRoutes(r: Router, ctx: Ctx) {
   const listFields = { order_id: digits(), status: choice(['0', '1', '2', '3', '4', '5', '6']), page_now: pagingField };
-  r.member('GET', '/v1_0/api/order', { fields: listFields }, async (req) => {
+  r.member('GET', '/v1_0/api/order', { fields: listFields, answer: ordersAnswer }, async (req) => {
     const f = req.input;
     if (asText(f.order_id) !== '') return { data: mallOrderRecord(req, ctx, ownOrder(ctx, req.userId, positiveId(f.order_id, 'order_id'))) };
     const status = asText(f.status) === '' ? null : Number(f.status);
@@ -41,7 +43,7 @@ export default function orderRoutes(r: Router, ctx: Ctx) {
   });
 
   // A cancelled order gives back its points, and its coupons once no open order uses them.
-  r.member('PUT', '/v1_0/api/order/cancel', { fields: orderId }, async (req) => {
+  r.member('PUT', '/v1_0/api/order/cancel', { fields: orderId, answer: orderStatusAnswer }, async (req) => {
     const id = positiveId(req.input.order_id, 'order_id');
     const status = ctx.db.transaction(() => {
       const o = ownOrder(ctx, req.userId, id);
@@ -53,13 +55,13 @@ export default function orderRoutes(r: Router, ctx: Ctx) {
     return { data: { status }, state: 1 };
   });
 
-  r.member('DELETE', '/v1_0/api/order', { fields: orderId }, async (req) => {
+  r.member('DELETE', '/v1_0/api/order', { fields: orderId, answer: stateOne }, async (req) => {
     removeOrder(ctx, req.userId, positiveId(req.input.order_id, 'order_id'));
     return { state: 1 };
   });
 
   // A call naming a goods line or a request is after-sales of that line; one naming only the order is the whole order's.
-  r.member(['POST', 'PUT'], '/v1_0/api/order/refund', { fields: { ...orderId, ...refundFields } }, async (req) => {
+  r.member(['POST', 'PUT'], '/v1_0/api/order/refund', { fields: { ...orderId, ...refundFields }, answer: refundCallAnswer }, async (req) => {
     const f = req.input;
     if (asText(f.order_goods_id) !== '' || asText(f.refund_id) !== '' || asText(f.order_id) === '') return lineRefundCall(ctx, req.method, req.userId, f);
     const id = positiveId(f.order_id, 'order_id');

@@ -7,6 +7,7 @@ import { checkTradePassword } from '../account/trade-password.ts';
 import type { Router } from '../router.ts';
 import { orderQueries } from './queries.ts';
 import { canMove, moveOrder, ORDER_MOVES, ownOrder } from './status.ts';
+import { orderStatusAnswer, redeemableLinesAnswer } from './answers.ts';
 
 /** The most lines one redemption names. */
 const MAX_LINES = 100;
@@ -79,7 +80,7 @@ export function redeemAtStore(ctx: Ctx, userId: number, orderId: number, storeId
  */
 export default function redemptionRoutes(r: Router, ctx: Ctx) {
   // The goods of the member's own order to choose from, each with what it paid and whether it is redeemed.
-  r.member('GET', '/v1_0/api/order/ordergoods', { fields: { order_id: digits() } }, async (req) => {
+  r.member('GET', '/v1_0/api/order/ordergoods', { fields: { order_id: digits() }, answer: redeemableLinesAnswer }, async (req) => {
     const o = ownOrder(ctx, req.userId, positiveId(req.input.order_id, 'order_id'));
     const lists = orderQueries(ctx.db)
       .orderLines.all(o.order_id)
@@ -98,7 +99,7 @@ export default function redemptionRoutes(r: Router, ctx: Ctx) {
   });
 
   const fields = { order_id: digits(), store_id: digits(), order_goods_ids: text({ max: 4000 }), password: text({ max: 64 }) };
-  r.member('POST', '/v1_0/api/order/verification', { fields }, async (req) => {
+  r.member('POST', '/v1_0/api/order/verification', { fields, answer: orderStatusAnswer }, async (req) => {
     const f = req.input;
     const orderId = positiveId(f.order_id, 'order_id');
     const storeId = positiveId(f.store_id, 'store_id');

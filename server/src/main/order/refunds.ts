@@ -10,6 +10,7 @@ import { credit } from '../ledger.ts';
 import { machine, type MoveRule } from '../states.ts';
 import { ORDER_TYPE, type OrderGoodsRow, type OrderRow } from './queries.ts';
 import { ORDER_STATUS } from './status.ts';
+import { refundableOrdersAnswer, refundsAnswer } from './answers.ts';
 
 /** A request's states: accepted, goods back, replacement shipped (exchanges), completed, refused. */
 export const REFUND_STATUS = { accepted: 1, returned: 2, shipped: 3, completed: 4, refused: 5 } as const;
@@ -316,7 +317,7 @@ export function lineRefundCall(ctx: Ctx, method: string, userId: number, f: Reco
 export const likeOf = (s: string) => (s === '' ? '' : `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
 
 export default function refundRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/order/refund', { fields: { name: text({ max: 50 }) } }, async (req) => {
+  r.member('GET', '/v1_0/api/order/refund', { fields: { name: text({ max: 50 }) }, answer: refundableOrdersAnswer }, async (req) => {
     const q = refundQueries(ctx.db);
     const lists = q
       .openOrders.all({ user_id: req.userId, like: likeOf(asText(req.input.name).trim()) })
@@ -344,7 +345,7 @@ export default function refundRoutes(r: Router, ctx: Ctx) {
     return { lists };
   });
 
-  r.member('GET', '/v1_0/api/order/order_refund', { fields: { refund_id: digits(), order_id: digits(), page_now: pagingField, win_name: text({ max: 100 }), frame_name: text({ max: 100 }) } }, async (req) => {
+  r.member('GET', '/v1_0/api/order/order_refund', { fields: { refund_id: digits(), order_id: digits(), page_now: pagingField, win_name: text({ max: 100 }), frame_name: text({ max: 100 }) }, answer: refundsAnswer }, async (req) => {
     const q = refundQueries(ctx.db);
     const f = req.input;
     if (asText(f.refund_id) !== '') {

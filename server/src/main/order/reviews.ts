@@ -7,6 +7,8 @@ import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { orderQueries, type OrderGoodsRow } from './queries.ts';
 import { mayMove, moveOrder, ORDER_STATUS, ownOrder } from './status.ts';
+import { stateOne } from '../../answer.ts';
+import { pendingReviewsAnswer } from './answers.ts';
 
 /** The most pictures one goods line's review carries. */
 export const MAX_REVIEW_PICTURES = 9;
@@ -220,7 +222,7 @@ export function reviewOrder(ctx: Ctx, userId: number, orderId: number, averageSc
 export default function reviewRoutes(r: Router, ctx: Ctx) {
   // The lines of the member's own order that wait for their review, one page at a time.
   const listFields = { is_comment: choice(['0']), order_id: digits(), page_now: pagingField };
-  r.member('GET', '/v1_0/api/order/comment', { fields: listFields }, async (req) => {
+  r.member('GET', '/v1_0/api/order/comment', { fields: listFields, answer: pendingReviewsAnswer }, async (req) => {
     const f = req.input;
     const o = ownOrder(ctx, req.userId, positiveId(f.order_id, 'order_id'));
     const q = reviewQueries(ctx.db);
@@ -254,7 +256,7 @@ export default function reviewRoutes(r: Router, ctx: Ctx) {
     environment_level: stars,
     store_content: text({ max: 1000, lines: true }),
   };
-  r.member('POST', '/v1_0/api/order/comment', { fields }, async (req) => {
+  r.member('POST', '/v1_0/api/order/comment', { fields, answer: stateOne }, async (req) => {
     const f = req.input;
     if (asText(f.order_goods_id) !== '') {
       reviewSingleLine(ctx, req.userId, singleLineReviewOf(f));

@@ -8,6 +8,7 @@ import type { Router } from '../router.ts';
 import { dueFor, tradeNumber } from './amounts.ts';
 import { PAYMENT_STATE, payQueries } from './queries.ts';
 import { orderIdsField } from './summary.ts';
+import { stateOne } from '../../answer.ts';
 
 /**
  * Payment from the member's balance, behind the trade password. Refusals that are no matter of
@@ -17,7 +18,7 @@ import { orderIdsField } from './summary.ts';
  * payments sent at once pay once.
  */
 export default function balancePayRoutes(r: Router, ctx: Ctx) {
-  r.member('POST', '/v1_0/api/order/money_pay', { fields: { order_ids: orderIdsField, password: text({ max: 64 }) } }, async (req) => {
+  r.member('POST', '/v1_0/api/order/money_pay', { fields: { order_ids: orderIdsField, password: text({ max: 64 }) }, answer: stateOne }, async (req) => {
     const userId = req.userId;
     const first = dueFor(ctx, userId, req.input.order_ids);
     if (first.balance < first.amounts.pay) throw balanceShort();

@@ -11,6 +11,8 @@ import { amountsOf, dueFor, tradeNumber } from './amounts.ts';
 import { definePayable, payableKind, type PayableKind } from './payables.ts';
 import { PAYMENT_MACHINE, PAYMENT_STATE, payQueries } from './queries.ts';
 import { orderIdsField } from './summary.ts';
+import { stateOne } from '../../answer.ts';
+import { moduleStartAnswer } from './answers.ts';
 
 /**
  * The payment starts of the three payment modules and the provider's notices. A start opens a
@@ -139,7 +141,7 @@ export interface SigningPaths {
  */
 export function signingRoutes(r: Router, ctx: Ctx, paths: SigningPaths, kind: PayableKind, field: Field<unknown> = orderIdsField): void {
   definePayable(paths.kind, kind);
-  const decl = { fields: { [paths.field]: field } };
+  const decl = { fields: { [paths.field]: field }, answer: moduleStartAnswer };
   const refOf = (req: { input: Record<string, unknown> }) => req.input[paths.field];
 
   for (const method of SANDBOX_METHODS) {
@@ -162,7 +164,7 @@ export default function payStartRoutes(r: Router, ctx: Ctx) {
   );
 
   // The provider's notice of a paid payment: signed with the method's key, for the amount started.
-  r.guest('POST', '/v1_0/api/order/pay_notify/:method', { params: { method: choice(SANDBOX_METHODS) }, fields: noticeFields }, async (req) => {
+  r.guest('POST', '/v1_0/api/order/pay_notify/:method', { params: { method: choice(SANDBOX_METHODS) }, fields: noticeFields, answer: stateOne }, async (req) => {
     const m = req.params.method;
     const record = verifiedNotice(m, req.input);
     const q = payQueries(ctx.db);

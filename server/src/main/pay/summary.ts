@@ -4,6 +4,7 @@ import { tradePasswordQueries } from '../account/queries.ts';
 import { orderIdsOf, ownOrders } from '../order/status.ts';
 import type { Router } from '../router.ts';
 import { dueFor } from './amounts.ts';
+import { paidAnswer, summaryAnswer } from './answers.ts';
 
 export const orderIdsField = text({ max: 1000 });
 
@@ -13,7 +14,7 @@ export const orderIdsField = text({ max: 1000 });
  * whether the orders are paid, which a cashier asks after every payment module's answer.
  */
 export default function paySummaryRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/order/order_pay', { fields: { order_ids: orderIdsField } }, async (req) => {
+  r.member('GET', '/v1_0/api/order/order_pay', { fields: { order_ids: orderIdsField }, answer: summaryAnswer }, async (req) => {
     const due = dueFor(ctx, req.userId, req.input.order_ids);
     return {
       data: {
@@ -27,7 +28,7 @@ export default function paySummaryRoutes(r: Router, ctx: Ctx) {
     };
   });
 
-  r.member('GET', '/v1_0/api/order/pay_result', { fields: { order_ids: orderIdsField } }, async (req) => {
+  r.member('GET', '/v1_0/api/order/pay_result', { fields: { order_ids: orderIdsField }, answer: paidAnswer }, async (req) => {
     const orders = ownOrders(ctx, req.userId, orderIdsOf(req.input.order_ids));
     return { data: { paid: orders.every((o) => o.pay_time !== null) ? 1 : 0 } };
   });

@@ -13,6 +13,7 @@ import { ensureScriptTables, refusalBody, ScriptRefusal, sessionInit, verifySign
 import { header, parseFrame, writeFrame, type ServerFrame } from './frame.ts';
 import { scriptSettings } from './settings.ts';
 import { fieldsSchema } from '../../schema.ts';
+import { int, record, str } from '../../answer.ts';
 
 export const SESSION_INIT_PATH = '/session/init';
 export const CONN_PATH = '/v1_0/conn';
@@ -21,6 +22,12 @@ const MAX_PENDING_PINGS = 4;
 
 const rawBodies = new WeakMap<FastifyRequest, Buffer>();
 const verified = new WeakMap<FastifyRequest, ScriptSession>();
+
+// A refusal answers the script client's own record (`refusalBody`), as it is.
+const sessionInitAnswer = record({
+  type: str,
+  session_data: record({ session_id: str, session_key: str, session_card: str, server_time: int, expires_time: int }),
+});
 
 const isAppAuth = (v: unknown) => typeof v === 'string' && v.startsWith('app-auth-v2/');
 
@@ -63,7 +70,7 @@ export default function scriptRoutes(app: FastifyInstance, ctx: Ctx): void {
   ensureScriptTables(ctx);
 
   // The exchange is carried by the Authorization header alone.
-  app.get(SESSION_INIT_PATH, { schema: { querystring: fieldsSchema({}) } }, async (req, reply) => {
+  app.get(SESSION_INIT_PATH, { schema: { querystring: fieldsSchema({}), response: { 200: sessionInitAnswer } } }, async (req, reply) => {
     try {
       return sessionInit(ctx, req.headers.authorization);
     } catch (e) {

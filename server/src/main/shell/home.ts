@@ -2,10 +2,19 @@ import type { Ctx } from '../../http.ts';
 import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
 import { homeQueries } from './queries.ts';
+import { anyValue, int, list, openRecord, record, str } from '../../answer.ts';
+
+const homeAnswer = record({
+  data: openRecord,
+  banner_list: list(record({ banner_id: int, title: str, cover: str, url: str })),
+  banner_category_lists: list(record({ banner_id: int, name: str, logo: str, url: str })),
+});
+// What a system's switches hold is the data's own (a free-form record).
+const switchesAnswer = record({ data: anyValue });
 
 /** The home answer (banners and brand logos) and the display switches of each system. */
 export default function homeRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/index', {}, async (req) => {
+  r.guest('GET', '/v1_0/api/index', { answer: homeAnswer }, async (req) => {
     const rows = homeQueries(ctx.db).banners.all();
     const banner_list = rows
       .filter((b) => b.place === 'home')
@@ -18,7 +27,7 @@ export default function homeRoutes(r: Router, ctx: Ctx) {
   });
 
   for (const system of ['ios', 'android']) {
-    r.guest('GET', `/v1_0/api/index/${system}`, {}, async () => {
+    r.guest('GET', `/v1_0/api/index/${system}`, { answer: switchesAnswer }, async () => {
       const row = homeQueries(ctx.db).displaySwitch.get(system);
       let data: unknown = {};
       try {

@@ -2,10 +2,13 @@ import type { Ctx } from '../../http.ts';
 import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
 import { homeQueries } from './queries.ts';
+import { int, nullable, record, str } from '../../answer.ts';
+
+const posterAnswer = record({ data: nullable(record({ cover: str, time: int, is_skip: int, url: str, title: str, update_time: int })) });
 
 /** The start advert. */
 export default function posterRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/index/poster', {}, async (req) => {
+  r.guest('GET', '/v1_0/api/index/poster', { answer: posterAnswer }, async (req) => {
     const p = homeQueries(ctx.db).poster.get();
     // A withdrawn advert is an answer without a poster record.
     if (!p || !p.active) return { data: null };

@@ -3,6 +3,7 @@ import { ApiError, asText, badRequest, forbidden, notFound, positiveId } from '.
 import { digits } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { reportQueries } from './queries.ts';
+import { bool, int, record } from '../../answer.ts';
 
 /** Report reasons: 1 laws, 2 false information, 3 advertising, 4 flooding, 5 other. */
 function reason(v: unknown): number {
@@ -19,15 +20,17 @@ const REPORTS: { path: string; kind: string; field: string; kept?: boolean }[] =
   { path: '/v1_0/api/forum/report', kind: 'forum', field: 'forum_id' },
 ];
 
+const stateAnswer = record({ state: bool });
+
 /** What the report sheet and the report form change: unfollowing, blocking, deleting one's own post, and reports. */
 export default function reportRoutes(r: Router, ctx: Ctx) {
-  r.member('DELETE', '/v1_0/api/club/follow', { fields: { concerned_id: digits() } }, async (req) => {
+  r.member('DELETE', '/v1_0/api/club/follow', { fields: { concerned_id: digits() }, answer: stateAnswer }, async (req) => {
     const other = positiveId(req.input.concerned_id, 'concerned_id');
     if (reportQueries(ctx.db).unfollow.run(req.userId, other).changes === 0) throw new ApiError(400, 'NOT_FOLLOWING', '你还没有关注该用户');
     return { state: true };
   });
 
-  r.member('POST', '/v1_0/api/user/shield', { fields: { user_id: digits(), is_shield: digits(2) } }, async (req) => {
+  r.member('POST', '/v1_0/api/user/shield', { fields: { user_id: digits(), is_shield: digits(2) }, answer: record({ data: record({ is_shield: int }), state: bool }) }, async (req) => {
     const me = req.userId;
     const other = positiveId(req.input.user_id, 'user_id');
     const on = asText(req.input.is_shield);
@@ -40,7 +43,7 @@ export default function reportRoutes(r: Router, ctx: Ctx) {
     return { data: { is_shield: Number(on) }, state: true };
   });
 
-  r.member('DELETE', '/v1_0/api/post', { fields: { post_id: digits() } }, async (req) => {
+  r.member('DELETE', '/v1_0/api/post', { fields: { post_id: digits() }, answer: stateAnswer }, async (req) => {
     const postId = positiveId(req.input.post_id, 'post_id');
     const q = reportQueries(ctx.db);
     const post = q.postOwner.get(postId);
@@ -51,7 +54,7 @@ export default function reportRoutes(r: Router, ctx: Ctx) {
   });
 
   for (const kind of REPORTS) {
-    r.member('POST', kind.path, { fields: { [kind.field]: digits(), type: digits(2) } }, async (req) => {
+    r.member('POST', kind.path, { fields: { [kind.field]: digits(), type: digits(2) }, answer: stateAnswer }, async (req) => {
       const target = positiveId(req.input[kind.field], kind.field);
       const type = reason(req.input.type);
       const q = reportQueries(ctx.db);

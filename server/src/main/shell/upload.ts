@@ -7,6 +7,7 @@ import { ApiError, asText, badRequest, forbidden, notFound, positiveId } from '.
 import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { uploadQueries, type UploadRow } from './queries.ts';
+import { bool, int, list, record, str } from '../../answer.ts';
 
 /** Limits of the upload stand-in; tests may lower the part size. */
 export const uploadLimits = {
@@ -66,6 +67,10 @@ function origin(req: FastifyRequest): string {
 const fileUrlOf = (req: FastifyRequest, row: UploadRow) => `${origin(req)}/uploads/${row.storage_key}/${encodeURIComponent(safeName(row.file_name))}`;
 
 const hex = text({ max: 64 });
+
+const fileIdAnswer = record({ data: record({ file_id: int, file_md5: str, file_sha1: str, file_crc32: str, url: str, is_upload_end: int }) });
+const partInfoAnswer = record({ data: record({ file_size: int, part_size: int, part_sum: int, done_parts: list(int) }) });
+const partAddressAnswer = record({ data: record({ url: str, method: str, headers: record({ 'Content-Type': str, 'Content-MD5': str }) }) });
 /** The digests that name an upload in every step after the file id. */
 const fileFields = { file_id: digits(), file_md5: hex, file_sha1: hex, file_crc32: hex, device_type: text({ max: 32 }) };
 const describeFields = { file_size: digits(), file_type: text({ max: 255 }) };
@@ -99,7 +104,7 @@ export default function uploadRoutes(r: Router, ctx: Ctx) {
 
   const doneParts = (fileId: number) => uploadQueries(ctx.db).doneParts.all(fileId).map((p) => p.part_number);
 
-  r.member('PUT', step('file_part_size'), { fields: describeFields }, async (req) => {
+  r.member('PUT', step('file_part_size'), { fields: describeFields, answer: record({ data: record({ part_size: int, part_sum: int }) }) }, async (req) => {
     const size = positiveId(req.input.file_size, 'file_size');
     if (size > uploadLimits.maxFileSize) throw badRequest('文件过大', 'FILE_TOO_LARGE');
     const partSize = uploadLimits.partSize;
@@ -107,7 +112,7 @@ export default function uploadRoutes(r: Router, ctx: Ctx) {
   });
 
   const idFields = { ...fileFields, ...describeFields, file_name: text({ max: 1000 }), auth_type: text({ max: 32 }) };
-  r.member('PUT', step('file_id'), { fields: idFields }, async (req) => {
+  r.member('PUT', step('file_id'), { fields: idFields, answer: fileIdAnswer }, async (req) => {
     const userId = req.userId;
     const f = req.input;
     const md5 = asText(f.file_md5).toUpperCase();
@@ -162,13 +167,13 @@ export default function uploadRoutes(r: Router, ctx: Ctx) {
     };
   });
 
-  r.member('PUT', step('file_part_info'), { fields: fileFields }, async (req) => {
+  r.member('PUT', step('file_part_info'), { fields: fileFields, answer: partInfoAnswer }, async (req) => {
     const row = ownFile(req.userId, req.input);
     return { data: { file_size: row.file_size, part_size: row.part_size, part_sum: row.part_sum, done_parts: doneParts(row.file_id) } };
   });
 
   const partFields = { ...fileFields, part_number: digits(), part_length: digits(), md5_base64: text({ max: 64 }) };
-  r.member('PUT', step('file_part_md5'), { fields: partFields }, async (req) => {
+  r.member('PUT', step('file_part_md5'), { fields: partFields, answer: partAddressAnswer }, async (req) => {
     const row = ownFile(req.userId, req.input);
     if (row.complete) throw badRequest('文件已上传完成', 'FILE_COMPLETE');
     const f = req.input;
@@ -196,6 +201,8 @@ export default function uploadRoutes(r: Router, ctx: Ctx) {
     params: { fileId: digits(), part: digits() },
     fields: { length: digits(), md5: text({ max: 64 }), expires: digits(), signature: text({ max: 128 }) },
     bytes: { limit: uploadLimits.partSize * 4 },
+    // The part store's own answer: the text OK.
+    answer: str,
   };
   r.guest('PUT', '/v1_0/upload/part/:fileId/:part', signedPart, async (req) => {
     const fileId = positiveId(req.params.fileId, 'file_id');
@@ -219,7 +226,7 @@ export default function uploadRoutes(r: Router, ctx: Ctx) {
     return 'OK';
   });
 
-  r.member('POST', step('complete'), { fields: fileFields }, async (req) => {
+  r.member('POST', step('complete'), { fields: fileFields, answer: record({ state: bool }) }, async (req) => {
     const row = ownFile(req.userId, req.input);
     if (row.complete) return { state: true };
     const parts = doneParts(row.file_id);
@@ -247,7 +254,7 @@ export default function uploadRoutes(r: Router, ctx: Ctx) {
   });
 
   // Files are served back at the answered URL; only media types go out as themselves.
-  const served = { params: { key: text({ max: 128 }), name: text({ max: 1000 }) } };
+  const served = { params: { key: text({ max: 128 }), name: text({ max: 1000 }) }, answer: 'bytes' as const };
   r.guest('GET', '/uploads/:key/:name', served, async (req, reply) => {
     const { key } = req.params;
     if (!/^[0-9a-f]{72}$/.test(key)) throw notFound('文件不存在');

@@ -7,6 +7,7 @@ import { ORDER_TYPE, orderQueries, type UserCouponRow } from '../order/queries.t
 import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { storeQueries } from './queries.ts';
+import { int, record } from '../../answer.ts';
 
 const billFields = {
   store_id: digits(),
@@ -39,7 +40,7 @@ export function billPrice(money: number, saveSale: number, discount: boolean, co
 
 /** A bill paid at a store: the server prices it from its own records and makes its order for the cashier. */
 export default function storeBillRoutes(r: Router, ctx: Ctx) {
-  creationRoutes(r, ctx, 'bill').member('POST', '/v1_0/api/store/order', { fields: billFields }, (req) => {
+  creationRoutes(r, ctx, 'bill').member('POST', '/v1_0/api/store/order', { fields: billFields, answer: record({ data: record({ order_id: int }), state: int }) }, (req) => {
     const f = req.input;
     const userId = req.userId;
     const store = storeQueries(ctx.db).one.get(positiveId(f.store_id, 'store_id'));

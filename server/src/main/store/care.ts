@@ -9,6 +9,7 @@ import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { metres, positionOf } from './geo.ts';
 import { careQueries, storeQueries, type CareGoodsRow } from './queries.ts';
+import { fen, int, list, num, optional, page, record, str } from '../../answer.ts';
 
 /** The most services one bundle asks for, and goods one chooser names. */
 const MAX_IDS = 50;
@@ -41,18 +42,34 @@ function careGoods(ctx: Ctx, req: FastifyRequest, g: CareGoodsRow) {
 
 const position = text({ max: 32 });
 
+const careGoodsFields = { goods_id: int, goods_name: str, goods_price: fen, selling_point: str, stock: int, sku_id: int, sku_info: str, cover: str };
+const childrenAnswer = record({ lists: list(record({ service_id: int, name: str, desc: str, content: str })), page });
+const bundleAnswer = record({
+  lists: list(
+    record({
+      store_id: int,
+      store_name: str,
+      average_score: num,
+      distance: optional(num),
+      level: int,
+      child: list(record({ service_id: int, service_name: str, goods: list(record(careGoodsFields)) })),
+    }),
+  ),
+  data: record({ name: str }),
+});
+
 /**
  * The care bundles: the care services by category, the nearby stores that take a set of them
  * with the goods each service starts with, and the goods one service takes at one store.
  */
 export default function careRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/service/first', {}, async () => ({
+  r.guest('GET', '/v1_0/api/service/first', { answer: record({ lists: list(record({ service_id: int, name: str, num: int })) }) }, async () => ({
     lists: careQueries(ctx.db)
       .categories.all()
       .map((c) => ({ service_id: c.service_id, name: c.name, num: c.num })),
   }));
 
-  r.guest('GET', '/v1_0/api/service/first_child', { fields: { pid: digits(), page_size: pagingField, page_now: pagingField } }, async (req) => {
+  r.guest('GET', '/v1_0/api/service/first_child', { fields: { pid: digits(), page_size: pagingField, page_now: pagingField }, answer: childrenAnswer }, async (req) => {
     const q = careQueries(ctx.db);
     const pid = positiveId(req.input.pid, 'pid');
     const size = boundedInt(req.input.page_size, CHILD_PAGE_SIZE, 1, 50);
@@ -63,7 +80,7 @@ export default function careRoutes(r: Router, ctx: Ctx) {
   });
 
   const bundleFields = { good_service_id: text({ max: 900 }), longitude: position, latitude: position };
-  r.guest('GET', '/v1_0/api/service/second', { fields: bundleFields }, async (req) => {
+  r.guest('GET', '/v1_0/api/service/second', { fields: bundleFields, answer: bundleAnswer }, async (req) => {
     const q = careQueries(ctx.db);
     const services = idsOf(req.input.good_service_id, '服务参数错误')
       .map((id) => q.service.get(id))
@@ -96,7 +113,7 @@ export default function careRoutes(r: Router, ctx: Ctx) {
   });
 
   const chooserFields = { service_id: digits(), store_id: digits(), goods_ids: text({ max: 900 }), page_now: pagingField };
-  r.guest('GET', '/v1_0/api/service/goods_list', { fields: chooserFields }, async (req) => {
+  r.guest('GET', '/v1_0/api/service/goods_list', { fields: chooserFields, answer: record({ lists: list(record({ ...careGoodsFields, is_select: int })), page }) }, async (req) => {
     const serviceId = positiveId(req.input.service_id, 'service_id');
     const storeId = positiveId(req.input.store_id, 'store_id');
     const chosen = new Set(idsOf(req.input.goods_ids, '商品参数错误'));

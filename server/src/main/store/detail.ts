@@ -1,16 +1,21 @@
 import type { Ctx } from '../../http.ts';
 import { asText, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { reviewer } from '../mall/records.ts';
+import { reviewer, reviewerFields } from '../mall/records.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { metres, positionOf } from './geo.ts';
 import { storeQueries, type StoreRow } from './queries.ts';
-import { storeRecord } from './records.ts';
+import { storeAnswer, storeRecord } from './records.ts';
+import { int, list, optional, page, record, stateOne, str } from '../../answer.ts';
 
 const position = text({ max: 32 });
 const COMMENT_PAGE_SIZE = 10;
+
+/** One store (`store_id` named), or a page of stores. */
+const storeOrStoresAnswer = record({ data: optional(storeAnswer), lists: optional(list(storeAnswer)), page: optional(page) });
+const commentsAnswer = record({ lists: list(record({ ...reviewerFields, add_time: int, store_content: str })), page });
 
 /** The store of a request, or "not found". */
 export function storeOf(ctx: Ctx, v: unknown): StoreRow {
@@ -22,7 +27,7 @@ export function storeOf(ctx: Ctx, v: unknown): StoreRow {
 /** A store's detail, the stores near a position, a store's reviews and maintenance items, following stores. */
 export default function storeDetailRoutes(r: Router, ctx: Ctx) {
   const storeFields = { store_id: digits(), longitude: position, latitude: position, page_now: pagingField, page_size: pagingField };
-  r.guest('GET', '/v1_0/api/store', { fields: storeFields }, async (req) => {
+  r.guest('GET', '/v1_0/api/store', { fields: storeFields, answer: storeOrStoresAnswer }, async (req) => {
     const f = req.input;
     const q = storeQueries(ctx.db);
     const me = sessionUser(ctx, req);
@@ -42,7 +47,7 @@ export default function storeDetailRoutes(r: Router, ctx: Ctx) {
   });
 
   const commentFields = { store_id: digits(), page_now: pagingField };
-  r.guest('GET', '/v1_0/api/store/comment_list', { fields: commentFields }, async (req) => {
+  r.guest('GET', '/v1_0/api/store/comment_list', { fields: commentFields, answer: commentsAnswer }, async (req) => {
     const s = storeOf(ctx, req.input.store_id);
     const q = storeQueries(ctx.db);
     const me = sessionUser(ctx, req);
@@ -54,13 +59,13 @@ export default function storeDetailRoutes(r: Router, ctx: Ctx) {
     return { lists, page: pageRecord(lists.length ? pageNow : 0, COMMENT_PAGE_SIZE, lists.length ? count : 0) };
   });
 
-  r.guest('GET', '/v1_0/api/store/maintenance_service', { fields: { store_id: digits() } }, async (req) => {
+  r.guest('GET', '/v1_0/api/store/maintenance_service', { fields: { store_id: digits() }, answer: record({ lists: list(record({ name: str })) }) }, async (req) => {
     const s = storeOf(ctx, req.input.store_id);
     return { lists: storeQueries(ctx.db).maintenance.all(s.store_id).map((m) => ({ name: m.name })) };
   });
 
   // Following a store twice or unfollowing it twice changes nothing.
-  const collectDecl = { fields: { store_id: digits() } };
+  const collectDecl = { fields: { store_id: digits() }, answer: stateOne };
   r.member('POST', '/v1_0/api/collect/store', collectDecl, async (req) => {
     const s = storeOf(ctx, req.input.store_id);
     storeQueries(ctx.db).collect.run(req.userId, s.store_id, ctx.now());

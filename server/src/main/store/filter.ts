@@ -9,6 +9,7 @@ import type { Router } from '../router.ts';
 import { metres, positionOf } from './geo.ts';
 import { storeQueries } from './queries.ts';
 import { scoreOf } from './records.ts';
+import { int, list, num, optional, page, record, str } from '../../answer.ts';
 
 const AUTHORITY_PAGE_SIZE = 10;
 const position = text({ max: 32 });
@@ -32,11 +33,18 @@ const ids = (v: unknown): number[] =>
     .filter(Boolean)
     .map(Number);
 
+const authorityAnswer = record({
+  lists: list(
+    record({ store_id: int, store_name: str, cover: str, average_score: num, distance: optional(num), province: str, city: str, area: str, detial_address: str }),
+  ),
+  page,
+});
+
 /** The store filter's lists (store types, service types, a city's districts) and the stores where an order is redeemed. */
 export default function storeFilterRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/store/type_list', {}, async () => ({ lists: storeQueries(ctx.db).types.all() }));
-  r.guest('GET', '/v1_0/api/store/service_list', {}, async () => ({ lists: storeQueries(ctx.db).services.all() }));
-  r.guest('GET', '/v1_0/common/area/child', { fields: { area_name: text({ max: 64 }) } }, async (req) => ({
+  r.guest('GET', '/v1_0/api/store/type_list', { answer: record({ lists: list(record({ type_id: int, name: str })) }) }, async () => ({ lists: storeQueries(ctx.db).types.all() }));
+  r.guest('GET', '/v1_0/api/store/service_list', { answer: record({ lists: list(record({ service_id: int, name: str })) }) }, async () => ({ lists: storeQueries(ctx.db).services.all() }));
+  r.guest('GET', '/v1_0/common/area/child', { fields: { area_name: text({ max: 64 }) }, answer: record({ lists: list(record({ area_name: str })) }) }, async (req) => ({
     lists: districtsOf(asText(req.input.area_name).trim()).map((area_name) => ({ area_name })),
   }));
 
@@ -53,7 +61,7 @@ export default function storeFilterRoutes(r: Router, ctx: Ctx) {
     page_now: pagingField,
   };
   // The stores of the city (and district) that have a chosen type and service, nearest or best first, for an order of the member.
-  r.member('GET', '/v1_0/api/store/authority', { fields: authorityFields }, async (req) => {
+  r.member('GET', '/v1_0/api/store/authority', { fields: authorityFields, answer: authorityAnswer }, async (req) => {
     const f = req.input;
     // Only the member's own order is redeemed.
     if (!orderQueries(ctx.db).ownOrder.get(positiveId(f.order_id, 'order_id'), req.userId)) throw notFound('订单不存在');

@@ -6,14 +6,45 @@ import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { metres } from './geo.ts';
 import { storeQueries } from './queries.ts';
+import { int, list, num, page, record, str } from '../../answer.ts';
 
 // The position is checked by the handler, which names what is missing.
 const position = text({ max: 32 });
 const nearbyFields = { longitude: position, latitude: position, city: text({ max: 64 }), limit: pagingField, distance: pagingField };
 
+const nearbyAnswer = record({
+  lists: list(
+    record({
+      id: int,
+      store_id: int,
+      name: str,
+      city: str,
+      district: str,
+      address: str,
+      phone: str,
+      cover: str,
+      tags: str,
+      services: list(str),
+      is_vip: int,
+      serviceStartTime: str,
+      serviceEndTime: str,
+      score: num,
+      longitude: num,
+      latitude: num,
+      distance: num,
+      store_name: str,
+      average_score: num,
+      province: str,
+      area: str,
+      detial_address: str,
+    }),
+  ),
+  page,
+});
+
 /** The stores nearest to a position (the home tab's floor), of one city when it is named. */
 export default function nearbyStoreRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/store/nearly_store', { fields: nearbyFields }, async (req) => {
+  r.guest('GET', '/v1_0/api/store/nearly_store', { fields: nearbyFields, answer: nearbyAnswer }, async (req) => {
     const f = req.input;
     const lon = Number(asText(f.longitude));
     const lat = Number(asText(f.latitude));

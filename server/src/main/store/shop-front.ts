@@ -9,6 +9,7 @@ import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { storeOf } from './detail.ts';
 import { storeQueries, type MenuRow } from './queries.ts';
+import { fen, int, list, page, record, str } from '../../answer.ts';
 
 const flag = choice(['0', '1']);
 
@@ -66,6 +67,15 @@ export function storeGoodsPage(ctx: Ctx, req: FastifyRequest, f: StoreGoodsInput
   return { lists, page: pageRecord(lists.length ? pageNow : 0, size, lists.length ? rows.length : 0) };
 }
 
+/** The answer of a page of a store's goods (`storeGoodsPage`). */
+export const storeGoodsAnswer = record({
+  lists: list(record({ goods_id: int, store_id: int, goods_name: str, cover: str, selling_point: str, goods_price: fen, goods_sales: int, is_sku: str })),
+  page,
+});
+
+const menuItem = { title: str, type: str, key: str };
+const menuAnswer = record({ lists: list(record({ ...menuItem, sort: str, have_child: str, child: list(record(menuItem)) })) });
+
 /** A menu entry as the store's menu bar reads it; served files as full addresses. */
 function menuEntry(req: FastifyRequest, m: MenuRow, children: MenuRow[]) {
   const entry = (e: MenuRow) => ({ title: e.title, type: e.type, key: fileUrl(req, e.key) });
@@ -75,12 +85,12 @@ function menuEntry(req: FastifyRequest, m: MenuRow, children: MenuRow[]) {
 /** A store's shop front: its hot search words and its menu bar. */
 export default function shopFrontRoutes(r: Router, ctx: Ctx) {
   const storeField = { fields: { store_id: digits() } };
-  r.guest('GET', '/v1_0/api/store/hot_search', storeField, async (req) => {
+  r.guest('GET', '/v1_0/api/store/hot_search', { ...storeField, answer: record({ lists: list(str) }) }, async (req) => {
     const s = storeOf(ctx, req.input.store_id);
     return { lists: storeQueries(ctx.db).hotWords.all(s.store_id).map((w) => w.word) };
   });
 
-  r.guest('GET', '/v1_0/api/store/menu', storeField, async (req) => {
+  r.guest('GET', '/v1_0/api/store/menu', { ...storeField, answer: menuAnswer }, async (req) => {
     const s = storeOf(ctx, req.input.store_id);
     const rows = storeQueries(ctx.db).menu.all(s.store_id);
     const lists = rows.filter((m) => m.parent_id === null).map((m) => menuEntry(req, m, rows.filter((c) => c.parent_id === m.menu_id)));

@@ -5,6 +5,7 @@ import { tokenStorePerCtx } from '../../groupbuy/tokens.ts';
 import { choice, digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { vipQueries } from './queries.ts';
+import { memberDataAnswer, tokenAnswer } from './answers.ts';
 
 /** The garment sizes and colours of the member's gift parcel. */
 export const MEMBER_SIZES = ['S/46', 'M/48', 'L/50', 'XL/52', '2XL/54', '3XL/56', '4XL/58'] as const;
@@ -30,7 +31,7 @@ const alreadyGiven = () => new ApiError(400, 'VIP_INFO_DONE', '该订单的会�
 export default function vipMemberDataRoutes(r: Router, ctx: Ctx) {
   const tokenName = { token_name: choice(TOKEN_NAMES) };
 
-  r.member('GET', '/v1_0/api/membership/order/get_token', { fields: tokenName }, async (req) => {
+  r.member('GET', '/v1_0/api/membership/order/get_token', { fields: tokenName, answer: tokenAnswer }, async (req) => {
     const token = randomBytes(16).toString('hex');
     tokensOf(ctx).add(token, holder(req.userId, req.input.token_name ?? TOKEN_NAMES[0]), ctx.now());
     return { data: { token } };
@@ -53,7 +54,7 @@ export default function vipMemberDataRoutes(r: Router, ctx: Ctx) {
     sponsor_id: line(30),
     placement: line(30),
   };
-  r.member('POST', '/v1_0/api/membership/order/add_info', { fields: formFields }, async (req) => {
+  r.member('POST', '/v1_0/api/membership/order/add_info', { fields: formFields, answer: memberDataAnswer }, async (req) => {
     const f = req.input;
     const spent = tokensOf(ctx).spend(f.token ?? '', holder(req.userId, f.token_name ?? TOKEN_NAMES[0]), ctx.now());
     if (spent !== 'ok') throw new ApiError(400, 'TOKEN_INVALID', '请求已失效，请重新提交', 'TOKEN_INVALID');

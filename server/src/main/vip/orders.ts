@@ -6,6 +6,7 @@ import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { VIP_ORDER_MACHINE, VIP_STATUS, vipQueries, type MembershipCardRow, type VipOrderRow, type VipOrderWithCard } from './queries.ts';
+import { cardsAnswer, newOrderAnswer, ordersAnswer, paidAnswer } from './answers.ts';
 
 const DAY = 86400;
 const PAGE_SIZE = 10;
@@ -65,7 +66,7 @@ const vipOrderNumber = (now: number, userId: number) => `V${now}${String(userId)
  * and whether an order is paid (which the VIP cashiers ask after every payment module's answer).
  */
 export default function vipOrderRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/membership/card', {}, async (req) => {
+  r.member('GET', '/v1_0/api/membership/card', { answer: cardsAnswer }, async (req) => {
     const q = vipQueries(ctx.db);
     const held = new Set(q.heldCards.all(req.userId, ctx.now()).map((h) => h.card_id));
     const level = memberLevel(ctx, req.userId);
@@ -76,7 +77,7 @@ export default function vipOrderRoutes(r: Router, ctx: Ctx) {
   });
 
   const orderFields = { card_id: digits(), num: digits(4), is_zelkari: choice(['0', '1'] as const) };
-  creationRoutes(r, ctx, 'vip').member('POST', '/v1_0/api/membership/order', { fields: orderFields }, (req) => {
+  creationRoutes(r, ctx, 'vip').member('POST', '/v1_0/api/membership/order', { fields: orderFields, answer: newOrderAnswer }, (req) => {
     const q = vipQueries(ctx.db);
     const card = q.card.get(positiveId(req.input.card_id, 'card_id'));
     if (!card) throw notFound('该会员卡不存在');
@@ -89,7 +90,7 @@ export default function vipOrderRoutes(r: Router, ctx: Ctx) {
     return { data: { order_id: id, order_sn: sn, cover: card.cover, name: card.name, amount: card.amount } };
   });
 
-  r.member('GET', '/v1_0/api/membership/order', { fields: { order_id: digits(), page_now: pagingField } }, async (req) => {
+  r.member('GET', '/v1_0/api/membership/order', { fields: { order_id: digits(), page_now: pagingField }, answer: ordersAnswer }, async (req) => {
     const q = vipQueries(ctx.db);
     const now = ctx.now();
     if (req.input.order_id !== undefined) {
@@ -103,7 +104,7 @@ export default function vipOrderRoutes(r: Router, ctx: Ctx) {
     return { lists: rows.map((o) => vipOrderRecord(o, now)), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, rows.length ? count : 0) };
   });
 
-  r.member('GET', '/v1_0/api/membership/order/pay_result', { fields: { order_id: digits() } }, async (req) => {
+  r.member('GET', '/v1_0/api/membership/order/pay_result', { fields: { order_id: digits() }, answer: paidAnswer }, async (req) => {
     const o: VipOrderRow | undefined = vipQueries(ctx.db).own.get(positiveId(req.input.order_id, 'order_id'), req.userId);
     if (!o) throw notFound('订单不存在');
     return { data: { paid: o.status === VIP_STATUS.paid ? 1 : 0 } };

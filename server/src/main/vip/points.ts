@@ -6,6 +6,8 @@ import { PARTNER_POINTS_METHOD, partnerPointsLeft, spendPartnerPoints } from '..
 import type { Router } from '../router.ts';
 import { payableVipOrder, settleVipOrder } from './orders.ts';
 import { vipQueries } from './queries.ts';
+import { stateOne } from '../../answer.ts';
+import { pointsPageAnswer } from './answers.ts';
 
 /** The flag of a VIP order at the partner points service. */
 export const VIP_FLAG = 1;
@@ -30,7 +32,7 @@ const overAllowance = () => new ApiError(400, 'POINTS_LIMIT', VIP_OVER_ALLOWANCE
  */
 export default function vipPointsRoutes(r: Router, ctx: Ctx) {
   // The cashier names the VIP order's id `card_id`, as the partner's page request of fuel cards does.
-  r.member('GET', '/v1_0/api/membership/order/yjg_h5_pay', { fields: { card_id: digits(), client_source: choice(['2', '3'] as const) } }, async (req) => {
+  r.member('GET', '/v1_0/api/membership/order/yjg_h5_pay', { fields: { card_id: digits(), client_source: choice(['2', '3'] as const) }, answer: pointsPageAnswer }, async (req) => {
     const o = payableVipOrder(ctx, req.userId, req.input.card_id);
     if (partnerPointsLeft(ctx, req.userId) < o.amount) return { data: { status: 0, pay_url: '', description: VIP_OVER_ALLOWANCE } };
     const payUrl = openPointsTicket(ctx, `${req.protocol}://${req.host}`, {
@@ -45,7 +47,7 @@ export default function vipPointsRoutes(r: Router, ctx: Ctx) {
   });
 
   // The partner's notice of a paid ticket: the order, its member, its amount and the flag must be this server's own.
-  r.guest('POST', NOTIFY_PATH, { fields: pointsNoticeFields }, async (req) => {
+  r.guest('POST', NOTIFY_PATH, { fields: pointsNoticeFields, answer: stateOne }, async (req) => {
     const n = pointsNotice(req.input);
     if (!n) throw refused('通知签名错误');
     const userId = Number(n.user_id);

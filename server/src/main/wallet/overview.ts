@@ -4,6 +4,7 @@ import type { MoneyKind } from '../ledger.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { walletQueries, type PurseRow } from './queries.ts';
+import { logAnswer, overviewAnswer } from './answers.ts';
 
 export const LOG_PAGE_SIZE = 15;
 
@@ -34,7 +35,7 @@ export function pageOf<T>(input: unknown, count: number, rows: (limit: number, o
 
 /** The balance overview and the two logs: balance changes, and the profit share. Money in fen. */
 export default function walletOverviewRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/money', {}, async (req) => {
+  r.member('GET', '/v1_0/api/money', { answer: overviewAnswer }, async (req) => {
     const p = purseOf(ctx, req.userId);
     const donation = p.money - withdrawable(p);
     return { data: { total_amount: p.money + p.profit, money: p.money, donation_amount: donation, profit: p.profit, integral: p.integral } };
@@ -43,7 +44,7 @@ export default function walletOverviewRoutes(r: Router, ctx: Ctx) {
   // `type` travels with the log screens' requests; each path has one log.
   const logFields = { page_now: pagingField, type: pagingField };
 
-  r.member('GET', '/v1_0/api/money/log', { fields: logFields }, async (req) => {
+  r.member('GET', '/v1_0/api/money/log', { fields: logFields, answer: logAnswer }, async (req) => {
     const q = walletQueries(ctx.db);
     const { lists, page } = pageOf(req.input.page_now, q.moneyLogCount.get(req.userId)?.n ?? 0, (limit, offset) => q.moneyLogs.all(req.userId, limit, offset));
     return {
@@ -52,7 +53,7 @@ export default function walletOverviewRoutes(r: Router, ctx: Ctx) {
     };
   });
 
-  r.member('GET', '/v1_0/api/money/log_profit', { fields: logFields }, async (req) => {
+  r.member('GET', '/v1_0/api/money/log_profit', { fields: logFields, answer: logAnswer }, async (req) => {
     const q = walletQueries(ctx.db);
     const { lists, page } = pageOf(req.input.page_now, q.profitLogCount.get(req.userId)?.n ?? 0, (limit, offset) => q.profitLogs.all(req.userId, limit, offset));
     return {

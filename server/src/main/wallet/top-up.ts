@@ -11,6 +11,8 @@ import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { pageOf } from './overview.ts';
 import { BONUS_KIND, TOP_UP_MACHINE, TOP_UP_STATE, walletQueries, type BonusRow, type RechargeRow } from './queries.ts';
+import { stateOne } from '../../answer.ts';
+import { donationAnswer, donationStateAnswer, rulesAnswer, topUpAnswer, topUpLogAnswer, topUpResultAnswer } from './answers.ts';
 
 /** The methods of a top-up by `mode`: 1 WeChat Pay, 2 Alipay, 3 UnionPay. */
 export const TOP_UP_MODES: Readonly<Record<number, SandboxMethod>> = { 1: 'wechat', 2: 'alipay', 3: 'unionpay' };
@@ -54,7 +56,7 @@ const notifyPath = (m: SandboxMethod) => `/v1_0/api/money/pay_notify/${m}`;
  * credited, the records, and the promotion rules.
  */
 export default function topUpRoutes(r: Router, ctx: Ctx) {
-  creationRoutes(r, ctx, 'top-up').member('POST', '/v1_0/api/money', { fields: { money: digits(12), mode: digits(1) } }, (req) => {
+  creationRoutes(r, ctx, 'top-up').member('POST', '/v1_0/api/money', { fields: { money: digits(12), mode: digits(1) }, answer: topUpAnswer }, (req) => {
     const money = Number(asText(req.input.money) || 'NaN');
     const method = TOP_UP_MODES[Number(asText(req.input.mode))];
     if (!method) throw badRequest('请选择充值方式');
@@ -67,13 +69,13 @@ export default function topUpRoutes(r: Router, ctx: Ctx) {
     return { data: { ...moduleStart(ctx, method, { sn, ref, amount: money, subject, notifyUrl }), order_no: sn } };
   });
 
-  r.member('GET', '/v1_0/api/money/recharge_result', { fields: { order_no: text({ max: 64 }) } }, async (req) => {
+  r.member('GET', '/v1_0/api/money/recharge_result', { fields: { order_no: text({ max: 64 }) }, answer: topUpResultAnswer }, async (req) => {
     const row = walletQueries(ctx.db).ownRecharge.get(asText(req.input.order_no), req.userId);
     if (!row) throw notFound('充值记录不存在');
     return { data: { paid: row.state === TOP_UP_STATE.credited ? 1 : 0, arrival_money: row.arrival_money } };
   });
 
-  r.member('GET', '/v1_0/api/money/recharge_log', { fields: { page_now: pagingField } }, async (req) => {
+  r.member('GET', '/v1_0/api/money/recharge_log', { fields: { page_now: pagingField }, answer: topUpLogAnswer }, async (req) => {
     const q = walletQueries(ctx.db);
     const { lists, page } = pageOf(req.input.page_now, q.rechargeCount.get(req.userId)?.n ?? 0, (limit, offset) => q.recharges.all(req.userId, limit, offset));
     return {
@@ -82,12 +84,12 @@ export default function topUpRoutes(r: Router, ctx: Ctx) {
     };
   });
 
-  r.member('GET', '/v1_0/api/money/rule', {}, async () => ({ lists: rulesOf(walletQueries(ctx.db).bonuses.all()) }));
+  r.member('GET', '/v1_0/api/money/rule', { answer: rulesAnswer }, async () => ({ lists: rulesOf(walletQueries(ctx.db).bonuses.all()) }));
 
   // The rules of the stand-in never change while a member looks at them.
-  r.member('GET', '/v1_0/api/money/donation_state', {}, async () => ({ data: false }));
+  r.member('GET', '/v1_0/api/money/donation_state', { answer: donationStateAnswer }, async () => ({ data: false }));
 
-  r.member('GET', '/v1_0/api/money/donation', {}, async () => {
+  r.member('GET', '/v1_0/api/money/donation', { answer: donationAnswer }, async () => {
     const tiers = walletQueries(ctx.db).bonuses.all();
     return {
       lists: [
@@ -98,7 +100,7 @@ export default function topUpRoutes(r: Router, ctx: Ctx) {
   });
 
   // The provider's notice of a paid top-up: the top-up is credited with its bonus, once.
-  r.guest('POST', '/v1_0/api/money/pay_notify/:method', { params: { method: choice(SANDBOX_METHODS) }, fields: noticeFields }, async (req) => {
+  r.guest('POST', '/v1_0/api/money/pay_notify/:method', { params: { method: choice(SANDBOX_METHODS) }, fields: noticeFields, answer: stateOne }, async (req) => {
     const m = req.params.method;
     const notice = verifiedNotice(m, req.input);
     const q = walletQueries(ctx.db);

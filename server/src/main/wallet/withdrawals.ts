@@ -9,6 +9,8 @@ import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { pageOf, purseOf, withdrawable } from './overview.ts';
 import { WITHDRAWAL_MACHINE, WITHDRAWAL_STATE, walletQueries } from './queries.ts';
+import { stateOne } from '../../answer.ts';
+import { withdrawalLogAnswer, withdrawalTermsAnswer } from './answers.ts';
 
 /** The smallest and the largest amount of one withdrawal, in fen (0: no limit on that side). */
 export const WITHDRAWAL_LIMITS = { min: 1000, max: 500000 } as const;
@@ -37,13 +39,13 @@ const refused = (msg: string) => new ApiError(400, 'WITHDRAWAL_REFUSED', msg);
  * withdrawal is paid out or fails), and the member's records.
  */
 export default function withdrawalRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/withdrawals', {}, async (req) => {
+  r.member('GET', '/v1_0/api/withdrawals', { answer: withdrawalTermsAnswer }, async (req) => {
     const p = purseOf(ctx, req.userId);
     return { data: { money: p.money, donation_amount: p.money - withdrawable(p), min: WITHDRAWAL_LIMITS.min, max: WITHDRAWAL_LIMITS.max } };
   });
 
   const fileFields = { money: digits(12), mode: digits(1), alipay_account: text({ max: 64 }) };
-  creationRoutes(r, ctx, 'withdrawal').member('POST', '/v1_0/api/withdrawals', { fields: fileFields }, (req) => {
+  creationRoutes(r, ctx, 'withdrawal').member('POST', '/v1_0/api/withdrawals', { fields: fileFields, answer: stateOne }, (req) => {
     const userId = req.userId;
     const amount = Number(asText(req.input.money) || 'NaN');
     const mode = Number(asText(req.input.mode));
@@ -64,7 +66,7 @@ export default function withdrawalRoutes(r: Router, ctx: Ctx) {
     return { state: 1 };
   });
 
-  r.member('GET', '/v1_0/api/withdrawals/log', { fields: { page_now: pagingField } }, async (req) => {
+  r.member('GET', '/v1_0/api/withdrawals/log', { fields: { page_now: pagingField }, answer: withdrawalLogAnswer }, async (req) => {
     const q = walletQueries(ctx.db);
     const { lists, page } = pageOf(req.input.page_now, q.withdrawalCount.get(req.userId)?.n ?? 0, (limit, offset) => q.withdrawals.all(req.userId, limit, offset));
     return {
