@@ -41,6 +41,20 @@ async function buyNow(goodsId: number) {
   return cashier;
 }
 
+/** A store's service of 128 yuan confirmed and ordered; the service cashier opens. */
+async function serviceCashier(name: string) {
+  const goods = Number(
+    db()
+      .prepare("INSERT INTO mall_goods (store_id, goods_name, goods_price, stock, is_service, cover) VALUES (3, ?, 12800, 50, 1, '/files/seed/news-1.jpg')")
+      .run(name).lastInsertRowid,
+  );
+  await openWindow(phone.page, 'confirm_the_maintain', { front_win_name: 'maintainDetail', goods_id: goods, num: 1, store_id: 3 });
+  const m = win('confirm_the_maintain');
+  await expect.poll(() => m.locator('.pay').textContent(), { timeout: 5000 }).toBe('总计：￥128');
+  await m.locator('.pay-now').click();
+  return win('pay_new');
+}
+
 describe('paying for orders', () => {
   it('buys a goods and pays by balance: the trade password set from the cashier, the keypad, the order paid', async () => {
     const { page, servers } = phone;
@@ -126,16 +140,7 @@ describe('paying for orders', () => {
   it('a store’s service in the service cashier: the member discount line, WeChat Pay set to pay on the device panel', async () => {
     const { page } = phone;
     await road(page, 'pay-service', async () => {
-      const goods = Number(
-        db()
-          .prepare("INSERT INTO mall_goods (store_id, goods_name, goods_price, stock, is_service, cover) VALUES (3, '精洗套餐', 12800, 50, 1, '/files/seed/news-1.jpg')")
-          .run().lastInsertRowid,
-      );
-      await openWindow(page, 'confirm_the_maintain', { front_win_name: 'maintainDetail', goods_id: goods, num: 1, store_id: 3 });
-      const m = win('confirm_the_maintain');
-      await expect.poll(() => m.locator('.pay').textContent(), { timeout: 5000 }).toBe('总计：￥128');
-      await m.locator('.pay-now').click();
-      const cashier = win('pay_new');
+      const cashier = await serviceCashier('精洗套餐');
       await expect.poll(() => cashier.locator('.discount').textContent(), { timeout: 5000 }).toBe('黑卡会员95折已优惠6.40元');
       await expect.poll(() => cashier.locator('.pay-button').textContent()).toBe('支付宝支付121.6元');
       await cashier.locator('.mode-wechat').click();
@@ -148,6 +153,38 @@ describe('paying for orders', () => {
       await expect.poll(toast, { timeout: 5000 }).toBe('支付成功');
       await expect.poll(() => cashier.count(), { timeout: 5000 }).toBe(0);
       expect([lastOrder().status, lastOrder().pay_method, lastOrder().money_pay]).toEqual([1, 1, 12160]);
+    });
+  });
+
+  it('paid with the notice lost while the provider cannot be asked: "暂未确认", then the sweep finds the payment and my orders show it paid', async () => {
+    const { page, servers } = phone;
+    await road(page, 'pay-notice-lost', async () => {
+      const cashier = await serviceCashier('镀晶套餐');
+      await cashier.locator('.mode-wechat').click();
+      await expect.poll(() => cashier.locator('.pay-button').textContent(), { timeout: 5000 }).toBe('微信支付121.6元');
+      await page.selectOption('[data-testid="pay-outcome"]', 'lost');
+      // The cashier's question to the server finds the provider unreachable once.
+      await page.request.post(servers.base + '__control/inject', { data: { path: '/outside/pay/wechat/query', raw: 'html', times: '1' } });
+      await cashier.locator('.pay-button').click();
+      await expect.poll(toast, { timeout: 5000 }).toBe('暂未确认支付结果，请稍后在订单中查看');
+      const order = db().prepare('SELECT order_id, order_sn, status FROM orders ORDER BY order_id DESC LIMIT 1').get() as { order_id: number; order_sn: string; status: number };
+      expect(order.status).toBe(0);
+      await page.waitForTimeout(300);
+      await shot(page, 'pay-notice-lost');
+
+      // The sweep's next round, without waiting for its schedule.
+      const round = await (await page.request.post(servers.base + '__control/pay/sweep', { data: { all: '1' } })).json();
+      expect(round).toMatchObject({ ok: true });
+      expect([lastOrder().order_id, lastOrder().status, lastOrder().pay_method, lastOrder().money_pay]).toEqual([order.order_id, 1, 1, 12160]);
+
+      // My orders (open since the service paid before, so it is refreshed as a pull-down would).
+      await openWindow(page, 'personal_mall_order');
+      await page.evaluate(() => (window as FixtureWindow).__runtime?.sendEvent('personal_mall_order'));
+      const all = win('personal_mall_order').locator('[data-frame="personal_mall_order_body1"]');
+      const card = all.locator('.ob-card', { hasText: order.order_sn });
+      await expect.poll(() => card.locator('.ob-state').textContent(), { timeout: 5000 }).toBe('待核销');
+      await page.waitForTimeout(400);
+      await shot(page, 'pay-notice-lost-orders');
     });
   });
 });

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { placeFuelOrder } from '../fuel/fuel.testkit.ts';
@@ -212,3 +212,23 @@ describe('the sweep across a restart', () => {
     }
   });
 });
+
+describe('the sweep’s timer', () => {
+  it('runs in the server it was started with, and ends with it', async () => {
+    let now = T0;
+    const s = await buildServer({ control: true, now: () => now, sweepEveryMs: 10 });
+    const c = await signedIn(s, ME);
+    const id = putOrder(s.ctx.db, 5000);
+    const { record } = await startAt(s, c, 'alipay', '/v1_0/api/order/alipay_pay_sign', { order_id: String(id) });
+    await payAt(s, 'alipay', record, 'lost');
+    now = T0 + 15;
+    await expect.poll(() => orderState(s.ctx.db, id).status, { timeout: 2000, interval: 10 }).toBe(1);
+    await s.app.close();
+    // No round runs on the closed database afterwards (it would fail and log).
+    const logged = vi.spyOn(s.app.log, 'error');
+    now = T0 + 3600;
+    await new Promise((r) => setTimeout(r, 60));
+    expect(logged).not.toHaveBeenCalled();
+  });
+});
+

@@ -51,20 +51,23 @@ const orderPayable: PayableKind = {
 function startPayment(ctx: Ctx, userId: number, kind: string, payable: PayableKind, ref: unknown, method: SandboxMethod): OpenedPayment {
   const due = payable.due(ctx, userId, ref);
   const sn = tradeNumber(ctx, userId);
-  payQueries(ctx.db).addPayment.run({
-    pay_sn: sn,
-    user_id: userId,
-    order_ids: due.refs,
-    kind,
-    method: PAY_METHOD[method],
-    amount: due.amount,
-    discount: due.discount,
-    state: PAYMENT_STATE.started,
-    created_at: ctx.now(),
-  });
-  paymentStarted(ctx, sn, PAYMENTS, method, ctx.now() + PAYMENT_SECONDS);
   const notifyUrl = notifyPath(method);
-  const refNo = openSandboxPayment(ctx, { method, outTradeNo: sn, amount: due.amount, subject: due.subject, notifyUrl });
+  // The payment, its place on the sweep's schedule and the provider's payment are made together.
+  const refNo = ctx.db.transaction(() => {
+    payQueries(ctx.db).addPayment.run({
+      pay_sn: sn,
+      user_id: userId,
+      order_ids: due.refs,
+      kind,
+      method: PAY_METHOD[method],
+      amount: due.amount,
+      discount: due.discount,
+      state: PAYMENT_STATE.started,
+      created_at: ctx.now(),
+    });
+    paymentStarted(ctx, sn, PAYMENTS, method, ctx.now() + PAYMENT_SECONDS);
+    return openSandboxPayment(ctx, { method, outTradeNo: sn, amount: due.amount, subject: due.subject, notifyUrl });
+  })();
   return { sn, ref: refNo, amount: due.amount, subject: due.subject, notifyUrl };
 }
 
