@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
+import { migrate, migrationFiles } from '../../db/migrations.ts';
 import { buildServer, type StandIn } from '../../app.ts';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { placeFuelOrder } from '../fuel/fuel.testkit.ts';
@@ -209,6 +211,37 @@ describe('the sweep across a restart', () => {
       ]);
     } finally {
       await second.app.close();
+    }
+  });
+});
+
+describe('a database of the version before the sweep', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('has its started payments asked about: a late top-up whose payment the provider kept is refunded', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'dravelo-sweep-'));
+    const dbFile = join(dir, 'older.sqlite');
+    const older = new Database(dbFile);
+    migrate(older, migrationFiles().filter((m) => m.name < '0026'), () => {});
+    const user = Number(older.prepare("INSERT INTO users (sn, phone, created_at) VALUES ('U1', '13700137000', 0)").run().lastInsertRowid);
+    older.prepare("INSERT INTO recharges (order_no, user_id, mode, money, add_time) VALUES ('P1', ?, 3, 5000, ?)").run(user, T0);
+    // Paid after its 30 minutes: the notice was refused, the provider kept the money.
+    older
+      .prepare("INSERT INTO sandbox_payments (method, ref, out_trade_no, amount, subject, notify_url, state, created_at, paid_at) VALUES ('unionpay', 'TN1', 'P1', 5000, '', '/v1_0/api/money/pay_notify/unionpay', 1, ?, ?)")
+      .run(T0, T0 + 2000);
+    older.close();
+
+    const s = await buildServer({ dbFile, control: true, now: () => T0 + 86400 });
+    try {
+      expect(await sweepPayments(s.app, s.ctx)).toBe(1);
+      expect([s.ctx.db.prepare('SELECT state FROM recharges').get(), s.ctx.db.prepare('SELECT state, refund_no FROM sandbox_payments').get()]).toEqual([
+        { state: -1 },
+        { state: 3, refund_no: 'RP1' },
+      ]);
+      expect(await events(s, 'P1')).toEqual(['query', 'refund', 'refunded']);
+    } finally {
+      await s.app.close();
     }
   });
 });
