@@ -15,6 +15,7 @@ import mainRoutes from './main/index.ts';
 import groupbuyRoutes from './groupbuy/index.ts';
 import scriptRoutes from './main/script/routes.ts';
 import partnerRoutes from './partner/index.ts';
+import { startPaymentSweep } from './main/pay/settle.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -33,6 +34,11 @@ export interface ServerOptions {
    * control API, which only tests enable.
    */
   checkAnswers?: boolean;
+  /**
+   * How often the payment sweep runs, in milliseconds (server/src/main/pay/settle.ts); without
+   * it the sweep runs only when a test or the control API calls it.
+   */
+  sweepEveryMs?: number;
 }
 
 export interface StandIn {
@@ -85,6 +91,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   }
   if (opts.appDir && existsSync(opts.appDir)) {
     await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false });
+  }
+  if (opts.sweepEveryMs) {
+    const sweep = startPaymentSweep(app, ctx, opts.sweepEveryMs);
+    app.addHook('onClose', async () => sweep.stop());
   }
   app.addHook('onClose', async () => ctx.db.close());
   return { app, ctx };

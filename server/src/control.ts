@@ -7,6 +7,7 @@ import { clearOutbox, keepOutbox, lastSent } from './main/account/sms.ts';
 import { anything, digits, fieldsSchema, text, type Fields } from './schema.ts';
 import walletControlRoutes from './main/wallet/control.ts';
 import orderControlRoutes from './main/order/control.ts';
+import payControlRoutes from './main/pay/control.ts';
 
 /** A scripted answer for the next calls of one route: an error record or a broken answer. */
 interface Injection {
@@ -147,4 +148,5 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
 
   walletControlRoutes(app, ctx);
   orderControlRoutes(app, ctx);
+  payControlRoutes(app, ctx);
 }

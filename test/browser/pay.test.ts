@@ -41,12 +41,12 @@ async function buyNow(goodsId: number) {
   return cashier;
 }
 
-/** A new store service of 128 yuan, confirmed for a member of the black card: the service cashier opens on it. */
-async function serviceCashier() {
+/** A store's service of 128 yuan confirmed and ordered; the service cashier opens. */
+async function serviceCashier(name: string) {
   const goods = Number(
     db()
-      .prepare("INSERT INTO mall_goods (store_id, goods_name, goods_price, stock, is_service, cover) VALUES (3, '精洗套餐', 12800, 50, 1, '/files/seed/news-1.jpg')")
-      .run().lastInsertRowid,
+      .prepare("INSERT INTO mall_goods (store_id, goods_name, goods_price, stock, is_service, cover) VALUES (3, ?, 12800, 50, 1, '/files/seed/news-1.jpg')")
+      .run(name).lastInsertRowid,
   );
   await openWindow(phone.page, 'confirm_the_maintain', { front_win_name: 'maintainDetail', goods_id: goods, num: 1, store_id: 3 });
   const m = win('confirm_the_maintain');
@@ -140,7 +140,7 @@ describe('paying for orders', () => {
   it('a store’s service in the service cashier: the member discount line, WeChat Pay set to pay on the device panel', async () => {
     const { page } = phone;
     await road(page, 'pay-service', async () => {
-      const cashier = await serviceCashier();
+      const cashier = await serviceCashier('精洗套餐');
       await expect.poll(() => cashier.locator('.discount').textContent(), { timeout: 5000 }).toBe('黑卡会员95折已优惠6.40元');
       await expect.poll(() => cashier.locator('.pay-button').textContent()).toBe('支付宝支付121.6元');
       await cashier.locator('.mode-wechat').click();
@@ -156,12 +156,44 @@ describe('paying for orders', () => {
     });
   });
 
+  it('paid with the notice lost while the provider cannot be asked: "暂未确认", then the sweep finds the payment and my orders show it paid', async () => {
+    const { page, servers } = phone;
+    await road(page, 'pay-notice-lost', async () => {
+      const cashier = await serviceCashier('镀晶套餐');
+      await cashier.locator('.mode-wechat').click();
+      await expect.poll(() => cashier.locator('.pay-button').textContent(), { timeout: 5000 }).toBe('微信支付121.6元');
+      await page.selectOption('[data-testid="pay-outcome"]', 'lost');
+      // The cashier's question to the server finds the provider unreachable once.
+      await page.request.post(servers.base + '__control/inject', { data: { path: '/outside/pay/wechat/query', raw: 'html', times: '1' } });
+      await cashier.locator('.pay-button').click();
+      await expect.poll(toast, { timeout: 5000 }).toBe('暂未确认支付结果，请稍后在订单中查看');
+      const order = db().prepare('SELECT order_id, order_sn, status FROM orders ORDER BY order_id DESC LIMIT 1').get() as { order_id: number; order_sn: string; status: number };
+      expect(order.status).toBe(0);
+      await page.waitForTimeout(300);
+      await shot(page, 'pay-notice-lost');
+
+      // The sweep's next round, without waiting for its schedule.
+      const round = await (await page.request.post(servers.base + '__control/pay/sweep', { data: { all: '1' } })).json();
+      expect(round).toMatchObject({ ok: true });
+      expect([lastOrder().order_id, lastOrder().status, lastOrder().pay_method, lastOrder().money_pay]).toEqual([order.order_id, 1, 1, 12160]);
+
+      // My orders (open since the service paid before, so it is refreshed as a pull-down would).
+      await openWindow(page, 'personal_mall_order');
+      await page.evaluate(() => (window as FixtureWindow).__runtime?.sendEvent('personal_mall_order'));
+      const all = win('personal_mall_order').locator('[data-frame="personal_mall_order_body1"]');
+      const card = all.locator('.ob-card', { hasText: order.order_sn });
+      await expect.poll(() => card.locator('.ob-state').textContent(), { timeout: 5000 }).toBe('待核销');
+      await page.waitForTimeout(400);
+      await shot(page, 'pay-notice-lost-orders');
+    });
+  });
+
   it('on Android the back key over the service cashier closes the sandbox sheet as its cancel: the cashier stays, the order unpaid', async () => {
     const { page } = phone;
     await road(page, 'pay-service-back', async () => {
       await page.click('[data-testid="sys-android"]');
       await expect.poll(() => win('root').count(), { timeout: 10_000 }).toBe(1);
-      const cashier = await serviceCashier();
+      const cashier = await serviceCashier('精洗套餐');
       await expect.poll(() => cashier.locator('.pay-button').textContent(), { timeout: 5000 }).toBe('支付宝支付121.6元');
       await page.selectOption('[data-testid="pay-outcome"]', 'ask');
       await cashier.locator('.pay-button').click();

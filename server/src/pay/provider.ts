@@ -5,15 +5,18 @@ import { ApiError, asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import type { Router } from '../main/router.ts';
 import { choice, text } from '../schema.ts';
-import { SANDBOX_MERCHANT, SANDBOX_METHODS, alipayOrderFields, sign, signatureHolds, yuanText, type SandboxMethod } from './signing.ts';
+import { SANDBOX_MERCHANT, SANDBOX_METHODS, alipayOrderFields, sign, signatureHolds, yuanText, type SandboxMethod, type TradeAnswer, type TradeState } from './signing.ts';
 import { fen, int, record, str } from '../answer.ts';
 
 /**
  * The payment sandbox provider. The merchant (the main stand-in) opens a payment here for the
  * amount it computed; the phone's payment module shows it and, when the person pays, posts
  * the start record it was handed. The provider checks the record's signature and fields, marks
- * its payment paid and sends the merchant a signed notice; a notice the merchant refuses (the
- * order was paid meanwhile) undoes the payment, so the sandbox never takes money twice.
+ * its payment paid and sends the merchant a signed notice; a notice the merchant refuses undoes
+ * the payment, so the sandbox never keeps money the merchant did not take. As real providers do,
+ * it answers the merchant's signed requests about a payment by the merchant's trade number: a
+ * query, a close of an unpaid payment and a full refund of a paid one, each answered with the
+ * payment's state in a signed record.
  */
 
 interface SandboxPaymentRow {
@@ -25,11 +28,24 @@ interface SandboxPaymentRow {
   amount: number;
   subject: string;
   notify_url: string;
-  /** 0 open, 1 paid. */
+  /** SANDBOX_STATE. */
   state: number;
   created_at: number;
   paid_at: number | null;
+  /** The merchant's number of the refund that refunded it. */
+  refund_no: string | null;
+  /** When it was closed or refunded. */
+  ended_at: number | null;
 }
+
+/** A provider payment's states, and their names in its answers. */
+export const SANDBOX_STATE = { open: 0, paid: 1, closed: 2, refunded: 3 } as const;
+const STATE_NAMES: Readonly<Record<number, TradeState>> = {
+  [SANDBOX_STATE.open]: 'unpaid',
+  [SANDBOX_STATE.paid]: 'paid',
+  [SANDBOX_STATE.closed]: 'closed',
+  [SANDBOX_STATE.refunded]: 'refunded',
+};
 
 const queries = preparedPerDb((db) => ({
   add: db.prepare<[string, string, string, number, string, string, number]>(
@@ -37,8 +53,13 @@ const queries = preparedPerDb((db) => ({
      VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
   ),
   byRef: db.prepare<[string, string], SandboxPaymentRow>('SELECT * FROM sandbox_payments WHERE method = ? AND ref = ?'),
-  pay: db.prepare<[number, number]>('UPDATE sandbox_payments SET state = 1, paid_at = ? WHERE payment_id = ? AND state = 0'),
-  reopen: db.prepare<[number]>('UPDATE sandbox_payments SET state = 0, paid_at = NULL WHERE payment_id = ?'),
+  byTrade: db.prepare<[string, string], SandboxPaymentRow>('SELECT * FROM sandbox_payments WHERE method = ? AND out_trade_no = ?'),
+  pay: db.prepare<[number, number]>(`UPDATE sandbox_payments SET state = ${SANDBOX_STATE.paid}, paid_at = ? WHERE payment_id = ? AND state = ${SANDBOX_STATE.open}`),
+  reopen: db.prepare<[number]>(`UPDATE sandbox_payments SET state = ${SANDBOX_STATE.open}, paid_at = NULL WHERE payment_id = ? AND state = ${SANDBOX_STATE.paid}`),
+  close: db.prepare<[number, number]>(`UPDATE sandbox_payments SET state = ${SANDBOX_STATE.closed}, ended_at = ? WHERE payment_id = ? AND state = ${SANDBOX_STATE.open}`),
+  refund: db.prepare<[string, number, number]>(
+    `UPDATE sandbox_payments SET state = ${SANDBOX_STATE.refunded}, refund_no = ?, ended_at = ? WHERE payment_id = ? AND state = ${SANDBOX_STATE.paid}`,
+  ),
 }));
 
 export interface NewSandboxPayment {
@@ -134,6 +155,7 @@ export default function payProviderRoutes(r: Router, ctx: Ctx) {
   // What the module shows before the person decides: the amount and what it pays for.
   r.guest('POST', '/outside/pay/:method/open', { ...decl, answer: record({ amount: fen, subject: str, paid: int }) }, async (req) => {
     const p = namedPayment(ctx, req.params.method, req.input);
+    if (p.state === SANDBOX_STATE.closed) throw refused('该交易已关闭');
     return { amount: p.amount, subject: p.subject, paid: p.state === 1 ? 1 : 0 };
   });
 
@@ -141,6 +163,7 @@ export default function payProviderRoutes(r: Router, ctx: Ctx) {
   r.guest('POST', '/outside/pay/:method/pay', { ...decl, answer: paidAnswer }, async (req) => {
     const p = namedPayment(ctx, req.params.method, req.input);
     const paidAt = ctx.now();
+    if (p.state === SANDBOX_STATE.closed) throw refused('该交易已关闭');
     if (queries(ctx.db).pay.run(paidAt, p.payment_id).changes !== 1) throw refused('该交易已支付');
     if (req.input.notice === 'lost') return { paid: 1 };
     const answer = await notifyMerchant(req.server, p, paidAt);
@@ -149,5 +172,62 @@ export default function payProviderRoutes(r: Router, ctx: Ctx) {
       throw refused(answer.msg || '商户处理失败');
     }
     return { paid: 1 };
+  });
+
+  // The merchant's requests about a payment of its own, each signed with the method's key.
+  const merchantDecl = {
+    params: { method: choice(SANDBOX_METHODS) },
+    fields: { method: text({ max: 16 }), out_trade_no: text({ max: 64 }), out_refund_no: text({ max: 64 }), nonce: text({ max: 64 }), sign: text({ max: 128 }) },
+  };
+  type MerchantInput = Partial<Record<keyof (typeof merchantDecl)['fields'], string>>;
+  /** A signed answer about one payment (signing.ts `TradeAnswer`). */
+  const tradeAnswer = record({ method: str, out_trade_no: str, nonce: str, trade_state: str, amount: str, paid_at: str, refund_no: str, sign: str });
+  const merchantRoute = { ...merchantDecl, answer: tradeAnswer };
+  /** The provider's payment a signed merchant request names, with the request's nonce. */
+  const requested = (method: SandboxMethod, f: MerchantInput) => {
+    const record: Record<string, string> = { method: asText(f.method), out_trade_no: asText(f.out_trade_no), nonce: asText(f.nonce), sign: asText(f.sign) };
+    if (f.out_refund_no !== undefined) record.out_refund_no = asText(f.out_refund_no);
+    if (record.method !== method || record.nonce === '' || !signatureHolds(method, record)) throw refused('签名错误');
+    const p = queries(ctx.db).byTrade.get(method, record.out_trade_no);
+    if (!p) throw refused('交易不存在');
+    return { p, nonce: record.nonce };
+  };
+  const answer = (method: SandboxMethod, outTradeNo: string, nonce: string): TradeAnswer => {
+    const p = queries(ctx.db).byTrade.get(method, outTradeNo);
+    if (!p) throw refused('交易不存在');
+    const fields = {
+      method,
+      out_trade_no: p.out_trade_no,
+      nonce,
+      trade_state: STATE_NAMES[p.state] satisfies TradeState,
+      amount: String(p.amount),
+      paid_at: p.paid_at === null ? '' : String(p.paid_at),
+      refund_no: p.refund_no ?? '',
+    };
+    return { ...fields, sign: sign(method, fields) };
+  };
+
+  r.guest('POST', '/outside/pay/:method/query', merchantRoute, async (req) => {
+    const { p, nonce } = requested(req.params.method, req.input);
+    return answer(req.params.method, p.out_trade_no, nonce);
+  });
+
+  // Closes a payment not paid yet: it can no longer be paid. A paid one stays paid, and the answer says so.
+  r.guest('POST', '/outside/pay/:method/close', merchantRoute, async (req) => {
+    const { p, nonce } = requested(req.params.method, req.input);
+    queries(ctx.db).close.run(ctx.now(), p.payment_id);
+    return answer(req.params.method, p.out_trade_no, nonce);
+  });
+
+  // Refunds a paid payment in full, once: the same refund number asked again answers the same; another is refused.
+  r.guest('POST', '/outside/pay/:method/refund', merchantRoute, async (req) => {
+    const { p, nonce } = requested(req.params.method, req.input);
+    const refundNo = asText(req.input.out_refund_no);
+    if (refundNo === '') throw refused('退款单号有误');
+    if (p.state === SANDBOX_STATE.open || p.state === SANDBOX_STATE.closed) throw refused('该交易未支付');
+    queries(ctx.db).refund.run(refundNo, ctx.now(), p.payment_id);
+    const a = answer(req.params.method, p.out_trade_no, nonce);
+    if (a.refund_no !== refundNo) throw refused('该交易已全额退款');
+    return a;
   });
 }

@@ -9,6 +9,26 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 export const SANDBOX_METHODS = ['wechat', 'alipay', 'unionpay'] as const;
 export type SandboxMethod = (typeof SANDBOX_METHODS)[number];
 
+/** A payment's state as the provider's answers name it: open and not paid, paid, closed unpaid, refunded in full. */
+export const TRADE_STATES = ['unpaid', 'paid', 'closed', 'refunded'] as const;
+export type TradeState = (typeof TRADE_STATES)[number];
+
+/**
+ * The provider's signed answer about one payment (to a query, a close or a refund): the
+ * merchant's trade number, the nonce of the request it answers, the state, the amount in fen,
+ * the time it was paid (unix seconds, empty when never) and the refund's number (empty when none).
+ */
+export interface TradeAnswer {
+  method: string;
+  out_trade_no: string;
+  nonce: string;
+  trade_state: string;
+  amount: string;
+  paid_at: string;
+  refund_no: string;
+  sign: string;
+}
+
 /** The merchant's identifiers at the sandbox provider (not secrets: every start record shows them). */
 export const SANDBOX_MERCHANT = {
   wechatAppId: 'wx0dv0sandbox0001',

@@ -6,6 +6,7 @@ import { currentTransport, setTransport } from '@/platform/http.ts';
 import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { date } from '@/kit/dates.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
+import { providerSilent } from '@server/main/pay/pay.testkit.ts';
 import { UNCONFIRMED } from './cashier.ts';
 import { $, $$, OTHER, answerPrompt, balanceOf, digestOf, has, open, orderState, page, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './pay.testkit.ts';
 
@@ -240,12 +241,14 @@ describe('the keypad', () => {
 });
 
 describe('paying through the sandbox', () => {
-  const OUTCOMES: [PayOutcome, wechat: string, alipay: string, unionpay: string][] = [
+  // "lost, unanswered": the notice lost and the provider not answering the server's query either.
+  const OUTCOMES: [PayOutcome | 'lost, unanswered', wechat: string, alipay: string, unionpay: string][] = [
     ['paid', '支付成功', '支付成功', '支付成功'],
     ['cancel', '已取消支付', '已取消支付', '取消支付'],
     ['fail', '系统错误', '订单支付失败', '支付失败，请重试'],
     ['unknown', '未知错误', '未知错误', ''],
-    ['lost', UNCONFIRMED, UNCONFIRMED, UNCONFIRMED],
+    ['lost', '支付成功', '支付成功', '支付成功'],
+    ['lost, unanswered', UNCONFIRMED, UNCONFIRMED, UNCONFIRMED],
   ];
   const METHODS = [
     ['wechat', 1, async () => (await choose('wechat'), payNow())],
@@ -256,13 +259,15 @@ describe('paying through the sandbox', () => {
   const cases = METHODS.flatMap(([method, payMethod, start], m) => OUTCOMES.map(([outcome, ...toasts]) => [method, outcome, toasts[m], payMethod, start] as const));
 
   it.each(cases)('%s, %s: the toast "%s", and the server decides whether it is paid', async (method, outcome, toast, payMethod, start) => {
-    p = await payPhone({ outcome });
+    const unanswered = outcome === 'lost, unanswered';
+    p = await payPhone({ outcome: unanswered ? 'lost' : outcome });
+    if (unanswered) await providerSilent(p.s);
     const id = p.order(10000);
     await openCashier(id);
     await start();
     await until(() => p.toasts.length > 0 || (toast === '' && sent(p.s, '/v1_0/api/order/pay_result').length > 0));
     await settle();
-    const paid = outcome === 'paid';
+    const paid = outcome === 'paid' || outcome === 'lost';
     expect([p.toasts, orderState(p.s.ctx.db, Number(id)).pay_method, sent(p.s, '/v1_0/api/order/pay_result').length]).toEqual([toast ? [toast] : [], paid ? payMethod : 0, 1]);
     expect(p.heardNames()).toEqual(paid ? ['pay_clock', 'personal_mall_order', 'personal_mall_order_body', 'root_shopping', 'root_index_care'] : ['pay_clock']);
     expect(ui.progressShown).toBe(false);

@@ -9,6 +9,7 @@ import { monthStart } from '@server/main/ledger.ts';
 import { UNCONFIRMED } from './cashier.ts';
 import { $, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './pay.testkit.ts';
 import { OVER_ALLOWANCE } from './partner.ts';
+import { providerSilent } from '@server/main/pay/pay.testkit.ts';
 
 let p: PayPhone;
 afterEach(async () => {
@@ -87,10 +88,11 @@ describe('the fuel cashier', () => {
 
   it.each([
     ['cancelled', 'cancel', '已取消支付'],
-    ['paid with the notice lost', 'lost', UNCONFIRMED],
+    ['paid with the notice lost and no answer to the server’s query', 'lost', UNCONFIRMED],
   ] as [string, PayOutcome, string][])('WeChat Pay %s: a toast, the order unpaid, the cashier open', async (_n, outcome, toast) => {
     const id = await openCashier();
     paySandbox.outcome = outcome;
+    if (outcome === 'lost') await providerSilent(p.s);
     await tap(OIL, '.mode-wechat');
     await tap(OIL, '.pay-button');
     await until(() => p.toasts.length > 0);

@@ -8,6 +8,7 @@ import { UNCONFIRMED } from './cashier.ts';
 import { $, has, open, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './pay.testkit.ts';
 import { VIP_OVER_ALLOWANCE, vipAllowanceStep } from './vip-pay.ts';
 import { keyed } from '@server/main/idempotency.testkit.ts';
+import { providerSilent } from '@server/main/pay/pay.testkit.ts';
 
 let p: PayPhone;
 afterEach(async () => {
@@ -71,9 +72,10 @@ describe('the VIP cashier', () => {
 
   it.each([
     ['cancelled', 'cancel', '已取消支付'],
-    ['paid with the notice lost', 'lost', UNCONFIRMED],
+    ['paid with the notice lost and no answer to the server’s query', 'lost', UNCONFIRMED],
   ] as [string, PayOutcome, string][])('%s: a toast, the order unpaid, the member as before, the cashier ready again', async (_n, outcome, toast) => {
     const id = await openCashier(outcome);
+    if (outcome === 'lost') await providerSilent(p.s);
     await tap(VIP, '.pay-button');
     await until(() => p.toasts.length > 0);
     expect([p.toasts, vipOrder(id), memberRow(), winNames().includes('vip_material'), text('.pay-button')]).toEqual([

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { UNCONFIRMED } from '@/pages/pay/cashier.ts';
 import { $, $$, answerPrompt, olderVipPhone, open, sent, tap, texts, until, winNames, type VipPhone } from './older.testkit.ts';
+import { providerSilent } from '@server/main/pay/pay.testkit.ts';
 
 let p: VipPhone;
 afterEach(async () => {
@@ -90,9 +91,10 @@ describe('the older VIP cashier', () => {
   it.each([
     ['cancelled', 'cancel', '已取消支付'],
     ['failed', 'fail', '订单支付失败'],
-    ['paid with the notice lost', 'lost', UNCONFIRMED],
+    ['paid with the notice lost and no answer to the server’s query', 'lost', UNCONFIRMED],
   ] as [string, PayOutcome, string][])('%s: a toast, the order unpaid, the member as before, the cashier ready again', async (_n, outcome, toast) => {
     await fromCards(outcome);
+    if (outcome === 'lost') await providerSilent(p.s);
     await tap(BUY, '.mode-alipay');
     await tap(BUY, '.pay-button');
     await until(() => p.toasts.length > 0);

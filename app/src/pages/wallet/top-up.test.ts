@@ -8,6 +8,7 @@ import { date } from '@/kit/dates.ts';
 import { $, $$, answerPrompt, open, page, purseOf, sent, tap, texts, type, until, walletPhone, winNames, moneyLogs, OTHER, type WalletPhone } from './wallet.testkit.ts';
 import { UNCONFIRMED_TOP_UP } from './top-up.ts';
 import { A_KEY } from '@/kit/creationKey.testkit.ts';
+import { providerSilent } from '@server/main/pay/pay.testkit.ts';
 
 let p: WalletPhone;
 afterEach(async () => {
@@ -108,6 +109,8 @@ describe('the top-up form', () => {
     ['alipay', 'lost', UNCONFIRMED_TOP_UP],
   ] as const)('%s ended "%s": "%s", nothing credited, the form as it was', async (mode, outcome, toast) => {
     p = await walletPhone({ phone: OTHER, outcome });
+    // The notice lost, and no answer to the server's query either.
+    if (outcome === 'lost') await providerSilent(p.s);
     await openForm();
     await submit('88.8', mode);
     await until(() => p.toasts.length > 0 && !ui.progressShown);

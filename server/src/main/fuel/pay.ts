@@ -6,6 +6,7 @@ import { tokenStorePerCtx } from '../../groupbuy/tokens.ts';
 import { openPointsTicket, pointsNotice, pointsNoticeFields } from '../../outside/points.ts';
 import type { Router } from '../router.ts';
 import { signingRoutes } from '../pay/start.ts';
+import { askAboutStarted } from '../pay/payables.ts';
 import { partnerPointsLeft, spendPartnerPoints } from '../ledger.ts';
 import { FUEL_PAY_METHOD, fuelPayable, fuelSubject, payableFuelOrder, pointsLimitReached, settleFuelOrder } from './payment.ts';
 import { FUEL_STATUS, fuelQueries } from './queries.ts';
@@ -39,9 +40,12 @@ export default function fuelPayRoutes(r: Router, ctx: Ctx) {
   );
 
   r.member('GET', '/v1_0/api/oil/pay_result', { fields: cardId, answer: paidAnswer }, async (req) => {
-    const o = fuelQueries(ctx.db).own.get(positiveId(req.input.card_id, 'card_id'), req.userId);
+    const id = positiveId(req.input.card_id, 'card_id');
+    const o = fuelQueries(ctx.db).own.get(id, req.userId);
     if (!o) throw notFound('订单不存在');
-    return { data: { paid: o.status === FUEL_STATUS.paid ? 1 : 0 } };
+    if (o.status === FUEL_STATUS.paid) return { data: { paid: 1 } };
+    await askAboutStarted(req.server, ctx, req.userId, 'fuel', [id]);
+    return { data: { paid: fuelQueries(ctx.db).own.get(id, req.userId)?.status === FUEL_STATUS.paid ? 1 : 0 } };
   });
 
   const tokenName = { token_name: choice(TOKEN_NAMES) };

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { StandIn } from '../../app.ts';
 import type { Db } from '../../db/index.ts';
 import { hashPasswordSync } from '../account/password-hash.ts';
 
@@ -43,3 +44,22 @@ export const orderState = (db: Db, id: number) =>
     money_pay: number | null;
     paid: number;
   };
+
+export type Method = 'wechat' | 'alipay' | 'unionpay';
+export type Fields = Record<string, string>;
+
+/** The start record a method's module is handed, from the data of a signing answer (UnionPay's test mode as given). */
+export function moduleRecord(method: Method, d: Record<string, unknown>, devMode = 'true'): Fields {
+  if (method === 'wechat') {
+    const j = d.jsApiParameters as Fields;
+    return { apiKey: j.appid, orderId: j.prepayid, mchId: j.partnerid, nonceStr: j.noncestr, timeStamp: j.timestamp, package: j.package, sign: j.sign };
+  }
+  return method === 'alipay' ? { orderInfo: String(d.alipayInfo) } : { tn: String(d.tn), devMode };
+}
+
+/** Makes the provider give no answer to the merchant's next queries of every method, as when it cannot be reached. */
+export async function providerSilent(s: Pick<StandIn, 'app'>, times = 20): Promise<void> {
+  for (const m of ['wechat', 'alipay', 'unionpay'] as const) {
+    await s.app.inject({ method: 'POST', url: '/__control/inject', payload: { path: `/outside/pay/${m}/query`, raw: 'html', times: String(times) } });
+  }
+}

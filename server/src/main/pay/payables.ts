@@ -1,7 +1,9 @@
+import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import type { PayMethod } from '../order/status.ts';
 import { machine, type Machine } from '../states.ts';
-import type { OrderPaymentRow } from './queries.ts';
+import { payQueries, type OrderPaymentRow } from './queries.ts';
+import { checkPayments } from './settle.ts';
 
 /** The states of a record that one payment pays (a VIP order, a fuel-card order): waiting for it, paid. */
 export const PAYABLE_STATUS = { awaitingPayment: 0, paid: 1 } as const;
@@ -55,4 +57,14 @@ export function definePayable(name: string, kind: PayableKind): void {
 /** The kind of that name; a payment of an unknown kind can never be settled. */
 export function payableKind(name: string): PayableKind | undefined {
   return kinds.get(name);
+}
+
+/**
+ * Asks the provider about the member's started payments of a kind for its records (orders of a
+ * comma list, a VIP or fuel-card order), so a cashier asking whether they are paid hears what
+ * the provider knows even when its notice was lost.
+ */
+export async function askAboutStarted(app: FastifyInstance, ctx: Ctx, userId: number, kind: string, refs: readonly (number | string)[]): Promise<void> {
+  const sns = new Set(refs.flatMap((ref) => payQueries(ctx.db).startedFor.all(userId, kind, String(ref)).map((p) => p.pay_sn)));
+  await checkPayments(app, ctx, [...sns]);
 }

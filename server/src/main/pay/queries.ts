@@ -22,17 +22,25 @@ export interface OrderPaymentRow {
   paid_at: number | null;
 }
 
-/** A payment's states: started at the provider, paid (by its notice, or at once from the balance). */
-export const PAYMENT_STATE = { started: 0, paid: 1 } as const;
+/**
+ * A payment's states: started at the provider, paid (by the provider's word, or at once from the
+ * balance), closed at the provider unpaid once expired, refunded because what it was for was no
+ * longer payable when it arrived.
+ */
+export const PAYMENT_STATE = { started: 0, paid: 1, closed: 2, refunded: 3 } as const;
 
-/** Payments as a state machine: only the provider's notice moves a started payment to paid. */
-export const PAYMENT_MACHINE = machine<keyof typeof PAYMENT_STATE, 'pay', OrderPaymentRow>({
+/** Payments as a state machine: only the provider's signed notice or answer ends a started payment, once. */
+export const PAYMENT_MACHINE = machine<keyof typeof PAYMENT_STATE, 'pay' | 'close' | 'refund', OrderPaymentRow>({
   name: 'payment',
   table: 'order_payments',
   key: 'pay_id',
   column: 'state',
   states: PAYMENT_STATE,
-  moves: { pay: { from: ['started'], to: 'paid', refusal: '支付已处理' } },
+  moves: {
+    pay: { from: ['started'], to: 'paid', refusal: '支付已处理' },
+    close: { from: ['started'], to: 'closed', refusal: '支付已处理' },
+    refund: { from: ['started'], to: 'refunded', refusal: '支付已处理' },
+  },
   errorId: 'NOTICE_REFUSED',
 });
 
@@ -46,4 +54,8 @@ export const payQueries = preparedPerDb((db) => ({
      VALUES (@pay_sn, @user_id, @order_ids, @kind, @method, @amount, @discount, @state, @created_at, CASE WHEN @state = ${PAYMENT_STATE.paid} THEN @created_at END)`,
   ),
   paymentBySn: db.prepare<[string], OrderPaymentRow>('SELECT * FROM order_payments WHERE pay_sn = ?'),
+  /** The member's started payments of a kind that pay the record `ref` (alone or in a comma list). */
+  startedFor: db.prepare<[number, string, string], { pay_sn: string }>(
+    `SELECT pay_sn FROM order_payments WHERE user_id = ? AND kind = ? AND state = ${PAYMENT_STATE.started} AND instr(',' || order_ids || ',', ',' || ? || ',') > 0 ORDER BY pay_id`,
+  ),
 }));

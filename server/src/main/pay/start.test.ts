@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { sign } from '../../pay/signing.ts';
-import { ME, orderState, putOrder } from './pay.testkit.ts';
+import { ME, moduleRecord, orderState, putOrder, type Fields, type Method } from './pay.testkit.ts';
 
 const stand = standInEachTest();
 const db = () => stand().ctx.db;
-type Method = 'wechat' | 'alipay' | 'unionpay';
-type Fields = Record<string, string>;
 
 const signUrl: Record<Method, string> = {
   wechat: '/v1_0/api/order/wechat_pay_sign',
@@ -18,12 +16,7 @@ const signUrl: Record<Method, string> = {
 async function start(c: Cookies, method: Method, order_id: string): Promise<Fields> {
   const r = await stand().app.inject({ method: 'GET', url: signUrl[method], cookies: c, headers: APP_HEADERS, query: { order_id } });
   expect(r.statusCode).toBe(200);
-  const d = r.json().data;
-  if (method === 'wechat') {
-    const j = d.jsApiParameters as Fields;
-    return { apiKey: j.appid, orderId: j.prepayid, mchId: j.partnerid, nonceStr: j.noncestr, timeStamp: j.timestamp, package: j.package, sign: j.sign };
-  }
-  return method === 'alipay' ? { orderInfo: d.alipayInfo } : { tn: d.tn, devMode: 'true' };
+  return moduleRecord(method, r.json().data);
 }
 /** What the phone's module posts to the provider. */
 const provider = (method: Method, step: 'open' | 'pay', f: Fields) => stand().app.inject({ method: 'POST', url: `/outside/pay/${method}/${step}`, payload: f });
@@ -53,12 +46,15 @@ describe('payment starts and the sandbox provider', () => {
     expect((await provider(method, 'pay', f)).json().error_msg).toBe('该交易已支付');
   });
 
-  it.each(METHODS)('%s: a lost notice leaves the provider paid and the server’s order unpaid', async (method) => {
+  it.each(METHODS)('%s: a lost notice leaves the order unpaid until the cashier asks, whose question finds the payment at the provider', async (method, payMethod) => {
     const c = await signedIn(stand(), ME);
     const id = String(putOrder(db(), 5000));
     const f = await start(c, method, id);
     expect((await provider(method, 'pay', { ...f, notice: 'lost' })).json()).toEqual({ paid: 1 });
-    expect([await paid(c, id), orderState(db(), Number(id)).status, providerStates()]).toEqual([0, 0, [{ method, state: 1 }]]);
+    expect([orderState(db(), Number(id)).status, providerStates()]).toEqual([0, [{ method, state: 1 }]]);
+    expect(await paid(c, id)).toBe(1);
+    expect(orderState(db(), Number(id))).toEqual({ status: 1, pay_method: payMethod, money_pay: 4750, paid: 1 });
+    expect(db().prepare('SELECT state FROM order_payments').all()).toEqual([{ state: 1 }]);
   });
 
   const tampered: [string, Method, (f: Fields) => Fields, string][] = [
@@ -76,18 +72,23 @@ describe('payment starts and the sandbox provider', () => {
     expect(await paid(c, id)).toBe(0);
   });
 
-  it('one payment per order: a second start is refused, and a start opened before is undone at the provider', async () => {
+  it('one payment per order: a second payment of a start opened before is refunded at the provider, and a new start is refused', async () => {
     const c = await signedIn(stand(), ME);
     const id = String(putOrder(db(), 5000));
     const wechat = await start(c, 'wechat', id);
     const alipay = await start(c, 'alipay', id);
     expect((await provider('wechat', 'pay', wechat)).statusCode).toBe(200);
-    const second = await provider('alipay', 'pay', alipay);
-    expect([second.statusCode, second.json().error_msg]).toEqual([400, '订单已支付']);
+    expect((await provider('alipay', 'pay', alipay)).statusCode).toBe(200);
+    // Sandbox states: 1 paid, 3 refunded; the order keeps the first payment.
     expect(providerStates()).toEqual([
       { method: 'wechat', state: 1 },
-      { method: 'alipay', state: 0 },
+      { method: 'alipay', state: 3 },
     ]);
+    expect(db().prepare('SELECT method, state FROM order_payments ORDER BY pay_id').all()).toEqual([
+      { method: 1, state: 1 },
+      { method: 2, state: 3 },
+    ]);
+    expect(orderState(db(), Number(id))).toMatchObject({ status: 1, pay_method: 1 });
     const again = await stand().app.inject({ method: 'GET', url: signUrl.unionpay, cookies: c, headers: APP_HEADERS, query: { order_id: id } });
     expect([again.statusCode, again.json().status_text]).toEqual([400, 'ORDER_PAID']);
   });

@@ -9,7 +9,8 @@ import { PAY_METHOD, markPaid, orderIdsOf, ownOrders } from '../order/status.ts'
 import type { Router } from '../router.ts';
 import { amountsOf, dueFor, tradeNumber } from './amounts.ts';
 import { definePayable, payableKind, type PayableKind } from './payables.ts';
-import { PAYMENT_MACHINE, PAYMENT_STATE, payQueries } from './queries.ts';
+import { PAYMENT_MACHINE, PAYMENT_STATE, payQueries, type OrderPaymentRow } from './queries.ts';
+import { PAYMENT_SECONDS, definePaymentBook, heldPayment, notePaymentStep, paymentStarted, takeAnswer, type Outcome } from './settle.ts';
 import { orderIdsField } from './summary.ts';
 import { stateOne } from '../../answer.ts';
 import { moduleStartAnswer } from './answers.ts';
@@ -18,7 +19,7 @@ import { moduleStartAnswer } from './answers.ts';
  * The payment starts of the three payment modules and the provider's notices. A start opens a
  * payment at the sandbox provider for the amount this server computes from its own records and
  * hands the app the signed record the method's module takes. Only the provider's signed notice
- * marks them paid; what the app reports never does.
+ * or its signed answer to a query marks them paid (pay/settle.ts); what the app reports never does.
  */
 
 const refused = (msg: string) => new ApiError(400, 'NOTICE_REFUSED', msg);
@@ -52,20 +53,82 @@ const orderPayable: PayableKind = {
 function startPayment(ctx: Ctx, userId: number, kind: string, payable: PayableKind, ref: unknown, method: SandboxMethod): OpenedPayment {
   const due = payable.due(ctx, userId, ref);
   const sn = tradeNumber(ctx, userId);
-  payQueries(ctx.db).addPayment.run({
-    pay_sn: sn,
-    user_id: userId,
-    order_ids: due.refs,
-    kind,
-    method: PAY_METHOD[method],
-    amount: due.amount,
-    discount: due.discount,
-    state: PAYMENT_STATE.started,
-    created_at: ctx.now(),
-  });
   const notifyUrl = notifyPath(method);
-  const refNo = openSandboxPayment(ctx, { method, outTradeNo: sn, amount: due.amount, subject: due.subject, notifyUrl });
+  // The payment, its place on the sweep's schedule and the provider's payment are made together.
+  const refNo = ctx.db.transaction(() => {
+    payQueries(ctx.db).addPayment.run({
+      pay_sn: sn,
+      user_id: userId,
+      order_ids: due.refs,
+      kind,
+      method: PAY_METHOD[method],
+      amount: due.amount,
+      discount: due.discount,
+      state: PAYMENT_STATE.started,
+      created_at: ctx.now(),
+    });
+    paymentStarted(ctx, sn, PAYMENTS, method, ctx.now() + PAYMENT_SECONDS);
+    return openSandboxPayment(ctx, { method, outTradeNo: sn, amount: due.amount, subject: due.subject, notifyUrl });
+  })();
   return { sn, ref: refNo, amount: due.amount, subject: due.subject, notifyUrl };
+}
+
+/** The book of the payments in `order_payments`, as the sweep's checks name it. */
+export const PAYMENTS = 'payment';
+
+const OUTCOMES: Readonly<Record<number, Outcome>> = {
+  [PAYMENT_STATE.started]: 'open',
+  [PAYMENT_STATE.paid]: 'settled',
+  [PAYMENT_STATE.closed]: 'closed',
+  [PAYMENT_STATE.refunded]: 'refunded',
+};
+
+/** The provider's method of a payment's PAY_METHOD; none for a balance payment. */
+const providerMethod = (payMethod: number): SandboxMethod | undefined => SANDBOX_METHODS.find((m) => PAY_METHOD[m] === payMethod);
+
+function startedPayment(ctx: Ctx, sn: string): OrderPaymentRow & { provider: SandboxMethod } {
+  const pay = payQueries(ctx.db).paymentBySn.get(sn);
+  const provider = pay && providerMethod(pay.method);
+  if (!pay || !provider) throw refused('通知与支付不符');
+  return { ...pay, provider };
+}
+
+// Payments of the service's orders and of the other payable kinds: each kind gives what it is paid for.
+definePaymentBook(PAYMENTS, {
+  find(ctx, sn) {
+    const pay = payQueries(ctx.db).paymentBySn.get(sn);
+    const method = pay && providerMethod(pay.method);
+    return pay && method ? { method, amount: pay.amount, outcome: OUTCOMES[pay.state] ?? 'closed' } : undefined;
+  },
+  settle(ctx, sn, paidAt) {
+    const pay = startedPayment(ctx, sn);
+    const kind = payableKind(pay.kind);
+    if (!kind) throw refused('通知与支付不符');
+    kind.settle(ctx, pay, PAY_METHOD[pay.provider]);
+    PAYMENT_MACHINE.move(ctx, pay, 'pay', { set: { paid_at: paidAt } });
+  },
+  close(ctx, sn) {
+    PAYMENT_MACHINE.move(ctx, startedPayment(ctx, sn), 'close');
+  },
+  refunded(ctx, sn) {
+    PAYMENT_MACHINE.move(ctx, startedPayment(ctx, sn), 'refund');
+  },
+});
+
+/**
+ * The route of the provider's notices of a book's payments: signed with the method's key, for
+ * the method and amount started, taken as any word of the provider is (pay/settle.ts).
+ */
+export function noticeRoute(r: Router, ctx: Ctx, path: string, book: string, mismatch: string): void {
+  r.guest('POST', `${path}/:method`, { params: { method: choice(SANDBOX_METHODS) }, fields: noticeFields, answer: stateOne }, async (req) => {
+    const m = req.params.method;
+    const record = verifiedNotice(m, req.input);
+    const held = heldPayment(ctx, book, record.out_trade_no);
+    if (!held || held.method !== m || String(held.amount) !== record.amount) throw refused(mismatch);
+    notePaymentStep(ctx, record.out_trade_no, 'notice', `paid ${record.amount} at ${record.paid_at}`);
+    await takeAnswer(req.server, ctx, book, record.out_trade_no, { state: 'paid', amount: held.amount, paidAt: Number(record.paid_at), refundNo: '' });
+    return { state: 1 };
+  });
 }
 
 /** A payment opened at the provider: the merchant's trade number, the provider's reference, the amount in fen, what it pays for and the path of its notice. */
@@ -163,21 +226,5 @@ export default function payStartRoutes(r: Router, ctx: Ctx) {
     orderPayable,
   );
 
-  // The provider's notice of a paid payment: signed with the method's key, for the amount started.
-  r.guest('POST', '/v1_0/api/order/pay_notify/:method', { params: { method: choice(SANDBOX_METHODS) }, fields: noticeFields, answer: stateOne }, async (req) => {
-    const m = req.params.method;
-    const record = verifiedNotice(m, req.input);
-    const q = payQueries(ctx.db);
-    const pay = q.paymentBySn.get(record.out_trade_no);
-    if (!pay || pay.method !== PAY_METHOD[m] || String(pay.amount) !== record.amount) throw refused('通知与支付不符');
-    // A notice sent again for a payment already taken.
-    if (pay.state === PAYMENT_STATE.paid) return { state: 1 };
-    const kind = payableKind(pay.kind);
-    if (!kind) throw refused('通知与支付不符');
-    ctx.db.transaction(() => {
-      kind.settle(ctx, pay, PAY_METHOD[m]);
-      PAYMENT_MACHINE.move(ctx, pay, 'pay', { set: { paid_at: ctx.now() } });
-    })();
-    return { state: 1 };
-  });
+  noticeRoute(r, ctx, '/v1_0/api/order/pay_notify', PAYMENTS, '通知与支付不符');
 }

@@ -5,13 +5,15 @@ import { orderIdsOf, ownOrders } from '../order/status.ts';
 import type { Router } from '../router.ts';
 import { dueFor } from './amounts.ts';
 import { paidAnswer, summaryAnswer } from './answers.ts';
+import { askAboutStarted } from './payables.ts';
 
 export const orderIdsField = text({ max: 1000 });
 
 /**
  * What the cashiers read: the summary of the orders to pay (amounts from the server's own
  * orders, the balance, whether a trade password is set, the member level and discount), and
- * whether the orders are paid, which a cashier asks after every payment module's answer.
+ * whether the orders are paid, which a cashier asks after every payment module's answer (the
+ * provider is asked first about their started payments, in case its notice was lost).
  */
 export default function paySummaryRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/order/order_pay', { fields: { order_ids: orderIdsField }, answer: summaryAnswer }, async (req) => {
@@ -29,7 +31,9 @@ export default function paySummaryRoutes(r: Router, ctx: Ctx) {
   });
 
   r.member('GET', '/v1_0/api/order/pay_result', { fields: { order_ids: orderIdsField }, answer: paidAnswer }, async (req) => {
-    const orders = ownOrders(ctx, req.userId, orderIdsOf(req.input.order_ids));
-    return { data: { paid: orders.every((o) => o.pay_time !== null) ? 1 : 0 } };
+    const ids = orderIdsOf(req.input.order_ids);
+    const unpaid = ownOrders(ctx, req.userId, ids).filter((o) => o.pay_time === null);
+    if (unpaid.length) await askAboutStarted(req.server, ctx, req.userId, 'order', unpaid.map((o) => o.order_id));
+    return { data: { paid: ownOrders(ctx, req.userId, ids).every((o) => o.pay_time !== null) ? 1 : 0 } };
   });
 }

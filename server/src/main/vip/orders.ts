@@ -4,6 +4,7 @@ import { ApiError, badRequest, notFound, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import { creationRoutes } from '../idempotency.ts';
+import { askAboutStarted } from '../pay/payables.ts';
 import type { Router } from '../router.ts';
 import { VIP_ORDER_MACHINE, VIP_STATUS, vipQueries, type MembershipCardRow, type VipOrderRow, type VipOrderWithCard } from './queries.ts';
 import { cardsAnswer, newOrderAnswer, ordersAnswer, paidAnswer } from './answers.ts';
@@ -105,8 +106,11 @@ export default function vipOrderRoutes(r: Router, ctx: Ctx) {
   });
 
   r.member('GET', '/v1_0/api/membership/order/pay_result', { fields: { order_id: digits() }, answer: paidAnswer }, async (req) => {
-    const o: VipOrderRow | undefined = vipQueries(ctx.db).own.get(positiveId(req.input.order_id, 'order_id'), req.userId);
+    const id = positiveId(req.input.order_id, 'order_id');
+    const o: VipOrderRow | undefined = vipQueries(ctx.db).own.get(id, req.userId);
     if (!o) throw notFound('订单不存在');
-    return { data: { paid: o.status === VIP_STATUS.paid ? 1 : 0 } };
+    if (o.status === VIP_STATUS.paid) return { data: { paid: 1 } };
+    await askAboutStarted(req.server, ctx, req.userId, 'vip', [id]);
+    return { data: { paid: vipQueries(ctx.db).own.get(id, req.userId)?.status === VIP_STATUS.paid ? 1 : 0 } };
   });
 }

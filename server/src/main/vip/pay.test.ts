@@ -20,8 +20,8 @@ describe('paying a VIP order at the sandbox provider', () => {
   it.each([
     ['paid', { notice: 'sent' }, 1, { level: 1, add_info: 0 }],
     ['cancelled (nothing posted)', null, 0, { level: 0, add_info: 1 }],
-    ['paid with the notice lost', { notice: 'lost' }, 0, { level: 0, add_info: 1 }],
-  ] as const)('%s: the order and the user record follow only the server’s notice', async (_, outcome, isPaid, facts) => {
+    ['paid with the notice lost, found when the cashier asks', { notice: 'lost' }, 1, { level: 1, add_info: 0 }],
+  ] as const)('%s: the order and the user record follow only the provider’s word', async (_, outcome, isPaid, facts) => {
     const me = await signedIn(stand(), '13900139000');
     const id = await orderCard(stand(), me);
     const start = await wechatStart(me, id);

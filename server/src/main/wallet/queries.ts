@@ -72,19 +72,23 @@ export const WITHDRAWAL_MACHINE = machine<keyof typeof WITHDRAWAL_STATE, 'payOut
 });
 
 /**
- * A top-up's states: started, credited by the provider's notice; one started and never paid in
- * time shows as failed (it is never stored so: its notice is refused once it is late).
+ * A top-up's states: started, credited by the provider's word of its payment; one started and
+ * never paid in time shows as failed, and is stored so once the provider has closed its payment
+ * (or refunded a payment that came too late).
  */
 export const TOP_UP_STATE = { started: 0, credited: 1, failed: -1 } as const;
 
-/** Top-ups as a state machine: only the provider's notice credits a started one, once. */
-export const TOP_UP_MACHINE = machine<keyof typeof TOP_UP_STATE, 'credit', RechargeRow>({
+/** Top-ups as a state machine: only the provider's notice or answer credits or fails a started one, once. */
+export const TOP_UP_MACHINE = machine<keyof typeof TOP_UP_STATE, 'credit' | 'fail', RechargeRow>({
   name: 'top_up',
   table: 'recharges',
   key: 'recharge_id',
   column: 'state',
   states: TOP_UP_STATE,
-  moves: { credit: { from: ['started'], to: 'credited', refusal: '充值已处理' } },
+  moves: {
+    credit: { from: ['started'], to: 'credited', refusal: '充值已处理' },
+    fail: { from: ['started'], to: 'failed', refusal: '充值已处理' },
+  },
   errorId: 'NOTICE_REFUSED',
 });
 

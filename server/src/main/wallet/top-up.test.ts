@@ -96,7 +96,7 @@ describe('topping up the balance', () => {
     const c = await signedIn(stand(), OTHER);
     const { record, orderNo } = await start(c, 'unionpay', 5000);
     expect((await provider('unionpay', 'pay', { ...record, notice: 'lost' })).json()).toEqual({ paid: 1 });
-    expect([(await result(c, orderNo))?.paid, purseOf(db(), OTHER).money]).toEqual([0, 0]);
+    expect([db().prepare('SELECT state FROM recharges').get(), purseOf(db(), OTHER).money]).toEqual([{ state: 0 }, 0]);
 
     const notify = (f: Fields) => stand().app.inject({ method: 'POST', url: '/v1_0/api/money/pay_notify/unionpay', payload: f });
     const notice = { method: 'unionpay', out_trade_no: orderNo, ref: record.tn, amount: '5000', paid_at: '1' };
@@ -111,17 +111,29 @@ describe('topping up the balance', () => {
     const good = { ...notice, sign: sign('unionpay', notice) };
     expect([(await notify(good)).statusCode, (await notify(good)).statusCode]).toEqual([200, 200]);
     expect([purseOf(db(), OTHER).money, moneyLogs(db(), OTHER).length]).toEqual([5500, 2]);
+    expect(await result(c, orderNo)).toEqual({ paid: 1, arrival_money: 5500 });
   });
 
-  it('a top-up not paid in time has failed: its record says so and the provider’s late payment is undone', async () => {
+  it('a lost notice is found when the member asks for the result: the provider’s answer credits the top-up', async () => {
+    const c = await signedIn(stand(), OTHER);
+    const { record, orderNo } = await start(c, 'wechat', 5000);
+    await provider('wechat', 'pay', { ...record, notice: 'lost' });
+    expect(purseOf(db(), OTHER).money).toBe(0);
+    expect(await result(c, orderNo)).toEqual({ paid: 1, arrival_money: 5500 });
+    expect([purseOf(db(), OTHER).money, moneyLogs(db(), OTHER).length]).toEqual([5500, 2]);
+  });
+
+  it('a top-up not paid in time has failed: its record says so, and the provider’s late payment is refunded', async () => {
     const c = await signedIn(stand(), OTHER);
     const t0 = stand().ctx.now();
-    const { record } = await start(c, 'alipay', 5000);
+    const { record, orderNo } = await start(c, 'alipay', 5000);
     stand().ctx.now = () => t0 + TOP_UP_SECONDS + 1;
     expect((await records(c)).map((r) => r.state)).toEqual([-1]);
-    const late = await provider('alipay', 'pay', record);
-    expect([late.statusCode, late.json().error_msg, purseOf(db(), OTHER).money]).toEqual([400, '充值已过期', 0]);
-    expect(db().prepare('SELECT state FROM sandbox_payments').all()).toEqual([{ state: 0 }]);
+    expect((await provider('alipay', 'pay', record)).statusCode).toBe(200);
+    expect([purseOf(db(), OTHER).money, moneyLogs(db(), OTHER)]).toEqual([0, []]);
+    // Sandbox state 3: refunded; the top-up stays failed.
+    expect(db().prepare('SELECT state FROM sandbox_payments').all()).toEqual([{ state: 3 }]);
+    expect([(await records(c)).map((r) => r.state), await result(c, orderNo)]).toEqual([[-1], { paid: 0, arrival_money: 0 }]);
   });
 
   it('a member asks only after their own top-ups', async () => {

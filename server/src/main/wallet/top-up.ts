@@ -1,17 +1,17 @@
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound } from '../../http.ts';
 import { openSandboxPayment } from '../../pay/provider.ts';
-import { SANDBOX_METHODS, yuanText, type SandboxMethod } from '../../pay/signing.ts';
-import { choice, digits, text } from '../../schema.ts';
+import { yuanText, type SandboxMethod } from '../../pay/signing.ts';
+import { digits, text } from '../../schema.ts';
 import { credit } from '../ledger.ts';
 import { pagingField } from '../paging.ts';
 import { tradeNumber } from '../pay/amounts.ts';
-import { moduleStart, noticeFields, refusedNotice, verifiedNotice } from '../pay/start.ts';
+import { moduleStart, noticeRoute, refusedNotice } from '../pay/start.ts';
 import { creationRoutes } from '../idempotency.ts';
+import { checkPayment, definePaymentBook, paymentStarted, type Outcome } from '../pay/settle.ts';
 import type { Router } from '../router.ts';
 import { pageOf } from './overview.ts';
 import { BONUS_KIND, TOP_UP_MACHINE, TOP_UP_STATE, walletQueries, type BonusRow, type RechargeRow } from './queries.ts';
-import { stateOne } from '../../answer.ts';
 import { donationAnswer, donationStateAnswer, rulesAnswer, topUpAnswer, topUpLogAnswer, topUpResultAnswer } from './answers.ts';
 
 /** The methods of a top-up by `mode`: 1 WeChat Pay, 2 Alipay, 3 UnionPay. */
@@ -49,11 +49,51 @@ const shownState = (ctx: Ctx, r: RechargeRow): number => (r.state === TOP_UP_STA
 
 const notifyPath = (m: SandboxMethod) => `/v1_0/api/money/pay_notify/${m}`;
 
+/** The book of the top-ups' payments, as the sweep's checks name it. */
+export const TOP_UPS = 'top_up';
+
+const OUTCOMES: Readonly<Record<number, Outcome>> = {
+  [TOP_UP_STATE.started]: 'open',
+  [TOP_UP_STATE.credited]: 'settled',
+  [TOP_UP_STATE.failed]: 'closed',
+};
+
+function startedTopUp(ctx: Ctx, sn: string): RechargeRow {
+  const top = walletQueries(ctx.db).recharge.get(sn);
+  if (!top) throw refusedNotice('通知与充值不符');
+  return top;
+}
+
+// A top-up's payment credits it with its bonus, once, when it was paid in time; a late one is refunded.
+definePaymentBook(TOP_UPS, {
+  find(ctx, sn) {
+    const top = walletQueries(ctx.db).recharge.get(sn);
+    const method = top && TOP_UP_MODES[top.mode];
+    return top && method ? { method, amount: top.money, outcome: OUTCOMES[top.state] ?? 'closed' } : undefined;
+  },
+  settle(ctx, sn, paidAt) {
+    const q = walletQueries(ctx.db);
+    const top = startedTopUp(ctx, sn);
+    if (paidAt > top.add_time + TOP_UP_SECONDS) throw refusedNotice('充值已过期');
+    const bonus = bonusOf(top.money, (q.creditedBefore.get(top.user_id, top.recharge_id)?.n ?? 0) === 0, q.bonuses.all());
+    TOP_UP_MACHINE.move(ctx, top, 'credit', { set: { arrival_money: top.money + bonus, paid_at: paidAt } });
+    credit(ctx, top.user_id, top.money, 'recharge', top.order_no);
+    // The bonus is donated: it pays, but is never withdrawn.
+    if (bonus > 0) credit(ctx, top.user_id, bonus, 'recharge_bonus', top.order_no, { donated: true });
+  },
+  close(ctx, sn) {
+    TOP_UP_MACHINE.move(ctx, startedTopUp(ctx, sn), 'fail');
+  },
+  refunded(ctx, sn) {
+    TOP_UP_MACHINE.move(ctx, startedTopUp(ctx, sn), 'fail');
+  },
+});
+
 /**
  * Top-ups of the balance through the payment sandbox: the start (a payment opened at the
  * provider for the amount asked, with the start record of the chosen method's module), the
- * provider's notice that alone credits the top-up with its bonus, whether a top-up has been
- * credited, the records, and the promotion rules.
+ * provider's notice (or its answer to a query) that alone credits the top-up with its bonus,
+ * whether a top-up has been credited, the records, and the promotion rules.
  */
 export default function topUpRoutes(r: Router, ctx: Ctx) {
   creationRoutes(r, ctx, 'top-up').member('POST', '/v1_0/api/money', { fields: { money: digits(12), mode: digits(1) }, answer: topUpAnswer }, (req) => {
@@ -64,14 +104,20 @@ export default function topUpRoutes(r: Router, ctx: Ctx) {
     const sn = tradeNumber(ctx, req.userId);
     const subject = 'Dravelo余额充值';
     walletQueries(ctx.db).addRecharge.run(sn, req.userId, modeOf(method), money, ctx.now());
+    paymentStarted(ctx, sn, TOP_UPS, method, ctx.now() + TOP_UP_SECONDS);
     const notifyUrl = notifyPath(method);
     const ref = openSandboxPayment(ctx, { method, outTradeNo: sn, amount: money, subject, notifyUrl });
     return { data: { ...moduleStart(ctx, method, { sn, ref, amount: money, subject, notifyUrl }), order_no: sn } };
   });
 
   r.member('GET', '/v1_0/api/money/recharge_result', { fields: { order_no: text({ max: 64 }) }, answer: topUpResultAnswer }, async (req) => {
-    const row = walletQueries(ctx.db).ownRecharge.get(asText(req.input.order_no), req.userId);
+    const orderNo = asText(req.input.order_no);
+    let row = walletQueries(ctx.db).ownRecharge.get(orderNo, req.userId);
     if (!row) throw notFound('充值记录不存在');
+    if (row.state === TOP_UP_STATE.started) {
+      await checkPayment(req.server, ctx, orderNo);
+      row = walletQueries(ctx.db).ownRecharge.get(orderNo, req.userId) ?? row;
+    }
     return { data: { paid: row.state === TOP_UP_STATE.credited ? 1 : 0, arrival_money: row.arrival_money } };
   });
 
@@ -99,22 +145,6 @@ export default function topUpRoutes(r: Router, ctx: Ctx) {
     };
   });
 
-  // The provider's notice of a paid top-up: the top-up is credited with its bonus, once.
-  r.guest('POST', '/v1_0/api/money/pay_notify/:method', { params: { method: choice(SANDBOX_METHODS) }, fields: noticeFields, answer: stateOne }, async (req) => {
-    const m = req.params.method;
-    const notice = verifiedNotice(m, req.input);
-    const q = walletQueries(ctx.db);
-    const top = q.recharge.get(notice.out_trade_no);
-    if (!top || top.mode !== modeOf(m) || String(top.money) !== notice.amount) throw refusedNotice('通知与充值不符');
-    if (top.state === TOP_UP_STATE.credited) return { state: 1 };
-    if (shownState(ctx, top) === TOP_UP_STATE.failed) throw refusedNotice('充值已过期');
-    ctx.db.transaction(() => {
-      const bonus = bonusOf(top.money, (q.creditedBefore.get(top.user_id, top.recharge_id)?.n ?? 0) === 0, q.bonuses.all());
-      TOP_UP_MACHINE.move(ctx, top, 'credit', { set: { arrival_money: top.money + bonus, paid_at: ctx.now() } });
-      credit(ctx, top.user_id, top.money, 'recharge', top.order_no);
-      // The bonus is donated: it pays, but is never withdrawn.
-      if (bonus > 0) credit(ctx, top.user_id, bonus, 'recharge_bonus', top.order_no, { donated: true });
-    })();
-    return { state: 1 };
-  });
+  // The provider's notice of a paid top-up.
+  noticeRoute(r, ctx, '/v1_0/api/money/pay_notify', TOP_UPS, '通知与充值不符');
 }
