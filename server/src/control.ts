@@ -31,8 +31,9 @@ const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fi
 const reads = (f: Fields) => ({ schema: { querystring: fieldsSchema(f) } });
 
 /**
- * The test-only control API: resets the data, signs a test user in, and scripts failures.
- * Only a test set-up enables it; `npm start` never does.
+ * The test-only control API: resets the data, signs a test user in, and scripts failures; the
+ * areas add the moves that a store or a partner makes (order/control.ts: redeeming, shipping,
+ * settling after-sales). Only a test set-up enables it; `npm start` never does.
  */
 export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   const injections: Injection[] = [];

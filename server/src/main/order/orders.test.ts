@@ -139,6 +139,23 @@ describe('moving an order', () => {
     expect((await call('PUT', '/v1_0/api/order/refund', c, { order_id: String(id) })).json().data.status).toBe(awaitingReview);
   });
 
+  it('the store settles after-sales: "售后完成", listed under all only, and only from after-sales', async () => {
+    const c = await signedIn(stand(), ME);
+    const settle = (id: number) => stand().app.inject({ method: 'POST', url: '/__control/order/after-sales-done', payload: { order_id: String(id) } });
+    const id = putOrder(db(), { status: PAID });
+    const untouched = putOrder(db(), { status: PAID });
+    await call('POST', '/v1_0/api/order/refund', c, { order_id: String(id) });
+    const r = await settle(id);
+    expect([r.statusCode, r.json().status]).toEqual([200, afterSalesDone]);
+    expect(stateOf(db(), id)).toMatchObject({ status: afterSalesDone, status_before: null });
+    expect((await detail(c, id)).finish_time).toBeGreaterThan(0);
+    expect((await list(c, { status: String(afterSales) })).lists).toEqual([]);
+    expect((await list(c)).lists.map((o: { status: number }) => o.status)).toEqual([PAID, afterSalesDone]);
+    for (const again of [id, untouched]) expect(refusal(await settle(again))).toEqual([400, 'ORDER_STATE', '该订单没有进行中的售后']);
+    expect((await call('PUT', '/v1_0/api/order/refund', c, { order_id: String(id) })).statusCode).toBe(400);
+    expect(db().prepare("SELECT move FROM state_moves WHERE machine = 'order' AND record_id = ? ORDER BY move_id").all(id)).toEqual([{ move: 'applyAfterSales' }, { move: 'completeAfterSales' }]);
+  });
+
   it('leaves a row in the history of moves for each move, its payment included, and none for a refused one', async () => {
     const c = await signedIn(stand(), ME);
     putTradePassword(db(), '135790');
