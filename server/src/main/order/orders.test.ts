@@ -66,6 +66,28 @@ describe('an order’s record', () => {
     expect([o.verification_list, o.express_info]).toEqual([[], undefined]);
   });
 
+  it('goods sent by post: the lines’ sum apart from the freight, the address they go to and the invoice; no address on other kinds', async () => {
+    const c = await signedIn(stand(), ME);
+    const id = putOrder(db(), { type: ORDER_TYPE.delivered, lines: [{ goods_id: 2, price: 56900 }] });
+    db()
+      .prepare(
+        `UPDATE orders SET freight = 1500, total_price = 58400, consignee = '张三', phone = '13800138001', province = '广东省', city = '广州市', area = '天河区',
+           detial_address = '体育西路1号', invoice_type = 2, invoice_title = '广州某某汽车服务有限公司', invoice_content = '汽车配件' WHERE order_id = ?`,
+      )
+      .run(id);
+    expect(await detail(c, id)).toMatchObject({
+      type: ORDER_TYPE.delivered,
+      total_price: 56900,
+      freight: 1500,
+      door_service: 0,
+      total_goods_price: 58400,
+      address: { consignee: '张三', phone: '13800138001', province: '广东省', city: '广州市', area: '天河区', detial_address: '体育西路1号' },
+      invoice: { invoice_type: 2, invoice_title: '广州某某汽车服务有限公司', invoice_content: '汽车配件' },
+    });
+    const service = await detail(c, putOrder(db()));
+    expect([service.address, service.invoice.invoice_type]).toEqual([null, 0]);
+  });
+
   it.each([
     ['an unpaid order: the price at the member’s discount now, no code, no payment time', ME, UNPAID, { money_pay: 9500, discount: 0.95, code: '0', pay_time: 0 }],
     ['an unpaid order of a member without a level pays the price', OTHER, UNPAID, { money_pay: 10000, discount: 1, code: '0' }],
