@@ -3,6 +3,7 @@ import type { Ctx } from './http.ts';
 import { asText, errorBody, fields } from './http.ts';
 import { openDb } from './db/index.ts';
 import { startSession } from './main/session.ts';
+import { addMember } from './main/account/registration.ts';
 import { clearOutbox, keepOutbox, lastSent } from './main/account/sms.ts';
 import { anything, digits, fieldsSchema, text, type Fields } from './schema.ts';
 import walletControlRoutes from './main/wallet/control.ts';
@@ -32,8 +33,9 @@ const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fi
 const reads = (f: Fields) => ({ schema: { querystring: fieldsSchema(f) } });
 
 /**
- * The test-only control API: resets the data, signs a test user in, and scripts failures.
- * Only a test set-up enables it; `npm start` never does.
+ * The test-only control API: resets the data, signs a test user in or makes a new one, and
+ * scripts failures; the areas add the moves that a store or a partner makes (order/control.ts:
+ * redeeming, shipping, settling after-sales). Only a test set-up enables it; `npm start` never does.
  */
 export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   const injections: Injection[] = [];
@@ -83,6 +85,19 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!row) return reply.code(404).send({ ok: false });
     startSession(ctx, req, reply, row.user_id);
     return { ok: true, user_id: row.user_id };
+  });
+
+  /**
+   * A new member of that phone, signed in: no address, no car, no order, as a user who has just
+   * registered (without a password).
+   */
+  app.post('/__control/member', takes({ phone: word }), async (req, reply) => {
+    const phone = asText(fields(req).phone);
+    if (!/^1[0-9]{10}$/.test(phone)) return reply.code(400).send({ ok: false });
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return reply.code(409).send({ ok: false });
+    const userId = ctx.db.transaction(() => addMember(ctx, { phone, nickname: '车主' + phone.slice(-4), zmSn: '', hash: '', sponsor: '', placement: '' }))();
+    startSession(ctx, req, reply, userId);
+    return { ok: true, user_id: userId };
   });
 
   /**

@@ -83,10 +83,22 @@ describe('following a service order', () => {
       await expect.poll(() => detail.locator('.od-state em').textContent(), { timeout: 5000 }).toBe('待核销');
       expect(lastOrder().status).toBe(1);
 
+      // Applied for again and settled by the store: "售后完成", offering to buy again.
+      await detail.locator('.oa-applyAfterSales').click();
+      await prompt.locator('.prompt-yes').click();
+      await expect.poll(() => detail.locator('.od-state em').textContent(), { timeout: 5000 }).toBe('售后中');
+      expect((await page.request.post(servers.base + '__control/order/after-sales-done', { data: { order_id: order.order_id } })).ok()).toBe(true);
+      await page.evaluate(() => (window as FixtureWindow).__runtime?.sendEvent('personal_mall_order_body'));
+      await expect.poll(() => detail.locator('.od-state em').textContent(), { timeout: 5000 }).toBe('售后完成');
+      await expect.poll(() => detail.locator('.oa-button').allTextContents()).toEqual(['再次购买']);
+      await page.waitForTimeout(300);
+      await shot(page, 'orders-after-sales-done');
+
       // Back in the list, a refresh shows what the server holds.
       await detail.locator('.dv-back').click();
       await page.evaluate(() => (window as FixtureWindow).__runtime?.sendEvent('personal_mall_order'));
-      await expect.poll(() => redeem.locator('.ob-card .ob-state').textContent(), { timeout: 5000 }).toBe('待核销');
+      await expect.poll(() => all.locator('.ob-card .ob-state').textContent(), { timeout: 5000 }).toBe('售后完成');
+      await expect.poll(() => redeem.locator('.ob-card').count()).toBe(0);
     });
   });
 

@@ -3,7 +3,7 @@ import type { AjaxCaller } from '@/kit/ajax.ts';
 import type { Fen } from '@/kit/money.ts';
 import { request, done, type Reply } from './request.ts';
 import { fields, isFields, list, num } from './narrow.ts';
-import { count, fen, idOr, inData, key, listOf, listsOf, maybeNumber, number, oneOf, pageInfo, record, text, texts, within, type Of, type Reader } from './record.ts';
+import { count, fen, idOr, inData, key, listOf, listsOf, maybeNumber, number, oneOf, pageInfo, record, text, texts, within, type Of, type PageInfo, type Reader } from './record.ts';
 
 // ---- goods ----
 
@@ -206,9 +206,11 @@ export type CartLine = Of<typeof cartLine>;
 const cartStore = record({ store_id: key(), store_name: text(), cart: listOf(cartLine) });
 export type CartStore = Of<typeof cartStore>;
 
-/** The cart by store; an answer without stores is an empty cart. */
-export function getCart(my: AjaxCaller): Promise<Reply<CartStore[]>> {
-  return request(my, { url: '/v1_0/api/cart', method: 'get' }, listsOf(cartStore));
+/** The cart by store and its paging record (for the pull); an answer without stores is an empty cart. */
+const cartAnswer = record({ lists: listOf(cartStore), page: pageInfo });
+
+export function getCart(my: AjaxCaller): Promise<Reply<{ lists: CartStore[]; page: PageInfo }>> {
+  return request(my, { url: '/v1_0/api/cart', method: 'get' }, cartAnswer);
 }
 
 /** Steps a cart line up (1) or down (-1); the quantity the server keeps now (null when it names none). */

@@ -134,6 +134,14 @@ export type OrderVerification = Of<typeof orderVerification>;
 const expressInfo = record({ express_sn: text(), data_content: listOf(record({ context: text(), time: text() })) });
 export type ExpressInfo = Of<typeof expressInfo>;
 
+/** Where goods sent by post go. */
+const orderAddress = record({ consignee: text(), phone: text(), province: text(), city: text(), area: text(), detial_address: text() });
+export type OrderAddress = Of<typeof orderAddress>;
+
+/** The invoice asked for: 0 none, 1 personal, 2 company (with its title). */
+const orderInvoice = record({ invoice_type: whole(), invoice_title: text(), invoice_content: text() });
+export type OrderInvoice = Of<typeof orderInvoice>;
+
 /** A service order of the member (`mallOrder`), or a page parameter that carries one; times in unix seconds, 0 for none; null without its `order_id`. */
 export const mallOrderOf = record({
   order_id: key(),
@@ -143,7 +151,10 @@ export const mallOrderOf = record({
   /** 1: redeemed at a store the member chooses; 2: goods sent by post. */
   type: whole(),
   money_pay: fen(),
+  /** The lines' sum. */
   total_price: fen(),
+  freight: fen(),
+  door_service: fen(),
   total_goods_price: fen(),
   /** The member discount as a fraction; null when the server sends none. */
   discount: maybeNumber(),
@@ -157,6 +168,9 @@ export const mallOrderOf = record({
   finish_time: whole(),
   pay_method: whole(),
   store: orderStore,
+  /** Goods sent by post only. */
+  address: orderAddress,
+  invoice: orderInvoice,
   goods_list: listOf(orderLine),
   verification_list: listOf(orderVerification),
   express_info: expressInfo,

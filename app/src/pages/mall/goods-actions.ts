@@ -7,6 +7,7 @@ import { addToCart, setCollected, type GoodsRecord } from '@/api/mall.ts';
 import type { Fields } from '@/api/narrow.ts';
 import type { Helpers } from '@/kit/H.ts';
 import type { PageKit } from '@/kit/my.ts';
+import type { Fen } from '@/kit/money.ts';
 import { pickedSku, skuField } from './goods-detail.ts';
 
 /** 1 add to the cart, 2 choose the SKU, 3 buy now. */
@@ -14,23 +15,28 @@ export type SkuAction = '1' | '2' | '3';
 /** The window function the picker calls back for each action. */
 export const CALLBACK_OF: Record<SkuAction, string> = { '1': 'skuCallbackCar', '2': 'skuSelect', '3': 'skuCallback' };
 
-/** The SKU a goods window has chosen: what its row shows and what the picker starts from. */
+/** The SKU a goods window has chosen: what its row and price show and what the picker starts from. */
 export interface ChosenSku {
   id: number | string;
   /** The quantity handed back with it. */
   num: number;
   text: string;
-  /** Whether a SKU was chosen through the row. */
+  /** The chosen SKU's price, shown in place of the goods' price (range); null before a choice. */
+  price: Fen | null;
+  /** Whether a SKU was chosen through the row: buying now then needs no picker. */
   selected: boolean;
 }
 
-export const noSkuChosen = (text: string): ChosenSku => ({ id: -1, num: 1, text, selected: false });
+export const noSkuChosen = (text: string): ChosenSku => ({ id: -1, num: 1, text, price: null, selected: false });
 
 /** The choice the picker handed to `skuSelect`; null when it is unreadable. */
 export function chooseSku(prev: ChosenSku, v: unknown): ChosenSku | null {
   const c = pickedSku(v);
-  return c ? { id: c.sku_id, num: c.num, text: c.text || prev.text, selected: true } : null;
+  return c ? { id: c.sku_id, num: c.num, text: c.text || prev.text, price: c.price, selected: true } : null;
 }
+
+/** Whether the goods can be bought at all: a sold-out goods draws its buying buttons as unavailable. */
+export const soldOut = (g: Pick<GoodsRecord, 'stock'> | null): boolean => g !== null && !(g.stock > 0);
 
 /** A goods window as these actions see it. */
 export interface GoodsWindow {

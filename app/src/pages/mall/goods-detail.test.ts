@@ -58,9 +58,13 @@ describe('reviews as shown', () => {
 
 describe('the choice of the picker', () => {
   it.each([
-    [{ sku_id: 4, goods_id: 1, num: 2, propdef: [{ node_name: '5W-30' }, { node_name: '4L' }] }, { sku_id: 4, goods_id: 1, num: 2, text: '5W-30/4L' }],
-    [{ sku_id: '-1', goods_id: 3, num: '1' }, { sku_id: '-1', goods_id: 3, num: 1, text: '' }],
-    [{ sku_id: 4, goods_id: 1, num: -3 }, { sku_id: 4, goods_id: 1, num: 0, text: '' }],
+    [
+      { sku_id: 4, goods_id: 1, num: 2, goods_price: 29900, propdef: [{ node_name: '5W-30' }, { node_name: '4L' }] },
+      { sku_id: 4, goods_id: 1, num: 2, text: '5W-30/4L', price: 29900 },
+    ],
+    // Goods without SKUs keep their own price; a price that is no whole fen is none.
+    [{ sku_id: '-1', goods_id: 3, num: '1', goods_price: 3900 }, { sku_id: '-1', goods_id: 3, num: 1, text: '', price: null }],
+    [{ sku_id: 4, goods_id: 1, num: -3, goods_price: '12.5' }, { sku_id: 4, goods_id: 1, num: 0, text: '', price: null }],
     [{ goods_id: 1 }, null],
     ['x', null],
   ])('%j reads as %j', (v, out) => {

@@ -1,7 +1,7 @@
 /** The goods detail's rules that need no screen: texts, reviews as shown, the share link, the chain of windows. */
 import type { GoodsRecord, Review } from '@/api/mall.ts';
 import { fields, id, list, num, str } from '@/api/narrow.ts';
-import type { Fen } from '@/kit/money.ts';
+import { fenOf, type Fen } from '@/kit/money.ts';
 import { isNoSku } from './sku-picker.ts';
 
 /** A place name without its final "省" or "市": cut only where that character first appears at the very end. */
@@ -73,6 +73,8 @@ export interface PickedSku {
   num: number;
   /** The chosen options' names in dimension order, joined by "/". */
   text: string;
+  /** The chosen SKU's price; null for goods without SKUs or a choice that names none. */
+  price: Fen | null;
 }
 
 export function pickedSku(v: unknown): PickedSku | null {
@@ -82,7 +84,14 @@ export function pickedSku(v: unknown): PickedSku | null {
   const goodsId = id(f.goods_id);
   if (skuId === null || goodsId === null) return null;
   const names = list(f.propdef, (o) => str(o.node_name));
-  return { sku_id: skuId, goods_id: goodsId, num: Math.max(0, Math.trunc(num(f.num))), text: names.join('/') };
+  const price = typeof f.goods_price === 'number' || typeof f.goods_price === 'string' ? Number(f.goods_price) : NaN;
+  return {
+    sku_id: skuId,
+    goods_id: goodsId,
+    num: Math.max(0, Math.trunc(num(f.num))),
+    text: names.join('/'),
+    price: !isNoSku(skuId) && Number.isSafeInteger(price) && price >= 0 ? fenOf(price) : null,
+  };
 }
 
 /** The SKU a call sends: none for goods without SKUs. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
 import { pageOf, setSystem, settle } from '@test/support/harness.ts';
-import { $, $$, has, logLines, mallPhone, openGoods, page, pickAndConfirm, probeScreen, runIn, sent, tap, texts, until, winNames } from './mall.testkit.ts';
+import { $, $$, has, logLines, mallPhone, openGoods, page, pickAndConfirm, press, probeScreen, runIn, sent, tap, texts, until, winNames } from './mall.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 const start = async (o: { guest?: boolean } = {}) => {
@@ -162,9 +162,12 @@ describe('SKU, cart and buying', () => {
     await openGoods(1);
     await tap(G, '.sku-row');
     expect(page(G, 'sku')?.pageParam).toMatchObject({ goods_id: 1, script: 'skuSelect', win_name: G, frame_name: '', is_sku: '1', num: 1 });
+    expect(text('.price')).toBe('￥79.00');
     await pick('5W-30', '4L');
     expect(page(G, 'sku')).toBeUndefined();
     expect(text('.sku-txt')).toBe('5W-30/4L');
+    // The chosen SKU's price in place of the goods' lowest.
+    expect(text('.price')).toBe('￥299.00');
     await tap(G, '.buy-now');
     expect(page(G, 'sku')).toBeUndefined();
     expect(page('root_shopping_confirmOrder')?.pageParam).toMatchObject({ front_win_name: G, goods_id: 1, num: 1, sku_id: 4 });
@@ -188,6 +191,31 @@ describe('SKU, cart and buying', () => {
     await tap(G, '.add-cart');
     await pick('5W-30', '1L');
     expect(text('.cart-dot')).toBe('2');
+  });
+
+  it('the picker draws what cannot be bought as unavailable and still says why; a sold-out goods draws its buying buttons so', async () => {
+    await openGoods(1);
+    expect($$(G, '.gd-bar .unavailable')).toHaveLength(0);
+    await tap(G, '.sku-row');
+    const unavailable = () => $$(SKU, '.option.unavailable').map((o) => (o.textContent ?? '').trim());
+    const option = (name: string) => press($$(SKU, '.option').find((o) => o.textContent?.trim() === name)!);
+    // 5W-40 has only a disabled SKU.
+    expect(unavailable()).toEqual(['5W-40']);
+    await option('0W-20');
+    // 0W-20 in 4L is sold out.
+    expect(unavailable()).toEqual(['5W-40', '4L']);
+    await option('5W-40');
+    await option('1L');
+    expect(p.toasts).toEqual(['卖家未启用该款式']);
+    expect($(SKU, '.sku-confirm').classList.contains('disabled')).toBe(true);
+    runtime.closeFrame(G, 'sku');
+    await settle();
+
+    p.s.ctx.db.prepare('UPDATE mall_goods SET stock = 0 WHERE goods_id = 3').run();
+    await openGoods(3, 'goodsDetail3');
+    expect($$('goodsDetail3', '.gd-bar .unavailable').map((b) => b.textContent)).toEqual(['加入购物车', '立即购买']);
+    await tap('goodsDetail3', '.add-cart');
+    expect(p.toasts.at(-1)).toBe('请选择库存充足的商品');
   });
 
   it('a refused add shows the server text, no success, no event, the count unchanged', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle } from '@test/support/harness.ts';
+import { pullControlOf } from '@/kit/pull.ts';
 import { $, $$, has, mallPhone, open, page, probeScreen, sent, tap, texts, until, winNames } from './mall.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
@@ -143,12 +144,29 @@ describe('the cart', () => {
     expect(has(C, '.empty')).toBe(false);
   });
 
+  it('pulling the cart down loads it again, all unticked, and the loading cover goes', async () => {
+    await start();
+    putLine(3, 0, 1);
+    await open(C);
+    await until(() => has(C, '.line'));
+    await until(() => $(C, '#beingLoaded').style.display === 'none');
+    await tickLine(0);
+    putLine(6, 0, 2);
+    pullControlOf($(C, '.pull-area'))!.pull();
+    await until(() => $$(C, '.line').length === 2);
+    expect([ticked('.line-tick'), text('.settle'), sent(p.s, '/v1_0/api/cart').length]).toEqual([false, '结算(0)', 2]);
+    // The list writes into the cart's own footer (hidden by its style), not one of its own.
+    expect($$(C, '.loadMore').map((f) => f.dataset.kit)).toEqual([undefined]);
+  });
+
   it('a guest is told to sign in, sees the prompt and nothing to settle', async () => {
     await start({ guest: true });
     await open(C);
     expect(p.toasts).toEqual(['请登录后操作']);
     expect(sent(p.s, '/v1_0/api/cart')).toEqual([]);
     expect([has(C, '.empty'), text('.settle'), ticked('.all-tick')]).toEqual([false, '结算(0)', true]);
+    // Nothing loads for a guest, and the loading cover goes all the same.
+    await until(() => $(C, '#beingLoaded').style.display === 'none');
     await tap(C, '.sign-in');
     expect(winNames()).toContain('log_land_new');
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fenOf } from '@/kit/money.ts';
 import type { SkuDimension, SkuEntry } from '@/api/mall.ts';
-import { DISABLED_TEXT, SOLD_OUT_TEXT, matchSku, pickOption, quantityFor, skuChoice, startPicker, type PickerState } from './sku-picker.ts';
+import { DISABLED_TEXT, SOLD_OUT_TEXT, matchSku, pickOption, quantityFor, skuChoice, startPicker, unavailableOptions, type PickerState } from './sku-picker.ts';
 
 // Two dimensions: viscosity (11, 12, 13) and size (21, 22).
 const dims: SkuDimension[] = [
@@ -51,6 +51,17 @@ describe('matching a SKU', () => {
     ['a disabled one, then a good one', [[0, 13], [1, 21], [0, 11]], { sku: 1, price: 8900, quantity: 1, ok: true, toasts: [DISABLED_TEXT] }],
   ] as const)('%s', (_n, picks, expected) => {
     expect(summary(run(picks as unknown as [number, number | string][]))).toEqual(expected);
+  });
+
+  // 13 has only a disabled SKU; 11 with 22 is sold out; 13 with 22 does not exist.
+  it.each([
+    ['nothing chosen: an option whose only SKU is disabled', [null, null], [['13'], []]],
+    ['a choice leaves its sold-out partner unavailable', ['11', null], [['13'], ['22']]],
+    ['a disabled choice leaves nothing to pair it with', ['13', null], [['13'], ['21', '22']]],
+    ['the other dimension first', [null, '22'], [['11', '13'], []]],
+    ['both chosen: each dimension against the other', ['12', '22'], [['11', '13'], []]],
+  ] as const)('options drawn as unavailable: %s', (_n, chosen, expected) => {
+    expect(unavailableOptions(dims, skus, chosen).map((set) => [...set].sort())).toEqual(expected);
   });
 
   it('a tap on the chosen option changes nothing and says nothing again', () => {

@@ -69,6 +69,22 @@ function confirmState(sku: CurrentSku): { canConfirm: boolean; toast: string } {
   return { canConfirm: true, toast: '' };
 }
 
+/** Whether a SKU can be bought: enabled and in stock. */
+const buyable = (s: SkuEntry): boolean => asInt(s.status) > 0 && asInt(s.stock) > 0;
+
+/**
+ * Per dimension, the options (child ids as text) that lead to nothing buyable with the options
+ * chosen in the other dimensions: every SKU that has the option and those choices is disabled
+ * or sold out, or there is no such SKU. The sheet draws them as unavailable; a tap still says why.
+ */
+export function unavailableOptions(dimensions: readonly SkuDimension[], skus: readonly SkuEntry[], chosen: readonly (string | null)[]): Set<string>[] {
+  const has = (s: SkuEntry, childId: unknown) => s.propdef.some((o) => sameId(o.child_id, childId));
+  return dimensions.map((d, n) => {
+    const others = skus.filter((s) => chosen.every((c, m) => m === n || c === null || has(s, c)));
+    return new Set(d.propdef.filter((o) => !others.some((s) => has(s, o.child_id) && buyable(s))).map((o) => String(o.child_id)));
+  });
+}
+
 /** Runs the matching: a match becomes the current SKU; no match changes nothing. */
 function applyMatch(state: PickerState, skus: readonly SkuEntry[]): PickerStep {
   const sku = matchSku(skus, state.chosen);

@@ -66,3 +66,29 @@ export function vm(page: { mountPoint?: unknown } | undefined): ComponentPublicI
   if (!proxy) throw new Error('no view model');
   return proxy as ComponentPublicInstance & Record<string, unknown>;
 }
+
+/** The kinds of paid order the screens tell apart. */
+export type OrderKind = 'service' | 'post' | 'bill';
+
+/**
+ * A paid order of a kind, as the checkout and the store bill make them (paid with the
+ * balance at a 95 % member discount): a service with its code, goods sent by post with
+ * freight, an address and a company invoice, or a bill of 74.36 paid at a store, without lines.
+ */
+export function paidOrderOf(p: OrderPhone, kind: OrderKind): number {
+  const paid = { at: 1_750_000_000, method: 4, discount: 95 };
+  if (kind === 'service') return p.order({ status: 1, paid: { ...paid, money: 18905, code: '4827193650' }, lines: [{ goods_id: 1, price: 19900, name: '小保养' }] });
+  if (kind === 'bill') {
+    const id = p.order({ status: 1, type: 3, paid: { ...paid, money: 7064 }, lines: [] });
+    p.s.ctx.db.prepare('UPDATE orders SET goods_price = 7436, total_price = 7436 WHERE order_id = ?').run(id);
+    return id;
+  }
+  const id = p.order({ status: 1, type: 2, store: 2, paid: { ...paid, money: 55480 }, lines: [{ goods_id: 2, price: 56900, name: '米其林 浩悦四代 轮胎', sku: '225/45R18' }] });
+  p.s.ctx.db
+    .prepare(
+      `UPDATE orders SET freight = 1500, total_price = 58400, consignee = '张三', phone = '13800138001', province = '广东省', city = '广州市', area = '天河区',
+         detial_address = '体育西路1号', invoice_type = 2, invoice_title = '广州某某汽车服务有限公司', invoice_content = '汽车配件' WHERE order_id = ?`,
+    )
+    .run(id);
+  return id;
+}

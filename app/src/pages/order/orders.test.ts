@@ -35,7 +35,18 @@ describe('the status table', () => {
     [7, '', []],
     [-1, '', []],
   ])('status %i: "%s" with its buttons from the right edge', (status, text, buttons) => {
-    expect([statusText(status), labels(status)]).toEqual([text, buttons]);
+    expect([statusText(order(status)), labels(status)]).toEqual([text, buttons]);
+  });
+
+  it.each([
+    ['a service', {}, '待核销'],
+    ['goods not sent yet', { type: 2 }, '待发货'],
+    ['goods sent', { type: 2, express_time: 9 }, '待收货'],
+    ['a bill paid at a store', { type: 3 }, '已付款'],
+  ])('a paid order waits for what its kind needs: %s', (_n, o, text) => {
+    expect(statusText(order(1, o))).toBe(text);
+    // The other states read alike for every kind.
+    expect(statusText(order(5, o))).toBe('待评价');
   });
 
   it('the guarded actions come first where they lead somewhere: the receipt of sent goods, the redemption of goods still open', () => {

@@ -1,4 +1,4 @@
-import type { MallOrder } from '@/api/order.ts';
+import type { MallOrder, OrderAddress, OrderInvoice } from '@/api/order.ts';
 import type { TradePasswordLock } from '@/api/pay.ts';
 import { date } from '@/kit/dates.ts';
 import { fenLess, type Fen } from '@/kit/money.ts';
@@ -13,8 +13,8 @@ import { LOCK_SECONDS, LOCKING_TRIES } from '@/pages/pay/cashier.ts';
 /** An order's states as the server keeps them. */
 export const STATUS = { unpaid: 0, awaitingRedemption: 1, finished: 2, closed: 3, afterSales: 4, awaitingReview: 5, afterSalesDone: 6 } as const;
 
-/** The order kinds: redeemed at a store the member chooses, or goods sent by post. */
-export const KIND = { redeemedAtStore: 1, sentByPost: 2 } as const;
+/** The order kinds: redeemed at a store the member chooses, goods sent by post, a bill paid at a store. */
+export const KIND = { redeemedAtStore: 1, sentByPost: 2, storeBill: 3 } as const;
 
 export type OrderAction = 'buyAgain' | 'pay' | 'review' | 'applyAfterSales' | 'cancel' | 'revokeAfterSales' | 'remove' | 'confirmReceipt' | 'redeem';
 
@@ -31,8 +31,48 @@ const STATUS_TABLE: Readonly<Record<number, { text: string; actions: readonly Or
 
 const own = <T>(table: Readonly<Record<number, T>>, key: number): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
 
-/** A status's text; none for a status outside the table. */
-export const statusText = (status: number): string => own(STATUS_TABLE, status)?.text ?? '';
+/**
+ * A status's text for the order's kind; none for a status outside the table. A paid order
+ * waits for its redemption only when it is a service: goods sent by post wait to be sent or
+ * received, and a bill paid at a store is paid.
+ */
+export function statusText(o: Pick<MallOrder, 'status' | 'type' | 'express_time'>): string {
+  if (o.status === STATUS.awaitingRedemption && o.type === KIND.sentByPost) return o.express_time > 0 ? '待收货' : '待发货';
+  if (o.status === STATUS.awaitingRedemption && o.type === KIND.storeBill) return '已付款';
+  return own(STATUS_TABLE, o.status)?.text ?? '';
+}
+
+/** What the detail shows of an order of each kind: the service code, the store and how it is named, the lines' heading, the address, the freight and the invoice. */
+export interface KindView {
+  code: boolean;
+  storeHeading: string;
+  /** The store's contact line and the way to it. */
+  visit: boolean;
+  linesHeading: string;
+  /** A line opens the service goods (a service) or the mall goods. */
+  linesOpen: 'maintainDetail' | 'goodsDetail';
+  shipping: boolean;
+  totalLabel: string;
+}
+
+const KIND_VIEWS: Readonly<Record<number, KindView>> = {
+  [KIND.redeemedAtStore]: { code: true, storeHeading: '服务门店', visit: true, linesHeading: '服务内容', linesOpen: 'maintainDetail', shipping: false, totalLabel: '商品总额：' },
+  [KIND.sentByPost]: { code: false, storeHeading: '店铺', visit: false, linesHeading: '商品信息', linesOpen: 'goodsDetail', shipping: true, totalLabel: '商品总额：' },
+  [KIND.storeBill]: { code: false, storeHeading: '消费门店', visit: true, linesHeading: '', linesOpen: 'goodsDetail', shipping: false, totalLabel: '买单金额：' },
+};
+
+/** How the detail shows an order of its kind; an unknown kind is shown as a service. */
+export const kindView = (type: number): KindView => own(KIND_VIEWS, type) ?? KIND_VIEWS[KIND.redeemedAtStore];
+
+/** The invoice as the detail names it. */
+export function invoiceText(i: OrderInvoice | null): string {
+  if (!i || (i.invoice_type !== 1 && i.invoice_type !== 2)) return '不开发票';
+  const who = i.invoice_type === 1 ? '个人' : i.invoice_title || '公司';
+  return i.invoice_content ? `${who} - ${i.invoice_content}` : who;
+}
+
+/** The address goods are sent to, in one line. */
+export const addressText = (a: OrderAddress): string => (a.province === a.city ? '' : a.province) + a.city + a.area + a.detial_address;
 
 /** The buttons' texts. */
 export const ACTION_LABELS: Readonly<Record<OrderAction, string>> = {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { setSystem, settle, useFakeClock } from '@test/support/harness.ts';
 import { STATUS } from './orders.ts';
-import { $, $$, answerPrompt, has, open, orderPhone, page, paramOf, press, sent, stateOf, texts, until, winNames, type OrderPhone } from './order.testkit.ts';
+import { $, $$, answerPrompt, has, open, orderPhone, page, paidOrderOf, paramOf, press, sent, stateOf, texts, until, winNames, type OrderPhone } from './order.testkit.ts';
 
 let p: OrderPhone;
 afterEach(async () => {
@@ -100,6 +100,23 @@ describe('my orders: the cards', () => {
     await press(WIN, '.om-tab:nth-child(5)');
     await until(() => loaded(frame(4)));
     expect(cardTexts(frame(4)).map((c) => c[0])).toEqual(['售后中']);
+  });
+
+  it.each([
+    ['a service: its services', 'service', ['待核销', [['小保养', '￥199.00']], '实付款：￥189.05']],
+    ['goods sent by post: the goods with their SKU', 'post', ['待发货', [['米其林 浩悦四代 轮胎', '225/45R18', '￥569.00']], '实付款：￥554.80']],
+    ['a bill paid at a store: the store and the bill', 'bill', ['已付款', [['德隆汽车服务中心（天河店）', '到店买单', '￥74.36']], '实付款：￥70.64']],
+  ] as const)('each kind of order on its card: %s', async (_n, kind, expected) => {
+    p = await orderPhone();
+    paidOrderOf(p, kind);
+    await openList();
+    const [card] = cards();
+    const lines = [...card.querySelectorAll('.ob-line')].map((l) => [...l.querySelectorAll('.ob-name, .ob-sku, .ob-price')].map((e) => e.textContent?.trim()));
+    expect([card.querySelector('.ob-state')?.textContent, lines, card.querySelector('.ob-amount')?.textContent]).toEqual(expected);
+    // The bill's line opens its detail as goods lines do.
+    card.querySelector<HTMLElement>('.ob-line')?.click();
+    await settle();
+    expect(paramOf('personal_mall_order_detail')).toMatchObject({ front_win_name: WIN });
   });
 
   it('a tap on the goods or the amount opens the detail; the buttons open the cashier and the confirmation with the list named', async () => {

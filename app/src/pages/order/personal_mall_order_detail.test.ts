@@ -3,7 +3,8 @@ import { runtime } from '@/platform/runtime.ts';
 import { date } from '@/kit/dates.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
 import { STATUS } from './orders.ts';
-import { $, answerPrompt, has, open, orderPhone, page, paramOf, sent, stateOf, tap, texts, until, vm, winNames, type OrderPhone } from './order.testkit.ts';
+import { probeScreen } from '@/pages/account/centre.testkit.ts';
+import { $, answerPrompt, has, open, orderPhone, page, paidOrderOf, paramOf, sent, stateOf, tap, texts, until, vm, winNames, type OrderPhone } from './order.testkit.ts';
 
 let p: OrderPhone;
 afterEach(async () => {
@@ -53,6 +54,68 @@ describe('the order detail', () => {
     expect(texts(WIN, '.od-times p')).toEqual([expect.stringMatching(/^订单编号：T\d+$/), expect.stringMatching(/^下单时间：1970-01-01 /), `付款时间：${date('Y-m-d H:i:s', PAID_AT)}`, '支付方式：余额支付']);
     expect(texts(WIN, '.oa-button')).toEqual(['发起核销', '再次购买', '申请售后']);
     expect(sent(p.s, '/v1_0/api/user/isset_password')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a service: its code, the store to go to and the way there, the services',
+      'service',
+      {
+        state: '待核销',
+        blocks: { code: true, address: false, contact: true, navigate: true, invoice: false },
+        headings: ['服务门店', '服务内容'],
+        amounts: ['商品总额：￥199.00', '会员优惠：-￥9.95', '实付金额：￥189.05'],
+        opens: 'maintainDetail',
+      },
+    ],
+    [
+      'goods sent by post: where they go, the store that sells them, the goods, the freight apart and the invoice',
+      'post',
+      {
+        state: '待发货',
+        blocks: { code: false, address: true, contact: false, navigate: false, invoice: true },
+        headings: ['店铺', '商品信息'],
+        amounts: ['商品总额：￥569.00', '运费：￥15.00', '会员优惠：-￥29.20', '实付金额：￥554.80'],
+        opens: 'goodsDetail',
+      },
+    ],
+    [
+      'a bill paid at a store: the store, the bill and what was paid, no lines',
+      'bill',
+      {
+        state: '已付款',
+        blocks: { code: false, address: false, contact: true, navigate: true, invoice: false },
+        headings: ['消费门店'],
+        amounts: ['买单金额：￥74.36', '会员优惠：-￥3.72', '实付金额：￥70.64'],
+        opens: null,
+      },
+    ],
+  ] as const)('each kind shows what it is: %s', async (_n, kind, expected) => {
+    p = await orderPhone();
+    probeScreen(p, 'goodsDetail');
+    await openDetail(paidOrderOf(p, kind));
+    expect(text('.od-state')).toBe('订单状态' + expected.state);
+    expect({
+      code: shown('.od-code'),
+      address: shown('.od-address'),
+      contact: shown('.od-contact'),
+      navigate: shown('.od-navigate'),
+      invoice: shown('.od-invoice'),
+    }).toEqual(expected.blocks);
+    expect(texts(WIN, '.od-heading')).toEqual(expected.headings);
+    expect(texts(WIN, '.od-amounts .od-row')).toEqual(expected.amounts);
+    if (kind === 'post') {
+      expect([text('.od-consignee'), text('.od-address-phone'), text('.od-address-where'), text('.od-invoice')]).toEqual([
+        '收货人：张三',
+        '13800138001',
+        '收货地址：广东省广州市天河区体育西路1号',
+        '发票信息：广州某某汽车服务有限公司 - 汽车配件',
+      ]);
+    }
+    if (expected.opens) {
+      await tap(WIN, '.od-line');
+      expect(paramOf(expected.opens)).toMatchObject({ goods_id: kind === 'post' ? 2 : 1 });
+    } else expect(shown('.od-goods')).toBe(false);
   });
 
   it.each([

@@ -57,6 +57,8 @@ describe('the goods cashier', () => {
     await openCashier(ids);
     expect(sent(p.s, '/v1_0/api/order/order_pay').map((r) => r.fields)).toEqual([{ order_ids: ids }]);
     expect([text('.title'), text('.amount-label'), text('.total'), text('.balance'), text('.pay-button')]).toEqual(['订单支付', '订单金额', '￥129.99', '1,288.00', '付款(实付￥123.49)']);
+    // The member discount says why less is paid than the amount.
+    expect(text('.saving')).toBe('会员优惠：-￥6.50');
     expect(texts(PAY, '.pay-method .name')).toEqual(['余额支付', '微信支付', '支付宝支付']);
     expect(texts(PAY, '.pay-method.chosen .name')).toEqual(['余额支付']);
     await choose('alipay');
@@ -71,7 +73,7 @@ describe('the goods cashier', () => {
     await p.s.inject({ method: 'get', path: '/v1_0/api/order/order_pay', status: 500, status_text: 'SERVER_ERROR', error_msg: '服务器繁忙' });
     await open(PAY, { order_ids: p.order(100) });
     await until(() => p.toasts.length > 0);
-    expect([text('.total'), text('.balance'), text('.pay-button'), p.toasts, p.heardNames()]).toEqual(['￥', '', '付款(实付￥)', ['服务器繁忙'], []]);
+    expect([text('.total'), text('.balance'), text('.pay-button'), has(PAY, '.saving'), p.toasts, p.heardNames()]).toEqual(['￥', '', '付款(实付￥)', false, ['服务器繁忙'], []]);
     await payNow();
     expect(has(PAY, '.prompt-card', 'prompt')).toBe(false);
   });

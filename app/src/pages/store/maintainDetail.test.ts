@@ -88,6 +88,8 @@ describe('buying', () => {
     await tap(M, '.sku-row');
     await pick('全合成套餐');
     expect(text('.sku-txt')).toBe('全合成套餐');
+    // The package's price in place of the range.
+    expect(text('.price')).toBe('￥459.00');
     expect(has(M, '.sku-sheet')).toBe(false);
     // The picker may hand back another quantity: the order is for one.
     await runIn(M, '', 'skuSelect({"sku_id":14,"goods_id":7,"num":3,"propdef":[{"node_name":"全合成套餐"}]})');

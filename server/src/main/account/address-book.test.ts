@@ -31,13 +31,15 @@ const book = async (c: Cookies) => (await call('GET', '/v1_0/api/address', c)).j
 const add = async (c: Cookies, o: Record<string, string> = {}) => (await call('POST', '/v1_0/api/address', c, entry(o))).json().data.address_id as number;
 
 describe('address book', () => {
-  it('adds entries, lists the default first and moves the default on', async () => {
+  it('adds entries, the first as the default, lists the default first and moves the default on', async () => {
     const me = await signedIn('13800138000');
     expect(await book(me)).toEqual([]);
     const a = await add(me, { consignee: '甲一' });
+    expect((await call('GET', '/v1_0/api/address/default', me)).json().data.address_id).toBe(a);
     const b = await add(me, { consignee: '乙二', province: '北京市', city: '北京市', area: '海淀区' });
-    expect((await book(me)).map((e) => [e.address_id, e.is_default])).toEqual([[a, 0], [b, 0]]);
-    expect((await call('PUT', '/v1_0/api/address/default', me, { address_id: a })).statusCode).toBe(200);
+    expect((await book(me)).map((e) => [e.address_id, e.is_default])).toEqual([[a, 1], [b, 0]]);
+    // Another member's first entry is their own default; mine stays.
+    await add(await signedIn('13900139000'));
     expect((await book(me)).map((e) => [e.consignee, e.is_default])).toEqual([['甲一', 1], ['乙二', 0]]);
     await call('PUT', '/v1_0/api/address/default', me, { address_id: b });
     const l = await book(me);
@@ -51,6 +53,8 @@ describe('address book', () => {
   it('an edit changes only the address fields, never the owner or the default mark', async () => {
     const me = await signedIn('13800138000');
     const other = await signedIn('13900139000');
+    await add(me, { consignee: '甲一' });
+    // The second entry is not the default: the edit's is_default must not make it so.
     const id = await add(me);
     const r = await call('PUT', '/v1_0/api/address', me, {
       ...entry({ consignee: '李四', area: '越秀区' }),
@@ -61,7 +65,7 @@ describe('address book', () => {
       frontPageWinName: 'personal_info_address',
     });
     expect(r.statusCode).toBe(200);
-    const [e] = await book(me);
+    const e = (await book(me)).find((x) => x.address_id === id);
     expect(e).toMatchObject({ address_id: id, consignee: '李四', area: '越秀区', is_default: 0, region: '广东省 广州市 越秀区' });
     expect(await book(other)).toEqual([]);
   });
@@ -78,7 +82,7 @@ describe('address book', () => {
       const r = await call(method, url, other, payload);
       expect([r.statusCode, r.json().error_msg]).toEqual([404, '地址不存在']);
     }
-    expect(await book(me)).toMatchObject([{ consignee: '张三', is_default: 0 }]);
+    expect(await book(me)).toMatchObject([{ consignee: '张三', is_default: 1 }]);
     expect((await call('GET', '/v1_0/api/address/default', other)).json().data).toBeNull();
   });
 

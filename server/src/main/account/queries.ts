@@ -220,9 +220,11 @@ export const addressQueries = preparedPerDb((db) => ({
   byDefault: db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1'),
   own: db.prepare<[number, number], AddressRow>('SELECT * FROM addresses WHERE address_id = ? AND user_id = ?'),
   count: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?'),
+  /** A new entry; the first of a book becomes its default. */
   insert: db.prepare<AddressFields & { user_id: number; created_at: number }>(
     `INSERT INTO addresses (user_id, consignee, phone, province, city, area, detial_address, region, is_default, created_at)
-     VALUES (@user_id, @consignee, @phone, @province, @city, @area, @detial_address, @region, 0, @created_at)`,
+     VALUES (@user_id, @consignee, @phone, @province, @city, @area, @detial_address, @region,
+       NOT EXISTS (SELECT 1 FROM addresses WHERE user_id = @user_id), @created_at)`,
   ),
   update: db.prepare<AddressFields & { address_id: number; user_id: number }>(
     `UPDATE addresses SET consignee = @consignee, phone = @phone, province = @province, city = @city, area = @area,

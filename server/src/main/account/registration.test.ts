@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../../app.ts';
+import { APP_HEADERS } from '../stand-in.testkit.ts';
 
 let s: StandIn;
 beforeEach(async () => {
@@ -31,5 +32,17 @@ describe('POST /v1_0/api/register/verify_code', () => {
     expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: wrong })).json().status_text).toBe('CHECK_CODE_LOCKED');
     expect((await post('/v1_0/api/register/verify_code', { phone: PHONE, type: '1', check_code: code })).json().status_text).toBe('CHECK_CODE_LOCKED');
     expect((await post('/v1_0/api/register/verify_code', { phone: '13812345678', type: '1', check_code: '123456' })).statusCode).toBe(400);
+  });
+});
+
+describe('the control API’s new member', () => {
+  it('is a member just registered and signed in: a member number, no address; a taken or malformed phone is refused', async () => {
+    const r = await post('/__control/member', { phone: PHONE });
+    expect(r.statusCode).toBe(200);
+    const cookies = { dravelo_sid: r.cookies.find((c) => c.name === 'dravelo_sid')!.value };
+    const me = await s.app.inject({ method: 'GET', url: '/v1_0/api/user', cookies, headers: APP_HEADERS });
+    expect(me.json().data).toMatchObject({ user_id: r.json().user_id, phone: PHONE, nickname: '车主5678', sn: 'DV' + (100000 + r.json().user_id) });
+    expect((await s.app.inject({ method: 'GET', url: '/v1_0/api/address', cookies, headers: APP_HEADERS })).json().lists).toEqual([]);
+    expect([(await post('/__control/member', { phone: PHONE })).statusCode, (await post('/__control/member', { phone: '1234' })).statusCode]).toEqual([409, 400]);
   });
 });

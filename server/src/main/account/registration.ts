@@ -116,12 +116,19 @@ export default function registrationRoutes(r: Router, ctx: Ctx) {
     const zm = q.zovureOfPhone.get(number);
     const userId = ctx.db.transaction(() => {
       if (userByPhone(ctx, number)) throw phoneRegistered();
-      const id = Number(q.insert.run(number, nickname, zm?.zm_sn ?? '', hash, ctx.now()).lastInsertRowid);
-      q.setSn.run('DV' + (100000 + id), id);
-      q.insertLinks.run(id, sponsor, placement);
+      const id = addMember(ctx, { phone: number, nickname, zmSn: zm?.zm_sn ?? '', hash, sponsor, placement });
       if (social) attachSocial(ctx, req, reply, id, social);
       return id;
     })();
     return signIn(ctx, req, reply, userId);
   });
+}
+
+/** Writes a new member with its member number and its links; run inside the caller's transaction. */
+export function addMember(ctx: Ctx, m: { phone: string; nickname: string; zmSn: string; hash: string; sponsor: string; placement: string }): number {
+  const q = userQueries(ctx.db);
+  const id = Number(q.insert.run(m.phone, m.nickname, m.zmSn, m.hash, ctx.now()).lastInsertRowid);
+  q.setSn.run('DV' + (100000 + id), id);
+  q.insertLinks.run(id, m.sponsor, m.placement);
+  return id;
 }

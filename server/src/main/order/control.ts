@@ -4,14 +4,15 @@ import { asText, fields, notFound, positiveId } from '../../http.ts';
 import { digits, fieldsSchema, text, type Fields } from '../../schema.ts';
 import { shipOrder } from './logistics.ts';
 import { redeemAtStore } from './redemption.ts';
+import { moveOrder } from './status.ts';
 import { moveRefund, REFUND_MOVES, type RefundMove } from './refunds.ts';
 
 const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
 
 /**
  * The control API's moves of an order that a store makes, for tests: the store redeems a paid
- * service order's code (all its open lines, at the order's store unless another is named), or
- * sends a paid order's goods by post.
+ * service order's code (all its open lines, at the order's store unless another is named),
+ * sends a paid order's goods by post, or settles an order's after-sales ("售后完成").
  */
 export default function orderControlRoutes(app: FastifyInstance, ctx: Ctx): void {
   const ownerOf = (orderId: number) => {
@@ -34,6 +35,11 @@ export default function orderControlRoutes(app: FastifyInstance, ctx: Ctx): void
     ownerOf(id);
     shipOrder(ctx, id, asText(f.express_sn));
     return { ok: true };
+  });
+
+  app.post('/__control/order/after-sales-done', takes({ order_id: digits() }), async (req) => {
+    const id = positiveId(fields(req).order_id, 'order_id');
+    return { ok: true, status: moveOrder(ctx, ownerOf(id).user_id, id, 'completeAfterSales') };
   });
 
   // A store's move of an after-sales request: receive, ship (company and number), complete or refuse (reason).

@@ -66,6 +66,28 @@ describe('an order’s record', () => {
     expect([o.verification_list, o.express_info]).toEqual([[], undefined]);
   });
 
+  it('goods sent by post: the lines’ sum apart from the freight, the address they go to and the invoice; no address on other kinds', async () => {
+    const c = await signedIn(stand(), ME);
+    const id = putOrder(db(), { type: ORDER_TYPE.delivered, lines: [{ goods_id: 2, price: 56900 }] });
+    db()
+      .prepare(
+        `UPDATE orders SET freight = 1500, total_price = 58400, consignee = '张三', phone = '13800138001', province = '广东省', city = '广州市', area = '天河区',
+           detial_address = '体育西路1号', invoice_type = 2, invoice_title = '广州某某汽车服务有限公司', invoice_content = '汽车配件' WHERE order_id = ?`,
+      )
+      .run(id);
+    expect(await detail(c, id)).toMatchObject({
+      type: ORDER_TYPE.delivered,
+      total_price: 56900,
+      freight: 1500,
+      door_service: 0,
+      total_goods_price: 58400,
+      address: { consignee: '张三', phone: '13800138001', province: '广东省', city: '广州市', area: '天河区', detial_address: '体育西路1号' },
+      invoice: { invoice_type: 2, invoice_title: '广州某某汽车服务有限公司', invoice_content: '汽车配件' },
+    });
+    const service = await detail(c, putOrder(db()));
+    expect([service.address, service.invoice.invoice_type]).toEqual([null, 0]);
+  });
+
   it.each([
     ['an unpaid order: the price at the member’s discount now, no code, no payment time', ME, UNPAID, { money_pay: 9500, discount: 0.95, code: '0', pay_time: 0 }],
     ['an unpaid order of a member without a level pays the price', OTHER, UNPAID, { money_pay: 10000, discount: 1, code: '0' }],
@@ -137,6 +159,23 @@ describe('moving an order', () => {
     // After-sales that began in another state (the after-sales centre) goes back there.
     db().prepare('UPDATE orders SET status = ?, status_before = ? WHERE order_id = ?').run(afterSales, awaitingReview, id);
     expect((await call('PUT', '/v1_0/api/order/refund', c, { order_id: String(id) })).json().data.status).toBe(awaitingReview);
+  });
+
+  it('the store settles after-sales: "售后完成", listed under all only, and only from after-sales', async () => {
+    const c = await signedIn(stand(), ME);
+    const settle = (id: number) => stand().app.inject({ method: 'POST', url: '/__control/order/after-sales-done', payload: { order_id: String(id) } });
+    const id = putOrder(db(), { status: PAID });
+    const untouched = putOrder(db(), { status: PAID });
+    await call('POST', '/v1_0/api/order/refund', c, { order_id: String(id) });
+    const r = await settle(id);
+    expect([r.statusCode, r.json().status]).toEqual([200, afterSalesDone]);
+    expect(stateOf(db(), id)).toMatchObject({ status: afterSalesDone, status_before: null });
+    expect((await detail(c, id)).finish_time).toBeGreaterThan(0);
+    expect((await list(c, { status: String(afterSales) })).lists).toEqual([]);
+    expect((await list(c)).lists.map((o: { status: number }) => o.status)).toEqual([PAID, afterSalesDone]);
+    for (const again of [id, untouched]) expect(refusal(await settle(again))).toEqual([400, 'ORDER_STATE', '该订单没有进行中的售后']);
+    expect((await call('PUT', '/v1_0/api/order/refund', c, { order_id: String(id) })).statusCode).toBe(400);
+    expect(db().prepare("SELECT move FROM state_moves WHERE machine = 'order' AND record_id = ? ORDER BY move_id").all(id)).toEqual([{ move: 'applyAfterSales' }, { move: 'completeAfterSales' }]);
   });
 
   it('leaves a row in the history of moves for each move, its payment included, and none for a refused one', async () => {

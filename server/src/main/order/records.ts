@@ -4,7 +4,7 @@ import { fileUrl } from '../files.ts';
 import { discountOf, discounted } from '../pay/amounts.ts';
 import { payQueries } from '../pay/queries.ts';
 import { expressInfo } from './logistics.ts';
-import { orderQueries, type OrderGoodsRow, type OrderRow } from './queries.ts';
+import { ORDER_TYPE, orderQueries, type OrderGoodsRow, type OrderRow } from './queries.ts';
 
 /** A goods' selling points as stored (one text, split by spaces or commas) as a list of tags. */
 export const sellingPoints = (v: string | null): string[] => (v ?? '').split(/[\s,，、]+/).filter(Boolean);
@@ -77,7 +77,10 @@ export function mallOrderRecord(req: FastifyRequest, ctx: Ctx, o: OrderRow) {
     status: o.status,
     type: o.order_type,
     ...payFigures(ctx, o),
-    total_price: o.goods_price + o.freight + o.door_service,
+    /** The lines' sum; freight and a door-service fee have their own rows. */
+    total_price: o.goods_price,
+    freight: o.freight,
+    door_service: o.door_service,
     total_goods_price: o.total_price,
     code: o.code,
     add_time: o.add_time,
@@ -88,6 +91,9 @@ export function mallOrderRecord(req: FastifyRequest, ctx: Ctx, o: OrderRow) {
     finish_time: o.finish_time,
     pay_method: o.pay_method,
     store: storeRecord(req, ctx, o.store_id),
+    // Where goods sent by post go, and the invoice asked for (0 none, 1 personal, 2 company).
+    address: o.order_type === ORDER_TYPE.delivered ? { consignee: o.consignee, phone: o.phone, province: o.province, city: o.city, area: o.area, detial_address: o.detial_address } : null,
+    invoice: { invoice_type: o.invoice_type, invoice_title: o.invoice_title, invoice_content: o.invoice_content },
     goods_list: lines.map((l) => lineRecord(req, l)),
     verification_list,
     ...(express ? { express_info: express } : {}),

@@ -110,6 +110,8 @@ export const ORDER_MOVES = {
   applyAfterSales: { from: ['awaitingRedemption'], to: 'afterSales', refusal: '该订单不能申请售后' },
   /** Back to the state the order had when after-sales began. */
   revokeAfterSales: { from: ['afterSales'], to: (o) => stateBefore(o), refusal: '该订单没有进行中的售后' },
+  /** The store has settled the after-sales request. */
+  completeAfterSales: { from: ['afterSales'], to: 'afterSalesDone', refusal: '该订单没有进行中的售后' },
   /** Goods sent by post, confirmed as received. */
   confirmReceipt: {
     from: ['awaitingRedemption'],
@@ -170,7 +172,7 @@ export function mayMove(o: OrderRow, move: OrderMove): void {
 function sideEffects(ctx: Ctx, o: OrderRow, move: OrderMove): Record<string, number | null> {
   if (move === 'applyAfterSales') return { status_before: o.status };
   if (move === 'revokeAfterSales') return { status_before: null };
-  if (move === 'confirmReceipt' || move === 'redeemed') return { status_before: null, finish_time: ctx.now() };
+  if (move === 'confirmReceipt' || move === 'redeemed' || move === 'completeAfterSales') return { status_before: null, finish_time: ctx.now() };
   return { status_before: null };
 }
 
