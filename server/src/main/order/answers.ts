@@ -66,7 +66,10 @@ const mallOrder = record({
   type: int,
   money_pay: fen,
   discount: num,
+  /** The lines' sum; freight and a door-service fee have their own rows. */
   total_price: fen,
+  freight: fen,
+  door_service: fen,
   total_goods_price: fen,
   code: str,
   add_time: int,
@@ -91,6 +94,10 @@ const mallOrder = record({
       average_score: num,
     }),
   ),
+  /** Where goods sent by post go; null on other kinds. */
+  address: nullable(record({ consignee: str, phone: str, province: str, city: str, area: str, detial_address: str })),
+  /** The invoice asked for: 0 none, 1 personal, 2 company. */
+  invoice: record({ invoice_type: int, invoice_title: str, invoice_content: str }),
   goods_list: list(record(orderLine)),
   verification_list: list(record({ store_id: int, store_name: str, verification_time: int, verification_goods: list(record(orderLine)) })),
   express_info: optional(record({ express_name: str, express_sn: str, data_content: list(record({ context: str, time: str })) })),
