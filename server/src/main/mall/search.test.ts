@@ -27,10 +27,16 @@ describe('GET /v1_0/api/index/home_search', () => {
     expect(body.data.goods_list[0]).toMatchObject({ goods_price: 3500, is_sku: 0, selling_point: '内外清洁,轮毂清洗' });
   });
 
+  it.each(['机油', '保养', '洗车', '空调', '轮胎'])('the seeded services found for %s are told apart by their names, as the result rows show no store', async (word) => {
+    const found = names((await get(`/v1_0/api/index/home_search?name=${encodeURIComponent(word)}`)).body.data.goods_list);
+    expect(found.length).toBeGreaterThan(0);
+    expect(new Set(found).size).toBe(found.length);
+  });
+
   it('finds service goods only, those with SKUs with their lowest price and, as market price, their highest', async () => {
     const oil = (await get(`/v1_0/api/index/home_search?name=${encodeURIComponent('机油')}`)).body.data.goods_list;
-    // The same service at two stores is found twice.
-    expect(names(oil)).toEqual(['小保养套餐（机油+机滤+工时）', '小保养套餐（机油+机滤+工时）']);
+    // The care packages of two stores, each found under its own name.
+    expect(names(oil)).toEqual(['小保养套餐（机油+机滤+工时）', '基础保养套餐（机油+机滤）']);
     const { body } = await get(`/v1_0/api/index/home_search?name=${encodeURIComponent('空调清洗')}`);
     expect(body.data.goods_list).toEqual([expect.objectContaining({ goods_name: '空调清洗养护', is_sku: 1, goods_price: 12800, market_price: 19800 })]);
   });

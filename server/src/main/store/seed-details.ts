@@ -100,7 +100,8 @@ const SERVICE_GOODS: ServiceGoods[] = [
   { store: 2, name: '空调检测', point: '免费检测', price: 0, market: 0, sales: 78, cover: pic('news-7.jpg'), pictures: [], content: '', category: CATEGORIES.care, age: 10 },
   { store: 4, name: '普通洗车', point: '快速冲洗', price: 2500, market: 3000, sales: 9800, cover: pic('store-1.jpg'), pictures: [pic('store-1.jpg')], content: '<p>外观冲洗与擦干，约 20 分钟。</p>', category: CATEGORIES.wash, age: 100 },
   { store: 3, name: '汽车贴膜', point: '隔热防爆', price: 129900, market: 168000, sales: 56, cover: pic('news-2.jpg'), pictures: [pic('news-2.jpg')], content: '<p>前挡及侧窗贴膜。</p>', category: CATEGORIES.wash, age: 15 },
-  { store: 6, name: '小保养套餐（机油+机滤+工时）', point: '原厂品质,免费检测', price: 27900, market: 32900, sales: 412, cover: pic('news-1.jpg'), pictures: [pic('news-1.jpg')], content: '<p>含 4L 机油、机油滤清器及更换工时。</p>', category: CATEGORIES.care, age: 20 },
+  // The sixth store's own package, named apart from the first store's: the search rows show no store.
+  { store: 6, name: '基础保养套餐（机油+机滤）', point: '原厂品质,免费检测', price: 27900, market: 32900, sales: 412, cover: pic('news-1.jpg'), pictures: [pic('news-1.jpg')], content: '<p>含 4L 机油、机油滤清器及更换工时。</p>', category: CATEGORIES.care, age: 20 },
 ];
 
 /** Store reviews of the first store: enough for two pages, anonymous ones, an empty one, one of the demo user. */
