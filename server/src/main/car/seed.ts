@@ -77,7 +77,7 @@ const BRANDS: { id: number; letter: string; name: string; series: SeedSeries[] }
 ];
 
 const LOGOS = ['brand-1.png', 'brand-2.png', 'brand-3.png'];
-const SERIES_PICTURES = ['store-1.jpg', 'store-2.jpg', 'store-3.jpg', 'album-1.jpg', 'album-2.jpg', 'album-3.jpg'];
+const SERIES_PICTURES = ['car-silver.png', 'car-black.png', 'car-red.png', 'car-blue.png', 'car-grey.png', 'car-green.png'];
 
 /** The catalogue, and two cars of the first demo user (the first of them the default). */
 export function seedCars(db: Db): void {

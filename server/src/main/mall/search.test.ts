@@ -20,7 +20,7 @@ describe('GET /v1_0/api/index/home_search', () => {
     const stores = body.data.store_list;
     expect(stores.length).toBeGreaterThan(3);
     expect(stores[0]).toMatchObject({ store_id: 1, store_name: '德隆汽车服务中心（天河店）', is_vip: 1, average_score: 4.9, tags: '免费WiFi,休息区,可刷卡', distance: 0 });
-    expect(stores[0].cover).toBe('http://phone.test:8080/files/seed/store-1.jpg');
+    expect(stores[0].cover).toBe('http://phone.test:8080/files/seed/store-front-1.png');
     const distances = stores.map((s: { distance: number }) => s.distance);
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
     expect(names(body.data.goods_list)).toEqual(['精致洗车', '普通洗车']);
@@ -80,7 +80,7 @@ describe('GET /v1_0/api/goods (the list)', () => {
       goods_id: 1,
       store_id: 1,
       goods_name: '壳牌 超凡喜力 全合成机油',
-      cover: 'http://phone.test:8080/files/seed/album-1.jpg',
+      cover: 'http://phone.test:8080/files/seed/goods-oil.png',
       selling_point: '德国原装进口 长效保护',
       goods_price: 7900,
       market_price: 32900,
@@ -148,7 +148,7 @@ describe('the trees of the filter, the parts mall and the brand zone', () => {
   it('answers tiles with their ids and absolute logos, a tile without a logo with an empty one', async () => {
     const tiles = (await get('/v1_0/api/goods/child_category?category_id=5')).body.lists;
     expect(tiles).toEqual([
-      { category_id: 51, name: '玻璃水', logo: 'http://phone.test:8080/files/seed/news-7.jpg' },
+      { category_id: 51, name: '玻璃水', logo: 'http://phone.test:8080/files/seed/goods-washer.png' },
       { category_id: 52, name: '防冻液', logo: '' },
     ]);
     expect((await get('/v1_0/api/goods/child_category?category_id=4')).body.lists[0]).toEqual({ brand_id: 5, name: '锐镜', logo: 'http://phone.test:8080/files/seed/brand-2.png' });
