@@ -1,5 +1,5 @@
 /**
- * The demo pictures of the seeded goods, service packages, stores and car series: drawings of
+ * The demo pictures of the seeded goods, service packages, stores, car series and car brands: drawings of
  * what each one is (a tyre, an oil bottle, a car being washed, a store front, a car), most with
  * the Chinese name under the drawing, made here as SVG. They are kept as PNG files in
  * server/assets/seed (the app caches only the picture types a server sends), drawn by
@@ -165,5 +165,27 @@ const CARS: Record<string, string> = Object.fromEntries(
   ).map(([name, paint]) => [`car-${name}.png`, carPicture(paint)]),
 );
 
+/** A car brand's badge: its name in a ring of the brand's colour (a stand-in, not the maker's mark). */
+const badge = (paint: string, name: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+  `<circle cx="60" cy="60" r="54" fill="#fff" stroke="${paint}" stroke-width="8"/>` +
+  `<text x="60" y="${name.length > 2 ? 70 : 74}" font-family="${FONT}" font-size="${name.length > 2 ? 26 : 36}" font-weight="700" fill="${paint}" text-anchor="middle">${name}</text>` +
+  `</svg>`;
+
+/** Badges of the seeded car brands, by brand id. */
+const BRANDS: Record<string, string> = Object.fromEntries(
+  (
+    [
+      [1, '#333', '奥迪'],
+      [2, '#b3262b', '阿尔法'],
+      [3, '#1c69d4', '宝马'],
+      [4, '#c8102e', '本田'],
+      [5, '#d12a2f', '比亚迪'],
+      [6, '#00437a', '大众'],
+      [7, '#b0131e', '丰田'],
+    ] as const
+  ).map(([id, paint, name]) => [`car-brand-${id}.png`, badge(paint, name)]),
+);
+
 /** Every drawn seed picture as SVG, by the name of its PNG file under server/assets/seed. */
-export const SEED_PICTURES: Readonly<Record<string, string>> = { ...GOODS, ...SERVICES, ...STORES, ...CARS };
+export const SEED_PICTURES: Readonly<Record<string, string>> = { ...GOODS, ...SERVICES, ...STORES, ...CARS, ...BRANDS };
