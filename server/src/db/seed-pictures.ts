@@ -100,24 +100,27 @@ const SERVICES: Record<string, string> = {
   'service-film.png': square('#e3e7ee', car(30, 250, 1, '#f2f2f2').replace(/#dfe9f3/g, '#3b4a63') + `<path d="M40 290h320" stroke="#bcc3cc" stroke-width="6"/>`, '汽车贴膜'),
 };
 
-/** A store front: its awning, the sign with the kind of store, windows, the door and a car before it. */
+/**
+ * A store front: its awning, the sign with the kind of store, windows, the door and a car before
+ * it. The top band stays sky, as the store detail lays its header over it.
+ */
 function storeFront(paint: string, sign: string): string {
-  const stripes = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `<path d="M${60 + i * 80} 150h80v40q-40 24-80 0z" fill="${i % 2 ? '#fff' : paint}"/>`).join('');
+  const stripes = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `<path d="M${60 + i * 80} 180h80v34q-40 22-80 0z" fill="${i % 2 ? '#fff' : paint}"/>`).join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">` +
     `<rect width="750" height="420" fill="#cfe6f7"/><rect y="340" width="750" height="80" fill="#9aa3ab"/>` +
-    `<rect x="60" y="60" width="630" height="280" fill="#f4f1ea"/>` +
-    `<rect x="90" y="74" width="570" height="70" rx="8" fill="${paint}"/>` +
-    `<text x="375" y="125" font-family="${FONT}" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${sign}</text>` +
+    `<rect x="60" y="100" width="630" height="240" fill="#f4f1ea"/>` +
+    `<rect x="90" y="110" width="570" height="64" rx="8" fill="${paint}"/>` +
+    `<text x="375" y="157" font-family="${FONT}" font-size="42" font-weight="700" fill="#fff" text-anchor="middle">${sign}</text>` +
     stripes +
-    `<rect x="100" y="210" width="150" height="110" fill="#8fc3e8"/><rect x="500" y="210" width="150" height="110" fill="#8fc3e8"/>` +
-    `<rect x="300" y="200" width="150" height="140" fill="#5b6770"/><path d="M375 200v140" stroke="#8a959d" stroke-width="4"/>` +
+    `<rect x="100" y="236" width="150" height="90" fill="#8fc3e8"/><rect x="500" y="236" width="150" height="90" fill="#8fc3e8"/>` +
+    `<rect x="300" y="228" width="150" height="112" fill="#5b6770"/><path d="M375 228v112" stroke="#8a959d" stroke-width="4"/>` +
     car(420, 400, 0.75, '#fff') +
     `</svg>`
   );
 }
 
-/** Inside a store: the workshop with a car on the lift, the wash bay, the lounge. */
+/** Inside a store: the workshop with a car on the lift, the wash bay, the lounge; its name at the foot. */
 function storeInside(kind: 'workshop' | 'bay' | 'lounge', sign: string): string {
   const scene = {
     workshop: `<rect x="200" y="300" width="350" height="16" fill="#f5b400"/><rect x="220" y="316" width="20" height="60" fill="#777"/><rect x="510" y="316" width="20" height="60" fill="#777"/>` + car(230, 300, 0.85, '#3a6fd8'),
@@ -127,8 +130,8 @@ function storeInside(kind: 'workshop' | 'bay' | 'lounge', sign: string): string 
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">` +
     `<rect width="750" height="420" fill="#eceff2"/><rect y="360" width="750" height="60" fill="#b9c0c7"/>` +
-    `<rect x="40" y="40" width="220" height="56" rx="8" fill="#fff"/>` +
-    `<text x="150" y="80" font-family="${FONT}" font-size="30" font-weight="700" fill="#333" text-anchor="middle">${sign}</text>` +
+    `<rect x="30" y="368" width="200" height="44" rx="8" fill="#fff"/>` +
+    `<text x="130" y="400" font-family="${FONT}" font-size="28" font-weight="700" fill="#333" text-anchor="middle">${sign}</text>` +
     scene +
     `</svg>`
   );
