@@ -145,6 +145,15 @@ describe('the store road', () => {
       await expect.poll(() => l.locator('.sl-row').count(), { timeout: 10_000 }).toBe(6);
       await page.waitForTimeout(300);
       await shot(page, 'store-list');
+      // A row is a store of the main server: its detail shows the store.
+      await l.locator('.sl-row').nth(1).click();
+      const detail = win('root_index_shopList_detail');
+      await expect.poll(() => detail.locator('.store-name').textContent(), { timeout: 10_000 }).toBe('快车道养车工场（珠江新城）');
+      expect(await page.locator('.dv-toast', { hasText: '门店不存在' }).count()).toBe(0);
+      await page.waitForTimeout(300);
+      await shot(page, 'store-list-detail');
+      await detail.locator('.sd-back').click();
+      await expect.poll(() => detail.count()).toBe(0);
 
       const orderId = placeOrder(servers.ctx.db);
       await page.evaluate((id) =>
