@@ -64,7 +64,7 @@ const SERVICE_GOODS: ServiceGoods[] = [
     sales: 2318,
     cover: pic('service-care.png'),
     pictures: [pic('service-care.png'), pic('store-workshop.png'), pic('goods-oil.png')],
-    content: `<p>含 4L 机油、机油滤清器及更换工时。</p><p><img src="${pic('store-2.jpg')}"></p><p>到店出示服务码即可安装。</p>`,
+    content: `<p>含 4L 机油、机油滤清器及更换工时。</p><p><img src="${pic('store-workshop.png')}"></p><p>到店出示服务码即可安装。</p>`,
     category: CATEGORIES.care,
     age: 30,
     packages: [
