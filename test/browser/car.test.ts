@@ -35,7 +35,13 @@ describe('the first car', () => {
       await shot(page, 'car-first-car');
       await firstCar.locator('.add-tile').click();
 
+      await expect.poll(() => row('carlist_header', 'carlist', '大众').count(), { timeout: 5000 }).toBe(1);
+      await page.waitForTimeout(500);
+      await shot(page, 'car-picker-brands');
       await row('carlist_header', 'carlist', '大众').click();
+      await expect.poll(() => row('carlist_header2', 'carlist2', '速腾').count(), { timeout: 5000 }).toBe(1);
+      await page.waitForTimeout(500);
+      await shot(page, 'car-picker-series');
       await row('carlist_header2', 'carlist2', '速腾').click();
       await expect.poll(() => row('carlist_header3', 'carlist3', '300TSI DSG超越版').count(), { timeout: 5000 }).toBe(1);
       await page.waitForTimeout(300);

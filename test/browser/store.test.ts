@@ -28,10 +28,44 @@ describe('the store road', () => {
       await picturesLoaded(d.locator('.carousel'));
       await page.waitForTimeout(400);
       await shot(page, 'store-detail');
+      // Once the pictures move, the header is solid: their texts never run under the title.
+      await d.locator('.dv-scroll').first().evaluate((el) => el.scrollTo(0, 40));
+      await expect.poll(() => d.locator('.sd-header').evaluate((h) => getComputedStyle(h).backgroundColor)).toBe('rgb(255, 255, 255)');
+      await page.waitForTimeout(300);
+      await shot(page, 'store-detail-scrolling');
       await d.locator('.dv-scroll').first().evaluate((el) => el.scrollTo(0, 700));
       await expect.poll(() => d.locator('.review-float').count()).toBe(1);
       await page.waitForTimeout(300);
       await shot(page, 'store-detail-reviews');
+      // At the end of the reviews the floating pay button covers none of them.
+      const toEnd = () => d.locator('.dv-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(async () => (await toEnd(), d.locator('.review').count()), { timeout: 5000 }).toBe(12);
+      await toEnd();
+      await page.waitForTimeout(300);
+      const box = async (l: ReturnType<typeof d.locator>) => (await l.boundingBox())!;
+      const [lastTime, payButton] = [await box(d.locator('.review-time').last()), await box(d.locator('.pay-button'))];
+      expect(lastTime.y + lastTime.height <= payButton.y || lastTime.x + lastTime.width <= payButton.x).toBe(true);
+      const lastReview = await box(d.locator('.review').last());
+      expect(lastReview.y + lastReview.height).toBeLessThanOrEqual(payButton.y);
+      await shot(page, 'store-detail-reviews-end');
+      // The runtime's own dialogs, as the cashiers and the VIP purchase show them: the text keeps clear of the edges.
+      type Pages = { __runtime: { pages: Set<{ api: { confirm(o: object, cb: () => void): void } }> } };
+      for (const [name, o] of [
+        ['runtime-confirm', { title: '提示', msg: '确定购买VIP会员？', buttons: ['取消', '确定'] }],
+        ['runtime-alert', { msg: '支付成功', buttons: ['确定'] }],
+        ['runtime-title-only', { title: '请先绑定微信登录', buttons: ['确定'] }],
+      ] as const) {
+        await page.evaluate((d) => (window as unknown as Pages).__runtime.pages.values().next().value!.api.confirm(d, () => {}), o);
+        const dialog = page.locator('.dv-dialog');
+        await expect.poll(() => dialog.count()).toBe(1);
+        const [edge, text, buttons] = [await dialog.boundingBox(), await dialog.locator('.dv-dialog-title, .dv-dialog-msg').first().boundingBox(), await dialog.locator('.dv-dialog-buttons').boundingBox()];
+        const lastText = (await dialog.locator('.dv-dialog-title, .dv-dialog-msg').last().boundingBox())!;
+        expect(text!.y - edge!.y, name).toBeGreaterThanOrEqual(18);
+        expect(buttons!.y - (lastText.y + lastText.height), name).toBeGreaterThanOrEqual(16);
+        await shot(page, name);
+        await dialog.locator('.dv-dialog-btn').first().click();
+        await expect.poll(() => dialog.count()).toBe(0);
+      }
 
       // Following the store, then the maintenance items over it, closed by the back control.
       await d.locator('.follow').click();
@@ -111,6 +145,15 @@ describe('the store road', () => {
       await expect.poll(() => l.locator('.sl-row').count(), { timeout: 10_000 }).toBe(6);
       await page.waitForTimeout(300);
       await shot(page, 'store-list');
+      // A row is a store of the main server: its detail shows the store.
+      await l.locator('.sl-row').nth(1).click();
+      const detail = win('root_index_shopList_detail');
+      await expect.poll(() => detail.locator('.store-name').textContent(), { timeout: 10_000 }).toBe('快车道养车工场（珠江新城）');
+      expect(await page.locator('.dv-toast', { hasText: '门店不存在' }).count()).toBe(0);
+      await page.waitForTimeout(300);
+      await shot(page, 'store-list-detail');
+      await detail.locator('.sd-back').click();
+      await expect.poll(() => detail.count()).toBe(0);
 
       const orderId = placeOrder(servers.ctx.db);
       await page.evaluate((id) =>

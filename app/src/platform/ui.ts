@@ -76,8 +76,11 @@ export const ui = {
     if (!layer) return;
     const mask = el('div', 'dv-dialog-mask');
     const box = el('div', 'dv-dialog');
-    if (title) box.append(el('div', 'dv-dialog-title', title));
-    if (msg !== undefined && msg !== null && msg !== '') box.append(el('div', 'dv-dialog-msg', msg));
+    // Title and message share one padded body, so either alone keeps its distance from the edges.
+    const body = el('div', 'dv-dialog-body');
+    if (title) body.append(el('div', 'dv-dialog-title', title));
+    if (msg !== undefined && msg !== null && msg !== '') body.append(el('div', 'dv-dialog-msg', msg));
+    if (body.childElementCount) box.append(body);
     const row = el('div', 'dv-dialog-buttons');
     const press = (i: number) => {
       if (!mask.isConnected) return;

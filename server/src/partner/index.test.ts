@@ -22,7 +22,7 @@ describe('the partner’s shop list', () => {
     const shops = body.data.shops;
     expect(shops).toHaveLength(9);
     expect(shops[0]).toMatchObject({ id: 101, name: '车护家汽车服务（体育西店）', is_vip: 1, serviceStartTime: 830, serviceEndTime: 2030, services: ['普通洗车', '精致洗车'] });
-    expect(shops[0].img).toBe('http://phone.test:8080/files/seed/store-2.jpg');
+    expect(shops[0].img).toBe('http://phone.test:8080/files/seed/store-front-2.png');
     const km = shops.map((s: { distance: number }) => s.distance);
     expect(km).toEqual([...km].sort((a, b) => a - b));
     expect(km.some((d: number) => !Number.isInteger(d * 10))).toBe(true);

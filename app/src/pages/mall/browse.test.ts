@@ -111,7 +111,7 @@ describe('the maintenance goods list', () => {
     $$(M, '.mt-card')[1].click();
     await settle();
     expect(top()).toMatchObject({ name: 'maintainDetail', pageParam: { goods_id: expect.any(Number), goods_name: '精致洗车', goods_price: 3500 } });
-    expect(top().pageParam.cover).toMatch(/\/files\/seed\/news-3\.jpg$/);
+    expect(top().pageParam.cover).toMatch(/\/files\/seed\/service-wash\.png$/);
   });
 
   it('stays empty when the list fails', async () => {

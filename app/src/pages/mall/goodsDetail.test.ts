@@ -37,7 +37,7 @@ describe('the goods record', () => {
     expect(text('.reviews-average')).toMatch(/^综合 \d\.\d\d$/);
     expect(texts(G, '.review-name')).toEqual(['老张开车', '路**路', '车主小王']);
     expect(texts(G, '.guess-name')).toContain('冬季防冻玻璃水 2L');
-    expect($$(G, '.carousel-item')).toHaveLength(3);
+    expect($$(G, '.carousel-item')).toHaveLength(2);
     expect(text('.pull-hint.up')).toBe('上拉查看图文详情');
   });
 
@@ -146,8 +146,8 @@ describe('collect and share', () => {
     expect(has(G, '.sheet')).toBe(true);
     const link = `${location.origin}/home/share_page/goodsDetail?goods_id=1&title=${encodeURIComponent('壳牌 超凡喜力 全合成机油')}`;
     expect(wxStandIn.shares).toEqual([
-      { scene: 'session', contentType: 'text', title: '壳牌 超凡喜力 全合成机油', description: '我在Dravelo发现了一个不错的商品,快来看看吧!', thumb: expect.stringMatching(/album-1\.jpg$/), contentUrl: link },
-      { scene: 'timeline', contentType: 'web_page', title: '壳牌 超凡喜力 全合成机油', thumb: expect.stringMatching(/album-1\.jpg$/), contentUrl: link },
+      { scene: 'session', contentType: 'text', title: '壳牌 超凡喜力 全合成机油', description: '我在Dravelo发现了一个不错的商品,快来看看吧!', thumb: expect.stringMatching(/goods-oil\.png$/), contentUrl: link },
+      { scene: 'timeline', contentType: 'web_page', title: '壳牌 超凡喜力 全合成机油', thumb: expect.stringMatching(/goods-oil\.png$/), contentUrl: link },
     ]);
     await tap(G, '.sheet-mask');
     expect(has(G, '.sheet')).toBe(false);

@@ -168,4 +168,16 @@ describe('the navigation chooser', () => {
     await settle();
     expect(texts(['probe_window', 'map_select'], '.ms-label')).toEqual(['高德地图', '苹果地图']);
   });
+
+  it.each([1, 2])('type %i closes on its "取消" without handing the store to any app', async (type) => {
+    useFakeClock();
+    p = await storePhone();
+    await openProbe('probe_window');
+    runtime.openFrame('probe_window', { name: 'map_select', url: 'map_select', pageParam: { type, detail: { store_name: '店' } } });
+    await settle();
+    expect(texts(['probe_window', 'map_select'], '.ms-cancel')).toEqual(['取消']);
+    await tap(['probe_window', 'map_select'], '.ms-cancel');
+    expect(pageOf('probe_window', 'map_select')).toBeUndefined();
+    expect(outsideApps.handedOver).toEqual([]);
+  });
 });

@@ -28,6 +28,7 @@ const STAND_INS = [
   'personal_mall_order_detail_verifyShop_verifyProduct',
   'maintainDetail',
   'maintainDetail_store_detail',
+  'root_index_shopList_detail',
   'bmap',
 ];
 afterEach(() => STAND_INS.forEach((name) => unregisterPage(name)));

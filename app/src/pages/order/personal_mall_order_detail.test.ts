@@ -172,7 +172,7 @@ describe('the order detail', () => {
     const id = paidService();
     await openDetail(id);
     await tap(WIN, '.od-store-card');
-    expect(paramOf('maintainDetail_store_detail')).toMatchObject({ store_id: 1, distance: '' });
+    expect(paramOf('root_index_shopList_detail')).toMatchObject({ store_id: 1, distance: '' });
     await tap(WIN, '.od-navigate');
     expect(paramOf('bmap')).toMatchObject({ win_name: WIN, lon: 113.3321, lat: 23.1375, store_name: '德隆汽车服务中心（天河店）', address: '广州市天河区天河路 385 号地下停车场 B1', city: '广州市' });
     await tap(WIN, '.od-line');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pullControlOf } from '@/kit/pull.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { pageOf, settle } from '@test/support/harness.ts';
-import { $$, AT_STORE, open, page, paramOf, probeScreen, queries, scrollToEnd, storePhone, tap, texts, winNames } from './store.testkit.ts';
+import { $$, AT_STORE, open, page, paramOf, probeScreen, queries, scrollToEnd, storePhone, tap, texts, until, winNames } from './store.testkit.ts';
 
 let p: Awaited<ReturnType<typeof storePhone>>;
 afterEach(() => p?.s.app.close());
@@ -34,19 +34,18 @@ describe('the stores list', () => {
     expect(texts(L, '.sl-name')).toHaveLength(6);
   });
 
-  it.each([
-    [L, 'maintainDetail_store_detail', 'maintainDetail_store_detail1'],
-    ['maintainDetail_store_list1', 'maintainDetail_store_detail1', 'maintainDetail_store_detail'],
-  ])('in the window %s a row closes %s and opens the partner detail as %s, its distance in kilometres', async (win, closed, opened) => {
+  it.each([L, 'maintainDetail_store_list1'])('in the window %s a row opens the main store detail of its store, one detail in the stack', async (win) => {
     await start();
-    await open(closed, {}, 'maintainDetail_store_detail');
+    // The rows are the main server's stores: the partner's detail knows none of their ids.
+    await open('root_index_shopList_detail', { store_id: 1 });
     await open(win, {}, L);
     $$(win, '.sl-row')[1].click();
     await settle();
-    expect(winNames()).not.toContain(closed);
-    const param = paramOf(opened)!;
-    expect(param).toMatchObject({ store_id: 2, store_name: '快车道养车工场（珠江新城）' });
-    expect(param.distance).toMatch(/^\d+\.\d$/);
+    expect(winNames().filter((n) => n === 'root_index_shopList_detail')).toHaveLength(1);
+    expect(winNames().at(-1)).toBe('root_index_shopList_detail');
+    expect(paramOf('root_index_shopList_detail')).toMatchObject({ store_id: 2 });
+    await until(() => texts('root_index_shopList_detail', '.store-name')[0] === '快车道养车工场（珠江新城）');
+    expect(winNames()).not.toContain('maintainDetail_store_detail');
   });
 
   it('under another window name a row opens nothing; its map and phone entries act without opening the row', async () => {

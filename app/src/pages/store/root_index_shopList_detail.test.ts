@@ -145,7 +145,7 @@ describe('the entries', () => {
     await start();
     await openStore();
     await tap(D, '.look-map');
-    expect(paramOf('bmap')).toMatchObject({ win_name: D, lon: AT_STORE.lon, lat: AT_STORE.lat, distance: 0, address: '广州市天河区天河路 385 号地下停车场 B1', cover: 'http://stand-in.test/files/seed/store-1.jpg' });
+    expect(paramOf('bmap')).toMatchObject({ win_name: D, lon: AT_STORE.lon, lat: AT_STORE.lat, distance: 0, address: '广州市天河区天河路 385 号地下停车场 B1', cover: 'http://stand-in.test/files/seed/store-front-1.png' });
     probeScreen(p, 'map_select');
     await tap(D, '.go-here');
     expect(pageOf(D, 'map_select')?.pageParam).toMatchObject({ win_name: D, type: 1, detail: { store_id: 1, address: '广州市天河区天河路 385 号地下停车场 B1' } });

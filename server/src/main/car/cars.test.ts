@@ -139,7 +139,7 @@ describe('the car picker lists', () => {
     const brands = await get('/v1_0/api/car/brand_lists');
     expect(brands.map((g) => g.letter)).toEqual(['A', 'B', 'D', 'F']);
     expect(brands[0].letter_order.map((b) => b.name)).toEqual(['奥迪', '阿尔法·罗密欧']);
-    expect(brands[0].letter_order[0].logo).toMatch(/\/files\/seed\/brand-\d\.png$/);
+    expect(brands[0].letter_order[0].logo).toMatch(/\/files\/seed\/car-brand-1\.png$/);
     const series = await get('/v1_0/api/car/series_lists?brand_id=6');
     expect(series.map((g) => [g.letter, g.letter_order.map((x) => x.name)])).toEqual([
       ['一汽-大众', ['速腾', '迈腾']],

@@ -77,7 +77,8 @@ const carsAnswer = record({
   page: optional(record({ now: int, after: int })),
 });
 
-const listed = (req: FastifyRequest, c: CarRow) => ({
+/** A car as the lists and the home answer show it. */
+export const listed = (req: FastifyRequest, c: CarRow) => ({
   car_id: c.car_id,
   car_info: c.car_info,
   brand_img: fileUrl(req, c.brand_img),

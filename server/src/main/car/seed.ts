@@ -76,8 +76,7 @@ const BRANDS: { id: number; letter: string; name: string; series: SeedSeries[] }
   },
 ];
 
-const LOGOS = ['brand-1.png', 'brand-2.png', 'brand-3.png'];
-const SERIES_PICTURES = ['store-1.jpg', 'store-2.jpg', 'store-3.jpg', 'album-1.jpg', 'album-2.jpg', 'album-3.jpg'];
+const SERIES_PICTURES = ['car-silver.png', 'car-black.png', 'car-red.png', 'car-blue.png', 'car-grey.png', 'car-green.png'];
 
 /** The catalogue, and two cars of the first demo user (the first of them the default). */
 export function seedCars(db: Db): void {
@@ -85,13 +84,13 @@ export function seedCars(db: Db): void {
   const series = db.prepare('INSERT INTO car_series (series_id, brand_id, heading, name, image) VALUES (?, ?, ?, ?, ?)');
   const type = db.prepare('INSERT INTO car_types (type_id, series_id, heading, name) VALUES (?, ?, ?, ?)');
   let n = 0;
-  BRANDS.forEach((b, i) => {
-    brand.run(b.id, b.letter, b.name, pic(LOGOS[i % LOGOS.length]));
+  for (const b of BRANDS) {
+    brand.run(b.id, b.letter, b.name, pic(`car-brand-${b.id}.png`));
     for (const s of b.series) {
       series.run(s.id, b.id, s.heading, s.name, pic(SERIES_PICTURES[n++ % SERIES_PICTURES.length]));
       s.models.forEach(([heading, name], k) => type.run(s.id * 10 + k + 1, s.id, heading, name));
     }
-  });
+  }
   const owner = db.prepare<[string], { user_id: number }>('SELECT user_id FROM users WHERE phone = ?').get('13800138000');
   if (!owner) return;
   const car = db.prepare(

@@ -91,7 +91,7 @@ describe('the cart', () => {
     ]);
     expect(r.lists.map((s: { store_name: string }) => s.store_name)).toEqual(['德隆汽车服务中心（天河店）', '安途汽车养护（越秀店）', '快车道养车工场（珠江新城）']);
     expect(r.lists[0].cart[0]).toMatchObject({ is_sku: 1, goods_name: '壳牌 超凡喜力 全合成机油' });
-    expect(r.lists[0].cart[0].cover).toMatch(/^http:.*\/files\/seed\/album-1\.jpg$/);
+    expect(r.lists[0].cart[0].cover).toMatch(/^http:.*\/files\/seed\/goods-oil\.png$/);
   });
 
   it('steps a line up within the stock and down to 1, answering the quantity the server keeps', async () => {

@@ -31,7 +31,7 @@ describe('GET /v1_0/api/goods', () => {
       comment_num: 24,
       store_num: 1,
     });
-    expect(g.goods_img).toEqual([1, 2, 3].map((n) => `http://phone.test:8080/files/seed/album-${n}.jpg`));
+    expect(g.goods_img).toEqual(['goods-oil.png', 'goods-oil-4l.png'].map((f) => `http://phone.test:8080/files/seed/${f}`));
     expect(g.goods_content).toContain('src="http://phone.test:8080/files/seed/news-1.jpg"');
     expect(g.coupon.map((c: { title: string }) => c.title)).toEqual(['满200减20', '满500减60', '新人专享5元券']);
     expect(g.store).toMatchObject({ store_id: 1, store_name: '德隆汽车服务中心（天河店）', average_score: 4.9, province: '广东省', city: '广州市', area: '天河区' });
@@ -75,7 +75,7 @@ describe('GET /v1_0/api/goods/guess_goods', () => {
     const ids = body.lists.map((g: { goods_id: number }) => g.goods_id);
     expect(ids).not.toContain(4);
     expect(ids[0]).toBe(5);
-    expect(body.lists[0]).toEqual({ goods_id: 5, goods_name: '活性炭空调滤芯', goods_price: 5900, cover: 'http://phone.test:8080/files/seed/news-6.jpg' });
+    expect(body.lists[0]).toEqual({ goods_id: 5, goods_name: '活性炭空调滤芯', goods_price: 5900, cover: 'http://phone.test:8080/files/seed/goods-filter.png' });
   });
 });
 

@@ -20,17 +20,23 @@ describe('GET /v1_0/api/index/home_search', () => {
     const stores = body.data.store_list;
     expect(stores.length).toBeGreaterThan(3);
     expect(stores[0]).toMatchObject({ store_id: 1, store_name: '德隆汽车服务中心（天河店）', is_vip: 1, average_score: 4.9, tags: '免费WiFi,休息区,可刷卡', distance: 0 });
-    expect(stores[0].cover).toBe('http://phone.test:8080/files/seed/store-1.jpg');
+    expect(stores[0].cover).toBe('http://phone.test:8080/files/seed/store-front-1.png');
     const distances = stores.map((s: { distance: number }) => s.distance);
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
     expect(names(body.data.goods_list)).toEqual(['精致洗车', '普通洗车']);
     expect(body.data.goods_list[0]).toMatchObject({ goods_price: 3500, is_sku: 0, selling_point: '内外清洁,轮毂清洗' });
   });
 
+  it.each(['机油', '保养', '洗车', '空调', '轮胎'])('the seeded services found for %s are told apart by their names, as the result rows show no store', async (word) => {
+    const found = names((await get(`/v1_0/api/index/home_search?name=${encodeURIComponent(word)}`)).body.data.goods_list);
+    expect(found.length).toBeGreaterThan(0);
+    expect(new Set(found).size).toBe(found.length);
+  });
+
   it('finds service goods only, those with SKUs with their lowest price and, as market price, their highest', async () => {
     const oil = (await get(`/v1_0/api/index/home_search?name=${encodeURIComponent('机油')}`)).body.data.goods_list;
-    // The same service at two stores is found twice.
-    expect(names(oil)).toEqual(['小保养套餐（机油+机滤+工时）', '小保养套餐（机油+机滤+工时）']);
+    // The care packages of two stores, each found under its own name.
+    expect(names(oil)).toEqual(['小保养套餐（机油+机滤+工时）', '基础保养套餐（机油+机滤）']);
     const { body } = await get(`/v1_0/api/index/home_search?name=${encodeURIComponent('空调清洗')}`);
     expect(body.data.goods_list).toEqual([expect.objectContaining({ goods_name: '空调清洗养护', is_sku: 1, goods_price: 12800, market_price: 19800 })]);
   });
@@ -74,7 +80,7 @@ describe('GET /v1_0/api/goods (the list)', () => {
       goods_id: 1,
       store_id: 1,
       goods_name: '壳牌 超凡喜力 全合成机油',
-      cover: 'http://phone.test:8080/files/seed/album-1.jpg',
+      cover: 'http://phone.test:8080/files/seed/goods-oil.png',
       selling_point: '德国原装进口 长效保护',
       goods_price: 7900,
       market_price: 32900,
@@ -142,7 +148,7 @@ describe('the trees of the filter, the parts mall and the brand zone', () => {
   it('answers tiles with their ids and absolute logos, a tile without a logo with an empty one', async () => {
     const tiles = (await get('/v1_0/api/goods/child_category?category_id=5')).body.lists;
     expect(tiles).toEqual([
-      { category_id: 51, name: '玻璃水', logo: 'http://phone.test:8080/files/seed/news-7.jpg' },
+      { category_id: 51, name: '玻璃水', logo: 'http://phone.test:8080/files/seed/goods-washer.png' },
       { category_id: 52, name: '防冻液', logo: '' },
     ]);
     expect((await get('/v1_0/api/goods/child_category?category_id=4')).body.lists[0]).toEqual({ brand_id: 5, name: '锐镜', logo: 'http://phone.test:8080/files/seed/brand-2.png' });

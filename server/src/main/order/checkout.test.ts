@@ -61,7 +61,7 @@ describe('the order preview', () => {
     expect(r.lists[0].goods).toEqual([
       expect.objectContaining({ goods_id: 1, sku_id: 3, goods_name: '壳牌 超凡喜力 全合成机油', sku_info: '5W-30/1L', price: 7900, num: 2, stock: 80 }),
     ]);
-    expect(r.lists[0].goods[0].cover).toMatch(/^http:\/\/.+\/files\/seed\/album-1\.jpg$/);
+    expect(r.lists[0].goods[0].cover).toMatch(/^http:\/\/.+\/files\/seed\/goods-oil\.png$/);
   });
 
   it.each([

@@ -57,7 +57,7 @@ describe('an order’s record', () => {
     expect(o.code).toMatch(/^[1-9][0-9]{9}$/);
     expect(o.effective_time - o.pay_time).toBe(CODE_VALID_SECONDS);
     expect(o.store).toMatchObject({ store_id: 1, store_name: '德隆汽车服务中心（天河店）', maintain_manager: '陈经理', phone: '020-38881234', city: '广州市', area: '天河区', average_score: 4.9 });
-    expect(o.store.cover).toMatch(/^http:\/\/.+\/files\/seed\/store-1\.jpg$/);
+    expect(o.store.cover).toMatch(/^http:\/\/.+\/files\/seed\/store-front-1\.png$/);
     expect(o.goods_list.map((l: Record<string, unknown>) => [l.goods_id, l.sku_info, l.goods_price, l.is_verification])).toEqual([
       [1, '5W-30 4L', 10000, 0],
       [2, '', 2000, 0],

@@ -28,7 +28,7 @@ describe('GET /v1_0/api/store', () => {
       is_collect: '0',
       save_sale: 95,
     });
-    expect(body.data.img.map((i: { img_url: string }) => i.img_url)).toEqual(['store-1.jpg', 'store-2.jpg', 'store-3.jpg'].map((f) => `http://phone.test:8080/files/seed/${f}`));
+    expect(body.data.img.map((i: { img_url: string }) => i.img_url)).toEqual(['store-front-1.png', 'store-workshop.png', 'store-lounge.png'].map((f) => `http://phone.test:8080/files/seed/${f}`));
     expect((await get('/v1_0/api/store?store_id=1&longitude=113.3691&latitude=23.1375')).body.data.distance).toBeGreaterThan(3700);
     expect((await get('/v1_0/api/store?store_id=1')).body.data).not.toHaveProperty('distance');
   });

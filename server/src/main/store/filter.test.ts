@@ -40,7 +40,7 @@ describe('GET /v1_0/api/store/authority', () => {
     expect(row).toEqual({
       store_id: 1,
       store_name: '德隆汽车服务中心（天河店）',
-      cover: 'http://phone.test:8080/files/seed/store-1.jpg',
+      cover: 'http://phone.test:8080/files/seed/store-front-1.png',
       average_score: 4.9,
       distance: 0,
       province: '广东省',

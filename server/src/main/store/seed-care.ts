@@ -42,7 +42,7 @@ const GOODS: [number, number, string, number, boolean][] = [
   [2, 16, '米其林 浩悦四代 轮胎', 1, true],
   [2, 17, '空调检测', 0, true],
   [3, 5, '活性炭空调滤芯', 1, true],
-  [6, 3, '小保养套餐（机油+机滤+工时）', 0, true],
+  [6, 3, '基础保养套餐（机油+机滤）', 0, true],
 ];
 
 export function seedCare(db: Db): void {

@@ -11,13 +11,13 @@ const pic = (name: string) => `/files/seed/${name}`;
 
 /** Per store in seeding order: level, sub-scores, opening days, hours, share paid at the store, pictures, store types. */
 const STORE_FACTS: [level: number, scores: [number, number, number], week: string, hours: string, saveSale: number, imgs: string[], types: number[]][] = [
-  [3, [4.9, 4.8, 4.7], '1,2,3,4,5,6,7', '08:30-20:00', 95, ['store-1.jpg', 'store-2.jpg', 'store-3.jpg'], [1, 3]],
-  [2, [4.7, 4.6, 4.8], '1,2,3,4,5,6', '09:00-21:00', 100, ['store-2.jpg', 'store-1.jpg'], [2]],
-  [2, [4.8, 4.7, 4.6], '1,2,3,4,5', '08:00-19:00', 90, ['store-3.jpg'], [3, 4]],
+  [3, [4.9, 4.8, 4.7], '1,2,3,4,5,6,7', '08:30-20:00', 95, ['store-front-1.png', 'store-workshop.png', 'store-lounge.png'], [1, 3]],
+  [2, [4.7, 4.6, 4.8], '1,2,3,4,5,6', '09:00-21:00', 100, ['store-front-2.png', 'store-workshop.png'], [2]],
+  [2, [4.8, 4.7, 4.6], '1,2,3,4,5', '08:00-19:00', 90, ['store-front-3.png'], [3, 4]],
   [1, [4.5, 4.4, 4.6], '6,7', '', 100, [], [4]],
-  [3, [4.6, 4.7, 4.5], '', '08:30-18:00', 98, ['store-2.jpg', 'store-3.jpg'], [1, 2]],
-  [0, [4.7, 4.6, 4.7], '1,2,3,4,5,6,7', '09:00-21:00', 100, ['store-3.jpg'], [3]],
-  [2, [4.8, 4.8, 4.9], '1,2,3,4,5,6,7', '08:30-20:30', 92, ['store-1.jpg', 'store-3.jpg'], [1, 4]],
+  [3, [4.6, 4.7, 4.5], '', '08:30-18:00', 98, ['store-front-2.png', 'store-workshop.png'], [1, 2]],
+  [0, [4.7, 4.6, 4.7], '1,2,3,4,5,6,7', '09:00-21:00', 100, ['store-wash-bay.png'], [3]],
+  [2, [4.8, 4.8, 4.9], '1,2,3,4,5,6,7', '08:30-20:30', 92, ['store-front-1.png', 'store-lounge.png'], [1, 4]],
 ];
 
 const STORE_TYPES = ['4S店', '综合维修厂', '快修连锁', '美容店'];
@@ -62,9 +62,9 @@ const SERVICE_GOODS: ServiceGoods[] = [
     price: 0,
     market: 0,
     sales: 2318,
-    cover: pic('news-1.jpg'),
-    pictures: [pic('news-1.jpg'), pic('store-1.jpg'), pic('album-1.jpg')],
-    content: `<p>含 4L 机油、机油滤清器及更换工时。</p><p><img src="${pic('store-2.jpg')}"></p><p>到店出示服务码即可安装。</p>`,
+    cover: pic('service-care.png'),
+    pictures: [pic('service-care.png'), pic('store-workshop.png'), pic('goods-oil.png')],
+    content: `<p>含 4L 机油、机油滤清器及更换工时。</p><p><img src="${pic('store-workshop.png')}"></p><p>到店出示服务码即可安装。</p>`,
     category: CATEGORIES.care,
     age: 30,
     packages: [
@@ -74,7 +74,7 @@ const SERVICE_GOODS: ServiceGoods[] = [
       ['停售套餐', 9900, 12900, 10, 0],
     ],
   },
-  { store: 1, name: '精致洗车', point: '内外清洁,轮毂清洗', price: 3500, market: 5000, sales: 8721, cover: pic('news-3.jpg'), pictures: [pic('news-3.jpg')], content: '<p>全车外观清洗、内饰吸尘、轮毂清洁。</p>', category: CATEGORIES.wash, age: 200 },
+  { store: 1, name: '精致洗车', point: '内外清洁,轮毂清洗', price: 3500, market: 5000, sales: 8721, cover: pic('service-wash.png'), pictures: [pic('service-wash.png')], content: '<p>全车外观清洗、内饰吸尘、轮毂清洁。</p>', category: CATEGORIES.wash, age: 200 },
   {
     store: 1,
     name: '空调清洗养护',
@@ -82,8 +82,8 @@ const SERVICE_GOODS: ServiceGoods[] = [
     price: 0,
     market: 0,
     sales: 965,
-    cover: pic('news-7.jpg'),
-    pictures: [pic('news-7.jpg'), pic('store-3.jpg')],
+    cover: pic('service-aircon.png'),
+    pictures: [pic('service-aircon.png'), pic('store-workshop.png')],
     content: '<p>蒸发箱清洗，杀菌除味。</p>',
     category: CATEGORIES.care,
     age: 3,
@@ -92,15 +92,16 @@ const SERVICE_GOODS: ServiceGoods[] = [
       ['深度杀菌', 19800, 25800, 40, 1],
     ],
   },
-  { store: 1, name: '四轮定位', point: '精准调校,减少偏磨', price: 9900, market: 15000, sales: 1540, cover: pic('news-4.jpg'), pictures: [pic('news-4.jpg')], content: '<p>电脑四轮定位，含调校工时。</p>', category: CATEGORIES.tyre, age: 90 },
-  { store: 1, name: '轮胎动平衡', point: '消除抖动', price: 4000, market: 6000, sales: 1203, cover: pic('news-2.jpg'), pictures: [pic('news-2.jpg')], content: '<p>四轮动平衡，含平衡块。</p>', category: CATEGORIES.tyre, age: 60 },
-  { store: 1, name: '漆面镀晶', point: '持久亮泽,防污防氧化', price: 68800, market: 98800, sales: 187, cover: pic('news-8.jpg'), pictures: [pic('news-8.jpg'), pic('news-5.jpg')], content: '<p>全车漆面镀晶，质保一年。</p>', category: CATEGORIES.wash, age: 1 },
-  { store: 1, name: '刹车油更换', point: '原厂规格', price: 15800, market: 19800, sales: 642, cover: pic('news-6.jpg'), pictures: [], content: '', category: CATEGORIES.care, age: 120 },
-  { store: 2, name: '钣金喷漆（单面）', point: '进口漆,色差小', price: 38000, market: 50000, sales: 321, cover: pic('news-5.jpg'), pictures: [pic('news-5.jpg')], content: '<p>单面钣金喷漆。</p>', category: CATEGORIES.care, age: 40 },
-  { store: 2, name: '空调检测', point: '免费检测', price: 0, market: 0, sales: 78, cover: pic('news-7.jpg'), pictures: [], content: '', category: CATEGORIES.care, age: 10 },
-  { store: 4, name: '普通洗车', point: '快速冲洗', price: 2500, market: 3000, sales: 9800, cover: pic('store-1.jpg'), pictures: [pic('store-1.jpg')], content: '<p>外观冲洗与擦干，约 20 分钟。</p>', category: CATEGORIES.wash, age: 100 },
-  { store: 3, name: '汽车贴膜', point: '隔热防爆', price: 129900, market: 168000, sales: 56, cover: pic('news-2.jpg'), pictures: [pic('news-2.jpg')], content: '<p>前挡及侧窗贴膜。</p>', category: CATEGORIES.wash, age: 15 },
-  { store: 6, name: '小保养套餐（机油+机滤+工时）', point: '原厂品质,免费检测', price: 27900, market: 32900, sales: 412, cover: pic('news-1.jpg'), pictures: [pic('news-1.jpg')], content: '<p>含 4L 机油、机油滤清器及更换工时。</p>', category: CATEGORIES.care, age: 20 },
+  { store: 1, name: '四轮定位', point: '精准调校,减少偏磨', price: 9900, market: 15000, sales: 1540, cover: pic('service-alignment.png'), pictures: [pic('service-alignment.png')], content: '<p>电脑四轮定位，含调校工时。</p>', category: CATEGORIES.tyre, age: 90 },
+  { store: 1, name: '轮胎动平衡', point: '消除抖动', price: 4000, market: 6000, sales: 1203, cover: pic('service-balance.png'), pictures: [pic('service-balance.png')], content: '<p>四轮动平衡，含平衡块。</p>', category: CATEGORIES.tyre, age: 60 },
+  { store: 1, name: '漆面镀晶', point: '持久亮泽,防污防氧化', price: 68800, market: 98800, sales: 187, cover: pic('service-coating.png'), pictures: [pic('service-coating.png')], content: '<p>全车漆面镀晶，质保一年。</p>', category: CATEGORIES.wash, age: 1 },
+  { store: 1, name: '刹车油更换', point: '原厂规格', price: 15800, market: 19800, sales: 642, cover: pic('service-brake.png'), pictures: [], content: '', category: CATEGORIES.care, age: 120 },
+  { store: 2, name: '钣金喷漆（单面）', point: '进口漆,色差小', price: 38000, market: 50000, sales: 321, cover: pic('service-paint.png'), pictures: [pic('service-paint.png')], content: '<p>单面钣金喷漆。</p>', category: CATEGORIES.care, age: 40 },
+  { store: 2, name: '空调检测', point: '免费检测', price: 0, market: 0, sales: 78, cover: pic('service-aircon.png'), pictures: [], content: '', category: CATEGORIES.care, age: 10 },
+  { store: 4, name: '普通洗车', point: '快速冲洗', price: 2500, market: 3000, sales: 9800, cover: pic('service-wash.png'), pictures: [pic('service-wash.png')], content: '<p>外观冲洗与擦干，约 20 分钟。</p>', category: CATEGORIES.wash, age: 100 },
+  { store: 3, name: '汽车贴膜', point: '隔热防爆', price: 129900, market: 168000, sales: 56, cover: pic('service-film.png'), pictures: [pic('service-film.png')], content: '<p>前挡及侧窗贴膜。</p>', category: CATEGORIES.wash, age: 15 },
+  // The sixth store's own package, named apart from the first store's: the search rows show no store.
+  { store: 6, name: '基础保养套餐（机油+机滤）', point: '原厂品质,免费检测', price: 27900, market: 32900, sales: 412, cover: pic('service-care.png'), pictures: [pic('service-care.png')], content: '<p>含 4L 机油、机油滤清器及更换工时。</p>', category: CATEGORIES.care, age: 20 },
 ];
 
 /** Store reviews of the first store: enough for two pages, anonymous ones, an empty one, one of the demo user. */

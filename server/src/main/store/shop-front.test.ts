@@ -14,7 +14,7 @@ describe("a store's goods: GET /v1_0/api/goods with store_id", () => {
       goods_id: 8,
       store_id: 1,
       goods_name: '精致洗车',
-      cover: 'http://phone.test:8080/files/seed/news-3.jpg',
+      cover: 'http://phone.test:8080/files/seed/service-wash.png',
       selling_point: '内外清洁,轮毂清洗',
       goods_price: 3500,
       goods_sales: 8721,
