@@ -306,6 +306,16 @@ describe('entries and gates', () => {
     }
   });
 
+  it("a signed-in member's banner link hands the default car of the home answer on as the title", async () => {
+    await s.login();
+    storage.set('loginState', 1);
+    fakeScreen('root_index_care');
+    const { tab, vm } = await openTab();
+    const open = vi.spyOn(tab.api, 'openWin');
+    vm.openWinOutside('root_index_care?good_service_id=12,15', '保养套餐 199 元起');
+    expect(opened(open).at(-1)).toMatchObject({ name: 'root_index_care', pageParam: { good_service_id: '12,15', title: '大众 一汽-大众速腾 300TSI DSG超越版' } });
+  });
+
   it('opens entries for a signed-in user with their parameters', async () => {
     await s.login();
     storage.set('loginState', 1);

@@ -68,7 +68,8 @@ function ownCar(ctx: Ctx, userId: number, f: { car_id?: string | number }): CarR
   return row;
 }
 
-const listed = (req: FastifyRequest, c: CarRow) => ({
+/** A car as the lists and the home answer show it. */
+export const listed = (req: FastifyRequest, c: CarRow) => ({
   car_id: c.car_id,
   car_info: c.car_info,
   brand_img: fileUrl(req, c.brand_img),

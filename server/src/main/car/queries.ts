@@ -44,6 +44,8 @@ export const carQueries = preparedPerDb((db) => ({
   /** A member's cars: the default first, then in the order they were added. */
   list: db.prepare<[number], CarRow>('SELECT * FROM cars WHERE user_id = ? ORDER BY is_default DESC, car_id'),
   own: db.prepare<[number, number], CarRow>('SELECT * FROM cars WHERE car_id = ? AND user_id = ?'),
+  /** The member's default car, if any. */
+  chosen: db.prepare<[number], CarRow>('SELECT * FROM cars WHERE user_id = ? AND is_default = 1 LIMIT 1'),
   count: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM cars WHERE user_id = ?'),
   insert: db.prepare<[CarWrite & Omit<ModelRow, 'brand_name' | 'series_heading' | 'series_name' | 'type_name' | 'logo' | 'image'> & { user_id: number; car_info: string; brand_img: string; series_img: string; is_default: number; created_at: number }]>(
     `INSERT INTO cars (user_id, brand_id, series_id, type_id, car_info, brand_img, series_img, plate_number, car_id_num, engine_num, mileage, road_time, is_default, created_at)

@@ -1,6 +1,9 @@
 import type { Ctx } from '../../http.ts';
+import { listed } from '../car/cars.ts';
+import { carQueries } from '../car/queries.ts';
 import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
+import { sessionUser } from '../session.ts';
 import { homeQueries } from './queries.ts';
 
 /** The home answer (banners and brand logos) and the display switches of each system. */
@@ -13,8 +16,10 @@ export default function homeRoutes(r: Router, ctx: Ctx) {
     const banner_category_lists = rows
       .filter((b) => b.place === 'brand')
       .map((b) => ({ banner_id: b.banner_id, name: b.name, logo: fileUrl(req, b.cover), url: b.url }));
-    // `data` is the user's default car; the stand-in keeps no cars for the home yet.
-    return { data: {}, banner_list, banner_category_lists };
+    // `data` is the signed-in member's default car; a guest, or a member without cars, gets an empty record.
+    const me = sessionUser(ctx, req);
+    const car = me === null ? undefined : carQueries(ctx.db).chosen.get(me);
+    return { data: car ? listed(req, car) : {}, banner_list, banner_category_lists };
   });
 
   for (const system of ['ios', 'android']) {
