@@ -73,7 +73,7 @@ describe('fuel cards', () => {
 
       // Three top-ups now: the new one first, in this month.
       const records = await recordsShow(fuel, 3);
-      expect(await records.locator('.record .what').first().textContent()).toBe('充值1000元');
+      expect([await records.locator('.record .what').first().textContent(), await records.locator('.record .paid').first().textContent()]).toEqual(['充值1000元', '实付￥980.00']);
       await page.waitForTimeout(300);
       await shot(page, 'fuel-records');
       await records.locator('.back').click();
@@ -112,7 +112,7 @@ describe('fuel cards', () => {
       expect(await cashier.count()).toBe(0);
 
       const records = await recordsShow(fuel, 4);
-      expect(await records.locator('.record .what').first().textContent()).toBe('充值1000元');
+      expect([await records.locator('.record .what').first().textContent(), await records.locator('.record .paid').first().textContent()]).toEqual(['充值1000元', '实付￥980.00']);
       await records.locator('.back').click();
     });
   });

@@ -139,4 +139,22 @@ describe('the personal centre', () => {
       expect(await stored(phone.page, 'location')).toBe('苏州市');
     });
   });
+
+  it("shows a nickname's emoji as the app's own pictures, whatever fonts the browser has", async () => {
+    await road(phone.page, 'personal-emoji-name', async () => {
+      phone.servers.ctx.db.prepare("UPDATE users SET nickname = ? WHERE phone = '13800138000'").run('车主小王\u{1f697}\u{1f525}');
+      await phone.page.request.post(phone.servers.base + '__control/login', { data: { phone: '13800138000' } });
+      await phone.page.goto(phone.servers.base);
+      const root = win('root');
+      await expect.poll(() => root.locator('[data-frame="root_index_new"]').count(), { timeout: 10_000 }).toBe(1);
+      await root.locator('[data-tab="3"]').dispatchEvent('mousedown');
+      const name = root.locator('[data-frame="root_personal"] .nickname');
+      await expect.poll(() => name.locator('img.emoji').count(), { timeout: 5000 }).toBe(2);
+      await expect.poll(() => name.locator('img.emoji').evaluateAll((pics) => pics.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+      expect(await name.textContent()).toBe('车主小王');
+      await expect.poll(() => root.locator('[data-frame="startImg"]').count(), { timeout: 6000 }).toBe(0);
+      await phone.page.waitForTimeout(350);
+      await shot(phone.page, 'personal-emoji-name');
+    });
+  });
 });

@@ -6,6 +6,32 @@ const phone = phoneForFile();
 const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
 
 describe('the violation query', () => {
+  it("the home tab's entry opens the form filled with the member's default car", async () => {
+    const { page, servers } = phone;
+    await road(page, 'violation-home-road', async () => {
+      await page.request.post(servers.base + '__control/login', { data: { phone: '13800138000' } });
+      await page.goto(servers.base);
+      const home = win('root').locator('[data-frame="root_index_new"]');
+      await expect.poll(() => home.locator('[data-entry="violation"]').count(), { timeout: 10_000 }).toBe(1);
+      // A first start's guide lies over the home tab and takes the first touch.
+      const guide = home.locator('[data-testid="guide"]');
+      await page.waitForTimeout(800);
+      if (await guide.isVisible()) await guide.click();
+      await expect.poll(() => guide.count()).toBe(0);
+      await home.locator('[data-entry="violation"]').click();
+
+      const form = win('root_index_violation');
+      await expect.poll(() => form.locator('.plate-rest').inputValue(), { timeout: 5000 }).toBe('B12345');
+      expect([await form.locator('.plate-head').inputValue(), await form.locator('.vin').inputValue(), await form.locator('.engine').inputValue()]).toEqual([
+        '粤',
+        'LFV2A21K5M3012345',
+        'DKV123456',
+      ]);
+      await page.waitForTimeout(500);
+      await shot(page, 'violation-from-home');
+    });
+  });
+
   it("a member queries the violations of the default car from the car hub and sees the list", async () => {
     const { page, servers } = phone;
     await road(page, 'violation-road', async () => {

@@ -132,6 +132,15 @@ describe('the wallet', () => {
       await form.locator('.records').click();
       await expect.poll(() => records.locator('.record-title').allTextContents(), { timeout: 5000 }).toEqual(['流水单号：20260101200000001']);
       expect(purse().money).toBe(before.money - 2000);
+
+      // Back on the form and on the overview, both show the balance the withdrawal left.
+      const left = `￥${((before.money - before.donation_amount - 2000) / 100).toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
+      await win('personal_mall_cash_record').locator('.back').click();
+      await expect.poll(() => form.locator('.available-figure').textContent(), { timeout: 5000 }).toBe(left);
+      await form.locator('.back').click();
+      await expect.poll(() => win('personal_mall_wallet').locator('.tile-figure').first().textContent(), { timeout: 5000 }).toBe(left);
+      await still();
+      await shot(page, 'wallet-overview-after-withdrawal');
     });
   });
 

@@ -42,7 +42,10 @@ export type FuelOrderSummary = Of<typeof fuelOrderSummaryOf>;
 const fuelTopUp = record({
   /** The card type: 1 BP, 2 PetroChina, 3 Sinopec. */
   type: number(),
+  /** What the card was credited: the package's face value. */
   amount: fen(),
+  /** What the member paid for it, after the member discount. */
+  money_pay: fen(),
   add_time: number(),
 });
 export type FuelTopUp = Of<typeof fuelTopUp>;

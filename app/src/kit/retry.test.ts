@@ -48,3 +48,17 @@ describe('loadUntilDone', () => {
     expect(loads).toBe(2);
   });
 });
+
+describe('keepCurrent', () => {
+  it('loads now, on its events and on every appearance after the opening one', async () => {
+    const e = events();
+    let loads = 0;
+    retryMembers(e.api as never).keepCurrent(async () => loads++, ['reloadRecharge']);
+    const seen: number[] = [];
+    for (const name of ['viewappear', 'viewappear', 'reloadRecharge', 'online', 'viewappear']) {
+      await e.send(name);
+      seen.push(loads);
+    }
+    expect(seen).toEqual([1, 2, 3, 3, 4]);
+  });
+});

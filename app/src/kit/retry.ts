@@ -2,7 +2,8 @@ import type { Bridge } from '@/platform/bridge.ts';
 
 /**
  * A load that comes back: a screen whose data failed to load (the server down, no network)
- * tries again when it appears again or when the network returns, until one load succeeds.
+ * tries again when it appears again or when the network returns, until one load succeeds; a
+ * screen of figures that other windows change loads them again whenever it is back on top.
  */
 export function retryMembers(api: Pick<Bridge, 'addEventListener'>) {
   return {
@@ -30,6 +31,23 @@ export function retryMembers(api: Pick<Bridge, 'addEventListener'>) {
       };
       for (const name of on) api.addEventListener({ name }, again);
       void run();
+    },
+
+    /**
+     * Keeps what a window's page shows current (figures of money): runs `load` now, on each of
+     * the app-wide `events`, and each time the window comes back on top, so whatever the user
+     * changed in the windows above it shows as soon as they return. The appearance that ends the
+     * window's opening adds no load. Call it in the ready routine, before anything is awaited.
+     */
+    keepCurrent(load: () => Promise<unknown>, events: readonly string[] = []): void {
+      let opened = false;
+      const run = () => void load().catch((e: unknown) => console.error('[kit] a load failed:', e));
+      for (const name of events) api.addEventListener({ name }, run);
+      api.addEventListener({ name: 'viewappear' }, () => {
+        if (opened) run();
+        opened = true;
+      });
+      run();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emojiPicture } from './emojiPictures.ts';
-import { deleteWords, isBlank, readEditable, readUserText, renderUserText, storeTokens, writeEditable } from './userText.ts';
+import { deleteWords, isBlank, readEditable, readUserText, renderUserName, renderUserText, storeTokens, writeEditable } from './userText.ts';
 import { HOSTILE_USER_TEXTS } from './userText.testkit.ts';
 
 const TAG = (name: string) => `<img emoji-img="true" width="30" class="emoji" style="vertical-align:middle" src="../images/2x/${name}.png">`;
@@ -21,6 +21,14 @@ describe('the user-text renderer', () => {
     ['a tag of another folder is text', '<img src="https://x.test/2x/1f604.png">', '&lt;img src=&quot;https://x.test/2x/1f604.png&quot;&gt;'],
   ])('%s', (_what, text, shown) => {
     expect(renderUserText(text)).toBe(shown);
+  });
+
+  it.each([
+    ['a nickname with emoji characters', '小王\u{1f697}\u{1f525}', `小王${SHOWN('1f697', '\u{1f697}')}${SHOWN('1f525', '\u{1f525}')}`],
+    ['a shop name with markup, escaped', '<b>车</b>&店', '&lt;b&gt;车&lt;/b&gt;&amp;店'],
+    ['a name keeps to one line', '张\n三<br>丰', '张 三 丰'],
+  ])('shows %s as a name', (_what, name, shown) => {
+    expect(renderUserName(name)).toBe(shown);
   });
 
   it('shows nothing for nothing', () => {

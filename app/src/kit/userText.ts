@@ -102,6 +102,11 @@ export function renderUserText(markup: unknown): string {
   return showTokens(readUserText(markup));
 }
 
+/** A name (a nickname, a shop's or a member's name) as markup to bind with v-html: one line, its breaks shown as blanks. */
+export function renderUserName(markup: unknown): string {
+  return showTokens(readUserText(markup).map((p): Token => (p.kind === 'br' ? { kind: 'text', text: ' ' } : p)));
+}
+
 /** Whether the tokens hold nothing but white space and line breaks. */
 export function isBlank(tokens: readonly Token[]): boolean {
   return tokens.every((p) => p.kind === 'br' || (p.kind === 'text' && p.text.trim() === ''));

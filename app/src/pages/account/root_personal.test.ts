@@ -145,6 +145,13 @@ describe('personal-centre tab', () => {
     expect([!!rowOf('钱包'), !!rowOf('车险保单')]).toEqual([wallet, insurance]);
   });
 
+  it('shows a nickname through the user-text renderer: the app\'s emoji pictures, markup as text', async () => {
+    p.s.ctx.db.prepare("UPDATE users SET nickname = ? WHERE phone = '13800138000'").run('小王\u{1f697}<b>车</b>');
+    await startTab();
+    const name = q('.nickname .user-text')!;
+    expect([name.textContent, [...name.querySelectorAll('img.emoji')].map((i) => i.getAttribute('alt')), name.querySelector('b')]).toEqual(['小王<b>车</b>', ['\u{1f697}'], null]);
+  });
+
   it('caches the head picture once, writes userInfo, and takes a new one only on updateHeadimg', async () => {
     await startTab();
     const head = () => q('.headimg')!.getAttribute('src');

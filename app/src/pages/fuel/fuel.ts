@@ -9,6 +9,7 @@ import { pickedCity } from '@/components/CityField.vue';
 import type { UserRecord } from '@/kit/user.ts';
 import { img } from '@/kit/assets.ts';
 import { kitSettings } from '@/kit/settings.ts';
+import { priceFormat } from '@/kit/filters.ts';
 import { yuanPlain } from '@/pages/mall/checkout.ts';
 
 /** The card type this service sells and tops up: the Sinopec card. */
@@ -97,10 +98,9 @@ export function regionText(pro: string, city: string, area: string): string {
 /** The brand logo of a record's card type. */
 export const brandLogo = (type: number): string => img(`fuel_logo_${type === 1 || type === 2 ? type : SINOPEC}.svg`);
 
-/** A top-up as its row shows it: the amount at the left and at the right, and the time. */
+/** A top-up as its row shows it: what the card was credited at the left, what was paid at the right, and the time. */
 export function topUpRow(r: FuelTopUp, timeText: (seconds: number) => string) {
-  const yuan = yuanPlain(r.amount);
-  return { logo: brandLogo(r.type), title: `充值${yuan}元`, minus: `-${yuan}`, time: timeText(r.add_time) };
+  return { logo: brandLogo(r.type), title: `充值${yuanPlain(r.amount)}元`, paid: `实付￥${priceFormat(r.money_pay)}`, time: timeText(r.add_time) };
 }
 
 type Screen = Pick<ComponentPublicInstance, '$my' | '$H' | '$api'>;

@@ -27,17 +27,19 @@ describe('the top-up records', () => {
   it('shows the months with their top-ups, appends a later page once, and a pull-down starts again from page 1', async () => {
     p = await fuelPhone();
     const now = p.s.ctx.now();
-    for (let i = 0; i < 9; i++) markFuelPaid(p.s, putFuelOrder(p.s.ctx.db, { amount: 10000 + i * 100 }), 1, now - i);
+    for (let i = 0; i < 9; i++) markFuelPaid(p.s, putFuelOrder(p.s.ctx.db, { amount: 10000 + i * 100, money_pay: 9800 + i * 98 }), 1, now - i);
     await open(R);
     await until(() => texts(R, '.record').length === 10);
     expect(texts(R, '.month')).toEqual([monthHeading(now), monthHeading(now - 40 * 86400)]);
     const first = $$(R, '.record')[0];
-    expect([first.querySelector('.what')?.textContent, first.querySelector('.minus')?.textContent, first.querySelector('.when')?.textContent, first.querySelector('.state')?.textContent]).toEqual([
+    expect([first.querySelector('.what')?.textContent, first.querySelector('.paid')?.textContent, first.querySelector('.when')?.textContent, first.querySelector('.state')?.textContent]).toEqual([
       '充值100元',
-      '-100',
+      '实付￥98.00',
       '刚刚',
       '交易成功',
     ]);
+    // A seeded top-up of the older month: credited 1000, paid 980, and no sign on either.
+    expect([texts(R, '.record .what').at(-1), texts(R, '.record .paid').at(-1)]).toEqual(['充值1000元', '实付￥980.00']);
     expect(first.querySelector('img')?.getAttribute('src')).toBe(img('fuel_logo_3.svg'));
     runtime.deliver([pageOf(R)!], 'scrolltobottom', {});
     await until(() => texts(R, '.record').length === 11);

@@ -34,6 +34,14 @@ describe('the stores list', () => {
     expect(texts(L, '.sl-name')).toHaveLength(6);
   });
 
+  it("shows a store's name as a name users wrote: the app's emoji pictures, markup as text", async () => {
+    await start();
+    p.s.ctx.db.prepare('UPDATE stores SET name = ? WHERE name = ?').run('德隆\u{1f697}<b>天河店</b>', '德隆汽车服务中心（天河店）');
+    await open(L);
+    const name = $$(L, '.sl-name')[0];
+    expect([name.textContent, [...name.querySelectorAll('img.emoji')].map((i) => i.getAttribute('alt')), name.querySelector('b')]).toEqual(['德隆<b>天河店</b>', ['\u{1f697}'], null]);
+  });
+
   it.each([L, 'maintainDetail_store_list1'])('in the window %s a row opens the main store detail of its store, one detail in the stack', async (win) => {
     await start();
     // The rows are the main server's stores: the partner's detail knows none of their ids.

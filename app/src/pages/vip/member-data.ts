@@ -11,6 +11,9 @@ export const MEMBER_SEXES = [
 /** A mobile number: pairs of 1 and 3..9 (or of 9 and 2 or 8), then nine digits; nothing trimmed. */
 const MEMBER_PHONE = /^(?:(?:1[3-9])+|(?:9[28])+)[0-9]{9}$/;
 
+/** The phone the form starts with: the member's stored one when it passes the phone rule, else none. */
+export const knownPhone = (phone: string | undefined): string => (phone && MEMBER_PHONE.test(phone) ? phone : '');
+
 /** An empty form of the VIP order. */
 export const emptyMemberData = (orderId: string): MemberDataForm => ({
   order_id: orderId,

@@ -31,6 +31,15 @@ describe('the member-rights page', () => {
     expect(asked()).toEqual([]);
   });
 
+  it.each([
+    ['the affiliated number where there is one', { zm_sn: 'ZM0001', sn: 'DV100001' }, ['会员编号：ZM0001']],
+    ['the member number without an affiliated one', { zm_sn: '', sn: 'DV100001' }, ['会员编号：DV100001']],
+    ['no line without either', { zm_sn: '', sn: '' }, []],
+  ])('the card shows %s', async (_case, numbers, shown) => {
+    await openRights({ user_id: 1, level: 1, nickname: '车主小王', ...numbers });
+    expect(texts(R, '.number')).toEqual(shown);
+  });
+
   it('an empty head picture shows the default avatar; the service picture opens the assistant', async () => {
     await openRights({ user_id: 1, level: 2, nickname: 'x', headimg: '' });
     expect($(R, '.head').getAttribute('src')).toBe(img('default_head.svg'));

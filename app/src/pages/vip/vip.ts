@@ -1,3 +1,5 @@
+import type { UserRecord } from '@/kit/user.ts';
+
 /** The fixed VIP card the live purchase sells. */
 export const VIP_CARD_ID = 61091;
 
@@ -6,6 +8,12 @@ export const VIP_SETTINGS = {
   hotline: '400-800-6106',
   company: 'Dravelo运营公司',
 };
+
+/**
+ * The member number of the VIP card: the member's number on the affiliated platform where the
+ * member has one, else the member's own number; empty when the record holds neither.
+ */
+export const memberNumberOf = (u: Pick<UserRecord, 'zm_sn' | 'sn'> | null): string => u?.zm_sn.trim() || u?.sn.trim() || '';
 
 /** A member right as the rights page shows it: its badge glyph, title and line of text. */
 export interface MemberRight {

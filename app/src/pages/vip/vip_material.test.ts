@@ -37,14 +37,14 @@ describe('the member-data checks', () => {
 });
 
 /** The form of the member's freshly paid VIP order, over the main window. */
-async function openForm() {
+async function openForm(stored: Record<string, unknown> = {}) {
   p = await payPhone();
   const db = p.s.ctx.db;
   const user = db.prepare("SELECT user_id FROM users WHERE phone = '13800138000'").get() as { user_id: number };
   db.prepare('UPDATE users SET level = 0 WHERE user_id = ?').run(user.user_id);
   const id = Number(db.prepare("INSERT INTO vip_orders (order_sn, user_id, card_id, amount, add_time) VALUES ('V1', ?, 61091, 99900, 1)").run(user.user_id).lastInsertRowid);
   db.transaction(() => settleVipOrder(p.s.ctx, user.user_id, id, 99900, 2))();
-  storage.set('userInfo', { user_id: user.user_id, nickname: '小李', level: 1 });
+  storage.set('userInfo', { user_id: user.user_id, nickname: '小李', level: 1, ...stored });
   probeScreen(p, 'root', { expose: ['openVip'] });
   probeScreen(p, 'proCityArea_header');
   runtime.openWin(null, { name: 'root' });
@@ -54,6 +54,28 @@ async function openForm() {
 }
 
 describe('the member-data form', () => {
+  it("says what each field wants, and offers the member's known phone", async () => {
+    await openForm({ phone: '13800138000' });
+    const wanted = ['.name', '.phone', '.region', '.detail', '.sponsor', '.placement'].map((sel) => [sel, ($(M, sel) as HTMLInputElement).placeholder]);
+    expect(wanted).toEqual([
+      ['.name', '请输入您的姓名'],
+      ['.phone', '请输入您的手机号码'],
+      ['.region', '请选择'],
+      ['.detail', '请输入街道、小区、门牌号'],
+      ['.sponsor', '请输入推荐人编号'],
+      ['.placement', '请输入服务商编号'],
+    ]);
+    expect(($(M, '.phone') as HTMLInputElement).value).toBe('13800138000');
+  });
+
+  it.each([
+    ['a stored phone that fails the phone rule', { phone: '12345' }],
+    ['no stored phone', {}],
+  ])('offers no phone for %s', async (_case, stored) => {
+    await openForm(stored);
+    expect(($(M, '.phone') as HTMLInputElement).value).toBe('');
+  });
+
   it('cannot be left before it is sent', async () => {
     await openForm();
     await tap(M, '.back');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { date } from '@/kit/dates.ts';
-import { $, $$, open, page, paramOf, press, sent, tap, texts, until, walletPhone, winNames, ME, OTHER, type WalletPhone } from './wallet.testkit.ts';
+import { $, $$, open, page, paramOf, press, sent, tap, texts, type, until, walletPhone, winNames, ME, OTHER, type WalletPhone } from './wallet.testkit.ts';
 
 let p: WalletPhone;
 afterEach(async () => {
@@ -66,6 +66,28 @@ describe('the balance overview', () => {
     p.s.ctx.db.prepare('UPDATE users SET money = 20000 WHERE phone = ?').run(ME);
     runtime.sendEvent('reloadRecharge');
     await until(() => texts('personal_mall_wallet', '.tile-figure')[0] === '￥175.00');
+    expect(sent(p.s, '/v1_0/api/money')).toHaveLength(2);
+  });
+
+  it('shows the figures after a withdrawal once the user is back, on the overview and on the form', async () => {
+    p = await walletPhone({ money: 50000 });
+    await open('personal_mall_wallet');
+    await until(() => texts('personal_mall_wallet', '.tile-figure')[0] === '￥500.00', 1000);
+    await tap('personal_mall_wallet', '.cash-row');
+    await until(() => $('personal_mall_cash', '.available-figure').textContent === '￥500.00');
+    await type('personal_mall_cash', '.amount-field', '120.50');
+    await tap('personal_mall_cash', '.pay-button');
+    await until(() => winNames().includes('personal_mall_cash_alipay'));
+    await type('personal_mall_cash_alipay', '.account', '13800138000');
+    await tap('personal_mall_cash_alipay', '.done');
+    await until(() => winNames().includes('personal_mall_cash_triumph'));
+
+    for (const w of ['personal_mall_cash_triumph', 'personal_mall_cash_alipay']) runtime.closeWin(w);
+    await until(() => $('personal_mall_cash', '.available-figure').textContent === '￥379.50');
+    runtime.closeWin('personal_mall_cash');
+    await until(() => texts('personal_mall_wallet', '.tile-figure')[0] === '￥379.50');
+    expect(texts('personal_mall_wallet', '.figure-text')).toEqual(['398.30']);
+    // One load on opening, one on the return: the opening's own appearance adds none.
     expect(sent(p.s, '/v1_0/api/money')).toHaveLength(2);
   });
 

@@ -153,6 +153,36 @@ describe('account sign-in', () => {
     expect((await login('chezhu01', settings.demoPassword)).json).toEqual({ state: 1 });
   });
 
+  it.each([
+    // Seconds between the wrong tries, seconds from the locking try until the next, what it reads.
+    [0, 0, '15分钟'],
+    [30, 0, '15分钟'],
+    [200, 1, '15分钟'],
+    [30, 60, '14分钟'],
+    [30, 61, '14分钟'],
+    [30, 840, '1分钟'],
+    [30, 841, '59秒'],
+    [30, 899, '1秒'],
+  ])('a lock set after tries %s s apart reads, %s s later, %s', async (apart, later, wait) => {
+    for (let i = 0; i < LOCK_AFTER; i++) {
+      if (i > 0) clock += apart;
+      await login('chezhu01', 'bad');
+    }
+    clock += later;
+    expect((await login('chezhu01', settings.demoPassword)).json.error_msg).toBe(`密码错误次数过多，请${wait}后再试，或使用短信验证码登录`);
+  });
+
+  it('lets the right password in once the lock has lasted its 15 minutes, however long the wrong tries took', async () => {
+    for (let i = 0; i < LOCK_AFTER; i++) {
+      clock += 100;
+      await login('chezhu01', 'bad');
+    }
+    clock += 15 * 60 - 1;
+    expect((await login('chezhu01', settings.demoPassword)).json.status_text).toBe('LOGIN_LOCKED');
+    clock += 1;
+    expect((await login('chezhu01', settings.demoPassword)).json).toEqual({ state: 1 });
+  });
+
   it('compares no more parallel tries than the limit: 40 wrong ones and then the right one stay out', async () => {
     const tries = [...Array.from({ length: 40 }, (_, i) => `wrong-${i}`), settings.demoPassword];
     const answers = await Promise.all(tries.map(async (pw) => (await s.app.inject({ method: 'POST', url: '/v1_0/api/login/login_account', payload: { sn: 'chezhu01', login_password: pw } })).json()));

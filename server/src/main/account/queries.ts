@@ -122,7 +122,10 @@ export const userQueries = preparedPerDb((db) => ({
   setPasswordHash: db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE user_id = ?'),
   failures: db.prepare<[number], { count: number; first_at: number }>('SELECT count, first_at FROM login_failures WHERE user_id = ?'),
   firstFailure: db.prepare<[number, number]>('INSERT INTO login_failures (user_id, count, first_at) VALUES (?, 1, ?)'),
-  addFailure: db.prepare<[number]>('UPDATE login_failures SET count = count + 1 WHERE user_id = ?'),
+  // The try that reaches the limit (the first argument) starts the lock: `first_at` then dates the lock.
+  addFailure: db.prepare<[number, number, number]>(
+    'UPDATE login_failures SET count = count + 1, first_at = CASE WHEN count + 1 >= ? THEN ? ELSE first_at END WHERE user_id = ?',
+  ),
   clearFailures: db.prepare<[number]>('DELETE FROM login_failures WHERE user_id = ?'),
   endSessions: db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?'),
   updateProfile: db.prepare<ProfileChange & { user_id: number }>(

@@ -16,7 +16,7 @@ import { stateOne } from '../../answer.ts';
  * signing in with an SMS code stays open.
  */
 
-/** Wrong passwords in a row that lock an account, and for how long. */
+/** Wrong passwords in a row that lock an account, and how long the lock lasts from the try that set it. */
 export const LOCK_AFTER = 5;
 export const LOCK_SECONDS = 15 * 60;
 
@@ -42,7 +42,7 @@ function countTry(ctx: Ctx, userId: number): number | null {
       row = undefined;
     }
     if (row && row.count >= LOCK_AFTER) return null;
-    if (row) q.addFailure.run(userId);
+    if (row) q.addFailure.run(LOCK_AFTER, t, userId);
     else q.firstFailure.run(userId, t);
     return (row?.count ?? 0) + 1;
   })();

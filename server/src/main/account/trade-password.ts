@@ -33,28 +33,48 @@ export function tradeLockState(ctx: Ctx, userId: number): { num: number; add_tim
 
 const locked = () => new ApiError(423, 'TRADE_PASSWORD_LOCKED', '密码输错三次，支付密码已冻结');
 
+// The check running for each member, per database: a member's tries are compared one after another.
+const checking = new WeakMap<Ctx['db'], Map<number, Promise<unknown>>>();
+
+/** Runs `check` after every earlier check of the same member has ended, whatever its outcome. */
+function inTurn<T>(ctx: Ctx, userId: number, check: () => Promise<T>): Promise<T> {
+  let running = checking.get(ctx.db);
+  if (!running) checking.set(ctx.db, (running = new Map()));
+  const before = running.get(userId) ?? Promise.resolve();
+  const mine = before.then(check, check);
+  const settled = mine.catch(() => undefined);
+  running.set(userId, settled);
+  void settled.then(() => {
+    if (running.get(userId) === settled) running.delete(userId);
+  });
+  return mine;
+}
+
 /**
  * Checks a trade password digest for a payment or a redemption; throws on a wrong, missing or
- * locked password. Payment routes call this before they move money. The try is counted before
- * the comparison, in one transaction, and compared only while under the limit: parallel tries
- * get no more comparisons than sequential ones.
+ * locked password. Payment routes call this before they move money. A member's tries are
+ * compared one at a time, each against the count the earlier ones left, and only a wrong
+ * password is counted: a try still being compared is no wrong try, and parallel tries get no
+ * more comparisons than sequential ones. `before` runs in the try's turn ahead of the comparison:
+ * a refusal it throws (what the try pays was paid meanwhile) counts as no wrong entry.
  */
-export async function checkTradePassword(ctx: Ctx, userId: number, digest: string): Promise<void> {
-  const q = tradePasswordQueries(ctx.db);
-  const counted = ctx.db.transaction(() => {
+export function checkTradePassword(ctx: Ctx, userId: number, digest: string, before?: () => void): Promise<void> {
+  return inTurn(ctx, userId, async () => {
+    before?.();
+    const q = tradePasswordQueries(ctx.db);
     const state = tradeLockState(ctx, userId);
     const r = q.get.get(userId);
     if (!r) throw new ApiError(400, 'TRADE_PASSWORD_NOT_SET', '您未设置交易密码');
     if (state.num >= TRADE_TRIES) throw locked();
+    if (DIGEST.test(digest) && (await verifyPassword(digest, r.hash))) {
+      if (state.num > 0) q.unlock.run(userId);
+      return;
+    }
     q.fail.run(TRADE_TRIES, ctx.now(), userId);
-    return { hash: r.hash, tries: state.num + 1 };
-  })();
-  if (DIGEST.test(digest) && (await verifyPassword(digest, counted.hash))) {
-    q.unlock.run(userId);
-    return;
-  }
-  if (counted.tries >= TRADE_TRIES) throw locked();
-  throw new ApiError(400, 'TRADE_PASSWORD_ERROR', `支付密码错误，还可输入${TRADE_TRIES - counted.tries}次`);
+    const tries = state.num + 1;
+    if (tries >= TRADE_TRIES) throw locked();
+    throw new ApiError(400, 'TRADE_PASSWORD_ERROR', `支付密码错误，还可输入${TRADE_TRIES - tries}次`);
+  });
 }
 
 export default function tradePasswordRoutes(r: Router, ctx: Ctx) {

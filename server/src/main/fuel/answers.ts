@@ -11,7 +11,7 @@ export const fuelOrderAnswer = record({ data: record({ card_id: int, total_price
 
 /** The member's paid top-ups grouped by month; the paging record without its last page. */
 export const topUpsAnswer = record({
-  lists: list(record({ date: str, list: list(record({ type: int, amount: fen, add_time: int })) })),
+  lists: list(record({ date: str, list: list(record({ type: int, amount: fen, money_pay: fen, add_time: int })) })),
   page: record({ now: int, after: int, count: int }),
 });
 

@@ -73,7 +73,7 @@ describe('the paid top-ups', () => {
     await placeFuelOrder(stand(), me, 3);
     const first = await page(me);
     expect(first.page).toEqual({ now: 1, after: 2, count: 13 });
-    expect(first.lists).toEqual([{ date: monthHeading(now), list: Array.from({ length: 10 }, (_, i) => ({ type: 3, amount: 50000, add_time: now - i })) }]);
+    expect(first.lists).toEqual([{ date: monthHeading(now), list: Array.from({ length: 10 }, (_, i) => ({ type: 3, amount: 50000, money_pay: 49000, add_time: now - i })) }]);
     const second = await page(me, '2');
     expect(second.page).toEqual({ now: 2, after: 2, count: 13 });
     // The month of the first page goes on under a heading of its own, then the two seeded months.

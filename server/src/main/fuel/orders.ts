@@ -116,7 +116,8 @@ export default function fuelOrderRoutes(r: Router, ctx: Ctx) {
     const last = Math.max(1, Math.ceil(count / RECORDS_PER_PAGE));
     const now = boundedInt(req.input.page_now, 1, 1, last);
     const rows = q.topUps.all(req.userId, RECORDS_PER_PAGE, (now - 1) * RECORDS_PER_PAGE);
-    const records = rows.map((o) => ({ type: o.type, amount: o.amount, add_time: o.pay_time ?? 0 }));
+    // `amount` is what the card was credited (the package's face value), `money_pay` what the member paid.
+    const records = rows.map((o) => ({ type: o.type, amount: o.amount, money_pay: o.money_pay, add_time: o.pay_time ?? 0 }));
     const { end: _end, ...page } = pageRecord(now, RECORDS_PER_PAGE, count);
     return { lists: groupByMonth(records), page };
   });

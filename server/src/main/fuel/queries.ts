@@ -71,8 +71,8 @@ export const fuelQueries = preparedPerDb((db) => ({
   ),
   own: db.prepare<[number, number], FuelOrderRow>('SELECT * FROM fuel_orders WHERE card_id = ? AND user_id = ?'),
   topUpCount: db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM fuel_orders WHERE user_id = ? AND purpose = 'top_up' AND status = ${FUEL_STATUS.paid}`),
-  topUps: db.prepare<[number, number, number], Pick<FuelOrderRow, 'card_id' | 'type' | 'amount' | 'pay_time'>>(
-    `SELECT card_id, type, amount, pay_time FROM fuel_orders WHERE user_id = ? AND purpose = 'top_up' AND status = ${FUEL_STATUS.paid}
+  topUps: db.prepare<[number, number, number], Pick<FuelOrderRow, 'card_id' | 'type' | 'amount' | 'money_pay' | 'pay_time'>>(
+    `SELECT card_id, type, amount, money_pay, pay_time FROM fuel_orders WHERE user_id = ? AND purpose = 'top_up' AND status = ${FUEL_STATUS.paid}
      ORDER BY pay_time DESC, card_id DESC LIMIT ? OFFSET ?`,
   ),
   addApplication: db.prepare<[NewApplication]>(

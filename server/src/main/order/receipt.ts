@@ -13,8 +13,7 @@ import { orderStatusAnswer } from './answers.ts';
 export default function receiptRoutes(r: Router, ctx: Ctx) {
   r.member('PUT', '/v1_0/api/order/confirm', { fields: { order_id: digits(), password: text({ max: 64 }) }, answer: orderStatusAnswer }, async (req) => {
     const orderId = positiveId(req.input.order_id, 'order_id');
-    mayMove(ownOrder(ctx, req.userId, orderId), 'confirmReceipt');
-    await checkTradePassword(ctx, req.userId, asText(req.input.password));
+    await checkTradePassword(ctx, req.userId, asText(req.input.password), () => mayMove(ownOrder(ctx, req.userId, orderId), 'confirmReceipt'));
     const status = moveOrder(ctx, req.userId, orderId, 'confirmReceipt');
     return { data: { status }, state: 1 };
   });

@@ -104,8 +104,7 @@ export default function redemptionRoutes(r: Router, ctx: Ctx) {
     const orderId = positiveId(f.order_id, 'order_id');
     const storeId = positiveId(f.store_id, 'store_id');
     const lines = linesOf(f.order_goods_ids);
-    redeemable(ctx, req.userId, orderId, storeId, lines);
-    await checkTradePassword(ctx, req.userId, asText(f.password));
+    await checkTradePassword(ctx, req.userId, asText(f.password), () => redeemable(ctx, req.userId, orderId, storeId, lines));
     const status = redeemAtStore(ctx, req.userId, orderId, storeId, lines);
     return { data: { status }, state: 1 };
   });

@@ -82,4 +82,29 @@ describe('balance payment', () => {
     expect([balanceOf(db()), logs().length]).toEqual([128800 - 4750, 1]);
     expect(db().prepare('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?').get(userIdOf(db(), ME))).toEqual({ n: 1 });
   });
+
+  it('twenty payments at once with the right password pay once and lock nothing', async () => {
+    const c = await signedIn(stand(), ME);
+    putTradePassword(db(), '654321');
+    const id = String(putOrder(db(), 5000));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => pay(c, id, '654321')));
+    const seen = answers.map((r) => (r.statusCode === 200 ? 'paid' : r.json().status_text));
+    expect(seen.filter((s) => s === 'paid')).toHaveLength(1);
+    expect(seen.filter((s) => s !== 'paid')).toEqual(Array(19).fill('ORDER_PAID'));
+    expect(await lock(c)).toEqual({ num: 0, add_time: 0 });
+    expect([balanceOf(db()), logs().length]).toEqual([128800 - 4750, 1]);
+  });
+
+  it('a right password sent beside wrong ones is compared against the count they leave', async () => {
+    const c = await signedIn(stand(), ME);
+    putTradePassword(db(), '654321');
+    const id = String(putOrder(db(), 5000));
+    const answers = await Promise.all(['111111', '654321', '222222'].map((pin) => pay(c, id, pin)));
+    expect(answers.map(refusal)).toEqual([
+      [400, 'TRADE_PASSWORD_ERROR', '支付密码错误，还可输入2次'],
+      [200, undefined, undefined],
+      [400, 'ORDER_PAID', '订单已支付'],
+    ]);
+    expect(await lock(c)).toEqual({ num: 0, add_time: 0 });
+  });
 });

@@ -13,16 +13,18 @@ import { stateOne } from '../../answer.ts';
 /**
  * Payment from the member's balance, behind the trade password. Refusals that are no matter of
  * the password (orders not the member's or not payable, a balance too low) come before the
- * password is checked, so they never count as a wrong entry. The debit, the orders and the log
+ * password is compared, in the try's turn (a payment sent twice at once finds the orders paid by
+ * the first), so they never count as a wrong entry. The debit, the orders and the log
  * change together in one transaction that checks the orders and the balance again, so two
  * payments sent at once pay once.
  */
 export default function balancePayRoutes(r: Router, ctx: Ctx) {
   r.member('POST', '/v1_0/api/order/money_pay', { fields: { order_ids: orderIdsField, password: text({ max: 64 }) }, answer: stateOne }, async (req) => {
     const userId = req.userId;
-    const first = dueFor(ctx, userId, req.input.order_ids);
-    if (first.balance < first.amounts.pay) throw balanceShort();
-    await checkTradePassword(ctx, userId, asText(req.input.password));
+    await checkTradePassword(ctx, userId, asText(req.input.password), () => {
+      const first = dueFor(ctx, userId, req.input.order_ids);
+      if (first.balance < first.amounts.pay) throw balanceShort();
+    });
     ctx.db.transaction(() => {
       const due = dueFor(ctx, userId, req.input.order_ids);
       const amount = due.amounts.pay;
