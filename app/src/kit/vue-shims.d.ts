@@ -2,6 +2,7 @@ import type { Bridge } from '@/platform/bridge.ts';
 import type { Helpers } from './H.ts';
 import type { PageKit } from './my.ts';
 import type { appFilters } from './filters.ts';
+import type AppIcon from '@/components/AppIcon.vue';
 
 type Filters = typeof appFilters;
 
@@ -16,6 +17,10 @@ declare module 'vue' {
     $my: PageKit;
     $H: Helpers;
     $api: Bridge;
+  }
+  interface GlobalComponents {
+    /** Registered on every page's app (kit/my.ts): templates draw icons without importing it. */
+    AppIcon: typeof AppIcon;
   }
 }
 export {};
