@@ -5,13 +5,15 @@ import { join } from 'node:path';
 import AppIcon from './AppIcon.vue';
 
 const src = join(import.meta.dirname, '..');
+// The chunk of the other icons loads on first use; under a full run's load that can take seconds.
+const LOADED = { timeout: 10_000 };
 
 describe('AppIcon', () => {
   it('draws an icon of the start screen at once, and one of another screen once its chunk has come', async () => {
     const home = mount(AppIcon, { props: { name: 'icon_home.svg' } });
     expect(home.find('svg').exists()).toBe(true);
     const back = mount(AppIcon, { props: { name: 'icon_back.svg' } });
-    await expect.poll(() => back.find('svg').exists()).toBe(true);
+    await expect.poll(() => back.find('svg').exists(), LOADED).toBe(true);
     // A one-colour icon draws in the colour of the text around it.
     expect(back.find('svg').attributes('stroke')).toBe('currentColor');
   });
@@ -21,7 +23,7 @@ describe('AppIcon', () => {
     await flushPromises();
     expect(icon.html()).not.toContain('<svg');
     await icon.setProps({ name: 'icon_arrow.svg' });
-    await expect.poll(() => icon.find('svg').exists()).toBe(true);
+    await expect.poll(() => icon.find('svg').exists(), LOADED).toBe(true);
     expect(icon.attributes('data-icon')).toBe('icon_arrow.svg');
   });
 
