@@ -14,8 +14,9 @@ describe('AppIcon', () => {
     expect(home.find('svg').exists()).toBe(true);
     const back = mount(AppIcon, { props: { name: 'icon_back.svg' } });
     await expect.poll(() => back.find('svg').exists(), LOADED).toBe(true);
-    // A one-colour icon draws in the colour of the text around it.
+    // A one-colour icon draws in the colour of the text around it, and adds no text to it.
     expect(back.find('svg').attributes('stroke')).toBe('currentColor');
+    expect(back.element.textContent).toBe('');
   });
 
   it('draws nothing for a name that is no picture, and the picture once the name is one', async () => {
