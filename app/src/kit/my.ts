@@ -18,6 +18,7 @@ import { pageTimers } from './timers.ts';
 import { userRecord } from './user.ts';
 import { PULL_AREA_CLASS } from './pull.ts';
 import { vBackKey } from './backKey.ts';
+import AppIcon from '@/components/AppIcon.vue';
 
 /** The page description handed to `vue`: a page component, with `filters` and `ready` among its options. */
 export type PageDescription = Component & {
@@ -74,6 +75,8 @@ export function createMy(api: Bridge, H: Helpers, mountPoint: HTMLElement) {
         data: (desc as { data?: () => object }).data ?? (() => ({})),
       };
       app = createApp(options as Component);
+      // Every icon goes through the one icon component, so every page has it.
+      app.component('AppIcon', AppIcon);
       const g = app.config.globalProperties as unknown as Record<string, unknown>;
       g.$my = my;
       g.$H = H;

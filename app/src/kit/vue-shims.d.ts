@@ -3,6 +3,7 @@ import type { vBackKey } from './backKey.ts';
 import type { Helpers } from './H.ts';
 import type { PageKit } from './my.ts';
 import type { appFilters } from './filters.ts';
+import type AppIcon from '@/components/AppIcon.vue';
 
 type Filters = typeof appFilters;
 
@@ -21,6 +22,10 @@ declare module 'vue' {
     $my: PageKit;
     $H: Helpers;
     $api: Bridge;
+  }
+  interface GlobalComponents {
+    /** Registered on every page's app (kit/my.ts): templates draw icons without importing it. */
+    AppIcon: typeof AppIcon;
   }
 }
 export {};

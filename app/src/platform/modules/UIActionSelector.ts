@@ -112,12 +112,12 @@ export class UIActionSelector {
     const mask = document.createElement('div');
     mask.className = 'dv-selector';
     mask.dataset.testid = 'action-selector';
-    Object.assign(mask.style, { position: 'absolute', inset: '0', background: 'rgba(0,0,0,.4)', display: 'flex', alignItems: 'flex-end', zIndex: '50' });
+    Object.assign(mask.style, { position: 'absolute', inset: '0', background: 'var(--dv-black-a40)', display: 'flex', alignItems: 'flex-end', zIndex: '50' });
     const sheet = document.createElement('div');
-    Object.assign(sheet.style, { width: '100%', background: '#fff', fontSize: '15px' });
+    Object.assign(sheet.style, { width: '100%', background: 'var(--dv-surface)', fontSize: '15px' });
     if (o?.animation) sheet.animate?.([{ transform: 'translateY(100%)' }, { transform: 'none' }], { duration: 200 });
     const bar = document.createElement('div');
-    Object.assign(bar.style, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '44px', borderBottom: '1px solid #eee', padding: '0 12px' });
+    Object.assign(bar.style, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '44px', borderBottom: '1px solid var(--dv-border)', padding: '0 12px' });
     const cancel = () => {
       this.close();
       answer({ eventType: 'cancel' });
@@ -136,13 +136,13 @@ export class UIActionSelector {
     title.textContent = String(o?.title?.text ?? '');
     const sub = document.createElement('div');
     sub.textContent = '选择器（模拟）';
-    Object.assign(sub.style, { fontSize: '10px', color: '#999', textAlign: 'center' });
+    Object.assign(sub.style, { fontSize: '10px', color: 'var(--dv-text-3)', textAlign: 'center' });
     const mid = document.createElement('div');
     mid.append(title, sub);
     bar.append(
-      button(String(o?.cancel?.text ?? '取消'), 'selector-cancel', '#666', cancel),
+      button(String(o?.cancel?.text ?? '取消'), 'selector-cancel', 'var(--dv-text-2)', cancel),
       mid,
-      button(String(o?.ok?.text ?? '确定'), 'selector-ok', '#e8291c', () => {
+      button(String(o?.ok?.text ?? '确定'), 'selector-ok', 'var(--dv-brand)', () => {
         const r = result();
         this.close();
         answer(r);
@@ -162,7 +162,7 @@ export class UIActionSelector {
           row.className = 'dv-selector-row';
           row.textContent = item.name;
           const on = j === picks[i];
-          Object.assign(row.style, { height: `${rowH}px`, lineHeight: `${rowH}px`, color: on ? '#e8291c' : '#333', background: on ? '#fdf0ef' : '' });
+          Object.assign(row.style, { height: `${rowH}px`, lineHeight: `${rowH}px`, color: on ? 'var(--dv-brand)' : 'var(--dv-text)', background: on ? 'var(--dv-red-97)' : '' });
           if (on) row.dataset.selected = 'true';
           row.addEventListener('click', () => {
             picks[i] = j;

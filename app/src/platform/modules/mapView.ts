@@ -45,7 +45,7 @@ export class MapView {
       height: `${r.h}px`,
       // Clipped, not hidden: pins beyond the edge must not make the map scrollable.
       overflow: 'clip',
-      background: '#f2efe9',
+      background: 'var(--dv-gold-91)',
       touchAction: 'none',
       userSelect: 'none',
       cursor: 'grab',
@@ -54,10 +54,10 @@ export class MapView {
       position: 'absolute',
       inset: '0',
       backgroundImage: [
-        'repeating-linear-gradient(0deg, transparent 0 249px, #fff 249px 250px, #fde7a5 250px 256px)',
-        'repeating-linear-gradient(90deg, transparent 0 249px, #fff 249px 250px, #fde7a5 250px 256px)',
-        'repeating-linear-gradient(0deg, transparent 0 61px, #fff 61px 64px)',
-        'repeating-linear-gradient(90deg, transparent 0 61px, #fff 61px 64px)',
+        'repeating-linear-gradient(0deg, transparent 0 249px, var(--dv-white) 249px 250px, #fde7a5 250px 256px)',
+        'repeating-linear-gradient(90deg, transparent 0 249px, var(--dv-white) 249px 250px, #fde7a5 250px 256px)',
+        'repeating-linear-gradient(0deg, transparent 0 61px, var(--dv-white) 61px 64px)',
+        'repeating-linear-gradient(90deg, transparent 0 61px, var(--dv-white) 61px 64px)',
       ].join(','),
     });
     css(this.blocks, { position: 'absolute', inset: '0' });
@@ -70,15 +70,15 @@ export class MapView {
       marginLeft: '-7px',
       marginTop: '-7px',
       borderRadius: '50%',
-      background: '#2f7cf6',
-      border: '2px solid #fff',
+      background: 'var(--dv-blue-57)',
+      border: '2px solid var(--dv-white)',
       boxSizing: 'border-box',
       boxShadow: '0 0 0 8px rgba(47,124,246,.18)',
       pointerEvents: 'none',
     });
     const note = document.createElement('span');
     note.textContent = '地图（模拟）';
-    css(note, { position: 'absolute', left: '8px', bottom: '6px', fontSize: '11px', color: '#8a8a8a', pointerEvents: 'none' });
+    css(note, { position: 'absolute', left: '8px', bottom: '6px', fontSize: '11px', color: 'var(--dv-grey-53)', pointerEvents: 'none' });
     this.el.append(this.blocks, this.ground, this.pins, this.user, note);
     this.moving();
     this.render();
@@ -105,7 +105,7 @@ export class MapView {
           pin.src = p.icon;
           pin.alt = '';
           pin.draggable = false;
-        } else css(pin, { background: '#e8291c', borderRadius: '50% 50% 50% 0', transform: 'rotate(-45deg)' });
+        } else css(pin, { background: 'var(--dv-brand)', borderRadius: '50% 50% 50% 0', transform: 'rotate(-45deg)' });
         css(pin, { position: 'absolute', left: `${at.x - PIN.w / 2}px`, top: `${at.y - PIN.h}px`, width: `${PIN.w}px`, height: `${PIN.h}px`, cursor: 'pointer' });
         pin.addEventListener('click', (e) => {
           e.stopPropagation();
