@@ -67,4 +67,30 @@ describe('the main window', () => {
       await shot(page, 'root-push-second-sign-in');
     });
   });
+
+  it('a tab that failed to load while the server was down loads when it is chosen again', async () => {
+    const { page, servers } = phone;
+    await road(page, 'root-tab-again', async () => {
+      await page.request.post(servers.base + '__control/poster', { form: { none: '1' } });
+      await page.request.post(servers.base + '__control/login', { form: { phone: '13800138000' } });
+      // The home answer fails as behind a gateway whose server is down, at start and at every try until it is back.
+      await page.request.post(servers.base + '__control/inject', { data: { path: '/v1_0/api/index', raw: 'html', status: 502, times: 50 } });
+      await page.goto(servers.base);
+      const root = page.locator('[data-win="root"]');
+      const home = root.locator('[data-frame="root_index_new"]');
+      await expect.poll(() => root.locator('.tab').count(), { timeout: 10_000 }).toBe(5);
+      await page.waitForTimeout(1000);
+      expect(await home.locator('.banner-item').count()).toBe(0);
+
+      await root.locator('[data-tab="3"]').click();
+      await expect.poll(() => root.locator('.tab.active').getAttribute('data-tab')).toBe('3');
+      // The server is back.
+      await page.request.post(servers.base + '__control/reset');
+      await page.request.post(servers.base + '__control/login', { form: { phone: '13800138000' } });
+      await root.locator('[data-tab="0"]').click();
+      await expect.poll(() => home.locator('.banner-item').count(), { timeout: 5000 }).toBe(4);
+      await page.waitForTimeout(400);
+      await shot(page, 'root-tab-again');
+    });
+  });
 });
