@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { buildFixture, newPhone, road, shot, openWindow, stored, storedUser } from '../support/browser.ts';
+import { buildFixture, newPhone, road, shot, openWindow, stored, storedUser, wheelChoice } from '../support/browser.ts';
 import { usePhone } from '../support/phone.ts';
 
 const picture = join(import.meta.dirname, 'fixtures/media/picture.jpg');
@@ -99,14 +99,7 @@ describe('the profile', () => {
       await expect.poll(() => info.locator('[data-row="birthday"] .value').textContent()).toBe('1997年5月12日');
 
       await info.locator('[data-row="birthday"]').click();
-      /** Each wheel's highlighted row and how far its middle lies from the middle of the wheel's box. */
-      const chosen = (n: number) =>
-        wheel(n).evaluate((w) => {
-          const row = w.querySelector<HTMLElement>('[data-selected="true"]');
-          const a = w.getBoundingClientRect();
-          const b = row?.getBoundingClientRect();
-          return [row?.textContent, b ? Math.round(Math.abs(b.top + b.height / 2 - (a.top + a.height / 2))) : -1];
-        });
+      const chosen = (n: number) => wheelChoice(page, n);
       await expect.poll(() => chosen(1)).toEqual(['1997年', 0]);
       expect([await chosen(2), await chosen(3)]).toEqual([['5月', 0], ['12日', 0]]);
       await page.waitForTimeout(300);

@@ -120,6 +120,18 @@ export function phoneForFile(app?: () => Promise<string>): FixturePhone {
 /** `phoneForFile` on the app-runtime fixture, whose runtime a road can reach. */
 export const fixturePhoneForFile = (): FixturePhone => phoneForFile(() => buildFixture('app-runtime'));
 
+/**
+ * The wheel selector's wheel n as it shows: its highlighted row's text, and how far the row's
+ * middle lies from the middle of the wheel's box, in whole pixels (-1 without a highlighted row).
+ */
+export const wheelChoice = (page: Page, n: number): Promise<[string | null | undefined, number]> =>
+  page.locator(`.dv-selector-wheel[data-wheel="${n}"]`).evaluate((w) => {
+    const row = w.querySelector<HTMLElement>('[data-selected="true"]');
+    const a = w.getBoundingClientRect();
+    const b = row?.getBoundingClientRect();
+    return [row?.textContent, b ? Math.round(Math.abs(b.top + b.height / 2 - (a.top + a.height / 2))) : -1];
+  });
+
 /** Waits until every picture in the place has loaded. */
 export const picturesLoaded = (where: Locator): Promise<void> =>
   expect.poll(() => where.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 5000 }).toBe(true);
