@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { phoneForFile, road, shot, stored, wheelChoice } from '../support/browser.ts';
+import { fieldInSight, phoneForFile, road, shot, stored, wheelChoice } from '../support/browser.ts';
 
 const phone = phoneForFile();
 
@@ -51,11 +51,18 @@ describe('the first car', () => {
       await form.locator('.plate-head').click();
       await shot(page, 'car-province-keyboard');
       await keys(form, '粤');
+      // The form has moved up by the plate keyboard's distance; the plate field stays in sight.
+      await page.waitForTimeout(150);
+      expect(await fieldInSight(form, '.plate-rest')).toBe(true);
+      await shot(page, 'car-plate-keyboard');
       await keys(form, 'B12345');
       await form.locator('.kb .next').click();
       await keys(form, 'LSVAU2180N2183294');
+      expect(await fieldInSight(form, '.vin')).toBe(true);
       await shot(page, 'car-vin-keyboard');
       await form.locator('.kb .next').click();
+      await page.waitForTimeout(150);
+      expect(await fieldInSight(form, '.engine')).toBe(true);
       await keys(form, 'EA8880');
       await form.locator('.kb .next').click();
       await page.waitForTimeout(500);

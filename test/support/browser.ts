@@ -132,6 +132,20 @@ export const wheelChoice = (page: Page, n: number): Promise<[string | null | und
     return [row?.textContent, b ? Math.round(Math.abs(b.top + b.height / 2 - (a.top + a.height / 2))) : -1];
   });
 
+/**
+ * Whether a field of the form is in sight while an on-screen keyboard of the car forms shows: nothing of the page lies over
+ * its middle (the keyboard's see-through mask aside) and it ends above the keys.
+ */
+export const fieldInSight = (form: Locator, field: string): Promise<boolean> =>
+  form.locator(field).evaluate((el) => {
+    const mask = document.querySelector<HTMLElement>('.kb-mask')!;
+    const r = el.getBoundingClientRect();
+    mask.style.pointerEvents = 'none';
+    const over = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    mask.style.pointerEvents = '';
+    return over === el && r.bottom <= document.querySelector('.kb')!.getBoundingClientRect().top;
+  });
+
 /** Waits until every picture in the place has loaded. */
 export const picturesLoaded = (where: Locator): Promise<void> =>
   expect.poll(() => where.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 5000 }).toBe(true);
