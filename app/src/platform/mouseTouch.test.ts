@@ -54,6 +54,12 @@ describe('the mouse as a finger', () => {
     expect(heard).toEqual(['touchstart:0', 'touchend:0']);
   });
 
+  it('a touchend its handler prevented takes its mouseup and click', () => {
+    el.addEventListener('touchend', (e) => e.preventDefault());
+    press([]);
+    expect(heard).toEqual(['touchstart:0', 'mousedown', 'touchend:0']);
+  });
+
   it('leaves a real finger and what lies outside the screen alone', () => {
     press([-60], 'touch');
     const outside = document.createElement('div');

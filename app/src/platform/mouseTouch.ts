@@ -4,7 +4,7 @@
  * and long press of the app, its own and its controls', works with the mouse through the touch
  * events alone. As on a phone: a touch that moves no further than a few pixels sends no
  * touchmove; a touch that moved is no tap, so its click is dropped; a touchstart whose handler
- * prevented it takes no mouse events and no click. While a drag goes on, nothing is selected and
+ * prevented it takes no mouse events and no click, a prevented touchend no mouseup and no click. While a drag goes on, nothing is selected and
  * no picture is dragged away.
  */
 
@@ -70,9 +70,10 @@ export function mouseAsTouch(root: HTMLElement): () => void {
   };
   const end = (type: 'touchend' | 'touchcancel', e: PointerEvent) => {
     if (!press) return;
-    send(type, e);
-    dropClick = press.moved || press.claimed;
-    releaseClaimed = press.claimed;
+    // A touchend its handler prevented takes its click and mouseup too, as on a phone.
+    const prevented = send(type, e);
+    dropClick = press.moved || press.claimed || prevented;
+    releaseClaimed = press.claimed || prevented;
     if (press.moved) root.style.userSelect = selectWas;
     press = null;
     // The mouseup and click of this release come in the same task; later ones are a new press's.
