@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { phoneForFile, road, shot, stored } from '../support/browser.ts';
+import { fieldInSight, phoneForFile, road, shot, stored, wheelChoice } from '../support/browser.ts';
 
 const phone = phoneForFile();
 
@@ -57,11 +57,18 @@ describe('the first car', () => {
       await form.locator('.plate-head').click();
       await shot(page, 'car-province-keyboard');
       await keys(form, '粤');
+      // The form has moved up by the plate keyboard's distance; the plate field stays in sight.
+      await page.waitForTimeout(150);
+      expect(await fieldInSight(form, '.plate-rest')).toBe(true);
+      await shot(page, 'car-plate-keyboard');
       await keys(form, 'B12345');
       await form.locator('.kb .next').click();
       await keys(form, 'LSVAU2180N2183294');
+      expect(await fieldInSight(form, '.vin')).toBe(true);
       await shot(page, 'car-vin-keyboard');
       await form.locator('.kb .next').click();
+      await page.waitForTimeout(150);
+      expect(await fieldInSight(form, '.engine')).toBe(true);
       await keys(form, 'EA8880');
       await form.locator('.kb .next').click();
       await page.waitForTimeout(500);
@@ -86,6 +93,66 @@ describe('the first car', () => {
       const list = win('personal_mall_car_carList');
       await expect.poll(() => list.locator('.default-row .plate').allTextContents(), { timeout: 5000 }).toEqual(['粤B12345']);
       await shot(page, 'car-list');
+    });
+  });
+});
+
+describe('the car list with a mouse', () => {
+  it('a mouse swipe on a car row offers its buttons and sets the car as the default; a press opens its edit form', async () => {
+    const { page, servers } = phone;
+    await road(page, 'car-list-mouse', async () => {
+      await page.request.post(servers.base + '__control/poster', { form: { none: '1' } });
+      await page.request.post(servers.base + '__control/login', { form: { phone: '13800138000' } });
+      await page.goto(servers.base);
+      const root = win('root');
+      await root.locator('[data-tab="3"]').click();
+      await root.locator('.entry.car').click();
+      const hub = win('personal_mall_car');
+      await hub.locator('.car').first().click();
+      const list = win('personal_mall_car_carList');
+      const other = list.locator('.other-row').filter({ hasText: '粤A6T88学' });
+      await expect.poll(() => other.count(), { timeout: 5000 }).toBe(1);
+      // The window has slid in.
+      await page.waitForTimeout(400);
+
+      // The buttons lie inside the row, at its right end.
+      const inRow = () =>
+        other.evaluate((row) => {
+          const r = row.getBoundingClientRect();
+          const b = row.querySelector('.set-default')!.getBoundingClientRect();
+          return b.left >= r.left && Math.round(b.right) <= Math.round(r.right) + 1;
+        });
+      expect(await inRow()).toBe(false);
+
+      // Dragged to the left along the row and let go: the row stays open on its buttons.
+      const box = (await other.locator('.car-card').boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      for (const dx of [30, 80, 140, 200, 260]) await page.mouse.move(box.x + box.width - 20 - dx, y, { steps: 2 });
+      await page.mouse.up();
+      await expect.poll(inRow).toBe(true);
+      await page.waitForTimeout(300);
+      await shot(page, 'car-list-swiped');
+      // The swipe opened nothing.
+      expect(await win('personal_mall_car_carList_detail').count()).toBe(0);
+
+      await other.locator('.set-default').click();
+      await expect.poll(() => list.locator('.default-row .plate').allTextContents(), { timeout: 5000 }).toEqual(['粤A6T88学']);
+      expect(await list.locator('.other-row .plate').allTextContents()).toEqual(['粤B12345']);
+      await shot(page, 'car-list-new-default');
+
+      // A press opens the car in the edit form; its road-time wheels open on its road time.
+      await list.locator('.default-row .car-card').click();
+      const form = win('personal_mall_car_carList_detail');
+      await expect.poll(() => form.locator('.road-time').inputValue(), { timeout: 5000 }).toBe('2023年3月2日');
+      await form.locator('.road-time').click();
+      const chosen = (n: number) => wheelChoice(page, n);
+      await expect.poll(() => chosen(1)).toEqual(['2023年', 0]);
+      expect([await chosen(2), await chosen(3)]).toEqual([['3月', 0], ['2日', 0]]);
+      await page.waitForTimeout(300);
+      await shot(page, 'car-road-time-wheels');
+      await page.locator('[data-testid="selector-cancel"]').click();
     });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { buildFixture, newPhone, road, shot, openWindow, stored, storedUser } from '../support/browser.ts';
+import { buildFixture, newPhone, road, shot, openWindow, stored, storedUser, wheelChoice } from '../support/browser.ts';
 import { usePhone } from '../support/phone.ts';
 
 const picture = join(import.meta.dirname, 'fixtures/media/picture.jpg');
@@ -77,6 +77,34 @@ describe('the profile', () => {
       await expect.poll(() => trade.locator('.new-pin').inputValue()).toBe('123456');
       await phone.page.waitForTimeout(400);
       await shot(phone.page, 'profile-trade-password');
+    });
+  });
+
+  it('the birthday wheels open on the saved birthday, centred and highlighted', async () => {
+    await road(phone.page, 'profile-birthday', async () => {
+      const { page, servers } = phone;
+      await page.request.post(servers.base + '__control/login', { form: { phone: '13800138000' } });
+      await page.goto(servers.base);
+      await expect.poll(() => stored(page, 'loginState'), { timeout: 10_000 }).toBe(1);
+      await openWindow(page, 'personal_info', await userInfo(page));
+      const info = page.locator('[data-win="personal_info"]');
+      await expect.poll(() => info.locator('[data-row="nickname"] .value').textContent()).not.toBe('');
+      const wheel = (n: number) => page.locator(`.dv-selector-wheel[data-wheel="${n}"]`);
+      const choose = async (n: number, name: string) => wheel(n).locator('.dv-selector-row', { hasText: new RegExp(`^${name}$`) }).click();
+      await info.locator('[data-row="birthday"]').click();
+      await choose(1, '1997年');
+      await choose(2, '5月');
+      await choose(3, '12日');
+      await page.locator('[data-testid="selector-ok"]').click();
+      await expect.poll(() => info.locator('[data-row="birthday"] .value').textContent()).toBe('1997年5月12日');
+
+      await info.locator('[data-row="birthday"]').click();
+      const chosen = (n: number) => wheelChoice(page, n);
+      await expect.poll(() => chosen(1)).toEqual(['1997年', 0]);
+      expect([await chosen(2), await chosen(3)]).toEqual([['5月', 0], ['12日', 0]]);
+      await page.waitForTimeout(300);
+      await shot(page, 'profile-birthday-wheels');
+      await page.locator('[data-testid="selector-cancel"]').click();
     });
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phoneForFile, road, shot } from '../support/browser.ts';
+import { fieldInSight, phoneForFile, road, shot } from '../support/browser.ts';
 
 const phone = phoneForFile();
 
@@ -56,6 +56,7 @@ describe('the violation query', () => {
       await shot(page, 'violation-form');
       await form.locator('.vin').click();
       await page.waitForTimeout(300);
+      expect(await fieldInSight(form, '.vin')).toBe(true);
       await shot(page, 'violation-vin-keyboard');
       await form.locator('.kb-mask').click({ position: { x: 20, y: 20 } });
       await expect.poll(() => form.locator('.kb').count()).toBe(0);

@@ -120,6 +120,32 @@ export function phoneForFile(app?: () => Promise<string>): FixturePhone {
 /** `phoneForFile` on the app-runtime fixture, whose runtime a road can reach. */
 export const fixturePhoneForFile = (): FixturePhone => phoneForFile(() => buildFixture('app-runtime'));
 
+/**
+ * The wheel selector's wheel n as it shows: its highlighted row's text, and how far the row's
+ * middle lies from the middle of the wheel's box, in whole pixels (-1 without a highlighted row).
+ */
+export const wheelChoice = (page: Page, n: number): Promise<[string | null | undefined, number]> =>
+  page.locator(`.dv-selector-wheel[data-wheel="${n}"]`).evaluate((w) => {
+    const row = w.querySelector<HTMLElement>('[data-selected="true"]');
+    const a = w.getBoundingClientRect();
+    const b = row?.getBoundingClientRect();
+    return [row?.textContent, b ? Math.round(Math.abs(b.top + b.height / 2 - (a.top + a.height / 2))) : -1];
+  });
+
+/**
+ * Whether a field of the form is in sight while an on-screen keyboard of the car forms shows: nothing of the page lies over
+ * its middle (the keyboard's see-through mask aside) and it ends above the keys.
+ */
+export const fieldInSight = (form: Locator, field: string): Promise<boolean> =>
+  form.locator(field).evaluate((el) => {
+    const mask = document.querySelector<HTMLElement>('.kb-mask')!;
+    const r = el.getBoundingClientRect();
+    mask.style.pointerEvents = 'none';
+    const over = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    mask.style.pointerEvents = '';
+    return over === el && r.bottom <= document.querySelector('.kb')!.getBoundingClientRect().top;
+  });
+
 /** Waits until every picture in the place has loaded. */
 export const picturesLoaded = (where: Locator): Promise<void> =>
   expect.poll(() => where.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 5000 }).toBe(true);

@@ -3,7 +3,7 @@ import type { AjaxCaller } from '@/kit/ajax.ts';
 import { narrowUser, type UserRecord } from '@/kit/user.ts';
 import { request, done, type Reply } from './request.ts';
 import { fields, id, list, str } from './narrow.ts';
-import { inData, key, listOf, maybeId, need, number, optional, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+import { inData, key, listOf, maybeId, need, nullable, number, optional, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
 
 // ---- the user record ----
 
@@ -23,7 +23,8 @@ export const addressEntry = record({
   city: text(),
   area: text(),
   detial_address: text(),
-  region: text(),
+  /** The region text: sent when an entry is added; an entry carries it only where the server kept it. */
+  region: optional(nullable(text())),
   /** 1 for the default entry. */
   is_default: (v): 0 | 1 => (String(v) === '1' ? 1 : 0),
 });

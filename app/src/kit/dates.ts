@@ -96,4 +96,16 @@ export function monthDay(year: unknown, month: unknown): { name: string }[] {
   return Array.from({ length: daysIn(y, m) }, (_, i) => ({ name: `${i + 1}日` }));
 }
 
+/**
+ * The names ("1990年", "5月", "12日") a year-month-day picker opens on for a date text
+ * ("1990年5月12日", "1990-05-12"); null when the text is no date of the wheels' years.
+ */
+export function wheelDate(text: unknown, fromYear: number, toYear: number): [string, string, string] | null {
+  const m = /^(\d{4})\D+(\d{1,2})\D+(\d{1,2})/.exec(typeof text === 'string' ? text.trim() : '');
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const ok = y >= fromYear && y <= toYear && mo >= 1 && mo <= 12 && d >= 1 && d <= monthDay(y, mo).length;
+  return ok ? [`${y}年`, `${mo}月`, `${d}日`] : null;
+}
+
 export const dateMembers = () => ({ time, now, date, getDateDiff, strtotime, monthDay });

@@ -92,4 +92,12 @@ describe('imageCache', () => {
     await settle();
     expect(got).toEqual([shown]);
   });
+
+  it('hands on the runtime\'s answer of a failed cache with its error', async () => {
+    const vm = await openProbe('w');
+    const got: unknown[] = [];
+    vm.$H.imageCache((...a) => got.push(a), { url: '', onCache: true });
+    await settle();
+    expect(got).toEqual([[{ status: false, url: '' }, { msg: 'empty url' }]]);
+  });
 });

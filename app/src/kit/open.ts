@@ -15,6 +15,13 @@ export interface ImageCacheOptions {
   thumbnail?: boolean;
 }
 
+/**
+ * What `imageCache` answers: false for an address it does not cache, a record with the GIF's
+ * own `url`, or the runtime's answer as it came (`status` true with the local copy's `url`,
+ * false when caching failed).
+ */
+export type ImageCacheResult = false | { url: string; status?: boolean };
+
 /** Window opening through the middle layer, the notified opener, and the picture cache. */
 export const openMembers = (api: Bridge, H: Pick<ShortForms, '$openWin'>) => ({
   /** Opens the page `name` through the middle layer (a window of that name hosting it as a frame); straight on iOS but for two screens. */
@@ -55,12 +62,12 @@ export const openMembers = (api: Bridge, H: Pick<ShortForms, '$openWin'>) => ({
     };
   }) as OpenByName<{ callback(fn: (opened: boolean, back?: boolean) => void): void }>,
 
-  imageCache(cb: (ret: false | { url: string }, err?: unknown) => void, options: ImageCacheOptions | string) {
+  imageCache(cb: (ret: ImageCacheResult, err?: unknown) => void, options: ImageCacheOptions | string) {
     const defaults: ImageCacheOptions = { thumbnail: false };
     const o: ImageCacheOptions = typeof options === 'string' ? { ...defaults, url: options } : { ...defaults, ...(options ?? {}) };
     const url = String(o.url ?? '');
     const zoom = Number(o.zoom) > 0 ? Number(o.zoom) : 1;
-    const answer = (...a: [false | { url: string }, unknown?]) => {
+    const answer = (...a: [ImageCacheResult, unknown?]) => {
       if (typeof cb === 'function') cb(...a);
     };
     let target = url;
@@ -75,8 +82,7 @@ export const openMembers = (api: Bridge, H: Pick<ShortForms, '$openWin'>) => ({
       answer({ url });
       return;
     }
-    api.imageCache({ url: target, thumbnail: o.thumbnail }, (ret: { url?: unknown } | undefined, err: unknown) =>
-      answer(ret && typeof ret.url === 'string' ? { url: ret.url } : false, err),
-    );
+    // The runtime's answer and error go on as they came: a failed cache is its record ({status: false}), not false.
+    api.imageCache({ url: target, thumbnail: o.thumbnail }, (ret, err) => (err === undefined ? answer(ret) : answer(ret, err)));
   },
 });

@@ -1,11 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mouseAsTouch } from '@/platform/mouseTouch.ts';
 import { attachPull } from './pull.ts';
+
+// The mouse reaches the control as the runtime hands it on: as a touch.
+let stop = () => {};
+beforeEach(() => (stop = mouseAsTouch(document.body)));
+afterEach(() => stop());
+
+const mouse = (type: string, y: number) => new PointerEvent(type, { pointerType: 'mouse', button: 0, buttons: type === 'pointerup' ? 0 : 1, clientY: y, bubbles: true, cancelable: true });
 
 /** A mouse pull on an element: press at 0, move to each point, let go. */
 function mousePull(el: HTMLElement, points: number[]) {
-  el.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'mouse', clientY: 0, bubbles: true }));
-  for (const y of points) window.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse', clientY: y, cancelable: true }));
-  window.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'mouse', clientY: points.at(-1) ?? 0 }));
+  el.dispatchEvent(mouse('pointerdown', 0));
+  for (const y of points) window.dispatchEvent(mouse('pointermove', y));
+  window.dispatchEvent(mouse('pointerup', points.at(-1) ?? 0));
 }
 
 describe('the pull-to-refresh control', () => {
@@ -20,7 +28,7 @@ describe('the pull-to-refresh control', () => {
     const c = attachPull(el, 120, () => pulls++);
     mousePull(el, points);
     expect(pulls).toBe(reloads);
-    expect(el.style.userSelect).toBe('');
+    expect(document.body.style.userSelect).toBe('');
     c.detach();
     el.remove();
   });
@@ -29,12 +37,12 @@ describe('the pull-to-refresh control', () => {
     const el = document.createElement('div');
     document.body.append(el);
     const c = attachPull(el, 55, () => undefined);
-    el.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'mouse', clientY: 0, bubbles: true }));
-    window.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse', clientY: 30, cancelable: true }));
-    expect(el.style.userSelect).toBe('none');
+    el.dispatchEvent(mouse('pointerdown', 0));
+    window.dispatchEvent(mouse('pointermove', 30));
+    expect(document.body.style.userSelect).toBe('none');
     expect(el.style.transform).toBe('translateY(15px)');
-    window.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'mouse', clientY: 30 }));
-    expect(el.style.userSelect).toBe('');
+    window.dispatchEvent(mouse('pointerup', 30));
+    expect(document.body.style.userSelect).toBe('');
     c.detach();
   });
 });

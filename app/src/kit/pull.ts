@@ -50,7 +50,7 @@ export function attachPull(el: HTMLElement, height: number, onPull: (h: PullHand
   let armed = true;
   let refreshing = false;
   let startY: number | null = null;
-  /** How far the finger or mouse has travelled down since the press, in CSS pixels. */
+  /** How far the finger has travelled down since the press, in CSS pixels. */
   let travel = 0;
 
   const place = (d: number, animate: boolean) => {
@@ -93,11 +93,6 @@ export function attachPull(el: HTMLElement, height: number, onPull: (h: PullHand
       return;
     }
     if (e.cancelable) e.preventDefault();
-    if (travel === 0) {
-      // A mouse pull is a drag, not a text selection.
-      el.style.userSelect = 'none';
-      window.getSelection?.()?.removeAllRanges();
-    }
     travel = d;
     // The pull height is the travel that reloads; the list follows at half speed, as native pulls do.
     head.textContent = travel >= limit ? TEXT_RELEASE : TEXT_PULL;
@@ -106,30 +101,18 @@ export function attachPull(el: HTMLElement, height: number, onPull: (h: PullHand
   const finish = () => {
     if (startY === null) return;
     startY = null;
-    el.style.userSelect = '';
     if (travel >= limit) fire();
     else place(0, true);
     travel = 0;
   };
 
+  // Touch alone: on a desktop the runtime turns the mouse into touches (platform/mouseTouch.ts).
   const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
   const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-  const onPointerDown = (e: PointerEvent) => e.pointerType === 'mouse' && begin(e.clientY);
-  const onPointerMove = (e: PointerEvent) => e.pointerType === 'mouse' && move(e.clientY, e);
-  const onPointerUp = (e: PointerEvent) => e.pointerType === 'mouse' && finish();
-  // A mouse pull that starts on a picture must not turn into dragging the picture.
-  const onDragStart = (e: DragEvent) => {
-    if (startY !== null) e.preventDefault();
-  };
   el.addEventListener('touchstart', onTouchStart, { passive: true });
   el.addEventListener('touchmove', onTouchMove, { passive: false });
   el.addEventListener('touchend', finish);
   el.addEventListener('touchcancel', finish);
-  el.addEventListener('pointerdown', onPointerDown);
-  window.addEventListener('pointermove', onPointerMove);
-  window.addEventListener('pointerup', onPointerUp);
-  window.addEventListener('pointercancel', onPointerUp);
-  el.addEventListener('dragstart', onDragStart);
 
   const control: PullControl = {
     ...handle,
@@ -144,11 +127,6 @@ export function attachPull(el: HTMLElement, height: number, onPull: (h: PullHand
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', finish);
       el.removeEventListener('touchcancel', finish);
-      el.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-      el.removeEventListener('dragstart', onDragStart);
       head.remove();
       el.classList.remove('dv-pull');
       place(0, false);

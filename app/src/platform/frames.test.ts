@@ -46,6 +46,27 @@ describe('frames and frame groups', () => {
     expect(runtime.groupState('w', 'g')?.hidden).toBe(true);
   });
 
+  it('a group frame chosen again appears, while its window is on top; its first showing is its start', async () => {
+    const p = testPage({ render: () => h('div', 'page') });
+    runtime.openWin(null, { name: 'w', url: p });
+    runtime.openFrameGroup('w', { name: 'g', frames: ['t0', 't1', 't2'].map((name) => ({ name, url: p })), preload: 0 });
+    await settle();
+    const heard: string[] = [];
+    for (const f of ['t0', 't1', 't2']) pageOf('w', f)?.api.addEventListener({ name: 'viewappear' }, () => heard.push(f));
+    runtime.setFrameGroupIndex('w', 'g', 1);
+    await settle();
+    for (const f of ['t1']) pageOf('w', f)!.api.addEventListener({ name: 'viewappear' }, () => heard.push(f));
+    runtime.setFrameGroupIndex('w', 'g', 0);
+    runtime.setFrameGroupIndex('w', 'g', 0);
+    await settle();
+    expect(heard).toEqual(['t0']);
+    runtime.openWin(null, { name: 'over', url: p });
+    await settle();
+    runtime.setFrameGroupIndex('w', 'g', 1);
+    await settle();
+    expect(heard).toEqual(['t0']);
+  });
+
   it('an outside page asked with a progress bar shows one until it has loaded', async () => {
     const p = testPage({ render: () => h('div', 'page') });
     runtime.openWin(null, { name: 'w', url: p });

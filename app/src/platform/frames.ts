@@ -44,6 +44,8 @@ export interface FrameDeps {
   pages: Pick<Pages, 'create' | 'destroy'>;
   /** The open window of that name. */
   find(winName: string): FramedWindow | undefined;
+  /** A group frame's page was chosen again in its window: it appears (`viewappear`) when that window is on top. */
+  shown(winName: string, page: PageContext): void;
 }
 
 function layoutRect(el: HTMLElement, r: Rect): void {
@@ -64,7 +66,7 @@ function layoutRect(el: HTMLElement, r: Rect): void {
  * background, hidden state and order; outside addresses in a sandboxed frame without the
  * bridge; groups that show one of their frames, preload its neighbours and report the index.
  */
-export function createFrames({ pages, find }: FrameDeps) {
+export function createFrames({ pages, find, shown }: FrameDeps) {
   /** An outside web page: a sandboxed frame of its own origin, without the bridge. */
   function openWebFrame(w: FramedWindow, name: string, url: string, o: OpenFrameOptions): void {
     const old = w.frames.get(name);
@@ -121,6 +123,9 @@ export function createFrames({ pages, find }: FrameDeps) {
   }
 
   function showGroupIndex(w: FramedWindow, g: FrameGroup, index: number): void {
+    // Choosing a frame that was loaded and hidden counts as its appearance, so a page whose
+    // load failed while it was away tries again (the first showing is its start, no appearance).
+    const again = g.index !== index ? g.hosts[index]?.page : null;
     g.index = index;
     for (let i = 0; i < g.frames.length; i++) {
       if (i === index || Math.abs(i - index) <= g.preload) groupHost(w, g, i);
@@ -132,6 +137,7 @@ export function createFrames({ pages, find }: FrameDeps) {
     }
     const cb = g.callback;
     if (cb) later(() => cb({ index, name: g.frames[index]?.name }));
+    if (again) shown(w.name, again);
   }
 
   /** A frame to move in its window's order, and the frame it moves against when one is named. */

@@ -26,7 +26,11 @@ const pages = createPages({
   ready: (ctx) => windows.pageReady(ctx),
 });
 const events = createEvents(pages.all);
-const frames = createFrames({ pages, find: (name) => windows.find(name) });
+const frames = createFrames({
+  pages,
+  find: (name) => windows.find(name),
+  shown: (winName, page) => windows.top()?.name === winName && events.deliver([page], 'viewappear', {}),
+});
 const windows = createWindows({ pages, frames, deliver: events.deliver, viewport: () => screen.viewport, exit: () => exit() });
 const functions = createWindowFunctions(windows.pageIn);
 

@@ -1,3 +1,4 @@
+import { mouseAsTouch } from './mouseTouch.ts';
 import { ui } from './ui.ts';
 
 /**
@@ -6,6 +7,7 @@ import { ui } from './ui.ts';
  */
 export function createScreen() {
   let screen: HTMLElement | null = null;
+  let stopMouseTouch: (() => void) | null = null;
   let viewport: HTMLElement | null = null;
   let statusBarEl: HTMLElement | null = null;
   let launchEl: HTMLElement | null = null;
@@ -31,6 +33,9 @@ export function createScreen() {
   return {
     /** Lays the screen out inside the given element (the phone). */
     init(el: HTMLElement): void {
+      stopMouseTouch?.();
+      // On a desktop the mouse touches the screen as a finger does.
+      stopMouseTouch = mouseAsTouch(el);
       screen = el;
       el.classList.add('dv-screen');
       el.innerHTML = '';

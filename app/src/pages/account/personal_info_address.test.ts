@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { setSystem, settle } from '@test/support/harness.ts';
+import { addressEntry } from '@/api/account.ts';
 import { filterName } from './address.ts';
 import { $, addEntry, answerPrompt, has, open, page, press, probeScreen, sent, startPhone, tap, texts, type, winNames, type Phone } from './centre.testkit.ts';
 
@@ -231,8 +232,18 @@ describe('address chooser', () => {
     await open('personal_info_address_select');
     expect(texts('personal_info_address_select', '.line')).toEqual(['[默认地址]广东省广州市天河区体育西路1号', '广东省广州市天河区体育西路1号']);
     await tap('personal_info_address_select', '.pick');
-    expect(p.heard).toEqual([['root_shopping_confirmOrder', expect.objectContaining({ address_id: d, consignee: '乙二' })]]);
+    expect(p.heard).toEqual([
+      [
+        'root_shopping_confirmOrder',
+        { address_id: d, consignee: '乙二', phone: '13800138001', province: '广东省', city: '广州市', area: '天河区', detial_address: '体育西路1号', region: '', is_default: 1 },
+      ],
+    ]);
     expect(winNames()).toEqual(['listener']);
+  });
+
+  it('reads an entry without a region text as it came, adding no field', () => {
+    const entry = { address_id: 7, consignee: '甲一', phone: '13800138001', province: '广东省', city: '广州市', area: '天河区', detial_address: '体育西路1号', is_default: 0 };
+    expect(addressEntry(entry)).toEqual(entry);
   });
 
   it('with an empty book shows only its header; "管理" leads to the book, whose saves refresh the chooser', async () => {

@@ -1,7 +1,7 @@
 /** The profile screen's record and its wheel pickers' data. */
 import { fields, num, str } from '@/api/narrow.ts';
 import { appConfig } from '@/kit/config.ts';
-import { monthDay } from '@/kit/dates.ts';
+import { monthDay, wheelDate } from '@/kit/dates.ts';
 import { narrowUser, type UserRecord } from '@/kit/user.ts';
 import { sexOfGender } from './completion.ts';
 
@@ -48,10 +48,7 @@ export function birthdayWheels(year: number): WheelEntry[] {
  * "1990-05-12"), else on 1 January thirty years before `year`.
  */
 export function birthdayActives(saved: unknown, year: number): [string, string, string] {
-  const m = /^(\d{4})\D+(\d{1,2})\D+(\d{1,2})/.exec(str(saved).trim());
-  const [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [year - 30, 1, 1];
-  const ok = m && y >= year - 80 && y <= year && mo >= 1 && mo <= 12 && d >= 1 && d <= monthDay(y, mo).length;
-  return ok ? [`${y}年`, `${mo}月`, `${d}日`] : [`${year - 30}年`, '1月', '1日'];
+  return wheelDate(str(saved), year - 80, year) ?? [`${year - 30}年`, '1月', '1日'];
 }
 
 /** The birthday text of the three wheels' choice, as "1990年5月12日". */

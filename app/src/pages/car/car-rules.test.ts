@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { carFault, mileageWhileTyping, PLATE_KEYS, PROVINCES, splitPlate, VIN_KEYS, type CarFields } from './car-rules.ts';
-import { roadTimeSeconds, roadTimeText, roadTimeWheels } from './road-time.ts';
+import { roadTimeActives, roadTimeSeconds, roadTimeText, roadTimeWheels } from './road-time.ts';
 
 const good: CarFields = { road_time: '2016年3月5日', mileage: '12011', plate_head: '粤', plate_rest: 'B12345', car_id_num: 'LSVAU2180N2183294', engine_num: 'EA8880' };
 
@@ -86,6 +86,16 @@ describe('road time', () => {
     expect(days('2000年', 2).at(-1)).toBe('29日');
     expect(days('2023年', 4).at(-1)).toBe('30日');
     expect(days('2023年', 12).at(-1)).toBe('31日');
+  });
+
+  it.each([
+    ['2016年3月5日', ['2016年', '3月', '5日']],
+    ['1997年12月31日', ['1997年', '12月', '31日']],
+    ['1996年5月1日', ['2027年', '1月', '1日']],
+    ['2023年2月29日', ['2027年', '1月', '1日']],
+    ['', ['2027年', '1月', '1日']],
+  ])('the wheels of road time %j open at %j', (text, actives) => {
+    expect(roadTimeActives(text, 2027)).toEqual(actives);
   });
 
   it('turns display text into local midnight and back', () => {

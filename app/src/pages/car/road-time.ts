@@ -3,7 +3,7 @@
  * ("2016年3月5日"), the server as unix seconds of 00:00 local time of that day; the wheel
  * selector offers the last 31 years with their months and days.
  */
-import { date, monthDay, strtotime } from '@/kit/dates.ts';
+import { date, monthDay, strtotime, wheelDate } from '@/kit/dates.ts';
 
 export interface WheelEntry {
   name: string;
@@ -19,6 +19,11 @@ export function roadTimeWheels(year: number): WheelEntry[] {
       sub: Array.from({ length: 12 }, (_, m) => ({ name: `${m + 1}月`, sub: monthDay(y, m + 1) })),
     };
   });
+}
+
+/** Where the wheels open: at the form's road time, else on 1 January of `year`. */
+export function roadTimeActives(text: string, year: number): [string, string, string] {
+  return wheelDate(text, year - 30, year) ?? [`${year}年`, '1月', '1日'];
 }
 
 /** Unix seconds as the form shows them. */

@@ -52,7 +52,8 @@ describe('start-up', () => {
     expect([storage.get('loginState'), user().nickname, storage.get('wx_url')]).toEqual([1, '车主小王', `${location.origin}/gb`]);
     expect(storage.get('wxState')).toEqual({ installed: true });
     expect(root.exposed.has('change') && root.exposed.has('getUserData') && root.exposed.has('wxBind')).toBe(true);
-    expect(pushState.alias).toBe(''); // no record was stored before this launch
+    // No record was stored before this launch: the fetched record of the signed-in member binds push.
+    expect(pushState.alias).toBe('p1');
   });
 
   it.each([
@@ -190,6 +191,31 @@ describe('push', () => {
     await settle();
     expect(pageOf('personal_mall_order_detail')!.pageParam.order_id).toBe(43);
     expect(runtime.windows.map((w) => w.name)).toEqual(['root', 'personal_mall_order_detail']);
+  });
+
+  it('binds again after a sign-out and a sign-in in the same launch', async () => {
+    useFakeClock();
+    stubScreen('personal_mall_wallet', opened);
+    await s.login();
+    const root = await startRoot();
+    expect([pushState.alias, pushState.stopped]).toEqual(['p1', false]);
+    // Sign-out, as the settings page does it.
+    storage.set('loginState', '2');
+    root.api.execScript({ name: 'root', script: 'removeListener()' });
+    await settle();
+    expect(pushState.stopped).toBe(true);
+    deliverPush({ tag: 'p16' }, 'tap');
+    await settle();
+    expect(opened.some((o) => o.startsWith('personal_mall_wallet'))).toBe(false);
+    // Sign-in, as the sign-in window ends: the flag, then the record fetched in root.
+    pushState.alias = '';
+    storage.set('loginState', '1');
+    root.api.execScript({ name: 'root', script: 'getUserData()' });
+    await settle();
+    expect([pushState.alias, pushState.stopped]).toEqual(['p1', false]);
+    deliverPush({ tag: 'p16' }, 'tap');
+    await settle();
+    expect(opened.filter((o) => o.startsWith('personal_mall_wallet'))).toHaveLength(1);
   });
 
   it('does not bind a signed-out user whose record stays in storage', async () => {

@@ -145,12 +145,12 @@ describe('the level pages', () => {
     await guidePhone({ real: [L1] });
     await open(L1, card(1));
     const qr = $(L1, '.qr-picture');
-    qr.dispatchEvent(new Event('mousedown'));
+    qr.dispatchEvent(new Event('touchstart', { cancelable: true }));
     await vi.advanceTimersByTimeAsync(1500);
-    qr.dispatchEvent(new Event('mouseup'));
+    qr.dispatchEvent(new Event('touchend'));
     await vi.advanceTimersByTimeAsync(3000);
     expect(winNames().includes('middle_layer_outside')).toBe(false);
-    qr.dispatchEvent(new Event('mousedown'));
+    qr.dispatchEvent(new Event('touchstart', { cancelable: true }));
     await vi.advanceTimersByTimeAsync(2500);
     await until(() => winNames().includes('middle_layer_outside'));
     expect(paramOf('middle_layer_outside')).toEqual({ title: '下载', url: partnerApp.downloadUrl });

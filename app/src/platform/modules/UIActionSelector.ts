@@ -156,7 +156,9 @@ export class UIActionSelector {
         const wheel = document.createElement('div');
         wheel.className = 'dv-selector-wheel';
         wheel.dataset.wheel = String(i + 1);
-        Object.assign(wheel.style, { flex: '1', overflowY: 'auto', textAlign: 'center' });
+        // Room above the first row and below the last, so that every row can stand in the middle.
+        const room = `${rowH * Math.floor(rows / 2)}px`;
+        Object.assign(wheel.style, { flex: '1', overflowY: 'auto', textAlign: 'center', paddingTop: room, paddingBottom: room });
         list.forEach((item, j) => {
           const row = document.createElement('div');
           row.className = 'dv-selector-row';
@@ -173,14 +175,21 @@ export class UIActionSelector {
           wheel.append(row);
         });
         wheelRow.append(wheel);
+      });
+      centre();
+    };
+    // Each wheel shows its chosen row in the middle row; this takes the laid-out wheels, so it runs once they are on screen.
+    const centre = () => {
+      wheelRow.querySelectorAll<HTMLElement>('.dv-selector-wheel').forEach((wheel, i) => {
         const chosen = wheel.children[picks[i]] as HTMLElement | undefined;
-        if (chosen) wheel.scrollTop = Math.max(0, chosen.offsetTop - rowH * Math.floor(rows / 2));
+        if (chosen) wheel.scrollTop = Math.max(0, chosen.offsetTop - wheel.offsetTop - rowH * Math.floor(rows / 2));
       });
     };
     draw();
     sheet.append(bar, wheelRow);
     mask.append(sheet);
     layer.append(mask);
+    centre();
     this.view = mask;
     // The back key closes the wheels as their cancel button does.
     this.host.liesOnTop(mask, cancel);
