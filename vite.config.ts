@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { pageNamesCheck } from './app/src/platform/pageNamesPlugin.ts';
 import { startPagesPreload } from './app/src/platform/startPagesPlugin.ts';
+import { precompress } from './app/src/platform/compressPlugin.ts';
 
 const pagesDir = fileURLToPath(new URL('./app/src/pages', import.meta.url));
 const pageNamesFile = fileURLToPath(new URL('./app/src/platform/page-names.generated.ts', import.meta.url));
@@ -17,6 +18,8 @@ export default defineConfig({
     pageNamesCheck(pagesDir, pageNamesFile),
     // The start window `root` and its first tab load with the app's own script.
     startPagesPreload(pagesDir, ['root', 'root_index_new']),
+    // Brotli and gzip copies beside each file, which the stand-in sends by the request's Accept-Encoding.
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   build: {

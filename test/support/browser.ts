@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { buildServer, type StandIn } from '@server/app.ts';
 import { findChromium } from '../../scripts/ensure-browser.mjs';
 import { pageNamesCheck } from '../../app/src/platform/pageNamesPlugin.ts';
+import { precompress } from '../../app/src/platform/compressPlugin.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -17,7 +18,7 @@ export async function buildFixture(name: string, folder = join(root, 'test/brows
     root: folder,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), pageNamesCheck(join(root, 'app/src/pages'))],
+    plugins: [vue(), pageNamesCheck(join(root, 'app/src/pages')), precompress()],
     resolve: { alias: { '@': join(root, 'app/src'), '@server': join(root, 'server/src') } },
     define: { __DEV_BUILD__: 'false' },
     build: { outDir, emptyOutDir: true },
