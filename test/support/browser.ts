@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { buildServer, type StandIn } from '@server/app.ts';
+import { buildServer, type ServerOptions, type StandIn } from '@server/app.ts';
 import { findChromium } from '../../scripts/ensure-browser.mjs';
 import { pageNamesCheck } from '../../app/src/platform/pageNamesPlugin.ts';
 import { precompress } from '../../app/src/platform/compressPlugin.ts';
@@ -30,9 +30,9 @@ export interface Running extends StandIn {
   base: string;
 }
 
-/** Starts the stand-in servers with the control API, serving the given app folder. */
-export async function startServers(appDir = join(root, 'dist/app')): Promise<Running> {
-  const s = await buildServer({ control: true, appDir });
+/** Starts the stand-in servers with the control API, serving the given app folder (on a memory database unless told otherwise). */
+export async function startServers(appDir = join(root, 'dist/app'), o: Pick<ServerOptions, 'dbFile' | 'checkAnswers'> = {}): Promise<Running> {
+  const s = await buildServer({ control: true, appDir, ...o });
   await s.app.listen({ host: '127.0.0.1', port: 0 });
   const a = s.app.server.address();
   return { ...s, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` };
