@@ -29,6 +29,13 @@ export default defineConfig({
     // Every picture of the shared images folder can be named at run time (kit/assets.ts), so
     // each is a file of its own: inlined, all of them would ride in the app's first script.
     assetsInlineLimit: (file) => (file.startsWith(imagesDir) ? false : undefined),
+    rolldownOptions: {
+      // The start pages are the registry's like every page and ride in the entry on purpose (main.ts).
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages\/shell\/(root|root_index_new)\.vue /.test(log.message)) return;
+        handler(level, log);
+      },
+    },
   },
   define: {
     // The developer loader and test pages ship only in a development build.

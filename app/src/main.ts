@@ -5,6 +5,10 @@ import { fitRem } from './platform/layout.ts';
 import { log } from './platform/tasks.ts';
 import { installKit } from './kit/mount.ts';
 import { sendStartCallsAhead } from './pages/shell/root/ahead.ts';
+// The start window and its first tab ride in the app's own script: the registry's loaders find
+// them there instead of fetching a chain of chunks one after the other.
+import './pages/shell/root.vue';
+import './pages/shell/root_index_new.vue';
 
 // The home tab's first answer travels while the start pages load and mount.
 sendStartCallsAhead();
