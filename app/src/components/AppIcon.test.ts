@@ -1,16 +1,32 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AppIcon from './AppIcon.vue';
 
-/** The picture file's markup as the DOM writes it back. */
-const markupOf = (name: string) => {
+/** Markup as the DOM writes it back, without the blanks between tags. */
+const normal = (markup: string) => {
   const t = document.createElement('template');
-  t.innerHTML = readFileSync(join(import.meta.dirname, '../assets/images', name), 'utf8');
+  t.innerHTML = markup.replace(/>\s+</g, '><').trim();
   return t.innerHTML;
 };
-const drawn = (icon: VueWrapper, name: string) => vi.waitFor(() => expect(icon.element.innerHTML).toBe(markupOf(name)));
+const markupOf = (name: string) => normal(readFileSync(join(import.meta.dirname, '../assets/images', name), 'utf8'));
+const drawn = (icon: VueWrapper, name: string) => vi.waitFor(() => expect(normal(icon.element.innerHTML)).toBe(markupOf(name)));
+
+/**
+ * The images folder as a server gives it (a picture's address is its data in a test build, the
+ * built file's address in the app); the addresses asked.
+ */
+let asked: string[];
+beforeEach(() => {
+  asked = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    asked.push(url);
+    if (url.startsWith('data:')) return new Response(decodeURIComponent(url.slice(url.indexOf(',') + 1)), { status: 200 });
+    return new Response('', { status: 404 });
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('AppIcon', () => {
   it('draws the named picture once fetched, follows a new name, and draws nothing for a name the folder lacks', async () => {
@@ -24,9 +40,21 @@ describe('AppIcon', () => {
     expect(icon.find('svg').exists()).toBe(false);
   });
 
-  it('draws a picture another icon fetched already in its first render', async () => {
+  it('draws a picture another icon fetched already in its first render, without fetching it again', async () => {
     await drawn(mount(AppIcon, { props: { name: 'entry_oil.svg' } }), 'entry_oil.svg');
     expect(mount(AppIcon, { props: { name: 'entry_oil.svg' } }).find('svg').exists()).toBe(true);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('draws nothing when the picture fails to come, and fetches it again for the next icon', async () => {
+    const failing = vi.fn(async () => new Response('', { status: 503 }));
+    vi.stubGlobal('fetch', failing);
+    const first = mount(AppIcon, { props: { name: 'map_pin.svg' } });
+    await vi.waitFor(() => expect(failing).toHaveBeenCalledTimes(1));
+    await flushPromises();
+    expect(first.element.innerHTML).toBe('');
+    mount(AppIcon, { props: { name: 'map_pin.svg' } });
+    await vi.waitFor(() => expect(failing).toHaveBeenCalledTimes(2));
   });
 
   it('keeps the newer name when the older picture arrives after it', async () => {
@@ -34,6 +62,6 @@ describe('AppIcon', () => {
     await icon.setProps({ name: 'entry_violation.svg' });
     await drawn(icon, 'entry_violation.svg');
     await drawn(mount(AppIcon, { props: { name: 'entry_vip.svg' } }), 'entry_vip.svg');
-    expect(icon.element.innerHTML).toBe(markupOf('entry_violation.svg'));
+    expect(normal(icon.element.innerHTML)).toBe(markupOf('entry_violation.svg'));
   });
 });
