@@ -66,7 +66,8 @@ const FIRST_FLOOR: Record<'app' | 'bare', Floor> = {
   bare: { rows: '#app .banner .van-swipe-item', picture: '#app .banner .van-swipe-item img' },
 };
 
-const fixture = (name: string) => buildFixture(`bench-${name}`, join(import.meta.dirname, 'fixtures', name));
+/** A bench page, built and compressed as the app is, so both travel alike. */
+const fixture = (name: string) => buildFixture(`bench-${name}`, join(import.meta.dirname, 'fixtures', name), { compressed: true });
 
 /**
  * Runs in the page before its scripts: `__painted` resolves with the time of the first frame

@@ -11,14 +11,17 @@ import { precompress } from '../../app/src/platform/compressPlugin.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Builds a test app from test/browser/fixtures/<name> (pages that tests bring along), or from a folder. */
-export async function buildFixture(name: string, folder = join(root, 'test/browser/fixtures', name)): Promise<string> {
+/**
+ * Builds a test app from test/browser/fixtures/<name> (pages that tests bring along), or from a
+ * folder; `compressed` writes the brotli and gzip copies the app's build writes (the bench's pages).
+ */
+export async function buildFixture(name: string, folder = join(root, 'test/browser/fixtures', name), o: { compressed?: boolean } = {}): Promise<string> {
   const outDir = join(root, 'dist/fixtures', name);
   await build({
     root: folder,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), pageNamesCheck(join(root, 'app/src/pages')), precompress()],
+    plugins: [vue(), pageNamesCheck(join(root, 'app/src/pages')), ...(o.compressed ? [precompress()] : [])],
     resolve: { alias: { '@': join(root, 'app/src'), '@server': join(root, 'server/src') } },
     define: { __DEV_BUILD__: 'false' },
     build: { outDir, emptyOutDir: true },
