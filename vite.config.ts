@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { pageNamesCheck } from './app/src/platform/pageNamesPlugin.ts';
 import { startPagesPreload } from './app/src/platform/startPagesPlugin.ts';
+import { precompress } from './app/src/platform/compressPlugin.ts';
 
 const pagesDir = fileURLToPath(new URL('./app/src/pages', import.meta.url));
 const pageNamesFile = fileURLToPath(new URL('./app/src/platform/page-names.generated.ts', import.meta.url));
@@ -17,6 +18,8 @@ export default defineConfig({
     pageNamesCheck(pagesDir, pageNamesFile),
     // The start window `root` and its first tab load with the app's own script.
     startPagesPreload(pagesDir, ['root', 'root_index_new']),
+    // Brotli and gzip copies beside each file, which the stand-in sends by the request's Accept-Encoding.
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   build: {
@@ -26,6 +29,13 @@ export default defineConfig({
     // Every picture of the shared images folder can be named at run time (kit/assets.ts), so
     // each is a file of its own: inlined, all of them would ride in the app's first script.
     assetsInlineLimit: (file) => (file.startsWith(imagesDir) ? false : undefined),
+    rolldownOptions: {
+      // The start pages are the registry's like every page and ride in the entry on purpose (main.ts).
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages\/shell\/(root|root_index_new)\.vue /.test(log.message)) return;
+        handler(level, log);
+      },
+    },
   },
   define: {
     // The developer loader and test pages ship only in a development build.

@@ -4,11 +4,13 @@
  * scripts/bench.mjs builds the app first.
  */
 import { createHash } from 'node:crypto';
-import { cpus, loadavg } from 'node:os';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { crc32, gzipSync } from 'node:zlib';
-import type { Browser, Page, Response } from 'playwright-core';
+import Database from 'better-sqlite3';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { buildFixture, launchBrowser, startServers, type Running } from '../test/support/browser.ts';
 import { bytes as benchBytes } from '../app/src/kit/upload/bytes.testkit.ts';
 import { attempt, interleave, kib, mean, median, mib, ms, report, type Figure } from './measure.ts';
@@ -21,8 +23,13 @@ const PART_SIZE = 2 * 1024 * 1024;
 const LOAD = { connections: 50, ms: 700 };
 const DEMO_PHONE = '13800138000';
 
+/** A phone's network: Chromium's emulation of its latency and throughput, each way. */
+const PHONE_NET = { latencyMs: 40, mbitPerS: 10 };
+
 const BUDGET = {
-  coldStart: 1.3,
+  coldStart: 1.6,
+  coldStartPhone: 1.4,
+  warmStartPhone: 1.5,
   firstScreenBytes: 100 * 1024,
   openRatio: 1.5,
   openMs: 4,
@@ -35,53 +42,90 @@ const BUDGET = {
 /** The figures' names, as printed. */
 const NAME = {
   coldStart: 'cold start to first floor painted',
+  coldStartPhone: `cold start, ${PHONE_NET.latencyMs} ms and ${PHONE_NET.mbitPerS} Mbit/s`,
+  warmStartPhone: `warm start, ${PHONE_NET.latencyMs} ms and ${PHONE_NET.mbitPerS} Mbit/s`,
   firstScreenJs: 'first-screen JavaScript (gzip)',
   openRatio: 'window open vs bare mount',
   openMs: 'window open time',
   heap: `heap growth over ${CYCLES} open/close`,
   md5: `MD5 of ${HASH_MIB} MiB`,
   four: 'MD5, SHA-1, CRC-32, part MD5s in one pass',
-  signedIn: `signed-in route vs guest route, ${LOAD.connections} connections`,
+  signedIn: `signed-in route vs guest route, ${LOAD.connections} connections, file database`,
 };
 
-/** The sign that a page's first floor is on screen: the home tab's banners, the bare page's. */
-const FIRST_FLOOR = {
-  app: '[data-page="root_index_new"] .banner .van-swipe-item',
-  bare: '#app .banner .van-swipe-item',
+/**
+ * The first floor as a user meets it, on the home tab and on the bare page: its rows (the
+ * banners) and the first one's picture loaded, not a placeholder pass without pictures.
+ */
+interface Floor {
+  rows: string;
+  picture: string;
+}
+const FIRST_FLOOR: Record<'app' | 'bare', Floor> = {
+  app: { rows: '[data-page="root_index_new"] .banner .van-swipe-item', picture: '[data-page="root_index_new"] .banner .van-swipe-item img' },
+  bare: { rows: '#app .banner .van-swipe-item', picture: '#app .banner .van-swipe-item img' },
 };
 
-const fixture = (name: string) => buildFixture(`bench-${name}`, join(import.meta.dirname, 'fixtures', name));
+/** A bench page, built and compressed as the app is, so both travel alike. */
+const fixture = (name: string) => buildFixture(`bench-${name}`, join(import.meta.dirname, 'fixtures', name), { compressed: true });
 
 /**
  * Runs in the page before its scripts: `__painted` resolves with the time of the first frame
- * painted with the selector's element. Found at a frame's start, the element is in that frame's
- * paint; a task queued then runs after it. (Text, not a function, so no bundler helper leaks in.)
+ * painted with the floor's rows and its first picture loaded. Found at a frame's start, they are
+ * in that frame's paint; a task queued then runs after it. (Text, not a function, so no bundler
+ * helper leaks in.)
  */
-const markFirstPaint = (selector: string) => `
+const markFirstPaint = (floor: Floor) => `
   window.__painted = new Promise((resolve) => {
+    const shown = () => {
+      if (!document.querySelector(${JSON.stringify(floor.rows)})) return false;
+      const img = document.querySelector(${JSON.stringify(floor.picture)});
+      return !!img && img.complete && img.naturalWidth > 0;
+    };
     const frame = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) setTimeout(() => resolve(performance.now()), 0);
+      if (shown()) setTimeout(() => resolve(performance.now()), 0);
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });`;
 
+/** How a start is taken: on loopback or a phone's network; with an empty cache, or after a first start filled it. */
+interface Start {
+  net?: typeof PHONE_NET;
+  warm?: boolean;
+  watch?: (page: Page) => void;
+}
+
+/** A page of the context loading the server's app until its first floor is painted; the ms since navigation began. */
+async function paintedPage(ctx: BrowserContext, s: Running, floor: Floor, o: Start): Promise<{ page: Page; paintedAt: number }> {
+  const page = await ctx.newPage();
+  if (o.net) {
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const bytesPerS = (o.net.mbitPerS * 1e6) / 8;
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: o.net.latencyMs, downloadThroughput: bytesPerS, uploadThroughput: bytesPerS });
+  }
+  o.watch?.(page);
+  await page.addInitScript({ content: markFirstPaint(floor) });
+  await page.goto(s.base);
+  const paintedAt = await page.evaluate(
+    (sel) => Promise.race([window.__painted!, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${sel} not painted within 20 s`)), 20000))]),
+    floor.rows,
+  );
+  return { page, paintedAt };
+}
+
 /**
- * Loads a server's page in a fresh browser context (empty cache, the demo user signed in) and
- * hands it over once the selector's element is painted, with the ms since navigation began.
+ * Starts a server's page in a fresh browser context (the demo user signed in; for a warm start,
+ * after a first start that filled the cache) and hands it over once its first floor is painted,
+ * with the ms since navigation began.
  */
-async function coldPage<T>(browser: Browser, s: Running, selector: string, use: (page: Page, paintedAt: number) => Promise<T>, watch?: (page: Page) => void): Promise<T> {
+async function startPage<T>(browser: Browser, s: Running, floor: Floor, use: (page: Page, paintedAt: number) => Promise<T>, o: Start = {}): Promise<T> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
   try {
     await ctx.request.post(s.base + '__control/login', { form: { phone: DEMO_PHONE } });
-    const page = await ctx.newPage();
-    watch?.(page);
-    await page.addInitScript({ content: markFirstPaint(selector) });
-    await page.goto(s.base);
-    const paintedAt = await page.evaluate(
-      (sel) => Promise.race([window.__painted!, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${sel} not painted within 20 s`)), 20000))]),
-      selector,
-    );
+    if (o.warm) await (await paintedPage(ctx, s, floor, { net: o.net })).page.close();
+    const { page, paintedAt } = await paintedPage(ctx, s, floor, o);
     return await use(page, paintedAt);
   } finally {
     await ctx.close();
@@ -97,47 +141,61 @@ async function fixturePage(browser: Browser, s: Running): Promise<Page> {
   return page;
 }
 
-/** Cold start to the home tab's first floor painted, against a bare Vue and Vant page painting one JSON's list. */
-async function coldStart(browser: Browser, app: Running, bare: Running): Promise<Figure[]> {
-  const paint = (s: Running, selector: string) => () => coldPage(browser, s, selector, async (_page, t) => t);
+/** A start to the home tab's first floor painted, against a bare Vue and Vant page painting one JSON's list. */
+async function startFigure(browser: Browser, app: Running, bare: Running, name: string, budget: number, o: Start = {}): Promise<Figure> {
+  const paint = (s: Running, floor: Floor) => () => startPage(browser, s, floor, async (_page, t) => t, o);
   const t = await interleave(RUNS, { app: paint(app, FIRST_FLOOR.app), base: paint(bare, FIRST_FLOOR.bare) }, 1);
   const ratio = median(t.app) / median(t.base);
-  return [
-    {
-      name: NAME.coldStart,
-      value: `app ${ms(median(t.app))}, bare page ${ms(median(t.base))} (median of ${RUNS})`,
-      ratio,
-      budget: `<= ${BUDGET.coldStart}x`,
-      within: ratio <= BUDGET.coldStart,
-    },
-  ];
+  return {
+    name,
+    value: `app ${ms(median(t.app))}, bare page ${ms(median(t.base))} (median of ${RUNS})`,
+    ratio,
+    budget: `<= ${budget}x`,
+    within: ratio <= budget,
+  };
 }
 
-/** The gzip sum of every script the page fetched before its first floor was painted. */
+/** Cold start on loopback. */
+const coldStart = async (browser: Browser, app: Running, bare: Running): Promise<Figure[]> => [await startFigure(browser, app, bare, NAME.coldStart, BUDGET.coldStart)];
+
+/** Cold and warm start on a phone's network: what compression and caching save. */
+const phoneStarts = async (browser: Browser, app: Running, bare: Running): Promise<Figure[]> => [
+  await startFigure(browser, app, bare, NAME.coldStartPhone, BUDGET.coldStartPhone, { net: PHONE_NET }),
+  await startFigure(browser, app, bare, NAME.warmStartPhone, BUDGET.warmStartPhone, { net: PHONE_NET, warm: true }),
+];
+
+/** The gzip sum of every script the page began to fetch before its first floor was painted. */
 async function firstScreenJs(browser: Browser, app: Running): Promise<Figure[]> {
   const scripts = new Map<string, Response>();
-  const sizes = await coldPage(
+  const sizes = await startPage(
     browser,
     app,
     FIRST_FLOOR.app,
     async (page, paintedAt) => {
-      const done = await page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).responseEnd <= t).map((e) => e.name), paintedAt);
-      const before = [...scripts].filter(([url]) => done.includes(url));
+      const fetched = new Map(
+        await page.evaluate(
+          (t) =>
+            (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime <= t).map((e) => [e.name, e.encodedBodySize] as const),
+          paintedAt,
+        ),
+      );
+      const before = [...scripts].filter(([url]) => fetched.has(url));
       return Promise.all(
         before.map(async ([url, r]) => {
           const body = await r.body();
-          return { url, raw: body.length, gzip: gzipSync(body).length };
+          return { url, raw: body.length, gzip: gzipSync(body).length, sent: fetched.get(url) ?? 0 };
         }),
       );
     },
-    (page) => page.on('response', (r) => void (r.request().resourceType() === 'script' && scripts.set(r.url(), r))),
+    { watch: (page) => page.on('response', (r) => void (/javascript/.test(r.headers()['content-type'] ?? '') && scripts.set(r.url(), r))) },
   );
-  const total = sizes.reduce((a, s) => a + s.gzip, 0);
+  const sum = (k: 'raw' | 'gzip' | 'sent') => sizes.reduce((a, s) => a + s[k], 0);
+  const total = sum('gzip');
   const largest = [...sizes].sort((a, b) => b.gzip - a.gzip).slice(0, 6);
   return [
     {
       name: NAME.firstScreenJs,
-      value: `${kib(total)} in ${sizes.length} scripts (${kib(sizes.reduce((a, s) => a + s.raw, 0))} raw)`,
+      value: `${kib(total)} in ${sizes.length} scripts (${kib(sum('raw'))} raw, ${kib(sum('sent'))} as sent)`,
       budget: `<= ${kib(BUDGET.firstScreenBytes)}`,
       within: total <= BUDGET.firstScreenBytes,
       notes: largest.map((s) => `${kib(s.gzip).padStart(9)}  ${new URL(s.url).pathname}`),
@@ -145,7 +203,7 @@ async function firstScreenJs(browser: Browser, app: Running): Promise<Figure[]> 
   ];
 }
 
-/** Opening the sign-in window, up to its page mounted, against mounting its component with Vue alone. */
+/** Opening the sign-in window through the middle layer, up to its page mounted, against mounting its component with Vue alone. */
 async function windowOpen(browser: Browser, parts: Running): Promise<Figure[]> {
   const page = await fixturePage(browser, parts);
   try {
@@ -261,8 +319,31 @@ async function hashing(browser: Browser, parts: Running): Promise<Figure[]> {
   }
 }
 
-/** Requests per second of a signed-in route against the guest home route, 50 connections each. */
-async function serverThroughput(app: Running): Promise<Figure[]> {
+/**
+ * A server on a file database like the one `npm start` uses: a temporary copy of that database
+ * where there is one, else one made as its first start makes it; answers unchecked, as there.
+ */
+async function fileDbServer(): Promise<Running & { remove(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'dravelo-bench-'));
+  const dbFile = join(dir, 'dravelo.sqlite');
+  const used = join(import.meta.dirname, '../data/dravelo.sqlite');
+  if (existsSync(used)) {
+    const source = new Database(used, { readonly: true, fileMustExist: true });
+    await source.backup(dbFile).finally(() => source.close());
+  }
+  const s = await startServers(undefined, { dbFile, checkAnswers: false });
+  return {
+    ...s,
+    async remove() {
+      await s.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Requests per second of a signed-in route against the guest home route, 50 connections each, on a file database. */
+async function serverThroughput(): Promise<Figure[]> {
+  const app = await fileDbServer();
   const login = await fetch(app.base + '__control/login', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -304,6 +385,7 @@ async function serverThroughput(app: Running): Promise<Figure[]> {
     ];
   } finally {
     await worker.terminate();
+    await app.remove();
   }
 }
 
@@ -323,11 +405,12 @@ try {
   const wanted = (key: string) => only.length === 0 || only.includes(key);
   const groups: [string, string[], () => Promise<Figure[]>][] = [
     ['cold', [NAME.coldStart], () => coldStart(browser, app, bare)],
+    ['phone', [NAME.coldStartPhone, NAME.warmStartPhone], () => phoneStarts(browser, app, bare)],
     ['js', [NAME.firstScreenJs], () => firstScreenJs(browser, app)],
     ['open', [NAME.openRatio, NAME.openMs], () => windowOpen(browser, parts)],
     ['heap', [NAME.heap], () => heapGrowth(browser, parts)],
     ['hash', [NAME.md5, NAME.four], () => hashing(browser, parts)],
-    ['server', [NAME.signedIn], () => serverThroughput(app)],
+    ['server', [NAME.signedIn], () => serverThroughput()],
   ];
   const figures: Figure[] = [];
   for (const [key, names, take] of groups) if (wanted(key)) figures.push(...(await attempt(names, take)));

@@ -1,4 +1,4 @@
-// Builds the app and runs the benchmarks in Chromium; arguments name the figures to take (cold js open heap hash server).
+// Builds the app and runs the benchmarks in Chromium; arguments name the figures to take (cold phone js open heap hash server).
 import { spawnSync } from 'node:child_process';
 import { ensureBrowser } from './ensure-browser.mjs';
 

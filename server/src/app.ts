@@ -16,6 +16,7 @@ import groupbuyRoutes from './groupbuy/index.ts';
 import scriptRoutes from './main/script/routes.ts';
 import partnerRoutes from './partner/index.ts';
 import { startPaymentSweep } from './main/pay/settle.ts';
+import { serveApp } from './app-files.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -90,7 +91,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/', decorateReply: false });
   }
   if (opts.appDir && existsSync(opts.appDir)) {
-    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false });
+    await serveApp(app, opts.appDir);
   }
   if (opts.sweepEveryMs) {
     const sweep = startPaymentSweep(app, ctx, opts.sweepEveryMs);

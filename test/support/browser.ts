@@ -4,20 +4,24 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { buildServer, type StandIn } from '@server/app.ts';
+import { buildServer, type ServerOptions, type StandIn } from '@server/app.ts';
 import { findChromium } from '../../scripts/ensure-browser.mjs';
 import { pageNamesCheck } from '../../app/src/platform/pageNamesPlugin.ts';
+import { precompress } from '../../app/src/platform/compressPlugin.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Builds a test app from test/browser/fixtures/<name> (pages that tests bring along), or from a folder. */
-export async function buildFixture(name: string, folder = join(root, 'test/browser/fixtures', name)): Promise<string> {
+/**
+ * Builds a test app from test/browser/fixtures/<name> (pages that tests bring along), or from a
+ * folder; `compressed` writes the brotli and gzip copies the app's build writes (the bench's pages).
+ */
+export async function buildFixture(name: string, folder = join(root, 'test/browser/fixtures', name), o: { compressed?: boolean } = {}): Promise<string> {
   const outDir = join(root, 'dist/fixtures', name);
   await build({
     root: folder,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), pageNamesCheck(join(root, 'app/src/pages'))],
+    plugins: [vue(), pageNamesCheck(join(root, 'app/src/pages')), ...(o.compressed ? [precompress()] : [])],
     resolve: { alias: { '@': join(root, 'app/src'), '@server': join(root, 'server/src') } },
     define: { __DEV_BUILD__: 'false' },
     build: { outDir, emptyOutDir: true },
@@ -29,9 +33,9 @@ export interface Running extends StandIn {
   base: string;
 }
 
-/** Starts the stand-in servers with the control API, serving the given app folder. */
-export async function startServers(appDir = join(root, 'dist/app')): Promise<Running> {
-  const s = await buildServer({ control: true, appDir });
+/** Starts the stand-in servers with the control API, serving the given app folder (on a memory database unless told otherwise). */
+export async function startServers(appDir = join(root, 'dist/app'), o: Pick<ServerOptions, 'dbFile' | 'checkAnswers'> = {}): Promise<Running> {
+  const s = await buildServer({ control: true, appDir, ...o });
   await s.app.listen({ host: '127.0.0.1', port: 0 });
   const a = s.app.server.address();
   return { ...s, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` };

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import processConsole from 'node:console';
 import { runtime } from '@/platform/runtime.ts';
 import { device } from '@/platform/device.ts';
 import { setTransport } from '@/platform/http.ts';
-import { restoreModules } from '@/platform/modules/index.ts';
+import { loadModulesOnDemand, restoreModules } from '@/platform/modules/index.ts';
 import { installKit } from '@/kit/mount.ts';
 
 // What the platform logs on purpose (a name that is not a page yet, an analytics event) is
@@ -25,6 +25,10 @@ if (process.env.DRAVELO_TEST_LOG !== '1') {
     if (!String(args[0]).includes('Iframe page loading is disabled')) shownError(...args);
   };
 }
+
+// The modules that load on demand are here before any test, so their calls answer as the
+// built-in ones do (modules/index.ts tests the wait itself).
+beforeAll(() => loadModulesOnDemand());
 
 // Every page test starts from a fresh phone: empty storage, iOS, online, no windows.
 beforeEach(() => {

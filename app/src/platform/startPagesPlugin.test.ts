@@ -33,6 +33,16 @@ describe('the start pages preloaded', () => {
     expect(startPageFiles(bundle, PAGES, names)).toEqual({ scripts, styles });
   });
 
+  it('lists nothing for a start page that rides in the entry, and the chunks of one that does not', () => {
+    const inEntry = {
+      ...bundle,
+      'index.js': { ...chunk('index.js', { entry: true }), moduleIds: ['/app/src/main.ts', `${PAGES}/shell/root.vue`] },
+    };
+    delete (inEntry as Record<string, unknown>)['root.js'];
+    expect(startPageFiles(inEntry, PAGES, ['root'])).toEqual({ scripts: [], styles: [] });
+    expect(startPageFiles(inEntry, PAGES, ['root', 'root_index_new'])).toEqual({ scripts: ['home.js', 'shared.js', 'swipe.js'], styles: ['home.css', 'swipe.css'] });
+  });
+
   it('fails the build for a start page that has no chunk', () => {
     expect(() => startPageFiles(bundle, PAGES, ['root', 'rooot'])).toThrow('start page "rooot"');
   });

@@ -9,22 +9,26 @@ interface BuiltChunk {
   facadeModuleId: string | null;
   isEntry: boolean;
   imports: string[];
+  /** Every module the chunk holds. */
+  moduleIds?: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 type Built = BuiltChunk | { type: 'asset'; fileName: string };
 
 /**
  * The files of the start pages' chunks: each page's chunk, the chunks it imports (not the entry,
- * which the document loads itself) and their styles, in load order without repeats.
+ * which the document loads itself) and their styles, in load order without repeats. A page the
+ * entry imports itself rides in the entry's chunk, which leaves nothing to list for it.
  */
 export function startPageFiles(bundle: Record<string, Built>, pagesDir: string, names: readonly string[]): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const nameOf = (c: BuiltChunk) => {
-    if (!c.facadeModuleId?.endsWith('.vue')) return null;
-    const rel = relative(pagesDir, c.facadeModuleId).split(sep).join('/');
+  const nameOf = (id: string | null) => {
+    if (!id?.endsWith('.vue')) return null;
+    const rel = relative(pagesDir, id).split(sep).join('/');
     return rel.startsWith('..') ? null : pageName(rel);
   };
+  const holds = (c: BuiltChunk, name: string) => nameOf(c.facadeModuleId) === name || (c.moduleIds ?? []).some((id) => nameOf(id) === name);
   const scripts: string[] = [];
   const styles: string[] = [];
   const visit = (c: BuiltChunk | undefined) => {
@@ -34,7 +38,7 @@ export function startPageFiles(bundle: Record<string, Built>, pagesDir: string, 
     for (const f of c.imports) visit(byFile.get(f));
   };
   for (const name of names) {
-    const page = chunks.find((c) => nameOf(c) === name);
+    const page = chunks.find((c) => holds(c, name));
     if (!page) throw new Error(`start page "${name}" has no chunk in the build`);
     visit(page);
   }

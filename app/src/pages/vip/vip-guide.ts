@@ -7,14 +7,10 @@ import type { MembershipCard, MembershipCards } from '@/api/vip.ts';
 import { fields, num } from '@/api/narrow.ts';
 import { yuanPlain } from '@/pages/mall/checkout.ts';
 import { partnerApp } from './guide-settings.ts';
-import type { PageName } from '@/kit/platform.ts';
 
-/** The levels the guide has pages for. */
-export const GUIDE_LEVELS = [0, 1, 2, 3] as const;
-export type GuideLevel = (typeof GUIDE_LEVELS)[number];
+import { GUIDE_LEVELS, levelWindow, type GuideLevel } from './guide-levels.ts';
 
-/** The window of a level's page. */
-export const levelWindow = (level: GuideLevel): PageName => `vip_raiders_level${level}`;
+export { GUIDE_LEVELS, levelWindow, type GuideLevel };
 
 /** A level page's page parameter: the card to order, its price in fen, whether it may be bought, the fuel discount. */
 export interface LevelParam {

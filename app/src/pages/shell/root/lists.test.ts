@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import { fillListPictures } from './lists.ts';
+
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
 
 interface Row {
   id: number;
@@ -23,9 +25,10 @@ function model() {
 }
 
 describe('list pictures', () => {
-  it('shows the placeholder at once, then the local copies, the placeholder where a row has no picture', async () => {
+  it('shows the placeholder while the cache is slow, then the local copies, the placeholder where a row has no picture', async () => {
     const { vm, answer } = model();
     const done = fillListPictures(vm, 'rows', [{ id: 1, cover: 'a.jpg' }, { id: 2, cover: '' }], 'cover', { placeholder: 'wait.png' });
+    await nextTask();
     expect(vm.rows.map((r) => r.cover)).toEqual(['wait.png', 'wait.png']);
     await answer();
     await done;
@@ -36,8 +39,28 @@ describe('list pictures', () => {
     const { vm, answer } = model();
     const older = fillListPictures(vm, 'rows', [{ id: 1, cover: 'old.jpg' }], 'cover');
     const newer = fillListPictures(vm, 'rows', [{ id: 2, cover: 'new.jpg' }], 'cover');
+    await nextTask();
     expect(vm.rows).toEqual([{ id: 2, cover: '' }]);
     await answer();
+    await Promise.all([older, newer]);
+    expect(vm.rows).toEqual([{ id: 2, cover: 'local:new.jpg' }]);
+  });
+
+  it('gives the rows their pictures in their first render when the cache answers by the next task', async () => {
+    const { vm, answer } = model();
+    const seen: string[][] = [];
+    watch(() => vm.rows, (rows) => seen.push(rows.map((r) => r.cover)), { flush: 'sync' });
+    const done = fillListPictures(vm, 'rows', [{ id: 1, cover: 'a.jpg' }], 'cover', { placeholder: 'wait.png' });
+    void answer();
+    await done;
+    expect(seen).toEqual([['local:a.jpg']]);
+  });
+
+  it('keeps the newer list when both were asked for within one task', async () => {
+    const { vm, answer } = model();
+    const older = fillListPictures(vm, 'rows', [{ id: 1, cover: 'old.jpg' }], 'cover');
+    const newer = fillListPictures(vm, 'rows', [{ id: 2, cover: 'new.jpg' }], 'cover');
+    void answer();
     await Promise.all([older, newer]);
     expect(vm.rows).toEqual([{ id: 2, cover: 'local:new.jpg' }]);
   });

@@ -1,5 +1,5 @@
 import type { PageName } from '@/kit/platform.ts';
-import { levelWindow, type GuideLevel } from '@/pages/vip/vip-guide.ts';
+import { levelWindow, type GuideLevel } from '@/pages/vip/guide-levels.ts';
 
 /** Where a tapped push goes, by its tag: the window named like its page, or (`page`) a window of its own name. */
 export type PushRoute = {
