@@ -17,3 +17,12 @@ export function pageRecord(pageNow: number, pageSize: number, count: number) {
   const end = Math.ceil(count / pageSize);
   return { now: pageNow, after: pageNow < end ? pageNow + 1 : pageNow, end, count };
 }
+
+/**
+ * How many rows a list's count goes up to: past it the count says this many (the list still pages
+ * on), so that counting costs the same however large the table grows.
+ */
+export const COUNT_UP_TO = 10000;
+
+/** The SQL counting the rows of a query, up to `COUNT_UP_TO`. */
+export const countUpTo = (sql: string) => `SELECT COUNT(*) AS n FROM (${sql} LIMIT ${COUNT_UP_TO})`;

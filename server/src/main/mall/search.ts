@@ -4,11 +4,13 @@ import { text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { metres, positionOf } from '../store/geo.ts';
-import { storeQueries, type StoreRow } from '../store/queries.ts';
+import { preparedText } from '../../db/prepared.ts';
+import { wordCondition } from '../../db/search-words.ts';
+import { metres, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from '../store/geo.ts';
+import type { StoreRow } from '../store/queries.ts';
 import { scoreOf } from '../store/records.ts';
-import { goodsSummary, goodsSummaryAnswer, namesWord } from './goods-list.ts';
-import { browseQueries } from './queries.ts';
+import { goodsSummary, goodsSummaryAnswer, goodsWord } from './goods-list.ts';
+import { browseQueries, type GoodsRow } from './queries.ts';
 import { int, list, num, optional, page, record, str } from '../../answer.ts';
 
 const flag = text({ max: 1, pattern: /^[01]?$/ });
@@ -28,16 +30,11 @@ const homeSearchFields = {
 /** Stores and goods a home search answers at most. */
 const FOUND = 20;
 
-const storeNames = (s: StoreRow, word: string) => {
-  const w = word.trim().toLowerCase();
-  return w === '' || [s.name, s.address, s.district, s.tags, s.services].some((t) => t.toLowerCase().includes(w));
-};
-
-type FoundStore = { s: StoreRow; distance: number | null };
-const byDistance = (a: FoundStore, b: FoundStore) => (a.distance ?? 0) - (b.distance ?? 0);
-const byScore = (a: FoundStore, b: FoundStore) => b.s.score - a.s.score;
+/** The orders of the stores found, beside nearest first. */
+const BY_SCORE = 's.score DESC, s.sort, s.store_id';
 // The stand-in ranks VIP stores as the higher level.
-const byLevel = (a: FoundStore, b: FoundStore) => b.s.is_vip - a.s.is_vip || byScore(a, b);
+const BY_LEVEL = 's.is_vip DESC, s.score DESC, s.sort, s.store_id';
+const OWN_ORDER = 's.sort, s.store_id';
 
 const homeSearchAnswer = record({
   data: record({
@@ -74,33 +71,41 @@ export default function searchRoutes(r: Router, ctx: Ctx) {
     const at = positionOf(f.longitude, f.latitude);
     const area = asText(f.area);
     const vip = asText(f.is_vip);
-    const stores = storeQueries(ctx.db)
-      .all.all()
-      .filter((s) => storeNames(s, word) && (area === '' || s.district === area) && (vip === '' || String(s.is_vip) === vip))
-      .map((s): FoundStore => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
-    const order = asText(f.average_score) === '1' ? byScore : asText(f.level) === '1' ? byLevel : byDistance;
-    const store_list = stores
-      .sort((a, b) => order(a, b) || a.s.sort - b.s.sort)
-      .slice(0, FOUND)
-      .map(({ s, distance }) => ({
-        store_id: s.store_id,
-        store_name: s.name,
-        cover: fileUrl(req, s.cover),
-        is_vip: s.is_vip,
-        average_score: scoreOf(s),
-        tags: s.tags,
-        city: s.city,
-        area: s.district,
-        detial_address: s.address,
-        longitude: s.longitude,
-        latitude: s.latitude,
-        ...(distance === null ? {} : { distance }),
-      }));
-    const goods_list = browseQueries(ctx.db)
-      .goods.all()
-      .filter((g) => g.is_service === 1 && namesWord(g, word))
-      .slice(0, FOUND)
-      .map((g) => goodsSummary(req, ctx, g));
+    const conditions: StoreCondition[] = [];
+    const named = wordCondition(word, 'store_words', 's.store_id', ['s.name', 's.address', 's.district', 's.tags', 's.services']);
+    if (named) conditions.push(named);
+    if (area !== '') conditions.push({ sql: 's.district = @area', params: { area } });
+    if (vip !== '') conditions.push({ sql: 's.is_vip = @vip', params: { vip: Number(vip) } });
+    const orderBy = asText(f.average_score) === '1' ? BY_SCORE : asText(f.level) === '1' ? BY_LEVEL : null;
+    const stores: { s: StoreRow; distance: number | null }[] =
+      orderBy === null && at
+        ? nearestStores<StoreRow>(ctx.db, at, FOUND, conditions)
+        : preparedText<[Record<string, string | number>], StoreRow>(
+            ctx.db,
+            `SELECT s.* FROM stores s${whereOf(conditions)} ORDER BY ${orderBy ?? OWN_ORDER} LIMIT ${FOUND}`,
+          )
+            .all(paramsOf(conditions))
+            .map((s) => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
+    const store_list = stores.map(({ s, distance }) => ({
+      store_id: s.store_id,
+      store_name: s.name,
+      cover: fileUrl(req, s.cover),
+      is_vip: s.is_vip,
+      average_score: scoreOf(s),
+      tags: s.tags,
+      city: s.city,
+      area: s.district,
+      detial_address: s.address,
+      longitude: s.longitude,
+      latitude: s.latitude,
+      ...(distance === null ? {} : { distance }),
+    }));
+    const goodsWhere = ['g.is_service = 1'];
+    const goodsNamed = goodsWord(word);
+    if (goodsNamed) goodsWhere.push(goodsNamed.sql);
+    const goods_list = preparedText<[Record<string, string>], GoodsRow>(ctx.db, `SELECT g.* FROM mall_goods g WHERE ${goodsWhere.join(' AND ')} ORDER BY g.sort, g.goods_id LIMIT ${FOUND}`)
+      .all(goodsNamed?.params ?? {})
+      .map((g) => goodsSummary(req, g));
     const found = store_list.length + goods_list.length;
     return { data: { store_list, goods_list }, page: pageRecord(found ? 1 : 0, FOUND, found) };
   });

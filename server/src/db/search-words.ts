@@ -1,0 +1,56 @@
+import type { Db } from './index.ts';
+
+/**
+ * The search words of the full-text indexes (goods_words, store_words): every letter and digit of
+ * the texts (`one`) and every pair of neighbours (`two`), each a token of its own, so that a word
+ * of any length in any script is found as a phrase of them. Other characters are left out on both
+ * sides; what the index finds is checked against the texts themselves (`holdsWord`).
+ */
+const letters = (text: string) => Array.from(text).filter((c) => /[\p{L}\p{N}]/u.test(c));
+
+function grams(n: number, text: string): string[] {
+  const cs = letters(text);
+  if (n === 1) return cs;
+  const out: string[] = [];
+  for (let i = 0; i + 1 < cs.length; i++) out.push(cs[i] + cs[i + 1]);
+  return out;
+}
+
+/** Whether one of the texts holds the word (any case); an empty word is held by every text. */
+export function holdsWord(word: string, ...texts: string[]): boolean {
+  const w = word.trim().toLowerCase();
+  return w === '' || texts.some((t) => t.toLowerCase().includes(w));
+}
+
+/**
+ * The full-text query that finds every text holding the word (and maybe more), or null when the
+ * word has no letter or digit for the index to go by.
+ */
+export function wordQuery(word: string): string | null {
+  const w = word.trim();
+  const cs = letters(w);
+  if (cs.length === 0) return null;
+  return cs.length === 1 ? `one : "${cs[0]}"` : `two : "${grams(2, w).join(' ')}"`;
+}
+
+/**
+ * The condition that a row holds the word in one of its texts (any case), with its parameters: the
+ * full-text index (its rowid the row's id) finds the candidates, the texts decide; null for no word.
+ */
+export function wordCondition(word: string, index: 'goods_words' | 'store_words', id: string, texts: string[]): { sql: string; params: Record<string, string> } | null {
+  const w = word.trim();
+  if (w === '') return null;
+  const match = wordQuery(w);
+  const holds = `holds_word(@word, ${texts.join(', ')})`;
+  return match === null ? { sql: holds, params: { word: w } } : { sql: `${id} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match) AND ${holds}`, params: { word: w, match } };
+}
+
+/** Registers what the schema's search triggers and the lists' queries call: `search_grams`, `holds_word`. */
+export function registerSearchFunctions(db: Db): void {
+  db.function('search_grams', { deterministic: true, varargs: true }, (n: unknown, ...texts: unknown[]) =>
+    texts.map((t) => grams(Number(n), typeof t === 'string' ? t : '').join(' ')).join(' '),
+  );
+  db.function('holds_word', { deterministic: true, varargs: true }, (word: unknown, ...texts: unknown[]) =>
+    holdsWord(String(word ?? ''), ...texts.map((t) => (typeof t === 'string' ? t : ''))) ? 1 : 0,
+  );
+}
