@@ -6,7 +6,7 @@ import type { Db } from './index.ts';
  * of any length in any script is found as a phrase of them. Other characters are left out on both
  * sides; what the index finds is checked against the texts themselves (`holdsWord`).
  */
-const letters = (text: string) => Array.from(text).filter((c) => /[\p{L}\p{N}]/u.test(c));
+const letters = (text: string): string[] => text.match(/[\p{L}\p{N}]/gu) ?? [];
 
 function grams(n: number, text: string): string[] {
   const cs = letters(text);
@@ -37,12 +37,20 @@ export function wordQuery(word: string): string | null {
  * The condition that a row holds the word in one of its texts (any case), with its parameters: the
  * full-text index (its rowid the row's id) finds the candidates, the texts decide; null for no word.
  */
-export function wordCondition(word: string, index: 'goods_words' | 'store_words', id: string, texts: string[]): { sql: string; params: Record<string, string> } | null {
+export function wordCondition(word: string, index: 'goods_words' | 'store_words', id: string, texts: string[]): WordCondition | null {
   const w = word.trim();
   if (w === '') return null;
   const match = wordQuery(w);
-  const holds = `holds_word(@word, ${texts.join(', ')})`;
-  return match === null ? { sql: holds, params: { word: w } } : { sql: `${id} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match) AND ${holds}`, params: { word: w, match } };
+  const holds = { sql: `holds_word(@word, ${texts.join(', ')})`, params: { word: w } };
+  return match === null ? { ...holds, holds, match } : { sql: `${id} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match) AND ${holds.sql}`, params: { word: w, match }, holds, match };
+}
+
+/** A word's condition, and its check of the texts alone (for rows found another way) with the index's query. */
+export interface WordCondition {
+  sql: string;
+  params: Record<string, string>;
+  holds: { sql: string; params: Record<string, string> };
+  match: string | null;
 }
 
 /** Registers what the schema's search triggers and the lists' queries call: `search_grams`, `holds_word`. */

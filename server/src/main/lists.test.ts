@@ -5,9 +5,8 @@ import { migrate, migrationFiles } from '../db/migrations.ts';
 import { holdsWord } from '../db/search-words.ts';
 import { seed } from '../db/seed.ts';
 import { priceAndStock } from './mall/records.ts';
-import { COUNT_UP_TO } from './paging.ts';
 import type { GoodsRow, SkuRow } from './mall/queries.ts';
-import { metres, nearestStores } from './store/geo.ts';
+import { metres, nearestFirst, nearestStores } from './store/geo.ts';
 import type { StoreRow } from './store/queries.ts';
 import { APP_HEADERS, placeOrder, signedIn, standInEachTest } from './stand-in.testkit.ts';
 
@@ -114,10 +113,14 @@ describe('the search words', () => {
   it('find the stores naming a word after their names, addresses, districts, tags or services change', async () => {
     db().exec("UPDATE stores SET tags = '夜间 Open' WHERE store_id = 2; UPDATE stores SET district = '黄埔区' WHERE store_id = 3");
     const all = db().prepare('SELECT * FROM stores ORDER BY sort, store_id').all() as StoreRow[];
+    const [lon, lat] = [113.33, 23.13];
+    const near = (x: StoreRow) => ({ s: x, distance: metres(lon, lat, x.longitude, x.latitude) });
     for (const word of ['open', '黄埔', '天河', '洗车', '路 3', '免费WiFi']) {
-      const want = all.filter((x) => holdsWord(word, x.name, x.address, x.district, x.tags, x.services)).map((x) => x.store_id);
-      const r = await get(`/v1_0/api/index/home_search?name=${encodeURIComponent(word)}`);
-      expect(r.data!.store_list.map((x) => x.store_id), word).toEqual(want);
+      const held = all.filter((x) => holdsWord(word, x.name, x.address, x.district, x.tags, x.services));
+      const named = `/v1_0/api/index/home_search?name=${encodeURIComponent(word)}`;
+      expect((await get(named)).data!.store_list.map((x) => x.store_id), word).toEqual(held.map((x) => x.store_id));
+      const nearest = held.map(near).sort(nearestFirst).map((x) => x.s.store_id);
+      expect((await get(`${named}&longitude=${lon}&latitude=${lat}`)).data!.store_list.map((x) => x.store_id), word).toEqual(nearest);
     }
   });
 });
@@ -212,9 +215,9 @@ describe('the list queries', () => {
       for (const { sql, args } of ran) {
         if (!BIG.some((t) => new RegExp(`\\b${t}\\b`).test(sql))) continue;
         const plan = (db().prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((p) => p.detail);
-        // A count stops at COUNT_UP_TO rows, a page in the order of the ids stops at the page; the
+        // A count stops at its bound (COUNT_AHEAD past the page), a page in the order of the ids stops at the page; the
         // words' matches are sorted among themselves, and what one record holds (without LIMIT) is few.
-        const bounded = sql.includes(`LIMIT ${COUNT_UP_TO})`) || /ORDER BY \w+\.\w+_id( DESC)? LIMIT/.test(sql);
+        const bounded = sql.startsWith('SELECT COUNT(*) AS n FROM (') || /ORDER BY \w+\.\w+_id( DESC)? LIMIT/.test(sql);
         const paged = /\bLIMIT\b/.test(sql) && !/\bMATCH\b/.test(sql);
         const bad = plan.filter((d) => (paged && /TEMP B-TREE/.test(d)) || (!bounded && new RegExp(`^SCAN (${BIG.join('|')}|[a-z])$`).test(d)));
         if (bad.length) faults.push(`${url}: ${sql.replace(/\s+/g, ' ')}\n  ${plan.join('\n  ')}`);

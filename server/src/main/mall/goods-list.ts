@@ -5,7 +5,7 @@ import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { preparedText } from '../../db/prepared.ts';
 import { wordCondition } from '../../db/search-words.ts';
-import { boundedInt, countUpTo, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, countUpTo, pageRecord, pagingField } from '../paging.ts';
 import { browseQueries, type FacetedGoodsRow, type GoodsRow } from './queries.ts';
 import { fen, int, record, str } from '../../answer.ts';
 
@@ -120,6 +120,6 @@ export function goodsPage(req: FastifyRequest, ctx: Ctx, f: Input) {
     offset: (pageNow - 1) * PAGE_SIZE,
   });
   const lists = rows.map((g) => goodsSummary(req, g));
-  const count = lists.length ? (preparedText<[Record<string, string | number>], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${found}`)).get(params)?.n ?? 0) : 0;
+  const count = lists.length ? (preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${found}`)).get(params, countBound((pageNow - 1) * PAGE_SIZE))?.n ?? 0) : 0;
   return { lists, page: pageRecord(lists.length ? pageNow : 0, PAGE_SIZE, count) };
 }

@@ -148,15 +148,15 @@ export const mallQueries = preparedPerDb((db) => ({
   unusedCoupons: db.prepare<[number, number, number, number], UserCouponRow>(
     'SELECT * FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time >= ? ORDER BY end_time, user_coupon_id LIMIT ? OFFSET ?',
   ),
-  unusedCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time >= ?')),
+  unusedCount: db.prepare<[number, number, number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time >= ?')),
   usedCoupons: db.prepare<[number, number, number], UserCouponRow>(
     'SELECT * FROM user_coupons WHERE user_id = ? AND use_time > 0 ORDER BY use_time DESC, user_coupon_id DESC LIMIT ? OFFSET ?',
   ),
-  usedCount: db.prepare<[number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time > 0')),
+  usedCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time > 0')),
   expiredCoupons: db.prepare<[number, number, number, number], UserCouponRow>(
     'SELECT * FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time < ? ORDER BY end_time DESC, user_coupon_id DESC LIMIT ? OFFSET ?',
   ),
-  expiredCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time < ?')),
+  expiredCount: db.prepare<[number, number, number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time < ?')),
 }));
 
 /** A store's coupon offer; a member claims one into user_coupons. Money in fen. */

@@ -2,11 +2,11 @@ import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
 import { text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { pageRecord, pagingField } from '../paging.ts';
+import { countUpTo, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { preparedText } from '../../db/prepared.ts';
 import { wordCondition } from '../../db/search-words.ts';
-import { metres, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from '../store/geo.ts';
+import { metres, nearestFirst, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from '../store/geo.ts';
 import type { StoreRow } from '../store/queries.ts';
 import { scoreOf } from '../store/records.ts';
 import { goodsSummary, goodsSummaryAnswer, goodsWord } from './goods-list.ts';
@@ -59,6 +59,11 @@ const homeSearchAnswer = record({
   page,
 });
 
+/** At most how many stores a word's index query may find for them all to be sorted by distance. */
+const FEW = 500;
+const fewMatches = (ctx: Ctx, match: string | null) =>
+  match !== null && (preparedText<[string, number], { n: number }>(ctx.db, countUpTo('SELECT rowid FROM store_words WHERE store_words MATCH ?')).get(match, FEW + 1)?.n ?? 0) <= FEW;
+
 /** The hot words, and the home search over the stores and their service goods. */
 export default function searchRoutes(r: Router, ctx: Ctx) {
   r.guest('GET', '/v1_0/api/goods/hot_search', { answer: record({ lists: list(str) }) }, async () => ({
@@ -71,21 +76,25 @@ export default function searchRoutes(r: Router, ctx: Ctx) {
     const at = positionOf(f.longitude, f.latitude);
     const area = asText(f.area);
     const vip = asText(f.is_vip);
-    const conditions: StoreCondition[] = [];
+    const others: StoreCondition[] = [];
+    if (area !== '') others.push({ sql: 's.district = @area', params: { area } });
+    if (vip !== '') others.push({ sql: 's.is_vip = @vip', params: { vip: Number(vip) } });
     const named = wordCondition(word, 'store_words', 's.store_id', ['s.name', 's.address', 's.district', 's.tags', 's.services']);
-    if (named) conditions.push(named);
-    if (area !== '') conditions.push({ sql: 's.district = @area', params: { area } });
-    if (vip !== '') conditions.push({ sql: 's.is_vip = @vip', params: { vip: Number(vip) } });
+    const conditions = named ? [named, ...others] : others;
     const orderBy = asText(f.average_score) === '1' ? BY_SCORE : asText(f.level) === '1' ? BY_LEVEL : null;
-    const stores: { s: StoreRow; distance: number | null }[] =
-      orderBy === null && at
-        ? nearestStores<StoreRow>(ctx.db, at, FOUND, conditions)
-        : preparedText<[Record<string, string | number>], StoreRow>(
-            ctx.db,
-            `SELECT s.* FROM stores s${whereOf(conditions)} ORDER BY ${orderBy ?? OWN_ORDER} LIMIT ${FOUND}`,
-          )
-            .all(paramsOf(conditions))
-            .map((s) => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
+    const inOrder = (sql: string, limit: number) =>
+      preparedText<[Record<string, string | number>], StoreRow>(ctx.db, `SELECT s.* FROM stores s${whereOf(conditions)} ORDER BY ${sql} LIMIT ${limit}`)
+        .all(paramsOf(conditions))
+        .map((s) => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
+    let stores: { s: StoreRow; distance: number | null }[];
+    if (orderBy !== null || !at) stores = inOrder(orderBy ?? OWN_ORDER, FOUND);
+    else if (named && fewMatches(ctx, named.match)) {
+      // A word few stores hold: all of them, nearest first.
+      stores = inOrder(OWN_ORDER, FEW)
+        .map((x) => ({ s: x.s, distance: x.distance ?? 0 }))
+        .sort(nearestFirst)
+        .slice(0, FOUND);
+    } else stores = nearestStores<StoreRow>(ctx.db, at, FOUND, named ? [named.holds, ...others] : others);
     const store_list = stores.map(({ s, distance }) => ({
       store_id: s.store_id,
       store_name: s.name,

@@ -138,12 +138,12 @@ export const orderQueries = preparedPerDb((db) => ({
   ownPage: db.prepare<{ user_id: number; limit: number; offset: number }, OrderRow>(
     'SELECT * FROM orders WHERE user_id = @user_id AND deleted_at = 0 ORDER BY add_time DESC, order_id DESC LIMIT @limit OFFSET @offset',
   ),
-  ownCount: db.prepare<{ user_id: number }, { n: number }>(countUpTo('SELECT 1 FROM orders WHERE user_id = @user_id AND deleted_at = 0')),
+  ownCount: db.prepare<[{ user_id: number }, number], { n: number }>(countUpTo('SELECT 1 FROM orders WHERE user_id = @user_id AND deleted_at = 0')),
   /** A page of the member's orders of one state, newest first. */
   ownPageIn: db.prepare<{ user_id: number; status: number; limit: number; offset: number }, OrderRow>(
     'SELECT * FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND status = @status ORDER BY add_time DESC, order_id DESC LIMIT @limit OFFSET @offset',
   ),
-  ownCountIn: db.prepare<{ user_id: number; status: number }, { n: number }>(countUpTo('SELECT 1 FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND status = @status')),
+  ownCountIn: db.prepare<[{ user_id: number; status: number }, number], { n: number }>(countUpTo('SELECT 1 FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND status = @status')),
   /** An order's lines with what the goods say of themselves now: their selling points. */
   shownLines: db.prepare<[number], OrderGoodsRow & { selling_point: string | null }>(
     `SELECT l.*, g.selling_point FROM order_goods l LEFT JOIN mall_goods g ON g.goods_id = l.goods_id

@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { reviewer, reviewerFields } from '../mall/records.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { nearestStores, positionOf } from './geo.ts';
@@ -43,7 +43,7 @@ export default function storeDetailRoutes(r: Router, ctx: Ctx) {
     const skip = (pageNow - 1) * size;
     const shown = at ? nearestStores<StoreRow>(ctx.db, at, skip + size, []).slice(skip).map((e) => e.s) : q.page.all(size, skip);
     const lists = shown.map((s) => storeRecord(req, s, at, followed(s)));
-    return { lists, page: pageRecord(lists.length ? pageNow : 0, size, lists.length ? (q.countUpTo.get()?.n ?? 0) : 0) };
+    return { lists, page: pageRecord(lists.length ? pageNow : 0, size, lists.length ? (q.countUpTo.get(countBound(skip))?.n ?? 0) : 0) };
   });
 
   const commentFields = { store_id: digits(), page_now: pagingField };

@@ -4,7 +4,7 @@ import { choice, digits, text } from '../../schema.ts';
 import { REGIONS } from '../account/region.ts';
 import { fileUrl } from '../files.ts';
 import { preparedText } from '../../db/prepared.ts';
-import { boundedInt, countUpTo, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, countUpTo, pageRecord, pagingField } from '../paging.ts';
 import { orderQueries } from '../order/queries.ts';
 import type { Router } from '../router.ts';
 import { metres, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from './geo.ts';
@@ -101,7 +101,7 @@ export default function storeFilterRoutes(r: Router, ctx: Ctx) {
       area: s.district,
       detial_address: s.address,
     }));
-    const count = lists.length ? (preparedText<[Record<string, string | number>], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${found}`)).get(paramsOf(conditions))?.n ?? 0) : 0;
+    const count = lists.length ? (preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${found}`)).get(paramsOf(conditions), countBound(skip))?.n ?? 0) : 0;
     return { lists, page: pageRecord(lists.length ? pageNow : 0, AUTHORITY_PAGE_SIZE, count) };
   });
 }

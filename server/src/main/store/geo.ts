@@ -25,8 +25,11 @@ export function positionOf(lon: unknown, lat: unknown): Position | null {
 
 /** Metres in one degree of latitude on the sphere `metres` measures on. */
 const DEGREE = (2 * Math.PI * 6371000) / 360;
-/** The first radius the nearest stores are looked for in; each next try looks four times as far. */
-const FIRST_RADIUS = 2000;
+/**
+ * The first radius the nearest stores are looked for in; each next try looks twice as far, so the
+ * last box holds a few times the stores wanted, however dense the stores are.
+ */
+const FIRST_RADIUS = 100;
 /** Farther than any two points on the sphere: a box this wide holds every store. */
 const EVERYWHERE = Math.PI * 6371000 + 1000;
 
@@ -35,6 +38,10 @@ export interface StoreCondition {
   sql: string;
   params: Record<string, string | number>;
 }
+
+/** Nearest first, then in the stores' own order. */
+export const nearestFirst = (a: { s: { store_id: number; sort: number }; distance: number }, b: { s: { store_id: number; sort: number }; distance: number }) =>
+  a.distance - b.distance || a.s.sort - b.s.sort || a.s.store_id - b.s.store_id;
 
 /** The parameters of the conditions, together. */
 export const paramsOf = (conditions: StoreCondition[]): Record<string, string | number> => Object.assign({}, ...conditions.map((c) => c.params)) as Record<string, string | number>;
@@ -57,7 +64,7 @@ export function nearestStores<R extends { store_id: number; sort: number; longit
   const sql = `SELECT s.* FROM store_places p JOIN stores s ON s.store_id = p.store_id
     WHERE p.max_lon >= @west AND p.min_lon <= @east AND p.max_lat >= @south AND p.min_lat <= @north${conditions.map((c) => ` AND ${c.sql}`).join('')}`;
   const params = paramsOf(conditions);
-  for (let radius = FIRST_RADIUS; ; radius *= 4) {
+  for (let radius = FIRST_RADIUS; ; radius *= 2) {
     const everywhere = radius >= EVERYWHERE;
     const dLat = radius / DEGREE;
     const widest = Math.min(90, Math.abs(at.lat) + dLat);
@@ -68,7 +75,7 @@ export function nearestStores<R extends { store_id: number; sort: number; longit
       .map((s) => ({ s, distance: metres(at.lon, at.lat, s.longitude, s.latitude) }))
       // Within the circle the box holds, every store is a candidate: those are surely the nearest.
       .filter((x) => everywhere || x.distance < radius - 1)
-      .sort((a, b) => a.distance - b.distance || a.s.sort - b.s.sort || a.s.store_id - b.s.store_id);
+      .sort(nearestFirst);
     if (everywhere || found.length >= want) return found.slice(0, want);
   }
 }

@@ -60,7 +60,7 @@ const COMMENT_COLUMNS = `c.comment_id, c.user_id, COALESCE(NULLIF(c.nickname, ''
 export const storeQueries = preparedPerDb((db) => ({
   /** A page of the stores in their own order. */
   page: db.prepare<[number, number], StoreRow>('SELECT * FROM stores ORDER BY sort, store_id LIMIT ? OFFSET ?'),
-  countUpTo: db.prepare<[], { n: number }>(countUpTo('SELECT 1 FROM stores')),
+  countUpTo: db.prepare<[number], { n: number }>(countUpTo('SELECT 1 FROM stores')),
   one: db.prepare<[number], StoreRow>('SELECT * FROM stores WHERE store_id = ?'),
   count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stores'),
   typeIds: db.prepare<[number], { type_id: number }>('SELECT type_id FROM store_type_links WHERE store_id = ?'),
