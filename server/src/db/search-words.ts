@@ -45,6 +45,23 @@ export function wordCondition(word: string, index: 'goods_words' | 'store_words'
   return match === null ? { ...holds, holds, match } : { sql: `${id} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match) AND ${holds.sql}`, params: { word: w, match }, holds, match };
 }
 
+/** At most how many rows a word's index query may find for the list to start from them. */
+export const FEW_MATCHES = 500;
+
+/**
+ * Whether the word's index query finds few rows (`FEW_MATCHES`): then a list starts from them;
+ * a word many rows hold is checked on the rows a list reads in its own order instead, which
+ * soon finds a page of them.
+ */
+export function fewMatches(db: Db, index: 'goods_words' | 'store_words', w: WordCondition): boolean {
+  if (w.match === null) return false;
+  const n = db.prepare<[string, number], { n: number }>(`SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ?)`).get(w.match, FEW_MATCHES + 1)?.n ?? 0;
+  return n <= FEW_MATCHES;
+}
+
+/** The word's condition a list reads by: through the index when it finds few rows, else on the texts alone. */
+export const listWord = (db: Db, index: 'goods_words' | 'store_words', w: WordCondition) => (fewMatches(db, index, w) ? w : w.holds);
+
 /** A word's condition, and its check of the texts alone (for rows found another way) with the index's query. */
 export interface WordCondition {
   sql: string;

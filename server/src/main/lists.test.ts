@@ -2,7 +2,7 @@ import Database, { type Statement } from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db/index.ts';
 import { migrate, migrationFiles } from '../db/migrations.ts';
-import { holdsWord } from '../db/search-words.ts';
+import { FEW_MATCHES, holdsWord } from '../db/search-words.ts';
 import { seed } from '../db/seed.ts';
 import { priceAndStock } from './mall/records.ts';
 import type { GoodsRow, SkuRow } from './mall/queries.ts';
@@ -108,6 +108,18 @@ describe('the search words', () => {
       expect(r.page!.count).toBe(want.length);
     }
     expect(found).toEqual(want);
+  });
+
+  it('page through a word many goods hold as through a rare one, with their count', async () => {
+    const insert = db().prepare("INSERT INTO mall_goods (store_id, goods_name, selling_point, sort) VALUES (1, ?, '', ?)");
+    for (let i = 0; i < 900; i++) insert.run(i % 3 ? `常见 ${i}` : `常 见${i}`, i % 7);
+    const all = db().prepare('SELECT goods_id, goods_name, selling_point FROM mall_goods ORDER BY sort, goods_id').all() as GoodsRow[];
+    const want = all.filter((g) => holdsWord('常见', g.goods_name, g.selling_point)).map((g) => g.goods_id);
+    expect(want.length).toBeGreaterThan(FEW_MATCHES);
+    for (const page of [1, 2, 60]) {
+      const r = await get(`/v1_0/api/goods?goods_name=${encodeURIComponent('常见')}&page_now=${page}`);
+      expect([r.lists!.map((g) => g.goods_id), r.page!.count]).toEqual([want.slice((page - 1) * 10, page * 10), want.length]);
+    }
   });
 
   it('find the stores naming a word after their names, addresses, districts, tags or services change', async () => {

@@ -4,7 +4,7 @@ import { asText } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { preparedText } from '../../db/prepared.ts';
-import { wordCondition } from '../../db/search-words.ts';
+import { listWord, wordCondition } from '../../db/search-words.ts';
 import { boundedInt, countBound, countUpTo, pageRecord, pagingField } from '../paging.ts';
 import { browseQueries, type FacetedGoodsRow, type GoodsRow } from './queries.ts';
 import { fen, int, record, str } from '../../answer.ts';
@@ -102,7 +102,8 @@ export function goodsPage(req: FastifyRequest, ctx: Ctx, f: Input) {
     where.push(`${column} IN (SELECT value FROM json_each(@${name}))`);
     params[name] = JSON.stringify([...ids]);
   };
-  const word = goodsWord(asText(f.goods_name));
+  const named = goodsWord(asText(f.goods_name));
+  const word = named && listWord(ctx.db, 'goods_words', named);
   if (word) {
     where.push(word.sql);
     Object.assign(params, word.params);

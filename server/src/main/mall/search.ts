@@ -2,10 +2,10 @@ import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
 import { text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { countUpTo, pageRecord, pagingField } from '../paging.ts';
+import { pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { preparedText } from '../../db/prepared.ts';
-import { wordCondition } from '../../db/search-words.ts';
+import { FEW_MATCHES, fewMatches, listWord, wordCondition } from '../../db/search-words.ts';
 import { metres, nearestFirst, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from '../store/geo.ts';
 import type { StoreRow } from '../store/queries.ts';
 import { scoreOf } from '../store/records.ts';
@@ -59,11 +59,6 @@ const homeSearchAnswer = record({
   page,
 });
 
-/** At most how many stores a word's index query may find for them all to be sorted by distance. */
-const FEW = 500;
-const fewMatches = (ctx: Ctx, match: string | null) =>
-  match !== null && (preparedText<[string, number], { n: number }>(ctx.db, countUpTo('SELECT rowid FROM store_words WHERE store_words MATCH ?')).get(match, FEW + 1)?.n ?? 0) <= FEW;
-
 /** The hot words, and the home search over the stores and their service goods. */
 export default function searchRoutes(r: Router, ctx: Ctx) {
   r.guest('GET', '/v1_0/api/goods/hot_search', { answer: record({ lists: list(str) }) }, async () => ({
@@ -88,9 +83,9 @@ export default function searchRoutes(r: Router, ctx: Ctx) {
         .map((s) => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
     let stores: { s: StoreRow; distance: number | null }[];
     if (orderBy !== null || !at) stores = inOrder(orderBy ?? OWN_ORDER, FOUND);
-    else if (named && fewMatches(ctx, named.match)) {
+    else if (named && fewMatches(ctx.db, 'store_words', named)) {
       // A word few stores hold: all of them, nearest first.
-      stores = inOrder(OWN_ORDER, FEW)
+      stores = inOrder(OWN_ORDER, FEW_MATCHES)
         .map((x) => ({ s: x.s, distance: x.distance ?? 0 }))
         .sort(nearestFirst)
         .slice(0, FOUND);
@@ -110,7 +105,8 @@ export default function searchRoutes(r: Router, ctx: Ctx) {
       ...(distance === null ? {} : { distance }),
     }));
     const goodsWhere = ['g.is_service = 1'];
-    const goodsNamed = goodsWord(word);
+    const goodsWordOf = goodsWord(word);
+    const goodsNamed = goodsWordOf && listWord(ctx.db, 'goods_words', goodsWordOf);
     if (goodsNamed) goodsWhere.push(goodsNamed.sql);
     const goods_list = preparedText<[Record<string, string>], GoodsRow>(ctx.db, `SELECT g.* FROM mall_goods g WHERE ${goodsWhere.join(' AND ')} ORDER BY g.sort, g.goods_id LIMIT ${FOUND}`)
       .all(goodsNamed?.params ?? {})
