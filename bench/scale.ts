@@ -30,16 +30,12 @@ const KINDS = ['全合成机油', '半合成机油', '轮胎', '雨刮片', '刹
 const RARE_LINE = '极光蓝限定款';
 const RARE_COUNT = 50;
 
-/** A repeatable stream of numbers in [0, 1). */
-function randomFrom(seed: number) {
-  let x = seed >>> 0 || 1;
-  return () => {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    return (x >>> 0) / 2 ** 32;
-  };
-}
+/** A repeatable number in [0, m) for the row `x` of a series, one stream per salt (SQL). */
+const pick = (salt: number, m: number | string) => `((x * 2654435761 + ${salt * 40503}) % 4294967296 % (${m}))`;
+/** One of a JSON list's items, for the row `x`. */
+const oneOf = (list: string, salt: number) => `json_extract(${list}, '$[' || ${pick(salt, `json_array_length(${list})`)} || ']')`;
+/** Rows 0 to @n - 1, as `x`. */
+const SERIES = 'WITH RECURSIVE i(x) AS (SELECT 0 UNION ALL SELECT x + 1 FROM i WHERE x < @n - 1)';
 
 /** The tables whose triggers keep the lists' keys: a bulk load fills the keys once at its end instead. */
 const KEPT = ['mall_goods', 'mall_skus', 'mall_reviews', 'stores', 'store_comments'];
@@ -71,64 +67,63 @@ function bulkLoad(db: Db, load: () => void): void {
   })();
 }
 
-/** Seeds `n` rows of each kind beside the demo data, in one transaction. */
+/** Seeds `n` rows of each kind beside the demo data, in one transaction, in SQL (a row of JavaScript per row would take minutes). */
 export function seedScale(db: Db, n: number): void {
-  const rnd = randomFrom(n);
-  const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
-  const users = (db.prepare('SELECT user_id FROM users ORDER BY user_id').all() as { user_id: number }[]).map((u) => u.user_id);
-  const me = (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(DEMO_PHONE) as { user_id: number }).user_id;
+  const ids = (sql: string) => JSON.stringify((db.prepare(sql).pluck().all() as number[]));
+  const me = db.prepare('SELECT user_id FROM users WHERE phone = ?').pluck().get(DEMO_PHONE) as number;
+  const at = {
+    n,
+    me,
+    users: ids('SELECT user_id FROM users'),
+    brands: JSON.stringify(BRANDS),
+    kinds: JSON.stringify(KINDS),
+    cities: JSON.stringify(CITIES),
+    brandIds: ids('SELECT brand_id FROM goods_brands'),
+    categoryIds: ids('SELECT category_id FROM goods_categories'),
+    rare: RARE_LINE,
+    rareEvery: Math.floor(n / RARE_COUNT),
+    t0: 1_700_000_000,
+    now: Math.floor(Date.now() / 1000),
+  };
   // Half of what members own is the demo member's.
-  const owner = (i: number) => (i % 2 ? me : pick(users));
-  const t0 = 1_700_000_000;
+  const owner = `CASE WHEN x % 2 = 1 THEN @me ELSE ${oneOf('@users', 9)} END`;
+  const run = (sql: string, params: Record<string, unknown> = {}) => {
+    const st = db.prepare(sql);
+    const names = new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1]));
+    st.run(Object.fromEntries(Object.entries({ ...at, ...params }).filter(([k]) => names.has(k))));
+  };
+  // A throwaway database: no journal to disk, no syncs, and room for the indexes in memory.
+  for (const p of ['journal_mode = MEMORY', 'synchronous = OFF', 'temp_store = MEMORY', 'cache_size = -524288']) db.pragma(p);
   bulkLoad(db, () => {
-    const store = db.prepare(
-      `INSERT INTO stores (name, city, district, address, longitude, latitude, tags, services, is_vip, score, sort)
-       VALUES (?, ?, '', ?, ?, ?, '休息区', '保养,洗车', ?, ?, ?)`,
-    );
-    for (let i = 0; i < n; i++) {
-      const [city, lon, lat] = CITIES[i % CITIES.length];
-      store.run(`${pick(BRANDS)}养车${i}号店`, city, `${i % 500}路${i % 97}号`, lon + (rnd() - 0.5) * 0.3, lat + (rnd() - 0.5) * 0.27, i % 7 === 0 ? 1 : 0, 40 + Math.floor(rnd() * 11), i % 100);
-    }
-    const stores = (db.prepare('SELECT MAX(store_id) AS n FROM stores').get() as { n: number }).n;
-    const goods = db.prepare(
-      `INSERT INTO mall_goods (store_id, goods_name, selling_point, goods_price, goods_sales, is_sku, stock, is_service, sort, add_time)
-       VALUES (?, ?, ?, ?, ?, ?, 100, ?, ?, ?)`,
-    );
-    const facet = db.prepare('INSERT INTO goods_facets (goods_id, brand_id, category_id, service_id, is_main) VALUES (?, ?, ?, NULL, 0)');
-    const sku = db.prepare('INSERT INTO mall_skus (goods_id, goods_price, stock, status, child_ids, sort) VALUES (?, ?, 10, 1, ?, ?)');
-    const brandIds = (db.prepare('SELECT brand_id FROM goods_brands').all() as { brand_id: number }[]).map((b) => b.brand_id);
-    const categoryIds = (db.prepare('SELECT category_id FROM goods_categories').all() as { category_id: number }[]).map((c) => c.category_id);
-    const rareEvery = Math.floor(n / RARE_COUNT);
-    for (let i = 0; i < n; i++) {
-      const withSkus = i % 4 === 0;
-      const name = `${pick(BRANDS)} ${pick(KINDS)} ${i % rareEvery === 0 ? RARE_LINE : `型号${i % 997}`}`;
-      const price = 1000 + Math.floor(rnd() * 100000);
-      const id = Number(goods.run(1 + Math.floor(rnd() * stores), name, `${pick(KINDS)}专用 正品保障`, price, Math.floor(rnd() * 5000), withSkus ? 1 : 0, i % 10 === 0 ? 1 : 0, Math.floor(rnd() * 1000), t0 + i).lastInsertRowid);
-      facet.run(id, pick(brandIds), pick(categoryIds));
-      if (withSkus) for (let k = 0; k < 2; k++) sku.run(id, price + k * 500, '[]', k);
-    }
-    const goodsIds = (db.prepare('SELECT MIN(goods_id) AS lo, MAX(goods_id) AS hi FROM mall_goods').get() as { lo: number; hi: number });
-    const review = db.prepare("INSERT INTO mall_reviews (goods_id, user_id, level, content, add_time) VALUES (?, ?, ?, '不错', ?)");
-    // A tenth of the reviews are of the first goods, whose review list is timed.
-    for (let i = 0; i < n; i++) review.run(i % 10 === 0 ? goodsIds.lo : goodsIds.lo + Math.floor(rnd() * (goodsIds.hi - goodsIds.lo)), pick(users), 1 + Math.floor(rnd() * 5), t0 + i);
-    const comment = db.prepare("INSERT INTO store_comments (store_id, user_id, content, add_time) VALUES (?, ?, '服务好', ?)");
-    for (let i = 0; i < n; i++) comment.run(i % 10 === 0 ? 1 : 1 + Math.floor(rnd() * stores), pick(users), t0 + i);
-    const order = db.prepare(
-      `INSERT INTO orders (order_sn, batch_sn, user_id, store_id, order_type, status, goods_price, total_price, add_time)
-       VALUES (?, ?, ?, ?, 1, ?, 9900, 9900, ?)`,
-    );
-    for (let i = 0; i < n; i++) order.run(`S${n}-${i}`, `B${n}-${i}`, owner(i), 1 + Math.floor(rnd() * stores), Math.floor(rnd() * 7), t0 + i);
-    const offer = db.prepare("INSERT INTO mall_coupons (store_id, title, money, full_money, sort) VALUES (?, '满100减10', 1000, 10000, ?)");
+    const city = (field: number) => `json_extract(@cities, '$[' || (x % ${CITIES.length}) || '][${field}]')`;
+    run(`${SERIES} INSERT INTO stores (name, city, district, address, longitude, latitude, tags, services, is_vip, score, sort)
+      SELECT ${oneOf('@brands', 1)} || '养车' || x || '号店', ${city(0)}, '', (x % 500) || '路' || (x % 97) || '号',
+        ${city(1)} + (${pick(2, 1e6)} / 1e6 - 0.5) * 0.3, ${city(2)} + (${pick(3, 1e6)} / 1e6 - 0.5) * 0.27,
+        '休息区', '保养,洗车', x % 7 = 0, 40 + ${pick(4, 11)}, x % 100 FROM i`);
+    const stores = db.prepare('SELECT MAX(store_id) FROM stores').pluck().get() as number;
+    const goods0 = db.prepare('SELECT MAX(goods_id) FROM mall_goods').pluck().get() as number;
+    run(`${SERIES} INSERT INTO mall_goods (store_id, goods_name, selling_point, goods_price, goods_sales, is_sku, stock, is_service, sort, add_time)
+      SELECT 1 + ${pick(5, '@stores')}, ${oneOf('@brands', 6)} || ' ' || ${oneOf('@kinds', 7)} || ' ' || CASE WHEN x % @rareEvery = 0 THEN @rare ELSE '型号' || (x % 997) END,
+        ${oneOf('@kinds', 8)} || '专用 正品保障', 1000 + ${pick(10, 100000)}, ${pick(11, 5000)}, x % 4 = 0, 100, x % 10 = 0, ${pick(12, 1000)}, @t0 + x FROM i`, { stores });
+    run(`INSERT INTO goods_facets (goods_id, brand_id, category_id, service_id, is_main)
+      SELECT goods_id, json_extract(@brandIds, '$[' || (goods_id % json_array_length(@brandIds)) || ']'),
+        json_extract(@categoryIds, '$[' || (goods_id * 7 % json_array_length(@categoryIds)) || ']'), NULL, 0 FROM mall_goods WHERE goods_id > @goods0`, { goods0 });
+    run(`INSERT INTO mall_skus (goods_id, goods_price, stock, status, child_ids, sort)
+      SELECT goods_id, goods_price + k * 500, 10, 1, '[]', k FROM mall_goods, (SELECT 0 AS k UNION ALL SELECT 1) WHERE goods_id > @goods0 AND is_sku = 1`, { goods0 });
+    const [lo, hi] = [goods0 + 1, db.prepare('SELECT MAX(goods_id) FROM mall_goods').pluck().get() as number];
+    // A tenth of the reviews are of the first goods and of the first store, whose lists are timed.
+    run(`${SERIES} INSERT INTO mall_reviews (goods_id, user_id, level, content, add_time)
+      SELECT CASE WHEN x % 10 = 0 THEN 1 ELSE @lo + ${pick(13, '@hi - @lo')} END, ${oneOf('@users', 14)}, 1 + ${pick(15, 5)}, '不错', @t0 + x FROM i`, { lo, hi });
+    run(`${SERIES} INSERT INTO store_comments (store_id, user_id, content, add_time)
+      SELECT CASE WHEN x % 10 = 0 THEN 1 ELSE 1 + ${pick(16, '@stores')} END, ${oneOf('@users', 17)}, '服务好', @t0 + x FROM i`, { stores });
+    run(`${SERIES} INSERT INTO orders (order_sn, batch_sn, user_id, store_id, order_type, status, goods_price, total_price, add_time)
+      SELECT 'S' || @n || '-' || x, 'B' || @n || '-' || x, ${owner}, 1 + ${pick(18, '@stores')}, 1, ${pick(19, 7)}, 9900, 9900, @t0 + x FROM i`, { stores });
     // A store offers a few coupons, however many stores there are.
-    for (let i = 0; i < n; i++) offer.run(1 + Math.floor(rnd() * stores), i % 5);
-    const held = db.prepare(
-      `INSERT INTO user_coupons (user_id, coupon_id, store_id, title, type, amount, condition_amount, start_time, end_time, use_time, add_time)
-       VALUES (?, NULL, 1, '满100减10', 2, 1000, 10000, ?, ?, ?, ?)`,
-    );
-    const now = Math.floor(Date.now() / 1000);
-    for (let i = 0; i < n; i++) held.run(owner(i), now - 86400, now + Math.floor((rnd() - 0.3) * 90 * 86400), rnd() < 0.3 ? now - Math.floor(rnd() * 86400 * 30) : 0, t0 + i);
-    const log = db.prepare("INSERT INTO money_logs (user_id, amount, balance, kind, add_time) VALUES (?, ?, 0, 'top_up', ?)");
-    for (let i = 0; i < n; i++) log.run(owner(i), 100 + Math.floor(rnd() * 10000), t0 + i);
+    run(`${SERIES} INSERT INTO mall_coupons (store_id, title, money, full_money, sort) SELECT 1 + ${pick(20, '@stores')}, '满100减10', 1000, 10000, x % 5 FROM i`, { stores });
+    run(`${SERIES} INSERT INTO user_coupons (user_id, coupon_id, store_id, title, type, amount, condition_amount, start_time, end_time, use_time, add_time)
+      SELECT ${owner}, NULL, 1, '满100减10', 2, 1000, 10000, @now - 86400, @now + (${pick(21, 90)} - 27) * 86400,
+        CASE WHEN ${pick(22, 10)} < 3 THEN @now - ${pick(23, 86400 * 30)} ELSE 0 END, @t0 + x FROM i`);
+    run(`${SERIES} INSERT INTO money_logs (user_id, amount, balance, kind, add_time) SELECT ${owner}, 100 + ${pick(24, 10000)}, 0, 'top_up', @t0 + x FROM i`);
   });
   db.pragma('optimize');
 }

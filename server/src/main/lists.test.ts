@@ -207,6 +207,8 @@ describe('the list queries', () => {
       `/v1_0/api/store/authority?order_id=${order}&${at}&city=${encodeURIComponent('广州市')}`,
       `/v1_0/api/store/authority?order_id=${order}&average_score=1`,
       '/v1_0/api/goods?goods_id=1',
+      '/v1_0/api/goods/guess_goods?goods_id=1',
+      '/v1_0/api/goods?store_id=1',
       '/v1_0/api/goods/comment?goods_id=1',
       '/v1_0/api/goods/main',
       '/v1_0/api/goods/child_category?category_id=2',

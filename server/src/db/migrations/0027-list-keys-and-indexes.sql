@@ -106,6 +106,7 @@ CREATE INDEX mall_goods_sales_down ON mall_goods (goods_sales DESC, sort);
 CREATE INDEX mall_goods_price_up ON mall_goods (min_price, sort);
 CREATE INDEX mall_goods_price_down ON mall_goods (min_price DESC, sort);
 CREATE INDEX mall_goods_services ON mall_goods (is_service, sort);
+CREATE INDEX mall_goods_kinds ON mall_goods (category, is_service, sort);
 CREATE INDEX goods_facets_brand ON goods_facets (brand_id);
 CREATE INDEX goods_facets_category ON goods_facets (category_id);
 CREATE INDEX goods_facets_service ON goods_facets (service_id);

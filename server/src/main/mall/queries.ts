@@ -95,7 +95,9 @@ export const mallQueries = preparedPerDb((db) => ({
   goods: db.prepare<[number], GoodsRow>('SELECT * FROM mall_goods WHERE goods_id = ?'),
   /** Other goods, those of the same kind first. */
   guess: db.prepare<[{ goods_id: number; category: string; limit: number }], GoodsRow>(
-    'SELECT * FROM mall_goods WHERE goods_id != @goods_id AND is_service = 0 ORDER BY category = @category DESC, sort LIMIT @limit',
+    `SELECT * FROM (SELECT * FROM mall_goods WHERE category = @category AND is_service = 0 AND goods_id != @goods_id ORDER BY sort, goods_id LIMIT @limit)
+     UNION ALL SELECT * FROM (SELECT * FROM mall_goods WHERE category != @category AND is_service = 0 ORDER BY sort, goods_id LIMIT @limit)
+     LIMIT @limit`,
   ),
   options: db.prepare<[number], OptionRow>(
     `SELECT p.prop_id, p.node_name AS prop_name, o.child_id, o.node_name
