@@ -30,27 +30,35 @@ const KINDS = ['全合成机油', '半合成机油', '轮胎', '雨刮片', '刹
 const RARE_LINE = '极光蓝限定款';
 const RARE_COUNT = 50;
 
-/** A repeatable number in [0, m) for the row `x` of a series, one stream per salt (SQL). */
-const pick = (salt: number, m: number | string) => `((x * 2654435761 + ${salt * 40503}) % 4294967296 % (${m}))`;
-/** One of a JSON list's items, for the row `x`. */
-const oneOf = (list: string, salt: number) => `json_extract(${list}, '$[' || ${pick(salt, `json_array_length(${list})`)} || ']')`;
+/** A random whole number in [0, m) (SQL). */
+const pick = (m: number | string) => `(abs(random()) % (${m}))`;
+/** One of a JSON list's items, at random. */
+const oneOf = (list: string) => `json_extract(${list}, '$[' || ${pick(`json_array_length(${list})`)} || ']')`;
 /** Rows 0 to @n - 1, as `x`. */
 const SERIES = 'WITH RECURSIVE i(x) AS (SELECT 0 UNION ALL SELECT x + 1 FROM i WHERE x < @n - 1)';
 
 /** The tables whose triggers keep the lists' keys: a bulk load fills the keys once at its end instead. */
 const KEPT = ['mall_goods', 'mall_skus', 'mall_reviews', 'stores', 'store_comments'];
+/** The tables loaded, whose indexes are built once the rows are in. */
+const LOADED = [...KEPT, 'goods_facets', 'orders', 'mall_coupons', 'user_coupons', 'money_logs'];
 
 /**
- * Runs a bulk load with the triggers of the kept tables set aside, then fills what they keep for
- * the rows added (as the schema step fills them for a database of the version before).
+ * Runs a bulk load with the triggers of the kept tables and the indexes of the loaded ones set
+ * aside, then builds the indexes and fills what the triggers keep for the rows added (as the
+ * schema step fills them for a database of the version before).
  */
 function bulkLoad(db: Db, load: () => void): void {
-  const triggers = db.prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name IN (${KEPT.map(() => '?').join(', ')})`).all(...KEPT) as { name: string; sql: string }[];
+  const aside = (type: string, tables: string[]) =>
+    db.prepare(`SELECT name, sql FROM sqlite_master WHERE type = ? AND sql IS NOT NULL AND tbl_name IN (${tables.map(() => '?').join(', ')})`).all(type, ...tables) as { name: string; sql: string }[];
+  const triggers = aside('trigger', KEPT);
+  const indexes = aside('index', LOADED);
   const last = (table: string, id: string) => (db.prepare(`SELECT COALESCE(MAX(${id}), 0) AS n FROM ${table}`).get() as { n: number }).n;
   db.transaction(() => {
     const [goods0, stores0] = [last('mall_goods', 'goods_id'), last('stores', 'store_id')];
     for (const t of triggers) db.exec(`DROP TRIGGER ${t.name}`);
+    for (const x of indexes) db.exec(`DROP INDEX ${x.name}`);
     load();
+    for (const x of indexes) db.exec(x.sql);
     for (const t of triggers) db.exec(t.sql);
     db.prepare('UPDATE mall_goods SET goods_price = goods_price WHERE goods_id > ?').run(goods0);
     db.exec(`UPDATE mall_goods SET review_count = r.n, review_sum = r.sum
@@ -86,7 +94,7 @@ export function seedScale(db: Db, n: number): void {
     now: Math.floor(Date.now() / 1000),
   };
   // Half of what members own is the demo member's.
-  const owner = `CASE WHEN x % 2 = 1 THEN @me ELSE ${oneOf('@users', 9)} END`;
+  const owner = `CASE WHEN x % 2 = 1 THEN @me ELSE ${oneOf('@users')} END`;
   const run = (sql: string, params: Record<string, unknown> = {}) => {
     const st = db.prepare(sql);
     const names = new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1]));
@@ -97,14 +105,14 @@ export function seedScale(db: Db, n: number): void {
   bulkLoad(db, () => {
     const city = (field: number) => `json_extract(@cities, '$[' || (x % ${CITIES.length}) || '][${field}]')`;
     run(`${SERIES} INSERT INTO stores (name, city, district, address, longitude, latitude, tags, services, is_vip, score, sort)
-      SELECT ${oneOf('@brands', 1)} || '养车' || x || '号店', ${city(0)}, '', (x % 500) || '路' || (x % 97) || '号',
-        ${city(1)} + (${pick(2, 1e6)} / 1e6 - 0.5) * 0.3, ${city(2)} + (${pick(3, 1e6)} / 1e6 - 0.5) * 0.27,
-        '休息区', '保养,洗车', x % 7 = 0, 40 + ${pick(4, 11)}, x % 100 FROM i`);
+      SELECT ${oneOf('@brands')} || '养车' || x || '号店', ${city(0)}, '', (x % 500) || '路' || (x % 97) || '号',
+        ${city(1)} + (${pick(1e6)} / 1e6 - 0.5) * 0.3, ${city(2)} + (${pick(1e6)} / 1e6 - 0.5) * 0.27,
+        '休息区', '保养,洗车', x % 7 = 0, 40 + ${pick(11)}, x % 100 FROM i`);
     const stores = db.prepare('SELECT MAX(store_id) FROM stores').pluck().get() as number;
     const goods0 = db.prepare('SELECT MAX(goods_id) FROM mall_goods').pluck().get() as number;
     run(`${SERIES} INSERT INTO mall_goods (store_id, goods_name, selling_point, goods_price, goods_sales, is_sku, stock, is_service, sort, add_time)
-      SELECT 1 + ${pick(5, '@stores')}, ${oneOf('@brands', 6)} || ' ' || ${oneOf('@kinds', 7)} || ' ' || CASE WHEN x % @rareEvery = 0 THEN @rare ELSE '型号' || (x % 997) END,
-        ${oneOf('@kinds', 8)} || '专用 正品保障', 1000 + ${pick(10, 100000)}, ${pick(11, 5000)}, x % 4 = 0, 100, x % 10 = 0, ${pick(12, 1000)}, @t0 + x FROM i`, { stores });
+      SELECT 1 + ${pick('@stores')}, ${oneOf('@brands')} || ' ' || ${oneOf('@kinds')} || ' ' || CASE WHEN x % @rareEvery = 0 THEN @rare ELSE '型号' || (x % 997) END,
+        ${oneOf('@kinds')} || '专用 正品保障', 1000 + ${pick(100000)}, ${pick(5000)}, x % 4 = 0, 100, x % 10 = 0, ${pick(1000)}, @t0 + x FROM i`, { stores });
     run(`INSERT INTO goods_facets (goods_id, brand_id, category_id, service_id, is_main)
       SELECT goods_id, json_extract(@brandIds, '$[' || (goods_id % json_array_length(@brandIds)) || ']'),
         json_extract(@categoryIds, '$[' || (goods_id * 7 % json_array_length(@categoryIds)) || ']'), NULL, 0 FROM mall_goods WHERE goods_id > @goods0`, { goods0 });
@@ -113,17 +121,17 @@ export function seedScale(db: Db, n: number): void {
     const [lo, hi] = [goods0 + 1, db.prepare('SELECT MAX(goods_id) FROM mall_goods').pluck().get() as number];
     // A tenth of the reviews are of the first goods and of the first store, whose lists are timed.
     run(`${SERIES} INSERT INTO mall_reviews (goods_id, user_id, level, content, add_time)
-      SELECT CASE WHEN x % 10 = 0 THEN 1 ELSE @lo + ${pick(13, '@hi - @lo')} END, ${oneOf('@users', 14)}, 1 + ${pick(15, 5)}, '不错', @t0 + x FROM i`, { lo, hi });
+      SELECT CASE WHEN x % 10 = 0 THEN 1 ELSE @lo + ${pick('@hi - @lo')} END, ${oneOf('@users')}, 1 + ${pick(5)}, '不错', @t0 + x FROM i`, { lo, hi });
     run(`${SERIES} INSERT INTO store_comments (store_id, user_id, content, add_time)
-      SELECT CASE WHEN x % 10 = 0 THEN 1 ELSE 1 + ${pick(16, '@stores')} END, ${oneOf('@users', 17)}, '服务好', @t0 + x FROM i`, { stores });
+      SELECT CASE WHEN x % 10 = 0 THEN 1 ELSE 1 + ${pick('@stores')} END, ${oneOf('@users')}, '服务好', @t0 + x FROM i`, { stores });
     run(`${SERIES} INSERT INTO orders (order_sn, batch_sn, user_id, store_id, order_type, status, goods_price, total_price, add_time)
-      SELECT 'S' || @n || '-' || x, 'B' || @n || '-' || x, ${owner}, 1 + ${pick(18, '@stores')}, 1, ${pick(19, 7)}, 9900, 9900, @t0 + x FROM i`, { stores });
+      SELECT 'S' || @n || '-' || x, 'B' || @n || '-' || x, ${owner}, 1 + ${pick('@stores')}, 1, ${pick(7)}, 9900, 9900, @t0 + x FROM i`, { stores });
     // A store offers a few coupons, however many stores there are.
-    run(`${SERIES} INSERT INTO mall_coupons (store_id, title, money, full_money, sort) SELECT 1 + ${pick(20, '@stores')}, '满100减10', 1000, 10000, x % 5 FROM i`, { stores });
+    run(`${SERIES} INSERT INTO mall_coupons (store_id, title, money, full_money, sort) SELECT 1 + ${pick('@stores')}, '满100减10', 1000, 10000, x % 5 FROM i`, { stores });
     run(`${SERIES} INSERT INTO user_coupons (user_id, coupon_id, store_id, title, type, amount, condition_amount, start_time, end_time, use_time, add_time)
-      SELECT ${owner}, NULL, 1, '满100减10', 2, 1000, 10000, @now - 86400, @now + (${pick(21, 90)} - 27) * 86400,
-        CASE WHEN ${pick(22, 10)} < 3 THEN @now - ${pick(23, 86400 * 30)} ELSE 0 END, @t0 + x FROM i`);
-    run(`${SERIES} INSERT INTO money_logs (user_id, amount, balance, kind, add_time) SELECT ${owner}, 100 + ${pick(24, 10000)}, 0, 'top_up', @t0 + x FROM i`);
+      SELECT ${owner}, NULL, 1, '满100减10', 2, 1000, 10000, @now - 86400, @now + (${pick(90)} - 27) * 86400,
+        CASE WHEN ${pick(10)} < 3 THEN @now - ${pick(86400 * 30)} ELSE 0 END, @t0 + x FROM i`);
+    run(`${SERIES} INSERT INTO money_logs (user_id, amount, balance, kind, add_time) SELECT ${owner}, 100 + ${pick(10000)}, 0, 'top_up', @t0 + x FROM i`);
   });
   db.pragma('optimize');
 }
