@@ -49,7 +49,7 @@ const LOADED = [...KEPT, 'goods_facets', 'orders', 'mall_coupons', 'user_coupons
  */
 function bulkLoad(db: Db, load: () => void): void {
   const aside = (type: string, tables: string[]) =>
-    db.prepare(`SELECT name, sql FROM sqlite_master WHERE type = ? AND sql IS NOT NULL AND tbl_name IN (${tables.map(() => '?').join(', ')})`).all(type, ...tables) as { name: string; sql: string }[];
+    db.prepare(`SELECT name, tbl_name, sql FROM sqlite_master WHERE type = ? AND sql IS NOT NULL AND tbl_name IN (${tables.map(() => '?').join(', ')})`).all(type, ...tables) as { name: string; tbl_name: string; sql: string }[];
   const triggers = aside('trigger', KEPT);
   const indexes = aside('index', LOADED);
   const last = (table: string, id: string) => (db.prepare(`SELECT COALESCE(MAX(${id}), 0) AS n FROM ${table}`).get() as { n: number }).n;
@@ -58,7 +58,9 @@ function bulkLoad(db: Db, load: () => void): void {
     for (const t of triggers) db.exec(`DROP TRIGGER ${t.name}`);
     for (const x of indexes) db.exec(`DROP INDEX ${x.name}`);
     load();
-    for (const x of indexes) db.exec(x.sql);
+    // The goods' own indexes come last, so that filling the goods' keys does not keep them too.
+    const [goodsIndexes, others] = [indexes.filter((x) => x.tbl_name === 'mall_goods'), indexes.filter((x) => x.tbl_name !== 'mall_goods')];
+    for (const x of others) db.exec(x.sql);
     for (const t of triggers) db.exec(t.sql);
     db.prepare('UPDATE mall_goods SET goods_price = goods_price WHERE goods_id > ?').run(goods0);
     db.exec(`UPDATE mall_goods SET review_count = r.n, review_sum = r.sum
@@ -72,6 +74,7 @@ function bulkLoad(db: Db, load: () => void): void {
        SELECT store_id, search_grams(1, name, address, district, tags, services), search_grams(2, name, address, district, tags, services) FROM stores WHERE store_id > ?`,
     ).run(stores0);
     db.prepare('INSERT INTO store_places SELECT store_id, longitude, longitude, latitude, latitude FROM stores WHERE store_id > ?').run(stores0);
+    for (const x of goodsIndexes) db.exec(x.sql);
   })();
 }
 
