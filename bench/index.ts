@@ -13,6 +13,7 @@ import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { buildFixture, launchBrowser, startServers, type Running } from '../test/support/browser.ts';
 import { bytes as benchBytes } from '../app/src/kit/upload/bytes.testkit.ts';
+import { scaleFigures } from './scale.ts';
 import { attempt, interleave, kib, mean, median, mib, ms, report, type Figure } from './measure.ts';
 
 const RUNS = 15;
@@ -389,7 +390,11 @@ async function serverThroughput(): Promise<Figure[]> {
   }
 }
 
-const browser = await launchBrowser();
+// `npm run bench -- open hash` takes only the figures named; `scale` alone needs no browser.
+const only = process.argv.slice(2);
+const wanted = (key: string) => only.length === 0 || only.includes(key);
+const browserless = only.length > 0 && only.every((k) => k === 'scale');
+const browser = browserless ? null : await launchBrowser();
 const servers: Running[] = [];
 const serve = async (dir?: string) => {
   const s = await startServers(dir);
@@ -397,27 +402,27 @@ const serve = async (dir?: string) => {
   return s;
 };
 try {
-  const app = await serve();
-  const bare = await serve(await fixture('bare'));
-  const parts = await serve(await fixture('parts'));
-  // `npm run bench -- open hash` takes only the figures named.
-  const only = process.argv.slice(2);
-  const wanted = (key: string) => only.length === 0 || only.includes(key);
-  const groups: [string, string[], () => Promise<Figure[]>][] = [
-    ['cold', [NAME.coldStart], () => coldStart(browser, app, bare)],
-    ['phone', [NAME.coldStartPhone, NAME.warmStartPhone], () => phoneStarts(browser, app, bare)],
-    ['js', [NAME.firstScreenJs], () => firstScreenJs(browser, app)],
-    ['open', [NAME.openRatio, NAME.openMs], () => windowOpen(browser, parts)],
-    ['heap', [NAME.heap], () => heapGrowth(browser, parts)],
-    ['hash', [NAME.md5, NAME.four], () => hashing(browser, parts)],
-    ['server', [NAME.signedIn], () => serverThroughput()],
-  ];
   const figures: Figure[] = [];
-  for (const [key, names, take] of groups) if (wanted(key)) figures.push(...(await attempt(names, take)));
+  if (browser) {
+    const app = await serve();
+    const bare = await serve(await fixture('bare'));
+    const parts = await serve(await fixture('parts'));
+    const groups: [string, string[], () => Promise<Figure[]>][] = [
+      ['cold', [NAME.coldStart], () => coldStart(browser, app, bare)],
+      ['phone', [NAME.coldStartPhone, NAME.warmStartPhone], () => phoneStarts(browser, app, bare)],
+      ['js', [NAME.firstScreenJs], () => firstScreenJs(browser, app)],
+      ['open', [NAME.openRatio, NAME.openMs], () => windowOpen(browser, parts)],
+      ['heap', [NAME.heap], () => heapGrowth(browser, parts)],
+      ['hash', [NAME.md5, NAME.four], () => hashing(browser, parts)],
+      ['server', [NAME.signedIn], () => serverThroughput()],
+    ];
+    for (const [key, names, take] of groups) if (wanted(key)) figures.push(...(await attempt(names, take)));
+  }
+  if (wanted('scale')) figures.push(...(await attempt(['list routes as the data grows'], scaleFigures)));
   report(figures);
   const [load] = loadavg();
   if (load > cpus().length / 2) console.log(`taken on a busy machine (load ${load.toFixed(1)} on ${cpus().length} cores)`);
 } finally {
-  await browser.close();
+  await browser?.close();
   await Promise.all(servers.map((s) => s.app.close()));
 }

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
+import { registerSearchFunctions } from './search-words.ts';
 
 /**
  * Schema steps, one SQL file each in ./migrations, applied in the order of their names and
@@ -29,9 +30,11 @@ export function migrationFiles(): Migration[] {
 /**
  * Runs every step the database has not run, in one transaction with `after` (the seed). A
  * database of the older counter (`schema_version`: how many steps had run) has its first steps
- * recorded by name once, so none of them runs again.
+ * recorded by name once, so none of them runs again. The functions the schema's triggers call are
+ * registered on the connection first.
  */
 export function migrate(db: Database.Database, steps: readonly Migration[], after: () => void): void {
+  registerSearchFunctions(db);
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const record = db.prepare<[string, number]>('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   const run = db.transaction(() => {

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './index.ts';
 
 /**
@@ -16,3 +17,18 @@ export function preparedPerDb<Q>(prepare: (db: Db) => Q): (db: Db) => Q {
     return q;
   };
 }
+
+/**
+ * A statement of SQL put together from a request's conditions, prepared once per database and
+ * text (the texts are few: one per set of conditions present).
+ */
+export const preparedText = (() => {
+  const sets = new WeakMap<Db, Map<string, Statement>>();
+  return <P extends unknown[] | object, R>(db: Db, sql: string): Statement<P, R> => {
+    let set = sets.get(db);
+    if (!set) sets.set(db, (set = new Map()));
+    let s = set.get(sql);
+    if (!s) set.set(sql, (s = db.prepare(sql)));
+    return s as Statement<P, R>;
+  };
+})();

@@ -39,7 +39,7 @@ describe('the seed pictures', () => {
 describe('the seed', () => {
   it('fills the same tables with the same number of rows as before the areas seeded themselves', () => {
     const db = openDb();
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_migrations', 'sqlite_sequence')").all() as { name: string }[]).map((t) => t.name);
+    const tables = (db.prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT IN ('schema_migrations', 'sqlite_sequence', 'sqlite_schema')").all() as { name: string }[]).map((t) => t.name);
     const counts: Record<string, number> = {};
     for (const t of tables) {
       const n = (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n;

@@ -17,3 +17,16 @@ export function pageRecord(pageNow: number, pageSize: number, count: number) {
   const end = Math.ceil(count / pageSize);
   return { now: pageNow, after: pageNow < end ? pageNow + 1 : pageNow, end, count };
 }
+
+/**
+ * How far past a page a list's count looks: the count is exact when the list ends within this many
+ * rows after the page's first, else it says that many more (so the list pages on), and counting
+ * costs the same however large the table grows.
+ */
+export const COUNT_AHEAD = 1000;
+
+/** The SQL counting the rows of a query up to a bound, its last parameter (`countBound`). */
+export const countUpTo = (sql: string) => `SELECT COUNT(*) AS n FROM (${sql} LIMIT ?)`;
+
+/** The bound of the count of a page whose first row is at `offset`. */
+export const countBound = (offset: number) => offset + COUNT_AHEAD;

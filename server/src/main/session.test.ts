@@ -31,6 +31,22 @@ describe('a session', () => {
     expect(count()).toBe(0);
   });
 
+  it('writes its last call at most once a minute', async () => {
+    const c = await signedIn(s());
+    const seen = () => (s().ctx.db.prepare('SELECT last_seen FROM sessions').get() as { last_seen: number }).last_seen;
+    const start = clock;
+    const writes = s().ctx.db.prepare('SELECT total_changes() AS n').pluck();
+    const before = writes.get() as number;
+    for (const step of [1, 20, 38]) {
+      clock += step;
+      expect(await me(c)).toBe(200);
+    }
+    expect([seen(), writes.get()]).toEqual([start, before]);
+    clock += 1;
+    expect(await me(c)).toBe(200);
+    expect(seen()).toBe(start + 60);
+  });
+
   it(`ends ${settings.sessionMaxDays} days after its sign-in, however often it is used`, async () => {
     const c = await signedIn(s());
     const start = clock;

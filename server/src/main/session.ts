@@ -28,7 +28,7 @@ const sessionQueries = preparedPerDb((db) => ({
 }));
 
 /** The request's session while it lives, with its stored key; an expired one is ended here. */
-function liveSession(ctx: Ctx, req: FastifyRequest): { key: string; userId: number } | null {
+function liveSession(ctx: Ctx, req: FastifyRequest): { key: string; userId: number; lastSeen: number } | null {
   const token = req.cookies[SESSION_COOKIE];
   if (!token) return null;
   const q = sessionQueries(ctx.db);
@@ -41,8 +41,11 @@ function liveSession(ctx: Ctx, req: FastifyRequest): { key: string; userId: numb
     q.end.run(key);
     return null;
   }
-  return { key, userId: row.user_id };
+  return { key, userId: row.user_id, lastSeen: row.last_seen };
 }
+
+/** How often a session's `last_seen` is written, in seconds: idle lifetimes are days, so a minute's lag changes nothing. */
+const SEEN_EVERY = 60;
 
 /**
  * Starts a session for the user in place of the one the client had, and hands the browser its
@@ -68,11 +71,12 @@ export function endSession(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): 
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }
 
-/** The session's user id, or null for a guest; a call keeps the session from going idle. */
+/** The session's user id, or null for a guest; a call keeps the session from going idle (written at most once a minute). */
 export function sessionUser(ctx: Ctx, req: FastifyRequest): number | null {
   const s = liveSession(ctx, req);
   if (!s) return null;
-  sessionQueries(ctx.db).seen.run(ctx.now(), s.key);
+  const t = ctx.now();
+  if (t - s.lastSeen >= SEEN_EVERY) sessionQueries(ctx.db).seen.run(t, s.key);
   return s.userId;
 }
 

@@ -3,7 +3,7 @@ import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
 import { couponOff } from '../order/pricing.ts';
 import { orderQueries, type UserCouponRow } from '../order/queries.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { mallQueries, type CouponOfferRow } from './queries.ts';
@@ -47,11 +47,11 @@ function ownCoupons(ctx: Ctx, userId: number, state: string, pageNow: number) {
   const offset = (pageNow - 1) * PAGE_SIZE;
   switch (state) {
     case '2':
-      return { rows: q.usedCoupons.all(userId, PAGE_SIZE, offset), count: q.usedCount.get(userId)?.n ?? 0 };
+      return { rows: q.usedCoupons.all(userId, PAGE_SIZE, offset), count: q.usedCount.get(userId, countBound(offset))?.n ?? 0 };
     case '3':
-      return { rows: q.expiredCoupons.all(userId, now, PAGE_SIZE, offset), count: q.expiredCount.get(userId, now)?.n ?? 0 };
+      return { rows: q.expiredCoupons.all(userId, now, PAGE_SIZE, offset), count: q.expiredCount.get(userId, now, countBound(offset))?.n ?? 0 };
     default:
-      return { rows: q.unusedCoupons.all(userId, now, PAGE_SIZE, offset), count: q.unusedCount.get(userId, now)?.n ?? 0 };
+      return { rows: q.unusedCoupons.all(userId, now, PAGE_SIZE, offset), count: q.unusedCount.get(userId, now, countBound(offset))?.n ?? 0 };
   }
 }
 

@@ -3,9 +3,10 @@ import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
-import { browseQueries, mallQueries, type FacetedGoodsRow } from './queries.ts';
-import { priceAndStock } from './records.ts';
+import { preparedText } from '../../db/prepared.ts';
+import { listWord, wordCondition } from '../../db/search-words.ts';
+import { boundedInt, countBound, countUpTo, pageRecord, pagingField } from '../paging.ts';
+import { browseQueries, type FacetedGoodsRow, type GoodsRow } from './queries.ts';
 import { fen, int, record, str } from '../../answer.ts';
 
 const PAGE_SIZE = 10;
@@ -39,26 +40,19 @@ export const goodsSummaryFields = {
 };
 export const goodsSummaryAnswer = record(goodsSummaryFields);
 
-/** A goods as the lists show it: cover, selling points, lowest price, and the highest for goods with SKUs. */
-export function goodsSummary(req: FastifyRequest, ctx: Ctx, g: FacetedGoodsRow) {
-  const money = priceAndStock(g, mallQueries(ctx.db).skus.all(g.goods_id));
+/** A goods as the lists show it: cover, selling points, lowest price, and the highest for goods with SKUs (both kept on its row). */
+export function goodsSummary(req: FastifyRequest, g: GoodsRow) {
   return {
     goods_id: g.goods_id,
     store_id: g.store_id,
     goods_name: g.goods_name,
     cover: fileUrl(req, g.cover),
     selling_point: g.selling_point,
-    goods_price: money.goods_price,
-    market_price: money.max,
+    goods_price: g.min_price,
+    market_price: g.max_price,
     goods_sales: g.goods_sales,
     is_sku: g.is_sku === 1 ? 1 : 0,
   };
-}
-
-/** Whether a goods' name or selling points hold the word (any case). */
-export function namesWord(g: FacetedGoodsRow, word: string): boolean {
-  const w = word.trim().toLowerCase();
-  return w === '' || g.goods_name.toLowerCase().includes(w) || g.selling_point.toLowerCase().includes(w);
 }
 
 /** An id with every id below it in a tree given as [id, parent] pairs. */
@@ -78,12 +72,20 @@ function withDescendants(root: number, tree: { id: number; pid: number }[]): Set
 
 type Input = Partial<Record<keyof typeof goodsListFields, unknown>>;
 
-/** How a sort key orders two goods (its "1" direction; "0" reverses it). */
-const ORDERS: [key: 'sale' | 'price' | 'new', cmp: (a: { g: FacetedGoodsRow; price: number }, b: { g: FacetedGoodsRow; price: number }) => number][] = [
-  ['sale', (a, b) => b.g.goods_sales - a.g.goods_sales],
-  ['price', (a, b) => a.price - b.price],
-  ['new', (a, b) => b.g.goods_id - a.g.goods_id],
+/** How a sort key orders the goods, its "1" direction and its "0" one; ties in the goods' own order. */
+const ORDERS: [key: 'sale' | 'price' | 'new', one: string, zero: string][] = [
+  ['sale', 'g.goods_sales DESC, g.sort, g.goods_id', 'g.goods_sales, g.sort, g.goods_id'],
+  ['price', 'g.min_price, g.sort, g.goods_id', 'g.min_price DESC, g.sort, g.goods_id'],
+  ['new', 'g.goods_id DESC', 'g.goods_id'],
 ];
+const OWN_ORDER = 'g.sort, g.goods_id';
+
+/** The condition that a goods (`g`) names the word in its name or selling points (any case). */
+export const goodsWord = (word: string) => wordCondition(word, 'goods_words', 'g.goods_id', ['g.goods_name', 'g.selling_point']);
+
+/** The goods with what the lists filter them by. */
+const FACETED = 'SELECT g.*, f.brand_id, f.category_id, f.service_id, COALESCE(f.is_main, 0) AS is_main';
+const GOODS = 'FROM mall_goods g LEFT JOIN goods_facets f ON f.goods_id = g.goods_id';
 
 /**
  * A page of goods: those naming the word, of the brands given, in the category and the service
@@ -91,26 +93,34 @@ const ORDERS: [key: 'sale' | 'price' | 'new', cmp: (a: { g: FacetedGoodsRow; pri
  */
 export function goodsPage(req: FastifyRequest, ctx: Ctx, f: Input) {
   const q = browseQueries(ctx.db);
-  const brands = new Set(asText(f.brand_ids).split(',').filter(Boolean).map(Number));
+  const brands = [...new Set(asText(f.brand_ids).split(',').filter(Boolean).map(Number))];
   const categoryId = Number(asText(f.category_id)) || 0;
   const serviceId = Number(asText(f.service_id)) || 0;
-  const inCategory = categoryId ? withDescendants(categoryId, q.allCategories.all().map((c) => ({ id: c.category_id, pid: c.pid }))) : null;
-  const inService = serviceId ? withDescendants(serviceId, q.allServices.all().map((s) => ({ id: s.service_id, pid: s.pid }))) : null;
-  const word = asText(f.goods_name);
-  const found = q
-    .goods.all()
-    .filter((g) => namesWord(g, word))
-    .filter((g) => brands.size === 0 || (g.brand_id !== null && brands.has(g.brand_id)))
-    .filter((g) => !inCategory || (g.category_id !== null && inCategory.has(g.category_id)))
-    .filter((g) => !inService || (g.service_id !== null && inService.has(g.service_id)))
-    .map((g) => ({ g, summary: goodsSummary(req, ctx, g) }));
-  const order = ORDERS.find(([key]) => asText(f[key]) !== '');
-  if (order) {
-    const [key, cmp] = order;
-    const sign = asText(f[key]) === '1' ? 1 : -1;
-    found.sort((a, b) => sign * cmp({ g: a.g, price: a.summary.goods_price }, { g: b.g, price: b.summary.goods_price }) || a.g.sort - b.g.sort);
+  const where: string[] = [];
+  const params: Record<string, string | number> = {};
+  const within = (column: string, name: string, ids: Iterable<number>) => {
+    where.push(`${column} IN (SELECT value FROM json_each(@${name}))`);
+    params[name] = JSON.stringify([...ids]);
+  };
+  const named = goodsWord(asText(f.goods_name));
+  const word = named && listWord(ctx.db, 'goods_words', named);
+  if (word) {
+    where.push(word.sql);
+    Object.assign(params, word.params);
   }
+  if (brands.length) within('f.brand_id', 'brands', brands);
+  if (categoryId) within('f.category_id', 'categories', withDescendants(categoryId, q.allCategories.all().map((c) => ({ id: c.category_id, pid: c.pid }))));
+  if (serviceId) within('f.service_id', 'services', withDescendants(serviceId, q.allServices.all().map((s) => ({ id: s.service_id, pid: s.pid }))));
+  const order = ORDERS.find(([key]) => asText(f[key]) !== '');
+  const orderBy = order ? (asText(f[order[0]]) === '1' ? order[1] : order[2]) : OWN_ORDER;
+  const found = `${GOODS}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
   const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-  const lists = found.slice((pageNow - 1) * PAGE_SIZE, pageNow * PAGE_SIZE).map((x) => x.summary);
-  return { lists, page: pageRecord(lists.length ? pageNow : 0, PAGE_SIZE, lists.length ? found.length : 0) };
+  const rows = preparedText<[Record<string, string | number>], FacetedGoodsRow>(ctx.db, `${FACETED} ${found} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`).all({
+    ...params,
+    limit: PAGE_SIZE,
+    offset: (pageNow - 1) * PAGE_SIZE,
+  });
+  const lists = rows.map((g) => goodsSummary(req, g));
+  const count = lists.length ? (preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${found}`)).get(params, countBound((pageNow - 1) * PAGE_SIZE))?.n ?? 0) : 0;
+  return { lists, page: pageRecord(lists.length ? pageNow : 0, PAGE_SIZE, count) };
 }

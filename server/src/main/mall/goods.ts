@@ -130,7 +130,7 @@ export default function goodsRoutes(r: Router, ctx: Ctx) {
     const lists = q.guess.all({ goods_id: g.goods_id, category: g.category, limit: GUESSES }).map((o) => ({
       goods_id: o.goods_id,
       goods_name: o.goods_name,
-      goods_price: priceAndStock(o, q.skus.all(o.goods_id)).goods_price,
+      goods_price: o.min_price,
       cover: fileUrl(req, o.cover),
     }));
     return { lists };

@@ -1,4 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
+import { countUpTo } from '../paging.ts';
 import type { UserCouponRow } from '../order/queries.ts';
 
 export interface GoodsRow {
@@ -26,6 +27,12 @@ export interface GoodsRow {
   /** The store price struck through beside the price, cents (0: none). */
   market_price: number;
   add_time: number;
+  /** The lowest and highest price shown: of the enabled SKUs, else of all, else the goods' own (kept by the schema's triggers). */
+  min_price: number;
+  max_price: number;
+  /** How many reviews the goods has and the sum of their levels (kept by the schema's triggers). */
+  review_count: number;
+  review_sum: number;
 }
 
 export interface SkuRow {
@@ -88,7 +95,9 @@ export const mallQueries = preparedPerDb((db) => ({
   goods: db.prepare<[number], GoodsRow>('SELECT * FROM mall_goods WHERE goods_id = ?'),
   /** Other goods, those of the same kind first. */
   guess: db.prepare<[{ goods_id: number; category: string; limit: number }], GoodsRow>(
-    'SELECT * FROM mall_goods WHERE goods_id != @goods_id AND is_service = 0 ORDER BY category = @category DESC, sort LIMIT @limit',
+    `SELECT * FROM (SELECT * FROM mall_goods WHERE category = @category AND is_service = 0 AND goods_id != @goods_id ORDER BY sort, goods_id LIMIT @limit)
+     UNION ALL SELECT * FROM (SELECT * FROM mall_goods WHERE category != @category AND is_service = 0 ORDER BY sort, goods_id LIMIT @limit)
+     LIMIT @limit`,
   ),
   options: db.prepare<[number], OptionRow>(
     `SELECT p.prop_id, p.node_name AS prop_name, o.child_id, o.node_name
@@ -101,7 +110,9 @@ export const mallQueries = preparedPerDb((db) => ({
   coupons: db.prepare<[number], { coupon_id: number; title: string; money: number; full_money: number }>(
     'SELECT coupon_id, title, money, full_money FROM mall_coupons WHERE store_id = ? ORDER BY sort, coupon_id',
   ),
-  reviewStats: db.prepare<[number], { n: number; average: number | null }>('SELECT COUNT(*) AS n, AVG(level) AS average FROM mall_reviews WHERE goods_id = ?'),
+  reviewStats: db.prepare<[number], { n: number; average: number | null }>(
+    'SELECT review_count AS n, CASE WHEN review_count > 0 THEN review_sum / review_count END AS average FROM mall_goods WHERE goods_id = ?',
+  ),
   reviews: db.prepare<[number, number, number], ReviewRow>(
     `SELECT ${REVIEW_COLUMNS} FROM mall_reviews r LEFT JOIN users u ON u.user_id = r.user_id
      WHERE r.goods_id = ? ORDER BY r.add_time DESC, r.comment_id DESC LIMIT ? OFFSET ?`,
@@ -139,15 +150,15 @@ export const mallQueries = preparedPerDb((db) => ({
   unusedCoupons: db.prepare<[number, number, number, number], UserCouponRow>(
     'SELECT * FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time >= ? ORDER BY end_time, user_coupon_id LIMIT ? OFFSET ?',
   ),
-  unusedCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time >= ?'),
+  unusedCount: db.prepare<[number, number, number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time >= ?')),
   usedCoupons: db.prepare<[number, number, number], UserCouponRow>(
     'SELECT * FROM user_coupons WHERE user_id = ? AND use_time > 0 ORDER BY use_time DESC, user_coupon_id DESC LIMIT ? OFFSET ?',
   ),
-  usedCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND use_time > 0'),
+  usedCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time > 0')),
   expiredCoupons: db.prepare<[number, number, number, number], UserCouponRow>(
     'SELECT * FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time < ? ORDER BY end_time DESC, user_coupon_id DESC LIMIT ? OFFSET ?',
   ),
-  expiredCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time < ?'),
+  expiredCount: db.prepare<[number, number, number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time < ?')),
 }));
 
 /** A store's coupon offer; a member claims one into user_coupons. Money in fen. */
@@ -195,10 +206,10 @@ export interface BrandRow {
 /** The statements of the mall's search and browsing, prepared once per database. */
 export const browseQueries = preparedPerDb((db) => ({
   hotWords: db.prepare<[], { word: string }>('SELECT word FROM goods_hot_words ORDER BY sort, rowid'),
-  goods: db.prepare<[], FacetedGoodsRow>(
-    `SELECT g.*, f.brand_id, f.category_id, f.service_id, COALESCE(f.is_main, 0) AS is_main
-     FROM mall_goods g LEFT JOIN goods_facets f ON f.goods_id = g.goods_id ORDER BY g.sort, g.goods_id`,
-  ),
+  /** The main maintenance goods. */
+  mainGoods: db.prepare<[], GoodsRow>('SELECT g.* FROM goods_facets f JOIN mall_goods g ON g.goods_id = f.goods_id WHERE f.is_main = 1 ORDER BY g.sort, g.goods_id'),
+  /** The brands of a category's goods. */
+  brandsIn: db.prepare<[number], { brand_id: number }>('SELECT DISTINCT brand_id FROM goods_facets WHERE category_id = ? AND brand_id IS NOT NULL'),
   categories: db.prepare<[number], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories WHERE pid = ? ORDER BY sort, category_id'),
   category: db.prepare<[number], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories WHERE category_id = ?'),
   allCategories: db.prepare<[], CategoryRow>('SELECT category_id, pid, name, logo FROM goods_categories'),

@@ -4,11 +4,13 @@ import { text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { metres, positionOf } from '../store/geo.ts';
-import { storeQueries, type StoreRow } from '../store/queries.ts';
+import { preparedText } from '../../db/prepared.ts';
+import { FEW_MATCHES, fewMatches, listWord, wordCondition } from '../../db/search-words.ts';
+import { metres, nearestFirst, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from '../store/geo.ts';
+import type { StoreRow } from '../store/queries.ts';
 import { scoreOf } from '../store/records.ts';
-import { goodsSummary, goodsSummaryAnswer, namesWord } from './goods-list.ts';
-import { browseQueries } from './queries.ts';
+import { goodsSummary, goodsSummaryAnswer, goodsWord } from './goods-list.ts';
+import { browseQueries, type GoodsRow } from './queries.ts';
 import { int, list, num, optional, page, record, str } from '../../answer.ts';
 
 const flag = text({ max: 1, pattern: /^[01]?$/ });
@@ -28,16 +30,11 @@ const homeSearchFields = {
 /** Stores and goods a home search answers at most. */
 const FOUND = 20;
 
-const storeNames = (s: StoreRow, word: string) => {
-  const w = word.trim().toLowerCase();
-  return w === '' || [s.name, s.address, s.district, s.tags, s.services].some((t) => t.toLowerCase().includes(w));
-};
-
-type FoundStore = { s: StoreRow; distance: number | null };
-const byDistance = (a: FoundStore, b: FoundStore) => (a.distance ?? 0) - (b.distance ?? 0);
-const byScore = (a: FoundStore, b: FoundStore) => b.s.score - a.s.score;
+/** The orders of the stores found, beside nearest first. */
+const BY_SCORE = 's.score DESC, s.sort, s.store_id';
 // The stand-in ranks VIP stores as the higher level.
-const byLevel = (a: FoundStore, b: FoundStore) => b.s.is_vip - a.s.is_vip || byScore(a, b);
+const BY_LEVEL = 's.is_vip DESC, s.score DESC, s.sort, s.store_id';
+const OWN_ORDER = 's.sort, s.store_id';
 
 const homeSearchAnswer = record({
   data: record({
@@ -74,33 +71,46 @@ export default function searchRoutes(r: Router, ctx: Ctx) {
     const at = positionOf(f.longitude, f.latitude);
     const area = asText(f.area);
     const vip = asText(f.is_vip);
-    const stores = storeQueries(ctx.db)
-      .all.all()
-      .filter((s) => storeNames(s, word) && (area === '' || s.district === area) && (vip === '' || String(s.is_vip) === vip))
-      .map((s): FoundStore => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
-    const order = asText(f.average_score) === '1' ? byScore : asText(f.level) === '1' ? byLevel : byDistance;
-    const store_list = stores
-      .sort((a, b) => order(a, b) || a.s.sort - b.s.sort)
-      .slice(0, FOUND)
-      .map(({ s, distance }) => ({
-        store_id: s.store_id,
-        store_name: s.name,
-        cover: fileUrl(req, s.cover),
-        is_vip: s.is_vip,
-        average_score: scoreOf(s),
-        tags: s.tags,
-        city: s.city,
-        area: s.district,
-        detial_address: s.address,
-        longitude: s.longitude,
-        latitude: s.latitude,
-        ...(distance === null ? {} : { distance }),
-      }));
-    const goods_list = browseQueries(ctx.db)
-      .goods.all()
-      .filter((g) => g.is_service === 1 && namesWord(g, word))
-      .slice(0, FOUND)
-      .map((g) => goodsSummary(req, ctx, g));
+    const others: StoreCondition[] = [];
+    if (area !== '') others.push({ sql: 's.district = @area', params: { area } });
+    if (vip !== '') others.push({ sql: 's.is_vip = @vip', params: { vip: Number(vip) } });
+    const named = wordCondition(word, 'store_words', 's.store_id', ['s.name', 's.address', 's.district', 's.tags', 's.services']);
+    const conditions = named ? [named, ...others] : others;
+    const orderBy = asText(f.average_score) === '1' ? BY_SCORE : asText(f.level) === '1' ? BY_LEVEL : null;
+    const inOrder = (sql: string, limit: number) =>
+      preparedText<[Record<string, string | number>], StoreRow>(ctx.db, `SELECT s.* FROM stores s${whereOf(conditions)} ORDER BY ${sql} LIMIT ${limit}`)
+        .all(paramsOf(conditions))
+        .map((s) => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
+    let stores: { s: StoreRow; distance: number | null }[];
+    if (orderBy !== null || !at) stores = inOrder(orderBy ?? OWN_ORDER, FOUND);
+    else if (named && fewMatches(ctx.db, 'store_words', named)) {
+      // A word few stores hold: all of them, nearest first.
+      stores = inOrder(OWN_ORDER, FEW_MATCHES)
+        .map((x) => ({ s: x.s, distance: x.distance ?? 0 }))
+        .sort(nearestFirst)
+        .slice(0, FOUND);
+    } else stores = nearestStores<StoreRow>(ctx.db, at, FOUND, named ? [named.holds, ...others] : others);
+    const store_list = stores.map(({ s, distance }) => ({
+      store_id: s.store_id,
+      store_name: s.name,
+      cover: fileUrl(req, s.cover),
+      is_vip: s.is_vip,
+      average_score: scoreOf(s),
+      tags: s.tags,
+      city: s.city,
+      area: s.district,
+      detial_address: s.address,
+      longitude: s.longitude,
+      latitude: s.latitude,
+      ...(distance === null ? {} : { distance }),
+    }));
+    const goodsWhere = ['g.is_service = 1'];
+    const goodsWordOf = goodsWord(word);
+    const goodsNamed = goodsWordOf && listWord(ctx.db, 'goods_words', goodsWordOf);
+    if (goodsNamed) goodsWhere.push(goodsNamed.sql);
+    const goods_list = preparedText<[Record<string, string>], GoodsRow>(ctx.db, `SELECT g.* FROM mall_goods g WHERE ${goodsWhere.join(' AND ')} ORDER BY g.sort, g.goods_id LIMIT ${FOUND}`)
+      .all(goodsNamed?.params ?? {})
+      .map((g) => goodsSummary(req, g));
     const found = store_list.length + goods_list.length;
     return { data: { store_list, goods_list }, page: pageRecord(found ? 1 : 0, FOUND, found) };
   });

@@ -51,7 +51,7 @@ export default function treeRoutes(r: Router, ctx: Ctx) {
     if (!q().category.get(id)) throw notFound('分类不存在');
     const children = q().categories.all(id);
     if (children.length) return { lists: children.map((c) => tile(req, c)) };
-    const brandIds = new Set(q().goods.all().filter((g) => g.category_id === id && g.brand_id !== null).map((g) => g.brand_id));
+    const brandIds = new Set(q().brandsIn.all(id).map((b) => b.brand_id));
     return { lists: q().brands.all().filter((b) => brandIds.has(b.brand_id)).map((b) => brandTile(req, b)) };
   });
 
@@ -63,6 +63,6 @@ export default function treeRoutes(r: Router, ctx: Ctx) {
   });
 
   r.guest('GET', '/v1_0/api/goods/main', { answer: record({ lists: list(goodsSummaryAnswer) }) }, async (req) => ({
-    lists: q().goods.all().filter((g) => g.is_main === 1).map((g) => goodsSummary(req, ctx, g)),
+    lists: q().mainGoods.all().map((g) => goodsSummary(req, g)),
   }));
 }

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { asText, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
 import { addPoints } from '../ledger.ts';
 import type { Router } from '../router.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
@@ -36,10 +36,11 @@ export default function orderRoutes(r: Router, ctx: Ctx) {
     if (asText(f.order_id) !== '') return { data: mallOrderRecord(req, ctx, ownOrder(ctx, req.userId, positiveId(f.order_id, 'order_id'))) };
     const status = asText(f.status) === '' ? null : Number(f.status);
     const q = orderQueries(ctx.db);
-    const count = q.ownCount.get({ user_id: req.userId, status })?.n ?? 0;
     const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-    const rows = q.ownPage.all({ user_id: req.userId, status, limit: PAGE_SIZE, offset: (pageNow - 1) * PAGE_SIZE });
-    return { lists: rows.map((o) => mallOrderRecord(req, ctx, o)), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, rows.length ? count : 0) };
+    const paging = { user_id: req.userId, limit: PAGE_SIZE, offset: (pageNow - 1) * PAGE_SIZE };
+    const rows = status === null ? q.ownPage.all(paging) : q.ownPageIn.all({ ...paging, status });
+    const count = rows.length ? ((status === null ? q.ownCount.get({ user_id: req.userId }, countBound(paging.offset)) : q.ownCountIn.get({ user_id: req.userId, status }, countBound(paging.offset)))?.n ?? 0) : 0;
+    return { lists: rows.map((o) => mallOrderRecord(req, ctx, o)), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, count) };
   });
 
   // A cancelled order gives back its points, and its coupons once no open order uses them.

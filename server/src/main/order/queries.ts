@@ -1,4 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
+import { countUpTo } from '../paging.ts';
 import { ORDER_STATUS } from './status.ts';
 
 /** What an order needs: a delivery address (goods sent by post) or none (a service at the store, a bill paid at a store). */
@@ -133,14 +134,16 @@ export const orderQueries = preparedPerDb((db) => ({
      VALUES (@order_id, @goods_id, @sku_id, @goods_name, @sku_info, @cover, @price, @num, @money_pay)`,
   ),
   storeName: db.prepare<[number], { name: string }>('SELECT name FROM stores WHERE store_id = ?'),
-  /** A page of the member's orders, newest first, of one state or all (null). */
-  ownPage: db.prepare<{ user_id: number; status: number | null; limit: number; offset: number }, OrderRow>(
-    `SELECT * FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND (@status IS NULL OR status = @status)
-     ORDER BY add_time DESC, order_id DESC LIMIT @limit OFFSET @offset`,
+  /** A page of the member's orders, newest first. */
+  ownPage: db.prepare<{ user_id: number; limit: number; offset: number }, OrderRow>(
+    'SELECT * FROM orders WHERE user_id = @user_id AND deleted_at = 0 ORDER BY add_time DESC, order_id DESC LIMIT @limit OFFSET @offset',
   ),
-  ownCount: db.prepare<{ user_id: number; status: number | null }, { n: number }>(
-    'SELECT COUNT(*) AS n FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND (@status IS NULL OR status = @status)',
+  ownCount: db.prepare<[{ user_id: number }, number], { n: number }>(countUpTo('SELECT 1 FROM orders WHERE user_id = @user_id AND deleted_at = 0')),
+  /** A page of the member's orders of one state, newest first. */
+  ownPageIn: db.prepare<{ user_id: number; status: number; limit: number; offset: number }, OrderRow>(
+    'SELECT * FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND status = @status ORDER BY add_time DESC, order_id DESC LIMIT @limit OFFSET @offset',
   ),
+  ownCountIn: db.prepare<[{ user_id: number; status: number }, number], { n: number }>(countUpTo('SELECT 1 FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND status = @status')),
   /** An order's lines with what the goods say of themselves now: their selling points. */
   shownLines: db.prepare<[number], OrderGoodsRow & { selling_point: string | null }>(
     `SELECT l.*, g.selling_point FROM order_goods l LEFT JOIN mall_goods g ON g.goods_id = l.goods_id

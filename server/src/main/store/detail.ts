@@ -2,10 +2,10 @@ import type { Ctx } from '../../http.ts';
 import { asText, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { reviewer, reviewerFields } from '../mall/records.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
-import { metres, positionOf } from './geo.ts';
+import { nearestStores, positionOf } from './geo.ts';
 import { storeQueries, type StoreRow } from './queries.ts';
 import { storeAnswer, storeRecord } from './records.ts';
 import { int, list, optional, page, record, stateOne, str } from '../../answer.ts';
@@ -40,10 +40,10 @@ export default function storeDetailRoutes(r: Router, ctx: Ctx) {
     // The stores list: nearest first from a position, else in the stores' own order.
     const size = boundedInt(f.page_size, 6, 1, 50);
     const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-    const all = q.all.all();
-    const ordered = at ? all.map((s) => ({ s, d: metres(at.lon, at.lat, s.longitude, s.latitude) })).sort((a, b) => a.d - b.d).map((e) => e.s) : all;
-    const lists = ordered.slice((pageNow - 1) * size, pageNow * size).map((s) => storeRecord(req, s, at, followed(s)));
-    return { lists, page: pageRecord(lists.length ? pageNow : 0, size, lists.length ? ordered.length : 0) };
+    const skip = (pageNow - 1) * size;
+    const shown = at ? nearestStores<StoreRow>(ctx.db, at, skip + size, []).slice(skip).map((e) => e.s) : q.page.all(size, skip);
+    const lists = shown.map((s) => storeRecord(req, s, at, followed(s)));
+    return { lists, page: pageRecord(lists.length ? pageNow : 0, size, lists.length ? (q.countUpTo.get(countBound(skip))?.n ?? 0) : 0) };
   });
 
   const commentFields = { store_id: digits(), page_now: pagingField };

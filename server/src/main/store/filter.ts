@@ -3,11 +3,12 @@ import { asText, notFound, positiveId } from '../../http.ts';
 import { choice, digits, text } from '../../schema.ts';
 import { REGIONS } from '../account/region.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { preparedText } from '../../db/prepared.ts';
+import { boundedInt, countBound, countUpTo, pageRecord, pagingField } from '../paging.ts';
 import { orderQueries } from '../order/queries.ts';
 import type { Router } from '../router.ts';
-import { metres, positionOf } from './geo.ts';
-import { storeQueries } from './queries.ts';
+import { metres, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from './geo.ts';
+import { storeQueries, type StoreRow } from './queries.ts';
 import { scoreOf } from './records.ts';
 import { int, list, num, optional, page, record, str } from '../../answer.ts';
 
@@ -65,21 +66,31 @@ export default function storeFilterRoutes(r: Router, ctx: Ctx) {
     const f = req.input;
     // Only the member's own order is redeemed.
     if (!orderQueries(ctx.db).ownOrder.get(positiveId(f.order_id, 'order_id'), req.userId)) throw notFound('订单不存在');
-    const q = storeQueries(ctx.db);
     const city = asText(f.city);
     const area = asText(f.area);
     const at = positionOf(f.longitude, f.latitude);
     const types = ids(f.type_ids);
     const services = ids(f.service_ids);
-    const rows = (city ? q.inCity.all(city) : q.all.all())
-      .filter((s) => !area || s.district === area)
-      .filter((s) => !types.length || q.typeIds.all(s.store_id).some((t) => types.includes(t.type_id)))
-      .filter((s) => !services.length || q.serviceIds.all(s.store_id).some((t) => services.includes(t.service_id)))
-      .map((s) => ({ s, d: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
-    if (asText(f.average_score) === '1') rows.sort((a, b) => b.s.score - a.s.score);
-    else rows.sort((a, b) => (a.d ?? 0) - (b.d ?? 0));
+    const conditions: StoreCondition[] = [];
+    if (city) conditions.push({ sql: 's.city = @city', params: { city } });
+    if (area) conditions.push({ sql: 's.district = @area', params: { area } });
+    if (types.length) conditions.push({ sql: 'EXISTS (SELECT 1 FROM store_type_links t WHERE t.store_id = s.store_id AND t.type_id IN (SELECT value FROM json_each(@types)))', params: { types: JSON.stringify(types) } });
+    if (services.length) {
+      conditions.push({
+        sql: 'EXISTS (SELECT 1 FROM store_service_links t WHERE t.store_id = s.store_id AND t.service_id IN (SELECT value FROM json_each(@services)))',
+        params: { services: JSON.stringify(services) },
+      });
+    }
     const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-    const lists = rows.slice((pageNow - 1) * AUTHORITY_PAGE_SIZE, pageNow * AUTHORITY_PAGE_SIZE).map(({ s, d }) => ({
+    const skip = (pageNow - 1) * AUTHORITY_PAGE_SIZE;
+    const found = `FROM stores s${whereOf(conditions)}`;
+    const rows =
+      asText(f.average_score) !== '1' && at
+        ? nearestStores<StoreRow>(ctx.db, at, skip + AUTHORITY_PAGE_SIZE, conditions).slice(skip)
+        : preparedText<[Record<string, string | number>], StoreRow>(ctx.db, `SELECT s.* ${found} ORDER BY ${asText(f.average_score) === '1' ? 's.score DESC, ' : ''}s.sort, s.store_id LIMIT @limit OFFSET @offset`)
+            .all({ ...paramsOf(conditions), limit: AUTHORITY_PAGE_SIZE, offset: skip })
+            .map((s) => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
+    const lists = rows.map(({ s, distance: d }) => ({
       store_id: s.store_id,
       store_name: s.name,
       cover: fileUrl(req, s.cover),
@@ -90,6 +101,7 @@ export default function storeFilterRoutes(r: Router, ctx: Ctx) {
       area: s.district,
       detial_address: s.address,
     }));
-    return { lists, page: pageRecord(lists.length ? pageNow : 0, AUTHORITY_PAGE_SIZE, lists.length ? rows.length : 0) };
+    const count = lists.length ? (preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${found}`)).get(paramsOf(conditions), countBound(skip))?.n ?? 0) : 0;
+    return { lists, page: pageRecord(lists.length ? pageNow : 0, AUTHORITY_PAGE_SIZE, count) };
   });
 }

@@ -1,3 +1,5 @@
+import type { Db } from '../../db/index.ts';
+import { preparedText } from '../../db/prepared.ts';
 import { asText } from '../../http.ts';
 
 /** Distance in metres between two points given in degrees. */
@@ -19,4 +21,61 @@ export function positionOf(lon: unknown, lat: unknown): Position | null {
   if (asText(lon).trim() === '' || asText(lat).trim() === '' || !Number.isFinite(x) || !Number.isFinite(y)) return null;
   if (Math.abs(x) > 180 || Math.abs(y) > 90) return null;
   return { lon: x, lat: y };
+}
+
+/** Metres in one degree of latitude on the sphere `metres` measures on. */
+const DEGREE = (2 * Math.PI * 6371000) / 360;
+/**
+ * The first radius the nearest stores are looked for in; each next try looks twice as far, so the
+ * last box holds a few times the stores wanted, however dense the stores are.
+ */
+const FIRST_RADIUS = 100;
+/** Farther than any two points on the sphere: a box this wide holds every store. */
+const EVERYWHERE = Math.PI * 6371000 + 1000;
+
+/** A condition on the stores (`s`) with its named parameters. */
+export interface StoreCondition {
+  sql: string;
+  params: Record<string, string | number>;
+}
+
+/** Nearest first, then in the stores' own order. */
+export const nearestFirst = (a: { s: { store_id: number; sort: number }; distance: number }, b: { s: { store_id: number; sort: number }; distance: number }) =>
+  a.distance - b.distance || a.s.sort - b.s.sort || a.s.store_id - b.s.store_id;
+
+/** The parameters of the conditions, together. */
+export const paramsOf = (conditions: StoreCondition[]): Record<string, string | number> => Object.assign({}, ...conditions.map((c) => c.params)) as Record<string, string | number>;
+
+/** The SQL of the conditions after a WHERE, or nothing for none. */
+export const whereOf = (conditions: StoreCondition[]) => (conditions.length ? ` WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : '');
+
+/**
+ * The `want` stores nearest to a position that meet the conditions, nearest first (then in the
+ * stores' own order), each with its distance. Looks in a box around the position (the R*Tree of
+ * store_places) and widens it until the stores within the circle the box holds are enough, so
+ * only the candidates have their distance worked out.
+ */
+export function nearestStores<R extends { store_id: number; sort: number; longitude: number; latitude: number }>(
+  db: Db,
+  at: Position,
+  want: number,
+  conditions: StoreCondition[],
+): { s: R; distance: number }[] {
+  const sql = `SELECT s.* FROM store_places p JOIN stores s ON s.store_id = p.store_id
+    WHERE p.max_lon >= @west AND p.min_lon <= @east AND p.max_lat >= @south AND p.min_lat <= @north${conditions.map((c) => ` AND ${c.sql}`).join('')}`;
+  const params = paramsOf(conditions);
+  for (let radius = FIRST_RADIUS; ; radius *= 2) {
+    const everywhere = radius >= EVERYWHERE;
+    const dLat = radius / DEGREE;
+    const widest = Math.min(90, Math.abs(at.lat) + dLat);
+    const dLon = widest >= 89.9 ? 360 : dLat / Math.cos((widest * Math.PI) / 180);
+    const box = everywhere ? { west: -180, east: 180, south: -90, north: 90 } : { west: at.lon - dLon, east: at.lon + dLon, south: at.lat - dLat, north: at.lat + dLat };
+    const found = preparedText<[Record<string, string | number>], R>(db, sql)
+      .all({ ...params, ...box })
+      .map((s) => ({ s, distance: metres(at.lon, at.lat, s.longitude, s.latitude) }))
+      // Within the circle the box holds, every store is a candidate: those are surely the nearest.
+      .filter((x) => everywhere || x.distance < radius - 1)
+      .sort(nearestFirst);
+    if (everywhere || found.length >= want) return found.slice(0, want);
+  }
 }

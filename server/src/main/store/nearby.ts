@@ -4,8 +4,8 @@ import { text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { metres } from './geo.ts';
-import { storeQueries } from './queries.ts';
+import { nearestStores } from './geo.ts';
+import type { StoreRow } from './queries.ts';
 import { int, list, num, page, record, str } from '../../answer.ts';
 
 // The position is checked by the handler, which names what is missing.
@@ -53,13 +53,7 @@ export default function nearbyStoreRoutes(r: Router, ctx: Ctx) {
     }
     const limit = boundedInt(f.limit, 10, 1, 50);
     const city = asText(f.city);
-    const q = storeQueries(ctx.db);
-    const rows = city ? q.inCity.all(city) : q.all.all();
-    const lists = rows
-      .map((s) => ({ s, distance: metres(lon, lat, s.longitude, s.latitude) }))
-      .sort((a, b) => a.distance - b.distance || a.s.sort - b.s.sort)
-      .slice(0, limit)
-      .map(({ s, distance }) => ({
+    const lists = nearestStores<StoreRow>(ctx.db, { lon, lat }, limit, city ? [{ sql: 's.city = @city', params: { city } }] : []).map(({ s, distance }) => ({
         id: s.store_id,
         store_id: s.store_id,
         name: s.name,

@@ -1,5 +1,6 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 import type { GoodsRow } from '../mall/queries.ts';
+import { countUpTo } from '../paging.ts';
 
 export interface StoreRow {
   store_id: number;
@@ -19,6 +20,8 @@ export interface StoreRow {
   /** Tenths of a point: 49 is 4.9. */
   score: number;
   sort: number;
+  /** How many comments the store has (kept by the schema's triggers). */
+  comment_count: number;
   province: string;
   level: number;
   service_level: number;
@@ -55,8 +58,9 @@ const COMMENT_COLUMNS = `c.comment_id, c.user_id, COALESCE(NULLIF(c.nickname, ''
 
 /** The store area's statements, prepared once per database. */
 export const storeQueries = preparedPerDb((db) => ({
-  all: db.prepare<[], StoreRow>('SELECT * FROM stores ORDER BY sort, store_id'),
-  inCity: db.prepare<[string], StoreRow>('SELECT * FROM stores WHERE city = ? ORDER BY sort, store_id'),
+  /** A page of the stores in their own order. */
+  page: db.prepare<[number, number], StoreRow>('SELECT * FROM stores ORDER BY sort, store_id LIMIT ? OFFSET ?'),
+  countUpTo: db.prepare<[number], { n: number }>(countUpTo('SELECT 1 FROM stores')),
   one: db.prepare<[number], StoreRow>('SELECT * FROM stores WHERE store_id = ?'),
   count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stores'),
   typeIds: db.prepare<[number], { type_id: number }>('SELECT type_id FROM store_type_links WHERE store_id = ?'),
@@ -64,7 +68,7 @@ export const storeQueries = preparedPerDb((db) => ({
   types: db.prepare<[], { type_id: number; name: string }>('SELECT type_id, name FROM store_types ORDER BY sort, type_id'),
   services: db.prepare<[], { service_id: number; name: string }>('SELECT service_id, name FROM service_types ORDER BY sort, service_id'),
   maintenance: db.prepare<[number], { name: string }>('SELECT name FROM store_maintenance WHERE store_id = ? ORDER BY sort, item_id'),
-  commentCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM store_comments WHERE store_id = ?'),
+  commentCount: db.prepare<[number], { n: number }>('SELECT comment_count AS n FROM stores WHERE store_id = ?'),
   comments: db.prepare<[number, number, number], StoreCommentRow>(
     `SELECT ${COMMENT_COLUMNS} FROM store_comments c LEFT JOIN users u ON u.user_id = c.user_id
      WHERE c.store_id = ? ORDER BY c.add_time DESC, c.comment_id DESC LIMIT ? OFFSET ?`,

@@ -3,8 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
 import { choice, digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { mallQueries, type GoodsRow } from '../mall/queries.ts';
-import { priceAndStock } from '../mall/records.ts';
+import type { GoodsRow } from '../mall/queries.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { storeOf } from './detail.ts';
@@ -42,13 +41,12 @@ type StoreGoodsInput = { [K in keyof typeof storeGoodsFields]?: unknown };
  */
 export function storeGoodsPage(ctx: Ctx, req: FastifyRequest, f: StoreGoodsInput) {
   const s = storeOf(ctx, f.store_id);
-  const q = mallQueries(ctx.db);
   const words = asText(f.goods_name).trim().toLowerCase();
   const category = asText(f.category_id);
   const rows: Entry[] = storeQueries(ctx.db)
     .serviceGoods.all(s.store_id)
     .filter((g) => (category === '' || String(g.store_category_id) === category) && (words === '' || g.goods_name.toLowerCase().includes(words)))
-    .map((g) => ({ g, price: priceAndStock(g, q.skus.all(g.goods_id)).goods_price }));
+    .map((g) => ({ g, price: g.min_price }));
   const [field, key] = ORDERS.find(([k]) => asText(f[k]) !== '') ?? ORDERS[0];
   const dir = asText(f[field]) === '0' ? -1 : 1;
   rows.sort((a, b) => dir * (key(b) - key(a)) || a.g.sort - b.g.sort);

@@ -1,4 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
+import { countUpTo } from '../paging.ts';
 import { machine } from '../states.ts';
 
 /** A member's purse, in fen: the balance (the donated part included), its donated part and the profit share. */
@@ -104,11 +105,11 @@ export interface BonusRow {
 
 export const walletQueries = preparedPerDb((db) => ({
   purse: db.prepare<[number], PurseRow>('SELECT money, donation_amount, profit, integral, is_bind_wechat FROM users WHERE user_id = ?'),
-  moneyLogCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM money_logs WHERE user_id = ?'),
+  moneyLogCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM money_logs WHERE user_id = ?')),
   moneyLogs: db.prepare<[number, number, number], MoneyLogRow>(
     'SELECT amount, kind, add_time FROM money_logs WHERE user_id = ? ORDER BY add_time DESC, log_id DESC LIMIT ? OFFSET ?',
   ),
-  profitLogCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM profit_logs WHERE user_id = ?'),
+  profitLogCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM profit_logs WHERE user_id = ?')),
   profitLogs: db.prepare<[number, number, number], ProfitLogRow>(
     'SELECT amount, description, add_time FROM profit_logs WHERE user_id = ? ORDER BY add_time DESC, log_id DESC LIMIT ? OFFSET ?',
   ),

@@ -1,0 +1,81 @@
+import type { Db } from './index.ts';
+
+/**
+ * The search words of the full-text indexes (goods_words, store_words): every letter and digit of
+ * the texts (`one`) and every pair of neighbours (`two`), each a token of its own, so that a word
+ * of any length in any script is found as a phrase of them. Other characters are left out on both
+ * sides; what the index finds is checked against the texts themselves (`holdsWord`).
+ */
+const letters = (text: string): string[] => text.match(/[\p{L}\p{N}]/gu) ?? [];
+
+function grams(n: number, text: string): string[] {
+  const cs = letters(text);
+  if (n === 1) return cs;
+  const out: string[] = [];
+  for (let i = 0; i + 1 < cs.length; i++) out.push(cs[i] + cs[i + 1]);
+  return out;
+}
+
+/** Whether one of the texts holds the word (any case); an empty word is held by every text. */
+export function holdsWord(word: string, ...texts: string[]): boolean {
+  const w = word.trim().toLowerCase();
+  return w === '' || texts.some((t) => t.toLowerCase().includes(w));
+}
+
+/**
+ * The full-text query that finds every text holding the word (and maybe more), or null when the
+ * word has no letter or digit for the index to go by.
+ */
+export function wordQuery(word: string): string | null {
+  const w = word.trim();
+  const cs = letters(w);
+  if (cs.length === 0) return null;
+  return cs.length === 1 ? `one : "${cs[0]}"` : `two : "${grams(2, w).join(' ')}"`;
+}
+
+/**
+ * The condition that a row holds the word in one of its texts (any case), with its parameters: the
+ * full-text index (its rowid the row's id) finds the candidates, the texts decide; null for no word.
+ */
+export function wordCondition(word: string, index: 'goods_words' | 'store_words', id: string, texts: string[]): WordCondition | null {
+  const w = word.trim();
+  if (w === '') return null;
+  const match = wordQuery(w);
+  const holds = { sql: `holds_word(@word, ${texts.join(', ')})`, params: { word: w } };
+  return match === null ? { ...holds, holds, match } : { sql: `${id} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match) AND ${holds.sql}`, params: { word: w, match }, holds, match };
+}
+
+/** At most how many rows a word's index query may find for the list to start from them. */
+export const FEW_MATCHES = 500;
+
+/**
+ * Whether the word's index query finds few rows (`FEW_MATCHES`): then a list starts from them;
+ * a word many rows hold is checked on the rows a list reads in its own order instead, which
+ * soon finds a page of them.
+ */
+export function fewMatches(db: Db, index: 'goods_words' | 'store_words', w: WordCondition): boolean {
+  if (w.match === null) return false;
+  const n = db.prepare<[string, number], { n: number }>(`SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ?)`).get(w.match, FEW_MATCHES + 1)?.n ?? 0;
+  return n <= FEW_MATCHES;
+}
+
+/** The word's condition a list reads by: through the index when it finds few rows, else on the texts alone. */
+export const listWord = (db: Db, index: 'goods_words' | 'store_words', w: WordCondition) => (fewMatches(db, index, w) ? w : w.holds);
+
+/** A word's condition, and its check of the texts alone (for rows found another way) with the index's query. */
+export interface WordCondition {
+  sql: string;
+  params: Record<string, string>;
+  holds: { sql: string; params: Record<string, string> };
+  match: string | null;
+}
+
+/** Registers what the schema's search triggers and the lists' queries call: `search_grams`, `holds_word`. */
+export function registerSearchFunctions(db: Db): void {
+  db.function('search_grams', { deterministic: true, varargs: true }, (n: unknown, ...texts: unknown[]) =>
+    texts.map((t) => grams(Number(n), typeof t === 'string' ? t : '').join(' ')).join(' '),
+  );
+  db.function('holds_word', { deterministic: true, varargs: true }, (word: unknown, ...texts: unknown[]) =>
+    holdsWord(String(word ?? ''), ...texts.map((t) => (typeof t === 'string' ? t : ''))) ? 1 : 0,
+  );
+}
