@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixturePhoneForFile, openWindow, road, shot } from '../support/browser.ts';
+import { fixturePhoneForFile, openWindow, road, shot, storedUser } from '../support/browser.ts';
 import type { FixtureWindow } from '../support/fixture-window.ts';
 
 // The shipped app with its runtime reachable: the road opens the wallet's screens by name, as
@@ -22,6 +22,8 @@ describe('the wallet', () => {
       await page.request.post(servers.base + '__control/login', { data: { phone: ME } });
       await page.goto(servers.base);
       await expect.poll(() => win('root').locator('[data-frame="root_index_new"]').count(), { timeout: 10_000 }).toBe(1);
+      // The menu shows the stored user record, which the start writes once the member's record has come.
+      await expect.poll(async () => (await storedUser(page)).money, { timeout: 10_000 }).toBe(128800);
       await openWindow(page, 'wallet');
       const menu = win('wallet');
       await expect.poll(() => menu.locator('.tile-figure').allTextContents(), { timeout: 5000 }).toEqual(['1,288.00元', '20.00元']);
