@@ -6,8 +6,6 @@
  */
 export const PAGES_TO_COME = [
   // community: the tab and its frames, the feed, actions, the composer's windows, the user's own lists
-  'root_community',
-  'root_community_post',
   'root_community_action',
   'root_community_action_detail',
   'root_community_addAction',
@@ -25,9 +23,11 @@ export const PAGES_TO_COME = [
   'root_community_club_detail',
   'root_community_club_detail_album',
   'root_community_club_detail_messageBoard',
+  'root_community_club_search',
   'root_community_club_search_memberDetail',
   'root_community_recommend_topicDetail_postDetail',
   'personal_community_club',
+  'personal_community_focus_club_myClub',
   'personal_community_focus_club_myClub_messageBoard',
   // news, video and radio
   'root_community_news_new',

@@ -5,6 +5,7 @@ import { mainRouter } from './router.ts';
 import * as account from './account/index.ts';
 import * as car from './car/index.ts';
 import * as club from './club/index.ts';
+import * as community from './community/index.ts';
 import * as fuel from './fuel/index.ts';
 import * as mall from './mall/index.ts';
 import * as message from './message/index.ts';
@@ -42,6 +43,7 @@ export const areas = {
   fuel,
   vip,
   partner,
+  community,
 } satisfies Record<string, Area>;
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -181,7 +181,7 @@ describe('the list queries', () => {
     restore = () => Object.assign(proto, { all, get: getOne });
     return ran;
   };
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props'];
+  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'posts', 'topics', 'post_topics'];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -220,6 +220,16 @@ describe('the list queries', () => {
       '/v1_0/api/coupon?type=2',
       '/v1_0/api/coupon?type=3',
       '/v1_0/api/money/log',
+      '/v1_0/api/hot',
+      '/v1_0/api/post?type=4&page_size=5',
+      '/v1_0/api/post?type=2&page_size=5&page_now=2',
+      '/v1_0/api/post?topic_id=1',
+      '/v1_0/api/post?topic_id=1&type=3&order=1&page_now=2',
+      '/v1_0/api/post?topic_id=1&type=2&order=2',
+      '/v1_0/api/post?topic_id=1&type=1&order=1',
+      '/v1_0/api/post?post_id=1',
+      '/v1_0/api/topic?page_now=2',
+      '/v1_0/api/topic?topic_id=1',
     ];
     const faults: string[] = [];
     for (const url of urls) {
