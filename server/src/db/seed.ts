@@ -8,7 +8,7 @@ import { areas } from '../main/index.ts';
  * this module may load while the areas' modules are still loading.
  */
 export const seedOrder = (): SeedPart[] => {
-  const { account, store, shell, news, club, message, mall, car, order, partner, wallet, fuel, vip } = areas;
+  const { account, store, shell, news, club, message, mall, car, order, partner, wallet, fuel, vip, action } = areas;
   return [
     account.seed.users,
     store.seed.stores,
@@ -29,11 +29,14 @@ export const seedOrder = (): SeedPart[] => {
     order.seed.storeManagers,
     fuel.seed.fuel,
     vip.seed.cards,
+    action.seed.actions,
   ];
 };
 
 /** Demo data, part by part: a part fills its tables when they are all empty, so nothing is written twice. */
 export function seed(db: Db): void {
-  const empty = (t: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
+  // A table that a later schema step brings is not there yet in a database of an older version: its part waits.
+  const exists = (t: string) => db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(t) !== undefined;
+  const empty = (t: string) => exists(t) && (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
   for (const { tables, fill } of seedOrder()) if (tables.every(empty)) fill(db);
 }

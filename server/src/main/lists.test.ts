@@ -181,7 +181,7 @@ describe('the list queries', () => {
     restore = () => Object.assign(proto, { all, get: getOne });
     return ran;
   };
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props'];
+  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'dynamics', 'dynamic_replies'];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -220,6 +220,11 @@ describe('the list queries', () => {
       '/v1_0/api/coupon?type=2',
       '/v1_0/api/coupon?type=3',
       '/v1_0/api/money/log',
+      '/v1_0/api/dynamic?page_now=2&page_size=5',
+      '/v1_0/api/dynamic?type=1&page_size=5',
+      '/v1_0/api/dynamic/index/other?user_id=2',
+      '/v1_0/api/dynamic?dynamic_id=5',
+      '/v1_0/api/dynamic/reply?dynamic_id=5&page_now=1',
     ];
     const faults: string[] = [];
     for (const url of urls) {
