@@ -42,6 +42,7 @@ describe('the schema steps', () => {
     expect(steps.length).toBeGreaterThan(20);
     // A database of the older counter that had run every step but the last two.
     const db = new Database(':memory:');
+    // The steps call what the database is given when it opens.
     registerSearchFunctions(db);
     for (const s of steps.slice(0, -2)) db.exec(s.sql);
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');

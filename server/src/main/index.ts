@@ -3,6 +3,7 @@ import type { Ctx } from '../http.ts';
 import type { Area } from './area.ts';
 import { mainRouter } from './router.ts';
 import * as account from './account/index.ts';
+import * as action from './action/index.ts';
 import * as car from './car/index.ts';
 import * as club from './club/index.ts';
 import * as community from './community/index.ts';
@@ -44,6 +45,7 @@ export const areas = {
   vip,
   partner,
   community,
+  action,
 } satisfies Record<string, Area>;
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

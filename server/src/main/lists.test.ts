@@ -182,6 +182,7 @@ describe('the list queries', () => {
     return ran;
   };
   const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'posts', 'topics', 'post_topics'];
+  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'dynamics', 'dynamic_replies'];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -230,6 +231,11 @@ describe('the list queries', () => {
       '/v1_0/api/post?post_id=1',
       '/v1_0/api/topic?page_now=2',
       '/v1_0/api/topic?topic_id=1',
+      '/v1_0/api/dynamic?page_now=2&page_size=5',
+      '/v1_0/api/dynamic?type=1&page_size=5',
+      '/v1_0/api/dynamic/index/other?user_id=2',
+      '/v1_0/api/dynamic?dynamic_id=5',
+      '/v1_0/api/dynamic/reply?dynamic_id=5&page_now=1',
     ];
     const faults: string[] = [];
     for (const url of urls) {
