@@ -17,6 +17,7 @@ export const seedOrder = (): SeedPart[] => {
     club.seed.community,
     shell.seed.shell,
     message.seed.counts,
+    message.seed.chat,
     mall.seed.goods,
     car.seed.cars,
     order.seed.checkout,
@@ -34,6 +35,8 @@ export const seedOrder = (): SeedPart[] => {
 
 /** Demo data, part by part: a part fills its tables when they are all empty, so nothing is written twice. */
 export function seed(db: Db): void {
-  const empty = (t: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
+  // A part whose tables a database does not have yet (one seeded at an older schema step) waits for them.
+  const exists = (t: string) => db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(t) !== undefined;
+  const empty = (t: string) => exists(t) && (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
   for (const { tables, fill } of seedOrder()) if (tables.every(empty)) fill(db);
 }

@@ -181,7 +181,7 @@ describe('the list queries', () => {
     restore = () => Object.assign(proto, { all, get: getOne });
     return ran;
   };
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props'];
+  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'chat_letters', 'chat_service_messages'];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -220,6 +220,9 @@ describe('the list queries', () => {
       '/v1_0/api/coupon?type=2',
       '/v1_0/api/coupon?type=3',
       '/v1_0/api/money/log',
+      '/v1_0/api/chat/chat_list?customer_id=2&page_size=3',
+      '/v1_0/api/chat/chat_list?customer_id=2&page_size=10&last_id=3',
+      '/v1_0/api/chat/chat_list?service_id=9001&page_size=10&last_id=5',
     ];
     const faults: string[] = [];
     for (const url of urls) {
