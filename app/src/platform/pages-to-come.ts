@@ -36,8 +36,6 @@ export const PAGES_TO_COME = [
   // messages, chat and the assistant
   'messageList',
   'personal_message',
-  'personal_community_messageTwo',
-  'personal_mall_customer_service',
   'personal_mall_service',
   'root_service_webview',
   'agent_friend',

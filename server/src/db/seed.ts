@@ -17,6 +17,7 @@ export const seedOrder = (): SeedPart[] => {
     club.seed.community,
     shell.seed.shell,
     message.seed.counts,
+    message.seed.chat,
     mall.seed.goods,
     car.seed.cars,
     order.seed.checkout,

@@ -181,8 +181,10 @@ describe('the list queries', () => {
     restore = () => Object.assign(proto, { all, get: getOne });
     return ran;
   };
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'posts', 'topics', 'post_topics'];
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'dynamics', 'dynamic_replies'];
+  const BIG = [
+    'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props',
+    'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
+  ];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -236,6 +238,9 @@ describe('the list queries', () => {
       '/v1_0/api/dynamic/index/other?user_id=2',
       '/v1_0/api/dynamic?dynamic_id=5',
       '/v1_0/api/dynamic/reply?dynamic_id=5&page_now=1',
+      '/v1_0/api/chat/chat_list?customer_id=2&page_size=3',
+      '/v1_0/api/chat/chat_list?customer_id=2&page_size=10&last_id=3',
+      '/v1_0/api/chat/chat_list?service_id=9001&page_size=10&last_id=5',
     ];
     const faults: string[] = [];
     for (const url of urls) {
