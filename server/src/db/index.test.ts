@@ -39,11 +39,13 @@ describe('the schema steps', () => {
   it('runs each step once by name, a step added later too, and takes over the older counter', () => {
     const steps = migrationFiles();
     expect(steps.length).toBeGreaterThan(20);
-    // A database of the older counter that had run every step but the last two.
+    // A database of the older counter, which had run every step before the list keys (whose
+    // steps need the functions the app's database registers), and the later steps still to run.
+    const older = steps.findIndex((s) => s.name === '0027-list-keys-and-indexes');
     const db = new Database(':memory:');
-    for (const s of steps.slice(0, -2)) db.exec(s.sql);
+    for (const s of steps.slice(0, older)) db.exec(s.sql);
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
-    db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(steps.length - 2);
+    db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(older);
     let seeded = 0;
     migrate(db, steps, () => seeded++);
     expect(names(db)).toEqual(steps.map((s) => s.name));

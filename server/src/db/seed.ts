@@ -14,8 +14,10 @@ export const seedOrder = (): SeedPart[] => {
     store.seed.stores,
     shell.seed.home,
     news.seed.news,
+    news.seed.articleExtras,
     club.seed.community,
     shell.seed.shell,
+    news.seed.replies,
     message.seed.counts,
     mall.seed.goods,
     car.seed.cars,
@@ -34,6 +36,8 @@ export const seedOrder = (): SeedPart[] => {
 
 /** Demo data, part by part: a part fills its tables when they are all empty, so nothing is written twice. */
 export function seed(db: Db): void {
-  const empty = (t: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
+  // A part whose tables the schema does not have yet (a database of an older version) is left out.
+  const known = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name));
+  const empty = (t: string) => known.has(t) && (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
   for (const { tables, fill } of seedOrder()) if (tables.every(empty)) fill(db);
 }

@@ -181,7 +181,7 @@ describe('the list queries', () => {
     restore = () => Object.assign(proto, { all, get: getOne });
     return ran;
   };
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props'];
+  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'articles', 'article_replies'];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -220,6 +220,12 @@ describe('the list queries', () => {
       '/v1_0/api/coupon?type=2',
       '/v1_0/api/coupon?type=3',
       '/v1_0/api/money/log',
+      '/v1_0/api/article?page_now=0&page_size=5',
+      '/v1_0/api/article?category_id=2&page_now=2',
+      '/v1_0/api/article?type=2',
+      '/v1_0/api/article/home',
+      '/v1_0/api/article?article_id=3',
+      '/v1_0/api/article/reply?article_id=3&page_now=1',
     ];
     const faults: string[] = [];
     for (const url of urls) {
