@@ -26,10 +26,6 @@ export const PAGES_TO_COME = [
   'personal_community_focus_club_myClub',
   'personal_community_focus_club_myClub_messageBoard',
   // news, video and radio
-  'root_community_news_new',
-  'root_community_news_detail',
-  'root_community_news_img_detail',
-  'root_community_news_img_detail_comment',
   'root_video',
   'root_index_fm',
   'root_index_fm_webview',

@@ -47,7 +47,7 @@ describe('the seed', () => {
     }
     db.close();
     expect(counts).toEqual({
-      album_pictures: 3, app_versions: 2, article_hot_words: 5, articles: 20, banners: 7,
+      album_pictures: 3, app_versions: 2, article_categories: 4, article_hot_words: 5, article_pictures: 20, article_replies: 15, articles: 20, banners: 7,
       car_brands: 7, car_series: 15, car_types: 20, care_goods: 14, care_services: 17, cars: 2,
       chat_letters: 3, chat_service_messages: 3, chat_services: 8,
       club_albums: 1, companies: 6, display_switches: 2, follows: 1, fuel_goods: 3, fuel_holders: 1,

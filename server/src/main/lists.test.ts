@@ -184,6 +184,7 @@ describe('the list queries', () => {
   const BIG = [
     'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props',
     'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
+    'articles', 'article_replies',
   ];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
@@ -241,6 +242,12 @@ describe('the list queries', () => {
       '/v1_0/api/chat/chat_list?customer_id=2&page_size=3',
       '/v1_0/api/chat/chat_list?customer_id=2&page_size=10&last_id=3',
       '/v1_0/api/chat/chat_list?service_id=9001&page_size=10&last_id=5',
+      '/v1_0/api/article?page_now=0&page_size=5',
+      '/v1_0/api/article?category_id=2&page_now=2',
+      '/v1_0/api/article?type=2',
+      '/v1_0/api/article/home',
+      '/v1_0/api/article?article_id=3',
+      '/v1_0/api/article/reply?article_id=3&page_now=1',
     ];
     const faults: string[] = [];
     for (const url of urls) {
