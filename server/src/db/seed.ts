@@ -8,7 +8,7 @@ import { areas } from '../main/index.ts';
  * this module may load while the areas' modules are still loading.
  */
 export const seedOrder = (): SeedPart[] => {
-  const { account, store, shell, news, club, message, mall, car, order, partner, wallet, fuel, vip } = areas;
+  const { account, store, shell, news, club, message, mall, car, order, partner, wallet, fuel, vip, groupbuy } = areas;
   return [
     account.seed.users,
     store.seed.stores,
@@ -29,6 +29,7 @@ export const seedOrder = (): SeedPart[] => {
     order.seed.storeManagers,
     fuel.seed.fuel,
     vip.seed.cards,
+    groupbuy.seed.groupbuy,
   ];
 };
 
