@@ -1,3 +1,4 @@
+import { registerSearchFunctions } from './search-words.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,6 +42,8 @@ describe('the schema steps', () => {
     expect(steps.length).toBeGreaterThan(20);
     // A database of the older counter that had run every step but the last two.
     const db = new Database(':memory:');
+    // What the schema's triggers call, as openDb registers it.
+    registerSearchFunctions(db);
     for (const s of steps.slice(0, -2)) db.exec(s.sql);
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
     db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(steps.length - 2);

@@ -35,6 +35,8 @@ export const seedOrder = (): SeedPart[] => {
 
 /** Demo data, part by part: a part fills its tables when they are all empty, so nothing is written twice. */
 export function seed(db: Db): void {
-  const empty = (t: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
+  // A part whose tables a later schema step makes waits for that step (a database of an older version).
+  const exists = (t: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(t) !== undefined;
+  const empty = (t: string) => exists(t) && (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
   for (const { tables, fill } of seedOrder()) if (tables.every(empty)) fill(db);
 }

@@ -7,7 +7,8 @@ import { TokenStore } from './tokens.ts';
 import { groupbuyPointsOrderRoutes } from './points-orders.ts';
 import { bool, record, str } from '../answer.ts';
 import { fail, groupbuyResponses, ok, type GroupbuyAnswer } from './answers.ts';
-import { GroupbuyRefusal, groupbuyRouter } from './route.ts';
+import { groupbuyRouter } from './route.ts';
+import { ApiError } from '../http.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { addressRoutes } from './addresses.ts';
 
@@ -47,8 +48,9 @@ export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
     async (gb) => {
       // Failures answer in the group-buy server's own shape, with a status that says what went wrong.
       gb.setErrorHandler<FastifyError>((err, _req, reply) => {
-        if (err instanceof GroupbuyRefusal) return reply.code(200).send(fail(err.errorMsg));
         if (err.validation) return reply.code(400).send(fail(fieldMessage(failedField(err.validation, err.validationContext))));
+        // A refusal of a handler or a state move answers as the peer does: success false with the reason.
+        if (err instanceof ApiError) return reply.code(200).send(fail(err.errorMsg));
         const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
         return reply.code(status).send(fail(status === 500 ? '服务器繁忙，请稍后再试' : '请求有误'));
       });
