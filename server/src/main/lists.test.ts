@@ -181,7 +181,7 @@ describe('the list queries', () => {
     restore = () => Object.assign(proto, { all, get: getOne });
     return ran;
   };
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'posts', 'topics', 'post_topics'];
+  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'posts', 'topics', 'post_topics', 'community_replies', 'forums'];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -230,6 +230,8 @@ describe('the list queries', () => {
       '/v1_0/api/post?post_id=1',
       '/v1_0/api/topic?page_now=2',
       '/v1_0/api/topic?topic_id=1',
+      '/v1_0/api/post/reply?post_id=37',
+      '/v1_0/api/post/reply?post_id=37&page_now=2',
     ];
     const faults: string[] = [];
     for (const url of urls) {
