@@ -21,7 +21,6 @@ export const PAGES_TO_COME = [
   'root_community_club_detail_messageBoard',
   'root_community_club_search',
   'root_community_club_search_memberDetail',
-  'root_community_recommend_topicDetail_postDetail',
   'personal_community_club',
   'personal_community_focus_club_myClub',
   'personal_community_focus_club_myClub_messageBoard',
