@@ -52,7 +52,7 @@ describe('the seed', () => {
       chat_letters: 3, chat_service_messages: 3, chat_services: 8,
       club_albums: 1, companies: 6, display_switches: 2, follows: 1, fuel_goods: 3, fuel_holders: 1,
       fuel_orders: 2, goods_brand_groups: 3, goods_brands: 6, goods_categories: 15, goods_facets: 14,
-      goods_hot_words: 5, goods_services: 9, mall_coupons: 7, mall_goods: 18, mall_goods_options: 17,
+      goods_hot_words: 5, goods_services: 9, issue_categories: 4, issues: 7, mall_coupons: 7, mall_goods: 18, mall_goods_options: 17,
       mall_goods_props: 6, mall_reviews: 48, mall_skus: 17, membership_cards: 3, message_counts: 1,
       partner_services: 33, partner_shops: 10, partner_vouchers: 3, points_logs: 1, posters: 1, posts: 2,
       profit_logs: 3, radio_stations: 5, recharge_bonuses: 3, service_providers: 2, service_types: 8,

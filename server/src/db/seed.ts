@@ -18,6 +18,7 @@ export const seedOrder = (): SeedPart[] => {
     shell.seed.shell,
     message.seed.counts,
     message.seed.chat,
+    message.seed.help,
     mall.seed.goods,
     car.seed.cars,
     order.seed.checkout,
