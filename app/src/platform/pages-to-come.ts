@@ -31,9 +31,6 @@ export const PAGES_TO_COME = [
   // messages, chat and the assistant
   'messageList',
   'personal_message',
-  'personal_mall_service',
-  'root_service_webview',
-  'agent_friend',
   // group buy and bargain
   'makeup/pay_off',
   'allOrder/buyItNow',

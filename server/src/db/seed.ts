@@ -20,6 +20,7 @@ export const seedOrder = (): SeedPart[] => {
     news.seed.replies,
     message.seed.counts,
     message.seed.chat,
+    message.seed.help,
     mall.seed.goods,
     car.seed.cars,
     order.seed.checkout,
