@@ -42,7 +42,7 @@ export type PageName = RegisteredPageName | PageToCome;
  * picker (proCityArea_header) and of the car picker (carlist_header), and the second partner
  * store detail (maintainDetail_store_detail).
  */
-type WindowOfItsOwnName = 'proCityArea_header2' | 'proCityArea_header3' | 'carlist_header2' | 'carlist_header3' | 'maintainDetail_store_detail1';
+type WindowOfItsOwnName = 'proCityArea_header2' | 'proCityArea_header3' | 'carlist_header2' | 'carlist_header3' | 'maintainDetail_store_detail1' | 'root_video_detail1';
 
 /** A window's name: the page it opened with (the default), or a name its opener gave it beside the page. */
 export type WindowName = PageName | WindowOfItsOwnName;

@@ -54,10 +54,10 @@ describe('the seed', () => {
       goods_hot_words: 5, goods_services: 9, mall_coupons: 7, mall_goods: 18, mall_goods_options: 17,
       mall_goods_props: 6, mall_reviews: 48, mall_skus: 17, membership_cards: 3, message_counts: 1,
       partner_services: 33, partner_shops: 10, partner_vouchers: 3, points_logs: 1, posters: 1, posts: 2,
-      profit_logs: 3, radio_stations: 5, recharge_bonuses: 3, service_providers: 2, service_types: 8,
+      profit_logs: 3, radio_slides: 5, radio_stations: 11, recharge_bonuses: 3, service_providers: 2, service_types: 8,
       store_comments: 15, store_hot_words: 3, store_maintenance: 17, store_managers: 7, store_menus: 11,
       store_service_links: 19, store_type_links: 11, store_types: 4, stores: 7, user_coupons: 10,
-      users: 2, zovure_members: 2,
+      users: 2, video_categories: 3, video_replies: 6, videos: 8, zovure_members: 2,
     });
   });
 
