@@ -134,6 +134,7 @@ export type RegisteredPageName =
   | 'root_billnotice'
   | 'root_community_news'
   | 'root_community_news_detail'
+  | 'root_community_news_img'
   | 'root_community_news_img_detail'
   | 'root_community_news_img_detail_comment'
   | 'root_community_news_img_detail_comment_body'
