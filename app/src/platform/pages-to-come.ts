@@ -24,10 +24,6 @@ export const PAGES_TO_COME = [
   'personal_community_club',
   'personal_community_focus_club_myClub',
   'personal_community_focus_club_myClub_messageBoard',
-  // news, video and radio
-  'root_video',
-  'root_index_fm',
-  'root_index_fm_webview',
   // messages, chat and the assistant
   'messageList',
   'personal_message',

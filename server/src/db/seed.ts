@@ -18,6 +18,8 @@ export const seedOrder = (): SeedPart[] => {
     club.seed.community,
     shell.seed.shell,
     news.seed.replies,
+    news.seed.media,
+    news.seed.videoReplies,
     message.seed.counts,
     message.seed.chat,
     message.seed.help,
