@@ -213,3 +213,18 @@ export function collectPost(my: AjaxCaller, postId: Id, keep: boolean): Promise<
 export function sharedPost(my: AjaxCaller, postId: Id): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/post/index/heat', method: 'put', data: { post_id: postId } }, done);
 }
+
+// ---- writing ----
+
+/** Publishes a post, a topic with its opening post, or a club post, with the request of its mode. */
+export function createPost(my: AjaxCaller, url: '/v1_0/api/post' | '/v1_0/api/topic' | '/v1_0/api/forum', data: Record<string, unknown>): Promise<Reply<true>> {
+  return request(my, { url, method: 'post', data: { ...data } }, done);
+}
+
+const tagRecord = record({ tag_id: key(), name: text() });
+export type Tag = Of<typeof tagRecord>;
+
+/** The tag catalogue, page by page. */
+export function tags(my: AjaxCaller, pageNow?: number): Promise<Reply<Paged<Tag>>> {
+  return request(my, { url: '/v1_0/api/post/tag', method: 'get', data: pageNow === undefined ? {} : { page_now: pageNow } }, paged(tagRecord));
+}

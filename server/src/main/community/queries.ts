@@ -169,3 +169,27 @@ export const detailQueries = preparedPerDb((db) => ({
   hasVoted: db.prepare<[number, number], { found: 1 }>('SELECT 1 AS found FROM post_vote_casts WHERE post_id = ? AND user_id = ? LIMIT 1'),
   shared: db.prepare<[number]>('UPDATE posts SET heat = heat + 2 WHERE post_id = ?'),
 }));
+
+/** What creating posts, topics and club posts writes and checks. */
+export const createQueries = preparedPerDb((db) => ({
+  tagExists: db.prepare<[number], { found: 1 }>('SELECT 1 AS found FROM tags WHERE tag_id = ?'),
+  topicExists: db.prepare<[number], { found: 1 }>('SELECT 1 AS found FROM topics WHERE topic_id = ?'),
+  topicNamed: db.prepare<[string], { found: 1 }>('SELECT 1 AS found FROM topics WHERE name = ?'),
+  clubOwner: db.prepare<[number], { user_id: number }>('SELECT user_id FROM clubs WHERE club_id = ?'),
+  tags: db.prepare<[number, number], { tag_id: number; name: string }>('SELECT tag_id, name FROM tags ORDER BY sort, tag_id LIMIT ? OFFSET ?'),
+  tagCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tags'),
+  addPost: db.prepare<[{ user_id: number; title: string; content: string; video_id: number | null; vote_title: string; vote_type: number; add_time: number }]>(
+    `INSERT INTO posts (user_id, title, content, video_id, vote_title, vote_type, add_time, last_reply_time)
+     VALUES (@user_id, @title, @content, @video_id, @vote_title, @vote_type, @add_time, @add_time)`,
+  ),
+  addVoteItem: db.prepare<[number, number, string]>('INSERT INTO post_vote_items (post_id, sort, name) VALUES (?, ?, ?)'),
+  addPostTag: db.prepare<[number, number]>('INSERT OR IGNORE INTO post_tags (post_id, tag_id) VALUES (?, ?)'),
+  addPostTopic: db.prepare<[number, number]>('INSERT OR IGNORE INTO post_topics (post_id, topic_id) VALUES (?, ?)'),
+  addTopic: db.prepare<[{ user_id: number; name: string; topic_desc: string; topic_cover: string; add_time: number }]>(
+    'INSERT INTO topics (user_id, name, topic_desc, topic_cover, add_time) VALUES (@user_id, @name, @topic_desc, @topic_cover, @add_time)',
+  ),
+  addForum: db.prepare<[{ club_id: number; user_id: number; title: string; content: string; video_id: number | null; add_time: number }]>(
+    'INSERT INTO forums (club_id, user_id, title, content, video_id, add_time) VALUES (@club_id, @user_id, @title, @content, @video_id, @add_time)',
+  ),
+  addForumTag: db.prepare<[number, number]>('INSERT OR IGNORE INTO forum_tags (forum_id, tag_id) VALUES (?, ?)'),
+}));
