@@ -228,3 +228,21 @@ export type Tag = Of<typeof tagRecord>;
 export function tags(my: AjaxCaller, pageNow?: number): Promise<Reply<Paged<Tag>>> {
   return request(my, { url: '/v1_0/api/post/tag', method: 'get', data: pageNow === undefined ? {} : { page_now: pageNow } }, paged(tagRecord));
 }
+
+// ---- the PC editor ----
+
+const siteOf = record({ site: text() });
+/** The site a scanned code would sign in, shown before the member confirms. */
+export function pcEditorSite(my: AjaxCaller, code: string): Promise<Reply<{ site: string }>> {
+  return request(my, { url: '/v1_0/api/post/index/qr_login', method: 'get', data: { code } }, inData(siteOf));
+}
+
+/** Signs the PC editor that showed the code in as the member. */
+export function pcEditorSignIn(my: AjaxCaller, code: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/post/index/qr_login', method: 'post', data: { code } }, done);
+}
+
+/** Sends uploaded pictures to the PC editor's materials. */
+export function sendMaterials(my: AjaxCaller, fileIds: Id[]): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/post/index/user_material', method: 'post', data: { file_ids: fileIds.map((file_id) => ({ file_id })) } }, done);
+}

@@ -9,7 +9,6 @@ export const PAGES_TO_COME = [
   'root_community_action',
   'root_community_action_detail',
   'root_community_addAction',
-  'scanCodeWin',
   'personal_community_carCircle',
   'personal_community_post',
   'personal_community_topic',

@@ -193,3 +193,25 @@ export const createQueries = preparedPerDb((db) => ({
   ),
   addForumTag: db.prepare<[number, number]>('INSERT OR IGNORE INTO forum_tags (forum_id, tag_id) VALUES (?, ?)'),
 }));
+
+export interface PcEditorCode {
+  code: string;
+  browser: string;
+  site: string;
+  user_id: number | null;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** The PC editor's codes and the member's materials. */
+export const pcEditorQueries = preparedPerDb((db) => ({
+  code: db.prepare<[string], PcEditorCode>('SELECT * FROM pc_editor_codes WHERE code = ?'),
+  liveCode: db.prepare<[string, number], { code: string }>('SELECT code FROM pc_editor_codes WHERE browser = ? AND used_at IS NULL AND expires_at >= ? ORDER BY expires_at DESC LIMIT 1'),
+  signedIn: db.prepare<[string, number], { nickname: string }>(
+    'SELECT u.nickname FROM pc_editor_codes c JOIN users u ON u.user_id = c.user_id WHERE c.browser = ? AND c.used_at >= ? ORDER BY c.used_at DESC LIMIT 1',
+  ),
+  addCode: db.prepare<[{ code: string; browser: string; site: string; expires_at: number }]>('INSERT INTO pc_editor_codes (code, browser, site, expires_at) VALUES (@code, @browser, @site, @expires_at)'),
+  use: db.prepare<[number, number, string, number]>('UPDATE pc_editor_codes SET user_id = ?, used_at = ? WHERE code = ? AND used_at IS NULL AND expires_at >= ?'),
+  addMaterial: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO post_materials (user_id, file_id, add_time) VALUES (?, ?, ?)'),
+  materialCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM post_materials WHERE user_id = ?'),
+}));
