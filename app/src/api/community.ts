@@ -213,3 +213,36 @@ export function collectPost(my: AjaxCaller, postId: Id, keep: boolean): Promise<
 export function sharedPost(my: AjaxCaller, postId: Id): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/post/index/heat', method: 'put', data: { post_id: postId } }, done);
 }
+
+// ---- writing ----
+
+/** Publishes a post, a topic with its opening post, or a club post, with the request of its mode. */
+export function createPost(my: AjaxCaller, url: '/v1_0/api/post' | '/v1_0/api/topic' | '/v1_0/api/forum', data: Record<string, unknown>): Promise<Reply<true>> {
+  return request(my, { url, method: 'post', data: { ...data } }, done);
+}
+
+const tagRecord = record({ tag_id: key(), name: text() });
+export type Tag = Of<typeof tagRecord>;
+
+/** The tag catalogue, page by page. */
+export function tags(my: AjaxCaller, pageNow?: number): Promise<Reply<Paged<Tag>>> {
+  return request(my, { url: '/v1_0/api/post/tag', method: 'get', data: pageNow === undefined ? {} : { page_now: pageNow } }, paged(tagRecord));
+}
+
+// ---- the PC editor ----
+
+const siteOf = record({ site: text() });
+/** The site a scanned code would sign in, shown before the member confirms. */
+export function pcEditorSite(my: AjaxCaller, code: string): Promise<Reply<{ site: string }>> {
+  return request(my, { url: '/v1_0/api/post/index/qr_login', method: 'get', data: { code } }, inData(siteOf));
+}
+
+/** Signs the PC editor that showed the code in as the member. */
+export function pcEditorSignIn(my: AjaxCaller, code: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/post/index/qr_login', method: 'post', data: { code } }, done);
+}
+
+/** Sends uploaded pictures to the PC editor's materials. */
+export function sendMaterials(my: AjaxCaller, fileIds: Id[]): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/post/index/user_material', method: 'post', data: { file_ids: fileIds.map((file_id) => ({ file_id })) } }, done);
+}

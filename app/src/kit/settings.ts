@@ -20,6 +20,10 @@ export const kitSettings = {
   get shareUrl(): string {
     return origin() + '/home/share_page/';
   },
+  /** The PC editor's web address, shown on the scanning screens of the long-post bridge. */
+  get pcEditorUrl(): string {
+    return origin() + '/pc-editor';
+  },
   /** The customer-service hotline that `call` dials. */
   hotline: '400-820-6688',
   /** Alipay's account registration page, for the withdrawal's Alipay account (the stand-in's page). */

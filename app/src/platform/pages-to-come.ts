@@ -8,6 +8,10 @@ export const PAGES_TO_COME = [
   // community: the tab and its frames, the feed, actions, the composer's windows, the user's own lists
   'root_community_addTopic',
   'scanCodeWin',
+  'root_community_action',
+  'root_community_action_detail',
+  'root_community_addAction',
+  'personal_community_carCircle',
   'personal_community_post',
   'personal_community_topic',
   'personal_community_focus',

@@ -21,6 +21,7 @@ import { UnionPay } from './unionPay.ts';
 import type { UIButton } from './UIButton.ts';
 import type { Trans } from './trans.ts';
 import type { Contacts } from './contacts.ts';
+import type { FNScanner } from './FNScanner.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -54,6 +55,7 @@ export interface ModuleMap {
   UIButton: UIButton;
   trans: Trans;
   contacts: Contacts;
+  FNScanner: FNScanner;
 }
 
 const builtIn: [keyof ModuleMap, Factory][] = [
@@ -88,6 +90,7 @@ const onDemand: [keyof ModuleMap, () => Promise<Factory>][] = [
   ['UIButton', async () => made((await import('./UIButton.ts')).UIButton)],
   ['trans', async () => made((await import('./trans.ts')).Trans)],
   ['contacts', async () => made((await import('./contacts.ts')).Contacts)],
+  ['FNScanner', async () => made((await import('./FNScanner.ts')).FNScanner)],
 ];
 const loaders = new Map<string, () => Promise<Factory>>(onDemand);
 /** The on-demand modules' factories, once their code is here. */

@@ -3,9 +3,11 @@ import postRoutes from './posts.ts';
 import topicRoutes from './topics.ts';
 import replyRoutes from './replies.ts';
 import detailRoutes from './details.ts';
+import createRoutes from './create.ts';
+import pcEditorRoutes from './pc-editor.ts';
 import { seedPosts } from './seed.ts';
 
-export const routes = [postRoutes, topicRoutes, replyRoutes, detailRoutes];
+export const routes = [postRoutes, topicRoutes, replyRoutes, detailRoutes, createRoutes, pcEditorRoutes];
 
 export const seed = {
   posts: { tables: ['posts', 'topics', 'tags'], fill: seedPosts },

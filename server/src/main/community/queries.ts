@@ -169,3 +169,49 @@ export const detailQueries = preparedPerDb((db) => ({
   hasVoted: db.prepare<[number, number], { found: 1 }>('SELECT 1 AS found FROM post_vote_casts WHERE post_id = ? AND user_id = ? LIMIT 1'),
   shared: db.prepare<[number]>('UPDATE posts SET heat = heat + 2 WHERE post_id = ?'),
 }));
+
+/** What creating posts, topics and club posts writes and checks. */
+export const createQueries = preparedPerDb((db) => ({
+  tagExists: db.prepare<[number], { found: 1 }>('SELECT 1 AS found FROM tags WHERE tag_id = ?'),
+  topicExists: db.prepare<[number], { found: 1 }>('SELECT 1 AS found FROM topics WHERE topic_id = ?'),
+  topicNamed: db.prepare<[string], { found: 1 }>('SELECT 1 AS found FROM topics WHERE name = ?'),
+  clubOwner: db.prepare<[number], { user_id: number }>('SELECT user_id FROM clubs WHERE club_id = ?'),
+  tags: db.prepare<[number, number], { tag_id: number; name: string }>('SELECT tag_id, name FROM tags ORDER BY sort, tag_id LIMIT ? OFFSET ?'),
+  tagCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tags'),
+  addPost: db.prepare<[{ user_id: number; title: string; content: string; video_id: number | null; vote_title: string; vote_type: number; add_time: number }]>(
+    `INSERT INTO posts (user_id, title, content, video_id, vote_title, vote_type, add_time, last_reply_time)
+     VALUES (@user_id, @title, @content, @video_id, @vote_title, @vote_type, @add_time, @add_time)`,
+  ),
+  addVoteItem: db.prepare<[number, number, string]>('INSERT INTO post_vote_items (post_id, sort, name) VALUES (?, ?, ?)'),
+  addPostTag: db.prepare<[number, number]>('INSERT OR IGNORE INTO post_tags (post_id, tag_id) VALUES (?, ?)'),
+  addPostTopic: db.prepare<[number, number]>('INSERT OR IGNORE INTO post_topics (post_id, topic_id) VALUES (?, ?)'),
+  addTopic: db.prepare<[{ user_id: number; name: string; topic_desc: string; topic_cover: string; add_time: number }]>(
+    'INSERT INTO topics (user_id, name, topic_desc, topic_cover, add_time) VALUES (@user_id, @name, @topic_desc, @topic_cover, @add_time)',
+  ),
+  addForum: db.prepare<[{ club_id: number; user_id: number; title: string; content: string; video_id: number | null; add_time: number }]>(
+    'INSERT INTO forums (club_id, user_id, title, content, video_id, add_time) VALUES (@club_id, @user_id, @title, @content, @video_id, @add_time)',
+  ),
+  addForumTag: db.prepare<[number, number]>('INSERT OR IGNORE INTO forum_tags (forum_id, tag_id) VALUES (?, ?)'),
+}));
+
+export interface PcEditorCode {
+  code: string;
+  browser: string;
+  site: string;
+  user_id: number | null;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** The PC editor's codes and the member's materials. */
+export const pcEditorQueries = preparedPerDb((db) => ({
+  code: db.prepare<[string], PcEditorCode>('SELECT * FROM pc_editor_codes WHERE code = ?'),
+  liveCode: db.prepare<[string, number], { code: string }>('SELECT code FROM pc_editor_codes WHERE browser = ? AND used_at IS NULL AND expires_at >= ? ORDER BY expires_at DESC LIMIT 1'),
+  signedIn: db.prepare<[string, number], { nickname: string }>(
+    'SELECT u.nickname FROM pc_editor_codes c JOIN users u ON u.user_id = c.user_id WHERE c.browser = ? AND c.used_at >= ? ORDER BY c.used_at DESC LIMIT 1',
+  ),
+  addCode: db.prepare<[{ code: string; browser: string; site: string; expires_at: number }]>('INSERT INTO pc_editor_codes (code, browser, site, expires_at) VALUES (@code, @browser, @site, @expires_at)'),
+  use: db.prepare<[number, number, string, number]>('UPDATE pc_editor_codes SET user_id = ?, used_at = ? WHERE code = ? AND used_at IS NULL AND expires_at >= ?'),
+  addMaterial: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO post_materials (user_id, file_id, add_time) VALUES (?, ?, ?)'),
+  materialCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM post_materials WHERE user_id = ?'),
+}));

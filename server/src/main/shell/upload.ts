@@ -64,7 +64,7 @@ function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
-const fileUrlOf = (req: FastifyRequest, row: UploadRow) => `${origin(req)}/uploads/${row.storage_key}/${encodeURIComponent(safeName(row.file_name))}`;
+export const fileUrlOf = (req: FastifyRequest, row: UploadRow) => `${origin(req)}/uploads/${row.storage_key}/${encodeURIComponent(safeName(row.file_name))}`;
 
 const hex = text({ max: 64 });
 
