@@ -6,14 +6,8 @@
  */
 export const PAGES_TO_COME = [
   // community: the tab and its frames, the feed, actions, the composer's windows, the user's own lists
-  'root_community',
-  'root_community_post',
-  'root_community_action',
-  'root_community_action_detail',
-  'root_community_addAction',
   'root_community_addTopic',
   'scanCodeWin',
-  'personal_community_carCircle',
   'personal_community_post',
   'personal_community_topic',
   'personal_community_focus',
@@ -25,15 +19,13 @@ export const PAGES_TO_COME = [
   'root_community_club_detail',
   'root_community_club_detail_album',
   'root_community_club_detail_messageBoard',
+  'root_community_club_search',
   'root_community_club_search_memberDetail',
   'root_community_recommend_topicDetail_postDetail',
   'personal_community_club',
+  'personal_community_focus_club_myClub',
   'personal_community_focus_club_myClub_messageBoard',
   // news, video and radio
-  'root_community_news_new',
-  'root_community_news_detail',
-  'root_community_news_img_detail',
-  'root_community_news_img_detail_comment',
   'root_video',
   'root_index_fm',
   'root_index_fm_webview',

@@ -8,14 +8,16 @@ import { areas } from '../main/index.ts';
  * this module may load while the areas' modules are still loading.
  */
 export const seedOrder = (): SeedPart[] => {
-  const { account, store, shell, news, club, message, mall, car, order, partner, wallet, fuel, vip } = areas;
+  const { account, store, shell, news, club, message, mall, car, order, partner, wallet, fuel, vip, community, action } = areas;
   return [
     account.seed.users,
     store.seed.stores,
     shell.seed.home,
     news.seed.news,
+    news.seed.articleExtras,
     club.seed.community,
     shell.seed.shell,
+    news.seed.replies,
     message.seed.counts,
     message.seed.chat,
     message.seed.help,
@@ -31,13 +33,15 @@ export const seedOrder = (): SeedPart[] => {
     order.seed.storeManagers,
     fuel.seed.fuel,
     vip.seed.cards,
+    community.seed.posts,
+    action.seed.actions,
   ];
 };
 
 /** Demo data, part by part: a part fills its tables when they are all empty, so nothing is written twice. */
 export function seed(db: Db): void {
-  // A part whose tables a database does not have yet (one seeded at an older schema step) waits for them.
-  const exists = (t: string) => db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(t) !== undefined;
+  // A table a later schema step adds is not there yet on an older database: its part waits for that step.
+  const exists = (t: string) => !!db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(t);
   const empty = (t: string) => exists(t) && (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
   for (const { tables, fill } of seedOrder()) if (tables.every(empty)) fill(db);
 }

@@ -3,8 +3,10 @@ import type { Ctx } from '../http.ts';
 import type { Area } from './area.ts';
 import { mainRouter } from './router.ts';
 import * as account from './account/index.ts';
+import * as action from './action/index.ts';
 import * as car from './car/index.ts';
 import * as club from './club/index.ts';
+import * as community from './community/index.ts';
 import * as fuel from './fuel/index.ts';
 import * as mall from './mall/index.ts';
 import * as message from './message/index.ts';
@@ -42,6 +44,8 @@ export const areas = {
   fuel,
   vip,
   partner,
+  community,
+  action,
 } satisfies Record<string, Area>;
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

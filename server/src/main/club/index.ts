@@ -6,5 +6,5 @@ import { seedCommunity } from './seed.ts';
 export const routes = [clubCarRoutes, albumRoutes];
 
 export const seed = {
-  community: { tables: ['posts', 'follows', 'club_albums', 'album_pictures'], fill: seedCommunity },
+  community: { tables: ['follows', 'club_albums', 'album_pictures'], fill: seedCommunity },
 } satisfies Area['seed'];
