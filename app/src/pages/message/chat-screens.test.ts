@@ -97,6 +97,16 @@ describe('a chat with a member', () => {
     await until(() => p.toasts.includes('没有更多记录了'));
   });
 
+  it('plays no voice clip the browser cannot play, and says so', async () => {
+    await openChat('customer2', { to_customer_id: liId(), nickname: '李师傅' });
+    await inject({ type: 'connect_success', to_customer_id: liId() });
+    await until(() => texts('customer2', '.entry', BODY).length === 3);
+    await inject({ type: 'new_message', msg: { from_customer_id: liId(), msg_type: 5, content: 'https://cdn.test/v.amr', voice_time: '3秒' } });
+    expect([texts('customer2', '.voice-time', BODY), has('customer2', '.unheard', BODY)]).toEqual([['3秒'], true]);
+    await tap('customer2', '.voice', BODY);
+    expect([p.toasts.at(-1), has('customer2', '.voice.playing', BODY)]).toEqual(['该语音无法播放', false]);
+  });
+
   it('opens no input bar for a member who blocked the user', async () => {
     await openChat('customer2', { to_customer_id: liId(), is_shield: 1 });
     expect([texts('customer2', '.prompt', BODY), has('customer2', '.chat-bar', BODY)]).toEqual([['你已被该用户屏蔽'], false]);
