@@ -70,6 +70,43 @@ describe('a chat with a member', () => {
     expect(sent(p.s, '/v1_0/api/chat/chat_list').map((r) => r.fields)).toEqual([{ customer_id: String(liId()), page_size: '3' }]);
   });
 
+  it('loads older messages on a pull at the top of the conversation only, 10 before the oldest shown', async () => {
+    await openChat('customer2', { to_customer_id: liId(), nickname: '李师傅' });
+    await inject({ type: 'connect_success', to_customer_id: liId() });
+    await until(() => texts('customer2', '.entry', BODY).length === 3);
+    const scroller = $('customer2', '.conv', BODY);
+    const pull = (from: number) => {
+      const touch = (type: string, y: number) => {
+        const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: { clientY: number }[] };
+        e.touches = [{ clientY: y }];
+        $('customer2', '.conv-pull', BODY).dispatchEvent(e);
+      };
+      scroller.scrollTop = from;
+      touch('touchstart', 100);
+      touch('touchmove', 300);
+      touch('touchend', 300);
+    };
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: 40 });
+    pull(40);
+    await settle(16);
+    expect(sent(p.s, '/v1_0/api/chat/chat_list')).toHaveLength(1);
+    pull(0);
+    await until(() => sent(p.s, '/v1_0/api/chat/chat_list').length === 2);
+    const oldest = (p.s.ctx.db.prepare('SELECT MIN(chat_id) AS id FROM chat_letters').get() as { id: number }).id;
+    expect(sent(p.s, '/v1_0/api/chat/chat_list')[1].fields).toEqual({ last_id: String(oldest), page_size: '10', customer_id: String(liId()) });
+    await until(() => p.toasts.includes('没有更多记录了'));
+  });
+
+  it('plays no voice clip the browser cannot play, and says so', async () => {
+    await openChat('customer2', { to_customer_id: liId(), nickname: '李师傅' });
+    await inject({ type: 'connect_success', to_customer_id: liId() });
+    await until(() => texts('customer2', '.entry', BODY).length === 3);
+    await inject({ type: 'new_message', msg: { from_customer_id: liId(), msg_type: 5, content: 'https://cdn.test/v.amr', voice_time: '3秒' } });
+    expect([texts('customer2', '.voice-time', BODY), has('customer2', '.unheard', BODY)]).toEqual([['3秒'], true]);
+    await tap('customer2', '.voice', BODY);
+    expect([p.toasts.at(-1), has('customer2', '.voice.playing', BODY)]).toEqual(['该语音无法播放', false]);
+  });
+
   it('opens no input bar for a member who blocked the user', async () => {
     await openChat('customer2', { to_customer_id: liId(), is_shield: 1 });
     expect([texts('customer2', '.prompt', BODY), has('customer2', '.chat-bar', BODY)]).toEqual([['你已被该用户屏蔽'], false]);

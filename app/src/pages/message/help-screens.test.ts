@@ -30,6 +30,23 @@ describe('the assistant', () => {
     expect(assistantAddress(url) !== null).toBe(shown);
   });
 
+  it('shows the server’s https address in its frame, asking the server at every opening', async () => {
+    for (const url of ['https://assistant.example/a', 'https://assistant.example/b']) {
+      await p.s.inject({ method: 'get', path: '/v1_0/api/user/secretary_url', json: JSON.stringify({ data: { url } }) });
+      await open('root_service_webview');
+      await until(() => runtime.frameState('root_service_webview', 'service') !== null);
+      expect(document.querySelector('[data-win="root_service_webview"] [data-frame="service"] iframe')?.getAttribute('src')).toBe(url);
+      runtime.closeWin('root_service_webview');
+    }
+  });
+
+  it('closes at once on an address that is neither https nor its own', async () => {
+    await p.s.inject({ method: 'get', path: '/v1_0/api/user/secretary_url', json: JSON.stringify({ data: { url: 'http://elsewhere.example/' } }) });
+    await open('root_service_webview');
+    await until(() => !winNames().includes('root_service_webview'));
+    expect(document.querySelector('[data-frame="service"]')).toBeNull();
+  });
+
   it('closes at once when the server refuses the address', async () => {
     await p.s.inject({ method: 'get', path: '/v1_0/api/user/secretary_url', status: 500, status_text: 'SERVER_ERROR', error_msg: '服务器繁忙' });
     await open('root_service_webview');

@@ -23,20 +23,21 @@ export const contactsStandIn = {
   contacts: FIXTURE.map((c) => ({ ...c })),
 };
 
+// The device panel shows the phone's address book once this code is here.
+definePanelSection('通讯录（模拟）', () => {
+  const box = document.createElement('div');
+  const count = document.createElement('span');
+  count.textContent = `${contactsStandIn.contacts.length} 位联系人 `;
+  box.append(count, panelCheckbox('允许读取通讯录', 'contacts-allowed', () => contactsStandIn.allowed, (v) => (contactsStandIn.allowed = v)));
+  return box;
+});
+
 /**
  * The address-book module's stand-in: `queryByPage` answers the fixture contacts a page at a
  * time, or `status` false when the phone's settings refuse the app its contacts.
  */
 export class Contacts {
-  constructor(private readonly host: Pick<ModuleHost, 'later'>) {
-    definePanelSection('通讯录（模拟）', () => {
-      const box = document.createElement('div');
-      const count = document.createElement('span');
-      count.textContent = `${contactsStandIn.contacts.length} 位联系人 `;
-      box.append(count, panelCheckbox('允许读取通讯录', 'contacts-allowed', () => contactsStandIn.allowed, (v) => (contactsStandIn.allowed = v)));
-      return box;
-    });
-  }
+  constructor(private readonly host: Pick<ModuleHost, 'later'>) {}
 
   queryByPage(o: { pageIndex?: number; pageSize?: number }, cb?: ModuleCallback<ContactsPage>): void {
     const size = Number(o?.pageSize) > 0 ? Number(o?.pageSize) : 200;
