@@ -59,7 +59,7 @@ describe('the seed', () => {
       store_comments: 15, store_hot_words: 3, store_maintenance: 17, store_managers: 7, store_menus: 11,
       store_service_links: 19, store_type_links: 11, store_types: 4, stores: 7, user_coupons: 10,
       tags: 26, topics: 33, users: 4, zovure_members: 2,
-      dynamics: 6, dynamic_likes: 4, dynamic_replies: 4,
+      dynamics: 6, dynamic_likes: 4, dynamic_replies: 4, collected_goods: 2, collected_stores: 2,
     });
   });
 

@@ -34,6 +34,7 @@ export const seedOrder = (): SeedPart[] => {
     vip.seed.cards,
     community.seed.posts,
     action.seed.actions,
+    action.seed.favourites,
   ];
 };
 
