@@ -8,12 +8,8 @@ export const PAGES_TO_COME = [
   // community: the tab and its frames, the feed, actions, the composer's windows, the user's own lists
   'root_community_addTopic',
   'scanCodeWin',
-  'personal_community_post',
-  'personal_community_topic',
-  'personal_community_focus',
-  'personal_community_fans',
-  'personal_community_fans_focus',
-  'personal_community_collect',
+  'personal_community_collect_post',
+  'personal_community_collect_video',
   // clubs, post details and member profiles
   'root_community_club_new',
   'root_community_club_detail',
