@@ -126,6 +126,15 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     return { ok: true };
   });
 
+  // The transcoder's answer for a post's video: 0 being transcoded, 1 ready, 2 failed.
+  app.post('/__control/post/transcode', takes({ post_id: digits(), trans_status: digits(1) }), async (req, reply) => {
+    const f = fields(req);
+    const status = Number(asText(f.trans_status));
+    if (![0, 1, 2].includes(status)) return reply.code(400).send({ ok: false });
+    const r = ctx.db.prepare('UPDATE posts SET trans_status = ? WHERE post_id = ?').run(status, Number(asText(f.post_id)) || 0);
+    return r.changes ? { ok: true } : reply.code(404).send({ ok: false });
+  });
+
   // The last SMS code the stand-in gateway delivered to a phone (for one purpose, or any).
   app.get('/__control/sms', reads({ phone: word, purpose: word }), async (req, reply) => {
     const f = fields(req);

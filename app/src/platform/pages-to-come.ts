@@ -18,6 +18,8 @@ export const PAGES_TO_COME = [
   'personal_community_fans',
   'personal_community_fans_focus',
   'personal_community_collect',
+  'personal_community_collect_post',
+  'personal_community_collect_video',
   // clubs, post details and member profiles
   'root_community_club_new',
   'root_community_club_detail',

@@ -38,6 +38,7 @@ export const seedOrder = (): SeedPart[] => {
     community.seed.posts,
     action.seed.actions,
     groupbuy.seed.groupbuy,
+    action.seed.favourites,
   ];
 };
 

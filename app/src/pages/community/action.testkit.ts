@@ -19,7 +19,7 @@ export async function actionPhone(o: { guest?: boolean } = {}): Promise<Phone> {
   }
   probeScreen(p, 'log_land_new');
   probeScreen(p, 'root_community_club_search_memberDetail');
-  probeScreen(p, 'tab_host', { listen: ['root_community_action', 'reloadOnePage', 'root_community_club_search', 'root_community_club_search_more'] });
+  probeScreen(p, 'tab_host', { listen: ['root_community_action', 'reloadOnePage', 'root_community_club_search', 'root_community_club_search_more', 'myFocus', 'reloadPost', 'postList'] });
   return p;
 }
 

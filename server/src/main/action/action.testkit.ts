@@ -44,18 +44,33 @@ export interface ActionJson {
   reply: ReplyJson[];
   reply_num: number;
 }
+/** The fields of the personal centre's lists that the tests read. */
+export interface ListJson {
+  concerned_id: number;
+  follow_id: number;
+  car_info: string;
+  status: number;
+  goods_id: number;
+  store_id: number;
+  distance?: number;
+  post_id: number;
+  topic_id: number;
+  trans_status: number;
+  article_id: number;
+}
+
 /** What the action routes answer, success or failure, as the tests read it. */
 export interface Answer {
   status_text?: string;
   error_msg?: string;
   state?: boolean | number;
   data?: ActionJson & { reply_id: number };
-  lists?: (ActionJson & ReplyJson)[];
+  lists?: (ActionJson & ReplyJson & ListJson)[];
   page?: { now: number; after: number; count: number };
 }
 
 /** A call as the app sends it: its status and JSON answer. */
-export async function call(s: StandIn, cookies: Cookies, method: 'GET' | 'POST' | 'DELETE', url: string, fields: Record<string, unknown> = {}) {
+export async function call(s: StandIn, cookies: Cookies, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, fields: Record<string, unknown> = {}) {
   const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : '';
   const r = await s.app.inject({
     method,

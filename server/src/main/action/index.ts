@@ -1,10 +1,13 @@
 import type { Area } from '../area.ts';
 import actionRoutes from './actions.ts';
 import actionReplyRoutes from './replies.ts';
+import mineRoutes from './mine.ts';
 import { seedActions } from './seed.ts';
+import { seedFavourites } from './seed-favourites.ts';
 
-export const routes = [actionRoutes, actionReplyRoutes];
+export const routes = [actionRoutes, actionReplyRoutes, mineRoutes];
 
 export const seed = {
   actions: { tables: ['dynamics', 'dynamic_likes', 'dynamic_replies'], fill: seedActions },
+  favourites: { tables: ['collected_goods', 'collected_stores'], fill: seedFavourites },
 } satisfies Area['seed'];

@@ -1,5 +1,6 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 import { countUpTo } from '../paging.ts';
+import type { PostRow, TopicRow } from '../community/queries.ts';
 
 /** An action as the lists read it: its row, its author and whether the reader likes it. */
 export interface ActionRow {
@@ -109,4 +110,56 @@ export const actionQueries = preparedPerDb((db) => ({
   ownUpload: db.prepare<[number, string], { file_id: number; file_type: string }>(
     'SELECT file_id, file_type FROM upload_files WHERE user_id = ? AND storage_key = ? AND complete = 1 ORDER BY file_id DESC LIMIT 1',
   ),
+}));
+
+/** A member in a follows or fans list: their name, picture and car; `status` 1 when the reader follows them. */
+export interface MemberRow {
+  user_id: number;
+  nickname: string;
+  headimg: string;
+  car_info: string | null;
+  status: number;
+}
+
+const MEMBER = `u.user_id, u.nickname, u.headimg,
+  (SELECT c.car_info FROM cars c WHERE c.user_id = u.user_id ORDER BY c.is_default DESC, c.car_id LIMIT 1) AS car_info,
+  EXISTS (SELECT 1 FROM follows m WHERE m.user_id = @me AND m.concerned_id = u.user_id) AS status`;
+
+/** The lists of the personal centre: follows and fans, favourites, one's own posts and topics. */
+export const mineQueries = preparedPerDb((db) => ({
+  follows: db.prepare<[{ me: number; owner: number; size: number; offset: number }], MemberRow>(
+    `SELECT ${MEMBER} FROM follows f JOIN users u ON u.user_id = f.concerned_id WHERE f.user_id = @owner ORDER BY f.add_time DESC, f.concerned_id DESC LIMIT @size OFFSET @offset`,
+  ),
+  followsCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM follows WHERE user_id = ?')),
+  fans: db.prepare<[{ me: number; owner: number; size: number; offset: number }], MemberRow>(
+    `SELECT ${MEMBER} FROM follows f JOIN users u ON u.user_id = f.user_id WHERE f.concerned_id = @owner ORDER BY f.add_time DESC, f.user_id DESC LIMIT @size OFFSET @offset`,
+  ),
+  fansCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM follows WHERE concerned_id = ?')),
+  user: db.prepare<[number], { user_id: number }>('SELECT user_id FROM users WHERE user_id = ?'),
+  follow: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO follows (user_id, concerned_id, add_time) VALUES (?, ?, ?)'),
+
+  goods: db.prepare<[number, number, number], { goods_id: number; goods_name: string; cover: string; selling_point: string; goods_price: number; goods_sales: number }>(
+    `SELECT g.goods_id, g.goods_name, g.cover, g.selling_point, g.min_price AS goods_price, g.goods_sales FROM collected_goods c JOIN mall_goods g ON g.goods_id = c.goods_id
+     WHERE c.user_id = ? ORDER BY c.add_time DESC, c.goods_id DESC LIMIT ? OFFSET ?`,
+  ),
+  goodsCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM collected_goods WHERE user_id = ?')),
+  stores: db.prepare<[number, number, number], { store_id: number; name: string; cover: string; score: number; address: string; longitude: number; latitude: number }>(
+    `SELECT s.store_id, s.name, s.cover, s.score, s.address, s.longitude, s.latitude FROM collected_stores c JOIN stores s ON s.store_id = c.store_id
+     WHERE c.user_id = ? ORDER BY c.add_time DESC, c.store_id DESC LIMIT ? OFFSET ?`,
+  ),
+  storesCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM collected_stores WHERE user_id = ?')),
+  articles: db.prepare<[number, number, number], { article_id: number; type: number; title: string; summary: string; author: string; cover: string; read_num: number; comment_num: number; album_num: number; label: string; label_color: string; add_time: number }>(
+    `SELECT a.article_id, a.type, a.title, a.summary, a.author, a.cover, a.read_num, a.comment_num, a.album_num, a.label, a.label_color, a.add_time
+     FROM article_favourites f JOIN articles a ON a.article_id = f.article_id WHERE f.user_id = ? ORDER BY f.add_time DESC, f.article_id DESC LIMIT ? OFFSET ?`,
+  ),
+  articlesCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM article_favourites WHERE user_id = ?')),
+
+  ownPosts: db.prepare<[number, number, number], PostRow & { trans_status: number }>(
+    'SELECT p.*, u.nickname, u.headimg, u.level FROM posts p JOIN users u ON u.user_id = p.user_id WHERE p.user_id = ? ORDER BY p.post_id DESC LIMIT ? OFFSET ?',
+  ),
+  ownPostsCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM posts WHERE user_id = ?')),
+  ownPost: db.prepare<[number], { user_id: number; video_id: number | null }>('SELECT user_id, video_id FROM posts WHERE post_id = ?'),
+  transcode: db.prepare<[number, number]>('UPDATE posts SET trans_status = ? WHERE post_id = ?'),
+  ownTopics: db.prepare<[number, number, number], TopicRow>('SELECT * FROM topics WHERE user_id = ? ORDER BY topic_id DESC LIMIT ? OFFSET ?'),
+  ownTopicsCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM topics WHERE user_id = ?')),
 }));
