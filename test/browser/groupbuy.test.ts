@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fixturePhoneForFile, road, shot, signedInHome } from '../support/browser.ts';
+import { fixturePhoneForFile, openWindow, road, shot, signedInHome } from '../support/browser.ts';
 
 // The group-buy module, reached as a person reaches it: a home banner opens its home, a goods
 // opens its detail with the groups open for joining, each counting down.
 const phone = fixturePhoneForFile();
 const screen = (name: string) => phone.page.locator(`[data-frame="${name}"], [data-win="${name}"]:not(:has([data-frame="${name}"]))`).last();
+/** Opens a window of its own name showing a page, as the group-buy screens open theirs. */
+const openAs = (name: string, url: string, pageParam: Record<string, unknown>) =>
+  phone.page.evaluate(([n, u, p]) => (window as unknown as { __runtime: { openWin(from: null, o: object): void } }).__runtime.openWin(null, { name: n, url: u, pageParam: p }), [name, url, pageParam] as const);
 /** Lets a screen finish drawing before its picture is taken. */
 const still = () => phone.page.waitForTimeout(400);
 
@@ -45,6 +48,91 @@ describe('group buy', () => {
       await goods.locator('.gd-main').evaluate((m) => m.closest('[data-win]')?.querySelector('.love')?.scrollIntoView());
       await still();
       await shot(page, 'groupbuy-goods-lower');
+    });
+  });
+
+  it('opens a group with the Alipay sandbox, sees the result and the order under its tab; a second member joins and the group fills', async () => {
+    const { page, servers } = phone;
+    page.setDefaultTimeout(10_000);
+    const db = () => servers.ctx.db;
+    const tyre = (db().prepare("SELECT id FROM gb_products WHERE name = '全天候轮胎 205/55R16'").get() as { id: number }).id;
+    const sheet = page.locator('[data-testid="pay-sandbox"]');
+    await road(page, 'groupbuy-order', async () => {
+      await signedInHome(phone);
+      await openAs('goods_data', 'makeup/goods_data', { goodsId: tyre });
+      const goods = screen('goods_data');
+      await expect.poll(() => goods.locator('.name').textContent(), { timeout: 10_000 }).toBe('全天候轮胎 205/55R16');
+      expect(await goods.locator('.group-row').count()).toBe(0);
+      await goods.locator('.buy.group').click();
+      const checkout = screen('buyItNow');
+      await expect.poll(() => checkout.locator('.who span').first().textContent()).toBe('收货人：王先生');
+      await expect.poll(() => checkout.locator('.sum b').textContent()).toBe('￥399');
+      await still();
+      await shot(page, 'groupbuy-checkout');
+      await checkout.locator('.pay').click();
+      await expect.poll(() => sheet.locator('.dv-pay-amount').textContent(), { timeout: 5000 }).toBe('￥399.00');
+      await sheet.locator('[data-testid="pay-sandbox-pay"]').click();
+      const result = screen('../makeup/pay_off');
+      await expect.poll(() => result.locator('.done').textContent(), { timeout: 10_000 }).toBe('✓开团成功');
+      await expect.poll(() => result.locator('.line').textContent()).toMatch(/^还差1人成团，还剩23时59分\d\d秒$/);
+      await still();
+      await shot(page, 'groupbuy-result');
+      await result.locator('.invite').click();
+      const invite = screen('share');
+      await expect.poll(() => invite.locator('.invite').textContent()).toMatch(/^邀请好友参团23:59:\d\d后结束$/);
+      await still();
+      await shot(page, 'groupbuy-invite');
+      await invite.locator('.invite').click();
+      await expect.poll(() => page.locator('[data-frame="share"] .pop-item').count()).toBe(2);
+      await still();
+      await shot(page, 'groupbuy-share-pop');
+      await page.locator('[data-frame="share"] .pop-cancel').click();
+
+      await openWindow(page, 'allOrder/orderList');
+      const list = screen('allOrder/orderList');
+      await list.locator('.tab').nth(2).click();
+      await expect.poll(() => list.locator('.card .label').allTextContents()).toEqual(['待分享']);
+      await expect.poll(() => list.locator('.card .act').allTextContents()).toEqual(['邀请好友拼单', '取消订单']);
+      await still();
+      await shot(page, 'groupbuy-orders');
+      await list.locator('.card .goods').click();
+      const detail = screen('orderDetails');
+      await expect.poll(() => detail.locator('.heading h2').textContent()).toBe('拼团还未成功');
+      await still();
+      await shot(page, 'groupbuy-order-detail');
+
+      // The second member joins the group from the goods detail and fills it.
+      await signedInHome(phone, '广州市', '13900139000');
+      await openAs('goods_data', 'makeup/goods_data', { goodsId: tyre });
+      const theirs = screen('goods_data');
+      await expect.poll(() => theirs.locator('.group-row').count(), { timeout: 10_000 }).toBe(1);
+      await theirs.locator('.group-row .go').click();
+      await expect.poll(() => theirs.locator('.join-title').textContent()).toBe('参加车主小王的拼单');
+      await theirs.locator('.join-go').click();
+      const join = screen('buyItNow');
+      await expect.poll(() => join.locator('.add').count()).toBe(1);
+      await join.locator('.address').click();
+      const book = screen('addressList');
+      await book.locator('.add').click();
+      const editor = screen('editAddress');
+      await editor.locator('input[type=text]').fill('李师傅');
+      await editor.locator('input[type=tel]').fill('13900139000');
+      await editor.locator('textarea').fill('天河路 100 号');
+      await page.evaluate(() => (window as unknown as { __runtime: { execScript(w: string, f: string, s: string): void } }).__runtime.execScript('editAddress', '', 'selectedCity({"pro":"广东省","city":"广州市","area":"天河区"})'));
+      await editor.locator('.save').click();
+      await expect.poll(() => book.locator('.entry').count(), { timeout: 5000 }).toBe(1);
+      await book.locator('.entry-main').click();
+      await expect.poll(() => join.locator('.who span').first().textContent()).toBe('收货人：李师傅');
+      await join.locator('.pay').click();
+      await sheet.locator('[data-testid="pay-sandbox-pay"]').click();
+      const joined = screen('../makeup/pay_off');
+      await expect.poll(() => joined.locator('.done').textContent(), { timeout: 10_000 }).toBe('✓拼团成功');
+      await expect.poll(() => joined.locator('.line').textContent()).toBe('商家正在努力发货，请耐心等待');
+      await expect.poll(() => joined.locator('.head em').allTextContents()).toEqual(['拼主']);
+      await still();
+      await shot(page, 'groupbuy-joined');
+      const statuses = db().prepare('SELECT status FROM groupbuy_orders WHERE product_id = ? ORDER BY order_id').all(tyre) as { status: number }[];
+      expect(statuses.map((o) => o.status)).toEqual([1, 1]);
     });
   });
 });

@@ -124,14 +124,20 @@ function call<T>(my: AjaxCaller, url: string, narrow: (a: unknown) => T | null, 
 }
 
 /**
- * A guarded change: a fresh token, then the change to its path with `?token=`. False when the
- * token answer did not say `success` (nothing is sent then) or the change's answer did not.
+ * A guarded change: a fresh token, then the change to its path with `?token=`, its answer read
+ * by `narrow` (by default: whether it says `success`). False when the token answer did not say
+ * `success`: nothing is sent then.
  */
-export async function guarded(my: AjaxCaller, path: string, data: Record<string, unknown>): Promise<Reply<boolean>> {
+export async function guarded<T = boolean>(
+  my: AjaxCaller,
+  path: string,
+  data: Record<string, unknown>,
+  narrow: (a: unknown) => T | null = succeeded as (a: unknown) => T,
+): Promise<Reply<T | false>> {
   const t = await call(my, '/api/v2/token/create', (a) => (succeeded(a) ? str(fields(content(a))?.token) : ''));
   if (!t.ok) return t;
   if (!t.data) return { ok: true, data: false };
-  return call(my, `${path}?token=${encodeURIComponent(t.data)}`, succeeded, data);
+  return call(my, `${path}?token=${encodeURIComponent(t.data)}`, narrow, data);
 }
 
 // ---- catalogue ----
@@ -197,3 +203,87 @@ export const updateAddress = (my: AjaxCaller, a: AddressEntry & { id: Id }) => g
 export const deleteAddress = (my: AjaxCaller, openId: string, id: Id) => guarded(my, `/api/v2/user/address/delete/${seg(openId)}/${seg(id)}`, {});
 
 export const setDefaultAddress = (my: AjaxCaller, openId: string, id: Id) => guarded(my, `/api/v2/user/address/setdefault/${seg(openId)}/${seg(id)}`, {});
+
+// ---- orders ----
+
+const consignee = record({ name: text(), mobile: text(), province: text(), city: text(), district: text(), address: text() });
+export type GroupbuyConsignee = Of<typeof consignee>;
+
+const sku = record({ id: key(), orderId: key(), productId: key(), name: text(), imageUrl: text(), price: yuan(), quantity: number() });
+export type GroupbuyOrderLine = Of<typeof sku>;
+
+/** A group-buy order; the screens use its first line. */
+const order = record(
+  {
+    id: key(),
+    status: number(Number.NaN),
+    orderNo: text(),
+    groupId: (v) => (typeof v === 'number' || typeof v === 'string' ? v : ''),
+    totalPrice: yuan(),
+    expressFee: yuan(),
+    method: text(),
+    orderDate: text(),
+    groupDate: text(),
+    deliveryDate: text(),
+    expressCompany: text(),
+    expressNo: text(),
+    address: (v) => consignee(v) ?? { name: '', mobile: '', province: '', city: '', district: '', address: '' },
+    orderSkus: listOf(sku),
+  },
+  { rest: true },
+);
+export type GroupbuyOrder = Of<typeof order>;
+/** Reads an order handed on through page parameters; null when it is none. */
+export const orderIn = (v: unknown): GroupbuyOrder | null => order(v);
+
+/** What a payment starts with: the Alipay order text or the partner's page in `result`, or WeChat Pay's fields. */
+const payStart = record({ result: text(), appId: text(), prepayId: text(), mchId: text(), nonceStr: text(), timeStamp: text(), signType: text() });
+export type GroupbuyPayStart = Of<typeof payStart>;
+
+const created = record({ ...payStart.shape, order: (v) => record({ id: key(), groupId: (g) => (typeof g === 'number' || typeof g === 'string' ? g : '') })(v) });
+export type GroupbuyCreated = Of<typeof created> & { order: { id: Id; groupId: Id } };
+
+/** The group-buy server's payMethod: 2 Alipay, 1 WeChat Pay, 5 the partner's points. */
+export type GroupbuyPayMethod = 1 | 2 | 5;
+
+/** The order-create body (the server prices it from its own records). */
+export interface GroupbuyOrderBody extends GroupbuyConsignee {
+  productId: Id;
+  groupId: Id;
+  openId: string;
+  quantity: number;
+  payMethod: GroupbuyPayMethod;
+}
+
+/** The create path of a way to buy: 0 open a group, 1 alone, 2 join a group. */
+export const CREATE_PATHS = { 0: '/api/v2/group/create/order', 1: '/api/v2/order/create', 2: '/api/v2/group/join/order' } as const;
+
+/** Creates an order (a fresh token, and the screen's request key) and starts its payment. */
+export const createOrder = (my: AjaxCaller, buyKey: 0 | 1 | 2, body: GroupbuyOrderBody, requestKey: string) =>
+  guarded(my, CREATE_PATHS[buyKey], { ...body, request_key: requestKey }, oneIn((v) => {
+    const c = created(v);
+    return c && c.order ? (c as GroupbuyCreated) : null;
+  }));
+
+export const payOrder = (my: AjaxCaller, openId: string, orderId: Id, payMethod: GroupbuyPayMethod) =>
+  call(my, '/api/v2/order/pay', oneIn(payStart), { openId, orderId, payMethod });
+
+/** A page of the member's orders, of one status or all. */
+export const orderList = (my: AjaxCaller, openId: string, status: number | null, offset: number) =>
+  call(
+    my,
+    `/api/order/orderList?openId=${encodeURIComponent(openId)}${status === null ? '' : `&status=${status}`}&limit=10&offset=${offset}`,
+    listIn(order),
+  );
+
+export const orderDetail = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/detail', oneIn(order), { openId, orderId });
+
+/** Any answer the transport passes on. */
+const passed = (): true => true;
+export const cancelOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/cancel', passed, { openId, orderId });
+export const deleteOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/delete', passed, { openId, orderId });
+export const confirmOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/order/confirm', passed, { openId, orderId });
+
+export const changeOrderAddress = (my: AjaxCaller, openId: string, orderId: Id, a: GroupbuyConsignee) =>
+  call(my, '/api/v2/order/address/update', passed, { orderId, openId, name: a.name, mobile: a.mobile, province: a.province, city: a.city, district: a.district, address: a.address });
+

@@ -40,9 +40,10 @@ export type PageName = RegisteredPageName | PageToCome;
 /**
  * Windows that openers name apart from their page: the second and third levels of the region
  * picker (proCityArea_header) and of the car picker (carlist_header), and the second partner
- * store detail (maintainDetail_store_detail).
+ * store detail (maintainDetail_store_detail), and the group-buy goods detail that its payment result
+ * closes down to (goods_data).
  */
-type WindowOfItsOwnName = 'proCityArea_header2' | 'proCityArea_header3' | 'carlist_header2' | 'carlist_header3' | 'maintainDetail_store_detail1';
+type WindowOfItsOwnName = 'proCityArea_header2' | 'proCityArea_header3' | 'carlist_header2' | 'carlist_header3' | 'maintainDetail_store_detail1' | 'goods_data';
 
 /** A window's name: the page it opened with (the default), or a name its opener gave it beside the page. */
 export type WindowName = PageName | WindowOfItsOwnName;

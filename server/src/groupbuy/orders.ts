@@ -146,8 +146,10 @@ export function settleGroupbuyOrder(ctx: Ctx, userId: number, orderId: number, a
   if (o.total_price !== amount) throw refuse('订单金额已变更');
   const now = ctx.now();
   const set = { pay_time: now, pay_method: payMethod };
-  if (o.buy_key === BUY_KEY.alone || o.group_id === null) {
+  if (o.buy_key === BUY_KEY.alone) {
     GB_ORDER_MACHINE.move(ctx, o, 'payAlone', { set });
+  } else if (o.group_id === null) {
+    throw refuse('拼团状态已变更');
   } else if (o.buy_key === BUY_KEY.openGroup) {
     if (q.openGroup.run(now + GROUP_SECONDS, o.group_id).changes !== 1) throw refuse('拼团状态已变更');
     q.addMember.run(o.group_id, 1, now, userId);
@@ -221,7 +223,7 @@ const payAnswer = record(startAnswer);
 
 const orderFields = {
   productId: digits(),
-  groupId: text({ max: 20 }),
+  groupId: digits(),
   openId: text({ max: 64 }),
   quantity: text({ max: 8 }),
   name: text({ max: 30 }),
