@@ -18,7 +18,7 @@ describe('group buy', () => {
     await road(page, 'groupbuy-home', async () => {
       await signedInHome(phone);
       const tab = page.locator('[data-frame="root_index_new"]');
-      await expect.poll(() => tab.locator('.banner-item').count(), { timeout: 10_000 }).toBe(5);
+      await expect.poll(() => tab.locator('.banner-item').count(), { timeout: 10_000 }).toBe(6);
       await tab.locator('.banner-item').nth(4).dispatchEvent('click');
       const home = screen('makeup/makeupHome');
       await expect.poll(() => home.locator('.goods-row').count(), { timeout: 10_000 }).toBe(10);

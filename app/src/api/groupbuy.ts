@@ -287,3 +287,108 @@ export const confirmOrder = (my: AjaxCaller, openId: string, orderId: Id) => cal
 export const changeOrderAddress = (my: AjaxCaller, openId: string, orderId: Id, a: GroupbuyConsignee) =>
   call(my, '/api/v2/order/address/update', passed, { orderId, openId, name: a.name, mobile: a.mobile, province: a.province, city: a.city, district: a.district, address: a.address });
 
+// ---- refunds and comments ----
+
+/** A refund request of an order: `status` 4 return and refund, 5 refund only. */
+const refund = record({
+  id: key(),
+  orderId: key(),
+  status: number(),
+  amount: yuan(),
+  reason: text(),
+  message: text(),
+  phoneNo: text(),
+  picUrl: (v) => (Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string') : []),
+  optTime: text(),
+});
+export type GroupbuyRefund = Of<typeof refund>;
+export const refundIn = (v: unknown): GroupbuyRefund | null => refund(v);
+
+export interface RefundRequest {
+  openId: string;
+  orderId: Id;
+  type: 4 | 5;
+  reason: string;
+  amount: string;
+  message: string;
+  phoneNo: string;
+  picUrl: string[];
+}
+
+/** Whether the server took the request (`success`). */
+export const requestRefund = (my: AjaxCaller, r: RefundRequest) => call(my, '/api/order/refund', succeeded, { ...r });
+export const amendRefund = (my: AjaxCaller, logId: Id, r: RefundRequest) => call(my, '/api/order/refundLog/update', succeeded, { logId, ...r });
+export const refundOf = (my: AjaxCaller, orderId: Id) => call(my, `/api/order/refundLog?orderId=${encodeURIComponent(String(orderId))}`, oneIn(refund));
+export const revokeRefund = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/order/refundLog/cancel', succeeded, { openId, orderId });
+
+/** A comment's picture: the one uploaded address in all four sizes. */
+export interface CommentPicture {
+  source: string;
+  large: string;
+  medium: string;
+  thumbnail: string;
+}
+
+/** Sends a comment; the answer's `success` and `desc`. */
+export const publishComment = (my: AjaxCaller, c: { openId: string; orderSkuId: Id; score: string; content: string; images: CommentPicture[] }) =>
+  call(my, '/api/v2/coment/create', (a) => ({ success: succeeded(a), desc: str(fields(a)?.desc) }), { ...c });
+
+// ---- bargains ----
+
+const bargainUser = record({ headImgUrl: text(), nickName: text() });
+const bargainRecord = record({
+  user: (v) => bargainUser(v) ?? { headImgUrl: '', nickName: '' },
+  product: (v) => record({ id: idOrEmpty(), name: text(), image: text(), summary: text() })(v) ?? { id: '', name: '', image: '', summary: '' },
+  bargain: (v) =>
+    record({ id: idOrEmpty(), status: number(), price: yuan(), endDate: text(), bargainAmount: yuan(), bargainBalance: yuan() })(v) ?? {
+      id: '',
+      status: 0,
+      price: 0 as Fen,
+      endDate: '',
+      bargainAmount: 0 as Fen,
+      bargainBalance: 0 as Fen,
+    },
+});
+export type BargainRecord = Of<typeof bargainRecord>;
+function idOrEmpty(): Reader<Id> {
+  return (v) => (typeof v === 'number' || typeof v === 'string' ? v : '');
+}
+
+const bargainCut = record({ user: (v) => bargainUser(v) ?? { headImgUrl: '', nickName: '' }, price: yuan() });
+export type BargainCut = Of<typeof bargainCut>;
+
+const myBargain = record({ id: key(), productId: idOrEmpty(), image: text(), productName: text(), status: number(), type: number(), payEndDate: text(), bargainPrice: yuan(), btnText: text() });
+export type MyBargain = Of<typeof myBargain>;
+
+const banner = record({ image: text(), url: text(), title: text() });
+export type BargainBanner = Of<typeof banner>;
+
+const tickerEntry = record({
+  user: (v) => record({ headImgUrl: text(), name: text() })(v) ?? { headImgUrl: '', name: '' },
+  bargain: (v) => record({ bargainPrice: yuan() })(v) ?? { bargainPrice: 0 as Fen },
+  product: (v) => record({ name: text() })(v) ?? { name: '' },
+});
+export type BargainTicker = Of<typeof tickerEntry>;
+
+/** An answer whose `success` the screen reads: the content when it says so, else its `desc`. */
+const withSuccess =
+  <T>(read: (a: unknown) => T | null) =>
+  (a: unknown): { ok: true; data: T } | { ok: false; desc: string } | null => {
+    if (!succeeded(a)) return { ok: false, desc: str(fields(a)?.desc) };
+    const d = read(a);
+    return d === null ? null : { ok: true, data: d };
+  };
+
+export const bargainBanners = (my: AjaxCaller) => call(my, '/api/ad/slideshow/slideshowByTitle?title=Bargain_Slideshow&fronType=0', withSuccess(listIn(banner)));
+export const bargainGoods = (my: AjaxCaller) => call(my, '/api/v2/product/list/4/20/0/2', listIn(product));
+export const bargainDetail = (my: AjaxCaller, id: Id) => call(my, `/api/v2/bargain/${seg(id)}`, oneIn(bargainRecord));
+export const bargainCuts = (my: AjaxCaller, id: Id) => call(my, `/api/v2/bargain/log/${seg(id)}`, withSuccess(listIn(bargainCut)));
+export const myBargains = (my: AjaxCaller, openId: string) => call(my, `/api/v2/bargain/user/list/${seg(openId)}/20/0`, withSuccess(listIn(myBargain)));
+/** A cut of the bargain: a fresh token, then the cut the server grants. */
+export const cutBargain = (my: AjaxCaller, openId: string, bargainId: Id) =>
+  guarded(my, '/api/v2/bargain/add', { openId, bargainId }, (a) => ({ success: succeeded(a), desc: str(fields(a)?.desc) }));
+export const bargainShared = (my: AjaxCaller, id: Id) => call(my, `/api/v2/bargain/share/${seg(id)}`, (a) => ({ success: succeeded(a), desc: str(fields(a)?.desc) }));
+/** The member's bargain of a goods (the running one, or a new one). */
+export const startBargain = (my: AjaxCaller, openId: string, productId: Id) =>
+  guarded(my, '/api/v2/bargain/create', { openId, productId }, (a) => (succeeded(a) ? idOrEmpty()(fields(content(a))?.id, {}) : null));
+export const tickerIn = listIn(tickerEntry);

@@ -30,6 +30,7 @@ export const seedOrder = (): SeedPart[] => {
     fuel.seed.fuel,
     vip.seed.cards,
     groupbuy.seed.groupbuy,
+    groupbuy.seed.bargains,
   ];
 };
 

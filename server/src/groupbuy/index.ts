@@ -10,6 +10,9 @@ import { fail, groupbuyResponses, ok, type GroupbuyAnswer } from './answers.ts';
 import { groupbuyRouter } from './route.ts';
 import { ApiError } from '../http.ts';
 import { orderRoutes } from './orders.ts';
+import { refundRoutes } from './refunds.ts';
+import { commentRoutes } from './comments.ts';
+import { bargainRoutes } from './bargains.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { addressRoutes } from './addresses.ts';
 
@@ -87,6 +90,9 @@ export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
       catalogueRoutes(r, ctx);
       addressRoutes(r, ctx);
       orderRoutes(r, ctx, groupbuyPointsUrl);
+      refundRoutes(r, ctx);
+      commentRoutes(r, ctx);
+      bargainRoutes(r, gb, ctx);
     },
     { prefix: GROUPBUY_PREFIX },
   );
