@@ -135,4 +135,86 @@ describe('group buy', () => {
       expect(statuses.map((o) => o.status)).toEqual([1, 1]);
     });
   });
+
+  it('requests a refund on a paid order, revokes it, and the order is back awaiting shipment', async () => {
+    const { page, servers } = phone;
+    page.setDefaultTimeout(10_000);
+    const db = servers.ctx.db;
+    const g = db.prepare("SELECT id, name, image, price FROM gb_products WHERE name = '高清行车记录仪'").get() as { id: number; name: string; image: string; price: number };
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO groupbuy_orders (user_id, product_id, buy_key, product_name, image, quantity, unit_price, total_price, status, add_time, pay_method, pay_time,
+             name, mobile, province, city, district, address)
+           SELECT user_id, ?, 1, ?, ?, 1, ?, ?, 1, ?, 2, ?, '王先生', '13800138000', '广东省', '深圳市', '南山区', '科技园 1 号' FROM users WHERE phone = '13800138000'`,
+        )
+        .run(g.id, g.name, g.image, g.price, g.price, Math.floor(Date.now() / 1000), Math.floor(Date.now() / 1000)).lastInsertRowid,
+    );
+    const status = () => (db.prepare('SELECT status FROM groupbuy_orders WHERE order_id = ?').get(id) as { status: number }).status;
+    const dialog = page.locator('.dv-dialog');
+    await road(page, 'groupbuy-refund', async () => {
+      await signedInHome(phone);
+      await openWindow(page, 'allOrder/orderList');
+      const list = screen('allOrder/orderList');
+      await expect.poll(() => list.locator('.card .goods-name').first().textContent(), { timeout: 10_000 }).toBe('高清行车记录仪');
+      await list.locator('.card .goods').first().click();
+      const detail = screen('orderDetails');
+      await expect.poll(() => detail.locator('.heading h2').textContent()).toBe('卖家还未发货');
+      await detail.locator('.refund-row .small').click();
+      const form = screen('applyFor_afterSales');
+      await expect.poll(() => form.locator('.money').textContent()).toBe('￥299.00');
+      await form.locator('.pick').click();
+      await form.locator('.reason').nth(3).click();
+      await still();
+      await shot(page, 'groupbuy-refund-reasons');
+      await form.locator('.ok').click();
+      await form.locator('.text').fill('不需要了');
+      await still();
+      await shot(page, 'groupbuy-refund-form');
+      await form.locator('.submit').click();
+      await expect.poll(() => dialog.locator('.dv-dialog-msg').textContent()).toBe('申请成功，请等待通知');
+      await dialog.locator('.dv-dialog-btn').click();
+      expect(status()).toBe(5);
+      const again = screen('orderList');
+      await expect.poll(() => again.locator('.card .label').first().textContent()).toBe('退款中');
+      await again.locator('.card .act-afterSale').first().click();
+      const after = screen('afterSale');
+      await expect.poll(() => after.locator('.facts p').nth(3).textContent()).toBe('退款原因：不想买了');
+      await still();
+      await shot(page, 'groupbuy-after-sale');
+      await after.locator('.act.main').click();
+      await expect.poll(() => dialog.locator('.dv-dialog-msg').textContent()).toBe('确定撤销申请？');
+      await dialog.locator('.dv-dialog-btn', { hasText: '确定' }).click();
+      await expect.poll(status).toBe(1);
+      const back = screen('orderList');
+      await expect.poll(() => back.locator('.card .label').first().textContent()).toBe('待发货');
+    });
+  });
+
+  it('opens the bargain pages from a banner', async () => {
+    const { page } = phone;
+    page.setDefaultTimeout(10_000);
+    await road(page, 'groupbuy-bargain', async () => {
+      await signedInHome(phone);
+      const tab = page.locator('[data-frame="root_index_new"]');
+      await expect.poll(() => tab.locator('.banner-item').count(), { timeout: 10_000 }).toBe(6);
+      await tab.locator('.banner-item').nth(5).dispatchEvent('click');
+      const home = page.locator('[data-frame="bargain_home"]');
+      await expect.poll(() => home.locator('.goods').count(), { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => home.locator('.tick').count()).toBe(3);
+      await still();
+      await shot(page, 'groupbuy-bargain-home');
+      await home.locator('.go').first().click();
+      const detail = screen('bargain_detail');
+      await expect.poll(() => detail.locator('.cut').count()).toBe(2);
+      await still();
+      await shot(page, 'groupbuy-bargain-detail');
+      await detail.locator('.dv-back').click();
+      await page.locator('[data-win="bargain/bargain"] .tab').nth(1).click();
+      const mine = page.locator('[data-frame="my_bargain"]');
+      await expect.poll(() => mine.locator('.row').count()).toBe(1);
+      await still();
+      await shot(page, 'groupbuy-my-bargains');
+    });
+  });
 });

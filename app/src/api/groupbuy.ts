@@ -6,6 +6,7 @@
  */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import type { Fen } from '@/kit/money.ts';
+import { secureValue } from '@/kit/platform.ts';
 import { request, type Reply } from './request.ts';
 import { fields, str, type Fields } from './narrow.ts';
 import { key, listOf, number, optional, record, text, type Of, type Reader } from './record.ts';
@@ -392,3 +393,12 @@ export const bargainShared = (my: AjaxCaller, id: Id) => call(my, `/api/v2/barga
 export const startBargain = (my: AjaxCaller, openId: string, productId: Id) =>
   guarded(my, '/api/v2/bargain/create', { openId, productId }, (a) => (succeeded(a) ? idOrEmpty()(fields(content(a))?.id, {}) : null));
 export const tickerIn = listIn(tickerEntry);
+
+/** The ticker's address: the key file's `app_domain` (a path of it taken on the app's own origin) and "api/v2/bargain/list". */
+export function bargainTickerUrl(origin = globalThis.location?.origin ?? ''): string {
+  try {
+    return new URL('api/v2/bargain/list', new URL(secureValue('app_domain'), origin || undefined)).href;
+  } catch {
+    return '';
+  }
+}

@@ -45,12 +45,6 @@ export const PAGES_TO_COME = [
   'personal_mall_service',
   'root_service_webview',
   'agent_friend',
-  // group buy and bargain
-  // refunds and comments of the group-buy orders
-  'allOrder/applyFor_afterSales',
-  'allOrder/afterSale',
-  'allOrder/publishComment',
-  'bargain/bargain',
   // The older home's "油卡购买" names this window, which has no page in the app at all: it opens nothing.
   'root_index_oilPay',
 ] as const;
