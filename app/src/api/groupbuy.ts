@@ -6,6 +6,7 @@
  */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import type { Fen } from '@/kit/money.ts';
+import { secureValue } from '@/kit/platform.ts';
 import { request, type Reply } from './request.ts';
 import { fields, str, type Fields } from './narrow.ts';
 import { key, listOf, number, optional, record, text, type Of, type Reader } from './record.ts';
@@ -124,14 +125,20 @@ function call<T>(my: AjaxCaller, url: string, narrow: (a: unknown) => T | null, 
 }
 
 /**
- * A guarded change: a fresh token, then the change to its path with `?token=`. False when the
- * token answer did not say `success` (nothing is sent then) or the change's answer did not.
+ * A guarded change: a fresh token, then the change to its path with `?token=`, its answer read
+ * by `narrow` (by default: whether it says `success`). False when the token answer did not say
+ * `success`: nothing is sent then.
  */
-export async function guarded(my: AjaxCaller, path: string, data: Record<string, unknown>): Promise<Reply<boolean>> {
+export async function guarded<T = boolean>(
+  my: AjaxCaller,
+  path: string,
+  data: Record<string, unknown>,
+  narrow: (a: unknown) => T | null = succeeded as (a: unknown) => T,
+): Promise<Reply<T | false>> {
   const t = await call(my, '/api/v2/token/create', (a) => (succeeded(a) ? str(fields(content(a))?.token) : ''));
   if (!t.ok) return t;
   if (!t.data) return { ok: true, data: false };
-  return call(my, `${path}?token=${encodeURIComponent(t.data)}`, succeeded, data);
+  return call(my, `${path}?token=${encodeURIComponent(t.data)}`, narrow, data);
 }
 
 // ---- catalogue ----
@@ -197,3 +204,201 @@ export const updateAddress = (my: AjaxCaller, a: AddressEntry & { id: Id }) => g
 export const deleteAddress = (my: AjaxCaller, openId: string, id: Id) => guarded(my, `/api/v2/user/address/delete/${seg(openId)}/${seg(id)}`, {});
 
 export const setDefaultAddress = (my: AjaxCaller, openId: string, id: Id) => guarded(my, `/api/v2/user/address/setdefault/${seg(openId)}/${seg(id)}`, {});
+
+// ---- orders ----
+
+const consignee = record({ name: text(), mobile: text(), province: text(), city: text(), district: text(), address: text() });
+export type GroupbuyConsignee = Of<typeof consignee>;
+
+const sku = record({ id: key(), orderId: key(), productId: key(), name: text(), imageUrl: text(), price: yuan(), quantity: number() });
+export type GroupbuyOrderLine = Of<typeof sku>;
+
+/** A group-buy order; the screens use its first line. */
+const order = record(
+  {
+    id: key(),
+    status: number(Number.NaN),
+    orderNo: text(),
+    groupId: (v) => (typeof v === 'number' || typeof v === 'string' ? v : ''),
+    totalPrice: yuan(),
+    expressFee: yuan(),
+    method: text(),
+    orderDate: text(),
+    groupDate: text(),
+    deliveryDate: text(),
+    expressCompany: text(),
+    expressNo: text(),
+    address: (v) => consignee(v) ?? { name: '', mobile: '', province: '', city: '', district: '', address: '' },
+    orderSkus: listOf(sku),
+  },
+  { rest: true },
+);
+export type GroupbuyOrder = Of<typeof order>;
+/** Reads an order handed on through page parameters; null when it is none. */
+export const orderIn = (v: unknown): GroupbuyOrder | null => order(v);
+
+/** What a payment starts with: the Alipay order text or the partner's page in `result`, or WeChat Pay's fields. */
+const payStart = record({ result: text(), appId: text(), prepayId: text(), mchId: text(), nonceStr: text(), timeStamp: text(), signType: text() });
+export type GroupbuyPayStart = Of<typeof payStart>;
+
+const created = record({ ...payStart.shape, order: (v) => record({ id: key(), groupId: (g) => (typeof g === 'number' || typeof g === 'string' ? g : '') })(v) });
+export type GroupbuyCreated = Of<typeof created> & { order: { id: Id; groupId: Id } };
+
+/** The group-buy server's payMethod: 2 Alipay, 1 WeChat Pay, 5 the partner's points. */
+export type GroupbuyPayMethod = 1 | 2 | 5;
+
+/** The order-create body (the server prices it from its own records). */
+export interface GroupbuyOrderBody extends GroupbuyConsignee {
+  productId: Id;
+  groupId: Id;
+  openId: string;
+  quantity: number;
+  payMethod: GroupbuyPayMethod;
+}
+
+/** The create path of a way to buy: 0 open a group, 1 alone, 2 join a group. */
+export const CREATE_PATHS = { 0: '/api/v2/group/create/order', 1: '/api/v2/order/create', 2: '/api/v2/group/join/order' } as const;
+
+/** Creates an order (a fresh token, and the screen's request key) and starts its payment. */
+export const createOrder = (my: AjaxCaller, buyKey: 0 | 1 | 2, body: GroupbuyOrderBody, requestKey: string) =>
+  guarded(my, CREATE_PATHS[buyKey], { ...body, request_key: requestKey }, oneIn((v) => {
+    const c = created(v);
+    return c && c.order ? (c as GroupbuyCreated) : null;
+  }));
+
+export const payOrder = (my: AjaxCaller, openId: string, orderId: Id, payMethod: GroupbuyPayMethod) =>
+  call(my, '/api/v2/order/pay', oneIn(payStart), { openId, orderId, payMethod });
+
+/** A page of the member's orders, of one status or all. */
+export const orderList = (my: AjaxCaller, openId: string, status: number | null, offset: number) =>
+  call(
+    my,
+    `/api/order/orderList?openId=${encodeURIComponent(openId)}${status === null ? '' : `&status=${status}`}&limit=10&offset=${offset}`,
+    listIn(order),
+  );
+
+export const orderDetail = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/detail', oneIn(order), { openId, orderId });
+
+/** Any answer the transport passes on. */
+const passed = (): true => true;
+export const cancelOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/cancel', passed, { openId, orderId });
+export const deleteOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/delete', passed, { openId, orderId });
+export const confirmOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/order/confirm', passed, { openId, orderId });
+
+export const changeOrderAddress = (my: AjaxCaller, openId: string, orderId: Id, a: GroupbuyConsignee) =>
+  call(my, '/api/v2/order/address/update', passed, { orderId, openId, name: a.name, mobile: a.mobile, province: a.province, city: a.city, district: a.district, address: a.address });
+
+// ---- refunds and comments ----
+
+/** A refund request of an order: `status` 4 return and refund, 5 refund only. */
+const refund = record({
+  id: key(),
+  orderId: key(),
+  status: number(),
+  amount: yuan(),
+  reason: text(),
+  message: text(),
+  phoneNo: text(),
+  picUrl: (v) => (Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string') : []),
+  optTime: text(),
+});
+export type GroupbuyRefund = Of<typeof refund>;
+export const refundIn = (v: unknown): GroupbuyRefund | null => refund(v);
+
+export interface RefundRequest {
+  openId: string;
+  orderId: Id;
+  type: 4 | 5;
+  reason: string;
+  amount: string;
+  message: string;
+  phoneNo: string;
+  picUrl: string[];
+}
+
+/** Whether the server took the request (`success`). */
+export const requestRefund = (my: AjaxCaller, r: RefundRequest) => call(my, '/api/order/refund', succeeded, { ...r });
+export const amendRefund = (my: AjaxCaller, logId: Id, r: RefundRequest) => call(my, '/api/order/refundLog/update', succeeded, { logId, ...r });
+export const refundOf = (my: AjaxCaller, orderId: Id) => call(my, `/api/order/refundLog?orderId=${encodeURIComponent(String(orderId))}`, oneIn(refund));
+export const revokeRefund = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/order/refundLog/cancel', succeeded, { openId, orderId });
+
+/** A comment's picture: the one uploaded address in all four sizes. */
+export interface CommentPicture {
+  source: string;
+  large: string;
+  medium: string;
+  thumbnail: string;
+}
+
+/** Sends a comment; the answer's `success` and `desc`. */
+export const publishComment = (my: AjaxCaller, c: { openId: string; orderSkuId: Id; score: string; content: string; images: CommentPicture[] }) =>
+  call(my, '/api/v2/coment/create', (a) => ({ success: succeeded(a), desc: str(fields(a)?.desc) }), { ...c });
+
+// ---- bargains ----
+
+const bargainUser = record({ headImgUrl: text(), nickName: text() });
+const bargainRecord = record({
+  user: (v) => bargainUser(v) ?? { headImgUrl: '', nickName: '' },
+  product: (v) => record({ id: idOrEmpty(), name: text(), image: text(), summary: text() })(v) ?? { id: '', name: '', image: '', summary: '' },
+  bargain: (v) =>
+    record({ id: idOrEmpty(), status: number(), price: yuan(), endDate: text(), bargainAmount: yuan(), bargainBalance: yuan() })(v) ?? {
+      id: '',
+      status: 0,
+      price: 0 as Fen,
+      endDate: '',
+      bargainAmount: 0 as Fen,
+      bargainBalance: 0 as Fen,
+    },
+});
+export type BargainRecord = Of<typeof bargainRecord>;
+function idOrEmpty(): Reader<Id> {
+  return (v) => (typeof v === 'number' || typeof v === 'string' ? v : '');
+}
+
+const bargainCut = record({ user: (v) => bargainUser(v) ?? { headImgUrl: '', nickName: '' }, price: yuan() });
+export type BargainCut = Of<typeof bargainCut>;
+
+const myBargain = record({ id: key(), productId: idOrEmpty(), image: text(), productName: text(), status: number(), type: number(), payEndDate: text(), bargainPrice: yuan(), btnText: text() });
+export type MyBargain = Of<typeof myBargain>;
+
+const banner = record({ image: text(), url: text(), title: text() });
+export type BargainBanner = Of<typeof banner>;
+
+const tickerEntry = record({
+  user: (v) => record({ headImgUrl: text(), name: text() })(v) ?? { headImgUrl: '', name: '' },
+  bargain: (v) => record({ bargainPrice: yuan() })(v) ?? { bargainPrice: 0 as Fen },
+  product: (v) => record({ name: text() })(v) ?? { name: '' },
+});
+export type BargainTicker = Of<typeof tickerEntry>;
+
+/** An answer whose `success` the screen reads: the content when it says so, else its `desc`. */
+const withSuccess =
+  <T>(read: (a: unknown) => T | null) =>
+  (a: unknown): { ok: true; data: T } | { ok: false; desc: string } | null => {
+    if (!succeeded(a)) return { ok: false, desc: str(fields(a)?.desc) };
+    const d = read(a);
+    return d === null ? null : { ok: true, data: d };
+  };
+
+export const bargainBanners = (my: AjaxCaller) => call(my, '/api/ad/slideshow/slideshowByTitle?title=Bargain_Slideshow&fronType=0', withSuccess(listIn(banner)));
+export const bargainGoods = (my: AjaxCaller) => call(my, '/api/v2/product/list/4/20/0/2', listIn(product));
+export const bargainDetail = (my: AjaxCaller, id: Id) => call(my, `/api/v2/bargain/${seg(id)}`, oneIn(bargainRecord));
+export const bargainCuts = (my: AjaxCaller, id: Id) => call(my, `/api/v2/bargain/log/${seg(id)}`, withSuccess(listIn(bargainCut)));
+export const myBargains = (my: AjaxCaller, openId: string) => call(my, `/api/v2/bargain/user/list/${seg(openId)}/20/0`, withSuccess(listIn(myBargain)));
+/** A cut of the bargain: a fresh token, then the cut the server grants. */
+export const cutBargain = (my: AjaxCaller, openId: string, bargainId: Id) =>
+  guarded(my, '/api/v2/bargain/add', { openId, bargainId }, (a) => ({ success: succeeded(a), desc: str(fields(a)?.desc) }));
+export const bargainShared = (my: AjaxCaller, id: Id) => call(my, `/api/v2/bargain/share/${seg(id)}`, (a) => ({ success: succeeded(a), desc: str(fields(a)?.desc) }));
+/** The member's bargain of a goods (the running one, or a new one). */
+export const startBargain = (my: AjaxCaller, openId: string, productId: Id) =>
+  guarded(my, '/api/v2/bargain/create', { openId, productId }, (a) => (succeeded(a) ? idOrEmpty()(fields(content(a))?.id, {}) : null));
+export const tickerIn = listIn(tickerEntry);
+
+/** The ticker's address: the key file's `app_domain` (a path of it taken on the app's own origin) and "api/v2/bargain/list". */
+export function bargainTickerUrl(origin = globalThis.location?.origin ?? ''): string {
+  try {
+    return new URL('api/v2/bargain/list', new URL(secureValue('app_domain'), origin || undefined)).href;
+  } catch {
+    return '';
+  }
+}

@@ -40,9 +40,10 @@ export type PageName = RegisteredPageName | PageToCome;
 /**
  * Windows that openers name apart from their page: the second and third levels of the region
  * picker (proCityArea_header) and of the car picker (carlist_header), and the second partner
- * store detail (maintainDetail_store_detail).
+ * store detail (maintainDetail_store_detail), the second video detail (root_video_detail1), and the
+ * group-buy goods detail that its payment result closes down to (goods_data).
  */
-type WindowOfItsOwnName = 'proCityArea_header2' | 'proCityArea_header3' | 'carlist_header2' | 'carlist_header3' | 'maintainDetail_store_detail1' | 'root_video_detail1';
+type WindowOfItsOwnName = 'proCityArea_header2' | 'proCityArea_header3' | 'carlist_header2' | 'carlist_header3' | 'maintainDetail_store_detail1' | 'root_video_detail1' | 'goods_data';
 
 /** Chat windows, named after their partner: a member, an agent or a store (page `personal_mall_customer_service`). */
 export type ChatWindowName = `customer${string}` | `serviceid${string}` | `storeid${string}`;

@@ -38,6 +38,11 @@ export const PAGES_TO_COME = [
   'allOrder/buyItNow',
   'allOrder/orderList',
   'bargain/bargain',
+  'personal_community_messageTwo',
+  'personal_mall_customer_service',
+  'personal_mall_service',
+  'root_service_webview',
+  'agent_friend',
   // The older home's "油卡购买" names this window, which has no page in the app at all: it opens nothing.
   'root_index_oilPay',
 ] as const;

@@ -39,6 +39,7 @@ export const seedOrder = (): SeedPart[] => {
     action.seed.actions,
     groupbuy.seed.groupbuy,
     action.seed.favourites,
+    groupbuy.seed.bargains,
   ];
 };
 

@@ -1,5 +1,5 @@
 import type { Area } from '../main/area.ts';
-import { seedGroupbuy } from './seed.ts';
+import { seedBargains, seedGroupbuy } from './seed.ts';
 
 /**
  * The group-buy server's stand-in as an area: its routes answer under its own prefix in its
@@ -7,4 +7,5 @@ import { seedGroupbuy } from './seed.ts';
  */
 export const seed = {
   groupbuy: { tables: ['gb_categories', 'gb_products'], fill: seedGroupbuy },
+  bargains: { tables: ['gb_bargains', 'gb_bargain_cuts'], fill: seedBargains },
 } satisfies Area['seed'];

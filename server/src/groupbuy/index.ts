@@ -4,11 +4,15 @@ import type { Ctx } from '../http.ts';
 import { failedField, fieldMessage, fieldsSchema, text, type Field, type Fields } from '../schema.ts';
 import { sessionKey } from '../main/session.ts';
 import { TokenStore } from './tokens.ts';
-import { groupbuyPointsOrderRoutes } from './points-orders.ts';
+import { groupbuyPointsOrderRoutes, groupbuyPointsUrl } from './points-orders.ts';
 import { bool, record, str } from '../answer.ts';
 import { fail, groupbuyResponses, ok, type GroupbuyAnswer } from './answers.ts';
 import { groupbuyRouter } from './route.ts';
 import { ApiError } from '../http.ts';
+import { orderRoutes } from './orders.ts';
+import { refundRoutes } from './refunds.ts';
+import { commentRoutes } from './comments.ts';
+import { bargainRoutes } from './bargains.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { addressRoutes } from './addresses.ts';
 
@@ -85,6 +89,10 @@ export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
       const r = groupbuyRouter(gb, ctx, tokens);
       catalogueRoutes(r, ctx);
       addressRoutes(r, ctx);
+      orderRoutes(r, ctx, groupbuyPointsUrl);
+      refundRoutes(r, ctx);
+      commentRoutes(r, ctx);
+      bargainRoutes(r, gb, ctx);
     },
     { prefix: GROUPBUY_PREFIX },
   );

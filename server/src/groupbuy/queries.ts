@@ -3,7 +3,8 @@ import { preparedPerDb } from '../db/prepared.ts';
 /** Rows and statements of the group-buy server's catalogue and address book. Money in fen. */
 
 export const PRODUCT_KIND = { groupBuy: 2, bargain: 4 } as const;
-export const GROUP_STATUS = { open: 0, complete: 1, ended: -1 } as const;
+/** A group opened by an order not paid yet is pending: it shows nowhere until its opener pays. */
+export const GROUP_STATUS = { open: 0, complete: 1, ended: -1, pending: 2 } as const;
 /** The category list the group-buy home shows as tabs. */
 export const HOME_CATEGORIES = 21;
 

@@ -122,7 +122,28 @@ export function seedGroupbuy(db: Db): void {
   }
 
   const banners = db.prepare('SELECT MAX(sort) AS n FROM banners WHERE place = ?').get('home') as { n: number | null };
-  db.prepare("INSERT INTO banners (place, title, cover, url, name, sort) VALUES ('home', '拼团好物 一起更便宜', '/files/seed/banner-2.jpg', 'makeup/makeupHome', '', ?)").run(
-    (banners.n ?? -1) + 1,
+  const banner = db.prepare("INSERT INTO banners (place, title, cover, url, name, sort) VALUES ('home', ?, ?, ?, '', ?)");
+  banner.run('拼团好物 一起更便宜', '/files/seed/banner-2.jpg', 'makeup/makeupHome', (banners.n ?? -1) + 1);
+  banner.run('好友帮砍 0元拿', '/files/seed/banner-4.jpg', 'bargain/bargain', (banners.n ?? -1) + 2);
+}
+
+/** Demo bargains: finished ones of other people for the ticker, and a running one of the first demo user with two cuts. */
+export function seedBargains(db: Db): void {
+  const now = Math.floor(Date.now() / 1000);
+  const goods = db.prepare(`SELECT id, price FROM gb_products WHERE kind = ${PRODUCT_KIND.bargain} ORDER BY sort, id`).all() as { id: number; price: number }[];
+  if (goods.length === 0) return;
+  const add = db.prepare(
+    'INSERT INTO gb_bargains (user_id, nickname, headimg, product_id, price, cut, status, end_date, pay_end_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
+  PEOPLE.slice(0, 3).forEach(([nick, head], i) => {
+    const g = goods[i % goods.length];
+    add.run(null, nick, head, g.id, g.price, g.price, 1, now - DAY, now + HOUR, now - 2 * DAY);
+  });
+  const first = db.prepare("SELECT user_id, nickname, headimg FROM users WHERE phone = '13800138000'").get() as { user_id: number; nickname: string; headimg: string } | undefined;
+  if (!first) return;
+  const g = goods[0];
+  const id = Number(add.run(first.user_id, first.nickname, first.headimg, g.id, g.price, 9000, 0, now + 20 * HOUR, null, now - 4 * HOUR).lastInsertRowid);
+  const cut = db.prepare('INSERT INTO gb_bargain_cuts (bargain_id, user_id, nickname, headimg, amount, created_at) VALUES (?, NULL, ?, ?, ?, ?)');
+  cut.run(id, PEOPLE[0][0], PEOPLE[0][1], 6000, now - 3 * HOUR);
+  cut.run(id, PEOPLE[1][0], PEOPLE[1][1], 3000, now - 2 * HOUR);
 }

@@ -7,7 +7,7 @@ import type { Answer } from '../answer.ts';
 import type { AnswerDecl, MemberRequest, RouteDecl, Router } from './router.ts';
 
 /** What a member creates with a key; a key names one creation of each kind. */
-export type CreationKind = 'order' | 'bill' | 'top-up' | 'withdrawal' | 'vip' | 'fuel';
+export type CreationKind = 'order' | 'bill' | 'top-up' | 'withdrawal' | 'vip' | 'fuel' | 'groupbuy';
 
 /** The field of a creation request that carries its key. */
 export const KEY_FIELD = 'request_key';
@@ -15,7 +15,7 @@ export const KEY_FIELD = 'request_key';
 export const KEY_SECONDS = 86400;
 /** A key as the app makes it: 16 to 64 letters, digits, "-" or "_". */
 const KEY = /^[0-9A-Za-z_-]{16,64}$/;
-const keyField = { [KEY_FIELD]: text({ max: 64, pattern: KEY }) };
+export const keyField = { [KEY_FIELD]: text({ max: 64, pattern: KEY }) };
 
 /** A creation's answer: a JSON record, made without awaiting anything (it runs inside one transaction). */
 export type CreationAnswer = Record<string, unknown> & { then?: never };
@@ -53,20 +53,25 @@ const keyReused = () => new ApiError(409, 'REQUEST_KEY_REUSED', '该请求已提
  * nothing, so its key stays free. A request without a well-formed key is refused as a field error.
  */
 export function createOnce<A extends CreationAnswer>(ctx: Ctx, req: MemberRequest, kind: CreationKind, create: () => A): A {
-  const key = asText(req.input[KEY_FIELD]);
+  return createOnceFor(ctx, req.userId, req.input, kind, create);
+}
+
+/** `createOnce` for a member and the fields of a request of another server's shape (the group-buy stand-in's). */
+export function createOnceFor<A extends CreationAnswer>(ctx: Ctx, userId: number, input: Input<Fields>, kind: CreationKind, create: () => A): A {
+  const key = asText(input[KEY_FIELD]);
   if (!KEY.test(key)) throw badRequest(fieldMessage(KEY_FIELD));
-  const content = contentOf(req.input);
+  const content = contentOf(input);
   return ctx.db.transaction((): A => {
     const q = queries(ctx.db);
     const now = ctx.now();
-    const kept = q.kept.get(req.userId, kind, key, now - KEY_SECONDS);
+    const kept = q.kept.get(userId, kind, key, now - KEY_SECONDS);
     if (kept) {
       if (kept.content !== content) throw keyReused();
       return JSON.parse(kept.answer) as A;
     }
     const answer = create();
     q.prune.run(now - KEY_SECONDS);
-    q.keep.run(req.userId, kind, key, content, JSON.stringify(answer), now);
+    q.keep.run(userId, kind, key, content, JSON.stringify(answer), now);
     return answer;
   })();
 }

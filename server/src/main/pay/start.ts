@@ -50,7 +50,7 @@ const orderPayable: PayableKind = {
 };
 
 /** Opens the provider's payment of what the member owes; the trade number, the reference, the amount and the subject. */
-function startPayment(ctx: Ctx, userId: number, kind: string, payable: PayableKind, ref: unknown, method: SandboxMethod): OpenedPayment {
+export function startPayment(ctx: Ctx, userId: number, kind: string, payable: PayableKind, ref: unknown, method: SandboxMethod): OpenedPayment {
   const due = payable.due(ctx, userId, ref);
   const sn = tradeNumber(ctx, userId);
   const notifyUrl = notifyPath(method);

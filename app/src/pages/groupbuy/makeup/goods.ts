@@ -23,3 +23,11 @@ export function groupRows(groups: readonly GroupbuyGroup[], now: number): GroupR
     return { group, ended: t === null, left: t ? countdownText(t) : '' };
   });
 }
+
+/** The note on the prices of the goods detail and the invitation. */
+export const PRICE_NOTE = [
+  '单独购买价：是指该商品单独购买时的价格；',
+  '拼团价：是指该商品参与拼团时每人支付的价格；',
+  '划线价：是指该商品的专柜价、吊牌价或厂商指导价等参考价，并非原价；',
+  '异常问题：商品促销信息以商品详情页为准，如有疑问请联系客服。',
+];
