@@ -4,7 +4,6 @@ import { runtime } from './platform/runtime.ts';
 import { imageCache } from './platform/bridge.ts';
 import { fitRem } from './platform/layout.ts';
 import { log } from './platform/tasks.ts';
-import { loadModulesOnDemand } from './platform/modules/index.ts';
 import { installKit } from './kit/mount.ts';
 import { pictureMembers } from './kit/pictures.ts';
 import { sendStartCallsAhead } from './pages/shell/root/ahead.ts';
@@ -30,11 +29,10 @@ installKit();
 runtime.showLaunchView();
 void asked.then(() => {
   runtime.start('root');
-  // Once the app's start has gone quiet, the modules that come on demand load, and the device
-  // panel (the emulator's) loads and is drawn.
+  // Once the app's start has gone quiet, the table of the pages' code loads, and the device
+  // panel (the emulator's) loads and is drawn, with the modules that come on demand.
   runtime.whenQuiet(() => {
     preloadPageCode();
-    loadModulesOnDemand().catch((e: unknown) => log('a module loaded on demand did not load', e));
     import('./platform/panel.ts').then(
       ({ mountDevicePanel }) => mountDevicePanel(panel),
       (e: unknown) => log('the device panel did not load', e),
