@@ -73,8 +73,10 @@ const fixture = (name: string) => buildFixture(`bench-${name}`, join(import.meta
 /**
  * Runs in the page before its scripts: `__painted` resolves with the time of the first frame
  * painted with the floor's rows and its first picture loaded. Found at a frame's start, they are
- * in that frame's paint; a task queued then runs after it. (Text, not a function, so no bundler
- * helper leaks in.)
+ * in that frame's paint; a task queued then runs after it. It is queued at the highest priority
+ * (where the browser has one), so it runs as soon as that frame is painted: at the priority of
+ * any other task, it would wait behind the work the page queued meanwhile, which a user does not
+ * wait for to see the floor. (Text, not a function, so no bundler helper leaks in.)
  */
 const markFirstPaint = (floor: Floor) => `
   window.__painted = new Promise((resolve) => {
@@ -83,9 +85,11 @@ const markFirstPaint = (floor: Floor) => `
       const img = document.querySelector(${JSON.stringify(floor.picture)});
       return !!img && img.complete && img.naturalWidth > 0;
     };
+    const painted = () => resolve(performance.now());
     const frame = () => {
-      if (shown()) setTimeout(() => resolve(performance.now()), 0);
-      else requestAnimationFrame(frame);
+      if (!shown()) requestAnimationFrame(frame);
+      else if (window.scheduler && scheduler.postTask) scheduler.postTask(painted, { priority: 'user-blocking' });
+      else setTimeout(painted, 0);
     };
     requestAnimationFrame(frame);
   });`;

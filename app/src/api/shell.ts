@@ -95,17 +95,20 @@ export type Banner = Of<typeof banner>;
 const brandBanner = record({ banner_id: idOrEmpty, name: text(), logo: text(), url: text() });
 export type BrandBanner = Of<typeof brandBanner>;
 
-const homeAnswer = record({
+/** Reads the home answer (the app's start reads the one it sent ahead the same way). */
+export const homeAnswer = record({
   data: (v): HomeCar => homeCar(fields(v) ?? {}),
   banners: (_, f) => list(f.banner_list, banner),
   brands: (_, f) => list(f.banner_category_lists, brandBanner),
 });
+/** The home answer: the default car, the banners and the brand banners. */
+export type Home = Of<typeof homeAnswer>;
 
 /** The home answer's call, which the app's launch also sends ahead of the home tab. */
 export const HOME_CALL: Readonly<AjaxCall> = { url: '/v1_0/api/index', method: 'get' };
 
 /** The home answer: the default car, the banners and the brand banners. */
-export function getHome(my: AjaxCaller): Promise<Reply<{ data: HomeCar; banners: Banner[]; brands: BrandBanner[] }>> {
+export function getHome(my: AjaxCaller): Promise<Reply<Home>> {
   return request(my, { ...HOME_CALL }, homeAnswer);
 }
 

@@ -1,6 +1,6 @@
 import type { Bridge } from '@/platform/bridge.ts';
-import { sendAhead } from '@/platform/http.ts';
-import { queryRequest, type KvApiRESTful, type QueryOptions, type RestError } from '@/platform/modules/KvApiRESTful.ts';
+import { dropAhead, sendAhead, type HttpRequest } from '@/platform/http.ts';
+import { queryRequest, readAnswer, type KvApiRESTful, type QueryOptions, type RestAnswer, type RestError } from '@/platform/modules/KvApiRESTful.ts';
 import { later, log } from '@/platform/tasks.ts';
 
 /** The call record of `ajax`. */
@@ -68,13 +68,28 @@ function mainServerQuery(call: AjaxCall): QueryOptions {
   return { method: call.method, path: call.url, headers: { 'is-app': 'true' }, data: call.data };
 }
 
+/** The HTTP request of a main-server GET call sent ahead, as the page's same call will send it. */
+function aheadRequest(base: string, call: AjaxCall): HttpRequest | null {
+  if (String(call.method || 'get').toLowerCase() !== 'get' || call.rooturl === 'wx') return null;
+  return queryRequest(base, mainServerQuery({ ...call, data: cleanData({ ...(call.data ?? {}) }) }));
+}
+
 /**
  * Sends a main-server GET call against the base before a page makes it: the page's same call
- * soon after takes its answer (platform/http.ts, `sendAhead`).
+ * soon after takes its answer (platform/http.ts, `sendAhead`). It gives the server's answer as
+ * the REST module reads it, once it has arrived: undefined for a failure or a call not sent,
+ * which the page's own call then meets and reacts to.
  */
-export function sendCallAhead(base: string, call: AjaxCall): void {
-  if (String(call.method || 'get').toLowerCase() !== 'get' || call.rooturl === 'wx') return;
-  sendAhead(queryRequest(base, mainServerQuery({ ...call, data: cleanData({ ...(call.data ?? {}) }) })));
+export function sendCallAhead(base: string, call: AjaxCall): Promise<RestAnswer | undefined> {
+  const req = aheadRequest(base, call);
+  if (!req) return Promise.resolve(undefined);
+  return sendAhead(req).then((r) => (r ? readAnswer(r)[0] : undefined));
+}
+
+/** Forgets a call sent ahead whose answer was taken as it arrived, so no page's call takes it again. */
+export function dropCallAhead(base: string, call: AjaxCall): void {
+  const req = aheadRequest(base, call);
+  if (req) dropAhead(req);
 }
 
 /** The server client: every call of a page to either server, with the app's fixed reactions to failures. */

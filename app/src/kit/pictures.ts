@@ -32,7 +32,7 @@ type Picture = string | null | undefined | number;
  * one task, so a list renders once however many pictures it has. A picture that fails or has
  * no address comes back as ''.
  */
-export function pictureMembers(api: Bridge) {
+export function pictureMembers(api: Pick<Bridge, 'winWidth' | 'imageCache'>) {
   // The screen width is read once per page, not on every picture.
   let width = 0;
   const screenWidth = () => (width ||= api.winWidth);

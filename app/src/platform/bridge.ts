@@ -176,6 +176,17 @@ export const appFiles = { downloads: [] as string[], installs: [] as string[] };
 const pictureAnswers = laterTogether();
 
 /**
+ * The runtime's image cache: the browser keeps pictures itself, so the address stays. The
+ * answers to the pictures asked for in one task come together on one later task. Pages reach
+ * it through their bridge; the app's start asks it before any page is open.
+ */
+export function imageCache(o: { url?: string; thumbnail?: boolean }, cb?: (ret: ImageCacheAnswer, err?: { msg: string }) => void): void {
+  if (typeof cb !== 'function') return;
+  const url = String(o?.url ?? '');
+  pictureAnswers(() => (url ? cb({ status: true, url }) : cb({ status: false, url: '' }, { msg: 'empty url' })));
+}
+
+/**
  * The native bridge as one page sees it: its names and parameters, windows, frames,
  * events, window functions, storage, HTTP, messages, device facts and modules. The runtime
  * hands itself in as `runtime` when it creates the page, so the bridge never imports it.
@@ -405,15 +416,8 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
     // modules
     require: requireModule,
 
-    /**
-     * The runtime's image cache: the browser keeps pictures itself, so the address stays. The
-     * answers to the pictures asked for in one task come together on one later task.
-     */
-    imageCache(o: { url?: string; thumbnail?: boolean }, cb?: (ret: ImageCacheAnswer, err?: { msg: string }) => void) {
-      if (typeof cb !== 'function') return;
-      const url = String(o?.url ?? '');
-      pictureAnswers(() => (url ? cb({ status: true, url }) : cb({ status: false, url: '' }, { msg: 'empty url' })));
-    },
+    /** The runtime's image cache (above). */
+    imageCache,
 
     // media: the album and camera (the browser's file input), voice recording and playback
     getPicture(o: media.PictureOptions, cb?: (ret: media.PictureAnswer | undefined, err?: { msg: string }) => void) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device } from './device.ts';
-import { httpRequest, NetworkError, requestsInFlight, sendAhead, setTransport, type HttpRequest, type HttpResponse } from './http.ts';
+import { dropAhead, httpRequest, NetworkError, requestsInFlight, sendAhead, setTransport, type HttpRequest, type HttpResponse } from './http.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -98,13 +98,25 @@ describe('requests sent ahead', () => {
     expect(seen.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
   });
 
-  it('are only GETs without a body, and none while offline', async () => {
+  it('are only GETs without a body, and none while offline: their sender gets null', async () => {
     const seen = counting();
-    sendAhead({ ...get(), method: 'POST' });
-    sendAhead({ ...get(), body: 'x' });
+    const sent = [sendAhead({ ...get(), method: 'POST' }), sendAhead({ ...get(), body: 'x' })];
     device.connectionType = 'none';
-    sendAhead(get());
+    sent.push(sendAhead(get()));
     expect(seen).toHaveLength(0);
+    expect(await Promise.all(sent)).toEqual([null, null, null]);
+  });
+
+  it('give their sender the early answer, or null when it failed; one the sender dropped goes to no later request', async () => {
+    let down = false;
+    const seen = counting(() => down);
+    const req = get();
+    expect((await sendAhead(req))?.text).toBe('1');
+    dropAhead(req);
+    expect((await httpRequest(req)).text).toBe('2');
+    down = true;
+    expect(await sendAhead(get())).toBeNull();
+    expect(seen).toHaveLength(3);
   });
 
   it('count as requests in flight until they are answered', async () => {

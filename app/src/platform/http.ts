@@ -72,16 +72,22 @@ function requestKey(req: HttpRequest): string {
  * that page's code still loads: the first same request within `keepMs` takes this answer instead
  * of going out, once. Any request of another method drops what was sent ahead, since it may
  * change what those would answer; an early request that failed is not handed on (its asker
- * sends again).
+ * sends again). What it gives is the early answer itself, for the app's start to read as it
+ * arrives (null when it failed or was not sent).
  */
-export function sendAhead(req: HttpRequest, keepMs = 10_000): void {
-  if (req.method.toUpperCase() !== 'GET' || req.body !== undefined || req.bytes !== undefined) return;
-  if (device.connectionType === 'none') return;
+export function sendAhead(req: HttpRequest, keepMs = 10_000): Promise<HttpResponse | null> {
+  if (req.method.toUpperCase() !== 'GET' || req.body !== undefined || req.bytes !== undefined) return Promise.resolve(null);
+  if (device.connectionType === 'none') return Promise.resolve(null);
   inFlight++;
   const answer = new Promise<HttpResponse>((resolve) => resolve(transport(req))).finally(() => inFlight--);
-  // Nobody may ever take it: its failure is only the asker's concern.
-  answer.catch(() => {});
   ahead.set(requestKey(req), { answer, until: Date.now() + keepMs });
+  // Nobody may ever take it: its failure is only the asker's concern.
+  return answer.catch(() => null);
+}
+
+/** Forgets what was sent ahead of a request whose answer its asker took as it arrived: no later request takes it. */
+export function dropAhead(req: HttpRequest): void {
+  ahead.delete(requestKey(req));
 }
 
 function takeAhead(req: HttpRequest): Promise<HttpResponse> | null {

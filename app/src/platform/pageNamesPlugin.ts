@@ -46,11 +46,16 @@ export function writePageNames(pagesDir: string, typeFile: string): boolean {
   return true;
 }
 
+/** The module that lists the page files (paths under app/src/pages), for the registry to know every page's name before loading its code. */
+export const PAGE_FILES_MODULE = 'virtual:dravelo-page-files';
+const resolvedPageFiles = '\0' + PAGE_FILES_MODULE;
+
 /**
  * A build check of the page registry: at build start it lists the page files under
  * `pagesDir` (developer pages too, which development builds register) and fails the build
  * when two of them give one page name. Given `typeFile`, it also writes the registry's names
  * there as a type (at build start, and again in a dev server when a page file comes or goes).
+ * It serves the list of page files as the module `virtual:dravelo-page-files`.
  */
 export function pageNamesCheck(pagesDir: string, typeFile?: string): Plugin {
   const check = (fail: (message: string) => void) => {
@@ -63,9 +68,18 @@ export function pageNamesCheck(pagesDir: string, typeFile?: string): Plugin {
     buildStart() {
       check((message) => this.error(message));
     },
+    resolveId(id) {
+      return id === PAGE_FILES_MODULE ? resolvedPageFiles : null;
+    },
+    load(id) {
+      return id === resolvedPageFiles ? `export default ${JSON.stringify(listPageFiles(pagesDir))};` : null;
+    },
     configureServer(server) {
       const changed = (file: string) => {
-        if (file.endsWith('.vue') && !relative(pagesDir, file).startsWith('..')) check((message) => server.config.logger.error(message));
+        if (!file.endsWith('.vue') || relative(pagesDir, file).startsWith('..')) return;
+        check((message) => server.config.logger.error(message));
+        const listed = server.moduleGraph.getModuleById(resolvedPageFiles);
+        if (listed) server.moduleGraph.invalidateModule(listed);
       };
       server.watcher.on('add', changed);
       server.watcher.on('unlink', changed);

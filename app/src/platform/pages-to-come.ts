@@ -6,18 +6,6 @@
  */
 export const PAGES_TO_COME = [
   // community: the tab and its frames, the feed, actions, the composer's windows, the user's own lists
-  'root_community_addTopic',
-  'scanCodeWin',
-  'root_community_action',
-  'root_community_action_detail',
-  'root_community_addAction',
-  'personal_community_carCircle',
-  'personal_community_post',
-  'personal_community_topic',
-  'personal_community_focus',
-  'personal_community_fans',
-  'personal_community_fans_focus',
-  'personal_community_collect',
   'personal_community_collect_post',
   'personal_community_collect_video',
   // clubs, post details and member profiles
@@ -34,15 +22,6 @@ export const PAGES_TO_COME = [
   'messageList',
   'personal_message',
   // group buy and bargain
-  'makeup/pay_off',
-  'allOrder/buyItNow',
-  'allOrder/orderList',
-  'bargain/bargain',
-  'personal_community_messageTwo',
-  'personal_mall_customer_service',
-  'personal_mall_service',
-  'root_service_webview',
-  'agent_friend',
   // The older home's "油卡购买" names this window, which has no page in the app at all: it opens nothing.
   'root_index_oilPay',
 ] as const;

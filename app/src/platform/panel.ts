@@ -1,6 +1,8 @@
 import { device } from './device.ts';
 import { addPanelSection, drawPendingSections, panelButton, setPanelSections } from './panelControls.ts';
 import { runtime } from './runtime.ts';
+import { loadModulesOnDemand } from './modules/index.ts';
+import { log } from './tasks.ts';
 
 export { addPanelSection, definePanelSection, panelButton, panelCheckbox, panelSelect, AUTH_CHOICES, SHARE_CHOICES } from './panelControls.ts';
 
@@ -43,4 +45,8 @@ export function mountDevicePanel(panel: HTMLElement): void {
   keys.append(panelButton('返回键', () => runtime.pressBack(), 'key-back'));
   addPanelSection('按键', keys);
   drawPendingSections();
+  // The sections of the stand-ins whose code comes on demand (the payment sandbox's outcome, the
+  // social sign-ins) belong to the panel too: their code loads with it, and each draws its
+  // section as it arrives.
+  loadModulesOnDemand().catch((e: unknown) => log('a module loaded on demand did not load', e));
 }

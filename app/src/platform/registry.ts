@@ -1,5 +1,8 @@
 import type { Component } from 'vue';
+import pageFiles from 'virtual:dravelo-page-files';
+import { loadingCode } from './codeLoads.ts';
 import { pageName, type PageName } from './pageNames.ts';
+import type { PageLoaders } from './pageCode.ts';
 import { log } from './tasks.ts';
 
 type Loader = () => Promise<Component>;
@@ -8,12 +11,26 @@ type Loader = () => Promise<Component>;
  * The page registry: every .vue file under app/src/pages, named like its file
  * without the area folder (pages/shell/root.vue is "root",
  * pages/groupbuy/makeup/makeupHome.vue is "makeup/makeupHome"). The build refuses two
- * files of one name (pageNamesPlugin.ts).
+ * files of one name (pageNamesPlugin.ts), and lists the files for the registry, which so knows
+ * every name at once; the table of the pages' code (pageCode.ts) loads when a page outside the
+ * app's own script is first asked for.
  */
-const found = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/dev/**']);
 // Developer pages (the area folder `dev`) exist only in a development build.
-const devFound = __DEV_BUILD__ ? import.meta.glob<{ default: Component }>('../pages/dev/**/*.vue') : {};
+const files = pageFiles.filter((f) => __DEV_BUILD__ || !f.startsWith('dev/'));
 const pages = new Map<string, Loader>();
+
+/** The table of the pages' code, loaded once; a load that failed is tried again next time. */
+let table: Promise<PageLoaders> | null = null;
+function codeTable(): Promise<PageLoaders> {
+  table ??= loadingCode(import('./pageCode.ts')).then(
+    (m) => m.pageCode,
+    (e: unknown) => {
+      table = null;
+      throw e;
+    },
+  );
+  return table;
+}
 
 /**
  * A page's code, loaded once: later windows of the page take the component already there
@@ -32,8 +49,23 @@ function once(load: () => Promise<{ default: Component }>): Loader {
     ));
 }
 
-for (const [path, load] of Object.entries({ ...found, ...devFound })) {
-  pages.set(pageName(path.replace(/^\.\.\/pages\//, '')), once(load));
+/** Loads the table of the pages' code ahead of the first page that needs it (once the app's start has gone quiet). */
+export function preloadPageCode(): void {
+  codeTable().catch((e: unknown) => log('the table of the pages\' code did not load', e));
+}
+
+for (const file of files) pages.set(pageName(file), once(async () => (await codeTable())[file]()));
+
+/**
+ * Pages whose code rides in the app's own script (the start window and its first tab, main.ts),
+ * by their file under app/src/pages: asked for, they are there without the table of the
+ * pages' code or a chunk of their own.
+ */
+export function providePages(components: Record<string, Component>): void {
+  for (const [file, component] of Object.entries(components)) {
+    if (!files.includes(file)) throw new Error(`${file} is no page file`);
+    pages.set(pageName(file), async () => component);
+  }
 }
 
 /**

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { runtime, type PageContext } from '@/platform/runtime.ts';
 import { registerPage, unregisterPage } from '@/platform/registry.ts';
+import { imageCache } from '@/platform/bridge.ts';
+import { currentTransport, setTransport } from '@/platform/http.ts';
+import { mountPage } from '@/kit/mount.ts';
+import { pictureMembers } from '@/kit/pictures.ts';
+import { appConfig } from '@/kit/config.ts';
 import { requireModule } from '@/platform/modules/index.ts';
 import { bMapScript, PERMISSION_ERROR } from '@/platform/modules/bMap.ts';
 import { storage } from '@/platform/storage.ts';
@@ -10,6 +15,7 @@ import { openProbe, pageOf, setSystem, settle, startStandIn, STAND_IN_URL, useFa
 import { pullControlOf } from '@/kit/pull.ts';
 import { bannerAction, UrlSearch } from './root/links.ts';
 import { openedWindows, viewOf } from './shell.testkit.ts';
+import { sendStartCallsAhead } from './root/ahead.ts';
 import HomeTab from './root_index_new.vue';
 
 let s: TestServer;
@@ -139,6 +145,58 @@ describe('start of the tab', () => {
     pullControlOf(body.querySelector('.pull-area'))!.pull();
     await settle();
     expect(body.querySelectorAll('.news').length).toBe(15);
+  });
+});
+
+describe('the first floor the app\'s start read ahead', () => {
+  /** What each mount of the home tab drew in its first render: the addresses of its banner pictures. */
+  function firstRenders(): string[][] {
+    const drawn: string[][] = [];
+    runtime.setMounter((ctx, component) => {
+      mountPage(ctx, component);
+      if (ctx.pageName === 'root_index_new') drawn.push([...ctx.body.querySelectorAll('.banner-item img')].map((i) => i.getAttribute('src') ?? ''));
+    });
+    return drawn;
+  }
+  // The main window configures the REST module with the base the start sends ahead to.
+  beforeEach(() => requireModule('KvApiRESTful').config({ model_url: appConfig.mainServer }));
+  const start = (waitMs = 1000) => sendStartCallsAhead(pictureMembers({ winWidth: 375, imageCache }), waitMs);
+  const homeCalls = () => paths().filter((p) => p === '/v1_0/api/index').length;
+  const scaled = [1, 2, 3, 4].map((n) => `/files/seed/banner-${n}.jpg?x-oss-process=image/resize,w_750`);
+
+  it('draws the banners with their pictures in the first render, asks the server once, and a later mount asks again', async () => {
+    const drawn = firstRenders();
+    await start();
+    await openTab();
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0].map((u) => new URL(u, STAND_IN_URL).pathname + new URL(u, STAND_IN_URL).search)).toEqual(scaled);
+    expect(homeCalls()).toBe(1);
+    // Taken once: the tab's next mount, and the tab's own refresh, ask the server.
+    runtime.closeAll();
+    const { body } = await openTab();
+    expect(drawn[1]).toEqual([]);
+    expect(body.querySelectorAll('.banner-item img')).toHaveLength(4);
+    expect(homeCalls()).toBe(2);
+  });
+
+  it('leaves an answer that comes after the tab looked to the tab\'s own call, which takes it without asking again', async () => {
+    const drawn = firstRenders();
+    const transport = currentTransport();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    setTransport(async (req) => {
+      if (new URL(req.url).pathname === '/v1_0/api/index') await held;
+      return transport(req);
+    });
+    await start(0);
+    const opened = openTab();
+    await vi.waitFor(() => expect(pageOf('root', 'root_index_new')).toBeDefined());
+    release();
+    const { body } = await opened;
+    await settle();
+    expect(drawn).toEqual([[]]);
+    expect(body.querySelectorAll('.banner-item img')).toHaveLength(4);
+    expect(homeCalls()).toBe(1);
   });
 });
 

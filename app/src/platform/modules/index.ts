@@ -8,16 +8,16 @@ import { TalkingData } from './talkingData.ts';
 import { BMap } from './bMap.ts';
 import { KvUpload } from './KvUpload.ts';
 import type { UIMediaScanner } from './UIMediaScanner.ts';
-import { Weibo } from './weibo.ts';
+import type { Weibo } from './weibo.ts';
 import { PhotoBrowser } from './photoBrowser.ts';
 import { Mam } from './mam.ts';
 import type { FNImageClip } from './FNImageClip.ts';
 import type { UIActionSelector } from './UIActionSelector.ts';
 import type { Fs } from './fs.ts';
 import type { SpeechRecognizer } from './speechRecognizer.ts';
-import { WxPay } from './wxPay.ts';
-import { AliPay } from './aliPay.ts';
-import { UnionPay } from './unionPay.ts';
+import type { WxPay } from './wxPay.ts';
+import type { AliPay } from './aliPay.ts';
+import type { UnionPay } from './unionPay.ts';
 import type { UIButton } from './UIButton.ts';
 import type { Trans } from './trans.ts';
 import type { Contacts } from './contacts.ts';
@@ -65,17 +65,14 @@ const builtIn: [keyof ModuleMap, Factory][] = [
   ['talkingData', (h) => new TalkingData(h)],
   ['bMap', (h) => new BMap(h)],
   ['KvUpload', (h) => new KvUpload(h)],
-  ['weibo', (h) => new Weibo(h)],
   ['photoBrowser', (h) => new PhotoBrowser(h)],
   ['mam', (h) => new Mam(h)],
-  ['wxPay', (h) => new WxPay(h)],
-  ['aliPay', (h) => new AliPay(h)],
-  ['unionPay', (h) => new UnionPay(h)],
 ];
 
 /**
- * The modules no screen of the app's start uses, whose code loads when a page first requires
- * one (or once the start has gone quiet, `loadModulesOnDemand`). Every call of theirs answers
+ * The modules no screen of the app's start uses (pickers, files, speech, the social sign-in
+ * and the payments among them), whose code loads when a page first requires one (or once the
+ * start has gone quiet, `loadModulesOnDemand`). Every call of theirs answers
  * through a callback, so a call made while the code loads waits for it.
  */
 function made(M: new (h: ModuleHost) => object): Factory {
@@ -91,6 +88,10 @@ const onDemand: [keyof ModuleMap, () => Promise<Factory>][] = [
   ['trans', async () => made((await import('./trans.ts')).Trans)],
   ['contacts', async () => made((await import('./contacts.ts')).Contacts)],
   ['FNScanner', async () => made((await import('./FNScanner.ts')).FNScanner)],
+  ['weibo', async () => made((await import('./weibo.ts')).Weibo)],
+  ['wxPay', async () => made((await import('./wxPay.ts')).WxPay)],
+  ['aliPay', async () => made((await import('./aliPay.ts')).AliPay)],
+  ['unionPay', async () => made((await import('./unionPay.ts')).UnionPay)],
 ];
 const loaders = new Map<string, () => Promise<Factory>>(onDemand);
 /** The on-demand modules' factories, once their code is here. */

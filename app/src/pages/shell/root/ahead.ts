@@ -1,13 +1,60 @@
-import { HOME_CALL } from '@/api/shell.ts';
-import { sendCallAhead } from '@/kit/ajax.ts';
+import { HOME_CALL, homeAnswer, type Home } from '@/api/shell.ts';
+import { dropCallAhead, sendCallAhead } from '@/kit/ajax.ts';
 import { appConfig } from '@/kit/config.ts';
+import { later } from '@/platform/tasks.ts';
+import type { PictureCache } from './lists.ts';
+
+/** The home answer that the start read ahead of the home tab, its banners' pictures already cached. */
+let startHome: Home | null = null;
+/** Until the home tab's first mount looks, an answer that arrives still counts; after it, none does. */
+let waiting = false;
+/** The banners' pictures the browser loads while the start window and its tab mount; held until the tab takes them. */
+const loading: HTMLImageElement[] = [];
+
+/** Starts loading pictures into the browser's cache, where the tab's own picture elements find them. */
+function loadPictures(urls: string[]): void {
+  if (typeof Image !== 'function') return;
+  for (const url of urls.filter(Boolean)) {
+    const picture = new Image();
+    picture.src = url;
+    loading.push(picture);
+  }
+}
 
 /**
  * What the app's launch asks the main server for before any page has loaded: the home tab's
- * first floor (its banners), so the answer is there when the tab asks, instead of going out
- * only once the main window and then the tab have loaded and started. The main window
- * configures the REST module with the same base.
+ * first floor (its banners). Its answer is read as it arrives and the banners' pictures asked
+ * of the picture cache and started loading, so the home tab draws its first floor in its first
+ * mount, with the pictures. What it gives settles once that is done, or failed, or after
+ * `waitMs`, whichever comes first: the start window opens then. The main window configures the
+ * REST module with the same base.
  */
-export function sendStartCallsAhead(): void {
-  sendCallAhead(appConfig.mainServer, HOME_CALL);
+export function sendStartCallsAhead(pictures: PictureCache, waitMs: number): Promise<void> {
+  startHome = null;
+  waiting = true;
+  const read = sendCallAhead(appConfig.mainServer, HOME_CALL).then(async (answer) => {
+    const home = answer === undefined ? null : homeAnswer(answer);
+    if (!home) return;
+    const banners = await pictures.cachePictures(home.banners, 'cover', { zoom: 2 });
+    if (!waiting) return;
+    startHome = { ...home, banners };
+    // The pictures travel while the windows mount, so the first floor is drawn with them.
+    loadPictures(banners.map((b) => b.cover));
+  });
+  return Promise.race([read, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
+}
+
+/**
+ * The home answer the start read ahead, for the home tab's first mount: taken once, and only
+ * while it is fresh (null when nothing was sent ahead, the answer failed or had not come).
+ * The call sent ahead is then forgotten: a later call of the tab asks the server again.
+ */
+export function takeStartHome(): Home | null {
+  const home = startHome;
+  startHome = null;
+  waiting = false;
+  // Held until the tab's own picture elements, made in this task, have taken over their loads.
+  later(() => loading.splice(0));
+  if (home) dropCallAhead(appConfig.mainServer, HOME_CALL);
+  return home;
 }
