@@ -181,7 +181,7 @@ describe('the list queries', () => {
     restore = () => Object.assign(proto, { all, get: getOne });
     return ran;
   };
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props'];
+  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'gb_products', 'gb_comments', 'gb_groups', 'groupbuy_orders'];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -220,6 +220,14 @@ describe('the list queries', () => {
       '/v1_0/api/coupon?type=2',
       '/v1_0/api/coupon?type=3',
       '/v1_0/api/money/log',
+      '/gb/api/v2/product/list/2/10/10/2',
+      '/gb/api/v2/product/category/list/2/31/10/0',
+      '/gb/api/v2/group/list/1/10/0',
+      '/gb/api/v2/coment/list/1/0/10/0',
+      '/gb/api/v2/coment/list/1/2/10/0',
+      '/gb/api/v2/coment/list/1/4/10/0',
+      '/gb/api/order/orderList?openId=0&limit=10&offset=0',
+      '/gb/api/order/orderList?openId=0&status=1&limit=10&offset=0',
     ];
     const faults: string[] = [];
     for (const url of urls) {
