@@ -184,7 +184,8 @@ describe('the list queries', () => {
   const BIG = [
     'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons',
     'mall_goods_props', 'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
-    'articles', 'article_replies', 'community_replies', 'forums', 'videos', 'video_replies',
+    'articles', 'article_replies', 'community_replies', 'forums', 'videos', 'video_replies', 'gb_products', 'gb_comments',
+    'gb_groups', 'groupbuy_orders',
   ];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
@@ -262,6 +263,14 @@ describe('the list queries', () => {
       '/v1_0/api/video?video_id=1',
       '/v1_0/api/video/recommend?category_id=1&page_now=1',
       '/v1_0/api/video/reply?video_id=1',
+      '/gb/api/v2/product/list/2/10/10/2',
+      '/gb/api/v2/product/category/list/2/31/10/0',
+      '/gb/api/v2/group/list/1/10/0',
+      '/gb/api/v2/coment/list/1/0/10/0',
+      '/gb/api/v2/coment/list/1/2/10/0',
+      '/gb/api/v2/coment/list/1/4/10/0',
+      '/gb/api/order/orderList?openId=0&limit=10&offset=0',
+      '/gb/api/order/orderList?openId=0&status=1&limit=10&offset=0',
     ];
     const faults: string[] = [];
     for (const url of urls) {
