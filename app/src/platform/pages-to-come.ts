@@ -29,9 +29,8 @@ export const PAGES_TO_COME = [
   'root_video',
   'root_index_fm',
   'root_index_fm_webview',
+  'root_video_detail',
   // messages, chat and the assistant
-  'messageList',
-  'personal_message',
   'personal_mall_service',
   'root_service_webview',
   'agent_friend',

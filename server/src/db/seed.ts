@@ -18,7 +18,6 @@ export const seedOrder = (): SeedPart[] => {
     club.seed.community,
     shell.seed.shell,
     news.seed.replies,
-    message.seed.counts,
     message.seed.chat,
     mall.seed.goods,
     car.seed.cars,
@@ -34,6 +33,7 @@ export const seedOrder = (): SeedPart[] => {
     vip.seed.cards,
     community.seed.posts,
     action.seed.actions,
+    message.seed.inbox,
   ];
 };
 

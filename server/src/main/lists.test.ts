@@ -185,6 +185,7 @@ describe('the list queries', () => {
     'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props',
     'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
     'articles', 'article_replies',
+    'msg_comments', 'msg_praises', 'msg_items', 'follows', 'board_messages',
   ];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
@@ -248,6 +249,12 @@ describe('the list queries', () => {
       '/v1_0/api/article/home',
       '/v1_0/api/article?article_id=3',
       '/v1_0/api/article/reply?article_id=3&page_now=1',
+      '/v1_0/api/msg/reply?type=1&page_now=1',
+      '/v1_0/api/msg/praise?type=2&page_now=2',
+      '/v1_0/api/msg/fans?page_now=1',
+      '/v1_0/api/msg/new_fans?page_now=2',
+      '/v1_0/api/msg/msg?type=1&page_now=1',
+      '/v1_0/api/note/carfriend_message?user_id=1&page_now=1',
     ];
     const faults: string[] = [];
     for (const url of urls) {

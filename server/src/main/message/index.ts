@@ -1,11 +1,15 @@
 import type { Area } from '../area.ts';
 import messageCountRoutes from './counts.ts';
 import chatRoutes from './chat.ts';
-import { seedChat, seedMessageCounts } from './seed.ts';
+import { seedChat, seedInbox } from './seed.ts';
+import commentMessageRoutes from './comments.ts';
+import fanRoutes from './fans.ts';
+import noticeRoutes from './notices.ts';
+import boardRoutes from './board.ts';
 
-export const routes = [messageCountRoutes, chatRoutes];
+export const routes = [messageCountRoutes, chatRoutes, commentMessageRoutes, fanRoutes, noticeRoutes, boardRoutes];
 
 export const seed = {
-  counts: { tables: ['message_counts'], fill: seedMessageCounts },
   chat: { tables: ['chat_services', 'chat_letters', 'chat_service_messages'], fill: seedChat },
+  inbox: { tables: ['notices', 'msg_items', 'board_messages'], fill: seedInbox },
 } satisfies Area['seed'];
