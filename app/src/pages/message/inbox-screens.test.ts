@@ -79,7 +79,7 @@ describe('the order messages', () => {
     await more(1);
     await until(() => winNames().includes('personal_mall_order_detail'));
     expect(calls('/v1_0/api/msg/is_read')).toHaveLength(0);
-    runtime.closeWin(null, { name: 'personal_mall_order_detail' });
+    runtime.closeWin('personal_mall_order_detail');
     await settle();
 
     await more(0);
