@@ -159,6 +159,9 @@ export function noticeDetail(my: AjaxCaller, noticeId: number | string): Promise
   return request(my, { url: '/v1_0/api/msg/notice', method: 'get', data: { notice_id: noticeId } }, inData(notice));
 }
 
+/** What a board answer carries: its words, or a voice clip with its length. */
+export type BoardAnswer = { content: string } | { content: ''; voice: string; voice_time: number };
+
 /** `boardMessage`: a message left on a member's page with its answers. */
 const boardMessage = record({
   message_id: key(),
@@ -167,14 +170,15 @@ const boardMessage = record({
   car_info: text(),
   content: text(),
   add_time: number(),
-  reply: listOf(record({ nickname: text(), content: text() })),
+  reply: listOf(record({ nickname: text(), content: text(), voice: text(), voice_time: number() })),
 });
 export type BoardMessage = Of<typeof boardMessage>;
 
 export function boardMessages(my: AjaxCaller, query: Fields): Promise<Reply<PagedMessages<BoardMessage>>> {
   return request(my, { url: '/v1_0/api/note/carfriend_message', method: 'get', data: { ...query } }, paged(boardMessage));
 }
-export function answerBoardMessage(my: AjaxCaller, answer: { message_user_id: number | string; pid: number | string; content: string }): Promise<Reply<true>> {
+/** An answer in words (`content`) or with the member's own voice clip (`voice`, `voice_time`). */
+export function answerBoardMessage(my: AjaxCaller, answer: { message_user_id: number | string; pid: number | string } & BoardAnswer): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/note/message', method: 'put', data: { ...answer } }, done);
 }
 /** True once the server says the message is gone (`state` the boolean true). */

@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage.ts';
 import { settle } from '@test/support/harness.ts';
 import { $$, answerPrompt, open, sent, startPhone, tap, texts, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
 import { until } from '@/pages/account/account.testkit.ts';
+import { putUpload } from '@server/main/action/action.testkit.ts';
 
 let p: Phone;
 const db = () => p.s.ctx.db;
@@ -141,8 +142,17 @@ describe('the message board', () => {
     await inRow(0, '.board-menu button:first-child');
     runtime.execScript(WIN, LIST, 'sendReply({"type":"text","content":"好的"})');
     await until(() => p.toasts.includes('回复成功'));
-    const put = p.s.requests.filter((r) => r.method === 'PUT' && new URL(r.url).pathname === '/v1_0/api/note/message');
-    expect(put).toHaveLength(1);
+    const put = () => p.s.requests.filter((r) => r.method === 'PUT' && new URL(r.url).pathname === '/v1_0/api/note/message');
+    expect(put()).toHaveLength(1);
+
+    // A voice answer goes with its clip, and the board plays it where the words would be.
+    const clip = putUpload(p.s, userId(), 'audio/webm', 9);
+    await inRow(0, '.board-menu-btn');
+    await inRow(0, '.board-menu button:first-child');
+    runtime.execScript(WIN, LIST, `sendReply(${JSON.stringify({ type: 'voice', voice: clip.url, voice_time: 3 })})`);
+    await until(() => $$(WIN, '.board-reply .voice-button', LIST).length > 0);
+    expect(put()).toHaveLength(2);
+    expect(put()[1].body).toContain('voice');
 
     const before = $$(WIN, '.board-row', LIST).length;
     await inRow(1, '.board-menu-btn');

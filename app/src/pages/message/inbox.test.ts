@@ -63,12 +63,13 @@ describe('a notice body', () => {
 
 describe('a board answer', () => {
   it.each([
-    [{ type: 'text', content: ' 好的 ' }, '好的'],
-    [{ type: 'voice', voice: 'http://x/v.wav', voice_time: 3 }, null],
+    [{ type: 'text', content: ' 好的 ' }, { content: '好的' }],
+    [{ type: 'voice', voice: 'http://x/v.wav', voice_time: 3 }, { content: '', voice: 'http://x/v.wav', voice_time: 3 }],
+    [{ type: 'voice', voice: '', voice_time: 3 }, null],
     [{ type: 'text', content: '   ' }, null],
     [null, null],
   ])('of %o sends %o', (result, want) => {
-    expect(boardReply(result)).toBe(want);
+    expect(boardReply(result)).toEqual(want);
   });
 });
 

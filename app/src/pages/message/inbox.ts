@@ -3,7 +3,7 @@
  * item each message opens, the excerpt it shows, the choosing of rows for a delete, and the
  * notice body with its pictures in place.
  */
-import type { NoteMessage, PraiseNums, ReplyNums } from '@/api/message.ts';
+import type { BoardAnswer, NoteMessage, PraiseNums, ReplyNums } from '@/api/message.ts';
 import type { PageName } from '@/platform/pageNames.ts';
 import { sanitizeRich } from '@/kit/sanitize.ts';
 
@@ -160,16 +160,20 @@ export const SYSTEM_KINDS = [
 ] as const satisfies readonly { type: number; label: string; window: PageName; icon: string; tone: string; count: 'notice_num' | 'order_num' }[];
 
 /**
- * The text a board answer sends for a composer result: a text answer's markup, trimmed. The
- * board keeps text answers only, so a voice result (which carries no text) gives null and is
- * never sent empty.
+ * What a board answer sends for a composer result: a text answer's markup, trimmed, or a voice
+ * answer's clip with its length (so a voice answer is never sent without its content); null for
+ * anything else.
  */
-export function boardReply(result: unknown): string | null {
+export function boardReply(result: unknown): BoardAnswer | null {
   if (!result || typeof result !== 'object') return null;
-  const r = result as { type?: unknown; content?: unknown };
+  const r = result as { type?: unknown; content?: unknown; voice?: unknown; voice_time?: unknown };
+  if (r.type === 'voice') {
+    const voice = typeof r.voice === 'string' ? r.voice.trim() : '';
+    return voice ? { content: '', voice, voice_time: Math.max(0, Math.round(Number(r.voice_time) || 0)) } : null;
+  }
   if (r.type !== 'text' && r.type !== 'emoji') return null;
   const content = typeof r.content === 'string' ? r.content.trim() : '';
-  return content === '' ? null : content;
+  return content === '' ? null : { content };
 }
 
 /** The older list's three rows: notices, order messages and activity messages. */

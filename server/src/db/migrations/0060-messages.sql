@@ -79,6 +79,9 @@ CREATE TABLE board_messages (
   user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
   pid INTEGER NOT NULL DEFAULT 0,
   content TEXT NOT NULL,
+  -- A voice answer: the served path of the member's own clip and its length in whole seconds.
+  voice TEXT NOT NULL DEFAULT '',
+  voice_time INTEGER NOT NULL DEFAULT 0,
   add_time INTEGER NOT NULL
 );
 CREATE INDEX board_messages_list ON board_messages (owner_id, pid, message_id DESC);

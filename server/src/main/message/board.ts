@@ -1,14 +1,18 @@
+import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
-import { badRequest, forbidden, notFound, positiveId } from '../../http.ts';
+import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import { int, list, page, record, str, stateTrue } from '../../answer.ts';
 import { digits, text } from '../../schema.ts';
-import { userText } from '../action/records.ts';
+import { clipSeconds, ownClip, userText } from '../action/records.ts';
 import { fileUrl } from '../files.ts';
 import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { inboxQueries } from './queries.ts';
 
 const PAGE_SIZE = 10;
+
+/** A served path as the address the app loads, on the host the request came to. */
+const served = (req: FastifyRequest, path: string) => (path.startsWith('/uploads/') ? `${req.protocol}://${req.host}${path}` : fileUrl(req, path));
 
 const boardAnswer = record({
   message_id: int,
@@ -18,12 +22,12 @@ const boardAnswer = record({
   car_info: str,
   content: str,
   add_time: int,
-  reply: list(record({ nickname: str, content: str })),
+  reply: list(record({ nickname: str, content: str, voice: str, voice_time: int })),
 });
 
 /**
  * The message board of a member's page: its messages newest first a page at a time, each with
- * its answers; answering a message of the board; deleting a message, which only the board's
+ * its answers; answering a message of the board in words or with one's own voice clip; deleting a message, which only the board's
  * owner or the message's writer may.
  */
 export default function boardRoutes(r: Router, ctx: Ctx) {
@@ -43,7 +47,7 @@ export default function boardRoutes(r: Router, ctx: Ctx) {
         car_info: b.car_info,
         content: b.content,
         add_time: b.add_time,
-        reply: q.answers.all(b.message_id),
+        reply: q.answers.all(b.message_id).map((a) => ({ ...a, voice: a.voice ? served(req, a.voice) : '' })),
       })),
       page: pageRecord(pageNow, PAGE_SIZE, q.boardCount.get(owner, countBound(offset))!.n),
     };
@@ -52,16 +56,22 @@ export default function boardRoutes(r: Router, ctx: Ctx) {
   r.member(
     'PUT',
     '/v1_0/api/note/message',
-    { fields: { message_user_id: digits(), pid: digits(), content: text({ max: 20000, lines: true }) }, answer: record({ data: record({ message_id: int }) }) },
+    {
+      fields: { message_user_id: digits(), pid: digits(), content: text({ max: 20000, lines: true }), voice: text({ max: 1000 }), voice_time: digits(6) },
+      answer: record({ data: record({ message_id: int }) }),
+    },
     async (req) => {
       const q = inboxQueries(ctx.db);
       const owner = positiveId(req.input.message_user_id, 'message_user_id');
       const to = q.boardMessage.get(positiveId(req.input.pid, 'pid'));
       // An answer goes to a message of that board.
       if (!to || to.owner_id !== owner || to.pid !== 0) throw notFound('留言不存在');
-      const content = userText(req.input.content, '回复内容最多500字');
-      if (!content) throw badRequest('回复内容不能为空');
-      const id = q.addBoardMessage.run({ owner, user: req.userId, pid: to.message_id, content, time: ctx.now() }).lastInsertRowid;
+      // A voice answer carries the member's own clip; a text answer its words.
+      const voice = asText(req.input.voice).trim() ? ownClip(ctx, req.userId, req.input.voice) : '';
+      const content = voice ? '' : userText(req.input.content, '回复内容最多500字');
+      if (!content && !voice) throw badRequest('回复内容不能为空');
+      const voiceTime = voice ? clipSeconds(req.input.voice_time) : 0;
+      const id = q.addBoardMessage.run({ owner, user: req.userId, pid: to.message_id, content, voice, voiceTime, time: ctx.now() }).lastInsertRowid;
       return { data: { message_id: Number(id) } };
     },
   );

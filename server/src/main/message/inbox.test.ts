@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest, APP_HEADERS, type Cookies } from '../stand-in.testkit.ts';
 import { deletedIds } from './notices.ts';
+import { putUpload } from '../action/action.testkit.ts';
 
 const s = standInEachTest();
 const WANG = '13800138000';
@@ -139,7 +140,7 @@ describe('the message board', () => {
     const first = await board();
     expect(first.page).toMatchObject({ now: 1, count: 3 });
     const answered = first.lists.find((m: { reply: unknown[] }) => m.reply.length > 0);
-    expect(answered.reply).toEqual([{ nickname: expect.any(String), content: '不客气，常交流' }]);
+    expect(answered.reply).toEqual([{ nickname: expect.any(String), content: '不客气，常交流', voice: '', voice_time: 0 }]);
 
     const target = first.lists[0];
     expect((await call('PUT', '/v1_0/api/note/message', wang, { message_user_id: owner, pid: target.message_id, content: '好的<br>一起' })).status).toBe(200);
@@ -155,5 +156,20 @@ describe('the message board', () => {
     expect((await call('DELETE', '/v1_0/api/note/message', wang, { message_id: others[0].message_id })).body).toEqual({ state: true });
     expect((await board()).page.count).toBe(1);
     expect((s().ctx.db.prepare('SELECT COUNT(*) AS n FROM board_messages WHERE pid = ?').get(answered.message_id) as { n: number }).n).toBe(0);
+  });
+});
+
+describe('a voice answer on the board', () => {
+  it('carries the member’s own clip and its length, and refuses a clip that is not theirs', async () => {
+    const wang = await signedIn(s(), WANG);
+    const owner = idOf(WANG);
+    const target = (await call('GET', `/v1_0/api/note/carfriend_message?user_id=${owner}&page_now=1`, wang)).body.lists[0];
+    const own = putUpload(s(), owner, 'audio/webm', 7);
+    const other = putUpload(s(), idOf(LI), 'audio/webm', 8);
+    const put = (voice: string) => s().app.inject({ headers: { ...APP_HEADERS, host: 'phone.test:8080' }, method: 'PUT', url: '/v1_0/api/note/message', cookies: wang, payload: { message_user_id: owner, pid: target.message_id, content: '', voice, voice_time: 4 } });
+    expect((await put(other.url)).statusCode).toBe(400);
+    expect((await put(own.url)).statusCode).toBe(200);
+    const r = await s().app.inject({ headers: { ...APP_HEADERS, host: 'phone.test:8080' }, method: 'GET', url: `/v1_0/api/note/carfriend_message?user_id=${owner}&page_now=1`, cookies: wang });
+    expect(r.json().lists[0].reply.at(-1)).toMatchObject({ content: '', voice: own.url, voice_time: 4 });
   });
 });

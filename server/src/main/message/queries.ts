@@ -206,12 +206,12 @@ export const inboxQueries = preparedPerDb((db) => ({
      WHERE b.owner_id = @owner AND b.pid = 0 ORDER BY b.message_id DESC LIMIT @size OFFSET @offset`,
   ),
   boardCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM (SELECT 1 FROM board_messages WHERE owner_id = ? AND pid = 0 LIMIT ?)'),
-  answers: db.prepare<[number], { nickname: string; content: string }>(
-    'SELECT u.nickname, b.content FROM board_messages b JOIN users u ON u.user_id = b.user_id WHERE b.pid = ? ORDER BY b.message_id LIMIT 50',
+  answers: db.prepare<[number], { nickname: string; content: string; voice: string; voice_time: number }>(
+    'SELECT u.nickname, b.content, b.voice, b.voice_time FROM board_messages b JOIN users u ON u.user_id = b.user_id WHERE b.pid = ? ORDER BY b.message_id LIMIT 50',
   ),
   boardMessage: db.prepare<[number], { message_id: number; owner_id: number; user_id: number; pid: number }>('SELECT message_id, owner_id, user_id, pid FROM board_messages WHERE message_id = ?'),
-  addBoardMessage: db.prepare<{ owner: number; user: number; pid: number; content: string; time: number }>(
-    'INSERT INTO board_messages (owner_id, user_id, pid, content, add_time) VALUES (@owner, @user, @pid, @content, @time)',
+  addBoardMessage: db.prepare<{ owner: number; user: number; pid: number; content: string; voice: string; voiceTime: number; time: number }>(
+    'INSERT INTO board_messages (owner_id, user_id, pid, content, voice, voice_time, add_time) VALUES (@owner, @user, @pid, @content, @voice, @voiceTime, @time)',
   ),
   deleteBoardMessage: db.prepare<[number]>('DELETE FROM board_messages WHERE message_id = ?'),
 }));
