@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { buildFixture, road, shot, openWindow, stored, storedUser } from '../support/browser.ts';
 import { smsCodeSent, usePhone } from '../support/phone.ts';
+import { unreadCounts } from '@server/main/message/counts.ts';
 
 // The shipped app with its runtime reachable: the address book's openers (the profile
 // screen, the order confirmation) come with other screens, so the road opens it by name.
@@ -54,7 +55,9 @@ describe('the personal centre', () => {
       await root.locator('[data-tab="3"]').dispatchEvent('mousedown');
       const tab = root.locator('[data-frame="root_personal"]');
       await expect.poll(() => tab.locator('.nickname').textContent()).toBe('车主小王');
-      await expect.poll(() => tab.locator('.msg-badge').textContent()).toBe('3');
+      // The badge shows the server's total of unread messages as sent.
+      const wang = (phone.servers.ctx.db.prepare("SELECT user_id FROM users WHERE phone = '13800138000'").get() as { user_id: number }).user_id;
+      await expect.poll(() => tab.locator('.msg-badge').textContent()).toBe(String(unreadCounts(phone.servers.ctx, wang).total_num));
       await expect.poll(() => tab.locator('#beingLoaded').count()).toBe(0);
       await shot(phone.page, 'personal-tab');
 

@@ -19,8 +19,7 @@ export const PAGES_TO_COME = [
   'personal_community_focus_club_myClub',
   'personal_community_focus_club_myClub_messageBoard',
   // messages, chat and the assistant
-  'messageList',
-  'personal_message',
+  // news, video and radio
   // group buy and bargain
   // The older home's "油卡购买" names this window, which has no page in the app at all: it opens nothing.
   'root_index_oilPay',

@@ -20,7 +20,6 @@ export const seedOrder = (): SeedPart[] => {
     news.seed.replies,
     news.seed.media,
     news.seed.videoReplies,
-    message.seed.counts,
     message.seed.chat,
     message.seed.help,
     mall.seed.goods,
@@ -40,6 +39,7 @@ export const seedOrder = (): SeedPart[] => {
     groupbuy.seed.groupbuy,
     action.seed.favourites,
     groupbuy.seed.bargains,
+    message.seed.inbox,
   ];
 };
 

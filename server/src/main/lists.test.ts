@@ -185,7 +185,7 @@ describe('the list queries', () => {
     'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons',
     'mall_goods_props', 'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
     'articles', 'article_replies', 'community_replies', 'forums', 'videos', 'video_replies', 'gb_products', 'gb_comments',
-    'gb_groups', 'groupbuy_orders',
+    'gb_groups', 'groupbuy_orders', 'msg_comments', 'msg_praises', 'msg_items', 'follows', 'board_messages',
   ];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
@@ -271,6 +271,12 @@ describe('the list queries', () => {
       '/gb/api/v2/coment/list/1/4/10/0',
       '/gb/api/order/orderList?openId=0&limit=10&offset=0',
       '/gb/api/order/orderList?openId=0&status=1&limit=10&offset=0',
+      '/v1_0/api/msg/reply?type=1&page_now=1',
+      '/v1_0/api/msg/praise?type=2&page_now=2',
+      '/v1_0/api/msg/fans?page_now=1',
+      '/v1_0/api/msg/new_fans?page_now=2',
+      '/v1_0/api/msg/msg?type=1&page_now=1',
+      '/v1_0/api/note/carfriend_message?user_id=1&page_now=1',
     ];
     const faults: string[] = [];
     for (const url of urls) {

@@ -58,6 +58,9 @@ const calls = (path: string) => sent(p.s, path).length;
 
 describe('personal-centre tab', () => {
   it('shows the signed-in user with the VIP badge and the unread count', async () => {
+    const db = p.s.ctx.db;
+    for (const t of ['msg_comments', 'msg_praises', 'msg_items', 'follows']) db.prepare(`DELETE FROM ${t}`).run();
+    db.prepare("INSERT INTO msg_items (user_id, type, title, add_time) SELECT user_id, 1, '公告', 1 FROM users, (SELECT 1 UNION ALL SELECT 2 UNION ALL SELECT 3) WHERE phone = '13800138000'").run();
     await startTab();
     expect(q('.nickname')!.textContent!.trim()).toBe('车主小王');
     expect(q('.card-name')!.textContent).toBe('黑卡');
@@ -191,7 +194,7 @@ describe('personal-centre tab', () => {
 
   it('hides the loading overlay 500 ms after the answer, at once after a failure; a count of 0 shows no badge', async () => {
     useFakeClock();
-    p.s.ctx.db.prepare('DELETE FROM message_counts').run();
+    for (const t of ['msg_comments', 'msg_praises', 'msg_items', 'follows']) p.s.ctx.db.prepare(`DELETE FROM ${t}`).run();
     await startTab();
     expect(q('#beingLoaded')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(500);

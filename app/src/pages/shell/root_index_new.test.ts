@@ -162,7 +162,8 @@ describe('the first floor the app\'s start read ahead', () => {
   beforeEach(() => requireModule('KvApiRESTful').config({ model_url: appConfig.mainServer }));
   const start = (waitMs = 1000) => sendStartCallsAhead(pictureMembers({ winWidth: 375, imageCache }), waitMs);
   const homeCalls = () => paths().filter((p) => p === '/v1_0/api/index').length;
-  const scaled = [1, 2, 3, 4].map((n) => `/files/seed/banner-${n}.jpg?x-oss-process=image/resize,w_750`);
+  // The home's six banners: four of the stores and the group buy's two (which reuse two pictures).
+  const scaled = [1, 2, 3, 4, 2, 4].map((n) => `/files/seed/banner-${n}.jpg?x-oss-process=image/resize,w_750`);
 
   it('draws the banners with their pictures in the first render, asks the server once, and a later mount asks again', async () => {
     const drawn = firstRenders();
@@ -175,7 +176,7 @@ describe('the first floor the app\'s start read ahead', () => {
     runtime.closeAll();
     const { body } = await openTab();
     expect(drawn[1]).toEqual([]);
-    expect(body.querySelectorAll('.banner-item img')).toHaveLength(4);
+    expect(body.querySelectorAll('.banner-item img')).toHaveLength(6);
     expect(homeCalls()).toBe(2);
   });
 
@@ -195,7 +196,7 @@ describe('the first floor the app\'s start read ahead', () => {
     const { body } = await opened;
     await settle();
     expect(drawn).toEqual([[]]);
-    expect(body.querySelectorAll('.banner-item img')).toHaveLength(4);
+    expect(body.querySelectorAll('.banner-item img')).toHaveLength(6);
     expect(homeCalls()).toBe(1);
   });
 });

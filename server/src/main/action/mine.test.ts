@@ -1,12 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest } from '../stand-in.testkit.ts';
 import { call } from './action.testkit.ts';
 
 const s = standInEachTest();
 const db = () => s().ctx.db;
-// Seed: user 1 follows user 2 and is followed by nobody; user 3 follows nobody; user 1 keeps two goods and two stores as favourites.
+// Seed: user 1 follows user 2; user 1 keeps two goods and two stores as favourites. The follows
+// start from that one follow (the messages' demo fans are left out): user 1 is followed by nobody.
 
 describe('follows and fans', () => {
+  beforeEach(() => {
+    db().prepare('DELETE FROM follows WHERE NOT (user_id = 1 AND concerned_id = 2)').run();
+  });
+
   it('follows a member once, never oneself nor a member that is not there', async () => {
     const other = await signedIn(s(), '13900139000');
     const follow = async (id: unknown) => {

@@ -6,9 +6,11 @@ const s = standInEachTest();
 describe('GET /v1_0/api/msg/home', () => {
   it('answers the unread counts with their total', async () => {
     const r = await s().app.inject({ headers: APP_HEADERS, method: 'GET', url: '/v1_0/api/msg/home', cookies: await signedIn(s()) });
-    expect(r.json().data).toMatchObject({ system_num: 2, comment_num: 1, total_num: 3 });
+    const d = r.json().data;
+    expect(d.total_num).toBe(d.reply_num + d.praise_num + d.fans_num + d.msg_num);
+    expect(d.msg_num).toBe(1);
     const none = await s().app.inject({ headers: APP_HEADERS, method: 'GET', url: '/v1_0/api/msg/home', cookies: await signedIn(s(), '13900139000') });
-    expect(none.json().data.total_num).toBe(0);
+    expect(none.json().data.msg_num).toBe(1);
     expect((await s().app.inject({ headers: APP_HEADERS, method: 'GET', url: '/v1_0/api/msg/home' })).statusCode).toBe(401);
   });
 });

@@ -1,21 +1,28 @@
 import type { Ctx } from '../../http.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
-import { messageQueries, type MessageCounts } from './queries.ts';
+import { inboxQueries } from './queries.ts';
 import { int, record } from '../../answer.ts';
 
-const countsAnswer = record({
-  data: record({ comment_num: int, praise_num: int, fans_num: int, system_num: int, order_num: int, total_num: int }),
-});
-const NONE: MessageCounts = { comment_num: 0, praise_num: 0, fans_num: 0, system_num: 0, order_num: 0 };
+const countsAnswer = record({ data: record({ reply_num: int, praise_num: int, fans_num: int, msg_num: int, total_num: int }) });
+
+const sum = (rows: { n: number }[]) => rows.reduce((a, r) => a + r.n, 0);
+
+/** The member's unread counts: unseen comments, praises and fans, unread notices and order messages, and their total. */
+export function unreadCounts(ctx: Ctx, userId: number) {
+  const q = inboxQueries(ctx.db);
+  const counts = {
+    reply_num: sum(q.unseenComments.all(userId)),
+    praise_num: sum(q.unseenPraises.all(userId)),
+    fans_num: q.newFans.get({ me: userId })!.n,
+    msg_num: sum(q.unreadItems.all(userId).filter((x) => x.type === 1 || x.type === 2)),
+  };
+  return { ...counts, total_num: counts.reply_num + counts.praise_num + counts.fans_num + counts.msg_num };
+}
 
 /** Unread message counts: the member's, for the personal centre's badge and the messages hub, and the older home's probe. */
 export default function messageCountRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/msg/home', { answer: countsAnswer }, async (req) => {
-    const counts = { ...NONE, ...messageQueries(ctx.db).counts.get(req.userId) };
-    const total_num = Object.values(counts).reduce((a, b) => a + b, 0);
-    return { data: { ...counts, total_num } };
-  });
+  r.member('GET', '/v1_0/api/msg/home', { answer: countsAnswer }, async (req) => ({ data: unreadCounts(ctx, req.userId) }));
 
   // The stand-in keeps no messages yet, so nobody has unread ones. A guest gets the same empty
   // record: the older home asks for it before any sign-in.

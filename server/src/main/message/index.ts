@@ -2,12 +2,16 @@ import type { Area } from '../area.ts';
 import messageCountRoutes from './counts.ts';
 import chatRoutes from './chat.ts';
 import helpRoutes from './help.ts';
-import { seedChat, seedHelp, seedMessageCounts } from './seed.ts';
+import { seedChat, seedHelp, seedInbox } from './seed.ts';
+import commentMessageRoutes from './comments.ts';
+import fanRoutes from './fans.ts';
+import noticeRoutes from './notices.ts';
+import boardRoutes from './board.ts';
 
-export const routes = [messageCountRoutes, chatRoutes, helpRoutes];
+export const routes = [messageCountRoutes, chatRoutes, helpRoutes, commentMessageRoutes, fanRoutes, noticeRoutes, boardRoutes];
 
 export const seed = {
-  counts: { tables: ['message_counts'], fill: seedMessageCounts },
   chat: { tables: ['chat_services', 'chat_letters', 'chat_service_messages'], fill: seedChat },
   help: { tables: ['issue_categories', 'issues'], fill: seedHelp },
+  inbox: { tables: ['notices', 'msg_items', 'board_messages'], fill: seedInbox },
 } satisfies Area['seed'];

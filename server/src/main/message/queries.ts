@@ -1,13 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 
-export interface MessageCounts {
-  comment_num: number;
-  praise_num: number;
-  fans_num: number;
-  system_num: number;
-  order_num: number;
-}
-
 /** A customer-service agent: a store's, or the platform's (store 0). */
 export interface ServiceRow {
   service_id: number;
@@ -40,11 +32,6 @@ export interface LetterRow {
   chat_time: number;
   num: number;
 }
-
-/** The message area's statements, prepared once per database. */
-export const messageQueries = preparedPerDb((db) => ({
-  counts: db.prepare<[number], MessageCounts>('SELECT comment_num, praise_num, fans_num, system_num, order_num FROM message_counts WHERE user_id = ?'),
-}));
 
 /** The chat's statements: agents, members, the two kinds of conversation and the login tokens. */
 export const chatQueries = preparedPerDb((db) => ({
@@ -112,4 +99,130 @@ export const helpQueries = preparedPerDb((db) => ({
   memberByPhone: db.prepare<[string], { user_id: number; nickname: string; headimg: string }>('SELECT user_id, nickname, headimg FROM users WHERE phone = ?'),
   invited: db.prepare<[number, string], { n: number }>('SELECT 1 AS n FROM invitations WHERE user_id = ? AND phone_sha256 = ?'),
   invite: db.prepare<[number, string, number]>('INSERT OR IGNORE INTO invitations (user_id, phone_sha256, add_time) VALUES (?, ?, ?)'),
+}));
+
+/** A comment or praise message as its list shows it, with the writer's name and head picture. */
+export interface NoteRow {
+  msg_id: number;
+  from_id: number;
+  nickname: string;
+  headimg: string;
+  kind: number;
+  item_id: number;
+  content: string;
+  title: string;
+  cover: string;
+  voice: string;
+  article_type: number;
+  add_time: number;
+}
+
+/** A follower as the fans' lists show them; `status` 1 when the member follows them back. */
+export interface FanRow {
+  follow_id: number;
+  nickname: string;
+  headimg: string;
+  car_info: string;
+  status: number;
+  add_time: number;
+}
+
+/** A notice or order message of the member's. */
+export interface MsgItemRow {
+  msg_id: number;
+  type: number;
+  title: string;
+  content: string;
+  notice_id: number | null;
+  order_id: number | null;
+  is_read: number;
+  add_time: number;
+}
+
+/** A message left on a member's page, or an answer to one. */
+export interface BoardRow {
+  message_id: number;
+  owner_id: number;
+  user_id: number;
+  pid: number;
+  nickname: string;
+  headimg: string;
+  car_info: string;
+  content: string;
+  add_time: number;
+}
+
+/** The member's default car, else any of their cars, else empty. */
+const CAR_INFO = `COALESCE((SELECT c.car_info FROM cars c WHERE c.user_id = u.user_id AND c.is_default = 1 LIMIT 1), (SELECT c.car_info FROM cars c WHERE c.user_id = u.user_id LIMIT 1), '')`;
+
+/** The statements of the member's messages: comments, praises, fans, notices and order messages, the message boards. */
+export const inboxQueries = preparedPerDb((db) => ({
+  unseenComments: db.prepare<[number], { kind: number; n: number }>('SELECT kind, COUNT(*) AS n FROM msg_comments WHERE user_id = ? AND seen = 0 GROUP BY kind'),
+  unseenPraises: db.prepare<[number], { kind: number; n: number }>('SELECT kind, COUNT(*) AS n FROM msg_praises WHERE user_id = ? AND seen = 0 GROUP BY kind'),
+  unreadItems: db.prepare<[number], { type: number; n: number }>('SELECT type, COUNT(*) AS n FROM msg_items WHERE user_id = ? AND is_read = 0 GROUP BY type'),
+  newFans: db.prepare<{ me: number }, { n: number }>(
+    'SELECT COUNT(*) AS n FROM follows WHERE concerned_id = @me AND add_time > COALESCE((SELECT seen_at FROM msg_fans_seen WHERE user_id = @me), 0)',
+  ),
+  seeFans: db.prepare<[number, number]>('INSERT INTO msg_fans_seen (user_id, seen_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET seen_at = excluded.seen_at'),
+
+  commentPage: db.prepare<{ me: number; kind: number; size: number; offset: number }, NoteRow>(
+    `SELECT m.msg_id, m.from_id, u.nickname, u.headimg, m.kind, m.item_id, m.content, m.title, m.cover, m.voice, m.article_type, m.add_time
+     FROM msg_comments m JOIN users u ON u.user_id = m.from_id
+     WHERE m.user_id = @me AND m.kind = @kind ORDER BY m.msg_id DESC LIMIT @size OFFSET @offset`,
+  ),
+  commentCount: db.prepare<[number, number, number], { n: number }>('SELECT COUNT(*) AS n FROM (SELECT 1 FROM msg_comments WHERE user_id = ? AND kind = ? LIMIT ?)'),
+  seeComments: db.prepare<[number, number]>('UPDATE msg_comments SET seen = 1 WHERE user_id = ? AND kind = ? AND seen = 0'),
+  praisePage: db.prepare<{ me: number; kind: number; size: number; offset: number }, NoteRow>(
+    `SELECT m.msg_id, m.from_id, u.nickname, u.headimg, m.kind, m.item_id, m.content, '' AS title, m.cover, m.voice, m.article_type, m.add_time
+     FROM msg_praises m JOIN users u ON u.user_id = m.from_id
+     WHERE m.user_id = @me AND m.kind = @kind ORDER BY m.msg_id DESC LIMIT @size OFFSET @offset`,
+  ),
+  praiseCount: db.prepare<[number, number, number], { n: number }>('SELECT COUNT(*) AS n FROM (SELECT 1 FROM msg_praises WHERE user_id = ? AND kind = ? LIMIT ?)'),
+  seePraises: db.prepare<[number, number]>('UPDATE msg_praises SET seen = 1 WHERE user_id = ? AND kind = ? AND seen = 0'),
+
+  /** Followers since a time (the recent ones, newest first, at most `size`), or before it a page at a time. */
+  fansSince: db.prepare<{ me: number; since: number; size: number }, FanRow>(
+    `SELECT u.user_id AS follow_id, u.nickname, u.headimg, ${CAR_INFO} AS car_info,
+       EXISTS (SELECT 1 FROM follows b WHERE b.user_id = @me AND b.concerned_id = f.user_id) AS status, f.add_time
+     FROM follows f JOIN users u ON u.user_id = f.user_id
+     WHERE f.concerned_id = @me AND f.add_time > @since ORDER BY f.add_time DESC, f.user_id LIMIT @size`,
+  ),
+  fansBefore: db.prepare<{ me: number; before: number; size: number; offset: number }, FanRow>(
+    `SELECT u.user_id AS follow_id, u.nickname, u.headimg, ${CAR_INFO} AS car_info,
+       EXISTS (SELECT 1 FROM follows b WHERE b.user_id = @me AND b.concerned_id = f.user_id) AS status, f.add_time
+     FROM follows f JOIN users u ON u.user_id = f.user_id
+     WHERE f.concerned_id = @me AND f.add_time <= @before ORDER BY f.add_time DESC, f.user_id LIMIT @size OFFSET @offset`,
+  ),
+  fansBeforeCount: db.prepare<[number, number, number], { n: number }>('SELECT COUNT(*) AS n FROM (SELECT 1 FROM follows WHERE concerned_id = ? AND add_time <= ? LIMIT ?)'),
+  fansSinceCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM follows WHERE concerned_id = ? AND add_time > ?'),
+
+  itemPage: db.prepare<{ me: number; type: number; size: number; offset: number }, MsgItemRow>(
+    `SELECT msg_id, type, title, content, notice_id, order_id, is_read, add_time FROM msg_items
+     WHERE user_id = @me AND type = @type ORDER BY msg_id DESC LIMIT @size OFFSET @offset`,
+  ),
+  itemCount: db.prepare<[number, number, number], { n: number }>('SELECT COUNT(*) AS n FROM (SELECT 1 FROM msg_items WHERE user_id = ? AND type = ? LIMIT ?)'),
+  latestItem: db.prepare<[number, number], { title: string }>('SELECT title FROM msg_items WHERE user_id = ? AND type = ? ORDER BY msg_id DESC LIMIT 1'),
+  ownItem: db.prepare<[number, number], MsgItemRow>('SELECT msg_id, type, title, content, notice_id, order_id, is_read, add_time FROM msg_items WHERE msg_id = ? AND user_id = ?'),
+  readItem: db.prepare<[number, number]>('UPDATE msg_items SET is_read = 1 WHERE msg_id = ? AND user_id = ?'),
+  readType: db.prepare<[number, number]>('UPDATE msg_items SET is_read = 1 WHERE user_id = ? AND type = ? AND is_read = 0'),
+  readNotice: db.prepare<[number, number]>('UPDATE msg_items SET is_read = 1 WHERE user_id = ? AND notice_id = ? AND is_read = 0'),
+  deleteItem: db.prepare<[number, number]>('DELETE FROM msg_items WHERE msg_id = ? AND user_id = ?'),
+  notice: db.prepare<[number, number], { title: string; content: string; add_time: number }>(
+    'SELECT n.title, n.content, n.add_time FROM notices n WHERE n.notice_id = ? AND EXISTS (SELECT 1 FROM msg_items m WHERE m.notice_id = n.notice_id AND m.user_id = ?)',
+  ),
+
+  boardPage: db.prepare<{ owner: number; size: number; offset: number }, BoardRow>(
+    `SELECT b.message_id, b.owner_id, b.user_id, b.pid, u.nickname, u.headimg, ${CAR_INFO} AS car_info, b.content, b.add_time
+     FROM board_messages b JOIN users u ON u.user_id = b.user_id
+     WHERE b.owner_id = @owner AND b.pid = 0 ORDER BY b.message_id DESC LIMIT @size OFFSET @offset`,
+  ),
+  boardCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM (SELECT 1 FROM board_messages WHERE owner_id = ? AND pid = 0 LIMIT ?)'),
+  answers: db.prepare<[number], { nickname: string; content: string; voice: string; voice_time: number }>(
+    'SELECT u.nickname, b.content, b.voice, b.voice_time FROM board_messages b JOIN users u ON u.user_id = b.user_id WHERE b.pid = ? ORDER BY b.message_id LIMIT 50',
+  ),
+  boardMessage: db.prepare<[number], { message_id: number; owner_id: number; user_id: number; pid: number }>('SELECT message_id, owner_id, user_id, pid FROM board_messages WHERE message_id = ?'),
+  addBoardMessage: db.prepare<{ owner: number; user: number; pid: number; content: string; voice: string; voiceTime: number; time: number }>(
+    'INSERT INTO board_messages (owner_id, user_id, pid, content, voice, voice_time, add_time) VALUES (@owner, @user, @pid, @content, @voice, @voiceTime, @time)',
+  ),
+  deleteBoardMessage: db.prepare<[number]>('DELETE FROM board_messages WHERE message_id = ?'),
 }));

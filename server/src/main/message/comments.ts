@@ -1,0 +1,107 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../../http.ts';
+import { int, list, page, record, str } from '../../answer.ts';
+import { choice } from '../../schema.ts';
+import { fileUrl } from '../files.ts';
+import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import type { Router } from '../router.ts';
+import { inboxQueries, type NoteRow } from './queries.ts';
+
+const PAGE_SIZE = 10;
+
+/** The comment kinds (1 post, 2 action, 3 news, 4 video) and the praise kinds (1 action, 2 post, 3 to 6 replies on action, post, news, video). */
+const COMMENT_KINDS = ['1', '2', '3', '4'] as const;
+const PRAISE_KINDS = ['1', '2', '3', '4', '5', '6'] as const;
+
+/** Which item key a message of a kind carries. */
+const COMMENT_KEY = { 1: 'post_id', 2: 'dynamic_id', 3: 'article_id', 4: 'video_id' } as const;
+const PRAISE_KEY = { 1: 'dynamic_id', 2: 'post_id', 3: 'dynamic_id', 4: 'post_id', 5: 'article_id', 6: 'video_id' } as const;
+
+const keys = { post_id: int, dynamic_id: int, article_id: int, video_id: int };
+const noteFields = { user_id: int, nickname: str, headimg: str, add_time: int, content: str, cover: str, voice: str, type: int, ...keys };
+const commentAnswer = record({ ...noteFields, title: str, dynamic_content: str });
+const praiseAnswer = record(noteFields);
+
+/** Unseen counts by kind, for the category pages. */
+export function countsByKind(rows: { kind: number; n: number }[]): Record<number, number> {
+  return Object.fromEntries(rows.map((r) => [r.kind, r.n]));
+}
+
+const address = (req: FastifyRequest, path: string) => (path ? fileUrl(req, path) : '');
+
+function noteRecord(req: FastifyRequest, row: NoteRow, key: keyof typeof keys) {
+  return {
+    user_id: row.from_id,
+    nickname: row.nickname,
+    headimg: address(req, row.headimg),
+    add_time: row.add_time,
+    content: row.content,
+    cover: address(req, row.cover),
+    voice: row.voice ? address(req, row.voice) : '',
+    type: row.article_type,
+    post_id: 0,
+    dynamic_id: 0,
+    article_id: 0,
+    video_id: 0,
+    [key]: row.item_id,
+  };
+}
+
+/**
+ * Comments and praises on what the member wrote: the unseen counts by kind, and a kind's
+ * messages a page at a time, newest first. Reading a kind's list sees its messages, so its count
+ * goes to 0 once the list has been shown.
+ */
+export default function commentMessageRoutes(r: Router, ctx: Ctx) {
+  r.member('GET', '/v1_0/api/msg/reply_num', { answer: record({ data: record({ post_reply_num: int, dynamic_reply_num: int, article_reply_num: int, video_reply_num: int }) }) }, async (req) => {
+    const n = countsByKind(inboxQueries(ctx.db).unseenComments.all(req.userId));
+    return { data: { post_reply_num: n[1] ?? 0, dynamic_reply_num: n[2] ?? 0, article_reply_num: n[3] ?? 0, video_reply_num: n[4] ?? 0 } };
+  });
+
+  r.member(
+    'GET',
+    '/v1_0/api/msg/praise_num',
+    {
+      answer: record({
+        data: record({ dynamic_praise_num: int, post_praise_num: int, dynamic_reply_praise_num: int, post_relay_praise_num: int, article_relay_praise_num: int, video_relay_praise_num: int }),
+      }),
+    },
+    async (req) => {
+      const n = countsByKind(inboxQueries(ctx.db).unseenPraises.all(req.userId));
+      return {
+        data: {
+          dynamic_praise_num: n[1] ?? 0,
+          post_praise_num: n[2] ?? 0,
+          dynamic_reply_praise_num: n[3] ?? 0,
+          post_relay_praise_num: n[4] ?? 0,
+          article_relay_praise_num: n[5] ?? 0,
+          video_relay_praise_num: n[6] ?? 0,
+        },
+      };
+    },
+  );
+
+  /** A kind's messages, a page at a time; reading them sees them. */
+  const kindPage = <R>(req: { userId: number; input: { type?: string; page_now?: string } }, of: 'comment' | 'praise', shape: (row: NoteRow, kind: number) => R) => {
+    const q = inboxQueries(ctx.db);
+    const [page, count, see] = of === 'comment' ? [q.commentPage, q.commentCount, q.seeComments] : [q.praisePage, q.praiseCount, q.seePraises];
+    const kind = Number(req.input.type ?? 1);
+    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
+    const offset = (pageNow - 1) * PAGE_SIZE;
+    const rows = page.all({ me: req.userId, kind, size: PAGE_SIZE, offset });
+    see.run(req.userId, kind);
+    return { lists: rows.map((row) => shape(row, kind)), page: pageRecord(pageNow, PAGE_SIZE, count.get(req.userId, kind, countBound(offset))!.n) };
+  };
+
+  r.member('GET', '/v1_0/api/msg/reply', { fields: { type: choice(COMMENT_KINDS), page_now: pagingField }, answer: record({ lists: list(commentAnswer), page }) }, async (req) =>
+    kindPage(req, 'comment', (row, kind) => ({
+      ...noteRecord(req, row, COMMENT_KEY[kind as keyof typeof COMMENT_KEY]),
+      title: row.title,
+      dynamic_content: kind === 2 ? row.title : '',
+    })),
+  );
+
+  r.member('GET', '/v1_0/api/msg/praise', { fields: { type: choice(PRAISE_KINDS), page_now: pagingField }, answer: record({ lists: list(praiseAnswer), page }) }, async (req) =>
+    kindPage(req, 'praise', (row, kind) => noteRecord(req, row, PRAISE_KEY[kind as keyof typeof PRAISE_KEY])),
+  );
+}
