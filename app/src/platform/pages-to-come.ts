@@ -32,8 +32,8 @@ export const PAGES_TO_COME = [
   'root_service_webview',
   'agent_friend',
   // group buy and bargain
-  'makeup/makeupHome',
   'makeup/pay_off',
+  'allOrder/buyItNow',
   'allOrder/orderList',
   'bargain/bargain',
   // The older home's "油卡购买" names this window, which has no page in the app at all: it opens nothing.

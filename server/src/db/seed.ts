@@ -8,7 +8,7 @@ import { areas } from '../main/index.ts';
  * this module may load while the areas' modules are still loading.
  */
 export const seedOrder = (): SeedPart[] => {
-  const { account, store, shell, news, club, message, mall, car, order, partner, wallet, fuel, vip, community, action } = areas;
+  const { account, store, shell, news, club, message, mall, car, order, partner, wallet, fuel, vip, community, action, groupbuy } = areas;
   return [
     account.seed.users,
     store.seed.stores,
@@ -35,6 +35,7 @@ export const seedOrder = (): SeedPart[] => {
     community.seed.posts,
     action.seed.actions,
     action.seed.favourites,
+    groupbuy.seed.groupbuy,
   ];
 };
 

@@ -20,6 +20,7 @@ import * as wallet from './wallet/index.ts';
 import * as outside from '../outside/index.ts';
 import * as payProvider from '../pay/index.ts';
 import * as partner from '../partner/index.ts';
+import * as groupbuy from '../groupbuy/area.ts';
 
 /**
  * The areas of the main stand-in, each a folder whose index.ts exports its route files and its
@@ -46,6 +47,7 @@ export const areas = {
   partner,
   community,
   action,
+  groupbuy,
 } satisfies Record<string, Area>;
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {
