@@ -17,20 +17,12 @@ export const PAGES_TO_COME = [
   'root_community_club_detail_messageBoard',
   'root_community_club_search',
   'root_community_club_search_memberDetail',
-  'root_community_recommend_topicDetail_postDetail',
   'personal_community_club',
   'personal_community_focus_club_myClub',
   'personal_community_focus_club_myClub_messageBoard',
-  // news, video and radio
-  'root_video',
-  'root_index_fm',
-  'root_index_fm_webview',
   // messages, chat and the assistant
   'messageList',
   'personal_message',
-  'personal_mall_service',
-  'root_service_webview',
-  'agent_friend',
   // group buy and bargain
   'makeup/pay_off',
   'allOrder/buyItNow',

@@ -182,9 +182,9 @@ describe('the list queries', () => {
     return ran;
   };
   const BIG = [
-    'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props',
-    'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
-    'articles', 'article_replies',
+    'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons',
+    'mall_goods_props', 'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
+    'articles', 'article_replies', 'community_replies', 'forums', 'videos', 'video_replies',
   ];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
@@ -255,6 +255,13 @@ describe('the list queries', () => {
       '/v1_0/api/article/home',
       '/v1_0/api/article?article_id=3',
       '/v1_0/api/article/reply?article_id=3&page_now=1',
+      '/v1_0/api/post/reply?post_id=37',
+      '/v1_0/api/post/reply?post_id=37&page_now=2',
+      '/v1_0/api/video',
+      '/v1_0/api/video?page_now=2',
+      '/v1_0/api/video?video_id=1',
+      '/v1_0/api/video/recommend?category_id=1&page_now=1',
+      '/v1_0/api/video/reply?video_id=1',
     ];
     const faults: string[] = [];
     for (const url of urls) {
