@@ -9,7 +9,7 @@ const db = () => phone.servers.ctx.db;
 const still = () => phone.page.waitForTimeout(400);
 
 describe('the favourites', () => {
-  it('favourites a goods on its screen, lists it first, and unfavourites a store by a swipe', async () => {
+  it('favourites a goods and a post on their screens, lists both, and unfavourites a store by a swipe', async () => {
     const { page, servers } = phone;
     page.setDefaultTimeout(10_000);
     await road(page, 'favourites-road', async () => {
@@ -23,6 +23,13 @@ describe('the favourites', () => {
       const detail = win('goodsDetail');
       await detail.locator('.collect').first().click();
       await expect.poll(() => db().prepare('SELECT COUNT(*) AS n FROM collected_goods WHERE goods_id = ?').get(goods.goods_id)).toEqual({ n: 1 });
+
+      // The post detail's favourite mark.
+      const post = db().prepare('SELECT post_id, title FROM posts ORDER BY post_id LIMIT 1').get() as { post_id: number; title: string };
+      await openWindow(page, 'root_community_recommend_topicDetail_postDetail', { post_id: post.post_id });
+      const postDetail = win('root_community_recommend_topicDetail_postDetail');
+      await postDetail.locator('.pd-star, .pd-heart').first().click();
+      await expect.poll(() => db().prepare('SELECT COUNT(*) AS n FROM post_favourites WHERE post_id = ?').get(post.post_id)).toEqual({ n: 1 });
 
       await openWindow(page, 'personal_community_collect');
       const collect = win('personal_community_collect');
@@ -51,8 +58,12 @@ describe('the favourites', () => {
       await still();
       await shot(page, 'favourites-shop');
 
-      await collect.locator('.gt-tab', { hasText: '资讯' }).click();
-      await expect.poll(() => collect.locator('[data-frame="personal_community_collect_news"] .pull-area').count()).toBe(1);
+      await collect.locator('.gt-tab', { hasText: '帖子' }).click();
+      const posts = collect.locator('[data-frame="personal_community_collect_post"]');
+      await expect.poll(() => posts.locator('.post-card').count()).toBe(1);
+      expect(await posts.locator('.post-card').getAttribute('data-post')).toBe(String(post.post_id));
+      await still();
+      await shot(page, 'favourites-posts');
     });
   });
 
