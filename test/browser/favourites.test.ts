@@ -85,4 +85,23 @@ describe('the favourites', () => {
       await shot(page, 'favourites-follows');
     });
   });
+
+  it('shows the member’s own posts with their controls and their topics', async () => {
+    const { page } = phone;
+    await road(page, 'favourites-mine', async () => {
+      const own = db().prepare('SELECT post_id FROM posts WHERE user_id = 1 ORDER BY post_id DESC LIMIT 1').get() as { post_id: number };
+      db().prepare('UPDATE posts SET video_id = 1, trans_status = 2 WHERE post_id = ?').run(own.post_id);
+      await openWindow(page, 'personal_community_post', { user_id: 1 });
+      const posts = win('personal_community_post').locator('[data-frame="personal_community_post_body"]');
+      await expect.poll(() => posts.locator('.post-card').count()).toBeGreaterThan(0);
+      expect(await posts.locator('.transcode').count()).toBe(1);
+      await still();
+      await shot(page, 'favourites-my-posts');
+      await openWindow(page, 'personal_community_topic', { user_id: 1 });
+      const topics = win('personal_community_topic').locator('[data-frame="personal_community_topic_body"]');
+      await expect.poll(() => topics.locator('.my-topic').count()).toBeGreaterThan(0);
+      await still();
+      await shot(page, 'favourites-my-topics');
+    });
+  });
 });
