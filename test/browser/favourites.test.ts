@@ -9,7 +9,7 @@ const db = () => phone.servers.ctx.db;
 const still = () => phone.page.waitForTimeout(400);
 
 describe('the favourites', () => {
-  it('favourites a goods on its screen, lists it first, and unfavourites a store by a swipe', async () => {
+  it('favourites a goods and a post on their screens, lists both, and unfavourites a store by a swipe', async () => {
     const { page, servers } = phone;
     page.setDefaultTimeout(10_000);
     await road(page, 'favourites-road', async () => {
@@ -23,6 +23,13 @@ describe('the favourites', () => {
       const detail = win('goodsDetail');
       await detail.locator('.collect').first().click();
       await expect.poll(() => db().prepare('SELECT COUNT(*) AS n FROM collected_goods WHERE goods_id = ?').get(goods.goods_id)).toEqual({ n: 1 });
+
+      // The post detail's favourite mark.
+      const post = db().prepare('SELECT post_id, title FROM posts ORDER BY post_id LIMIT 1').get() as { post_id: number; title: string };
+      await openWindow(page, 'root_community_recommend_topicDetail_postDetail', { post_id: post.post_id });
+      const postDetail = win('root_community_recommend_topicDetail_postDetail');
+      await postDetail.locator('.pd-star, .pd-heart').first().click();
+      await expect.poll(() => db().prepare('SELECT COUNT(*) AS n FROM post_favourites WHERE post_id = ?').get(post.post_id)).toEqual({ n: 1 });
 
       await openWindow(page, 'personal_community_collect');
       const collect = win('personal_community_collect');
@@ -51,8 +58,12 @@ describe('the favourites', () => {
       await still();
       await shot(page, 'favourites-shop');
 
-      await collect.locator('.gt-tab', { hasText: '资讯' }).click();
-      await expect.poll(() => collect.locator('[data-frame="personal_community_collect_news"] .pull-area').count()).toBe(1);
+      await collect.locator('.gt-tab', { hasText: '帖子' }).click();
+      const posts = collect.locator('[data-frame="personal_community_collect_post"]');
+      await expect.poll(() => posts.locator('.post-card').count()).toBe(1);
+      expect(await posts.locator('.post-card').getAttribute('data-post')).toBe(String(post.post_id));
+      await still();
+      await shot(page, 'favourites-posts');
     });
   });
 
@@ -72,6 +83,25 @@ describe('the favourites', () => {
       await expect.poll(() => follows.locator('.member-row').count()).toBe(2);
       await still();
       await shot(page, 'favourites-follows');
+    });
+  });
+
+  it('shows the member’s own posts with their controls and their topics', async () => {
+    const { page } = phone;
+    await road(page, 'favourites-mine', async () => {
+      const own = db().prepare('SELECT post_id FROM posts WHERE user_id = 1 ORDER BY post_id DESC LIMIT 1').get() as { post_id: number };
+      db().prepare('UPDATE posts SET video_id = 1, trans_status = 2 WHERE post_id = ?').run(own.post_id);
+      await openWindow(page, 'personal_community_post', { user_id: 1 });
+      const posts = win('personal_community_post').locator('[data-frame="personal_community_post_body"]');
+      await expect.poll(() => posts.locator('.post-card').count()).toBeGreaterThan(0);
+      expect(await posts.locator('.transcode').count()).toBe(1);
+      await still();
+      await shot(page, 'favourites-my-posts');
+      await openWindow(page, 'personal_community_topic', { user_id: 1 });
+      const topics = win('personal_community_topic').locator('[data-frame="personal_community_topic_body"]');
+      await expect.poll(() => topics.locator('.my-topic').count()).toBeGreaterThan(0);
+      await still();
+      await shot(page, 'favourites-my-topics');
     });
   });
 });

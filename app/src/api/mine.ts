@@ -50,6 +50,18 @@ export function favouriteArticles(my: AjaxCaller, page: number | undefined): Pro
   return request(my, { url: '/v1_0/api/collect/article', method: 'get', data: { page_size: 15, ...pageNow(page) } }, paged(favouriteArticleOf));
 }
 
+/** The favourite posts, newest first. */
+export function favouritePosts(my: AjaxCaller, page: number | undefined): Promise<Reply<Paged<Post>>> {
+  return request(my, { url: '/v1_0/api/collect/post', method: 'get', data: pageNow(page) }, paged(postRecord));
+}
+
+/** A favourite video: its length in seconds, plays and comments. */
+const favouriteVideoOf = record({ video_id: key(), title: text(), cover: text(), category_cover: text(), video_time: count(), read_num: count(), comment_num: count(), add_time: number() });
+export type FavouriteVideo = Of<typeof favouriteVideoOf>;
+export function favouriteVideos(my: AjaxCaller, page: number | undefined): Promise<Reply<Paged<FavouriteVideo>>> {
+  return request(my, { url: '/v1_0/api/collect/video', method: 'get', data: pageNow(page) }, paged(favouriteVideoOf));
+}
+
 /** One's own posts, six a page, with their video's transcoding: 0 being transcoded, 2 failed. */
 export type OwnPost = Post & { is_video: number; trans_status: number };
 const ownPostOf = (f: Fields): OwnPost | null => {

@@ -245,6 +245,8 @@ describe('the list queries', () => {
       '/v1_0/api/collect/goods?page_now=1',
       '/v1_0/api/collect/store?longitude=113.33&latitude=23.13',
       '/v1_0/api/collect/article?page_size=15',
+      '/v1_0/api/collect/post?page_now=1',
+      '/v1_0/api/collect/video?page_now=1',
       '/v1_0/api/post/index/user_post?page_size=6',
       '/v1_0/api/topic/user_topic?page_size=6',
       '/v1_0/api/chat/chat_list?customer_id=2&page_size=3',

@@ -57,6 +57,7 @@ export interface ListJson {
   topic_id: number;
   trans_status: number;
   article_id: number;
+  video_id: number;
 }
 
 /** What the action routes answer, success or failure, as the tests read it. */

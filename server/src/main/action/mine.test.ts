@@ -62,6 +62,20 @@ describe('the favourites lists', () => {
     expect((await call(s(), other, 'GET', '/v1_0/api/collect/goods')).body.page!.count).toBe(0);
   });
 
+  it('give posts and videos newest first, each member only their own', async () => {
+    const me = await signedIn(s());
+    const add = (t: string, id: string, ids: number[]) => ids.forEach((v, i) => db().prepare(`INSERT INTO ${t} (user_id, ${id}, add_time) VALUES (1, ?, ?)`).run(v, i));
+    const posts = (db().prepare('SELECT post_id FROM posts ORDER BY post_id LIMIT 3').all() as { post_id: number }[]).map((p) => p.post_id);
+    const videos = (db().prepare('SELECT video_id FROM videos ORDER BY video_id LIMIT 2').all() as { video_id: number }[]).map((v) => v.video_id);
+    add('post_favourites', 'post_id', posts);
+    add('video_favourites', 'video_id', videos);
+    expect((await call(s(), me, 'GET', '/v1_0/api/collect/post')).body.lists!.map((p) => p.post_id)).toEqual([...posts].reverse());
+    const shown = (await call(s(), me, 'GET', '/v1_0/api/collect/video')).body.lists!;
+    expect(shown.map((v) => v.video_id)).toEqual([...videos].reverse());
+    const other = await signedIn(s(), '13900139000');
+    expect((await call(s(), other, 'GET', '/v1_0/api/collect/post')).body.page!.count).toBe(0);
+  });
+
   it('give the favourite articles fifteen a page', async () => {
     const me = await signedIn(s());
     const ids = (db().prepare('SELECT article_id FROM articles ORDER BY article_id LIMIT 16').all() as { article_id: number }[]).map((a) => a.article_id);

@@ -26,6 +26,11 @@ const articlesAnswer = record({
   page,
 });
 
+const videosAnswer = record({
+  lists: list(record({ video_id: int, title: str, cover: str, category_cover: str, video_time: int, read_num: int, comment_num: int, add_time: int })),
+  page,
+});
+
 /** A page of a list: its number and size from the request (the size within bounds), and the offset. */
 function paging(f: { page_now?: unknown; page_size?: unknown }, size: number) {
   const pageSize = boundedInt(f.page_size, size, 1, 50);
@@ -94,6 +99,19 @@ export default function mineRoutes(r: Router, ctx: Ctx) {
     const p = paging(req.input, FAVOURITES_PAGE);
     const rows = q().articles.all(req.userId, p.size, p.offset);
     return { lists: rows.map((a) => articleOut(req, a)), page: pageRecord(p.pageNow, p.size, q().articlesCount.get(req.userId, countBound(p.offset))!.n) };
+  });
+
+  r.member('GET', '/v1_0/api/collect/post', { fields: favourites, answer: record({ lists: list(postAnswer), page }) }, async (req) => {
+    const p = paging(req.input, FAVOURITES_PAGE);
+    const rows = q().posts.all(req.userId, p.size, p.offset);
+    return { lists: rows.map((row) => postRecord(req, ctx.db, row, req.userId)), page: pageRecord(p.pageNow, p.size, q().postsCount.get(req.userId, countBound(p.offset))!.n) };
+  });
+
+  r.member('GET', '/v1_0/api/collect/video', { fields: favourites, answer: videosAnswer }, async (req) => {
+    const p = paging(req.input, FAVOURITES_PAGE);
+    const rows = q().videos.all(req.userId, p.size, p.offset);
+    const lists = rows.map((v) => ({ ...v, cover: fileUrl(req, v.cover), category_cover: fileUrl(req, v.category_cover) }));
+    return { lists, page: pageRecord(p.pageNow, p.size, q().videosCount.get(req.userId, countBound(p.offset))!.n) };
   });
 
   r.member('GET', '/v1_0/api/post/index/user_post', { fields: favourites, answer: record({ lists: list(postAnswer), page }) }, async (req) => {

@@ -154,6 +154,18 @@ export const mineQueries = preparedPerDb((db) => ({
   ),
   articlesCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM article_favourites WHERE user_id = ?')),
 
+  posts: db.prepare<[number, number, number], PostRow>(
+    `SELECT p.*, u.nickname, u.headimg, u.level FROM post_favourites f JOIN posts p ON p.post_id = f.post_id JOIN users u ON u.user_id = p.user_id
+     WHERE f.user_id = ? ORDER BY f.add_time DESC, f.post_id DESC LIMIT ? OFFSET ?`,
+  ),
+  postsCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM post_favourites WHERE user_id = ?')),
+  videos: db.prepare<[number, number, number], { video_id: number; title: string; cover: string; category_cover: string; video_time: number; read_num: number; comment_num: number; add_time: number }>(
+    `SELECT v.video_id, v.title, v.cover, c.cover AS category_cover, v.video_time, v.read_num, v.comment_num, v.add_time
+     FROM video_favourites f JOIN videos v ON v.video_id = f.video_id JOIN video_categories c ON c.category_id = v.category_id
+     WHERE f.user_id = ? ORDER BY f.add_time DESC, f.video_id DESC LIMIT ? OFFSET ?`,
+  ),
+  videosCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM video_favourites WHERE user_id = ?')),
+
   ownPosts: db.prepare<[number, number, number], PostRow & { trans_status: number }>(
     'SELECT p.*, u.nickname, u.headimg, u.level FROM posts p JOIN users u ON u.user_id = p.user_id WHERE p.user_id = ? ORDER BY p.post_id DESC LIMIT ? OFFSET ?',
   ),
