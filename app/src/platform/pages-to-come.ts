@@ -6,10 +6,6 @@
  */
 export const PAGES_TO_COME = [
   // community: the tab and its frames, the feed, actions, the composer's windows, the user's own lists
-  'personal_community_collect_post',
-  'personal_community_collect_video',
-  'root_community_addTopic',
-  'scanCodeWin',
   // clubs, post details and member profiles
   'root_community_club_new',
   'root_community_club_detail',
