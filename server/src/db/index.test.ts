@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { openDb } from './index.ts';
 import { migrate, migrationFiles } from './migrations.ts';
+import { registerSearchFunctions } from './search-words.ts';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -41,6 +42,8 @@ describe('the schema steps', () => {
     expect(steps.length).toBeGreaterThan(20);
     // A database of the older counter that had run every step but the last two.
     const db = new Database(':memory:');
+    // The steps' search triggers call the word functions, which a database opened by the stand-in registers.
+    registerSearchFunctions(db);
     for (const s of steps.slice(0, -2)) db.exec(s.sql);
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
     db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(steps.length - 2);

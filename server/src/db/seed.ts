@@ -15,6 +15,7 @@ export const seedOrder = (): SeedPart[] => {
     shell.seed.home,
     news.seed.news,
     club.seed.community,
+    club.seed.clubs,
     shell.seed.shell,
     message.seed.counts,
     mall.seed.goods,
@@ -32,8 +33,12 @@ export const seedOrder = (): SeedPart[] => {
   ];
 };
 
-/** Demo data, part by part: a part fills its tables when they are all empty, so nothing is written twice. */
+/**
+ * Demo data, part by part: a part fills its tables when they are all empty, so nothing is written
+ * twice; a part whose tables a database of an older version lacks is left out.
+ */
 export function seed(db: Db): void {
-  const empty = (t: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
+  const exists = (t: string) => db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(t) !== undefined;
+  const empty = (t: string) => exists(t) && (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
   for (const { tables, fill } of seedOrder()) if (tables.every(empty)) fill(db);
 }

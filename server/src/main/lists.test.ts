@@ -181,7 +181,7 @@ describe('the list queries', () => {
     restore = () => Object.assign(proto, { all, get: getOne });
     return ran;
   };
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props'];
+  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'clubs', 'club_members', 'club_applies'];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -220,6 +220,14 @@ describe('the list queries', () => {
       '/v1_0/api/coupon?type=2',
       '/v1_0/api/coupon?type=3',
       '/v1_0/api/money/log',
+      '/v1_0/api/club?page_size=10',
+      '/v1_0/api/club?is_suggest=1',
+      '/v1_0/api/club?page_now=2',
+      '/v1_0/api/club?club_id=1',
+      '/v1_0/api/club/user_club?user_id=1',
+      '/v1_0/api/forum/user_club',
+      '/v1_0/api/club/member?club_id=1',
+      '/v1_0/api/club/apply?club_id=1',
     ];
     const faults: string[] = [];
     for (const url of urls) {
