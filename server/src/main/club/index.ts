@@ -2,9 +2,10 @@ import type { Area } from '../area.ts';
 import albumRoutes from './album.ts';
 import clubRoutes from './clubs.ts';
 import joiningRoutes from './joining.ts';
+import clubPostListRoutes from './forum-list.ts';
 import { seedClubs, seedCommunity } from './seed.ts';
 
-export const routes = [clubRoutes, joiningRoutes, albumRoutes];
+export const routes = [clubRoutes, joiningRoutes, albumRoutes, clubPostListRoutes];
 
 export const seed = {
   community: { tables: ['posts', 'follows', 'club_albums', 'album_pictures'], fill: seedCommunity },

@@ -118,12 +118,44 @@ export const clubQueries = preparedPerDb((db) => ({
     `SELECT a.apply_id, a.club_id, a.user_id, u.nickname, u.headimg, ${CAR_INFO} AS car_info, a.message, a.is_apply, a.add_time
      FROM club_applies a JOIN users u ON u.user_id = a.user_id WHERE a.club_id = @club_id ORDER BY a.apply_id DESC LIMIT @limit OFFSET @offset`,
   ),
+  posts: db.prepare<[{ club_id: number } & Paging], { forum_id: number; title: string; headimg: string; nickname: string; add_time: number }>(
+    `SELECT f.forum_id, f.title, u.headimg, u.nickname, f.add_time FROM forums f JOIN users u ON u.user_id = f.user_id
+     WHERE f.club_id = @club_id ORDER BY f.forum_id DESC LIMIT @limit OFFSET @offset`,
+  ),
+  postCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM forums WHERE club_id = ?')),
   applyCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM club_applies WHERE club_id = ?')),
 }));
 
-/** The statements of the albums' photo browser. */
+/** A club's album with its cover's address ('' for none). */
+export interface AlbumRow {
+  album_id: number;
+  club_id: number;
+  user_id: number;
+  name: string;
+  cover: string;
+  img_num: number;
+  add_time: number;
+}
+
+/** The statements of the albums and their pictures. */
 export const albumQueries = preparedPerDb((db) => ({
-  manager: db.prepare<[number], { user_id: number }>('SELECT user_id FROM club_albums WHERE album_id = ?'),
+  album: db.prepare<[number], AlbumRow>(
+    `SELECT a.album_id, a.club_id, a.user_id, a.name, COALESCE(p.url, '') AS cover, a.img_num, a.add_time
+     FROM club_albums a LEFT JOIN album_pictures p ON p.picture_id = a.cover_picture_id WHERE a.album_id = ?`,
+  ),
+  albums: db.prepare<[{ club_id: number } & Paging], AlbumRow>(
+    `SELECT a.album_id, a.club_id, a.user_id, a.name, COALESCE(p.url, '') AS cover, a.img_num, a.add_time
+     FROM club_albums a LEFT JOIN album_pictures p ON p.picture_id = a.cover_picture_id WHERE a.club_id = @club_id
+     ORDER BY a.album_id DESC LIMIT @limit OFFSET @offset`,
+  ),
+  albumCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM club_albums WHERE club_id = ?')),
+  createAlbum: db.prepare<[number, number, string, number]>('INSERT INTO club_albums (club_id, user_id, name, add_time) VALUES (?, ?, ?, ?)'),
+  deleteAlbum: db.prepare<[number]>('DELETE FROM club_albums WHERE album_id = ?'),
+  pictures: db.prepare<[{ album_id: number } & Paging], { picture_id: number; album_id: number; url: string }>(
+    'SELECT picture_id, album_id, url FROM album_pictures WHERE album_id = @album_id ORDER BY picture_id DESC LIMIT @limit OFFSET @offset',
+  ),
+  pictureCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM album_pictures WHERE album_id = ?')),
+  addPicture: db.prepare<[number, number, string, number]>('INSERT INTO album_pictures (album_id, user_id, url, add_time) VALUES (?, ?, ?, ?)'),
   picture: db.prepare<[number, number], { found: 1 }>('SELECT 1 AS found FROM album_pictures WHERE picture_id = ? AND album_id = ?'),
   setCover: db.prepare<[number, number]>('UPDATE club_albums SET cover_picture_id = ? WHERE album_id = ?'),
   dropCover: db.prepare<[number, number]>('UPDATE club_albums SET cover_picture_id = NULL WHERE album_id = ? AND cover_picture_id = ?'),
