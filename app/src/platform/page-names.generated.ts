@@ -69,6 +69,7 @@ export type RegisteredPageName =
   | 'pay_order'
   | 'personal_community_club'
   | 'personal_community_club_list'
+  | 'personal_community_focus_club_myClub_verifyMember_verifyInfo'
   | 'personal_community_set'
   | 'personal_community_set_about'
   | 'personal_community_set_messageAlert'

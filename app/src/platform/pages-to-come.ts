@@ -25,7 +25,6 @@ export const PAGES_TO_COME = [
   'personal_community_focus_club_myClub',
   'personal_community_focus_club_myClub_edit',
   'personal_community_focus_club_myClub_memberList',
-  'personal_community_focus_club_myClub_verifyMember_verifyInfo',
   'root_community_club_detail_album_addAlbum',
   'root_community_club_detail_album_detail',
   'root_community_club_detail_album',
