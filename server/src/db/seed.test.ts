@@ -49,7 +49,7 @@ describe('the seed', () => {
     expect(counts).toEqual({
       album_pictures: 3, app_versions: 2, article_hot_words: 5, articles: 20, banners: 7,
       car_brands: 7, car_series: 15, car_types: 20, care_goods: 14, care_services: 17, cars: 2,
-      club_albums: 1, club_applies: 1, club_members: 5, clubs: 3, companies: 6, display_switches: 2, follows: 1, fuel_goods: 3, fuel_holders: 1,
+      board_messages: 3, club_albums: 1, club_applies: 1, club_members: 5, clubs: 3, companies: 6, display_switches: 2, follows: 1, fuel_goods: 3, fuel_holders: 1,
       fuel_orders: 2, goods_brand_groups: 3, goods_brands: 6, goods_categories: 15, goods_facets: 14,
       goods_hot_words: 5, goods_services: 9, mall_coupons: 7, mall_goods: 18, mall_goods_options: 17,
       mall_goods_props: 6, mall_reviews: 48, mall_skus: 17, membership_cards: 3, message_counts: 1,

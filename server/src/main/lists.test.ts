@@ -181,7 +181,7 @@ describe('the list queries', () => {
     restore = () => Object.assign(proto, { all, get: getOne });
     return ran;
   };
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'clubs', 'club_members', 'club_applies'];
+  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'clubs', 'club_members', 'club_applies', 'club_albums', 'album_pictures', 'board_messages', 'forums'];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -228,6 +228,11 @@ describe('the list queries', () => {
       '/v1_0/api/forum/user_club',
       '/v1_0/api/club/member?club_id=1',
       '/v1_0/api/club/apply?club_id=1',
+      '/v1_0/api/club/forum?club_id=1',
+      '/v1_0/api/club/album?club_id=1',
+      '/v1_0/api/club/picture?album_id=1',
+      '/v1_0/api/club/message?club_id=1',
+      '/v1_0/api/note/carfriend_message?user_id=2',
     ];
     const faults: string[] = [];
     for (const url of urls) {

@@ -3,11 +3,12 @@ import albumRoutes from './album.ts';
 import clubRoutes from './clubs.ts';
 import joiningRoutes from './joining.ts';
 import clubPostListRoutes from './forum-list.ts';
+import boardRoutes from './boards.ts';
 import { seedClubs, seedCommunity } from './seed.ts';
 
-export const routes = [clubRoutes, joiningRoutes, albumRoutes, clubPostListRoutes];
+export const routes = [clubRoutes, joiningRoutes, albumRoutes, clubPostListRoutes, boardRoutes];
 
 export const seed = {
   community: { tables: ['posts', 'follows', 'club_albums', 'album_pictures'], fill: seedCommunity },
-  clubs: { tables: ['clubs', 'club_members', 'club_applies'], fill: seedClubs },
+  clubs: { tables: ['clubs', 'club_members', 'club_applies', 'board_messages'], fill: seedClubs },
 } satisfies Area['seed'];

@@ -60,8 +60,8 @@ const JOIN_STATE = `CASE WHEN EXISTS (SELECT 1 FROM club_members m WHERE m.club_
 const CLUB = `SELECT c.club_id, c.user_id, c.name, c.logo, c.car_img, c.master_name, c.member_num, c.introduction, c.city,
   c.car_type, c.add_time, c.status, c.reason, c.apply_num, u.headimg, ${JOIN_STATE} AS is_apply
   FROM clubs c JOIN users u ON u.user_id = c.user_id`;
-// A member's car: the default one, else the latest.
-const CAR_INFO = `COALESCE((SELECT car_info FROM cars WHERE cars.user_id = u.user_id AND is_default = 1),
+/** A member's car (of the user row `u`): the default one, else the latest. */
+export const CAR_INFO = `COALESCE((SELECT car_info FROM cars WHERE cars.user_id = u.user_id AND is_default = 1),
   (SELECT car_info FROM cars WHERE cars.user_id = u.user_id ORDER BY car_id DESC LIMIT 1), '')`;
 
 /** The club area's statements, prepared once per database. */

@@ -41,4 +41,10 @@ export function seedClubs(db: Db): void {
   member.run(1, b, 0, t - 86400 * 20);
   member.run(3, a, 0, t - 86400 * 2);
   db.prepare('INSERT INTO club_applies (club_id, user_id, message, is_apply, add_time) VALUES (2, ?, ?, 0, ?)').run(a, '我也开秦PLUS，想一起交流用车经验', t - 3600);
+  db.prepare('UPDATE club_albums SET add_time = ? WHERE club_id = 1 AND add_time = 0').run(t - 86400 * 5);
+  // The board of 车主小王's club: 李师傅's message with the owner's answer, and one waiting for an answer.
+  const note = db.prepare("INSERT INTO board_messages (board, board_id, user_id, pid, content, add_time) VALUES ('club', 1, ?, ?, ?, ?)");
+  const first = Number(note.run(b, 0, '下次自驾去从化吗？我可以带对讲机', t - 7200).lastInsertRowid);
+  note.run(a, first, '好的，周六早上八点出发', t - 3600);
+  note.run(b, 0, '上次的照片已经传到相册啦', t - 1800);
 }
