@@ -208,3 +208,81 @@ export type ClubPost = Of<typeof clubPostOf>;
 export function clubPosts(my: AjaxCaller, clubId: string | number, pageNow?: number): Promise<Reply<Paged<ClubPost>>> {
   return request(my, { url: '/v1_0/api/club/forum', method: 'get', data: { club_id: clubId, page_now: pageNow } }, paged(clubPostOf));
 }
+
+/** The uploaded pictures of a request, in their order, as the server takes them. */
+const imgIds = (fileIds: readonly string[]): string => JSON.stringify(fileIds.map((img_id) => ({ img_id })));
+
+export function createAlbum(my: AjaxCaller, clubId: string | number, name: string, fileIds: readonly string[]): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/album', method: 'post', data: { club_id: clubId, name, img_ids: imgIds(fileIds) } }, done);
+}
+
+export function deleteAlbum(my: AjaxCaller, albumId: string | number): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/album', method: 'delete', data: { album_id: albumId } }, done);
+}
+
+/** A picture of an album. */
+export const pictureOf = record({ picture_id: key(), album_id: key(), picture_url: text() });
+export type Picture = Of<typeof pictureOf>;
+
+/** An album's page of pictures with the album's name and whether the caller manages it (`power` 1). */
+export interface PicturePage extends Paged<Picture> {
+  album: { name: string; power: number };
+}
+
+export function albumPictures(my: AjaxCaller, albumId: string | number, pageNow?: number): Promise<Reply<PicturePage>> {
+  return request(my, { url: '/v1_0/api/club/picture', method: 'get', data: { album_id: albumId, page_now: pageNow } }, (a) => {
+    const p = paged(pictureOf)(a);
+    const d = fields(fields(a)?.data) ?? {};
+    return p && { ...p, album: { name: typeof d.name === 'string' ? d.name : '', power: Number(d.power) === 1 ? 1 : 0 } };
+  });
+}
+
+export function addPictures(my: AjaxCaller, albumId: string | number, fileIds: readonly string[]): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/picture', method: 'post', data: { album_id: albumId, img_ids: imgIds(fileIds) } }, done);
+}
+
+// ---- message boards ----
+
+/** A board message with its answers; `content` is user text in markup form. */
+export const boardMessageOf = record({
+  message_id: key(),
+  nickname: text(),
+  headimg: text(),
+  car_info: text(),
+  content: text(),
+  add_time: number(),
+  reply: listOf(record({ nickname: text(), content: text() })),
+});
+export type BoardMessage = Of<typeof boardMessageOf>;
+
+/** Whether a delete answered `state` true. */
+const deleted = (a: unknown): boolean | null => (fields(a) ? fields(a)?.state === true : null);
+
+export function clubMessages(my: AjaxCaller, clubId: string | number, pageNow?: number): Promise<Reply<Paged<BoardMessage>>> {
+  return request(my, { url: '/v1_0/api/club/message', method: 'get', data: { club_id: clubId, page_now: pageNow } }, paged(boardMessageOf));
+}
+
+export function writeClubMessage(my: AjaxCaller, clubId: string | number, content: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/message', method: 'post', data: { club_id: clubId, content } }, done);
+}
+
+/** The owner's answer to a message of the club's board. */
+export function answerClubMessage(my: AjaxCaller, clubId: string | number, pid: string | number, content: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/message', method: 'put', data: { club_id: clubId, pid, content } }, done);
+}
+
+export function deleteClubMessage(my: AjaxCaller, messageId: string | number): Promise<Reply<boolean>> {
+  return request(my, { url: '/v1_0/api/club/message', method: 'delete', data: { message_id: messageId } }, deleted);
+}
+
+export function memberMessages(my: AjaxCaller, userId: string | number, pageNow?: number): Promise<Reply<Paged<BoardMessage>>> {
+  return request(my, { url: '/v1_0/api/note/carfriend_message', method: 'get', data: { user_id: userId, page_now: pageNow } }, paged(boardMessageOf));
+}
+
+export function writeMemberMessage(my: AjaxCaller, userId: string | number, content: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/note/message', method: 'post', data: { message_user_id: userId, content } }, done);
+}
+
+export function deleteMemberMessage(my: AjaxCaller, messageId: string | number): Promise<Reply<boolean>> {
+  return request(my, { url: '/v1_0/api/note/message', method: 'delete', data: { message_id: messageId } }, deleted);
+}

@@ -21,17 +21,8 @@ export const PAGES_TO_COME = [
   'personal_community_fans_focus',
   'personal_community_collect',
   // clubs, post details and member profiles
-  // club management, albums and boards
-  'personal_community_focus_club_myClub',
-  'personal_community_focus_club_myClub_edit',
-  'personal_community_focus_club_myClub_memberList',
-  'root_community_club_detail_album_addAlbum',
-  'root_community_club_detail_album_detail',
-  'root_community_club_detail_album',
-  'root_community_club_detail_messageBoard',
   'root_community_club_search_memberDetail',
   'root_community_recommend_topicDetail_postDetail',
-  'personal_community_focus_club_myClub_messageBoard',
   // news, video and radio
   'root_community_news_new',
   'root_community_news_detail',

@@ -97,3 +97,6 @@ export function coverStyle(url: string): Record<string, string> {
   if (!/^https?:\/\/[^\s"'()\\]+$/i.test(url)) return {};
   return { backgroundImage: `url("${url}")` };
 }
+
+/** The state labels of a join request by `is_apply`. */
+export const REQUEST_STATES: Record<number, string> = { 0: '待审核', 1: '审核通过', 2: '审核失败' };
