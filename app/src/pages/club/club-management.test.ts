@@ -157,3 +157,40 @@ describe('the older owner page', () => {
     expect([texts('personal_community_focus_club_myClub', '.cd-name'), texts('personal_community_focus_club_myClub', '.cd-tab')]).toEqual([['广州自驾游俱乐部'], ['关于俱乐部', '论坛', '新成员审核']]);
   });
 });
+
+describe('the personal board', () => {
+  it('an empty board says so; a message written through the writer shows once the board reloads, and goes again', async () => {
+    p = await clubPhone(OTHER);
+    const B = 'root_community_club_search_memberDetail_messageBoard';
+    const W = 'root_community_club_detail_writeMessage';
+    await open(B, { user_id: 1 });
+    await until(() => has(B, '.pb-none'));
+    expect(texts(B, '.pb-none')).toEqual(['暂无留言']);
+    await tap(B, '.pb-write');
+    await until(() => winNames().includes(W));
+    const f = $(W, '.wm-field');
+    f.textContent = '师傅你好';
+    f.dispatchEvent(new Event('input'));
+    await tap(W, '.wm-send');
+    await until(() => has(B, '.board-msg'));
+    expect([sent(p.s, '/v1_0/api/note/message').map((r) => r.fields), texts(B, '.bm-content'), texts(B, '.bm-time')]).toEqual([
+      [{ message_user_id: '1', content: '师傅你好' }],
+      ['师傅你好'],
+      ['刚刚'],
+    ]);
+    await tap(B, '.pb-delete');
+    await answerPrompt(B, true);
+    await until(() => has(B, '.pb-none'));
+    expect(p.toasts).toContain('删除成功');
+  });
+
+  it('the club board shows a message’s markup as text, with only the app’s emoji as pictures', async () => {
+    p = await clubPhone(OTHER);
+    p.s.ctx.db.prepare("INSERT INTO board_messages (board, board_id, user_id, pid, content, add_time) VALUES ('club', 1, 2, 0, ?, 0)").run('<img src=x onerror=alert(1)>好<br>的');
+    const L = ['root_community_club_detail_messageBoard', 'root_community_club_detail_messageBoard_list'] as const;
+    await open(L[0], { tag: 'p7', club_id: 1 });
+    await until(() => $$(L, '.board-msg').length === 3);
+    const first = $$(L, '.bm-content')[0];
+    expect([first.querySelector('img'), first.textContent, first.querySelectorAll('br').length]).toEqual([null, '<img src=x onerror=alert(1)>好的', 1]);
+  });
+});
