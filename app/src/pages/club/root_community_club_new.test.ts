@@ -73,7 +73,7 @@ describe('the club tab', () => {
     expect(texts('root_community_club_detail', '.cd-name')).toEqual(['夜骑']);
   });
 
-  it('the menu opens all clubs, page by page, each opening its detail', async () => {
+  it('the menu opens all clubs, page by page; a club opens its detail, the user’s own the older owner page', async () => {
     p = await clubPhone(OTHER);
     for (let i = 0; i < 10; i++) p.s.ctx.db.prepare("INSERT INTO clubs (user_id, name, status, add_time) VALUES (1, ?, 2, 0)").run(`车友会${i}`);
     await open(T);
@@ -88,5 +88,9 @@ describe('the club tab', () => {
     $$(body, '.club-row').find((r) => r.dataset.club === '1')!.click();
     await until(() => has('root_community_club_detail', '.cd-name'));
     expect(texts('root_community_club_detail', '.cd-name')).toEqual(['广州自驾游俱乐部']);
+    // A club of the user's own opens the older owner page.
+    $$(body, '.club-row').find((r) => r.dataset.club === '3')!.click();
+    await until(() => has('personal_community_focus_club_myClub', '.cd-name'));
+    expect(texts('personal_community_focus_club_myClub', '.cd-name')).toEqual(['越野穿越联盟']);
   });
 });
