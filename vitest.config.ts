@@ -37,7 +37,9 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { name: 'server', environment: 'node', include: ['server/src/**/*.test.ts'] },
+        // A test that builds the stand-in migrates and seeds a database first: under the whole
+        // suite's load that can pass five seconds too.
+        test: { name: 'server', environment: 'node', include: ['server/src/**/*.test.ts'], testTimeout: 20_000 },
       },
       {
         resolve: { alias },

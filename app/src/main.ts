@@ -24,6 +24,11 @@ runtime.start('root');
 // panel (the emulator's) loads and is drawn.
 runtime.whenQuiet(() => {
   loadModulesOnDemand().catch((e: unknown) => log('a module loaded on demand did not load', e));
+  // The chat server's stand-in on the same origin plays the chat relay.
+  import('./platform/chatStandIn.ts').then(
+    ({ connectChatServer }) => connectChatServer(location.origin),
+    (e: unknown) => log('the chat stand-in did not load', e),
+  );
   import('./platform/panel.ts').then(
     ({ mountDevicePanel }) => mountDevicePanel(panel),
     (e: unknown) => log('the device panel did not load', e),

@@ -14,6 +14,7 @@ import controlRoutes from './control.ts';
 import mainRoutes from './main/index.ts';
 import groupbuyRoutes from './groupbuy/index.ts';
 import scriptRoutes from './main/script/routes.ts';
+import { chatSocket } from './main/message/chat-socket.ts';
 import partnerRoutes from './partner/index.ts';
 import { startPaymentSweep } from './main/pay/settle.ts';
 import { serveApp } from './app-files.ts';
@@ -85,6 +86,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   mainRoutes(app, ctx);
   groupbuyRoutes(app, ctx);
   scriptRoutes(app, ctx);
+  chatSocket(app, ctx);
   partnerRoutes(app, ctx);
 
   if (existsSync(assetsDir)) {

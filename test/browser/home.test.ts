@@ -31,8 +31,8 @@ describe('the home tab', () => {
       await expect
         .poll(() => tab.locator('img:visible').evaluateAll((els) => (els as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length))
         .toBe(0);
-      expect(await tab.locator('.banner-item').count()).toBe(4);
-      expect(await tab.locator('.van-swipe__indicator').count()).toBe(4);
+      expect(await tab.locator('.banner-item').count()).toBe(5);
+      expect(await tab.locator('.van-swipe__indicator').count()).toBe(5);
       expect(await tab.locator('.fm-name').allTextContents()).toEqual(['城市交通之声', '汽车音乐台', '经济生活台']);
 
       // Rich titles keep their emphasis; the hostile one shows as words only.

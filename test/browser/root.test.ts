@@ -88,7 +88,7 @@ describe('the main window', () => {
       await page.request.post(servers.base + '__control/reset');
       await page.request.post(servers.base + '__control/login', { form: { phone: '13800138000' } });
       await root.locator('[data-tab="0"]').click();
-      await expect.poll(() => home.locator('.banner-item').count(), { timeout: 5000 }).toBe(4);
+      await expect.poll(() => home.locator('.banner-item').count(), { timeout: 5000 }).toBe(5);
       await page.waitForTimeout(400);
       await shot(page, 'root-tab-again');
     });

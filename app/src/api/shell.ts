@@ -170,7 +170,7 @@ export function hotRadioStations(my: AjaxCaller): Promise<Reply<RadioStation[]>>
   return request(my, { url: '/v1_0/api/transceiver/hot_transceiver', method: 'get' }, listsOf(radioStation));
 }
 
-const article = record({
+export const article = record({
   article_id: maybeId(),
   /** 1 an article, 2 a picture set; handed on as the server sent it. */
   type: idOrEmpty,

@@ -50,6 +50,19 @@ export function secondServerOk(answer: unknown): boolean {
   return present(ret.content) || present(ret.success);
 }
 
+/** The `desc` of a second-server answer, when it has one. */
+const descOf = (ret: unknown): unknown => (ret && typeof ret === 'object' ? (ret as { desc?: unknown }).desc || undefined : undefined);
+
+/** The JSON of a failed answer's text (a refusal with a status), or nothing. */
+function parsed(body: unknown): unknown {
+  if (typeof body !== 'string') return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
 /** What the REST module is asked for a main-server call; the header marks the call as the app's own. */
 function mainServerQuery(call: AjaxCall): QueryOptions {
   return { method: call.method, path: call.url, headers: { 'is-app': 'true' }, data: call.data };
@@ -119,16 +132,17 @@ export function ajaxMembers(api: Bridge, H: RestHandle, after: (ms: number, fn: 
       {
         url: base + path,
         method,
-        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        // The group-buy stand-in answers the app's own calls only, as the main server does.
+        headers: { 'Content-Type': 'application/json;charset=utf-8', 'is-app': 'true' },
         data: data === undefined ? undefined : asIs ? { values: data } : { body: JSON.stringify(data) },
       },
-      (ret: unknown) => {
+      (ret: unknown, err?: { body?: unknown }) => {
         if (secondServerOk(ret)) {
           runLater(cb, ret);
           return;
         }
         // A failure never reaches the caller; a request without any answer shows the connection text.
-        const desc = ret && typeof ret === 'object' ? (ret as { desc?: unknown }).desc : undefined;
+        const desc = descOf(ret) ?? descOf(parsed(err?.body));
         api.toast({ msg: desc ? String(desc) : api.connectionType === 'none' ? '无法连接服务器' : '网络请求失败，请稍后重试' });
         if (!call.hideProgress) api.hideProgress();
       },

@@ -120,8 +120,11 @@ export const mediaMembers = (api: Bridge) => {
   const takeScanner = () => (scanner = scanner ?? ((api.require('UIMediaScanner') as UIMediaScanner | undefined) || null));
 
   const pic = {
-    /** Album or camera through the runtime's action sheet; callback once per picture, once for a video. */
-    selectImg(max: number, callback: PickCallback, type?: string) {
+    /**
+     * Album or camera through the runtime's action sheet; callback once per picture, once for a
+     * video. `take`, given the number of pictures chosen in the album, may refuse them all.
+     */
+    selectImg(max: number, callback: PickCallback, type?: string, take?: (chosen: number) => boolean) {
       takeScanner();
       const video = type === 'video';
       api.actionSheet({ cancelTitle: '取消', buttons: ['手机相册', video ? '拍摄' : '拍照'] }, (ret: Answer) => {
@@ -146,6 +149,7 @@ export const mediaMembers = (api: Bridge) => {
                 if (list.length > 0 && isFn(callback)) callback(list[0]);
                 return;
               }
+              if (take && !take(list.length)) return;
               for (const entry of list) pic.dealImgUrl(String(entry?.path ?? ''), (abs: string) => pic.processing(abs, callback));
             },
           );

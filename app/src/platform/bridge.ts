@@ -1,5 +1,6 @@
 import { APP_NAME, outsideApps } from './apps.ts';
 import { device } from './device.ts';
+import { rememberDownload } from './files.ts';
 import { outsideAddress } from './addresses.ts';
 import { formEncode, httpRequest } from './http.ts';
 import { requireModule } from './modules/index.ts';
@@ -444,6 +445,8 @@ export function createBridge<P extends BridgePage>(ctx: P, runtime: BridgeHost<P
       appFiles.downloads.push(url);
       const name = url.split(/[?#]/)[0].split('/').pop() || 'download';
       const savePath = o?.savePath || `fs://download/${name}`;
+      // The saved file is the downloaded one: a player given its path plays the address.
+      rememberDownload(savePath, url);
       const steps = o?.report ? [0, 20, 40, 60, 80, 100] : [];
       steps.forEach((percent, i) => later(() => typeof cb === 'function' && cb({ state: 0, percent }), 100 * (i + 1)));
       later(() => typeof cb === 'function' && cb({ state: 1, percent: 100, savePath }), 100 * (steps.length + 1));

@@ -11,6 +11,9 @@ const RUNTIME_ONLY = new Set(['viewappear', 'viewdisappear', 'keyback', 'swipele
  * to bottom, swipes). Every delivery runs on a later task.
  */
 export function createEvents(pages: ReadonlySet<PageContext>) {
+  /** Stand-ins of the outside world that hear app-wide events as a listening page would (the chat relay's). */
+  const watchers = new Set<(name: string, value: unknown) => void>();
+
   /** Delivers an event to the listeners of the given pages, each on a later task. */
   function deliver(targets: Iterable<PageContext>, name: string, ret: Record<string, unknown>): void {
     for (const ctx of targets) {
@@ -48,6 +51,16 @@ export function createEvents(pages: ReadonlySet<PageContext>) {
         return;
       }
       deliver(pages, name, { value: jsonClone(value) });
+      for (const w of [...watchers]) {
+        const copy = jsonClone(value);
+        later(() => watchers.has(w) && w(name, copy));
+      }
+    },
+
+    /** Hears every app-wide event a page sends, each on a later task; answers the function that stops it. */
+    watch(fn: (name: string, value: unknown) => void): () => void {
+      watchers.add(fn);
+      return () => void watchers.delete(fn);
     },
 
     /** Runtime events for every page: resume, pause, silent update, tapped notification, launch intent. */

@@ -38,8 +38,18 @@ export function storeFileAt(path: string, blob: Blob, name?: string): string {
   return path;
 }
 
+/** Where the stand-in's downloads "saved" a file: the saved path and the address it came from. */
+const downloads = new Map<string, string>();
+
+/** Records a download's saved path, which then plays and shows from the address it came from. */
+export function rememberDownload(savePath: string, url: string): void {
+  downloads.set(savePath, url);
+}
+
 /** An address the browser can load for a local path: a file kept at a module's path plays through an object address of its own. */
 export function playableAddress(path: string): string {
+  const from = downloads.get(path);
+  if (from) return from;
   const f = files.get(path);
   if (!f || /^(blob|data|https?):/i.test(path)) return path;
   try {

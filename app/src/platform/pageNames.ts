@@ -44,8 +44,11 @@ export type PageName = RegisteredPageName | PageToCome;
  */
 type WindowOfItsOwnName = 'proCityArea_header2' | 'proCityArea_header3' | 'carlist_header2' | 'carlist_header3' | 'maintainDetail_store_detail1';
 
+/** Chat windows, named after their partner: a member, an agent or a store (page `personal_mall_customer_service`). */
+export type ChatWindowName = `customer${string}` | `serviceid${string}` | `storeid${string}`;
+
 /** A window's name: the page it opened with (the default), or a name its opener gave it beside the page. */
-export type WindowName = PageName | WindowOfItsOwnName;
+export type WindowName = PageName | WindowOfItsOwnName | ChatWindowName;
 
 /**
  * A window or frame name that a call addresses (window functions, closing): a name written in

@@ -6,14 +6,8 @@
  */
 export const PAGES_TO_COME = [
   // community: the tab and its frames, the feed, actions, the composer's windows, the user's own lists
-  'root_community',
-  'root_community_post',
-  'root_community_action',
-  'root_community_action_detail',
-  'root_community_addAction',
   'root_community_addTopic',
   'scanCodeWin',
-  'personal_community_carCircle',
   'personal_community_post',
   'personal_community_topic',
   'personal_community_focus',
@@ -21,27 +15,22 @@ export const PAGES_TO_COME = [
   'personal_community_fans_focus',
   'personal_community_collect',
   // clubs, post details and member profiles
+  'root_community_club_search',
   'root_community_club_search_memberDetail',
   'root_community_recommend_topicDetail_postDetail',
   // news, video and radio
-  'root_community_news_new',
-  'root_community_news_detail',
-  'root_community_news_img_detail',
-  'root_community_news_img_detail_comment',
   'root_video',
   'root_index_fm',
   'root_index_fm_webview',
   // messages, chat and the assistant
   'messageList',
   'personal_message',
-  'personal_community_messageTwo',
-  'personal_mall_customer_service',
   'personal_mall_service',
   'root_service_webview',
   'agent_friend',
   // group buy and bargain
-  'makeup/makeupHome',
   'makeup/pay_off',
+  'allOrder/buyItNow',
   'allOrder/orderList',
   'bargain/bargain',
   // The older home's "油卡购买" names this window, which has no page in the app at all: it opens nothing.

@@ -194,6 +194,7 @@ export const runtime = {
   addEventListener: events.addEventListener,
   removeEventListener: events.removeEventListener,
   sendEvent: events.sendEvent,
+  watchEvents: events.watch,
   deliver: events.deliver,
   broadcast: events.broadcast,
 

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { openDb } from './index.ts';
 import { migrate, migrationFiles } from './migrations.ts';
-import { registerSearchFunctions } from './search-words.ts';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -40,13 +39,13 @@ describe('the schema steps', () => {
   it('runs each step once by name, a step added later too, and takes over the older counter', () => {
     const steps = migrationFiles();
     expect(steps.length).toBeGreaterThan(20);
-    // A database of the older counter that had run every step but the last two.
+    // A database of the older counter that had run the steps before the list keys (whose step needs
+    // the word functions of openDb, which a bare database lacks).
     const db = new Database(':memory:');
-    // The steps' search triggers call the word functions, which a database opened by the stand-in registers.
-    registerSearchFunctions(db);
-    for (const s of steps.slice(0, -2)) db.exec(s.sql);
+    const ran = steps.slice(0, steps.findIndex((s) => s.name === '0027-list-keys-and-indexes'));
+    for (const s of ran) db.exec(s.sql);
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
-    db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(steps.length - 2);
+    db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(ran.length);
     let seeded = 0;
     migrate(db, steps, () => seeded++);
     expect(names(db)).toEqual(steps.map((s) => s.name));

@@ -8,16 +8,19 @@ import { areas } from '../main/index.ts';
  * this module may load while the areas' modules are still loading.
  */
 export const seedOrder = (): SeedPart[] => {
-  const { account, store, shell, news, club, message, mall, car, order, partner, wallet, fuel, vip } = areas;
+  const { account, store, shell, news, club, message, mall, car, order, partner, wallet, fuel, vip, community, action, groupbuy } = areas;
   return [
     account.seed.users,
     store.seed.stores,
     shell.seed.home,
     news.seed.news,
+    news.seed.articleExtras,
     club.seed.community,
     club.seed.clubs,
     shell.seed.shell,
+    news.seed.replies,
     message.seed.counts,
+    message.seed.chat,
     mall.seed.goods,
     car.seed.cars,
     order.seed.checkout,
@@ -30,6 +33,9 @@ export const seedOrder = (): SeedPart[] => {
     order.seed.storeManagers,
     fuel.seed.fuel,
     vip.seed.cards,
+    community.seed.posts,
+    action.seed.actions,
+    groupbuy.seed.groupbuy,
   ];
 };
 
@@ -38,7 +44,8 @@ export const seedOrder = (): SeedPart[] => {
  * twice; a part whose tables a database of an older version lacks is left out.
  */
 export function seed(db: Db): void {
-  const exists = (t: string) => db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(t) !== undefined;
+  // A table a later schema step adds is not there yet on an older database: its part waits for that step.
+  const exists = (t: string) => !!db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(t);
   const empty = (t: string) => exists(t) && (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n === 0;
   for (const { tables, fill } of seedOrder()) if (tables.every(empty)) fill(db);
 }

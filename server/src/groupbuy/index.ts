@@ -7,6 +7,10 @@ import { TokenStore } from './tokens.ts';
 import { groupbuyPointsOrderRoutes } from './points-orders.ts';
 import { bool, record, str } from '../answer.ts';
 import { fail, groupbuyResponses, ok, type GroupbuyAnswer } from './answers.ts';
+import { groupbuyRouter } from './route.ts';
+import { ApiError } from '../http.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { addressRoutes } from './addresses.ts';
 
 /** Where the group-buy server's stand-in answers, under the main stand-in's origin. */
 export const GROUPBUY_PREFIX = '/gb';
@@ -45,6 +49,8 @@ export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
       // Failures answer in the group-buy server's own shape, with a status that says what went wrong.
       gb.setErrorHandler<FastifyError>((err, _req, reply) => {
         if (err.validation) return reply.code(400).send(fail(fieldMessage(failedField(err.validation, err.validationContext))));
+        // A refusal of a handler or a state move answers as the peer does: success false with the reason.
+        if (err instanceof ApiError) return reply.code(200).send(fail(err.errorMsg));
         const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
         return reply.code(status).send(fail(status === 500 ? '服务器繁忙，请稍后再试' : '请求有误'));
       });
@@ -56,11 +62,15 @@ export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
         if (sources.length > SOURCES_KEPT) sources.splice(0, sources.length - SOURCES_KEPT);
       });
 
-      gb.post<{ Reply: GroupbuyAnswer<{ token: string }> }>('/api/v2/token/create', takes({}, record({ token: str })), async (req) => {
+      // The app asks with GET, as the peer's catalogue says; POST stays for callers of before.
+      const createToken = async (req: FastifyRequest) => {
         const token = randomBytes(16).toString('hex');
         tokens.add(token, holder(req), ctx.now());
         return ok({ token });
-      });
+      };
+      const tokenDecl = takes({}, record({ token: str }));
+      gb.post<{ Reply: GroupbuyAnswer<{ token: string }> }>('/api/v2/token/create', tokenDecl, createToken);
+      gb.get<{ Reply: GroupbuyAnswer<{ token: string }> }>('/api/v2/token/create', { schema: { querystring: tokenDecl.schema.querystring, response: tokenDecl.schema.response } }, createToken);
 
       /** A submitting call: the token is spent once, within its time; a repeated submission is refused. */
       const checkDecl = takes({ token: text({ max: 64 }) }, record({ checked: bool }));
@@ -72,6 +82,9 @@ export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
       });
 
       groupbuyPointsOrderRoutes(gb, ctx);
+      const r = groupbuyRouter(gb, ctx, tokens);
+      catalogueRoutes(r, ctx);
+      addressRoutes(r, ctx);
     },
     { prefix: GROUPBUY_PREFIX },
   );

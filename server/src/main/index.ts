@@ -3,8 +3,10 @@ import type { Ctx } from '../http.ts';
 import type { Area } from './area.ts';
 import { mainRouter } from './router.ts';
 import * as account from './account/index.ts';
+import * as action from './action/index.ts';
 import * as car from './car/index.ts';
 import * as club from './club/index.ts';
+import * as community from './community/index.ts';
 import * as fuel from './fuel/index.ts';
 import * as mall from './mall/index.ts';
 import * as message from './message/index.ts';
@@ -18,6 +20,7 @@ import * as wallet from './wallet/index.ts';
 import * as outside from '../outside/index.ts';
 import * as payProvider from '../pay/index.ts';
 import * as partner from '../partner/index.ts';
+import * as groupbuy from '../groupbuy/area.ts';
 
 /**
  * The areas of the main stand-in, each a folder whose index.ts exports its route files and its
@@ -42,6 +45,9 @@ export const areas = {
   fuel,
   vip,
   partner,
+  community,
+  action,
+  groupbuy,
 } satisfies Record<string, Area>;
 
 export default function mainRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -181,7 +181,12 @@ describe('the list queries', () => {
     restore = () => Object.assign(proto, { all, get: getOne });
     return ran;
   };
-  const BIG = ['mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props', 'clubs', 'club_members', 'club_applies', 'club_albums', 'album_pictures', 'board_messages', 'forums'];
+  const BIG = [
+    'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props',
+    'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
+    'articles', 'article_replies',
+    'clubs', 'club_members', 'club_applies', 'club_albums', 'album_pictures', 'board_messages', 'forums',
+  ];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
     const me = await signedIn(s());
@@ -220,6 +225,30 @@ describe('the list queries', () => {
       '/v1_0/api/coupon?type=2',
       '/v1_0/api/coupon?type=3',
       '/v1_0/api/money/log',
+      '/v1_0/api/hot',
+      '/v1_0/api/post?type=4&page_size=5',
+      '/v1_0/api/post?type=2&page_size=5&page_now=2',
+      '/v1_0/api/post?topic_id=1',
+      '/v1_0/api/post?topic_id=1&type=3&order=1&page_now=2',
+      '/v1_0/api/post?topic_id=1&type=2&order=2',
+      '/v1_0/api/post?topic_id=1&type=1&order=1',
+      '/v1_0/api/post?post_id=1',
+      '/v1_0/api/topic?page_now=2',
+      '/v1_0/api/topic?topic_id=1',
+      '/v1_0/api/dynamic?page_now=2&page_size=5',
+      '/v1_0/api/dynamic?type=1&page_size=5',
+      '/v1_0/api/dynamic/index/other?user_id=2',
+      '/v1_0/api/dynamic?dynamic_id=5',
+      '/v1_0/api/dynamic/reply?dynamic_id=5&page_now=1',
+      '/v1_0/api/chat/chat_list?customer_id=2&page_size=3',
+      '/v1_0/api/chat/chat_list?customer_id=2&page_size=10&last_id=3',
+      '/v1_0/api/chat/chat_list?service_id=9001&page_size=10&last_id=5',
+      '/v1_0/api/article?page_now=0&page_size=5',
+      '/v1_0/api/article?category_id=2&page_now=2',
+      '/v1_0/api/article?type=2',
+      '/v1_0/api/article/home',
+      '/v1_0/api/article?article_id=3',
+      '/v1_0/api/article/reply?article_id=3&page_now=1',
       '/v1_0/api/club?page_size=10',
       '/v1_0/api/club?is_suggest=1',
       '/v1_0/api/club?page_now=2',

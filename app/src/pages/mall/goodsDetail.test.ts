@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { wxStandIn } from '@/platform/modules/wx.ts';
 import { pageOf, setSystem, settle } from '@test/support/harness.ts';
-import { $, $$, has, logLines, mallPhone, openGoods, page, pickAndConfirm, press, probeScreen, runIn, sent, tap, texts, until, winNames } from './mall.testkit.ts';
+import { $, $$, has, mallPhone, openGoods, page, pickAndConfirm, press, probeScreen, runIn, sent, tap, texts, until, winNames } from './mall.testkit.ts';
 
 let p: Awaited<ReturnType<typeof mallPhone>>;
 const start = async (o: { guest?: boolean } = {}) => {
@@ -256,8 +256,8 @@ describe('SKU, cart and buying', () => {
     expect(runtime.windows.find((w) => w.name === 'root_index_shopList_detail')?.pageParam).toEqual({ store_id: 1 });
     runtime.closeWin('root_index_shopList_detail');
     await tap(G, '.chat');
-    const lines = logLines(p.logged).join('\n');
-    expect(lines).toContain('"personal_mall_customer_service" is not a page; window "storeid1" not opened');
+    const chat = runtime.windows.find((w) => w.name === 'storeid1');
+    expect([chat?.pageName, chat?.pageParam]).toEqual(['personal_mall_customer_service', expect.objectContaining({ store_id: 1, type: 3, goods_id: 1 })]);
   });
 });
 

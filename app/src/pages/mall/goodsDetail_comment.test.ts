@@ -64,6 +64,16 @@ describe('all reviews of a goods', () => {
     expect($$(C, '.review')).toHaveLength(24);
   });
 
+  it('shows a stored emoji of a review as the app’s picture, the rest as text', async () => {
+    p.s.ctx.db
+      .prepare("INSERT INTO mall_reviews (goods_id, nickname, content, add_time) VALUES (3, '表情', ?, 4000000000)")
+      .run('好评<img emoji-img="true" width="30" class="emoji" style="vertical-align:middle" src="../images/2x/1f604.png"><b>!</b>');
+    await openReviews(3);
+    await until(() => $$(C, '.review').length === 1);
+    const text = $$(C, '.review-text')[0];
+    expect([text.textContent, [...text.querySelectorAll('img')].map((i) => i.className), text.querySelectorAll('b').length]).toEqual(['好评<b>!</b>', ['emoji'], 0]);
+  });
+
   it('a goods without reviews shows the empty footer', async () => {
     await openReviews(3);
     await until(() => footer() === '暂无数据');

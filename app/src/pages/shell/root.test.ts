@@ -160,7 +160,7 @@ describe('WeChat binding', () => {
 describe('the window function openWin', () => {
   it.each([
     ['a page, through the middle layer', '"vip_material"', [['vip_material', 'middle_layer']]],
-    ['a page still to come', '"makeup/makeupHome"', []],
+    ['a page still to come', '"root_index_oilPay"', []],
     ['a name that is no page', '"vip_materail"', []],
     ['a number', '42', []],
   ])('given %s opens only a page of the registry', async (_n, arg, windows) => {

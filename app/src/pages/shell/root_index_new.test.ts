@@ -70,8 +70,8 @@ describe('start of the tab', () => {
     expect(storage.get('isAndriodHide')).toBeUndefined();
 
     expect(body.querySelector('.city-name')!.textContent).toBe('广州市');
-    expect(body.querySelectorAll('.banner-item').length).toBe(4);
-    expect(body.querySelectorAll('.van-swipe__indicator').length).toBe(4);
+    expect(body.querySelectorAll('.banner-item').length).toBe(5);
+    expect(body.querySelectorAll('.van-swipe__indicator').length).toBe(5);
     expect(vm.banner_lists[0].cover).toContain('/files/seed/banner-1.jpg?x-oss-process=image/resize,w_');
     expect([...body.querySelectorAll('.entry p')].map((p) => p.textContent)).toEqual(['违章查询', '汽车保险', '加油服务', 'VIP攻略']);
     expect([...body.querySelectorAll('.fm-name')].map((p) => p.textContent)).toEqual(['城市交通之声', '汽车音乐台', '经济生活台']);

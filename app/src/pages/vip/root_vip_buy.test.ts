@@ -64,6 +64,8 @@ describe('the older VIP cashier', () => {
     await tap(BUY, mode);
     await tap(BUY, '.pay-button');
     await until(() => winNames().includes('root_vip_buy_list'));
+    // Until it closes, the cashier stays busy.
+    expect(text('.pay-button')).toBe('请求中...');
     expect(sent(p.s, path).map((r) => r.fields)).toEqual([{ order_id: String(id) }]);
     expect(sent(p.s, '/v1_0/api/membership/order/pay_result').map((r) => r.fields)).toEqual([{ order_id: String(id) }]);
     expect(paySandbox.starts.map((s) => s.module)).toEqual([module]);
@@ -72,7 +74,6 @@ describe('the older VIP cashier', () => {
     expect([p.toasts, p.heardNames(), p.calls]).toEqual([['支付成功'], events, [['root', 'getUserData', []]]]);
     // The card list reloads: the card just paid is held.
     await until(() => cardRequests() === 2 && texts(CARDS, '.held').length === 1);
-    expect(text('.pay-button')).toBe('请求中...');
     await until(() => !winNames().includes(BUY));
     expect(winNames().filter((n) => n.startsWith('root_vip'))).toEqual(['root_vip_buy_list']);
   });

@@ -19,6 +19,7 @@ import { WxPay } from './wxPay.ts';
 import { AliPay } from './aliPay.ts';
 import { UnionPay } from './unionPay.ts';
 import type { UIButton } from './UIButton.ts';
+import type { Trans } from './trans.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -50,6 +51,7 @@ export interface ModuleMap {
   aliPay: AliPay;
   unionPay: UnionPay;
   UIButton: UIButton;
+  trans: Trans;
 }
 
 const builtIn: [keyof ModuleMap, Factory][] = [
@@ -82,6 +84,7 @@ const onDemand: [keyof ModuleMap, () => Promise<Factory>][] = [
   ['fs', async () => made((await import('./fs.ts')).Fs)],
   ['speechRecognizer', async () => made((await import('./speechRecognizer.ts')).SpeechRecognizer)],
   ['UIButton', async () => made((await import('./UIButton.ts')).UIButton)],
+  ['trans', async () => made((await import('./trans.ts')).Trans)],
 ];
 const loaders = new Map<string, () => Promise<Factory>>(onDemand);
 /** The on-demand modules' factories, once their code is here. */

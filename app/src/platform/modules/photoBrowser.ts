@@ -63,7 +63,7 @@ function go(s: Shown, index: number): void {
  * new index on paging.
  */
 export class PhotoBrowser {
-  constructor(private readonly host: Pick<ModuleHost, 'later' | 'topLayer' | 'liesOnTop'>) {}
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'topLayer' | 'liesOnTop' | 'files'>) {}
 
   open(o: { images?: unknown; activeIndex?: unknown; placeholderImg?: string; bgColor?: string }, cb?: Cb): void {
     this.close();
@@ -118,6 +118,23 @@ export class PhotoBrowser {
   getIndex(cb?: ModuleCallback<{ index: number }>): void {
     const i = shown?.index ?? 0;
     if (typeof cb === 'function') this.host.later(() => cb({ index: i }));
+  }
+
+  /** A local copy of picture `index` (0-based) of the open browser: its path among the phone's files. */
+  getImage(o: { index?: unknown }, cb?: ModuleCallback<{ path: string }>): void {
+    if (typeof cb !== 'function') return;
+    const url = shown?.images[Math.trunc(Number(o?.index))];
+    const failed = (msg: string) => this.host.later(() => cb({ path: '' }, { code: -1, msg }));
+    if (!url) return failed('no such picture');
+    fetch(url).then(
+      async (r) => {
+        if (!r.ok) return failed(`HTTP ${r.status}`);
+        const blob = await r.blob();
+        const path = this.host.files.store(blob, url.split('/').pop()?.split('?')[0] || 'picture');
+        this.host.later(() => cb({ path }));
+      },
+      () => failed('download failed'),
+    );
   }
 
   setIndex(o: { index?: number }): void {

@@ -9,6 +9,6 @@ import { seedClubs, seedCommunity } from './seed.ts';
 export const routes = [clubRoutes, joiningRoutes, albumRoutes, clubPostListRoutes, boardRoutes];
 
 export const seed = {
-  community: { tables: ['posts', 'follows', 'club_albums', 'album_pictures'], fill: seedCommunity },
+  community: { tables: ['follows', 'club_albums', 'album_pictures'], fill: seedCommunity },
   clubs: { tables: ['clubs', 'club_members', 'club_applies', 'board_messages'], fill: seedClubs },
 } satisfies Area['seed'];

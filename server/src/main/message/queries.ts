@@ -8,7 +8,95 @@ export interface MessageCounts {
   order_num: number;
 }
 
+/** A customer-service agent: a store's, or the platform's (store 0). */
+export interface ServiceRow {
+  service_id: number;
+  store_id: number;
+  nickname: string;
+  headimg: string;
+  greeting: string;
+}
+
+/** A message of a conversation as the history shows it, newest first. */
+export interface ChatRow {
+  chat_id: number;
+  msg_type: number;
+  content: string;
+  voice_time: string;
+  chat_time: number;
+  /** The sending member; 0 for an agent's message. */
+  from_id: number;
+  headimg: string;
+}
+
+/** The last message of a conversation with its unread count, for the conversation lists. */
+export interface LetterRow {
+  peer_id: number;
+  store_id: number;
+  nickname: string;
+  headimg: string;
+  msg_type: number;
+  content: string;
+  chat_time: number;
+  num: number;
+}
+
 /** The message area's statements, prepared once per database. */
 export const messageQueries = preparedPerDb((db) => ({
   counts: db.prepare<[number], MessageCounts>('SELECT comment_num, praise_num, fans_num, system_num, order_num FROM message_counts WHERE user_id = ?'),
+}));
+
+/** The chat's statements: agents, members, the two kinds of conversation and the login tokens. */
+export const chatQueries = preparedPerDb((db) => ({
+  service: db.prepare<[number], ServiceRow>('SELECT service_id, store_id, nickname, headimg, greeting FROM chat_services WHERE service_id = ?'),
+  serviceOfStore: db.prepare<[number], ServiceRow>('SELECT service_id, store_id, nickname, headimg, greeting FROM chat_services WHERE store_id = ? ORDER BY service_id LIMIT 1'),
+  member: db.prepare<[number], { user_id: number; nickname: string; headimg: string }>('SELECT user_id, nickname, headimg FROM users WHERE user_id = ?'),
+  /** Whether the first member has blocked the second. */
+  blocked: db.prepare<[number, number], { n: number }>('SELECT 1 AS n FROM blocks WHERE user_id = ? AND shield_id = ?'),
+
+  letterPage: db.prepare<{ low: number; high: number; last: number; size: number }, ChatRow>(
+    `SELECT l.chat_id, l.msg_type, l.content, l.voice_time, l.chat_time, l.from_id, u.headimg
+     FROM chat_letters l JOIN users u ON u.user_id = l.from_id
+     WHERE l.low_id = @low AND l.high_id = @high AND l.chat_id < @last
+     ORDER BY l.chat_id DESC LIMIT @size`,
+  ),
+  addLetter: db.prepare<{ low: number; high: number; from: number; type: number; content: string; voice: string; time: number }>(
+    'INSERT INTO chat_letters (low_id, high_id, from_id, msg_type, content, voice_time, chat_time) VALUES (@low, @high, @from, @type, @content, @voice, @time)',
+  ),
+  seeLetters: db.prepare<{ low: number; high: number; from: number }>('UPDATE chat_letters SET seen = 1 WHERE low_id = @low AND high_id = @high AND from_id = @from AND seen = 0'),
+  letters: db.prepare<{ me: number }, LetterRow>(
+    `WITH last AS (
+       SELECT CASE WHEN low_id = @me THEN high_id ELSE low_id END AS peer_id, MAX(chat_id) AS chat_id
+       FROM chat_letters WHERE low_id = @me OR high_id = @me GROUP BY peer_id)
+     SELECT last.peer_id, 0 AS store_id, u.nickname, u.headimg, l.msg_type, l.content, l.chat_time,
+       (SELECT COUNT(*) FROM chat_letters x WHERE x.low_id = l.low_id AND x.high_id = l.high_id AND x.from_id = last.peer_id AND x.seen = 0) AS num
+     FROM last JOIN chat_letters l ON l.chat_id = last.chat_id JOIN users u ON u.user_id = last.peer_id
+     ORDER BY l.chat_id DESC LIMIT 200`,
+  ),
+
+  servicePage: db.prepare<{ user: number; service: number; last: number; size: number }, ChatRow>(
+    `SELECT m.chat_id, m.msg_type, m.content, m.voice_time, m.chat_time,
+       CASE WHEN m.by_service = 1 THEN 0 ELSE m.user_id END AS from_id,
+       CASE WHEN m.by_service = 1 THEN s.headimg ELSE u.headimg END AS headimg
+     FROM chat_service_messages m JOIN chat_services s ON s.service_id = m.service_id JOIN users u ON u.user_id = m.user_id
+     WHERE m.user_id = @user AND m.service_id = @service AND m.chat_id < @last
+     ORDER BY m.chat_id DESC LIMIT @size`,
+  ),
+  addServiceMessage: db.prepare<{ user: number; service: number; store: number; by: number; type: number; content: string; voice: string; time: number }>(
+    `INSERT INTO chat_service_messages (user_id, service_id, store_id, by_service, msg_type, content, voice_time, chat_time)
+     VALUES (@user, @service, @store, @by, @type, @content, @voice, @time)`,
+  ),
+  hasServiceMessages: db.prepare<[number, number], { n: number }>('SELECT 1 AS n FROM chat_service_messages WHERE user_id = ? AND service_id = ? LIMIT 1'),
+  seeService: db.prepare<[number, number]>('UPDATE chat_service_messages SET seen = 1 WHERE user_id = ? AND service_id = ? AND by_service = 1 AND seen = 0'),
+  serviceLetters: db.prepare<{ me: number }, LetterRow>(
+    `WITH last AS (SELECT service_id, MAX(chat_id) AS chat_id FROM chat_service_messages WHERE user_id = @me GROUP BY service_id)
+     SELECT s.service_id AS peer_id, s.store_id, s.nickname, s.headimg, m.msg_type, m.content, m.chat_time,
+       (SELECT COUNT(*) FROM chat_service_messages x WHERE x.user_id = @me AND x.service_id = s.service_id AND x.by_service = 1 AND x.seen = 0) AS num
+     FROM last JOIN chat_service_messages m ON m.chat_id = last.chat_id JOIN chat_services s ON s.service_id = last.service_id
+     ORDER BY m.chat_id DESC LIMIT 200`,
+  ),
+
+  addToken: db.prepare<[string, number, number]>('INSERT INTO chat_tokens (token, user_id, expires_at) VALUES (?, ?, ?)'),
+  dropOldTokens: db.prepare<[number, number]>('DELETE FROM chat_tokens WHERE user_id = ? OR expires_at < ?'),
+  tokenUser: db.prepare<[string, number], { user_id: number }>('SELECT user_id FROM chat_tokens WHERE token = ? AND expires_at >= ?'),
 }));

@@ -41,16 +41,53 @@ export function seedNews(db: Db): void {
     [1, '长途自驾必备的十件物品', ['news-2.jpg'], 3321, t - 60 * day],
     [1, '汽车保养常见的五个误区', ['news-1.jpg'], 2876, t - 400 * day],
   ];
-  for (const [type, title, covers, read_num, add_time] of articles) {
-    article.run({
-      type,
-      title,
-      summary: title.replace(/<[^>]*>/g, ''),
-      content: `<p>${title.replace(/<[^>]*>/g, '')}</p><p>更多内容敬请关注 Dravelo 资讯。</p>`,
-      cover: JSON.stringify(covers.map((c) => `/files/seed/${c}`)),
-      author: 'Dravelo叔',
-      read_num,
-      add_time,
-    });
+  articles.forEach(([type, title, covers, read_num, add_time], i) => {
+    const words = title.replace(/<[^>]*>/g, '');
+    const pics = covers.map((c) => `/files/seed/${c}`);
+    const content =
+      type === 1
+        ? `<p>${words}</p><p><img src="${pics[0]}" alt=""></p><p>更多用车知识，<a href="https://www.example.com/news">点击这里</a>查看，或关注 Dravelo 资讯。</p>` +
+          (i === 0 ? `<p>车内降温的第二招：<IMG SRC="/files/seed/news-3.jpg"></p>` : '')
+        : '';
+    article.run({ type, title, summary: words, content, cover: JSON.stringify(pics), author: i % 3 === 1 ? '' : 'Dravelo叔', read_num, add_time });
+  });
+}
+
+/** The news tab's categories with the articles of each, the carousel items, and the pictures of the picture sets. */
+export function seedArticleExtras(db: Db): void {
+  const category = db.prepare('INSERT INTO article_categories (name, sort) VALUES (?, ?)');
+  const ids = ['用车', '保养', '政策', '新能源'].map((name, i) => Number(category.run(name, i).lastInsertRowid));
+  const rows = db.prepare('SELECT article_id, type, cover FROM articles ORDER BY article_id').all() as { article_id: number; type: number; cover: string }[];
+  // The category of each seeded article in order (0: none, as the picture sets have).
+  const IN = [1, 3, 0, 2, 1, 2, 2, 0, 2, 1, 3, 2, 1, 4, 1, 1, 2, 3, 1, 2];
+  const place = db.prepare('UPDATE articles SET category_id = ?, is_banner = ? WHERE article_id = ?');
+  const picture = db.prepare('INSERT INTO article_pictures (article_id, sort, cover, content) VALUES (?, ?, ?, ?)');
+  const PICTURES = ['news-1.jpg', 'news-2.jpg', 'news-3.jpg', 'news-4.jpg', 'news-5.jpg', 'news-6.jpg', 'news-7.jpg', 'news-8.jpg'];
+  const CAPTIONS = ['流线型车身配合贯穿式灯带，科技感十足。', '低趴的车头与封闭式格栅，一眼就能认出是电动车。', '座舱采用环抱式设计，中控大屏占据视野中央。', ''];
+  rows.forEach((a, i) => {
+    const c = IN[i % IN.length];
+    place.run(c ? ids[c - 1] : 0, i < 4 ? 1 : 0, a.article_id);
+    // A picture set shows four pictures per cover, each with its caption.
+    const covers = (JSON.parse(a.cover) as unknown[]).length;
+    if (a.type === 2) for (let k = 0; k < covers * 4; k++) picture.run(a.article_id, k, `/files/seed/${PICTURES[(i + k) % PICTURES.length]}`, CAPTIONS[k % CAPTIONS.length] && `${k + 1}. ${CAPTIONS[k % CAPTIONS.length]}`);
+  });
+}
+
+/** Replies of the demo users on the newest articles and picture sets; the articles' counts follow them. */
+export function seedArticleReplies(db: Db): void {
+  const users = db.prepare('SELECT user_id FROM users ORDER BY user_id LIMIT 2').all() as { user_id: number }[];
+  const newest = db.prepare('SELECT article_id FROM articles ORDER BY add_time DESC, article_id DESC LIMIT 3').all() as { article_id: number }[];
+  const reply = db.prepare('INSERT INTO article_replies (article_id, user_id, pid, content, add_time) VALUES (?, ?, ?, ?, ?)');
+  const t = now();
+  const WORDS = ['说得很对，夏天停车一定要开窗缝', '学到了，回去就试试', '车内放遮阳挡效果真的明显<br>亲测有效', '<b>不错</b>的文章'];
+  if (users.length) {
+    for (const { article_id } of newest) {
+      WORDS.forEach((w, i) => {
+        const id = Number(reply.run(article_id, users[i % users.length].user_id, 0, w, t - (WORDS.length - i) * 600).lastInsertRowid);
+        if (i === 0) reply.run(article_id, users[(i + 1) % users.length].user_id, id, '同感！', t - 60);
+      });
+    }
   }
+  // The counts the shell's seed made up give way to the replies there are.
+  db.prepare('UPDATE articles SET comment_num = (SELECT COUNT(*) FROM article_replies r WHERE r.article_id = articles.article_id)').run();
 }

@@ -40,9 +40,10 @@ describe('report sheet routes', () => {
   it('deletes only one\'s own post', async () => {
     s = await buildServer({ control: true });
     const me = await signedIn();
+    const posts = count('SELECT COUNT(*) n FROM posts');
     expect((await send(me, 'DELETE', '/v1_0/api/post', { post_id: 2 })).status).toBe(403);
     expect((await send(me, 'DELETE', '/v1_0/api/post', { post_id: 1 })).state).toBe(true);
-    expect(count('SELECT COUNT(*) n FROM posts')).toBe(1);
+    expect([count('SELECT COUNT(*) n FROM posts'), count('SELECT COUNT(*) n FROM posts WHERE post_id = 1')]).toEqual([posts - 1, 0]);
     expect((await send(me, 'DELETE', '/v1_0/api/post', { post_id: 1 })).status).toBe(404);
   });
 

@@ -17,7 +17,6 @@ function relayWithSocket() {
     sendEvent: (n, v) => void events.push([n, v]),
     listen: (n, fn) => void listeners.set(n, fn),
     fetchToken: (cb) => cb(`tk${++tokens}`),
-    store: () => {},
     connect: () => socket,
     later: (fn, ms) => void timers.push([fn, ms]),
     log: () => {},

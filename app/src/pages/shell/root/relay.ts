@@ -24,7 +24,6 @@ export interface RelayHost {
   listen(name: string, fn: (value: unknown) => void): void;
   /** GET /v1_0/api/chat/token; calls back with the token, or not at all on a failure. */
   fetchToken(cb: (token: string) => void): void;
-  store(key: string, value: unknown): void;
   /** Opens the socket to the chat server (its address is a setting), or null without one. */
   connect(): RelaySocket | null;
   later(fn: () => void, ms: number): void;
@@ -42,12 +41,11 @@ export class ChatRelay {
     readonly enabled = false,
   ) {}
 
-  /** Fetches and keeps the chat token; it does not open the socket. */
+  /** Fetches the chat token and keeps it in memory only (never in the shared storage); it does not open the socket. */
   getToken(): void {
     if (!this.enabled) return;
     this.host.fetchToken((token) => {
       this.token = token;
-      this.host.store('token', token);
     });
   }
 

@@ -1,0 +1,189 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../../http.ts';
+import { asText, badRequest } from '../../http.ts';
+import { bool, int, list, record, str } from '../../answer.ts';
+import { fileUrl } from '../files.ts';
+import { ownPictureUrl } from '../shell/upload.ts';
+import { actionQueries, type ActionRow, type ReplyRow } from './queries.ts';
+
+/** The most pictures an action carries, and the most counted characters of its text or a reply's. */
+export const MAX_PICTURES = 9;
+export const MAX_TEXT = 500;
+/** How many of an action's newest replies the lists show under it, oldest of them first. */
+export const INLINE_REPLIES = 10;
+
+export const replyAnswer = record({
+  reply_id: int,
+  dynamic_id: int,
+  user_id: int,
+  nickname: str,
+  headimg: str,
+  is_own: int,
+  pid: int,
+  be_reply_user_id: int,
+  be_reply_nickname: str,
+  be_reply_is_own: int,
+  content: str,
+  voice: str,
+  voice_time: int,
+  add_time: int,
+  is_like: int,
+  praise_num: int,
+  can_del: int,
+});
+
+export const actionAnswer = record({
+  dynamic_id: int,
+  user_id: int,
+  nickname: str,
+  headimg: str,
+  is_own: int,
+  content: str,
+  voice: str,
+  voice_time: int,
+  images: list(str),
+  add_time: int,
+  can_del: int,
+  is_like: int,
+  praise_num: int,
+  like: list(record({ user_id: int, nickname: str, is_own: int })),
+  reply: list(replyAnswer),
+  reply_num: int,
+});
+
+export const praiseAnswer = record({ data: record({ praise_num: int }) });
+export const stateAnswer = record({ state: bool });
+
+const UPLOAD = 'upload:';
+
+/** A served path as the address the app loads, on the host the request came to. */
+function served(req: FastifyRequest, path: string): string {
+  if (path.startsWith('/uploads/')) return `${req.protocol}://${req.host}${path}`;
+  return fileUrl(req, path);
+}
+
+/** The addresses of an action's pictures, in order; a picture whose upload is gone is left out. */
+function pictures(ctx: Ctx, req: FastifyRequest, author: number, stored: string): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((p: unknown) => {
+    if (typeof p !== 'string') return [];
+    if (!p.startsWith(UPLOAD)) return [served(req, p)];
+    const url = ownPictureUrl(ctx, req, author, Number(p.slice(UPLOAD.length)));
+    return url ? [url] : [];
+  });
+}
+
+const flag = (b: boolean) => (b ? 1 : 0);
+
+export function replyRecord(req: FastifyRequest, me: number, r: ReplyRow) {
+  return {
+    reply_id: r.reply_id,
+    dynamic_id: r.dynamic_id,
+    user_id: r.user_id,
+    nickname: r.nickname,
+    headimg: r.headimg ? fileUrl(req, r.headimg) : '',
+    is_own: flag(r.user_id === me),
+    pid: r.pid,
+    be_reply_user_id: r.be_reply_user_id ?? 0,
+    be_reply_nickname: r.pid > 0 ? (r.be_reply_nickname ?? '') : '',
+    be_reply_is_own: flag(r.pid > 0 && r.be_reply_user_id === me),
+    content: r.content,
+    voice: r.voice ? served(req, r.voice) : '',
+    voice_time: r.voice_time,
+    add_time: r.add_time,
+    is_like: flag(!!r.is_like),
+    praise_num: r.praise_num,
+    // Each member deletes only their own replies.
+    can_del: flag(r.user_id === me),
+  };
+}
+
+/** An action as every list and the detail answer it: its likers and its newest replies inline. */
+export function actionRecord(ctx: Ctx, req: FastifyRequest, me: number, a: ActionRow) {
+  const q = actionQueries(ctx.db);
+  return {
+    dynamic_id: a.dynamic_id,
+    user_id: a.user_id,
+    nickname: a.nickname,
+    headimg: a.headimg ? fileUrl(req, a.headimg) : '',
+    is_own: flag(a.user_id === me),
+    content: a.content,
+    voice: a.voice ? served(req, a.voice) : '',
+    voice_time: a.voice_time,
+    images: pictures(ctx, req, a.user_id, a.images),
+    add_time: a.add_time,
+    // Authors delete only their own actions.
+    can_del: flag(a.user_id === me),
+    is_like: flag(!!a.is_like),
+    praise_num: a.praise_num,
+    like: q.likers.all(a.dynamic_id).map((l) => ({ user_id: l.user_id, nickname: l.nickname, is_own: flag(l.user_id === me) })),
+    reply: q.latestReplies.all({ me, id: a.dynamic_id, size: INLINE_REPLIES }).reverse().map((r) => replyRecord(req, me, r)),
+    reply_num: a.reply_num,
+  };
+}
+
+/**
+ * The length of a user text as the writer counts it: its characters (UTF-16 units, so one outside
+ * the basic plane counts two) with every picture tag counting one and other markup left out.
+ */
+export function countedLength(markup: string): number {
+  return markup
+    .replace(/<img\b[^>]*>/gi, '\u0001')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(?:#\d{1,8}|#x[0-9a-f]{1,7}|[a-z]{2,8});/gi, '\u0001').length;
+}
+
+/** A user text of a request: trimmed of blank ends, within the counted limit. */
+export function userText(v: unknown, tooLong: string): string {
+  const s = asText(v).trim();
+  if (countedLength(s) > MAX_TEXT) throw badRequest(tooLong);
+  return s;
+}
+
+/** The served address of an upload: its key and its file name. */
+const UPLOAD_ADDRESS = /^https?:\/\/[^/?#]+(\/uploads\/([0-9a-f]{72})\/[\w.%-]{1,300})$/;
+
+/**
+ * The stored path of a voice clip given by its address: only a finished audio upload of the
+ * member's own on this server is taken, so no row can point anyone's player elsewhere.
+ */
+export function ownClip(ctx: Ctx, userId: number, address: unknown): string {
+  const m = UPLOAD_ADDRESS.exec(asText(address).trim());
+  const file = m ? actionQueries(ctx.db).ownUpload.get(userId, m[2]) : undefined;
+  if (!m || !file || !/^audio\//.test(file.file_type)) throw badRequest('语音文件无效，请重新录制');
+  return m[1];
+}
+
+/** A clip's length: whole seconds, at least one. */
+export function clipSeconds(v: unknown): number {
+  const n = Number(asText(v));
+  if (!Number.isInteger(n) || n < 1 || n > 3600) throw badRequest('语音时长错误');
+  return n;
+}
+
+/** The stored list of an action's pictures: the JSON text of a list of {img_id}, each the member's own finished picture. */
+export function ownPictures(ctx: Ctx, req: FastifyRequest, userId: number, v: unknown): string {
+  const raw = asText(v).trim();
+  let list: unknown = [];
+  if (raw) {
+    try {
+      list = JSON.parse(raw);
+    } catch {
+      throw badRequest('图片参数错误');
+    }
+  }
+  if (!Array.isArray(list)) throw badRequest('图片参数错误');
+  if (list.length > MAX_PICTURES) throw badRequest(`最多发布 ${MAX_PICTURES} 张图片`);
+  const ids = list.map((p: unknown) => {
+    const id = p && typeof p === 'object' ? Number(asText((p as { img_id?: unknown }).img_id)) : NaN;
+    if (!Number.isSafeInteger(id) || id <= 0 || !ownPictureUrl(ctx, req, userId, id)) throw badRequest('图片参数错误');
+    return id;
+  });
+  return JSON.stringify(ids.map((id) => `${UPLOAD}${id}`));
+}

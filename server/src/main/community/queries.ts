@@ -1,0 +1,93 @@
+import { preparedPerDb, preparedText } from '../../db/prepared.ts';
+import type { Db } from '../../db/index.ts';
+import { countUpTo } from '../paging.ts';
+
+export interface PostRow {
+  post_id: number;
+  user_id: number;
+  title: string;
+  content: string;
+  post_type: number;
+  richtext_content: string;
+  video_id: number | null;
+  vote_title: string;
+  vote_type: number;
+  is_top: number;
+  praise_num: number;
+  reply_num: number;
+  read_num: number;
+  heat: number;
+  add_time: number;
+  last_reply_time: number;
+  nickname: string;
+  headimg: string;
+  level: number;
+}
+
+export interface TopicRow {
+  topic_id: number;
+  user_id: number;
+  name: string;
+  topic_desc: string;
+  topic_cover: string;
+  read_num: number;
+  discuss_num: number;
+  fans_num: number;
+  add_time: number;
+}
+
+const POST = `SELECT p.*, u.nickname, u.headimg, u.level FROM posts p JOIN users u ON u.user_id = p.user_id`;
+
+/** The feed's orders: 4 hot posts, 2 latest posts (the start of the feed is the hot list). */
+const FEED_ORDERS: Record<string, string> = {
+  '4': 'ORDER BY p.heat DESC, p.post_id DESC',
+  '2': 'ORDER BY p.add_time DESC, p.post_id DESC',
+};
+/** A topic's orders by `type`: 3 latest replies, 2 latest posts, 1 hot; none: pinned first, then latest replies. */
+const TOPIC_KEYS: Record<string, string> = { '3': 'last_reply_time', '2': 'add_time', '1': 'heat' };
+
+/** A page of the feed: `type` 4 or 2 (anything else: 4). */
+export function feedPage(db: Db, type: string, limit: number, offset: number): PostRow[] {
+  const order = FEED_ORDERS[type] ?? FEED_ORDERS['4'];
+  return preparedText<[number, number], PostRow>(db, `${POST} ${order} LIMIT ? OFFSET ?`).all(limit, offset);
+}
+export const feedCount = (db: Db, bound: number): number => preparedText<[number], { n: number }>(db, countUpTo('SELECT 1 FROM posts')).get(bound)?.n ?? 0;
+
+/**
+ * A page of a topic's posts in the order of `type`, `order` "2" ascending, else descending;
+ * without a type the pinned posts first, then by their latest reply.
+ */
+export function topicPage(db: Db, topicId: number, type: string, order: string, limit: number, offset: number): PostRow[] {
+  const dir = order === '2' ? 'ASC' : 'DESC';
+  const key = Object.hasOwn(TOPIC_KEYS, type) ? TOPIC_KEYS[type] : null;
+  const sort = key ? `t.${key} ${dir}, t.post_id ${dir}` : 't.is_top DESC, t.last_reply_time DESC, t.post_id DESC';
+  const sql = `SELECT p.*, u.nickname, u.headimg, u.level FROM post_topics t JOIN posts p ON p.post_id = t.post_id JOIN users u ON u.user_id = p.user_id
+    WHERE t.topic_id = ? ORDER BY ${sort} LIMIT ? OFFSET ?`;
+  return preparedText<[number, number, number], PostRow>(db, sql).all(topicId, limit, offset);
+}
+
+export const communityQueries = preparedPerDb((db) => ({
+  post: db.prepare<[number], PostRow>(`${POST} WHERE p.post_id = ?`),
+  topicCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM post_topics WHERE topic_id = ?')),
+  postTopics: db.prepare<[number], { topic_id: number; name: string }>(
+    'SELECT t.topic_id, t.name FROM post_topics pt JOIN topics t ON t.topic_id = pt.topic_id WHERE pt.post_id = ? ORDER BY t.topic_id',
+  ),
+  postTags: db.prepare<[number], { tag_id: number; name: string }>('SELECT g.tag_id, g.name FROM post_tags pt JOIN tags g ON g.tag_id = pt.tag_id WHERE pt.post_id = ? ORDER BY g.sort, g.tag_id'),
+  liked: db.prepare<[number, number], { found: 1 }>('SELECT 1 AS found FROM post_likes WHERE post_id = ? AND user_id = ?'),
+  like: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO post_likes (post_id, user_id, add_time) VALUES (?, ?, ?)'),
+  unlike: db.prepare<[number, number]>('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?'),
+  counts: db.prepare<[number], { praise_num: number; heat: number }>('SELECT praise_num, heat FROM posts WHERE post_id = ?'),
+  read: db.prepare<[number]>('UPDATE posts SET read_num = read_num + 1, heat = heat + 1 WHERE post_id = ?'),
+
+  voteItems: db.prepare<[number], { vote_id: number; name: string; num: number }>('SELECT vote_id, name, num FROM post_vote_items WHERE post_id = ? ORDER BY sort'),
+  myVotes: db.prepare<[number, number], { vote_id: number }>('SELECT vote_id FROM post_vote_casts WHERE post_id = ? AND user_id = ?'),
+
+  hotTopics: db.prepare<[number], TopicRow>('SELECT * FROM topics ORDER BY discuss_num DESC, topic_id DESC LIMIT ?'),
+  hotClubs: db.prepare<[number], { club_id: number; user_id: number; name: string; logo: string }>('SELECT club_id, user_id, name, logo FROM clubs ORDER BY club_id DESC LIMIT ?'),
+  topic: db.prepare<[number], TopicRow>('SELECT * FROM topics WHERE topic_id = ?'),
+  readTopic: db.prepare<[number]>('UPDATE topics SET read_num = read_num + 1 WHERE topic_id = ?'),
+  topics: db.prepare<[number, number], TopicRow>('SELECT * FROM topics ORDER BY discuss_num DESC, topic_id DESC LIMIT ? OFFSET ?'),
+  topicsCount: db.prepare<[number], { n: number }>(countUpTo('SELECT 1 FROM topics')),
+  topicsNamed: db.prepare<[string, number, number], TopicRow>("SELECT * FROM topics WHERE instr(name, ?) > 0 ORDER BY discuss_num DESC, topic_id DESC LIMIT ? OFFSET ?"),
+  topicsNamedCount: db.prepare<[string, number], { n: number }>(countUpTo("SELECT 1 FROM topics WHERE instr(name, ?) > 0")),
+}));

@@ -1,0 +1,35 @@
+import type { Ctx } from '../../http.ts';
+import { asText, notFound, positiveId } from '../../http.ts';
+import { list, optional, page, record } from '../../answer.ts';
+import { digits, text } from '../../schema.ts';
+import { countBound, pagingField } from '../paging.ts';
+import type { Router } from '../router.ts';
+import { sessionUser } from '../session.ts';
+import { pageOf } from '../wallet/overview.ts';
+import { communityQueries } from './queries.ts';
+import { topicAnswer, topicRecord } from './records.ts';
+
+const TOPIC_PAGE = 10;
+
+const topicOrPageAnswer = record({ data: optional(topicAnswer), lists: optional(list(topicAnswer)), page: optional(page) });
+
+/** The topics: one topic (its read counted), or a page of all, most discussed first, or of those whose name holds a word. */
+export default function topicRoutes(r: Router, ctx: Ctx) {
+  const fields = { topic_id: digits(), page_now: pagingField, name: text({ max: 30 }), is_change: pagingField };
+  r.guest('GET', '/v1_0/api/topic', { fields, answer: topicOrPageAnswer }, async (req) => {
+    const me = sessionUser(ctx, req);
+    const q = communityQueries(ctx.db);
+    if (asText(req.input.topic_id) !== '') {
+      const id = positiveId(req.input.topic_id, 'topic_id');
+      q.readTopic.run(id);
+      const t = q.topic.get(id);
+      if (!t) throw notFound('话题不存在');
+      return { data: topicRecord(req, t, me) };
+    }
+    const name = asText(req.input.name).trim();
+    const { lists, page } = name
+      ? pageOf(req.input.page_now, (offset) => q.topicsNamedCount.get(name, countBound(offset))?.n ?? 0, (limit, offset) => q.topicsNamed.all(name, limit, offset), TOPIC_PAGE)
+      : pageOf(req.input.page_now, (offset) => q.topicsCount.get(countBound(offset))?.n ?? 0, (limit, offset) => q.topics.all(limit, offset), TOPIC_PAGE);
+    return { lists: lists.map((t) => topicRecord(req, t, me)), page };
+  });
+}

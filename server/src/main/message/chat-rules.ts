@@ -1,0 +1,113 @@
+import type { Db } from '../../db/index.ts';
+import { chatQueries } from './queries.ts';
+
+/** The kinds of a chat message: text, picture, goods card, order card, voice. */
+export const MSG_TYPES = [1, 2, 3, 4, 5] as const;
+export type MsgType = (typeof MSG_TYPES)[number];
+
+const MAX_TEXT = 4000;
+const MAX_CARD = 4000;
+
+/** What the chat server stores of a message once its fields passed. */
+export interface CheckedMessage {
+  msg_type: MsgType;
+  content: string;
+  voice_time: string;
+}
+
+const asInt = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) ? n : null;
+};
+
+/** A member or agent id of a frame: a whole number above 0 (as a number or its digits), else null. */
+export function idOf(v: unknown): number | null {
+  const n = asInt(v);
+  return n !== null && n > 0 ? n : null;
+}
+
+/** A store id of a frame: 0 for none or the platform's own service. */
+export function storeIdOf(v: unknown): number | null {
+  if (v === undefined || v === null || v === '') return 0;
+  const n = asInt(v);
+  return n !== null && n >= 0 ? n : null;
+}
+
+/**
+ * Whether a media address may be sent: an https address, or a file of this server's uploads.
+ * Anything else (another scheme, another host's plain http, a local path) is refused.
+ */
+export function isMediaAddress(url: string, ownOrigin: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.username || u.password) return false;
+  if (u.protocol === 'https:') return true;
+  return u.origin === ownOrigin && u.pathname.startsWith('/uploads/');
+}
+
+/** The message of a customer_send_msg frame, checked; the reason as text when it is refused. */
+export function checkMessage(msg: unknown, ownOrigin: string): CheckedMessage | string {
+  if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return '消息格式错误';
+  const m = msg as Record<string, unknown>;
+  const type = asInt(m.msg_type);
+  if (!MSG_TYPES.includes(type as MsgType)) return '消息类型错误';
+  const content = typeof m.content === 'string' ? m.content : '';
+  if (!content.trim()) return '内容不能为空';
+  const voice = m.voice_time === undefined || m.voice_time === null ? '' : String(m.voice_time);
+  if (voice.length > 16) return '语音时长错误';
+  switch (type as MsgType) {
+    case 1:
+      if (content.length > MAX_TEXT) return '内容过长';
+      break;
+    case 2:
+    case 5:
+      if (!isMediaAddress(content, ownOrigin)) return '文件地址无效';
+      break;
+    case 3:
+    case 4: {
+      if (content.length > MAX_CARD) return '内容过长';
+      let card: unknown;
+      try {
+        card = JSON.parse(content);
+      } catch {
+        return '卡片格式错误';
+      }
+      if (!card || typeof card !== 'object' || Array.isArray(card)) return '卡片格式错误';
+      break;
+    }
+  }
+  return { msg_type: type as MsgType, content, voice_time: type === 5 ? voice : '' };
+}
+
+/** Whether a member may write to another: the peer is a member, not the sender, and has not blocked the sender. */
+export function mayWrite(db: Db, from: number, to: number): boolean {
+  if (from === to) return false;
+  const q = chatQueries(db);
+  if (!q.member.get(to)) return false;
+  return !q.blocked.get(to, from);
+}
+
+/** The preview of a message in the conversation lists: a text's words, a mark for the other kinds. */
+export function previewOf(type: number, content: string): string {
+  switch (type) {
+    case 1:
+      return content.replace(/&nbsp;/gi, ' ').replace(/<br\s*\/?>/gi, ' ').trim();
+    case 2:
+      return '[图片]';
+    case 3:
+      return '[商品]';
+    case 4:
+      return '[订单]';
+    case 5:
+      return '[语音]';
+    default:
+      return '';
+  }
+}
+
+/** The two members of a conversation in order: the key of its rows. */
+export const pairOf = (a: number, b: number) => (a < b ? { low: a, high: b } : { low: b, high: a });
