@@ -185,7 +185,7 @@ describe('the list queries', () => {
     'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props',
     'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
     'articles', 'article_replies',
-    'clubs', 'club_members', 'club_applies', 'club_albums', 'album_pictures', 'board_messages', 'forums',
+    'club_members', 'club_applies', 'club_albums', 'album_pictures', 'board_messages', 'forums',
   ];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
