@@ -70,3 +70,52 @@ describe('the chat', () => {
     });
   });
 });
+
+describe('the assistant and help', () => {
+  it('opens the assistant from the personal centre with its page and hotline, and reads a help answer', async () => {
+    const { page } = phone;
+    await road(page, 'assistant-help', async () => {
+      await page.goto(phone.servers.base);
+      const root = win('root');
+      await expect.poll(() => root.locator('[data-frame="root_index_new"]').count(), { timeout: 10_000 }).toBe(1);
+      await root.locator('[data-tab="3"]').dispatchEvent('mousedown');
+      const tab = root.locator('[data-frame="root_personal"]');
+      await expect.poll(() => tab.locator('.nickname').textContent(), { timeout: 10_000 }).toBe('车主小王');
+      await tab.locator('.p-row.secretary').click();
+      const assistant = win('root_service_webview');
+      const frame = page.frameLocator('[data-win="root_service_webview"] [data-frame="service"] iframe');
+      await expect.poll(() => frame.locator('.bubble').first().textContent(), { timeout: 10_000 }).toContain('我是Dravelo小秘');
+      await still();
+      await shot(page, 'assistant');
+      await assistant.locator('.call').click();
+      await expect.poll(() => assistant.locator('[data-frame="root_server_model"] .number').textContent()).toBe('400-820-6688');
+      await still();
+      await shot(page, 'assistant-hotline');
+      await assistant.locator('[data-frame="root_server_model"] .close').click();
+      await assistant.locator('.back').click();
+
+      await openWindow(page, 'personal_mall_service');
+      const help = win('personal_mall_service');
+      await expect.poll(() => help.locator('.label').count(), { timeout: 5000 }).toBe(4);
+      await still();
+      await shot(page, 'help');
+      await help.locator('.question').first().click();
+      const detail = page.locator('[data-win="personal_mall_service_question_detail"]');
+      await expect.poll(() => detail.locator('.words').last().textContent(), { timeout: 5000 }).toContain('手机号');
+      await still();
+      await shot(page, 'help-answer');
+    });
+  });
+
+  it('shows the phone contacts grouped by initial once the user allows it', async () => {
+    const { page } = phone;
+    await road(page, 'address-book', async () => {
+      await openWindow(page, 'agent_friend');
+      await page.locator('[data-win="agent_friend"] [data-frame="prompt"] .prompt-yes').click();
+      const book = win('agent_friend').locator('[data-frame="agent_friend_list"]');
+      await expect.poll(() => book.locator('.divider').allTextContents(), { timeout: 5000 }).toEqual(['A', 'C', 'L', 'S', 'W', 'Z', '#']);
+      await still();
+      await shot(page, 'address-book');
+    });
+  });
+});

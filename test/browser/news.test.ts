@@ -100,6 +100,14 @@ describe('the news', () => {
       await shot(page, 'news-picture-set-comments');
       await page.evaluate(() => (window as FixtureWindow).__runtime?.closeWin('root_community_news_img_detail_comment'));
       await page.evaluate(() => (window as FixtureWindow).__runtime?.closeWin('root_community_news_img_detail'));
+      // The older list of the picture sets.
+      await openWindow(page, 'root_community_news_img');
+      const older = win('root_community_news_img');
+      await expect.poll(() => older.locator('.set').count(), { timeout: 10_000 }).toBe(2);
+      await picturesIn(older);
+      await still();
+      await shot(page, 'news-older-sets');
+      await page.evaluate(() => (window as FixtureWindow).__runtime?.closeWin('root_community_news_img'));
     });
   });
 

@@ -198,17 +198,6 @@ export function clubAlbums(my: AjaxCaller, clubId: string | number, query: { pag
   });
 }
 
-// ---- the club's posts ----
-
-/** A club post as the club detail lists it. */
-const clubPostOf = record({ forum_id: key(), title: text(), headimg: text(), nickname: text(), add_time: number() });
-export type ClubPost = Of<typeof clubPostOf>;
-
-/** A page of a club's posts, newest first. */
-export function clubPosts(my: AjaxCaller, clubId: string | number, pageNow?: number): Promise<Reply<Paged<ClubPost>>> {
-  return request(my, { url: '/v1_0/api/club/forum', method: 'get', data: { club_id: clubId, page_now: pageNow } }, paged(clubPostOf));
-}
-
 /** The uploaded pictures of a request, in their order, as the server takes them. */
 const imgIds = (fileIds: readonly string[]): string => JSON.stringify(fileIds.map((img_id) => ({ img_id })));
 

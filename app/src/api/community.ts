@@ -3,7 +3,7 @@
  * post, likes, the topics, and a club's posts (`forum`), each with its answer's record.
  */
 import type { AjaxCaller } from '@/kit/ajax.ts';
-import { request, type Reply } from './request.ts';
+import { done, request, type Reply } from './request.ts';
 import type { Fields } from './narrow.ts';
 import { count, idOr, inData, key, listOf, number, pageInfo, raw, record, text, type Of, type PageInfo } from './record.ts';
 
@@ -114,4 +114,102 @@ export function topics(my: AjaxCaller, q: { page_now?: number; name?: string; is
 
 export function topic(my: AjaxCaller, topicId: Id): Promise<Reply<Topic>> {
   return request(my, { url: '/v1_0/api/topic', method: 'get', data: { topic_id: topicId } }, inData(topicRecord));
+}
+
+// ---- one post, club posts, replies, votes, favourites ----
+
+/** The two kinds of posts a detail shows: posts of the feed and topics, and club posts. */
+export type PostKind = 'post' | 'forum';
+const KEYS = { post: 'post_id', forum: 'forum_id' } as const;
+
+/** A post as its detail reads it: the list record with its vote fields (read by `readVote`) and favourite mark. */
+export function post(my: AjaxCaller, postId: Id): Promise<Reply<Post>> {
+  return request(my, { url: '/v1_0/api/post', method: 'get', data: { post_id: postId } }, inData(postRecord));
+}
+
+/** A club post (`forum`): the post fields keyed by `forum_id`, with its club's id, name and logo. */
+export const forumRecord = record(
+  {
+    ...postRecord.shape,
+    post_id: idOr(0),
+    forum_id: key(),
+    club_id: idOr(0),
+    club_name: text(),
+    club_logo: text(),
+  },
+  { rest: true },
+);
+export type Forum = Of<typeof forumRecord>;
+
+export function forum(my: AjaxCaller, forumId: Id): Promise<Reply<Forum>> {
+  return request(my, { url: '/v1_0/api/forum', method: 'get', data: { forum_id: forumId } }, inData(forumRecord));
+}
+
+/** A club's posts, newest first, page by page: the club detail's forum tab reads them. */
+export function clubForums(my: AjaxCaller, clubId: Id, pageNow?: number): Promise<Reply<Paged<Forum>>> {
+  return request(my, { url: '/v1_0/api/forum', method: 'get', data: { club_id: clubId, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(forumRecord));
+}
+
+/** A second-level reply: its writer and text or voice. */
+const childReply = record({ reply_id: idOr(0), user_id: idOr(0), nickname: text(), content: text(), voice: text(), voice_time: count() });
+/** A reply of a post or club post (`reply`): text or voice, likes, and its second-level replies. */
+export const replyRecord = record({
+  reply_id: key(),
+  user_id: idOr(0),
+  nickname: text(),
+  headimg: text(),
+  content: text(),
+  voice: text(),
+  voice_time: count(),
+  add_time: number(),
+  praise_num: count(),
+  is_like: number(),
+  is_own: number(),
+  can_del: number(),
+  child: listOf(childReply),
+});
+export type PostReply = Of<typeof replyRecord>;
+
+const REPLY_PATHS = { post: '/v1_0/api/post/reply', forum: '/v1_0/api/forum/reply' } as const;
+const REPLY_LIKE_PATHS = { post: '/v1_0/api/post/reply/like', forum: '/v1_0/api/forum/reply_like' } as const;
+const LIKE_PATHS = { post: '/v1_0/api/post/index/like', forum: '/v1_0/api/forum/like' } as const;
+
+export function replies(my: AjaxCaller, kind: PostKind, id: Id, pageNow?: number): Promise<Reply<Paged<PostReply>>> {
+  return request(my, { url: REPLY_PATHS[kind], method: 'get', data: { [KEYS[kind]]: id, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(replyRecord));
+}
+
+/** What a reply sends: a text, or an uploaded voice with its seconds; `pid` the top-level reply answered. */
+export type ReplyBody = { content: string; pid?: Id } | { voice: string; voice_time: number; pid?: Id };
+
+export function sendReply(my: AjaxCaller, kind: PostKind, id: Id, body: ReplyBody): Promise<Reply<true>> {
+  return request(my, { url: REPLY_PATHS[kind], method: 'post', data: { [KEYS[kind]]: id, ...body } }, done);
+}
+
+export function deleteReply(my: AjaxCaller, replyId: Id): Promise<Reply<true>> {
+  return request(my, { url: REPLY_PATHS.post, method: 'delete', data: { reply_id: replyId } }, done);
+}
+
+const countOf = record({ praise_num: count() });
+export function likeReply(my: AjaxCaller, kind: PostKind, replyId: Id, like: boolean): Promise<Reply<{ praise_num: number }>> {
+  return request(my, { url: REPLY_LIKE_PATHS[kind], method: like ? 'post' : 'delete', data: { reply_id: replyId } }, inData(countOf));
+}
+
+/** Likes or unlikes a post or a club post: its likes (and a post's heat) as answered. */
+export function likeAny(my: AjaxCaller, kind: PostKind, id: Id, like: boolean): Promise<Reply<LikeCounts>> {
+  return request(my, { url: LIKE_PATHS[kind], method: 'post', data: { [KEYS[kind]]: id, type: like ? 1 : 2 } }, inData(likeOf));
+}
+
+/** Casts a vote: one item's id (single choice) or the chosen items (multiple choice). */
+export function castVote(my: AjaxCaller, postId: Id, choice: Id | { vote_id: Id }[]): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/post/vote', method: 'post', data: { post_id: postId, vote_id: choice } }, done);
+}
+
+/** Keeps a post among the member's favourites, or drops it. */
+export function collectPost(my: AjaxCaller, postId: Id, keep: boolean): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/collect/post', method: keep ? 'post' : 'delete', data: { post_id: postId } }, done);
+}
+
+/** A share went out: the post's heat rises. */
+export function sharedPost(my: AjaxCaller, postId: Id): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/post/index/heat', method: 'put', data: { post_id: postId } }, done);
 }

@@ -1,7 +1,7 @@
 /** Main-server calls of the chat: a conversation's history, an agent's record, the conversation lists. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
-import { request, type Reply } from './request.ts';
-import type { Fields } from './narrow.ts';
+import { done, request, type Reply } from './request.ts';
+import { fields, type Fields } from './narrow.ts';
 import { idOr, inData, key, listsOf, number, record, text, type Of } from './record.ts';
 
 /** An entry of a conversation's history (newest first in the answer); `type` is the message kind 1 to 5. */
@@ -35,4 +35,46 @@ export function customerLetters(my: AjaxCaller): Promise<Reply<LetterItem[]>> {
 
 export function serviceLetters(my: AjaxCaller): Promise<Reply<ServiceLetterItem[]>> {
   return request(my, { url: '/v1_0/api/chat/service_letter', method: 'get' }, listsOf(serviceLetterItem));
+}
+
+// ---- the assistant, the help questions and the phone address book ----
+
+/** The address of the assistant's web page. */
+export function secretaryUrl(my: AjaxCaller): Promise<Reply<string>> {
+  return request(my, { url: '/v1_0/api/user/secretary_url', method: 'get' }, inData((v) => record({ url: text() })(v)?.url ?? null));
+}
+
+/** A help category; the whole record is sent back to ask for its questions. */
+const issueCategory = record({ name: text() }, { rest: true });
+export type IssueCategory = Of<typeof issueCategory>;
+/** A help question; the whole record is sent back to ask for its answer. */
+const issueQuestion = record({ question: text() }, { rest: true });
+export type IssueQuestion = Of<typeof issueQuestion>;
+const issueAnswer = record({ question: text(), answer: text() });
+export type IssueAnswer = Of<typeof issueAnswer>;
+
+export function issueCategories(my: AjaxCaller): Promise<Reply<IssueCategory[]>> {
+  return request(my, { url: '/v1_0/api/issue/category', method: 'get' }, listsOf(issueCategory));
+}
+
+/** The questions of the request fields (none: every question). */
+export function issueQuestions(my: AjaxCaller, query: Fields = {}): Promise<Reply<IssueQuestion[]>> {
+  return request(my, { url: '/v1_0/api/issue', method: 'get', data: { ...query } }, listsOf(issueQuestion));
+}
+
+/** The answer of the request fields (a question's record); an answer without one reads as empty. */
+export function issueAnswerOf(my: AjaxCaller, query: Fields): Promise<Reply<IssueAnswer>> {
+  return request(my, { url: '/v1_0/api/issue', method: 'get', data: { ...query } }, (a) => issueAnswer(fields(a)?.data) ?? { question: '', answer: '' });
+}
+
+/** Uploads the grouped numbers; the answer's groups, read by the address book. */
+export function uploadContacts(my: AjaxCaller, groups: unknown): Promise<Reply<unknown[]>> {
+  return request(my, { url: '/v1_0/api/user/contact', method: 'post', data: { contacts: JSON.stringify(groups) } }, (a) => {
+    const lists = fields(fields(a)?.data)?.contact_lists;
+    return Array.isArray(lists) ? lists : null;
+  });
+}
+
+export function inviteByPhone(my: AjaxCaller, phone: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/user/invitation', method: 'put', data: { phone } }, done);
 }

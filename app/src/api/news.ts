@@ -1,13 +1,14 @@
 /**
- * Main-server calls of the news: the news tab's home and lists, an article or picture set with its
- * pictures, replies and their likes, likes and favourites of the items. The `reply` record is the
- * one the video comments read too.
+ * Main-server calls of the news, the videos and the car radio: the news tab's home and lists, an
+ * article or picture set with its pictures, replies and their likes, likes and favourites of the
+ * items; the videos with their plays, related videos, favourites and comments (the same `reply`
+ * record); the radio's lists, carousels, hot strip and search.
  */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, type Reply } from './request.ts';
 import { fields, type Fields } from './narrow.ts';
 import { key, listOf, number, pageInfo, record, text, type Of, type Reader } from './record.ts';
-import { article } from './shell.ts';
+import { article, radioStation } from './shell.ts';
 import type { Paged } from './wallet.ts';
 
 type Id = number | string;
@@ -107,4 +108,90 @@ export function praiseArticle(my: AjaxCaller, articleId: Id, on: boolean): Promi
 /** Adds (on) an item to the member's favourites or takes it out. */
 export function collectArticle(my: AjaxCaller, articleId: Id, on: boolean): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/collect/article', method: on ? 'post' : 'delete', data: { article_id: articleId } }, () => true);
+}
+
+// ---- videos ----
+
+/** A video of the lists, or with the detail's fields the whole record. */
+const video = record(
+  {
+    video_id: key(),
+    /** Markup of the server's editors: shown only through the inline sanitiser. */
+    title: text(),
+    cover: text(),
+    category_cover: text(),
+    category_id: text(),
+    category_name: text(),
+    video: text(),
+    content: text(),
+    add_time: number(),
+    video_time: number(),
+    read_num: number(),
+    comment_num: number(),
+    collect_num: number(),
+    is_collect: flag(),
+  },
+  { rest: true },
+);
+export type Video = Of<typeof video>;
+
+/** A page of the videos in the server's order; the first without `page_now`. */
+export function videoPage(my: AjaxCaller, pageNow?: number): Promise<Reply<Paged<Video>>> {
+  return request(my, { url: '/v1_0/api/video', method: 'get', data: pageNow === undefined ? {} : { page_now: pageNow } }, paged(video));
+}
+
+export function videoDetail(my: AjaxCaller, videoId: Id): Promise<Reply<Video>> {
+  return request(my, { url: '/v1_0/api/video', method: 'get', data: { video_id: videoId } }, (a) => video(fields(a)?.data));
+}
+
+/** Counts one play of a video. */
+export function countPlay(my: AjaxCaller, videoId: Id): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/video', method: 'put', data: { video_id: videoId } }, () => true);
+}
+
+/** The videos of a category, page by page. */
+export function relatedVideos(my: AjaxCaller, categoryId: Id, pageNow?: number): Promise<Reply<Paged<Video>>> {
+  return request(my, { url: '/v1_0/api/video/recommend', method: 'get', data: { category_id: categoryId, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(video));
+}
+
+export function collectVideo(my: AjaxCaller, videoId: Id, on: boolean): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/collect/video', method: on ? 'post' : 'delete', data: { video_id: videoId } }, () => true);
+}
+
+export function videoReplies(my: AjaxCaller, videoId: Id, pageNow?: number): Promise<Reply<Paged<NewsReply>>> {
+  return request(my, { url: '/v1_0/api/video/reply', method: 'get', data: { video_id: videoId, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(reply));
+}
+
+/** Posts a comment on a video, or with `pid` an answer to one of its comments. */
+export function postVideoReply(my: AjaxCaller, r: { video_id: Id; content: string; pid?: Id }): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/video/reply', method: 'post', data: { ...r } }, () => true);
+}
+
+export function praiseVideoReply(my: AjaxCaller, replyId: Id, on: boolean): Promise<Reply<{ state: boolean; praise_num: number }>> {
+  return request(my, { url: '/v1_0/api/video/reply_praise', method: on ? 'post' : 'delete', data: { reply_id: replyId } }, liked);
+}
+
+// ---- the car radio ----
+
+/** A live show (type 1) or a station (type 0), handed on whole to the station window. */
+const transceiver = record({ ...radioStation.shape, tag: text(), seeCount: text(), homeUrl: text() }, { rest: true });
+export type Transceiver = Of<typeof transceiver>;
+
+/** A page of a radio list: `offset` is the page number, from 1. */
+export function transceiverPage(my: AjaxCaller, type: 0 | 1, pageNow: number): Promise<Reply<Transceiver[]>> {
+  return request(my, { url: '/v1_0/api/transceiver', method: 'get', data: { type, limit: 10, offset: pageNow } }, (a) => listOf(transceiver)(fields(a)?.lists, {}));
+}
+
+/** The slides of a carousel: type 2 the live tab's, 3 the radio tab's. */
+export function radioSlides(my: AjaxCaller, type: 2 | 3): Promise<Reply<{ image: string }[]>> {
+  return request(my, { url: '/v1_0/api/transceiver/slide_show', method: 'get', data: { type } }, (a) => {
+    const lists = fields(fields(a)?.lists);
+    return listOf(record({ image: text() }))(lists?.content, {});
+  });
+}
+
+/** The hot strip; with a keyword (sent as typed), a page of the stations it names. */
+export function hotTransceivers(my: AjaxCaller, search?: { name: string; pageNow: number }): Promise<Reply<Transceiver[]>> {
+  const data = search ? { limit: 10, offset: search.pageNow, name: search.name } : {};
+  return request(my, { url: '/v1_0/api/transceiver/hot_transceiver', method: 'get', data }, (a) => listOf(transceiver)(fields(a)?.lists, {}));
 }

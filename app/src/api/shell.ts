@@ -149,7 +149,7 @@ export function nearbyStores(my: AjaxCaller, at: { longitude: number; latitude: 
 }
 
 /** A car radio station: its name, description and picture, and the address of its stream page. */
-const radioStation = record({
+export const radioStation = record({
   transceiver_id: idOrEmpty,
   type: number(),
   name: text(),

@@ -17,6 +17,12 @@ const RICH_ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan',
 /** Titles and other one-line texts keep only inline emphasis. */
 const INLINE_TAGS = ['span', 'strong', 'b', 'em', 'i', 'u', 'font', 'br', 'sub', 'sup'];
 const INLINE_ATTRS = ['color'];
+/**
+ * Posts from the PC editor add their videos (with sources and posters) and the covers the
+ * editor lays over them, marked by the attribute `i` "inner-video" (any other value is dropped).
+ */
+const POST_TAGS = [...RICH_TAGS, 'video', 'source'];
+const POST_ATTRS = [...RICH_ATTRS, 'poster', 'controls', 'preload', 'type', 'i'];
 
 const SAFE_URL = /^https?:\/\//i;
 
@@ -25,7 +31,7 @@ function purifier() {
   if (!hooked) {
     hooked = true;
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      for (const attr of ['href', 'src']) {
+      for (const attr of ['href', 'src', 'poster']) {
         const v = node.getAttribute?.(attr);
         if (v !== null && v !== undefined && !SAFE_URL.test(v.trim())) node.removeAttribute(attr);
       }
@@ -33,6 +39,8 @@ function purifier() {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
       }
+      const mark = node.getAttribute?.('i');
+      if (mark !== null && mark !== undefined && mark !== 'inner-video') node.removeAttribute('i');
       // Only plain colour words or hex colours for <font color>.
       const color = node.getAttribute?.('color');
       if (color !== null && color !== undefined && !/^(#[0-9a-f]{3,8}|[a-z]{3,20})$/i.test(color.trim())) node.removeAttribute('color');
@@ -44,6 +52,7 @@ function purifier() {
 
 const RICH = { ALLOWED_TAGS: RICH_TAGS, ALLOWED_ATTR: [...RICH_ATTRS, 'target', 'rel'], ALLOW_DATA_ATTR: false };
 const INLINE = { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: INLINE_ATTRS, ALLOW_DATA_ATTR: false };
+const POST = { ALLOWED_TAGS: POST_TAGS, ALLOWED_ATTR: [...POST_ATTRS, 'target', 'rel'], ALLOW_DATA_ATTR: false };
 
 let works: boolean | null = null;
 /**
@@ -67,6 +76,12 @@ function purifierWorks(): boolean {
 export function sanitizeRich(html: unknown): string {
   if (!purifierWorks()) return plainText(html);
   return purifier().sanitize(asText(html), RICH) as unknown as string;
+}
+
+/** A post written in the PC editor: rich text with its videos and their covers. */
+export function sanitizePost(html: unknown): string {
+  if (!purifierWorks()) return plainText(html);
+  return purifier().sanitize(asText(html), POST) as unknown as string;
 }
 
 /** A one-line rich text (an article title) with only inline emphasis left. */

@@ -42,7 +42,7 @@ export type PageName = RegisteredPageName | PageToCome;
  * picker (proCityArea_header) and of the car picker (carlist_header), and the second partner
  * store detail (maintainDetail_store_detail).
  */
-type WindowOfItsOwnName = 'proCityArea_header2' | 'proCityArea_header3' | 'carlist_header2' | 'carlist_header3' | 'maintainDetail_store_detail1';
+type WindowOfItsOwnName = 'proCityArea_header2' | 'proCityArea_header3' | 'carlist_header2' | 'carlist_header3' | 'maintainDetail_store_detail1' | 'root_video_detail1';
 
 /** Chat windows, named after their partner: a member, an agent or a store (page `personal_mall_customer_service`). */
 export type ChatWindowName = `customer${string}` | `serviceid${string}` | `storeid${string}`;

@@ -17,17 +17,9 @@ export const PAGES_TO_COME = [
   // clubs, post details and member profiles
   'root_community_club_search',
   'root_community_club_search_memberDetail',
-  'root_community_recommend_topicDetail_postDetail',
-  // news, video and radio
-  'root_video',
-  'root_index_fm',
-  'root_index_fm_webview',
   // messages, chat and the assistant
   'messageList',
   'personal_message',
-  'personal_mall_service',
-  'root_service_webview',
-  'agent_friend',
   // group buy and bargain
   'makeup/pay_off',
   'allOrder/buyItNow',

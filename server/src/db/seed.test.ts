@@ -47,19 +47,22 @@ describe('the seed', () => {
     }
     db.close();
     expect(counts).toEqual({
-      album_pictures: 3, app_versions: 2, article_categories: 4, article_hot_words: 5, article_pictures: 20, article_replies: 15, articles: 20, banners: 8,
-      car_brands: 7, car_series: 15, car_types: 20, care_goods: 14, care_services: 17, cars: 2,
-      chat_letters: 3, chat_service_messages: 3, chat_services: 8,
-      board_messages: 3, club_albums: 1, club_applies: 1, club_members: 5, clubs: 3, companies: 6, display_switches: 2, follows: 1, fuel_goods: 3, fuel_holders: 1,
-      fuel_orders: 2, gb_addresses: 1, gb_categories: 4, gb_comments: 24, gb_group_members: 7, gb_groups: 6, gb_products: 14, goods_brand_groups: 3, goods_brands: 6, goods_categories: 15, goods_facets: 14,
-      goods_hot_words: 5, goods_services: 9, mall_coupons: 7, mall_goods: 18, mall_goods_options: 17,
-      mall_goods_props: 6, mall_reviews: 48, mall_skus: 17, membership_cards: 3, message_counts: 1,
-      partner_services: 33, partner_shops: 10, partner_vouchers: 3, points_logs: 1, post_likes: 54, post_tags: 57, post_topics: 43, post_vote_casts: 2, post_vote_items: 3, posters: 1, posts: 39,
-      profit_logs: 3, radio_stations: 5, recharge_bonuses: 3, service_providers: 2, service_types: 8,
-      store_comments: 15, store_hot_words: 3, store_maintenance: 17, store_managers: 7, store_menus: 11,
-      store_service_links: 19, store_type_links: 11, store_types: 4, stores: 7, user_coupons: 10,
-      tags: 26, topics: 33, users: 4, zovure_members: 2,
-      dynamics: 6, dynamic_likes: 4, dynamic_replies: 4,
+      album_pictures: 3, app_versions: 2, article_categories: 4, article_hot_words: 5, article_pictures: 20,
+      article_replies: 15, articles: 20, banners: 8, car_brands: 7, car_series: 15, car_types: 20, care_goods: 14,
+      care_services: 17, cars: 2, chat_letters: 3, chat_service_messages: 3, chat_services: 8,
+      board_messages: 3, club_albums: 1, club_applies: 1, club_members: 5, clubs: 3,
+      community_replies: 18, community_reply_likes: 5, companies: 6, display_switches: 2, dynamic_likes: 4,
+      dynamic_replies: 4, dynamics: 6, follows: 1, forum_tags: 36, forums: 36, fuel_goods: 3, fuel_holders: 1, fuel_orders: 2, gb_addresses: 1,
+      gb_categories: 4, gb_comments: 24, gb_group_members: 7, gb_groups: 6, gb_products: 14, goods_brand_groups: 3,
+      goods_brands: 6, goods_categories: 15, goods_facets: 14, goods_hot_words: 5, goods_services: 9,
+      issue_categories: 4, issues: 7, mall_coupons: 7, mall_goods: 18, mall_goods_options: 17, mall_goods_props: 6,
+      mall_reviews: 48, mall_skus: 17, membership_cards: 3, message_counts: 1, partner_services: 33,
+      partner_shops: 10, partner_vouchers: 3, points_logs: 1, post_likes: 54, post_tags: 57, post_topics: 43,
+      post_vote_casts: 2, post_vote_items: 3, posters: 1, posts: 39, profit_logs: 3, radio_slides: 5,
+      radio_stations: 11, recharge_bonuses: 3, service_providers: 2, service_types: 8, store_comments: 15,
+      store_hot_words: 3, store_maintenance: 17, store_managers: 7, store_menus: 11, store_service_links: 19,
+      store_type_links: 11, store_types: 4, stores: 7, tags: 26, topics: 33, user_coupons: 10, users: 4,
+      video_categories: 3, video_replies: 6, videos: 8, zovure_members: 2,
     });
   });
 

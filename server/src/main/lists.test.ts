@@ -182,10 +182,10 @@ describe('the list queries', () => {
     return ran;
   };
   const BIG = [
-    'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons', 'mall_goods_props',
-    'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
-    'articles', 'article_replies',
-    'club_members', 'club_applies', 'club_albums', 'album_pictures', 'board_messages', 'forums',
+    'mall_goods', 'stores', 'orders', 'mall_reviews', 'store_comments', 'user_coupons', 'money_logs', 'mall_coupons',
+    'mall_goods_props', 'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
+    'articles', 'article_replies', 'community_replies', 'forums', 'videos', 'video_replies',
+    'club_members', 'club_applies', 'club_albums', 'album_pictures', 'board_messages',
   ];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
@@ -249,6 +249,13 @@ describe('the list queries', () => {
       '/v1_0/api/article/home',
       '/v1_0/api/article?article_id=3',
       '/v1_0/api/article/reply?article_id=3&page_now=1',
+      '/v1_0/api/post/reply?post_id=37',
+      '/v1_0/api/post/reply?post_id=37&page_now=2',
+      '/v1_0/api/video',
+      '/v1_0/api/video?page_now=2',
+      '/v1_0/api/video?video_id=1',
+      '/v1_0/api/video/recommend?category_id=1&page_now=1',
+      '/v1_0/api/video/reply?video_id=1',
       '/v1_0/api/club?page_size=10',
       '/v1_0/api/club?is_suggest=1',
       '/v1_0/api/club?page_now=2',
@@ -257,7 +264,6 @@ describe('the list queries', () => {
       '/v1_0/api/forum/user_club',
       '/v1_0/api/club/member?club_id=1',
       '/v1_0/api/club/apply?club_id=1',
-      '/v1_0/api/club/forum?club_id=1',
       '/v1_0/api/club/album?club_id=1',
       '/v1_0/api/club/picture?album_id=1',
       '/v1_0/api/club/message?club_id=1',

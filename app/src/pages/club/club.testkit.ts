@@ -13,7 +13,7 @@ export const OTHER = '13900139000';
 export const NEWCOMER = '13700137000';
 
 /** Screens of other areas that the club screens open; they go again after the test. */
-const STAND_INS = ['root', 'citylist_header', 'carlist_header', 'root_community_addTopic', 'root_community_club_post_detail'];
+const STAND_INS = ['root', 'citylist_header', 'carlist_header', 'root_community_addTopic'];
 /** The app events the club screens send to others. */
 const LISTENED = ['reloadOnePage', 'myPartClub', 'reloadSuggest', 'getClubDetail', 'getMyClub', 'myAlbum'];
 afterEach(() => STAND_INS.forEach((name) => unregisterPage(name)));

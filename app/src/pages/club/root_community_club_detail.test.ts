@@ -76,9 +76,9 @@ describe('the club detail', () => {
     putPost(p, 3, '山里的秋天');
     await open(D, { club_id: 3, goMenue: '2' });
     await until(() => has(D, '.cd-post'));
-    expect([texts(D, '.cd-tab.on'), texts(D, '.cd-post-title'), texts(D, '.cd-post-name')]).toEqual([['论坛'], ['山里的秋天'], ['李师傅']]);
+    expect([texts(D, '.cd-tab.on'), texts(D, '.cd-post-title')[0], texts(D, '.cd-post-name')[0]]).toEqual([['论坛'], '山里的秋天', '李师傅']);
     runtime.deliver([pageOf(D)!], 'getClubPost', {});
-    await until(() => sent(p.s, '/v1_0/api/club/forum').length === 2);
+    await until(() => sent(p.s, '/v1_0/api/forum').length === 2);
     expect(p.heard.filter(([e]) => e === 'myPartClub')).toHaveLength(1);
     await tap(D, '.cd-post');
     await until(() => winNames().includes('root_community_club_post_detail'));

@@ -21,7 +21,8 @@ describe('the club tab', () => {
     await until(() => has(T, '.ct-joined'));
     expect(texts(T, '.ct-card-name')).toEqual(['越野穿越联盟', '新能源车友会', '广州自驾游俱乐部']);
     expect(texts(T, '.ct-own')).toEqual(['我的俱乐部']);
-    expect([texts(T, '.ct-joined .ct-name'), texts(T, '.ct-updates')]).toEqual([['越野穿越联盟'], ['1条更新']]);
+    const posts = (p.s.ctx.db.prepare('SELECT COUNT(*) AS n FROM forums WHERE club_id = 3').get() as { n: number }).n;
+    expect([texts(T, '.ct-joined .ct-name'), texts(T, '.ct-updates')]).toEqual([['越野穿越联盟'], [`${posts}条更新`]]);
     // The member's request waits at club 2; club 1 is the member's own.
     expect(marks()).toEqual([
       ['2', '申请中...'],

@@ -26,7 +26,7 @@ export function cacheRowPictures(my: Pick<PageKit, 'cachePicture'>, rows: () => 
 }
 
 /** What the report sheet is given: the kind of item and its ids (`reportParam`). */
-export type ReportParam = Record<string, string | number>;
+export type ReportParam = Record<string, string | number | boolean>;
 
 /** Opens the report sheet `middle_report` over the window, one pixel wider than it, fading in from the right. */
 export function openReportSheet(vm: { $H: Pick<Helpers, 'openFrame'>; $api: Pick<Bridge, 'setStorage' | 'winWidth'> }, param: ReportParam): void {
@@ -60,4 +60,14 @@ export function richText(store: Record<string, string>, p: { post_id: number | s
     );
   }
   return store[k] ?? '';
+}
+
+/**
+ * Runs the `ready` of the page a page extends (the kit runs only the page's own): a second page
+ * of a list, or the club-post detail, starts as the page it builds on. The page's ready hook
+ * takes one start, so a page built on another adds to it through the methods it overrides.
+ */
+export function startAs(page: unknown, vm: unknown): void {
+  const ready = (page as { ready?: () => void } | null)?.ready;
+  if (typeof ready === 'function') ready.call(vm);
 }

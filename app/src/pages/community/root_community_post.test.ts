@@ -112,3 +112,26 @@ describe('the post feed', () => {
     expect(runtime.frameState('root', 'middle_report')).toBeTruthy();
   });
 });
+
+describe('the feed’s second page', () => {
+  it('shows the hot clubs, the topics with covers, heat and reads, and the rich text of a post without pictures', async () => {
+    p = await communityPhone();
+    db().prepare("INSERT INTO clubs (user_id, name, logo, add_time) VALUES (2, '越野俱乐部', '', 1)").run();
+    const rich = ids('SELECT post_id AS id FROM posts WHERE post_type = 2')[0];
+    db().prepare('UPDATE posts SET heat = 100000 WHERE post_id = ?').run(rich);
+    runtime.openWin(null, { name: 'root_community_recommend' });
+    await settle();
+    const R = 'root_community_recommend';
+    await until(() => $$(R, '.post-card').length === 5);
+    expect(texts(R, '.rc-club')).toEqual(['越野俱乐部']);
+    expect(texts(R, '.rc-topic')[0]).toMatch(/^#.+#讨论：\d+$/);
+    expect(texts(R, '.rc-heading')).toContain('精选热帖');
+    const first = $$(R, '.post-card')[0];
+    expect(first.textContent).toMatch(/热度 100000阅读 \d+/);
+    // Where the document cannot run the allow-list, the rich text shows as plain text.
+    await until(() => (first.querySelector('.pc-rich')?.textContent ?? '').includes('第一天'));
+    expect(first.querySelectorAll('.pc-rich script, .pc-rich iframe, .pc-rich [onerror]').length).toBe(0);
+    await tap(R, '[data-sort="2"]');
+    await until(() => texts(R, '.rc-heading').includes('最新发帖'));
+  });
+});

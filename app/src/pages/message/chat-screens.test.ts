@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
 import { chatStandIn } from '@/platform/chatStandIn.ts';
@@ -113,6 +113,28 @@ describe('a chat with a store', () => {
     await inject({ type: 'new_message', msg: { from_service_id: 9001, msg_type: 3, content: card, is_own: 1 } });
     const shown = $$('storeid1', '.entry', BODY).pop()!;
     expect([shown.classList.contains('theirs'), shown.querySelector('.goods-name')?.textContent, shown.querySelector('img.goods-cover')]).toEqual([true, '<img src=x onerror=alert(1)>', null]);
+  });
+
+  it('covers an ended chat with the notice, counts 5 to 0 a second apart and closes the window without the back sequence', async () => {
+    await openChat('storeid1', { store_id: 1 });
+    await inject({ type: 'login_success', service_id: 9001, store_id: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await inject({ type: 'close_chating', service_id: 9001, store_id: 1 });
+      const notice = ['storeid1', 'personal_mall_customer_service_popupWin'] as const;
+      await until(() => has(notice, '.leave'));
+      const shown: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        shown.push(texts(notice, '.leave')[0]);
+        await vi.advanceTimersByTimeAsync(1000);
+        await settle();
+      }
+      expect(shown).toEqual(['离开（5）', '离开（4）', '离开（3）', '离开（2）', '离开（1）', '离开（0）']);
+      expect(winNames()).not.toContain('storeid1');
+      expect(types()).toEqual(['customer_connect']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes on service_error once the alert is confirmed', async () => {

@@ -5,6 +5,8 @@ import { $$, texts, type Phone } from '@/pages/account/centre.testkit.ts';
 import { articleId, asked, newsPhone, openFrameIn } from './news.testkit.ts';
 import { viewOf } from '@/pages/shell/shell.testkit.ts';
 import NewsTab from './root_community_news_new.vue';
+import './root_community_news.vue';
+import './root_community_news_img.vue';
 
 let p: Phone;
 beforeEach(async () => {
@@ -77,5 +79,18 @@ describe('the news tab', () => {
     expect(strip()).toEqual(['全部', '图赏']);
     const cover = pageOf('host', 'root_community_news_new')!.body.querySelector<HTMLElement>('#beingLoaded');
     expect(cover?.style.display).toBe('none');
+  });
+});
+
+describe('the older news pages', () => {
+  it('the older tab shows the counts of its rows; the older picture-set list asks for sets and opens the viewer', async () => {
+    await openFrameIn('host', 'root_community_news');
+    expect(texts(['host', 'root_community_news'], '.facts')[0]).toMatch(/阅读 \d+评论 \d+$/);
+    const opened = vi.spyOn(runtime, 'openWin');
+    await openFrameIn('host', 'root_community_news_img', { page: 'x' });
+    expect(lists().at(-1)).toEqual({ page: 'x', type: '2', page_size: '5', page_now: '0' });
+    $$(['host', 'root_community_news_img'], '.set')[0].click();
+    await settle();
+    expect(opened.mock.calls.map((c) => c[1]).find((o) => o.name === 'root_community_news_img_detail')?.pageParam).toMatchObject({ type: 2, album_num: 12 });
   });
 });

@@ -20,6 +20,7 @@ import { AliPay } from './aliPay.ts';
 import { UnionPay } from './unionPay.ts';
 import type { UIButton } from './UIButton.ts';
 import type { Trans } from './trans.ts';
+import type { Contacts } from './contacts.ts';
 
 /**
  * The module registry: native modules by name. Each module is one instance for the whole app,
@@ -52,6 +53,7 @@ export interface ModuleMap {
   unionPay: UnionPay;
   UIButton: UIButton;
   trans: Trans;
+  contacts: Contacts;
 }
 
 const builtIn: [keyof ModuleMap, Factory][] = [
@@ -85,6 +87,7 @@ const onDemand: [keyof ModuleMap, () => Promise<Factory>][] = [
   ['speechRecognizer', async () => made((await import('./speechRecognizer.ts')).SpeechRecognizer)],
   ['UIButton', async () => made((await import('./UIButton.ts')).UIButton)],
   ['trans', async () => made((await import('./trans.ts')).Trans)],
+  ['contacts', async () => made((await import('./contacts.ts')).Contacts)],
 ];
 const loaders = new Map<string, () => Promise<Factory>>(onDemand);
 /** The on-demand modules' factories, once their code is here. */

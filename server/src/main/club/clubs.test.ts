@@ -57,9 +57,11 @@ describe('the club lists', () => {
   it('the joined clubs count the posts since the member last opened the club, and the member’s clubs name the one created', async () => {
     const me = await signedIn(s(), ME);
     const post = db().prepare("INSERT INTO forums (club_id, user_id, title, add_time) VALUES (3, 2, '出发', 0)");
+    const seeded = (db().prepare('SELECT COUNT(*) AS n FROM forums WHERE club_id = 3').get() as { n: number }).n;
     post.run();
     post.run();
-    expect((await get(me, '/v1_0/api/forum/user_club')).list).toMatchObject([{ club_id: 3, num: 2 }]);
+    // Never opened: every post of the club is new to the member.
+    expect((await get(me, '/v1_0/api/forum/user_club')).list).toMatchObject([{ club_id: 3, num: seeded + 2 }]);
     await get(me, '/v1_0/api/club', { club_id: 3 });
     post.run();
     expect((await get(me, '/v1_0/api/forum/user_club')).list).toMatchObject([{ club_id: 3, num: 1 }]);

@@ -2,11 +2,10 @@ import type { Area } from '../area.ts';
 import albumRoutes from './album.ts';
 import clubRoutes from './clubs.ts';
 import joiningRoutes from './joining.ts';
-import clubPostListRoutes from './forum-list.ts';
 import boardRoutes from './boards.ts';
 import { seedClubs, seedCommunity } from './seed.ts';
 
-export const routes = [clubRoutes, joiningRoutes, albumRoutes, clubPostListRoutes, boardRoutes];
+export const routes = [clubRoutes, joiningRoutes, albumRoutes, boardRoutes];
 
 export const seed = {
   community: { tables: ['follows', 'club_albums', 'album_pictures'], fill: seedCommunity },

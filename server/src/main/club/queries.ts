@@ -118,11 +118,6 @@ export const clubQueries = preparedPerDb((db) => ({
     `SELECT a.apply_id, a.club_id, a.user_id, u.nickname, u.headimg, ${CAR_INFO} AS car_info, a.message, a.is_apply, a.add_time
      FROM club_applies a JOIN users u ON u.user_id = a.user_id WHERE a.club_id = @club_id ORDER BY a.apply_id DESC LIMIT @limit OFFSET @offset`,
   ),
-  posts: db.prepare<[{ club_id: number } & Paging], { forum_id: number; title: string; headimg: string; nickname: string; add_time: number }>(
-    `SELECT f.forum_id, f.title, u.headimg, u.nickname, f.add_time FROM forums f JOIN users u ON u.user_id = f.user_id
-     WHERE f.club_id = @club_id ORDER BY f.forum_id DESC LIMIT @limit OFFSET @offset`,
-  ),
-  postCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM forums WHERE club_id = ?')),
   applyCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM club_applies WHERE club_id = ?')),
 }));
 

@@ -7,7 +7,7 @@ import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
 import { pageOf } from '../wallet/overview.ts';
-import { communityQueries, feedCount, feedPage, topicPage } from './queries.ts';
+import { communityQueries, detailQueries, feedCount, feedPage, topicPage } from './queries.ts';
 import { postAnswer, postRecord, topicAnswer, topicRecord, voteRecord } from './records.ts';
 
 /** The feed's page when the request names none: the feed asks for 5. */
@@ -44,7 +44,8 @@ export default function postRoutes(r: Router, ctx: Ctx) {
       q.read.run(id);
       const p = q.post.get(id);
       if (!p) throw notFound('帖子不存在');
-      return { data: { ...postRecord(req, ctx.db, p, me), ...voteRecord(ctx.db, p, me) } };
+      const collected = me !== null && !!detailQueries(ctx.db).collected.get(me, id);
+      return { data: { ...postRecord(req, ctx.db, p, me), ...voteRecord(ctx.db, p, me), is_collect: collected ? 1 : 0 } };
     }
     const size = boundedInt(req.input.page_size, PAGE_SIZE, 1, 50);
     const type = asText(req.input.type);

@@ -91,3 +91,81 @@ export const communityQueries = preparedPerDb((db) => ({
   topicsNamed: db.prepare<[string, number, number], TopicRow>("SELECT * FROM topics WHERE instr(name, ?) > 0 ORDER BY discuss_num DESC, topic_id DESC LIMIT ? OFFSET ?"),
   topicsNamedCount: db.prepare<[string, number], { n: number }>(countUpTo("SELECT 1 FROM topics WHERE instr(name, ?) > 0")),
 }));
+
+export type ReplyKind = 'post' | 'forum';
+export interface ReplyRow {
+  reply_id: number;
+  kind: ReplyKind;
+  target_id: number;
+  user_id: number;
+  pid: number | null;
+  content: string;
+  voice: string;
+  voice_time: number;
+  praise_num: number;
+  add_time: number;
+  nickname: string;
+  headimg: string;
+}
+const REPLY = 'SELECT r.*, u.nickname, u.headimg FROM community_replies r JOIN users u ON u.user_id = r.user_id';
+
+/** Replies of posts and club posts, their likes, and whether what they answer is there. */
+export const replyQueries = preparedPerDb((db) => ({
+  postExists: db.prepare<[number], { found: 1 }>('SELECT 1 AS found FROM posts WHERE post_id = ?'),
+  forumExists: db.prepare<[number], { found: 1 }>('SELECT 1 AS found FROM forums WHERE forum_id = ?'),
+  top: db.prepare<[ReplyKind, number, number, number], ReplyRow>(`${REPLY} WHERE r.kind = ? AND r.target_id = ? AND r.pid IS NULL ORDER BY r.reply_id DESC LIMIT ? OFFSET ?`),
+  topCount: db.prepare<[ReplyKind, number, number], { n: number }>(countUpTo('SELECT 1 FROM community_replies WHERE kind = ? AND target_id = ? AND pid IS NULL')),
+  children: db.prepare<[number], ReplyRow>(`${REPLY} WHERE r.pid = ? ORDER BY r.reply_id`),
+  reply: db.prepare<[number], ReplyRow>(`${REPLY} WHERE r.reply_id = ?`),
+  add: db.prepare<[{ kind: ReplyKind; target_id: number; user_id: number; pid: number | null; content: string; voice: string; voice_time: number; add_time: number }]>(
+    'INSERT INTO community_replies (kind, target_id, user_id, pid, content, voice, voice_time, add_time) VALUES (@kind, @target_id, @user_id, @pid, @content, @voice, @voice_time, @add_time)',
+  ),
+  remove: db.prepare<[number]>('DELETE FROM community_replies WHERE reply_id = ?'),
+  liked: db.prepare<[number, number], { found: 1 }>('SELECT 1 AS found FROM community_reply_likes WHERE reply_id = ? AND user_id = ?'),
+  like: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO community_reply_likes (reply_id, user_id, add_time) VALUES (?, ?, ?)'),
+  unlike: db.prepare<[number, number]>('DELETE FROM community_reply_likes WHERE reply_id = ? AND user_id = ?'),
+}));
+
+export interface ForumRow {
+  forum_id: number;
+  club_id: number;
+  user_id: number;
+  title: string;
+  content: string;
+  post_type: number;
+  richtext_content: string;
+  video_id: number | null;
+  praise_num: number;
+  reply_num: number;
+  read_num: number;
+  add_time: number;
+  nickname: string;
+  headimg: string;
+  level: number;
+  club_name: string;
+  club_logo: string;
+}
+const FORUM = `SELECT f.*, u.nickname, u.headimg, u.level, c.name AS club_name, c.logo AS club_logo
+  FROM forums f JOIN users u ON u.user_id = f.user_id JOIN clubs c ON c.club_id = f.club_id`;
+
+/** Club posts, their likes, favourites of posts, votes and shares. */
+export const detailQueries = preparedPerDb((db) => ({
+  forum: db.prepare<[number], ForumRow>(`${FORUM} WHERE f.forum_id = ?`),
+  clubForums: db.prepare<[number, number, number], ForumRow>(`${FORUM} WHERE f.club_id = ? ORDER BY f.forum_id DESC LIMIT ? OFFSET ?`),
+  clubForumCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM forums WHERE club_id = ?')),
+  clubExists: db.prepare<[number], { found: 1 }>('SELECT 1 AS found FROM clubs WHERE club_id = ?'),
+  readForum: db.prepare<[number]>('UPDATE forums SET read_num = read_num + 1 WHERE forum_id = ?'),
+  forumTags: db.prepare<[number], { tag_id: number; name: string }>('SELECT g.tag_id, g.name FROM forum_tags ft JOIN tags g ON g.tag_id = ft.tag_id WHERE ft.forum_id = ? ORDER BY g.sort, g.tag_id'),
+  forumLiked: db.prepare<[number, number], { found: 1 }>('SELECT 1 AS found FROM forum_likes WHERE forum_id = ? AND user_id = ?'),
+  likeForum: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO forum_likes (forum_id, user_id, add_time) VALUES (?, ?, ?)'),
+  unlikeForum: db.prepare<[number, number]>('DELETE FROM forum_likes WHERE forum_id = ? AND user_id = ?'),
+  forumLikes: db.prepare<[number], { praise_num: number }>('SELECT praise_num FROM forums WHERE forum_id = ?'),
+
+  collected: db.prepare<[number, number], { found: 1 }>('SELECT 1 AS found FROM post_favourites WHERE user_id = ? AND post_id = ?'),
+  collect: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO post_favourites (user_id, post_id, add_time) VALUES (?, ?, ?)'),
+  uncollect: db.prepare<[number, number]>('DELETE FROM post_favourites WHERE user_id = ? AND post_id = ?'),
+
+  cast: db.prepare<[number, number, number]>('INSERT INTO post_vote_casts (post_id, user_id, vote_id) VALUES (?, ?, ?)'),
+  hasVoted: db.prepare<[number, number], { found: 1 }>('SELECT 1 AS found FROM post_vote_casts WHERE post_id = ? AND user_id = ? LIMIT 1'),
+  shared: db.prepare<[number]>('UPDATE posts SET heat = heat + 2 WHERE post_id = ?'),
+}));

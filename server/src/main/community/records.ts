@@ -4,9 +4,8 @@ import { int, list, optional, record, str } from '../../answer.ts';
 import { fileUrl } from '../files.ts';
 import { communityQueries, type PostRow, type TopicRow } from './queries.ts';
 
-/** A post as the lists and the detail read it (the vote's fields only in the detail). */
-export const postAnswer = record({
-  post_id: int,
+/** What a post and a club post both carry: the author, the body, topics, tags and counts. */
+export const sharedPostFields = {
   user_id: int,
   nickname: str,
   headimg: str,
@@ -24,9 +23,15 @@ export const postAnswer = record({
   praise_num: int,
   is_like: int,
   read_num: int,
+  is_video: int,
+};
+
+/** A post as the lists and the detail read it (the vote's fields only in the detail). */
+export const postAnswer = record({
+  post_id: int,
+  ...sharedPostFields,
   heat: int,
   is_top: int,
-  is_video: int,
   trans_status: int,
   is_collect: optional(int),
   vote_title: optional(str),

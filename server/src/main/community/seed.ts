@@ -119,6 +119,27 @@ export function seedPosts(db: Db): void {
   cast.run(voted, b, voted, 0);
   cast.run(voted, c, voted, 1);
 
+  // Two pages of replies on the vote, some answered, one with markup that must stay text.
+  const reply = db.prepare('INSERT INTO community_replies (kind, target_id, user_id, pid, content, add_time) VALUES (?, ?, ?, ?, ?, ?)');
+  const replyLike = db.prepare('INSERT INTO community_reply_likes (reply_id, user_id, add_time) VALUES (?, ?, ?)');
+  const WORDS = ['每周都洗，习惯了', '下雨天就不洗了', `看心情${emoji('1f602')}`, '两周一次刚好', '<b onclick="window.__hacked=1">加粗</b>不会生效', '自己洗更干净'];
+  for (let i = 0; i < 14; i++) {
+    const top = Number(reply.run('post', voted, authors[(i + 1) % 4], null, WORDS[i % WORDS.length], t - 100 + i).lastInsertRowid);
+    if (i % 4 === 0) reply.run('post', voted, authors[i % 4], top, `回复：${WORDS[(i + 2) % WORDS.length]}`, t - 90 + i);
+    if (i % 3 === 0) replyLike.run(top, authors[i % 4], t);
+  }
+
+  // Club posts in the clubs there are.
+  const clubs = db.prepare('SELECT club_id, user_id FROM clubs ORDER BY club_id LIMIT 3').all() as { club_id: number; user_id: number }[];
+  const forum = db.prepare('INSERT INTO forums (club_id, user_id, title, content, add_time) VALUES (?, ?, ?, ?, ?)');
+  const forumTag = db.prepare('INSERT INTO forum_tags (forum_id, tag_id) VALUES (?, ?)');
+  for (const club of clubs) {
+    for (let i = 0; i < 12; i++) {
+      const f = Number(forum.run(club.club_id, authors[i % 4], `俱乐部活动第${i + 1}期报名`, JSON.stringify([text(`本周末集合出发，欢迎报名${emoji('1f697')}`), img(PICTURES[(i + 3) % PICTURES.length], 3000 + i)]), t - i * 7200).lastInsertRowid);
+      forumTag.run(f, tagIds[2]);
+    }
+  }
+
   // Markup that must never run: in a title, a paragraph and the web editor's HTML.
   add({
     user: d,

@@ -100,3 +100,16 @@ export const chatQueries = preparedPerDb((db) => ({
   dropOldTokens: db.prepare<[number, number]>('DELETE FROM chat_tokens WHERE user_id = ? OR expires_at < ?'),
   tokenUser: db.prepare<[string, number], { user_id: number }>('SELECT user_id FROM chat_tokens WHERE token = ? AND expires_at >= ?'),
 }));
+
+/** The help questions, the members a number belongs to, and the invitations sent. */
+export const helpQueries = preparedPerDb((db) => ({
+  categories: db.prepare<[], { category_id: number; name: string }>('SELECT category_id, name FROM issue_categories ORDER BY sort, category_id'),
+  all: db.prepare<[], { issue_id: number; category_id: number; question: string }>('SELECT issue_id, category_id, question FROM issues ORDER BY sort, issue_id LIMIT 50'),
+  ofCategory: db.prepare<[number], { issue_id: number; category_id: number; question: string }>(
+    'SELECT issue_id, category_id, question FROM issues WHERE category_id = ? ORDER BY sort, issue_id LIMIT 100',
+  ),
+  answer: db.prepare<[number], { issue_id: number; question: string; answer: string }>('SELECT issue_id, question, answer FROM issues WHERE issue_id = ?'),
+  memberByPhone: db.prepare<[string], { user_id: number; nickname: string; headimg: string }>('SELECT user_id, nickname, headimg FROM users WHERE phone = ?'),
+  invited: db.prepare<[number, string], { n: number }>('SELECT 1 AS n FROM invitations WHERE user_id = ? AND phone_sha256 = ?'),
+  invite: db.prepare<[number, string, number]>('INSERT OR IGNORE INTO invitations (user_id, phone_sha256, add_time) VALUES (?, ?, ?)'),
+}));

@@ -39,3 +39,29 @@ export function seedChat(db: Db): void {
     say.run(wang, 9000 + first.store_id, first.store_id, 1, '工作日一般不用排队，欢迎到店。', now - 86200, 0);
   }
 }
+
+const HELP: [string, [string, string][]][] = [
+  ['账户问题', [
+    ['如何修改登录密码？', '进入“我的”-“设置”-“账户与安全”，选择“修改密码”，按提示验证手机号后设置新密码即可。'],
+    ['手机号换了怎么办？', '在“个人资料”中点击手机号，验证原手机号后即可绑定新的手机号。'],
+  ]],
+  ['订单问题', [
+    ['服务码在哪里查看？', '在“我的订单”中打开订单详情，把服务码出示给门店即可验券安装。'],
+    ['订单可以取消吗？', '未支付的订单可直接取消；已支付未使用的订单可在订单详情中申请售后退款。'],
+  ]],
+  ['支付问题', [
+    ['支持哪些支付方式？', '支持支付宝、微信支付和余额支付，部分订单还支持积分支付。'],
+    ['支付成功但订单未更新？', '支付结果以服务器记录为准，请稍后刷新订单列表；如仍未更新，请联系客服。'],
+  ]],
+  ['会员服务', [['会员有哪些权益？', '会员可享受保养折扣、专属红包、优先客服等权益，详见“会员权益”页面。']]],
+];
+
+/** The help categories and their questions. */
+export function seedHelp(db: Db): void {
+  const category = db.prepare('INSERT INTO issue_categories (name, sort) VALUES (?, ?)');
+  const issue = db.prepare('INSERT INTO issues (category_id, question, answer, sort) VALUES (?, ?, ?, ?)');
+  HELP.forEach(([name, questions], i) => {
+    const id = Number(category.run(name, i).lastInsertRowid);
+    questions.forEach(([q, a], j) => issue.run(id, q, a, j));
+  });
+}

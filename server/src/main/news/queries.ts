@@ -9,6 +9,25 @@ export interface RadioRow {
   banner: string;
   frequency: string;
   url: string;
+  tag: string;
+  see_count: string;
+  home_url: string;
+}
+
+export interface VideoRow {
+  video_id: number;
+  category_id: number;
+  title: string;
+  cover: string;
+  video: string;
+  content: string;
+  video_time: number;
+  read_num: number;
+  comment_num: number;
+  collect_num: number;
+  add_time: number;
+  category_name: string;
+  category_cover: string;
 }
 
 export interface ArticleRow {
@@ -63,12 +82,17 @@ const OF_TYPE = articleList('type = @type');
 const REPLY_COLUMNS = `r.reply_id, r.user_id, r.pid, u.nickname, u.headimg, r.content, r.praise_num, r.add_time,
   EXISTS (SELECT 1 FROM article_reply_praises p WHERE p.reply_id = r.reply_id AND p.user_id = @viewer) AS is_praise`;
 
+const RADIO_COLUMNS = 'transceiver_id, type, name, "desc", banner, frequency, url, tag, see_count, home_url';
+
 /** The news area's statements, prepared once per database. */
 export const newsQueries = preparedPerDb((db) => ({
   radioCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM radio_stations WHERE type = ?'),
-  radioPage: db.prepare<[number, number, number], RadioRow>(
-    'SELECT transceiver_id, type, name, "desc", banner, frequency, url FROM radio_stations WHERE type = ? ORDER BY sort, transceiver_id LIMIT ? OFFSET ?',
+  radioPage: db.prepare<[number, number, number], RadioRow>(`SELECT ${RADIO_COLUMNS} FROM radio_stations WHERE type = ? ORDER BY sort, transceiver_id LIMIT ? OFFSET ?`),
+  // The search over every station by its name.
+  radioNamed: db.prepare<[string, number, number], RadioRow>(
+    `SELECT ${RADIO_COLUMNS} FROM radio_stations WHERE instr(name, ?) > 0 ORDER BY sort, transceiver_id LIMIT ? OFFSET ?`,
   ),
+  slides: db.prepare<[number], { image: string }>('SELECT image FROM radio_slides WHERE type = ? ORDER BY sort, slide_id'),
   titleCount: db.prepare<{ title: string }, { n: number }>(`SELECT COUNT(*) AS n FROM articles WHERE ${TITLE_HOLDS}`),
   titlePage: db.prepare<{ title: string; size: number; offset: number }, ArticleRow>(
     `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE ${TITLE_HOLDS} ${NEWEST} LIMIT @size OFFSET @offset`,
@@ -91,17 +115,17 @@ export const newsQueries = preparedPerDb((db) => ({
   exists: db.prepare<[number], { article_id: number }>('SELECT article_id FROM articles WHERE article_id = ?'),
   read: db.prepare<[number]>('UPDATE articles SET read_num = read_num + 1 WHERE article_id = ?'),
   pictures: db.prepare<[number], { cover: string; content: string }>('SELECT cover, content FROM article_pictures WHERE article_id = ? ORDER BY sort'),
-  replyPage: db.prepare<{ article: number; viewer: number; size: number; offset: number }, ReplyRow>(
+  replyPage: db.prepare<{ item: number; viewer: number; size: number; offset: number }, ReplyRow>(
     `SELECT ${REPLY_COLUMNS} FROM article_replies r JOIN users u ON u.user_id = r.user_id
-     WHERE r.article_id = @article AND r.pid = 0 ORDER BY r.reply_id DESC LIMIT @size OFFSET @offset`,
+     WHERE r.article_id = @item AND r.pid = 0 ORDER BY r.reply_id DESC LIMIT @size OFFSET @offset`,
   ),
   replyCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM article_replies WHERE article_id = ? AND pid = 0')),
   answers: db.prepare<[number], { nickname: string; content: string }>(
     'SELECT u.nickname, r.content FROM article_replies r JOIN users u ON u.user_id = r.user_id WHERE r.pid = ? ORDER BY r.reply_id',
   ),
-  reply: db.prepare<[number], { reply_id: number; article_id: number; praise_num: number }>('SELECT reply_id, article_id, praise_num FROM article_replies WHERE reply_id = ?'),
-  addReply: db.prepare<{ article: number; user: number; pid: number; content: string; at: number }>(
-    'INSERT INTO article_replies (article_id, user_id, pid, content, add_time) VALUES (@article, @user, @pid, @content, @at)',
+  reply: db.prepare<[number], { reply_id: number; item: number; praise_num: number }>('SELECT reply_id, article_id AS item, praise_num FROM article_replies WHERE reply_id = ?'),
+  addReply: db.prepare<{ item: number; user: number; pid: number; content: string; at: number }>(
+    'INSERT INTO article_replies (article_id, user_id, pid, content, add_time) VALUES (@item, @user, @pid, @content, @at)',
   ),
   praiseReply: db.prepare<[number, number]>('INSERT OR IGNORE INTO article_reply_praises (reply_id, user_id) VALUES (?, ?)'),
   unpraiseReply: db.prepare<[number, number]>('DELETE FROM article_reply_praises WHERE reply_id = ? AND user_id = ?'),
@@ -110,4 +134,40 @@ export const newsQueries = preparedPerDb((db) => ({
   praiseNum: db.prepare<[number], { praise_num: number }>('SELECT praise_num FROM articles WHERE article_id = ?'),
   collect: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO article_favourites (user_id, article_id, add_time) VALUES (?, ?, ?)'),
   uncollect: db.prepare<[number, number]>('DELETE FROM article_favourites WHERE user_id = ? AND article_id = ?'),
+}));
+
+const VIDEO_COLUMNS = `v.video_id, v.category_id, v.title, v.cover, v.video, v.content, v.video_time, v.read_num, v.comment_num, v.collect_num, v.add_time,
+  c.name AS category_name, c.cover AS category_cover`;
+const VIDEO_FROM = 'FROM videos v JOIN video_categories c ON c.category_id = v.category_id';
+
+/** The videos' statements, prepared once per database. */
+export const videoQueries = preparedPerDb((db) => ({
+  page: db.prepare<[number, number], VideoRow>(`SELECT ${VIDEO_COLUMNS} ${VIDEO_FROM} ORDER BY v.add_time DESC, v.video_id DESC LIMIT ? OFFSET ?`),
+  count: db.prepare<[number], { n: number }>(countUpTo('SELECT 1 FROM videos')),
+  inCategory: db.prepare<[number, number, number], VideoRow>(
+    `SELECT ${VIDEO_COLUMNS} ${VIDEO_FROM} WHERE v.category_id = ? ORDER BY v.add_time DESC, v.video_id DESC LIMIT ? OFFSET ?`,
+  ),
+  inCategoryCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM videos WHERE category_id = ?')),
+  one: db.prepare<[number], VideoRow>(`SELECT ${VIDEO_COLUMNS} ${VIDEO_FROM} WHERE v.video_id = ?`),
+  collected: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM video_favourites WHERE user_id = ? AND video_id = ?'),
+  played: db.prepare<[number]>('UPDATE videos SET read_num = read_num + 1 WHERE video_id = ?'),
+  collect: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO video_favourites (user_id, video_id, add_time) VALUES (?, ?, ?)'),
+  uncollect: db.prepare<[number, number]>('DELETE FROM video_favourites WHERE user_id = ? AND video_id = ?'),
+  exists: db.prepare<[number], { video_id: number }>('SELECT video_id FROM videos WHERE video_id = ?'),
+  replyPage: db.prepare<{ item: number; viewer: number; size: number; offset: number }, ReplyRow>(
+    `SELECT r.reply_id, r.user_id, r.pid, u.nickname, u.headimg, r.content, r.praise_num, r.add_time,
+       EXISTS (SELECT 1 FROM video_reply_praises p WHERE p.reply_id = r.reply_id AND p.user_id = @viewer) AS is_praise
+     FROM video_replies r JOIN users u ON u.user_id = r.user_id
+     WHERE r.video_id = @item AND r.pid = 0 ORDER BY r.reply_id DESC LIMIT @size OFFSET @offset`,
+  ),
+  replyCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM video_replies WHERE video_id = ? AND pid = 0')),
+  answers: db.prepare<[number], { nickname: string; content: string }>(
+    'SELECT u.nickname, r.content FROM video_replies r JOIN users u ON u.user_id = r.user_id WHERE r.pid = ? ORDER BY r.reply_id',
+  ),
+  reply: db.prepare<[number], { reply_id: number; item: number; praise_num: number }>('SELECT reply_id, video_id AS item, praise_num FROM video_replies WHERE reply_id = ?'),
+  addReply: db.prepare<{ item: number; user: number; pid: number; content: string; at: number }>(
+    'INSERT INTO video_replies (video_id, user_id, pid, content, add_time) VALUES (@item, @user, @pid, @content, @at)',
+  ),
+  praiseReply: db.prepare<[number, number]>('INSERT OR IGNORE INTO video_reply_praises (reply_id, user_id) VALUES (?, ?)'),
+  unpraiseReply: db.prepare<[number, number]>('DELETE FROM video_reply_praises WHERE reply_id = ? AND user_id = ?'),
 }));

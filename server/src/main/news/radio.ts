@@ -1,15 +1,28 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
+import { asText } from '../../http.ts';
 import { fileUrl } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { newsQueries, type RadioRow } from './queries.ts';
 import { int, list, page, record, str } from '../../answer.ts';
+import { text } from '../../schema.ts';
 
 const PAGE_SIZE = 10;
 const HOT_STATIONS = 4;
 
-const stationAnswer = record({ transceiver_id: int, type: int, name: str, desc: str, banner: str, frequency: str, url: str });
+const stationAnswer = record({
+  transceiver_id: int,
+  type: int,
+  name: str,
+  desc: str,
+  banner: str,
+  frequency: str,
+  url: str,
+  tag: str,
+  seeCount: str,
+  homeUrl: str,
+});
 
 const station = (req: FastifyRequest, s: RadioRow) => ({
   transceiver_id: s.transceiver_id,
@@ -19,22 +32,48 @@ const station = (req: FastifyRequest, s: RadioRow) => ({
   banner: fileUrl(req, s.banner),
   frequency: s.frequency,
   url: s.url,
+  tag: s.tag,
+  seeCount: s.see_count,
+  homeUrl: fileUrl(req, s.home_url),
 });
 
-/** The radio stations of one type, a page at a time. */
+const pageFields = { limit: pagingField, offset: pagingField };
+
+/** The radio: live shows (type 1) and stations (type 0) a page at a time, the carousels, the hot strip and the search by name. */
 export default function radioRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/transceiver', { fields: { type: pagingField, offset: pagingField }, answer: record({ lists: list(stationAnswer), page }) }, async (req) => {
+  r.guest('GET', '/v1_0/api/transceiver', { fields: { type: pagingField, ...pageFields }, answer: record({ lists: list(stationAnswer), page }) }, async (req) => {
     const type = boundedInt(req.input.type, 1, 0, 99);
+    const size = boundedInt(req.input.limit, PAGE_SIZE, 1, 50);
     // `offset` counts pages from 1.
     const pageNow = boundedInt(req.input.offset, 1, 1, 100000);
     const q = newsQueries(ctx.db);
     const count = q.radioCount.get(type)!.n;
-    const lists = q.radioPage.all(type, PAGE_SIZE, (pageNow - 1) * PAGE_SIZE).map((s) => station(req, s));
-    return { lists, page: pageRecord(pageNow, PAGE_SIZE, count) };
+    const lists = q.radioPage.all(type, size, (pageNow - 1) * size).map((s) => station(req, s));
+    return { lists, page: pageRecord(pageNow, size, count) };
   });
 
-  // The stations the car hub recommends: the first few of the first type, read whole.
-  r.guest('GET', '/v1_0/api/transceiver/hot_transceiver', { answer: record({ lists: list(stationAnswer) }) }, async (req) => {
-    return { lists: newsQueries(ctx.db).radioPage.all(1, HOT_STATIONS, 0).map((s) => station(req, s)) };
-  });
+  // The stations the car hub and the radio tab recommend, read whole; with `name`, the stations whose name holds it, a page at a time.
+  r.guest(
+    'GET',
+    '/v1_0/api/transceiver/hot_transceiver',
+    { fields: { ...pageFields, name: text({ max: 20 }) }, answer: record({ lists: list(stationAnswer) }) },
+    async (req) => {
+      const q = newsQueries(ctx.db);
+      const name = asText(req.input.name);
+      if (!name) return { lists: q.radioPage.all(1, HOT_STATIONS, 0).map((s) => station(req, s)) };
+      const size = boundedInt(req.input.limit, PAGE_SIZE, 1, 50);
+      const pageNow = boundedInt(req.input.offset, 1, 1, 100000);
+      return { lists: q.radioNamed.all(name.trim(), size, (pageNow - 1) * size).map((s) => station(req, s)) };
+    },
+  );
+
+  r.guest(
+    'GET',
+    '/v1_0/api/transceiver/slide_show',
+    { fields: { type: pagingField }, answer: record({ lists: record({ content: list(record({ image: str })) }) }) },
+    async (req) => {
+      const type = boundedInt(req.input.type, 2, 0, 99);
+      return { lists: { content: newsQueries(ctx.db).slides.all(type).map((s) => ({ image: fileUrl(req, s.image) })) } };
+    },
+  );
 }

@@ -6,7 +6,7 @@ import { fileUrl } from '../files.ts';
 import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
-import { newsQueries, type ReplyRow } from './queries.ts';
+import { newsQueries, videoQueries, type ReplyRow } from './queries.ts';
 import { bool, int, list, page, record, str } from '../../answer.ts';
 
 /** The longest reply kept: what the composer lets through, with room for its emoji tags. */
@@ -14,7 +14,7 @@ export const REPLY_MAX = 2000;
 const REPLY_PAGE = 10;
 
 /** A reply as the comment lists read it, with its answers (`reply`) and what the viewer may do with it. */
-export const replyRecord = record({
+const replyRecord = record({
   reply_id: int,
   user_id: int,
   nickname: str,
@@ -28,7 +28,7 @@ export const replyRecord = record({
   reply: list(record({ nickname: str, content: str })),
 });
 
-export const replyOut = (req: FastifyRequest, viewer: number, r: ReplyRow, answers: { nickname: string; content: string }[]) => ({
+const replyOut = (req: FastifyRequest, viewer: number, r: ReplyRow, answers: { nickname: string; content: string }[]) => ({
   reply_id: r.reply_id,
   user_id: r.user_id,
   nickname: r.nickname,
@@ -38,56 +38,83 @@ export const replyOut = (req: FastifyRequest, viewer: number, r: ReplyRow, answe
   praise_num: r.praise_num,
   is_praise: r.is_praise,
   is_own: viewer !== 0 && viewer === r.user_id ? 1 : 0,
-  // Nothing deletes a reply from the news screens.
+  // Nothing deletes a reply from these screens.
   can_del: 0,
   reply: answers,
 });
 
-/** The replies of an article or picture set, page by page, and the replies and likes members write. */
-export default function articleReplyRoutes(r: Router, ctx: Ctx) {
+/** What the comments of one kind of item read and write. */
+interface ReplyQueries {
+  exists: { get(id: number): unknown };
+  replyPage: { all(p: { item: number; viewer: number; size: number; offset: number }): ReplyRow[] };
+  replyCount: { get(item: number, bound: number): { n: number } | undefined };
+  answers: { all(pid: number): { nickname: string; content: string }[] };
+  reply: { get(id: number): { item: number; praise_num: number } | undefined };
+  addReply: { run(p: { item: number; user: number; pid: number; content: string; at: number }): { lastInsertRowid: number | bigint } };
+  praiseReply: { run(reply: number, user: number): unknown };
+  unpraiseReply: { run(reply: number, user: number): unknown };
+}
+
+/**
+ * The comments of one kind of item (articles and picture sets, videos) under `base`: a page of
+ * them with their answers, a comment or an answer written by a member, and likes of comments.
+ */
+function commentRoutes(r: Router, ctx: Ctx, base: string, idName: 'article_id' | 'video_id', queries: () => ReplyQueries, missing: string) {
+  const itemOf = (v: unknown) => {
+    const id = positiveId(v, idName);
+    if (!queries().exists.get(id)) throw notFound(missing);
+    return id;
+  };
+
   r.guest(
     'GET',
-    '/v1_0/api/article/reply',
-    { fields: { article_id: digits(), page_now: pagingField, page_size: pagingField }, answer: record({ lists: list(replyRecord), page }) },
+    `${base}/reply`,
+    { fields: { [idName]: digits(), page_now: pagingField, page_size: pagingField }, answer: record({ lists: list(replyRecord), page }) },
     async (req) => {
-      const article = positiveId(req.input.article_id, 'article_id');
+      const item = positiveId((req.input as Record<string, unknown>)[idName], idName);
       const size = boundedInt(req.input.page_size, REPLY_PAGE, 1, 50);
       const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
       const offset = (pageNow - 1) * size;
       const viewer = sessionUser(ctx, req) ?? 0;
-      const q = newsQueries(ctx.db);
-      const rows = q.replyPage.all({ article, viewer, size, offset });
-      const count = q.replyCount.get(article, countBound(offset))!.n;
+      const q = queries();
+      const rows = q.replyPage.all({ item, viewer, size, offset });
+      const count = q.replyCount.get(item, countBound(offset))!.n;
       return { lists: rows.map((row) => replyOut(req, viewer, row, q.answers.all(row.reply_id))), page: pageRecord(pageNow, size, count) };
     },
   );
 
   r.member(
     'POST',
-    '/v1_0/api/article/reply',
-    { fields: { article_id: digits(), content: text({ max: REPLY_MAX, lines: true }), pid: digits() }, answer: record({ state: int, data: record({ reply_id: int }) }) },
+    `${base}/reply`,
+    { fields: { [idName]: digits(), content: text({ max: REPLY_MAX, lines: true }), pid: digits() }, answer: record({ state: bool, data: record({ reply_id: int }) }) },
     async (req) => {
-      const article = positiveId(req.input.article_id, 'article_id');
+      const item = itemOf((req.input as Record<string, unknown>)[idName]);
       const content = asText(req.input.content);
       if (!content.trim()) throw badRequest('请输入评论内容');
-      const q = newsQueries(ctx.db);
-      if (!q.exists.get(article)) throw notFound('资讯不存在');
-      const pid = asText(req.input.pid) === '' || asText(req.input.pid) === '0' ? 0 : positiveId(req.input.pid, 'pid');
-      if (pid && q.reply.get(pid)?.article_id !== article) throw notFound('评论不存在');
-      const id = Number(q.addReply.run({ article, user: req.userId, pid, content, at: ctx.now() }).lastInsertRowid);
-      return { state: 1, data: { reply_id: id } };
+      const q = queries();
+      const pid = ['', '0'].includes(asText(req.input.pid)) ? 0 : positiveId(req.input.pid, 'pid');
+      // An answer belongs to a comment of the same item.
+      if (pid && q.reply.get(pid)?.item !== item) throw notFound('评论不存在');
+      const id = Number(q.addReply.run({ item, user: req.userId, pid, content, at: ctx.now() }).lastInsertRowid);
+      return { state: true, data: { reply_id: id } };
     },
   );
 
   // Two screens read the answer differently: the article window the count, the picture-set comments the state.
   const praiseAnswer = record({ state: bool, data: record({ praise_num: int }) });
-  const praised = (userId: number, id: string | number | undefined, on: boolean) => {
+  const praised = (userId: number, id: unknown, on: boolean) => {
     const replyId = positiveId(id, 'reply_id');
-    const q = newsQueries(ctx.db);
+    const q = queries();
     if (!q.reply.get(replyId)) throw notFound('评论不存在');
     (on ? q.praiseReply : q.unpraiseReply).run(replyId, userId);
     return { state: true, data: { praise_num: q.reply.get(replyId)!.praise_num } };
   };
-  r.member('POST', '/v1_0/api/article/reply_praise', { fields: { reply_id: digits() }, answer: praiseAnswer }, async (req) => praised(req.userId, req.input.reply_id, true));
-  r.member('DELETE', '/v1_0/api/article/reply_praise', { fields: { reply_id: digits() }, answer: praiseAnswer }, async (req) => praised(req.userId, req.input.reply_id, false));
+  r.member('POST', `${base}/reply_praise`, { fields: { reply_id: digits() }, answer: praiseAnswer }, async (req) => praised(req.userId, req.input.reply_id, true));
+  r.member('DELETE', `${base}/reply_praise`, { fields: { reply_id: digits() }, answer: praiseAnswer }, async (req) => praised(req.userId, req.input.reply_id, false));
+}
+
+/** The replies of the articles and picture sets, and the comments of the videos. */
+export default function replyRoutes(r: Router, ctx: Ctx) {
+  commentRoutes(r, ctx, '/v1_0/api/article', 'article_id', () => newsQueries(ctx.db), '资讯不存在');
+  commentRoutes(r, ctx, '/v1_0/api/video', 'video_id', () => videoQueries(ctx.db), '视频不存在');
 }

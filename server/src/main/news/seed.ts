@@ -91,3 +91,75 @@ export function seedArticleReplies(db: Db): void {
   // The counts the shell's seed made up give way to the replies there are.
   db.prepare('UPDATE articles SET comment_num = (SELECT COUNT(*) FROM article_replies r WHERE r.article_id = articles.article_id)').run();
 }
+
+/** The videos with their categories, and what the radio's lists and carousels show. */
+export function seedMedia(db: Db): void {
+  const t = now();
+  const category = db.prepare('INSERT INTO video_categories (name, cover) VALUES (?, ?)');
+  const cats = [
+    ['改装', '/files/seed/car-brand-1.png'],
+    ['用车', '/files/seed/car-brand-2.png'],
+    ['养护', '/files/seed/car-brand-3.png'],
+  ].map(([name, cover]) => Number(category.run(name, cover).lastInsertRowid));
+  const video = db.prepare(
+    `INSERT INTO videos (category_id, title, cover, video, content, video_time, read_num, add_time)
+     VALUES (@category_id, @title, @cover, @video, @content, @video_time, @read_num, @add_time)`,
+  );
+  const VIDEOS: [number, string, string, number, number][] = [
+    [0, '城市夜行：改装车灯的正确打开方式', 'news-5.jpg', 6, 1280],
+    [1, '山路弯道怎么开？<b>三个要点</b>', 'news-2.jpg', 6, 3560],
+    [0, '轮毂改装前必看的五件事', 'news-8.jpg', 6, 986],
+    [2, '自己动手洗车的小技巧', 'news-3.jpg', 6, 4021],
+    [1, '新手高速行车注意事项', 'news-7.jpg', 6, 2210],
+    [2, '冬季车辆养护全攻略', 'news-1.jpg', 6, 1543],
+    [0, '低调改装：车身贴膜选色指南', 'news-4.jpg', 6, 765],
+    [1, '雨天开车如何保持视线清晰', 'news-6.jpg', 6, 1890],
+  ];
+  VIDEOS.forEach(([c, title, cover, seconds, reads], i) =>
+    video.run({
+      category_id: cats[c],
+      title,
+      cover: `/files/seed/${cover}`,
+      video: `/files/seed/video-${(i % 4) + 1}.webm`,
+      content: `<p>${title.replace(/<[^>]*>/g, '')}，更多精彩视频尽在 Dravelo。</p>`,
+      video_time: seconds,
+      read_num: reads,
+      add_time: t - i * 7200 - 600,
+    }),
+  );
+
+  // The live shows get their tags, listeners and pages; the stations come as type 0.
+  const live = db.prepare('SELECT transceiver_id, name, frequency FROM radio_stations WHERE type = 1 ORDER BY sort, transceiver_id').all() as { transceiver_id: number; name: string; frequency: string }[];
+  const page = (name: string, freq: string) => `/files/seed/station.html?name=${encodeURIComponent(name)}&freq=${encodeURIComponent(freq)}`;
+  const tag = db.prepare('UPDATE radio_stations SET tag = ?, see_count = ?, home_url = ? WHERE transceiver_id = ?');
+  const TAGS = ['路况', '音乐', '财经', '路况', '资讯'];
+  live.forEach((s, i) => tag.run(TAGS[i % TAGS.length], String(1200 + i * 357), page(s.name, s.frequency), s.transceiver_id));
+  const station = db.prepare('INSERT INTO radio_stations (type, name, "desc", banner, frequency, url, sort, tag, see_count, home_url) VALUES (0, ?, ?, ?, ?, \'\', ?, \'\', ?, ?)');
+  const STATIONS = [
+    ['音乐之声', '流行金曲 24 小时不间断', 'FM 90.0'],
+    ['交通广播', '实时路况 · 出行服务', 'FM 99.6'],
+    ['新闻频率', '整点新闻 · 深度报道', 'FM 101.2'],
+    ['经典老歌', '怀旧金曲陪你回家', 'FM 88.7'],
+    ['都市生活', '吃喝玩乐一网打尽', 'FM 94.3'],
+    ['体育广播', '赛事直播 · 体育资讯', 'FM 104.5'],
+  ];
+  STATIONS.forEach(([name, desc, freq], i) => station.run(name, desc, `/files/seed/fm-${(i % 5) + 1}.jpg`, freq, i, String(800 + i * 211), page(name, freq)));
+
+  const slide = db.prepare('INSERT INTO radio_slides (type, image, sort) VALUES (?, ?, ?)');
+  ['banner-1.jpg', 'banner-2.jpg'].forEach((p, i) => slide.run(2, `/files/seed/${p}`, i));
+  ['banner-3.jpg', 'banner-4.jpg', 'album-1.jpg'].forEach((p, i) => slide.run(3, `/files/seed/${p}`, i));
+}
+
+/** Comments of the demo users on the newest videos; the videos' counts follow them. */
+export function seedVideoReplies(db: Db): void {
+  const users = db.prepare('SELECT user_id FROM users ORDER BY user_id LIMIT 2').all() as { user_id: number }[];
+  const newest = db.prepare('SELECT video_id FROM videos ORDER BY add_time DESC, video_id DESC LIMIT 2').all() as { video_id: number }[];
+  const reply = db.prepare('INSERT INTO video_replies (video_id, user_id, pid, content, add_time) VALUES (?, ?, ?, ?, ?)');
+  const t = now();
+  if (!users.length) return;
+  for (const { video_id } of newest) {
+    const first = Number(reply.run(video_id, users[0].user_id, 0, '灯光效果太帅了！', t - 3000).lastInsertRowid);
+    reply.run(video_id, users[users.length - 1].user_id, first, '同求改装店', t - 2400);
+    reply.run(video_id, users[users.length - 1].user_id, 0, '学到了<br>周末试试', t - 1200);
+  }
+}
