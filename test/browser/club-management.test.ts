@@ -124,6 +124,11 @@ describe('managing a club', () => {
       await expect.poll(() => detail.locator('.cd-album-name').allTextContents()).toEqual(['山里的秋天']);
       await still();
       await shot(page, 'club-detail-albums');
+      // The forum tab lists the club's posts.
+      await detail.locator('[data-tab="2"]').click();
+      await expect.poll(() => detail.locator('.cd-post').count()).toBeGreaterThan(0);
+      await still();
+      await shot(page, 'club-detail-forum');
     });
   });
 });
