@@ -9,6 +9,7 @@ import { anything, digits, fieldsSchema, text, type Fields } from './schema.ts';
 import walletControlRoutes from './main/wallet/control.ts';
 import orderControlRoutes from './main/order/control.ts';
 import payControlRoutes from './main/pay/control.ts';
+import clubControlRoutes from './main/club/control.ts';
 
 /** A scripted answer for the next calls of one route: an error record or a broken answer. */
 interface Injection {
@@ -173,4 +174,5 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   walletControlRoutes(app, ctx);
   orderControlRoutes(app, ctx);
   payControlRoutes(app, ctx);
+  clubControlRoutes(app, ctx);
 }

@@ -7,15 +7,8 @@
 export const PAGES_TO_COME = [
   // community: the tab and its frames, the feed, actions, the composer's windows, the user's own lists
   // clubs, post details and member profiles
-  'root_community_club_new',
-  'root_community_club_detail',
-  'root_community_club_detail_album',
-  'root_community_club_detail_messageBoard',
   'root_community_club_search',
   'root_community_club_search_memberDetail',
-  'personal_community_club',
-  'personal_community_focus_club_myClub',
-  'personal_community_focus_club_myClub_messageBoard',
   // messages, chat and the assistant
   // news, video and radio
   // group buy and bargain

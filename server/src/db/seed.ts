@@ -16,6 +16,7 @@ export const seedOrder = (): SeedPart[] => {
     news.seed.news,
     news.seed.articleExtras,
     club.seed.community,
+    club.seed.clubs,
     shell.seed.shell,
     news.seed.replies,
     news.seed.media,
@@ -43,7 +44,10 @@ export const seedOrder = (): SeedPart[] => {
   ];
 };
 
-/** Demo data, part by part: a part fills its tables when they are all empty, so nothing is written twice. */
+/**
+ * Demo data, part by part: a part fills its tables when they are all empty, so nothing is written
+ * twice; a part whose tables a database of an older version lacks is left out.
+ */
 export function seed(db: Db): void {
   // A table a later schema step adds is not there yet on an older database: its part waits for that step.
   const exists = (t: string) => !!db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(t);

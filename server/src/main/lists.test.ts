@@ -186,6 +186,8 @@ describe('the list queries', () => {
     'mall_goods_props', 'posts', 'topics', 'post_topics', 'dynamics', 'dynamic_replies', 'chat_letters', 'chat_service_messages',
     'articles', 'article_replies', 'community_replies', 'forums', 'videos', 'video_replies', 'gb_products', 'gb_comments',
     'gb_groups', 'groupbuy_orders', 'msg_comments', 'msg_praises', 'msg_items', 'follows', 'board_messages',
+    'articles', 'article_replies', 'community_replies', 'forums', 'videos', 'video_replies',
+    'club_members', 'club_applies', 'club_albums', 'album_pictures', 'board_messages',
   ];
 
   it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
@@ -279,6 +281,18 @@ describe('the list queries', () => {
       '/v1_0/api/msg/new_fans?page_now=2',
       '/v1_0/api/msg/msg?type=1&page_now=1',
       '/v1_0/api/note/carfriend_message?user_id=1&page_now=1',
+      '/v1_0/api/club?page_size=10',
+      '/v1_0/api/club?is_suggest=1',
+      '/v1_0/api/club?page_now=2',
+      '/v1_0/api/club?club_id=1',
+      '/v1_0/api/club/user_club?user_id=1',
+      '/v1_0/api/forum/user_club',
+      '/v1_0/api/club/member?club_id=1',
+      '/v1_0/api/club/apply?club_id=1',
+      '/v1_0/api/club/album?club_id=1',
+      '/v1_0/api/club/picture?album_id=1',
+      '/v1_0/api/club/message?club_id=1',
+      '/v1_0/api/note/carfriend_message?user_id=2',
     ];
     const faults: string[] = [];
     for (const url of urls) {

@@ -16,6 +16,8 @@ const click = async (target: readonly [string, string], selector: string, n = 0)
 describe('follows and fans', () => {
   const FANS = ['personal_community_fans', 'personal_community_fans_focus_body2'] as const;
   async function openFans() {
+    // One fan, user 3 (the messages' demo fans are left out).
+    db().prepare('DELETE FROM follows WHERE NOT (user_id = 1 AND concerned_id = 2)').run();
     db().prepare('INSERT INTO follows (user_id, concerned_id, add_time) VALUES (3, 1, 1)').run();
     runtime.openWin(null, { name: 'tab_host' });
     runtime.openWin(null, { name: 'personal_community_fans', pageParam: { user_id: 1, frameIndex: 1 } });

@@ -123,7 +123,8 @@ describe('the feed’s second page', () => {
     await settle();
     const R = 'root_community_recommend';
     await until(() => $$(R, '.post-card').length === 5);
-    expect(texts(R, '.rc-club')).toEqual(['越野俱乐部']);
+    // The newest clubs first: the one put in, then the seeded clubs.
+    expect(texts(R, '.rc-club')).toEqual(['越野俱乐部', '越野穿越联盟', '新能源车友会', '广州自驾游俱乐部']);
     expect(texts(R, '.rc-topic')[0]).toMatch(/^#.+#讨论：\d+$/);
     expect(texts(R, '.rc-heading')).toContain('精选热帖');
     const first = $$(R, '.post-card')[0];

@@ -1,5 +1,5 @@
 -- The member's messages: comments and praises on what the member wrote, new fans, notices and
--- order messages, and the message boards of members' pages. The placeholder counts of 0007 give
+-- order messages, and voice answers on members' boards. The placeholder counts of 0007 give
 -- way to counts read from these rows.
 DROP TABLE message_counts;
 
@@ -72,23 +72,10 @@ CREATE TABLE msg_items (
 CREATE INDEX msg_items_list ON msg_items (user_id, type, msg_id DESC);
 CREATE INDEX msg_items_unread ON msg_items (user_id, is_read, type);
 
--- Messages left on a member's page (pid 0) and their answers (pid: the message answered).
-CREATE TABLE board_messages (
-  message_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  owner_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
-  pid INTEGER NOT NULL DEFAULT 0,
-  content TEXT NOT NULL,
-  -- A voice answer: the served path of the member's own clip and its length in whole seconds.
-  voice TEXT NOT NULL DEFAULT '',
-  voice_time INTEGER NOT NULL DEFAULT 0,
-  add_time INTEGER NOT NULL
-);
-CREATE INDEX board_messages_list ON board_messages (owner_id, pid, message_id DESC);
-CREATE INDEX board_messages_answers ON board_messages (pid, message_id);
-CREATE TRIGGER board_messages_answers_go AFTER DELETE ON board_messages BEGIN
-  DELETE FROM board_messages WHERE pid = OLD.message_id;
-END;
+-- A member's board (board 'note' of the boards' table) takes voice answers: the served path of
+-- the member's own clip and its length in whole seconds.
+ALTER TABLE board_messages ADD COLUMN voice TEXT NOT NULL DEFAULT '';
+ALTER TABLE board_messages ADD COLUMN voice_time INTEGER NOT NULL DEFAULT 0;
 
 -- Comments and praises made through the community's and the news' own tables write the
 -- messages of the member they reach (never one's own), and taking them back takes these away.

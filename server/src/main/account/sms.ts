@@ -5,7 +5,7 @@ import { settings } from '../../settings.ts';
 import { smsQueries } from './queries.ts';
 
 /** What an SMS code is for; each phone holds at most one live code per purpose. */
-export type CodePurpose = 'register' | 'signin' | 'bind' | 'reset' | 'change' | 'old_phone' | 'new_phone' | 'trade_password';
+export type CodePurpose = 'register' | 'signin' | 'bind' | 'reset' | 'change' | 'old_phone' | 'new_phone' | 'trade_password' | 'club';
 
 /** A code lives five minutes. */
 export const CODE_TTL_SECONDS = 300;

@@ -1,10 +1,13 @@
 import type { Area } from '../area.ts';
 import albumRoutes from './album.ts';
-import clubCarRoutes from './cars.ts';
-import { seedCommunity } from './seed.ts';
+import clubRoutes from './clubs.ts';
+import joiningRoutes from './joining.ts';
+import boardRoutes from './boards.ts';
+import { seedClubs, seedCommunity } from './seed.ts';
 
-export const routes = [clubCarRoutes, albumRoutes];
+export const routes = [clubRoutes, joiningRoutes, albumRoutes, boardRoutes];
 
 export const seed = {
   community: { tables: ['follows', 'club_albums', 'album_pictures'], fill: seedCommunity },
+  clubs: { tables: ['clubs', 'club_members', 'club_applies', 'board_messages'], fill: seedClubs },
 } satisfies Area['seed'];

@@ -9,6 +9,7 @@ import { pageOf } from '../wallet/overview.ts';
 import { createQueries } from './queries.ts';
 import { uploadQueries, type UploadRow } from '../shell/queries.ts';
 import { fileUrlOf } from '../shell/upload.ts';
+import { clubQueries } from '../club/queries.ts';
 
 /** The placeholder an empty paragraph keeps. */
 const EMPTY_PARAGRAPH = '请输入段落内容...';
@@ -215,15 +216,7 @@ export default function createRoutes(r: Router, ctx: Ctx) {
   });
 }
 
-/**
- * Whether the member belongs to the club: the clubs' own members table, once the clubs area has
- * one (its name and columns are that area's: `club_members` with `club_id`, `user_id` and an
- * `is_apply` of 1 for a member).
- */
+/** Whether the member belongs to the club (a row of the clubs' members). */
 function isMember(db: Db, club: number, userId: number): boolean {
-  const table = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'club_members'").get();
-  if (!table) return false;
-  const cols = (db.prepare("SELECT name FROM pragma_table_info('club_members')").all() as { name: string }[]).map((c) => c.name);
-  const state = cols.includes('is_apply') ? ' AND is_apply = 1' : '';
-  return !!db.prepare(`SELECT 1 FROM club_members WHERE club_id = ? AND user_id = ?${state}`).get(club, userId);
+  return clubQueries(db).member.get(club, userId) !== undefined;
 }

@@ -6,12 +6,11 @@ import { seedChat, seedHelp, seedInbox } from './seed.ts';
 import commentMessageRoutes from './comments.ts';
 import fanRoutes from './fans.ts';
 import noticeRoutes from './notices.ts';
-import boardRoutes from './board.ts';
 
-export const routes = [messageCountRoutes, chatRoutes, helpRoutes, commentMessageRoutes, fanRoutes, noticeRoutes, boardRoutes];
+export const routes = [messageCountRoutes, chatRoutes, helpRoutes, commentMessageRoutes, fanRoutes, noticeRoutes];
 
 export const seed = {
   chat: { tables: ['chat_services', 'chat_letters', 'chat_service_messages'], fill: seedChat },
   help: { tables: ['issue_categories', 'issues'], fill: seedHelp },
-  inbox: { tables: ['notices', 'msg_items', 'board_messages'], fill: seedInbox },
+  inbox: { tables: ['notices', 'msg_items'], fill: seedInbox },
 } satisfies Area['seed'];

@@ -139,18 +139,6 @@ export interface MsgItemRow {
   add_time: number;
 }
 
-/** A message left on a member's page, or an answer to one. */
-export interface BoardRow {
-  message_id: number;
-  owner_id: number;
-  user_id: number;
-  pid: number;
-  nickname: string;
-  headimg: string;
-  car_info: string;
-  content: string;
-  add_time: number;
-}
 
 /** The member's default car, else any of their cars, else empty. */
 const CAR_INFO = `COALESCE((SELECT c.car_info FROM cars c WHERE c.user_id = u.user_id AND c.is_default = 1 LIMIT 1), (SELECT c.car_info FROM cars c WHERE c.user_id = u.user_id LIMIT 1), '')`;
@@ -211,18 +199,4 @@ export const inboxQueries = preparedPerDb((db) => ({
     'SELECT n.title, n.content, n.add_time FROM notices n WHERE n.notice_id = ? AND EXISTS (SELECT 1 FROM msg_items m WHERE m.notice_id = n.notice_id AND m.user_id = ?)',
   ),
 
-  boardPage: db.prepare<{ owner: number; size: number; offset: number }, BoardRow>(
-    `SELECT b.message_id, b.owner_id, b.user_id, b.pid, u.nickname, u.headimg, ${CAR_INFO} AS car_info, b.content, b.add_time
-     FROM board_messages b JOIN users u ON u.user_id = b.user_id
-     WHERE b.owner_id = @owner AND b.pid = 0 ORDER BY b.message_id DESC LIMIT @size OFFSET @offset`,
-  ),
-  boardCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM (SELECT 1 FROM board_messages WHERE owner_id = ? AND pid = 0 LIMIT ?)'),
-  answers: db.prepare<[number], { nickname: string; content: string; voice: string; voice_time: number }>(
-    'SELECT u.nickname, b.content, b.voice, b.voice_time FROM board_messages b JOIN users u ON u.user_id = b.user_id WHERE b.pid = ? ORDER BY b.message_id LIMIT 50',
-  ),
-  boardMessage: db.prepare<[number], { message_id: number; owner_id: number; user_id: number; pid: number }>('SELECT message_id, owner_id, user_id, pid FROM board_messages WHERE message_id = ?'),
-  addBoardMessage: db.prepare<{ owner: number; user: number; pid: number; content: string; voice: string; voiceTime: number; time: number }>(
-    'INSERT INTO board_messages (owner_id, user_id, pid, content, voice, voice_time, add_time) VALUES (@owner, @user, @pid, @content, @voice, @voiceTime, @time)',
-  ),
-  deleteBoardMessage: db.prepare<[number]>('DELETE FROM board_messages WHERE message_id = ?'),
 }));

@@ -102,7 +102,7 @@ export function seedInbox(db: Db): void {
   orders.forEach((o, i) => item.run(a, 2, i === 0 ? '订单已支付' : '订单待付款', `您的订单 ${o.order_sn} ${i === 0 ? '已支付成功，请到店消费' : '还未付款，请尽快支付'}`, null, o.order_id, i === 0 ? 1 : 0, t - 7200 * (i + 1)));
   item.run(a, 3, '新用户专享洗车券', '', null, null, 0, t - 86400 * 5);
 
-  const board = db.prepare('INSERT INTO board_messages (owner_id, user_id, pid, content, add_time) VALUES (?, ?, ?, ?, ?)');
+  const board = db.prepare("INSERT INTO board_messages (board, board_id, user_id, pid, content, add_time) VALUES ('note', ?, ?, ?, ?, ?)");
   const m1 = Number(board.run(a, b, 0, '上次推荐的那家店很不错，谢谢！', t - 86400 * 2).lastInsertRowid);
   board.run(a, a, m1, '不客气，常交流', t - 86400);
   if (c) board.run(a, c, 0, '周末一起去从化自驾吗？<br>我们车队还有位置', t - 3600);

@@ -1,0 +1,277 @@
+/** Main-server calls of the clubs: lists, one club, creating and editing, joining, members and requests, albums and message boards. */
+import type { AjaxCaller } from '@/kit/ajax.ts';
+import { done, request, type Reply } from './request.ts';
+import { fields, type Fields } from './narrow.ts';
+import { count, inData, key, listOf, number, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+
+/** A paged list answer: the page's rows and where it stands. */
+export interface Paged<T> {
+  lists: T[];
+  page: PageInfo;
+}
+
+/**
+ * The `club` record of every club screen. `is_apply` is the viewer's join state: -1 none, 0
+ * waiting, 1 member, 2 rejected; `num` the updates of a joined club since the member looked.
+ */
+export const clubOf = record({
+  club_id: key(),
+  name: text(),
+  logo: text(),
+  car_img: text(),
+  headimg: text(),
+  master_name: text(),
+  member_num: count(),
+  introduction: text(),
+  city: text(),
+  car_type: text(),
+  add_time: number(),
+  is_own: number(),
+  is_apply: number(-1),
+  apply_num: count(),
+  num: count(),
+});
+export type Club = Of<typeof clubOf>;
+
+/** The state of the user's own club: "0" none, "1" waiting, "2" approved, "3" rejected; its id (-1 for none). */
+export const ownClubOf = record({ status: text('0'), club_id: number(-1) });
+export type OwnClub = Of<typeof ownClubOf>;
+
+/** A page of clubs with the own club's state. */
+export interface ClubPage extends Paged<Club> {
+  own: OwnClub;
+}
+
+/** The clubs of a member: the one created (when approved) and those joined. */
+export interface MemberClubs extends Paged<Club> {
+  master: Club | null;
+}
+
+/** A club's member; `is_master` 1 for the president. */
+const memberOf = record({ member_id: key(), user_id: key(), nickname: text(), headimg: text(), car_info: text(), is_master: number() });
+export type Member = Of<typeof memberOf>;
+
+/** A request to join: `is_apply` 0 waiting, 1 accepted, 2 rejected. */
+export const joinRequestOf = record({
+  apply_id: key(),
+  club_id: key(),
+  user_id: text(),
+  nickname: text(),
+  headimg: text(),
+  car_info: text(),
+  message: text(),
+  add_time: number(),
+  is_apply: number(),
+});
+export type JoinRequest = Of<typeof joinRequestOf>;
+
+/** What the creation form sends, gathered over its three steps. */
+export interface ClubApplication {
+  logo_id: string;
+  car_img_id: string;
+  name: string;
+  city: string;
+  car_type: string;
+  introduction: string;
+  master_name: string;
+  phone: string;
+  check_code: string;
+}
+
+/** What the edit screen sends; a picture id only when a new picture came up. */
+export interface ClubEdit {
+  club_id: string;
+  name: string;
+  city: string;
+  introduction: string;
+  logo_id?: string;
+  car_img_id?: string;
+}
+
+const paged =
+  <T>(item: (f: Fields) => T | null) =>
+  (a: unknown): Paged<T> | null => {
+    const f = fields(a);
+    return f ? { lists: listOf(item)(f.lists, f), page: pageInfo(f.page) } : null;
+  };
+
+const clubPage = (a: unknown): ClubPage | null => {
+  const p = paged(clubOf)(a);
+  return p && { ...p, own: ownClubOf(fields(fields(a)?.data) ?? {}) };
+};
+
+// ---- clubs ----
+
+/** The latest clubs (`page_size` 10), the recommended ones (`is_suggest` 1), or all clubs page by page; each with the own club's state. */
+export function clubList(my: AjaxCaller, query: { page_size?: number; is_suggest?: string | number; page_now?: number }): Promise<Reply<ClubPage>> {
+  return request(my, { url: '/v1_0/api/club', method: 'get', data: { ...query } }, clubPage);
+}
+
+/** One club as the viewer sees it. */
+export function clubRecord(my: AjaxCaller, clubId: string | number): Promise<Reply<Club>> {
+  return request(my, { url: '/v1_0/api/club', method: 'get', data: { club_id: clubId } }, inData(clubOf));
+}
+
+/** The clubs a member joined, each with its updates. */
+export function joinedClubs(my: AjaxCaller): Promise<Reply<Club[]>> {
+  return request(my, { url: '/v1_0/api/forum/user_club', method: 'get' }, (a) => {
+    const f = fields(a);
+    return f ? listOf(clubOf)(f.list, f) : null;
+  });
+}
+
+/** A member's clubs: the one created and the joined ones, page by page. */
+export function memberClubs(my: AjaxCaller, query: { user_id?: string | number; page_now?: number; page_size?: number }): Promise<Reply<MemberClubs>> {
+  return request(my, { url: '/v1_0/api/club/user_club', method: 'get', data: { ...query } }, (a) => {
+    const p = paged(clubOf)(a);
+    return p && { ...p, master: clubOf(fields(fields(a)?.data)?.master_club) };
+  });
+}
+
+/** The user's own approved club. */
+export function myClub(my: AjaxCaller): Promise<Reply<Club>> {
+  return request(my, { url: '/v1_0/api/club/myclub', method: 'get' }, inData(clubOf));
+}
+
+/** The member's car as text ('' for none); a failure also tells that nobody is signed in. */
+export function clubCar(my: AjaxCaller): Promise<Reply<string>> {
+  return request(my, { url: '/v1_0/api/club/user_car', method: 'get' }, (a) => {
+    const car = fields(fields(a)?.data)?.car_info;
+    return typeof car === 'string' ? car : '';
+  });
+}
+
+export function sendClubCode(my: AjaxCaller, phone: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/check_code', method: 'post', data: { phone } }, done);
+}
+
+export function createClub(my: AjaxCaller, a: ClubApplication): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club', method: 'post', data: { ...a } }, done);
+}
+
+export function editClub(my: AjaxCaller, e: ClubEdit): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club', method: 'put', data: { ...e } }, done);
+}
+
+// ---- joining, members and requests ----
+
+export function applyToJoin(my: AjaxCaller, clubId: string | number, message: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/apply', method: 'post', data: { club_id: clubId, message } }, done);
+}
+
+export function leaveClub(my: AjaxCaller, clubId: string | number): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/apply', method: 'delete', data: { club_id: clubId } }, done);
+}
+
+export function joinRequests(my: AjaxCaller, clubId: string | number, pageNow?: number): Promise<Reply<Paged<JoinRequest>>> {
+  return request(my, { url: '/v1_0/api/club/apply', method: 'get', data: { club_id: clubId, page_now: pageNow } }, paged(joinRequestOf));
+}
+
+/** The owner's answer to a request: 1 accept, 2 reject. */
+export function reviewRequest(my: AjaxCaller, r: { club_id: string | number; apply_id: string | number }, decision: 1 | 2): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/apply', method: 'put', data: { club_id: r.club_id, apply_id: r.apply_id, is_apply: decision } }, done);
+}
+
+export function clubMembers(my: AjaxCaller, clubId: string | number, pageNow?: number): Promise<Reply<Paged<Member>>> {
+  return request(my, { url: '/v1_0/api/club/member', method: 'get', data: { club_id: clubId, page_now: pageNow } }, paged(memberOf));
+}
+
+export function removeMember(my: AjaxCaller, memberId: string | number): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/delete_member', method: 'delete', data: { member_id: memberId } }, done);
+}
+
+// ---- albums ----
+
+/** An album of a club; `cover` may be empty. */
+export const albumOf = record({ album_id: key(), name: text(), cover: text(), img_num: count(), add_time: number() });
+export type Album = Of<typeof albumOf>;
+
+/** A page of albums, and whether the caller may create albums (`power` 1). */
+export interface AlbumPage extends Paged<Album> {
+  power: boolean;
+}
+
+export function clubAlbums(my: AjaxCaller, clubId: string | number, query: { page_now?: number; page_size?: number } = {}): Promise<Reply<AlbumPage>> {
+  return request(my, { url: '/v1_0/api/club/album', method: 'get', data: { club_id: clubId, ...query } }, (a) => {
+    const p = paged(albumOf)(a);
+    return p && { ...p, power: Number(fields(fields(a)?.data)?.power) === 1 };
+  });
+}
+
+/** The uploaded pictures of a request, in their order, as the server takes them. */
+const imgIds = (fileIds: readonly string[]): string => JSON.stringify(fileIds.map((img_id) => ({ img_id })));
+
+export function createAlbum(my: AjaxCaller, clubId: string | number, name: string, fileIds: readonly string[]): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/album', method: 'post', data: { club_id: clubId, name, img_ids: imgIds(fileIds) } }, done);
+}
+
+export function deleteAlbum(my: AjaxCaller, albumId: string | number): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/album', method: 'delete', data: { album_id: albumId } }, done);
+}
+
+/** A picture of an album. */
+export const pictureOf = record({ picture_id: key(), album_id: key(), picture_url: text() });
+export type Picture = Of<typeof pictureOf>;
+
+/** An album's page of pictures with the album's name and whether the caller manages it (`power` 1). */
+export interface PicturePage extends Paged<Picture> {
+  album: { name: string; power: number };
+}
+
+export function albumPictures(my: AjaxCaller, albumId: string | number, pageNow?: number): Promise<Reply<PicturePage>> {
+  return request(my, { url: '/v1_0/api/club/picture', method: 'get', data: { album_id: albumId, page_now: pageNow } }, (a) => {
+    const p = paged(pictureOf)(a);
+    const d = fields(fields(a)?.data) ?? {};
+    return p && { ...p, album: { name: typeof d.name === 'string' ? d.name : '', power: Number(d.power) === 1 ? 1 : 0 } };
+  });
+}
+
+export function addPictures(my: AjaxCaller, albumId: string | number, fileIds: readonly string[]): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/picture', method: 'post', data: { album_id: albumId, img_ids: imgIds(fileIds) } }, done);
+}
+
+// ---- message boards ----
+
+/** A board message with its answers; `content` is user text in markup form. */
+export const boardMessageOf = record({
+  message_id: key(),
+  nickname: text(),
+  headimg: text(),
+  car_info: text(),
+  content: text(),
+  add_time: number(),
+  reply: listOf(record({ nickname: text(), content: text() })),
+});
+export type BoardMessage = Of<typeof boardMessageOf>;
+
+/** Whether a delete answered `state` true. */
+const deleted = (a: unknown): boolean | null => (fields(a) ? fields(a)?.state === true : null);
+
+export function clubMessages(my: AjaxCaller, clubId: string | number, pageNow?: number): Promise<Reply<Paged<BoardMessage>>> {
+  return request(my, { url: '/v1_0/api/club/message', method: 'get', data: { club_id: clubId, page_now: pageNow } }, paged(boardMessageOf));
+}
+
+export function writeClubMessage(my: AjaxCaller, clubId: string | number, content: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/message', method: 'post', data: { club_id: clubId, content } }, done);
+}
+
+/** The owner's answer to a message of the club's board. */
+export function answerClubMessage(my: AjaxCaller, clubId: string | number, pid: string | number, content: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/club/message', method: 'put', data: { club_id: clubId, pid, content } }, done);
+}
+
+export function deleteClubMessage(my: AjaxCaller, messageId: string | number): Promise<Reply<boolean>> {
+  return request(my, { url: '/v1_0/api/club/message', method: 'delete', data: { message_id: messageId } }, deleted);
+}
+
+export function memberMessages(my: AjaxCaller, userId: string | number, pageNow?: number): Promise<Reply<Paged<BoardMessage>>> {
+  return request(my, { url: '/v1_0/api/note/carfriend_message', method: 'get', data: { user_id: userId, page_now: pageNow } }, paged(boardMessageOf));
+}
+
+export function writeMemberMessage(my: AjaxCaller, userId: string | number, content: string): Promise<Reply<true>> {
+  return request(my, { url: '/v1_0/api/note/message', method: 'post', data: { message_user_id: userId, content } }, done);
+}
+
+export function deleteMemberMessage(my: AjaxCaller, messageId: string | number): Promise<Reply<boolean>> {
+  return request(my, { url: '/v1_0/api/note/message', method: 'delete', data: { message_id: messageId } }, deleted);
+}
