@@ -70,6 +70,8 @@ describe('the favourites', () => {
   it('lists whom the member follows and their fans, and follows a fan back', async () => {
     const { page } = phone;
     await road(page, 'favourites-fans', async () => {
+      // One fan, user 3 (the messages' demo fans are left out).
+      db().prepare('DELETE FROM follows WHERE concerned_id = 1').run();
       db().prepare('INSERT OR IGNORE INTO follows (user_id, concerned_id, add_time) VALUES (3, 1, 1)').run();
       await openWindow(page, 'personal_community_fans', { user_id: 1, frameIndex: 1 });
       const fans = win('personal_community_fans').locator('[data-frame="personal_community_fans_focus_body2"]');

@@ -62,7 +62,7 @@ describe('$openWinM', () => {
   });
 
   it.each([
-    ['a screen still to come', 'personal_community_club', {}],
+    ['a screen still to come', 'root_index_oilPay', {}],
     ['a url naming no page', 'root_community_news_detail', { url: 'no_such_screen' }],
   ])('on Android %s opens nothing: the middle layer would stay empty', async (_, name, param) => {
     setSystem('android');

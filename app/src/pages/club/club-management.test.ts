@@ -161,6 +161,8 @@ describe('the older owner page', () => {
 describe('the personal board', () => {
   it('an empty board says so; a message written through the writer shows once the board reloads, and goes again', async () => {
     p = await clubPhone(OTHER);
+    // User 1's board starts empty (the messages' demo board is left out).
+    p.s.ctx.db.prepare("DELETE FROM board_messages WHERE board = 'note' AND board_id = 1").run();
     const B = 'root_community_club_search_memberDetail_messageBoard';
     const W = 'root_community_club_detail_writeMessage';
     await open(B, { user_id: 1 });

@@ -18,6 +18,9 @@ const sql = (q: string, ...args: unknown[]) => s().ctx.db.prepare(q).run(...args
 describe('the message counts', () => {
   it('count what is unseen and unread, and drop as the lists are read, marked read and deleted', async () => {
     const wang = await signedIn(s(), WANG);
+    // From the messages' own demo rows: those the community's demo replies wrote are left out.
+    sql('DELETE FROM msg_comments WHERE kind = 1 AND source_id <> 0');
+    sql('DELETE FROM msg_praises WHERE kind = 4 AND source_id <> 0');
     const first = await counts(wang);
     expect(first.total_num).toBe(first.reply_num + first.praise_num + first.fans_num + first.msg_num);
     expect(first).toMatchObject({ fans_num: 3, msg_num: 1 });
@@ -128,6 +131,25 @@ describe('following a fan back', () => {
     expect((await fanOf()).status).toBe(1);
     expect((await call('POST', '/v1_0/api/club/follow', wang, { concerned_id: idOf(WANG) })).status).toBe(400);
     expect((await call('POST', '/v1_0/api/club/follow', wang, { concerned_id: 999999 })).status).toBe(404);
+  });
+});
+
+describe('replies and reply likes of posts', () => {
+  it("write the post's author and the reply's author a message, never one's own, and take it back with the reply or the like", async () => {
+    const wang = await signedIn(s(), WANG);
+    const li = await signedIn(s(), LI);
+    const post = s().ctx.db.prepare('SELECT post_id FROM posts WHERE user_id = ? ORDER BY post_id LIMIT 1').get(idOf(WANG)) as { post_id: number };
+    const mine = (kind: number, table: 'msg_comments' | 'msg_praises', source: number) =>
+      s().ctx.db.prepare(`SELECT user_id, from_id, item_id, content FROM ${table} WHERE kind = ? AND source_id = ?`).all(kind, source);
+    const reply = (who: Cookies, fields: Record<string, unknown>) => call('POST', '/v1_0/api/post/reply', who, { post_id: post.post_id, ...fields });
+    const lis = (await reply(li, { content: '写得好' })).body.data.reply_id as number;
+    const own = (await reply(wang, { content: '谢谢', pid: lis })).body.data.reply_id as number;
+    expect([mine(1, 'msg_comments', lis), mine(1, 'msg_comments', own)]).toEqual([[{ user_id: idOf(WANG), from_id: idOf(LI), item_id: post.post_id, content: '写得好' }], [{ user_id: idOf(LI), from_id: idOf(WANG), item_id: post.post_id, content: '谢谢' }]]);
+    await call('POST', '/v1_0/api/post/reply/like', wang, { reply_id: lis });
+    expect(mine(4, 'msg_praises', lis)).toEqual([{ user_id: idOf(LI), from_id: idOf(WANG), item_id: post.post_id, content: '写得好' }]);
+    await call('DELETE', '/v1_0/api/post/reply/like', wang, { reply_id: lis });
+    await call('DELETE', '/v1_0/api/post/reply', li, { reply_id: lis });
+    expect([mine(4, 'msg_praises', lis), mine(1, 'msg_comments', lis)]).toEqual([[], []]);
   });
 });
 
