@@ -48,7 +48,7 @@ describe('the seed', () => {
     db.close();
     expect(counts).toEqual({
       album_pictures: 3, app_versions: 2, article_categories: 4, article_hot_words: 5, article_pictures: 20,
-      article_replies: 15, articles: 20, banners: 8, car_brands: 7, car_series: 15, car_types: 20, care_goods: 14,
+      article_replies: 15, articles: 20, banners: 9, car_brands: 7, car_series: 15, car_types: 20, care_goods: 14,
       care_services: 17, cars: 2, chat_letters: 3, chat_service_messages: 3, chat_services: 8, club_albums: 1,
       collected_goods: 2, collected_stores: 2, community_replies: 18, community_reply_likes: 5, companies: 6,
       display_switches: 2, dynamic_likes: 4, dynamic_replies: 4, dynamics: 6, follows: 1, fuel_goods: 3,
