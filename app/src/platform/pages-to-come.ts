@@ -11,10 +11,9 @@ export const PAGES_TO_COME = [
   // clubs, post details and member profiles
   'root_community_club_new',
   'root_community_club_detail',
+  'root_community_club_detail_apply',
   'root_community_club_detail_album',
   'root_community_club_detail_messageBoard',
-  'root_community_club_search',
-  'root_community_club_search_memberDetail',
   'personal_community_club',
   'personal_community_focus_club_myClub',
   'personal_community_focus_club_myClub_messageBoard',

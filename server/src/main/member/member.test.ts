@@ -82,7 +82,8 @@ describe('the member profile', () => {
     expect([before.data.nickname, before.data.is_own, before.data.is_shield, before.master_club?.name, before.master_club?.date]).toEqual(['李师傅', 0, 0, '深海俱乐部', '1970年01月']);
     await call(s(), me, 'POST', '/v1_0/api/user/shield', { user_id: 2, is_shield: 1 });
     const after = (await profile(me, 2)).body;
-    expect(after.data.is_shield).toBe(1);
+    expect([after.data.is_shield, after.data.is_be_shield]).toEqual([1, 0]);
+    expect((await profile(await signedIn(s(), '13900139000'), 1)).body.data).toMatchObject({ is_shield: 0, is_be_shield: 1 });
     expect(counts(after.data)).toEqual(counts(before.data));
     // Following changes the follow mark and the fans count; the own profile says so.
     const followed = Number(before.data.is_follow);

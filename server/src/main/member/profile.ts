@@ -28,6 +28,8 @@ export const profileAnswer = record({
     is_own: int,
     is_follow: int,
     is_shield: int,
+    /** 1 when the member has blocked the reader (the chat then takes no input). */
+    is_be_shield: int,
     dynamic_num: int,
     post_num: int,
     topic_num: int,
@@ -47,7 +49,7 @@ export function monthOf(seconds: number): string {
 
 /**
  * A member's profile (`carfriend`): who they are, their car, their counts, whether the reader
- * follows or blocked them, the club they created and, page by page, the clubs they joined grouped
+ * follows or blocked them (and whether they blocked the reader), the club they created and, page by page, the clubs they joined grouped
  * by month. A guest may read it: `is_own`, `is_follow` and `is_shield` are then 0.
  */
 export default function profileRoutes(r: Router, ctx: Ctx) {
@@ -74,6 +76,7 @@ export default function profileRoutes(r: Router, ctx: Ctx) {
         is_own: flag(me === id),
         is_follow: m.is_follow ? 1 : 0,
         is_shield: m.is_shield ? 1 : 0,
+        is_be_shield: m.is_be_shield ? 1 : 0,
         dynamic_num: m.dynamic_num,
         post_num: m.post_num,
         topic_num: m.topic_num,

@@ -19,6 +19,7 @@ export interface ProfileRow {
   follow_num: number;
   is_follow: number;
   is_shield: number;
+  is_be_shield: number;
 }
 
 /** A club a member created, with its owner's name and picture. */
@@ -53,7 +54,8 @@ export const memberQueries = preparedPerDb((db) => ({
        (SELECT COUNT(*) FROM follows f WHERE f.concerned_id = u.user_id) AS fans_num,
        (SELECT COUNT(*) FROM follows f WHERE f.user_id = u.user_id) AS follow_num,
        EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @me AND f.concerned_id = u.user_id) AS is_follow,
-       EXISTS (SELECT 1 FROM blocks b WHERE b.user_id = @me AND b.shield_id = u.user_id) AS is_shield
+       EXISTS (SELECT 1 FROM blocks b WHERE b.user_id = @me AND b.shield_id = u.user_id) AS is_shield,
+       EXISTS (SELECT 1 FROM blocks b WHERE b.user_id = u.user_id AND b.shield_id = @me) AS is_be_shield
      FROM users u WHERE u.user_id = @id`,
   ),
   /** The member's first car (the default one, else the oldest), read apart from the counts. */
