@@ -55,7 +55,8 @@ export const carfriendOf = record(
     plate_number: text(),
     car_info: text(),
     motto: text(),
-    is_own: number(),
+    /** -1 when the answer leaves it out: neither one's own profile nor another's. */
+    is_own: number(-1),
     is_follow: number(),
     is_shield: number(),
     is_be_shield: number(),
