@@ -48,4 +48,65 @@ describe('the community search and the member profile', () => {
       await shot(page, 'member-follows');
     });
   });
+
+  it('shows every section of a wide search, a more window, the member’s lists and the picture viewer', async () => {
+    const { page } = phone;
+    await road(page, 'member-screens', async () => {
+      await page.goto(phone.servers.base);
+      await expect.poll(() => win('root').locator('[data-frame="root_index_new"]').count(), { timeout: 10_000 }).toBe(1);
+      const author = db().prepare('SELECT user_id, nickname FROM users WHERE user_id = 2').get() as { user_id: number; nickname: string };
+      db().prepare("UPDATE users SET headimg = '/files/seed/head-2.png', signature = '爱车如家 🚗' WHERE user_id = 2").run();
+      db().prepare("INSERT INTO dynamics (user_id, content, add_time) VALUES (2, '周末去保养，顺便洗车', 1)").run();
+      db().prepare("INSERT INTO posts (user_id, title, content, add_time) VALUES (2, '保养心得', '[]', 1)").run();
+      await openWindow(page, 'root_community_club_search');
+      const search = win('root_community_club_search');
+      await search.locator('.sf-input').fill('保养');
+      await search.locator('.cs-action').click();
+      await expect.poll(() => search.locator('.cs-heading').count()).toBeGreaterThan(1);
+      await still();
+      await shot(page, 'member-search-sections');
+      const more = search.locator('.cs-more').first();
+      if (await more.count()) {
+        await more.click();
+        await expect.poll(() => win('root_community_club_search_more').locator('.csm-title').count()).toBe(1);
+        await still();
+        await shot(page, 'member-search-more');
+        await win('root_community_club_search_more').locator('.csm-back').click();
+      }
+
+      await openWindow(page, 'root_community_club_search_memberDetail', { user_id: author.user_id });
+      const profile = win('root_community_club_search_memberDetail');
+      await expect.poll(() => profile.locator('.md-nickname').first().textContent()).toContain(author.nickname);
+      await profile.locator('.md-counts.three button').first().click();
+      const actions = win('root_community_club_search_memberDetail_action');
+      await expect.poll(() => actions.locator('.action-row').count()).toBeGreaterThan(0);
+      await still();
+      await shot(page, 'member-actions');
+      await actions.locator('.dv-back').dispatchEvent('mousedown');
+      await profile.locator('.md-counts.three button').nth(1).click();
+      const posts = win('root_community_club_search_memberDetail_post');
+      await expect.poll(() => posts.locator('.post-card').count()).toBeGreaterThan(0);
+      await still();
+      await shot(page, 'member-posts');
+      await posts.locator('.dv-back').dispatchEvent('mousedown');
+      await profile.locator('.md-counts.three button').nth(2).click();
+      const topics = win('root_community_club_search_memberDetail_topic');
+      await expect.poll(() => topics.locator('.topic-card').count()).toBeGreaterThan(0);
+      await still();
+      await shot(page, 'member-topics');
+      await topics.locator('.dv-back').dispatchEvent('mousedown');
+
+      // The avatar opens the viewer once its cached copy is shown.
+      await expect
+        .poll(async () => {
+          await profile.locator('img.md-avatar').click();
+          return win('root_community_club_search_memberDetail_img').count();
+        })
+        .toBe(1);
+      const viewer = win('root_community_club_search_memberDetail_img');
+      await expect.poll(() => viewer.locator('[data-frame="root_community_club_search_memberDetail_img_footer"] .mif-motto').textContent()).toContain('爱车如家');
+      await page.waitForTimeout(700);
+      await shot(page, 'member-viewer');
+    });
+  });
 });

@@ -212,6 +212,7 @@ export type RegisteredPageName =
   | 'root_community_club_search_memberDetail_img_header'
   | 'root_community_club_search_memberDetail_post'
   | 'root_community_club_search_memberDetail_post_body'
+  | 'root_community_club_search_memberDetail_set'
   | 'root_community_club_search_memberDetail_topic'
   | 'root_community_club_search_memberDetail_topic_body'
   | 'root_community_club_search_more'
