@@ -12,7 +12,7 @@ import type { Action } from '@/api/action.ts';
 import type { Reply } from '@/api/request.ts';
 import { img } from '@/kit/assets.ts';
 import { actionListModel, replaceProfile } from '@/pages/community/action-list.ts';
-import { actionView, type ActionView } from '@/pages/community/action-rows.ts';
+import { actionView, clipHost, type ActionView } from '@/pages/community/action-rows.ts';
 import { LikeLock, postItem, type PostItem } from '@/pages/community/feed.ts';
 import { cacheRowPictures, openReportSheet, pauseVideos } from '@/pages/community/lists.ts';
 import { fillPictures, rowKey } from '@/pages/community/mine-lists.ts';
@@ -165,6 +165,11 @@ export const searchRowsModel = defineComponent({
       if (isOwn) return;
       this.leave();
       replaceProfile(this, userId);
+    },
+    /** A clip starts only once the window's post videos are paused. */
+    toggleVoice(key: string, url: string): void {
+      this.leave();
+      this.clip.toggle(key, url, clipHost(this));
     },
     /** The rows a list shows: the window's copy of one section. */
     listOf(name: ListName): unknown[] {
