@@ -107,3 +107,15 @@ export function memberPosts(my: AjaxCaller, userId: unknown, page: number | unde
 export function memberTopics(my: AjaxCaller, userId: unknown, page: number | undefined): Promise<Reply<Paged<Topic>>> {
   return request(my, { url: '/v1_0/api/topic', method: 'get', data: { user_id: userId, page_size: 6, ...pageNow(page) } }, paged(topicRecord));
 }
+
+/** A member's clubs: the one created, and the joined ones page by page (four a page). */
+export interface MemberClubs extends Paged<ClubCard> {
+  master: ClubCard | null;
+}
+const memberClubsOf = (a: unknown): MemberClubs | null => {
+  const f = fields(a);
+  return f ? { master: clubCardOf(fields(f.data)?.master_club), lists: listOf(clubCardOf)(f.lists, f), page: pageInfo(f.page) } : null;
+};
+export function memberClubList(my: AjaxCaller, userId: unknown, page: number | undefined): Promise<Reply<MemberClubs>> {
+  return request(my, { url: '/v1_0/api/club/user_club', method: 'get', data: { user_id: userId, page_size: 4, ...pageNow(page) } }, memberClubsOf);
+}

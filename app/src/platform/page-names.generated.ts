@@ -203,6 +203,8 @@ export type RegisteredPageName =
   | 'root_community_club_search_memberDetail'
   | 'root_community_club_search_memberDetail_action'
   | 'root_community_club_search_memberDetail_action_body'
+  | 'root_community_club_search_memberDetail_club'
+  | 'root_community_club_search_memberDetail_club_body'
   | 'root_community_club_search_memberDetail_fans'
   | 'root_community_club_search_memberDetail_fans_body'
   | 'root_community_club_search_memberDetail_follow'

@@ -120,3 +120,18 @@ describe('the member profile', () => {
     expect(chat?.pageParam).toMatchObject({ to_customer_id: 2, is_shield: 1, is_forced_shield: 0 });
   });
 });
+
+describe('the member\'s clubs', () => {
+  it('titles the list by whose it is and shows the created club\'s card', async () => {
+    p = await signedInPhone();
+    db().prepare("INSERT INTO clubs (user_id, name, add_time) VALUES (2, '越野俱乐部', 1)").run();
+    const W = 'root_community_club_search_memberDetail_club';
+    await open(W, { user_id: 2, user: 'user' });
+    await settle(32);
+    const body = [W, W + '_body'] as const;
+    expect([texts(W, '.title'), texts(body, '.cc-kind'), texts(body, '.cc-name')]).toEqual([['TA的俱乐部'], ['创建俱乐部'], ['越野俱乐部']]);
+    runtime.closeWin(null, { name: W });
+    await open(W, { user_id: 2 });
+    expect(texts(W, '.title')).toEqual(['全部俱乐部']);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Area } from '../area.ts';
+import memberClubRoutes from './clubs.ts';
 import profileRoutes from './profile.ts';
 import searchRoutes from './search.ts';
 
-export const routes = [profileRoutes, searchRoutes] satisfies Area['routes'];
+export const routes = [profileRoutes, searchRoutes, memberClubRoutes] satisfies Area['routes'];

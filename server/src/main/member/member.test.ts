@@ -109,3 +109,13 @@ describe('a member\'s posts and topics', () => {
     expect(topics.every((t) => (t as unknown as { user_id: number }).user_id === 2)).toBe(true);
   });
 });
+
+describe('a member\'s clubs', () => {
+  it('give the club the member created, and none for a member without one', async () => {
+    corpus();
+    const clubs = async (id: number) => (await call(s(), {}, 'GET', '/v1_0/api/club/user_club', { user_id: id, page_size: 4 })).body as unknown as { data: { master_club: { name: string; master_name: string } | null }; lists: unknown[] };
+    const [two, three] = [await clubs(2), await clubs(3)];
+    expect([two.data.master_club?.name, two.data.master_club?.master_name, two.lists]).toEqual(['深海俱乐部', '李师傅', []]);
+    expect(three.data.master_club).toBeNull();
+  });
+});
