@@ -130,7 +130,7 @@ describe('the member\'s clubs', () => {
     await settle(32);
     const body = [W, W + '_body'] as const;
     expect([texts(W, '.title'), texts(body, '.cc-kind'), texts(body, '.cc-name')]).toEqual([['TA的俱乐部'], ['创建俱乐部'], ['越野俱乐部']]);
-    runtime.closeWin(null, { name: W });
+    runtime.closeWin(W);
     await open(W, { user_id: 2 });
     expect(texts(W, '.title')).toEqual(['全部俱乐部']);
   });
