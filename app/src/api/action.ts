@@ -36,7 +36,7 @@ const replyOf = record({
 export type ActionReply = Of<typeof replyOf>;
 
 /** An action as the lists and the detail get it: the author, text, pictures, clip, likes, likers and the newest replies. */
-const actionOf = record({
+export const actionOf = record({
   dynamic_id: key(),
   user_id: key(),
   nickname: text(),

@@ -14,7 +14,7 @@ export interface Paged<T> {
   lists: T[];
   page: PageInfo;
 }
-const paged = <T>(item: (f: Fields) => T | null): ((a: unknown) => Paged<T> | null) => record({ lists: listOf(item), page: pageInfo });
+export const paged = <T>(item: (f: Fields) => T | null): ((a: unknown) => Paged<T> | null) => record({ lists: listOf(item), page: pageInfo });
 
 const topicChip = record({ topic_id: key(), name: text() });
 const tagName = record({ name: text() });

@@ -20,8 +20,9 @@ export type Fan = Of<typeof fanOf>;
 export function followsOf(my: AjaxCaller, userId: unknown, page: number | undefined): Promise<Reply<Paged<Followed>>> {
   return request(my, { url: '/v1_0/api/club/follow', method: 'get', data: { follow_id: userId, ...pageNow(page) } }, paged(followedOf));
 }
-export function fansOf(my: AjaxCaller, userId: unknown, page: number | undefined): Promise<Reply<Paged<Fan>>> {
-  return request(my, { url: '/v1_0/api/club/fans', method: 'get', data: { concerned_id: userId, ...pageNow(page) } }, paged(fanOf));
+/** A member's fans; `size` the page size when the list asks for one. */
+export function fansOf(my: AjaxCaller, userId: unknown, page: number | undefined, size?: number): Promise<Reply<Paged<Fan>>> {
+  return request(my, { url: '/v1_0/api/club/fans', method: 'get', data: { ...(size ? { page_size: size } : {}), concerned_id: userId, ...pageNow(page) } }, paged(fanOf));
 }
 export function follow(my: AjaxCaller, userId: string | number): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/club/follow', method: 'post', data: { concerned_id: userId } }, done);

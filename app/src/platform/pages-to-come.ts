@@ -7,8 +7,6 @@
 export const PAGES_TO_COME = [
   // community: the tab and its frames, the feed, actions, the composer's windows, the user's own lists
   // clubs, post details and member profiles
-  'root_community_club_search',
-  'root_community_club_search_memberDetail',
   // messages, chat and the assistant
   // news, video and radio
   // group buy and bargain

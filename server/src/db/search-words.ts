@@ -37,13 +37,16 @@ export function wordQuery(word: string): string | null {
  * The condition that a row holds the word in one of its texts (any case), with its parameters: the
  * full-text index (its rowid the row's id) finds the candidates, the texts decide; null for no word.
  */
-export function wordCondition(word: string, index: 'goods_words' | 'store_words', id: string, texts: string[]): WordCondition | null {
+export function wordCondition(word: string, index: WordIndex, id: string, texts: string[]): WordCondition | null {
   const w = word.trim();
   if (w === '') return null;
   const match = wordQuery(w);
   const holds = { sql: `holds_word(@word, ${texts.join(', ')})`, params: { word: w } };
   return match === null ? { ...holds, holds, match } : { sql: `${id} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match) AND ${holds.sql}`, params: { word: w, match }, holds, match };
 }
+
+/** The full-text indexes of words: goods and stores, and the community's members, clubs, topics, posts and actions. */
+export type WordIndex = 'goods_words' | 'store_words' | 'member_words' | 'club_words' | 'topic_words' | 'post_words' | 'action_words';
 
 /** At most how many rows a word's index query may find for the list to start from them. */
 export const FEW_MATCHES = 500;
@@ -53,14 +56,14 @@ export const FEW_MATCHES = 500;
  * a word many rows hold is checked on the rows a list reads in its own order instead, which
  * soon finds a page of them.
  */
-export function fewMatches(db: Db, index: 'goods_words' | 'store_words', w: WordCondition): boolean {
+export function fewMatches(db: Db, index: WordIndex, w: WordCondition): boolean {
   if (w.match === null) return false;
   const n = db.prepare<[string, number], { n: number }>(`SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ?)`).get(w.match, FEW_MATCHES + 1)?.n ?? 0;
   return n <= FEW_MATCHES;
 }
 
 /** The word's condition a list reads by: through the index when it finds few rows, else on the texts alone. */
-export const listWord = (db: Db, index: 'goods_words' | 'store_words', w: WordCondition) => (fewMatches(db, index, w) ? w : w.holds);
+export const listWord = (db: Db, index: WordIndex, w: WordCondition) => (fewMatches(db, index, w) ? w : w.holds);
 
 /** A word's condition, and its check of the texts alone (for rows found another way) with the index's query. */
 export interface WordCondition {

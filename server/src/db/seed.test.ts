@@ -57,13 +57,13 @@ describe('the seed', () => {
       gb_comments: 24, gb_group_members: 7, gb_groups: 6, gb_products: 14, goods_brand_groups: 3, goods_brands: 6,
       goods_categories: 15, goods_facets: 14, goods_hot_words: 5, goods_services: 9, issue_categories: 4,
       issues: 7, mall_coupons: 7, mall_goods: 18, mall_goods_options: 17, mall_goods_props: 6, mall_reviews: 48,
-      mall_skus: 17, membership_cards: 3, msg_comments: 24, msg_items: 4, msg_praises: 64,
-      notices: 2, partner_services: 33, partner_shops: 10, partner_vouchers: 3, points_logs: 1, post_likes: 54,
-      post_tags: 57, post_topics: 43, post_vote_casts: 2, post_vote_items: 3, posters: 1, posts: 39,
-      profit_logs: 3, radio_slides: 5, radio_stations: 11, recharge_bonuses: 3, service_providers: 2,
-      service_types: 8, store_comments: 15, store_hot_words: 3, store_maintenance: 17, store_managers: 7,
-      store_menus: 11, store_service_links: 19, store_type_links: 11, store_types: 4, stores: 7, tags: 26,
-      topics: 33, user_coupons: 10, users: 4, video_categories: 3, video_replies: 6, videos: 8, zovure_members: 2,
+      mall_skus: 17, membership_cards: 3, msg_comments: 24, msg_items: 4, msg_praises: 64, notices: 2,
+      partner_services: 33, partner_shops: 10, partner_vouchers: 3, points_logs: 1, post_likes: 54, post_tags: 57,
+      post_topics: 43, post_vote_casts: 2, post_vote_items: 3, posters: 1, posts: 39, profit_logs: 3,
+      radio_slides: 5, radio_stations: 11, recharge_bonuses: 3, service_providers: 2, service_types: 8,
+      store_comments: 15, store_hot_words: 3, store_maintenance: 17, store_managers: 7, store_menus: 11,
+      store_service_links: 19, store_type_links: 11, store_types: 4, stores: 7, tags: 26, topics: 33,
+      user_coupons: 10, users: 4, video_categories: 3, video_replies: 6, videos: 8, zovure_members: 2,
     });
   });
 

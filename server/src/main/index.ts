@@ -9,6 +9,7 @@ import * as club from './club/index.ts';
 import * as community from './community/index.ts';
 import * as fuel from './fuel/index.ts';
 import * as mall from './mall/index.ts';
+import * as member from './member/index.ts';
 import * as message from './message/index.ts';
 import * as news from './news/index.ts';
 import * as order from './order/index.ts';
@@ -47,6 +48,7 @@ export const areas = {
   partner,
   community,
   action,
+  member,
   groupbuy,
 } satisfies Record<string, Area>;
 

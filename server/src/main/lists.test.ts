@@ -293,6 +293,11 @@ describe('the list queries', () => {
       '/v1_0/api/club/picture?album_id=1',
       '/v1_0/api/club/message?club_id=1',
       '/v1_0/api/note/carfriend_message?user_id=2',
+      `/v1_0/api/club/search?name=${encodeURIComponent('保养')}`,
+      '/v1_0/api/club/search?name=a',
+      '/v1_0/api/club/carfriend?user_id=2&page_now=0',
+      '/v1_0/api/post?user_id=2&page_size=6&page_now=2',
+      '/v1_0/api/topic?user_id=2&page_size=6',
     ];
     const faults: string[] = [];
     for (const url of urls) {

@@ -5,13 +5,44 @@
  * `ActionRow`.
  */
 import { defineComponent } from 'vue';
+import type { Helpers } from '@/kit/H.ts';
+import type { PageKit } from '@/kit/my.ts';
 import { actionById, deleteAction, likeAction, type Action } from '@/api/action.ts';
 import type { Reply } from '@/api/request.ts';
 import type { Paged } from '@/api/wallet.ts';
-import { pageAnswer, type PageAnswer } from '@/kit/paged-list.ts';
+import { listIn, pageAnswer, type PageAnswer } from '@/kit/paged-list.ts';
 import { actionView, clipHost, offersFullText, OneClip, type ActionView } from './action-rows.ts';
 
 export const ACTION_DETAIL_SCRIPT = 'delActionNoConfirm';
+
+/** Shows another member over a list: any open profile window closes first, and the new one opens `ms` later. */
+export function replaceProfile(vm: { $H: Pick<Helpers, 'closeWin' | '$openWinM'>; $my: Pick<PageKit, 'later'> }, userId: unknown, ms = 1): void {
+  vm.$H.closeWin('root_community_club_search_memberDetail');
+  vm.$my.later(ms, () => vm.$H.$openWinM('root_community_club_search_memberDetail', { user_id: userId }));
+}
+
+/**
+ * The model of a member's action list (the user's own, another member's): the actions tab hears
+ * of a like that changed the likers, a liker's name shows that member in place of the open
+ * profile, and once bound the list serves the detail's deletion and reloads on `reloadOnePage`.
+ */
+export const memberActionsModel = () =>
+  defineComponent({
+    extends: actionListModel,
+    methods: {
+      likersRefreshed(r: Reply<Action>): void {
+        if (r.ok) this.$H.$sendEvent('root_community_action');
+      },
+      openMember(userId: string | number): void {
+        replaceProfile(this, userId);
+      },
+      startList(): void {
+        this.$H.$expose(ACTION_DETAIL_SCRIPT, (id: unknown, index: unknown) => void this.removeAction(String(id), Number(index)));
+        this.$H.$addEventListener('reloadOnePage', () => void listIn(this.$refs).restart(1));
+        void listIn(this.$refs).restart(1);
+      },
+    },
+  });
 
 export const actionListModel = defineComponent({
   data: () => ({

@@ -105,6 +105,10 @@ const memberListModel = defineComponent({
     listsFans(): boolean {
       return false;
     },
+    /** The page size the fans list asks for (none: the server's). */
+    pageSize(): number | undefined {
+      return undefined;
+    },
     async fetchPage(pageNow: number | undefined) {
       const show = (start: number) =>
         fillPictures(
@@ -117,7 +121,7 @@ const memberListModel = defineComponent({
         );
       if (this.listsFans())
         return pageAnswer(
-          await fansOf(this.$my, this.owner, pageNow),
+          await fansOf(this.$my, this.owner, pageNow, this.pageSize()),
           fanItem,
           show,
         );

@@ -54,6 +54,8 @@ export default function actionRoutes(r: Router, ctx: Ctx) {
     const size = boundedInt(req.input.page_size, PAGE_SIZE, 1, MAX_PAGE_SIZE);
     const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
     const offset = (pageNow - 1) * size;
+    // The actions of a member the reader blocked no longer show to the reader.
+    if (q.blocked.get(req.userId, author)) return { lists: [], page: pageRecord(pageNow, size, 0) };
     const rows = q.byAuthor.all({ me: req.userId, author, size, offset });
     const count = q.byAuthorCount.get(author, countBound(offset))!.n;
     return { lists: rows.map((a) => actionRecord(ctx, req, req.userId, a)), page: pageRecord(pageNow, size, count) };

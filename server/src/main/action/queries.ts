@@ -61,11 +61,11 @@ export interface NewReply {
   add_time: number;
 }
 
-const ACTION = `SELECT d.*, u.nickname, u.headimg,
+export const ACTION = `SELECT d.*, u.nickname, u.headimg,
   EXISTS (SELECT 1 FROM dynamic_likes l WHERE l.dynamic_id = d.dynamic_id AND l.user_id = @me) AS is_like
   FROM dynamics d JOIN users u ON u.user_id = d.user_id`;
 /** The feed leaves out the authors the reader blocked. */
-const NOT_BLOCKED = 'NOT EXISTS (SELECT 1 FROM blocks b WHERE b.user_id = @me AND b.shield_id = d.user_id)';
+export const NOT_BLOCKED = 'NOT EXISTS (SELECT 1 FROM blocks b WHERE b.user_id = @me AND b.shield_id = d.user_id)';
 const REPLY = `SELECT r.*, u.nickname, u.headimg, w.nickname AS be_reply_nickname,
   EXISTS (SELECT 1 FROM dynamic_reply_likes l WHERE l.reply_id = r.reply_id AND l.user_id = @me) AS is_like
   FROM dynamic_replies r JOIN users u ON u.user_id = r.user_id LEFT JOIN users w ON w.user_id = r.be_reply_user_id`;
@@ -77,6 +77,7 @@ export const actionQueries = preparedPerDb((db) => ({
   feed: db.prepare<[Paged], ActionRow>(`${ACTION} WHERE ${NOT_BLOCKED} ORDER BY d.dynamic_id DESC LIMIT @size OFFSET @offset`),
   feedCount: db.prepare<[{ me: number }, number], { n: number }>(countUpTo(`SELECT 1 FROM dynamics d WHERE ${NOT_BLOCKED}`)),
   byAuthor: db.prepare<[Paged & { author: number }], ActionRow>(`${ACTION} WHERE d.user_id = @author ORDER BY d.dynamic_id DESC LIMIT @size OFFSET @offset`),
+  blocked: db.prepare<[number, number], { n: number }>('SELECT 1 AS n FROM blocks WHERE user_id = ? AND shield_id = ?'),
   byAuthorCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM dynamics WHERE user_id = ?')),
   one: db.prepare<[{ me: number; id: number }], ActionRow>(`${ACTION} WHERE d.dynamic_id = @id`),
   author: db.prepare<[number], { user_id: number }>('SELECT user_id FROM dynamics WHERE dynamic_id = ?'),

@@ -7,6 +7,7 @@ import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
 import { pageOf } from '../wallet/overview.ts';
+import { mineQueries } from '../action/queries.ts';
 import { communityQueries, detailQueries, feedCount, feedPage, topicPage } from './queries.ts';
 import { postAnswer, postRecord, topicAnswer, topicRecord, voteRecord } from './records.ts';
 
@@ -33,9 +34,9 @@ export default function postRoutes(r: Router, ctx: Ctx) {
     };
   });
 
-  const listFields = { post_id: digits(), topic_id: digits(), type: pagingField, order: pagingField, page_now: pagingField, page_size: pagingField };
-  // One path for three reads: with a post_id one post (its read counted), with a topic_id a page of
-  // the topic's posts, else a page of the feed.
+  const listFields = { post_id: digits(), topic_id: digits(), user_id: digits(), type: pagingField, order: pagingField, page_now: pagingField, page_size: pagingField };
+  // One path for four reads: with a post_id one post (its read counted), with a topic_id a page of
+  // the topic's posts, with a user_id a page of that member's posts, else a page of the feed.
   r.guest('GET', '/v1_0/api/post', { fields: listFields, answer: postOrPageAnswer }, async (req) => {
     const me = sessionUser(ctx, req);
     const q = communityQueries(ctx.db);
@@ -58,6 +59,12 @@ export default function postRoutes(r: Router, ctx: Ctx) {
         (limit, offset) => topicPage(ctx.db, topic, type, order, limit, offset),
         size,
       );
+      return { lists: lists.map((p) => postRecord(req, ctx.db, p, me)), page };
+    }
+    if (asText(req.input.user_id) !== '') {
+      const author = positiveId(req.input.user_id, 'user_id');
+      const mine = mineQueries(ctx.db);
+      const { lists, page } = pageOf(req.input.page_now, (offset) => mine.ownPostsCount.get(author, countBound(offset))?.n ?? 0, (limit, offset) => mine.ownPosts.all(author, limit, offset), size);
       return { lists: lists.map((p) => postRecord(req, ctx.db, p, me)), page };
     }
     const { lists, page } = pageOf(req.input.page_now, (offset) => feedCount(ctx.db, countBound(offset)), (limit, offset) => feedPage(ctx.db, type, limit, offset), size);

@@ -36,7 +36,7 @@ export interface TopicRow {
   add_time: number;
 }
 
-const POST = `SELECT p.*, u.nickname, u.headimg, u.level FROM posts p JOIN users u ON u.user_id = p.user_id`;
+export const POST = `SELECT p.*, u.nickname, u.headimg, u.level FROM posts p JOIN users u ON u.user_id = p.user_id`;
 
 /** The feed's orders: 4 hot posts, 2 latest posts (the start of the feed is the hot list). */
 const FEED_ORDERS: Record<string, string> = {

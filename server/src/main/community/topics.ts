@@ -2,7 +2,8 @@ import type { Ctx } from '../../http.ts';
 import { asText, notFound, positiveId } from '../../http.ts';
 import { list, optional, page, record } from '../../answer.ts';
 import { digits, text } from '../../schema.ts';
-import { countBound, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pagingField } from '../paging.ts';
+import { mineQueries } from '../action/queries.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { pageOf } from '../wallet/overview.ts';
@@ -13,9 +14,9 @@ const TOPIC_PAGE = 10;
 
 const topicOrPageAnswer = record({ data: optional(topicAnswer), lists: optional(list(topicAnswer)), page: optional(page) });
 
-/** The topics: one topic (its read counted), or a page of all, most discussed first, or of those whose name holds a word. */
+/** The topics: one topic (its read counted), a page of one member's, or a page of all, most discussed first, or of those whose name holds a word. */
 export default function topicRoutes(r: Router, ctx: Ctx) {
-  const fields = { topic_id: digits(), page_now: pagingField, name: text({ max: 30 }), is_change: pagingField };
+  const fields = { topic_id: digits(), user_id: digits(), page_now: pagingField, page_size: pagingField, name: text({ max: 30 }), is_change: pagingField };
   r.guest('GET', '/v1_0/api/topic', { fields, answer: topicOrPageAnswer }, async (req) => {
     const me = sessionUser(ctx, req);
     const q = communityQueries(ctx.db);
@@ -25,6 +26,13 @@ export default function topicRoutes(r: Router, ctx: Ctx) {
       const t = q.topic.get(id);
       if (!t) throw notFound('话题不存在');
       return { data: topicRecord(req, t, me) };
+    }
+    if (asText(req.input.user_id) !== '') {
+      const author = positiveId(req.input.user_id, 'user_id');
+      const mine = mineQueries(ctx.db);
+      const size = boundedInt(req.input.page_size, TOPIC_PAGE, 1, 50);
+      const { lists, page } = pageOf(req.input.page_now, (offset) => mine.ownTopicsCount.get(author, countBound(offset))?.n ?? 0, (limit, offset) => mine.ownTopics.all(author, limit, offset), size);
+      return { lists: lists.map((t) => topicRecord(req, t, me)), page };
     }
     const name = asText(req.input.name).trim();
     const { lists, page } = name

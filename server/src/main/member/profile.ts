@@ -1,0 +1,93 @@
+import type { Ctx } from '../../http.ts';
+import { notFound, positiveId } from '../../http.ts';
+import { int, list, nullable, page, record, str } from '../../answer.ts';
+import { digits } from '../../schema.ts';
+import { fileUrl } from '../files.ts';
+import { pageRecord, pagingField } from '../paging.ts';
+import type { Router } from '../router.ts';
+import { sessionUser } from '../session.ts';
+import { memberQueries } from './queries.ts';
+
+const flag = (b: boolean) => (b ? 1 : 0);
+const served = (req: Parameters<typeof fileUrl>[0], path: string) => (path ? fileUrl(req, path) : '');
+
+const clubCard = record({ club_id: int, name: str, logo: str, headimg: str, master_name: str, member_num: int, add_time: int, date: str });
+
+export const profileAnswer = record({
+  data: record({
+    user_id: int,
+    nickname: str,
+    headimg: str,
+    background: str,
+    sex: str,
+    city: str,
+    province: str,
+    plate_number: str,
+    car_info: str,
+    motto: str,
+    is_own: int,
+    is_follow: int,
+    is_shield: int,
+    /** 1 when the member has blocked the reader (the chat then takes no input). */
+    is_be_shield: int,
+    dynamic_num: int,
+    post_num: int,
+    topic_num: int,
+    fans_num: int,
+    follow_num: int,
+  }),
+  master_club: nullable(clubCard),
+  lists: list(list(clubCard)),
+  page,
+});
+
+/** "Y年m月" of a time in unix seconds (China time). */
+export function monthOf(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  return `${d.getUTCFullYear()}年${String(d.getUTCMonth() + 1).padStart(2, '0')}月`;
+}
+
+/**
+ * A member's profile (`carfriend`): who they are, their car, their counts, whether the reader
+ * follows or blocked them (and whether they blocked the reader), the club they created and, page by page, the clubs they joined grouped
+ * by month. A guest may read it: `is_own`, `is_follow` and `is_shield` are then 0.
+ */
+export default function profileRoutes(r: Router, ctx: Ctx) {
+  r.guest('GET', '/v1_0/api/club/carfriend', { fields: { user_id: digits(), page_now: pagingField }, answer: profileAnswer }, async (req) => {
+    const me = sessionUser(ctx, req) ?? 0;
+    const id = positiveId(req.input.user_id, 'user_id');
+    const q = memberQueries(ctx.db);
+    const m = q.profile.get({ me, id });
+    if (!m) throw notFound('用户不存在');
+    const owned = q.ownedClub.get(id);
+    const car = q.car.get(id);
+    return {
+      data: {
+        user_id: m.user_id,
+        nickname: m.nickname,
+        headimg: served(req, m.headimg),
+        background: served(req, m.background),
+        sex: String(m.sex),
+        city: m.city,
+        province: m.province,
+        plate_number: car?.plate_number ?? '',
+        car_info: car?.car_info ?? '',
+        motto: m.signature,
+        is_own: flag(me === id),
+        is_follow: m.is_follow ? 1 : 0,
+        is_shield: m.is_shield ? 1 : 0,
+        is_be_shield: m.is_be_shield ? 1 : 0,
+        dynamic_num: m.dynamic_num,
+        post_num: m.post_num,
+        topic_num: m.topic_num,
+        fans_num: m.fans_num,
+        follow_num: m.follow_num,
+      },
+      master_club: owned
+        ? { club_id: owned.club_id, name: owned.name, logo: served(req, owned.logo), headimg: served(req, owned.headimg), master_name: owned.nickname, member_num: owned.member_num, add_time: owned.add_time, date: monthOf(owned.add_time) }
+        : null,
+      lists: [],
+      page: pageRecord(1, 10, 0),
+    };
+  });
+}

@@ -1,0 +1,72 @@
+import type { Ctx } from '../../http.ts';
+import { asText } from '../../http.ts';
+import { int, list, optional, record, str } from '../../answer.ts';
+import { text } from '../../schema.ts';
+import { fileUrl } from '../files.ts';
+import type { Router } from '../router.ts';
+import { sessionUser } from '../session.ts';
+import { ACTION, NOT_BLOCKED, type ActionRow } from '../action/queries.ts';
+import { actionAnswer, actionRecord } from '../action/records.ts';
+import { POST, type PostRow, type TopicRow } from '../community/queries.ts';
+import { postAnswer, postRecord, topicAnswer, topicRecord } from '../community/records.ts';
+import { found, MEMBER_SELECT, type FoundMemberRow } from './queries.ts';
+
+const memberFound = record({ user_id: int, nickname: str, headimg: str, car_info: str, is_own: int });
+const clubFound = record({ club_id: int, user_id: int, name: str, introduction: str, logo: str, is_own: int, is_apply: int });
+
+export const searchAnswer = record({
+  data: record({ user_list_num: int, club_list_num: int, topic_list_num: int, post_list_num: int, dynamic_list_num: int }),
+  user_list: optional(list(memberFound)),
+  club_list: optional(list(clubFound)),
+  topic_list: optional(list(topicAnswer)),
+  post_list: optional(list(postAnswer)),
+  dynamic_list: optional(list(actionAnswer)),
+});
+
+interface ClubRow {
+  club_id: number;
+  user_id: number;
+  name: string;
+  introduction: string;
+  logo: string;
+}
+
+/** A list in the answer only when it holds rows. */
+const present = <K extends string, T>(key: K, rows: T[]) => (rows.length ? ({ [key]: rows } as { [k in K]: T[] }) : {});
+
+/**
+ * The community search: one word (at most 10 characters) over members, clubs, topics, posts and
+ * actions, each section newest first; a section without hits is left out. Actions of members the
+ * reader blocked are not found.
+ */
+export default function searchRoutes(r: Router, ctx: Ctx) {
+  r.guest('GET', '/v1_0/api/club/search', { fields: { name: text({ max: 10 }) }, answer: searchAnswer }, async (req) => {
+    const me = sessionUser(ctx, req) ?? 0;
+    const word = asText(req.input.name).trim();
+    const db = ctx.db;
+    const members = found<FoundMemberRow>(db, 'member_words', MEMBER_SELECT, 'u.user_id', ['u.nickname'], word).map((m) => ({
+      user_id: m.user_id,
+      nickname: m.nickname,
+      headimg: m.headimg ? fileUrl(req, m.headimg) : '',
+      car_info: m.car_info ?? '',
+      is_own: m.user_id === me ? 1 : 0,
+    }));
+    const clubs = found<ClubRow>(db, 'club_words', 'SELECT c.club_id, c.user_id, c.name, c.introduction, c.logo FROM clubs c', 'c.club_id', ['c.name', 'c.introduction'], word).map((c) => ({
+      ...c,
+      logo: c.logo ? fileUrl(req, c.logo) : '',
+      is_own: c.user_id === me ? 1 : 0,
+      is_apply: -1,
+    }));
+    const topics = found<TopicRow>(db, 'topic_words', 'SELECT * FROM topics t', 't.topic_id', ['t.name'], word).map((t) => topicRecord(req, t, me || null));
+    const posts = found<PostRow>(db, 'post_words', POST, 'p.post_id', ['p.title', 'p.content'], word).map((p) => postRecord(req, db, p, me || null));
+    const actions = found<ActionRow>(db, 'action_words', ACTION, 'd.dynamic_id', ['d.content'], word, { me }, NOT_BLOCKED).map((a) => actionRecord(ctx, req, me, a));
+    return {
+      data: { user_list_num: members.length, club_list_num: clubs.length, topic_list_num: topics.length, post_list_num: posts.length, dynamic_list_num: actions.length },
+      ...present('user_list', members),
+      ...present('club_list', clubs),
+      ...present('topic_list', topics),
+      ...present('post_list', posts),
+      ...present('dynamic_list', actions),
+    };
+  });
+}
