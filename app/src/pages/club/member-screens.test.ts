@@ -124,6 +124,9 @@ describe('the member profile', () => {
 describe('the member\'s clubs', () => {
   it('titles the list by whose it is and shows the created club\'s card', async () => {
     p = await signedInPhone();
+    // User 2 created only this club and joined none (the clubs' demo rows of theirs are left out).
+    db().prepare('DELETE FROM clubs WHERE user_id = 2').run();
+    db().prepare('DELETE FROM club_members WHERE user_id = 2').run();
     db().prepare("INSERT INTO clubs (user_id, name, add_time) VALUES (2, '越野俱乐部', 1)").run();
     const W = 'root_community_club_search_memberDetail_club';
     await open(W, { user_id: 2, user: 'user' });
