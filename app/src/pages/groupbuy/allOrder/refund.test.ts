@@ -58,7 +58,7 @@ describe('the refund screens', () => {
     expect(status(p, id)).toBe(5);
     expect(winNames()).toContain('orderList');
 
-    const order = (await import('@/api/groupbuy.ts')).orderIn({ id, status: 5, orderNo: 'GB1', orderSkus: [{ id, orderId: id, productId: 1, name: '全合成机油', imageUrl: '', price: 199, quantity: 3 }] });
+    const order = (await import('@/api/groupbuy.ts')).orderIn({ id, status: 5, orderNo: 'GB20270101001', orderSkus: [{ id, orderId: id, productId: 1, name: '全合成机油', imageUrl: '', price: 199, quantity: 3 }] });
     await open('afterSale', { itemObj: order }, 'allOrder/afterSale');
     await until(() => texts('afterSale', '.facts p').length === 7);
     expect(texts('afterSale', '.facts p').slice(1, 4)).toEqual(['退款类型：退款', '退款金额：￥597.00', '退款原因：收货地址填错了']);
