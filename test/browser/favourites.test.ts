@@ -101,7 +101,7 @@ describe('the favourites', () => {
       await shot(page, 'favourites-my-posts');
       await openWindow(page, 'personal_community_topic', { user_id: 1 });
       const topics = win('personal_community_topic').locator('[data-frame="personal_community_topic_body"]');
-      await expect.poll(() => topics.locator('.my-topic').count()).toBeGreaterThan(0);
+      await expect.poll(() => topics.locator('.topic-card').count()).toBeGreaterThan(0);
       await still();
       await shot(page, 'favourites-my-topics');
     });
