@@ -6,7 +6,7 @@ import { fitRem } from './platform/layout.ts';
 import { log } from './platform/tasks.ts';
 import { installKit } from './kit/mount.ts';
 import { pictureMembers } from './kit/pictures.ts';
-import { sendStartCallsAhead } from './pages/shell/root/ahead.ts';
+import { sendStartCallsAhead, startPicturesLoaded } from './pages/shell/root/ahead.ts';
 import { preloadPageCode, providePages } from './platform/registry.ts';
 // The start window and its first tab ride in the app's own script: the registry finds them
 // there instead of fetching the table of the pages' code and a chain of chunks one after the other.
@@ -28,6 +28,8 @@ fitRem(phone);
 installKit();
 runtime.showLaunchView();
 void asked.then(() => {
+  // What the first screen does not show waits for its pictures to be in.
+  runtime.holdStart(startPicturesLoaded(START_WAIT_MS));
   runtime.start('root');
   // Once the app's start has gone quiet, the table of the pages' code loads, and the device
   // panel (the emulator's) loads and is drawn, with the modules that come on demand.

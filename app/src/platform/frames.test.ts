@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { runtime } from './runtime.ts';
 import { pageOf, settle, testPage } from '@test/support/harness.ts';
@@ -44,6 +44,22 @@ describe('frames and frame groups', () => {
     expect(document.querySelector<HTMLElement>('[data-frame="t0"]')!.hidden).toBe(true);
     runtime.setFrameGroupAttr('w', { name: 'g', hidden: true });
     expect(runtime.groupState('w', 'g')?.hidden).toBe(true);
+  });
+
+  it('while the app starts, a group shows its frame at once and makes its hidden neighbours once the start has settled', async () => {
+    const p = testPage({ render: () => h('div', 'page') });
+    let settleStart!: () => void;
+    runtime.holdStart(new Promise<void>((r) => (settleStart = r)));
+    runtime.openWin(null, { name: 'w', url: p });
+    runtime.openFrameGroup('w', { name: 'g', frames: ['t0', 't1', 't2'].map((name) => ({ name, url: p })), preload: 1 });
+    runtime.openWin(null, { name: 'gone', url: p });
+    runtime.openFrameGroup('gone', { name: 'g', frames: ['u0', 'u1'].map((name) => ({ name, url: p })), preload: 1 });
+    runtime.closeWin('gone');
+    await settle();
+    expect(runtime.groupState('w', 'g')?.loaded).toEqual(['t0']);
+    settleStart();
+    await vi.waitFor(() => expect(runtime.groupState('w', 'g')?.loaded).toEqual(['t0', 't1']));
+    expect(pageOf('gone', 'u1')).toBeUndefined();
   });
 
   it('a group frame chosen again appears, while its window is on top; its first showing is its start', async () => {

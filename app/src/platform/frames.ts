@@ -46,6 +46,8 @@ export interface FrameDeps {
   find(winName: string): FramedWindow | undefined;
   /** A group frame's page was chosen again in its window: it appears (`viewappear`) when that window is on top. */
   shown(winName: string, page: PageContext): void;
+  /** Runs the making of a group's hidden neighbours: at once, or, while the app starts, once the start has settled. */
+  preloadLater(fn: () => void): void;
 }
 
 function layoutRect(el: HTMLElement, r: Rect): void {
@@ -66,7 +68,7 @@ function layoutRect(el: HTMLElement, r: Rect): void {
  * background, hidden state and order; outside addresses in a sandboxed frame without the
  * bridge; groups that show one of their frames, preload its neighbours and report the index.
  */
-export function createFrames({ pages, find, shown }: FrameDeps) {
+export function createFrames({ pages, find, shown, preloadLater }: FrameDeps) {
   /** An outside web page: a sandboxed frame of its own origin, without the bridge. */
   function openWebFrame(w: FramedWindow, name: string, url: string, o: OpenFrameOptions): void {
     const old = w.frames.get(name);
@@ -127,8 +129,15 @@ export function createFrames({ pages, find, shown }: FrameDeps) {
     // load failed while it was away tries again (the first showing is its start, no appearance).
     const again = g.index !== index ? g.hosts[index]?.page : null;
     g.index = index;
+    groupHost(w, g, index);
+    const neighbours = g.frames.map((_, i) => i).filter((i) => i !== index && !g.hosts[i] && Math.abs(i - index) <= g.preload);
+    // The shown frame's page comes first; its neighbours are made hidden, ready to be chosen.
+    if (neighbours.length)
+      preloadLater(() => {
+        if (find(w.name) !== w || w.groups.get(g.name) !== g) return;
+        for (const i of neighbours) groupHost(w, g, i);
+      });
     for (let i = 0; i < g.frames.length; i++) {
-      if (i === index || Math.abs(i - index) <= g.preload) groupHost(w, g, i);
       const h = g.hosts[i];
       if (h) {
         h.hidden = i !== index;

@@ -30,12 +30,31 @@ const frames = createFrames({
   pages,
   find: (name) => windows.find(name),
   shown: (winName, page) => windows.top()?.name === winName && events.deliver([page], 'viewappear', {}),
+  preloadLater: (fn) => (starting ? whenQuiet(fn) : fn()),
 });
 const windows = createWindows({ pages, frames, deliver: events.deliver, viewport: () => screen.viewport, exit: () => exit() });
 const functions = createWindowFunctions(windows.pageIn);
 
 let startName = 'root';
 let exited = false;
+/** What the app's start still waits for (main.ts: the first floor's pictures); null once it settled. */
+let starting: Promise<void> | null = null;
+
+/**
+ * Holds what is not needed for the start's first screen (frame groups' hidden neighbours and
+ * what waits for the app to go quiet) until `p` settles, so the first screen has the
+ * connection and the main thread to itself.
+ */
+function holdStart(p: Promise<unknown>): void {
+  const held = p.then(
+    () => undefined,
+    () => undefined,
+  );
+  starting = held;
+  void held.then(() => {
+    if (starting === held) starting = null;
+  });
+}
 
 /** Starts the app: the launch view, then the window `root`. */
 function start(name = 'root'): void {
@@ -79,7 +98,8 @@ function whenQuiet(fn: () => void, maxMs = 3000): void {
     if ((pages.loading + pendingCodeLoads() === 0 && requestsInFlight() === 0) || Date.now() >= until) fn();
     else idle(check);
   };
-  idle(check);
+  if (starting) void starting.then(() => idle(check));
+  else idle(check);
 }
 
 /**
@@ -142,6 +162,7 @@ export const runtime = {
   },
   setNetwork,
   setSystemType,
+  holdStart,
   whenQuiet,
 
   // pages (pages.ts)

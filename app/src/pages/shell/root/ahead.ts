@@ -10,15 +10,29 @@ let startHome: Home | null = null;
 let waiting = false;
 /** The banners' pictures the browser loads while the start window and its tab mount; held until the tab takes them. */
 const loading: HTMLImageElement[] = [];
+/** Settles once every picture started ahead has loaded or failed. */
+let picturesDone: Promise<void> = Promise.resolve();
 
 /** Starts loading pictures into the browser's cache, where the tab's own picture elements find them. */
 function loadPictures(urls: string[]): void {
   if (typeof Image !== 'function') return;
+  const loads: Promise<void>[] = [];
   for (const url of urls.filter(Boolean)) {
     const picture = new Image();
+    loads.push(new Promise<void>((done) => (picture.onload = picture.onerror = () => done())));
     picture.src = url;
     loading.push(picture);
   }
+  picturesDone = Promise.all(loads).then(() => undefined);
+}
+
+/**
+ * Settles once the first floor's pictures that the start asked for have loaded (or failed),
+ * at the latest after `maxMs`: what the start loads besides waits for it, so the pictures
+ * have the connection to themselves.
+ */
+export function startPicturesLoaded(maxMs: number): Promise<void> {
+  return Promise.race([picturesDone, new Promise<void>((resolve) => setTimeout(resolve, maxMs))]);
 }
 
 /**
@@ -32,7 +46,11 @@ function loadPictures(urls: string[]): void {
 export function sendStartCallsAhead(pictures: PictureCache, waitMs: number): Promise<void> {
   startHome = null;
   waiting = true;
-  const read = sendCallAhead(appConfig.mainServer, HOME_CALL).then(async (answer) => {
+  // Sent from a microtask of its own, right after the app's script has evaluated: a request
+  // made within that evaluation has the browser look up where in the whole script it was made
+  // (about 10 ms in the emulator's browser); from a short stack it costs next to nothing.
+  const sent = Promise.resolve().then(() => sendCallAhead(appConfig.mainServer, HOME_CALL));
+  const read = sent.then(async (answer) => {
     const home = answer === undefined ? null : homeAnswer(answer);
     if (!home) return;
     const banners = await pictures.cachePictures(home.banners, 'cover', { zoom: 2 });
