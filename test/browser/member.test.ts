@@ -74,9 +74,17 @@ describe('the community search and the member profile', () => {
         await win('root_community_club_search_more').locator('.csm-back').click();
       }
 
+      // The member joined one more club in January 2026: it shows under that month's heading.
+      const other = db().prepare('SELECT club_id, name FROM clubs WHERE user_id <> 2 AND status = 2 ORDER BY club_id LIMIT 1').get() as { club_id: number; name: string };
+      db().prepare('INSERT OR REPLACE INTO club_members (club_id, user_id, add_time) VALUES (?, 2, 1767312000)').run(other.club_id);
       await openWindow(page, 'root_community_club_search_memberDetail', { user_id: author.user_id });
       const profile = win('root_community_club_search_memberDetail');
       await expect.poll(() => profile.locator('.md-nickname').first().textContent()).toContain(author.nickname);
+      const joined = profile.locator('.md-group', { hasText: '2026年01月' });
+      await expect.poll(() => joined.locator('.club-card', { hasText: other.name }).locator('.cc-kind').textContent()).toBe('加入俱乐部');
+      await joined.scrollIntoViewIfNeeded();
+      await still();
+      await shot(page, 'member-profile-clubs');
       await profile.locator('.md-counts.three button').first().click();
       const actions = win('root_community_club_search_memberDetail_action');
       await expect.poll(() => actions.locator('.action-row').count()).toBeGreaterThan(0);

@@ -1,9 +1,8 @@
 /** Main-server calls of the actions (the community's short posts): the lists, one action, writing, deleting, likes and replies. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
-import { fields, num, type Fields } from './narrow.ts';
+import { fields, num } from './narrow.ts';
 import { done, request, type Reply } from './request.ts';
-import { count, inData, key, listOf, number, pageInfo, record, text, texts, type Of, type Reader } from './record.ts';
-import type { Paged } from './wallet.ts';
+import { count, inData, key, listOf, number, paged, record, text, texts, type Of, type Paged, type Reader } from './record.ts';
 
 /** A flag the server sends as 1 or true. */
 const flag: Reader<boolean> = (v) => v === true || num(v) === 1;
@@ -56,7 +55,6 @@ export const actionOf = record({
 });
 export type Action = Of<typeof actionOf>;
 
-const paged = <T>(item: (f: Fields) => T | null) => record({ lists: listOf(item), page: pageInfo });
 const praiseOf = inData(record({ praise_num: count() }));
 /** A deletion's answer: its `state`, true when the action is gone. */
 const stateOf = (a: unknown): boolean | null => (fields(a) ? fields(a)?.state === true || num(fields(a)?.state) === 1 : null);

@@ -1,14 +1,8 @@
 /** Main-server calls of the clubs: lists, one club, creating and editing, joining, members and requests, albums and message boards. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
-import { fields, type Fields } from './narrow.ts';
-import { count, inData, key, listOf, number, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
-
-/** A paged list answer: the page's rows and where it stands. */
-export interface Paged<T> {
-  lists: T[];
-  page: PageInfo;
-}
+import { fields } from './narrow.ts';
+import { count, inData, key, listOf, number, paged, record, text, type Of, type Paged } from './record.ts';
 
 /**
  * The `club` record of every club screen. `is_apply` is the viewer's join state: -1 none, 0
@@ -87,13 +81,6 @@ export interface ClubEdit {
   logo_id?: string;
   car_img_id?: string;
 }
-
-const paged =
-  <T>(item: (f: Fields) => T | null) =>
-  (a: unknown): Paged<T> | null => {
-    const f = fields(a);
-    return f ? { lists: listOf(item)(f.lists, f), page: pageInfo(f.page) } : null;
-  };
 
 const clubPage = (a: unknown): ClubPage | null => {
   const p = paged(clubOf)(a);
@@ -232,7 +219,10 @@ export function addPictures(my: AjaxCaller, albumId: string | number, fileIds: r
 
 // ---- message boards ----
 
-/** A board message with its answers; `content` is user text in markup form. */
+/**
+ * A board message (of a club's or a member's board) with its answers; `content` is user text
+ * in markup form, and an answer on a member's board may be a voice clip (`voice`, `voice_time`).
+ */
 export const boardMessageOf = record({
   message_id: key(),
   nickname: text(),
@@ -240,7 +230,7 @@ export const boardMessageOf = record({
   car_info: text(),
   content: text(),
   add_time: number(),
-  reply: listOf(record({ nickname: text(), content: text() })),
+  reply: listOf(record({ nickname: text(), content: text(), voice: text(), voice_time: number() })),
 });
 export type BoardMessage = Of<typeof boardMessageOf>;
 

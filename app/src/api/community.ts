@@ -4,17 +4,9 @@
  */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
-import type { Fields } from './narrow.ts';
-import { count, idOr, inData, key, listOf, number, pageInfo, raw, record, text, type Of, type PageInfo } from './record.ts';
+import { count, idOr, inData, key, listOf, number, paged, raw, record, text, type Of, type Paged } from './record.ts';
 
 type Id = number | string;
-
-/** A paged list answer: the page's rows and where it stands. */
-export interface Paged<T> {
-  lists: T[];
-  page: PageInfo;
-}
-export const paged = <T>(item: (f: Fields) => T | null): ((a: unknown) => Paged<T> | null) => record({ lists: listOf(item), page: pageInfo });
 
 const topicChip = record({ topic_id: key(), name: text() });
 const tagName = record({ name: text() });

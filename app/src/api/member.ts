@@ -2,10 +2,9 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { fields } from './narrow.ts';
 import { request, type Reply } from './request.ts';
-import { count, idOr, key, listOf, nullable, number, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+import { count, idOr, key, listOf, nullable, number, paged, pageInfo, record, text, type Of, type Paged, type PageInfo } from './record.ts';
 import { actionOf, type Action } from './action.ts';
-import { paged, postRecord, topicRecord, type Post, type Topic } from './community.ts';
-import type { Paged } from './wallet.ts';
+import { postRecord, topicRecord, type Post, type Topic } from './community.ts';
 
 const pageNow = (n: number | undefined) => (n === undefined ? {} : { page_now: n });
 
@@ -106,16 +105,4 @@ export function memberPosts(my: AjaxCaller, userId: unknown, page: number | unde
 /** A member's topics, six a page. */
 export function memberTopics(my: AjaxCaller, userId: unknown, page: number | undefined): Promise<Reply<Paged<Topic>>> {
   return request(my, { url: '/v1_0/api/topic', method: 'get', data: { user_id: userId, page_size: 6, ...pageNow(page) } }, paged(topicRecord));
-}
-
-/** A member's clubs: the one created, and the joined ones page by page (four a page). */
-export interface MemberClubs extends Paged<ClubCard> {
-  master: ClubCard | null;
-}
-const memberClubsOf = (a: unknown): MemberClubs | null => {
-  const f = fields(a);
-  return f ? { master: clubCardOf(fields(f.data)?.master_club), lists: listOf(clubCardOf)(f.lists, f), page: pageInfo(f.page) } : null;
-};
-export function memberClubList(my: AjaxCaller, userId: unknown, page: number | undefined): Promise<Reply<MemberClubs>> {
-  return request(my, { url: '/v1_0/api/club/user_club', method: 'get', data: { user_id: userId, page_size: 4, ...pageNow(page) } }, memberClubsOf);
 }

@@ -2,7 +2,7 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import { fields, type Fields } from './narrow.ts';
-import { idOr, inData, key, listOf, listsOf, need, number, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+import { idOr, inData, key, listOf, listsOf, need, number, paged, pageInfo, record, text, type Of, type Paged } from './record.ts';
 
 /** An entry of a conversation's history (newest first in the answer); `type` is the message kind 1 to 5. */
 const historyItem = record({ chat_id: number(), type: number(), content: text(), headimg: text(), is_own: number(), from_customer_id: idOr(0), voice_time: text(), chat_time: number() });
@@ -81,13 +81,6 @@ export function inviteByPhone(my: AjaxCaller, phone: string): Promise<Reply<true
 
 // ---- the member's messages ----
 
-/** A paged list answer: the page's rows and where it stands. */
-export interface PagedMessages<T> {
-  lists: T[];
-  page: PageInfo;
-}
-const paged = <T>(item: (f: Fields) => T | null): ((a: unknown) => PagedMessages<T> | null) => record({ lists: listOf(item), page: pageInfo });
-
 /** `messageNum`: the unread counts of the hub's four rows and their total. */
 const messageNum = record({ reply_num: number(), praise_num: number(), fans_num: number(), msg_num: number(), total_num: number() });
 export type MessageNum = Of<typeof messageNum>;
@@ -134,10 +127,10 @@ const noteMessage = record({
 });
 export type NoteMessage = Of<typeof noteMessage>;
 
-export function commentMessages(my: AjaxCaller, query: Fields): Promise<Reply<PagedMessages<NoteMessage>>> {
+export function commentMessages(my: AjaxCaller, query: Fields): Promise<Reply<Paged<NoteMessage>>> {
   return request(my, { url: '/v1_0/api/msg/reply', method: 'get', data: { ...query } }, paged(noteMessage));
 }
-export function praiseMessages(my: AjaxCaller, query: Fields): Promise<Reply<PagedMessages<NoteMessage>>> {
+export function praiseMessages(my: AjaxCaller, query: Fields): Promise<Reply<Paged<NoteMessage>>> {
   return request(my, { url: '/v1_0/api/msg/praise', method: 'get', data: { ...query } }, paged(noteMessage));
 }
 
@@ -145,12 +138,12 @@ export function praiseMessages(my: AjaxCaller, query: Fields): Promise<Reply<Pag
 const fanItem = record({ follow_id: key(), nickname: text(), headimg: text(), car_info: text(), status: number() });
 export type FanItem = Of<typeof fanItem>;
 const fansSummary = record({ new_num: number(), list: listOf(fanItem) });
-export type FansAnswer = PagedMessages<FanItem> & { data: Of<typeof fansSummary> };
+export type FansAnswer = Paged<FanItem> & { data: Of<typeof fansSummary> };
 
 export function recentFans(my: AjaxCaller, query: Fields): Promise<Reply<FansAnswer>> {
   return request(my, { url: '/v1_0/api/msg/fans', method: 'get', data: { ...query } }, record({ data: need(fansSummary), lists: listOf(fanItem), page: pageInfo }));
 }
-export function allFans(my: AjaxCaller, query: Fields): Promise<Reply<PagedMessages<FanItem>>> {
+export function allFans(my: AjaxCaller, query: Fields): Promise<Reply<Paged<FanItem>>> {
   return request(my, { url: '/v1_0/api/msg/new_fans', method: 'get', data: { ...query } }, paged(fanItem));
 }
 export function followBack(my: AjaxCaller, userId: number | string): Promise<Reply<true>> {
@@ -181,7 +174,7 @@ export function msgCounts(my: AjaxCaller): Promise<Reply<MsgNums>> {
 export function readAllOfType(my: AjaxCaller, type: number): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/msg/read', method: 'put', data: { type } }, done);
 }
-export function msgItems(my: AjaxCaller, query: Fields): Promise<Reply<PagedMessages<MsgItem>>> {
+export function msgItems(my: AjaxCaller, query: Fields): Promise<Reply<Paged<MsgItem>>> {
   return request(my, { url: '/v1_0/api/msg/msg', method: 'get', data: { ...query } }, paged(msgItem));
 }
 /** The older activity list: a type's messages without paging. */
@@ -204,26 +197,7 @@ export function noticeDetail(my: AjaxCaller, noticeId: number | string): Promise
 /** What a board answer carries: its words, or a voice clip with its length. */
 export type BoardAnswer = { content: string } | { content: ''; voice: string; voice_time: number };
 
-/** `boardMessage`: a message left on a member's page with its answers. */
-const boardMessage = record({
-  message_id: key(),
-  nickname: text(),
-  headimg: text(),
-  car_info: text(),
-  content: text(),
-  add_time: number(),
-  reply: listOf(record({ nickname: text(), content: text(), voice: text(), voice_time: number() })),
-});
-export type BoardMessage = Of<typeof boardMessage>;
-
-export function boardMessages(my: AjaxCaller, query: Fields): Promise<Reply<PagedMessages<BoardMessage>>> {
-  return request(my, { url: '/v1_0/api/note/carfriend_message', method: 'get', data: { ...query } }, paged(boardMessage));
-}
 /** An answer in words (`content`) or with the member's own voice clip (`voice`, `voice_time`). */
 export function answerBoardMessage(my: AjaxCaller, answer: { message_user_id: number | string; pid: number | string } & BoardAnswer): Promise<Reply<true>> {
   return request(my, { url: '/v1_0/api/note/message', method: 'put', data: { ...answer } }, done);
-}
-/** True once the server says the message is gone (`state` the boolean true). */
-export function deleteBoardMessage(my: AjaxCaller, messageId: number | string): Promise<Reply<boolean>> {
-  return request(my, { url: '/v1_0/api/note/message', method: 'delete', data: { message_id: messageId } }, (a) => fields(a)?.state === true);
 }

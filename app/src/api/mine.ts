@@ -2,11 +2,9 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import type { Fields } from './narrow.ts';
-import { count, fen, key, listOf, number, optional, maybeNumber, pageInfo, record, text, texts, type Of } from './record.ts';
+import { count, fen, key, maybeNumber, number, optional, paged, record, text, texts, type Of, type Paged } from './record.ts';
 import { postRecord, topicRecord, type Post, type Topic } from './community.ts';
-import type { Paged } from './wallet.ts';
 
-const paged = <T>(item: (f: Fields) => T | null) => record({ lists: listOf(item), page: pageInfo });
 const pageNow = (n: number | undefined) => (n === undefined ? {} : { page_now: n });
 
 /** A member whom the user follows. */

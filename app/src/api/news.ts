@@ -7,9 +7,8 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, type Reply } from './request.ts';
 import { fields, type Fields } from './narrow.ts';
-import { key, listOf, number, pageInfo, record, text, type Of, type Reader } from './record.ts';
+import { key, listOf, number, paged, record, text, type Of, type Paged, type Reader } from './record.ts';
 import { article, radioStation } from './shell.ts';
-import type { Paged } from './wallet.ts';
 
 type Id = number | string;
 
@@ -56,8 +55,6 @@ const reply = record({
   reply: listOf(answer),
 });
 export type NewsReply = Of<typeof reply>;
-
-const paged = <T>(item: (f: Fields) => T | null): ((a: unknown) => Paged<T> | null) => record({ lists: listOf(item), page: pageInfo });
 
 /** The news tab's home: the carousel items and the categories in server order. */
 export function newsHome(my: AjaxCaller): Promise<Reply<{ lists: NewsItem[]; category: NewsCategory[] }>> {

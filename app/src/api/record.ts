@@ -177,6 +177,14 @@ export type PageInfo = Of<typeof paging>;
 /** The paging record of an answer; an answer without one is on page 0 with none after. */
 export const pageInfo = (v: unknown): PageInfo => paging(fields(v) ?? {});
 
+/** A paged list answer: the page's rows and where it stands. */
+export interface Paged<T> {
+  lists: T[];
+  page: PageInfo;
+}
+/** The reader of a paged list answer whose rows `item` narrows. */
+export const paged = <T>(item: (f: Fields) => T | null): ((a: unknown) => Paged<T> | null) => record({ lists: listOf(item), page: pageInfo });
+
 /** An answer whose record sits under `data`. */
 export const inData =
   <T>(narrow: (v: unknown) => T | null) =>

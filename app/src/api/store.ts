@@ -3,7 +3,7 @@ import type { AjaxCaller } from '@/kit/ajax.ts';
 import { reviewerShape } from './mall.ts';
 import { request, done, type Reply } from './request.ts';
 import { fields, id, list, str, type Fields } from './narrow.ts';
-import { count, fen, idOr, inData, key, listOf, listsOf, maybeId, maybeNumber, need, number, oneOf, pageInfo, record, text, type Of, type PageInfo, type Reader } from './record.ts';
+import { count, fen, idOr, inData, key, listOf, listsOf, maybeId, maybeNumber, need, number, oneOf, paged, record, text, type Of, type Paged, type Reader } from './record.ts';
 
 type Id = number | string;
 
@@ -53,14 +53,6 @@ export const storeRecord = record({
 });
 export type StoreRecord = Of<typeof storeRecord>;
 
-/** A page of a list answer: its rows, each narrowed, and the paging record. */
-export interface Page<T> {
-  lists: T[];
-  page: PageInfo;
-}
-
-const paged = <T>(row: (f: Fields) => T | null): ((a: unknown) => Page<T> | null) => record({ lists: listOf(row), page: pageInfo });
-
 /** A position as the store calls send it. */
 export interface StorePosition {
   longitude: number;
@@ -74,7 +66,7 @@ export function getStore(my: AjaxCaller, storeId: Id, at: StorePosition | null):
 }
 
 /** A page of the stores near a position: the caller's query (page_size, page_now, longitude, latitude). */
-export function storeList(my: AjaxCaller, query: Fields): Promise<Reply<Page<StoreRecord>>> {
+export function storeList(my: AjaxCaller, query: Fields): Promise<Reply<Paged<StoreRecord>>> {
   return request(my, { url: '/v1_0/api/store', method: 'get', data: { ...query } }, paged(storeRecord));
 }
 
@@ -87,7 +79,7 @@ const storeComment = record({
 export type StoreComment = Of<typeof storeComment>;
 
 /** A page of a store's reviews (`page_now` left out for the first). */
-export function storeComments(my: AjaxCaller, query: Fields): Promise<Reply<Page<StoreComment>>> {
+export function storeComments(my: AjaxCaller, query: Fields): Promise<Reply<Paged<StoreComment>>> {
   return request(my, { url: '/v1_0/api/store/comment_list', method: 'get', data: { ...query } }, paged(storeComment));
 }
 
@@ -147,7 +139,7 @@ const storeGoods = record({
 export type StoreGoods = Of<typeof storeGoods>;
 
 /** A page of a store's goods: the list's condition with store_id, page_now and page_size. */
-export function storeGoodsPage(my: AjaxCaller, query: Fields): Promise<Reply<Page<StoreGoods>>> {
+export function storeGoodsPage(my: AjaxCaller, query: Fields): Promise<Reply<Paged<StoreGoods>>> {
   return request(my, { url: '/v1_0/api/goods', method: 'get', data: { ...query } }, paged(storeGoods));
 }
 
@@ -178,7 +170,7 @@ const redeemStore = record({ store_id, store_name, cover, average_score, distanc
 export type RedeemStore = Of<typeof redeemStore>;
 
 /** A page of the stores where an order may be redeemed: the list's condition with order_id and page_now. */
-export function redeemStores(my: AjaxCaller, query: Fields): Promise<Reply<Page<RedeemStore>>> {
+export function redeemStores(my: AjaxCaller, query: Fields): Promise<Reply<Paged<RedeemStore>>> {
   return request(my, { url: '/v1_0/api/store/authority', method: 'get', data: { ...query } }, paged(redeemStore));
 }
 
@@ -239,12 +231,12 @@ export function careCategories(my: AjaxCaller): Promise<Reply<CareCategory[]>> {
 }
 
 /** One page of a category's care services. */
-export function careServices(my: AjaxCaller, query: { pid: Id; page_size: number; page_now: number }): Promise<Reply<Page<CareService>>> {
+export function careServices(my: AjaxCaller, query: { pid: Id; page_size: number; page_now: number }): Promise<Reply<Paged<CareService>>> {
   return request(my, { url: '/v1_0/api/service/first_child', method: 'get', data: { ...query } }, paged(careService));
 }
 
 /** The goods one care service takes at a store, those named in `goods_ids` ticked. */
-export function careGoodsList(my: AjaxCaller, query: { service_id: unknown; store_id: unknown; goods_ids: unknown }): Promise<Reply<Page<CareGoods>>> {
+export function careGoodsList(my: AjaxCaller, query: { service_id: unknown; store_id: unknown; goods_ids: unknown }): Promise<Reply<Paged<CareGoods>>> {
   return request(my, { url: '/v1_0/api/service/goods_list', method: 'get', data: { ...query } }, paged(careGoodsOf));
 }
 

@@ -2,14 +2,8 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import { fields, num, str, type Fields } from './narrow.ts';
-import { fen, inData, listOf, listsOf, number, pageInfo, record, text, type Of, type PageInfo, type Reader } from './record.ts';
+import { fen, inData, listsOf, number, paged, record, text, type Of, type Paged, type Reader } from './record.ts';
 import { wechatStartIn } from './pay.ts';
-
-/** A paged list answer: the page's rows and where it stands. */
-export interface Paged<T> {
-  lists: T[];
-  page: PageInfo;
-}
 
 /** A balance change: `type` 1 a credit, 2 a debit. */
 const moneyLogEntry = record({ desc: text(), add_time: number(), amount: fen(), type: number() });
@@ -53,8 +47,6 @@ const topUpRecord = record({ order_no: text(), mode: number(), money: fen(), arr
 export type TopUpRecord = Of<typeof topUpRecord>;
 
 const dataOf = (a: unknown): Fields | null => fields(fields(a)?.data);
-
-const paged = <T>(item: (f: Fields) => T | null): ((a: unknown) => Paged<T> | null) => record({ lists: listOf(item), page: pageInfo });
 
 /** The balance changes (`type` 1 in the request) or the profit share's (`type` 2), page by page. */
 export function moneyLog(my: AjaxCaller, query: Fields, profit = false): Promise<Reply<Paged<MoneyLogEntry>>> {

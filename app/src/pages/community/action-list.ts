@@ -9,7 +9,7 @@ import type { Helpers } from '@/kit/H.ts';
 import type { PageKit } from '@/kit/my.ts';
 import { actionById, deleteAction, likeAction, type Action } from '@/api/action.ts';
 import type { Reply } from '@/api/request.ts';
-import type { Paged } from '@/api/wallet.ts';
+import type { Paged } from '@/api/record.ts';
 import { listIn, pageAnswer, type PageAnswer } from '@/kit/paged-list.ts';
 import { actionView, clipHost, offersFullText, OneClip, type ActionView } from './action-rows.ts';
 

@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue';
 import type { Topic } from '@/api/community.ts';
 import type { Reply } from '@/api/request.ts';
-import type { Paged } from '@/api/wallet.ts';
+import type { Paged } from '@/api/record.ts';
 import { pageAnswer } from '@/kit/paged-list.ts';
 import { fillPictures, rowKey } from './mine-lists.ts';
 

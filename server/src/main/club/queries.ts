@@ -54,7 +54,7 @@ type Viewer = { me: number };
 
 // The viewer's join state: a member, else the state of the latest request (an accepted one whose
 // member left counts as none).
-const JOIN_STATE = `CASE WHEN EXISTS (SELECT 1 FROM club_members m WHERE m.club_id = c.club_id AND m.user_id = @me) THEN 1
+export const JOIN_STATE = `CASE WHEN EXISTS (SELECT 1 FROM club_members m WHERE m.club_id = c.club_id AND m.user_id = @me) THEN 1
   ELSE COALESCE((SELECT CASE a.is_apply WHEN 1 THEN -1 ELSE a.is_apply END FROM club_applies a
     WHERE a.club_id = c.club_id AND a.user_id = @me ORDER BY a.apply_id DESC LIMIT 1), -1) END`;
 const CLUB = `SELECT c.club_id, c.user_id, c.name, c.logo, c.car_img, c.master_name, c.member_num, c.introduction, c.city,
@@ -74,8 +74,8 @@ export const clubQueries = preparedPerDb((db) => ({
   suggested: db.prepare<[Viewer & Paging], ClubRow>(`${CLUB} WHERE c.is_suggest = 1 AND c.status = 2 ORDER BY c.club_id DESC LIMIT @limit OFFSET @offset`),
   suggestedCount: db.prepare<[number], { n: number }>(countUpTo('SELECT 1 FROM clubs WHERE is_suggest = 1 AND status = 2')),
   /** The approved clubs a member joined without owning them, latest membership first. */
-  joined: db.prepare<[Viewer & { user_id: number } & Paging], ClubRow & { seen_forum_id: number }>(
-    `SELECT j.*, m.seen_forum_id FROM club_members m JOIN (${CLUB}) j ON j.club_id = m.club_id
+  joined: db.prepare<[Viewer & { user_id: number } & Paging], ClubRow & { seen_forum_id: number; joined_at: number }>(
+    `SELECT j.*, m.seen_forum_id, m.add_time AS joined_at FROM club_members m JOIN (${CLUB}) j ON j.club_id = m.club_id
      WHERE m.user_id = @user_id AND m.is_master = 0 AND j.status = 2 ORDER BY m.member_id DESC LIMIT @limit OFFSET @offset`,
   ),
   joinedCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM club_members WHERE user_id = ? AND is_master = 0')),

@@ -52,6 +52,44 @@ describe('the community search', () => {
   });
 });
 
+describe('clubs in the search and on the profile', () => {
+  it('finds approved clubs only, each with the reader\'s join state', async () => {
+    corpus();
+    const run = (sql: string, ...v: unknown[]) => db().prepare(sql).run(...v);
+    run("INSERT INTO clubs (user_id, name, introduction, status, add_time) VALUES (3, '蓝鲸审核中', '', 1, 100)");
+    const club = (db().prepare("SELECT club_id FROM clubs WHERE name = '深海俱乐部'").get() as { club_id: number }).club_id;
+    const me = await signedIn(s());
+    const states = async () => ({
+      me: (await search(me, '蓝鲸')).body.club_list?.map((c) => [c.name, (c as { is_apply?: number }).is_apply]),
+      guest: (await search({}, '蓝鲸')).body.club_list?.map((c) => (c as { is_apply?: number }).is_apply),
+    });
+    expect(await states()).toEqual({ me: [['深海俱乐部', -1]], guest: [-1] });
+    run('INSERT INTO club_applies (club_id, user_id, is_apply, add_time) VALUES (?, 1, 0, 1)', club);
+    expect((await states()).me).toEqual([['深海俱乐部', 0]]);
+    run('DELETE FROM club_applies WHERE club_id = ?', club);
+    run('INSERT INTO club_members (club_id, user_id, add_time) VALUES (?, 1, 1)', club);
+    expect(await states()).toEqual({ me: [['深海俱乐部', 1]], guest: [-1] });
+  });
+
+  it('groups the clubs a member joined by the month they joined, latest first, ten a page', async () => {
+    const run = (sql: string, ...v: unknown[]) => db().prepare(sql).run(...v);
+    run('DELETE FROM club_members WHERE user_id = 3');
+    // Joined in order: C in December 2025, then B and A in January 2026, then eight more in March 2026.
+    const joins: [string, number][] = [['C', 1764547200], ['B', 1767225600], ['A', 1767312000], ...Array.from({ length: 8 }, (_, i): [string, number] => [`M${i}`, 1772323200 + i])];
+    for (const [name, at] of joins) {
+      const club = Number(run("INSERT INTO clubs (user_id, name, add_time) VALUES (2, ?, 1)", name).lastInsertRowid);
+      run('INSERT INTO club_members (club_id, user_id, add_time) VALUES (?, 3, ?)', club, at);
+    }
+    const me = await signedIn(s());
+    const page = async (n: number) => {
+      const r = (await call(s(), me, 'GET', '/v1_0/api/club/carfriend', { user_id: 3, page_now: n })).body as unknown as { lists: { name: string; date: string }[][]; page: { now: number; after: number } };
+      return { groups: r.lists.map((g) => [g[0].date, g.map((c) => c.name).join(' ')]), page: [r.page.now, r.page.after] };
+    };
+    expect(await page(0)).toEqual({ groups: [['2026年03月', 'M7 M6 M5 M4 M3 M2 M1 M0'], ['2026年01月', 'A B']], page: [1, 2] });
+    expect(await page(2)).toEqual({ groups: [['2025年12月', 'C']], page: [2, 2] });
+  });
+});
+
 describe('blocks', () => {
   it('hide a blocked member\'s actions from the blocker only: in the search, the feed and the member\'s own list', async () => {
     corpus();

@@ -3,9 +3,10 @@ import { notFound, positiveId } from '../../http.ts';
 import { int, list, nullable, page, record, str } from '../../answer.ts';
 import { digits } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
+import { clubQueries } from '../club/queries.ts';
 import { memberQueries } from './queries.ts';
 
 const flag = (b: boolean) => (b ? 1 : 0);
@@ -41,6 +42,20 @@ export const profileAnswer = record({
   page,
 });
 
+/** Joined clubs on a page of the profile. */
+const JOINED_PAGE = 10;
+
+/** Cards in groups of one month each, in the order given (the same month apart makes two groups). */
+export function byMonth<T extends { date: string }>(cards: T[]): T[][] {
+  const groups: T[][] = [];
+  for (const c of cards) {
+    const last = groups.at(-1);
+    if (last && last[0].date === c.date) last.push(c);
+    else groups.push([c]);
+  }
+  return groups;
+}
+
 /** "Y年m月" of a time in unix seconds (China time). */
 export function monthOf(seconds: number): string {
   const d = new Date((seconds + 8 * 3600) * 1000);
@@ -60,6 +75,12 @@ export default function profileRoutes(r: Router, ctx: Ctx) {
     const m = q.profile.get({ me, id });
     if (!m) throw notFound('用户不存在');
     const owned = q.ownedClub.get(id);
+    // The clubs joined, latest first, by the month they were joined in.
+    const clubs = clubQueries(ctx.db);
+    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
+    const offset = (pageNow - 1) * JOINED_PAGE;
+    const joined = clubs.joined.all({ me, user_id: id, limit: JOINED_PAGE, offset });
+    const joinedCount = clubs.joinedCount.get(id, countBound(offset))?.n ?? 0;
     const car = q.car.get(id);
     return {
       data: {
@@ -86,8 +107,19 @@ export default function profileRoutes(r: Router, ctx: Ctx) {
       master_club: owned
         ? { club_id: owned.club_id, name: owned.name, logo: served(req, owned.logo), headimg: served(req, owned.headimg), master_name: owned.nickname, member_num: owned.member_num, add_time: owned.add_time, date: monthOf(owned.add_time) }
         : null,
-      lists: [],
-      page: pageRecord(1, 10, 0),
+      lists: byMonth(
+        joined.map((c) => ({
+          club_id: c.club_id,
+          name: c.name,
+          logo: served(req, c.logo),
+          headimg: served(req, c.headimg),
+          master_name: c.master_name,
+          member_num: c.member_num,
+          add_time: c.joined_at,
+          date: monthOf(c.joined_at),
+        })),
+      ),
+      page: pageRecord(pageNow, JOINED_PAGE, joinedCount),
     };
   });
 }

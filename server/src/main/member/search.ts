@@ -9,6 +9,7 @@ import { ACTION, NOT_BLOCKED, type ActionRow } from '../action/queries.ts';
 import { actionAnswer, actionRecord } from '../action/records.ts';
 import { POST, type PostRow, type TopicRow } from '../community/queries.ts';
 import { postAnswer, postRecord, topicAnswer, topicRecord } from '../community/records.ts';
+import { CLUB_STATUS, JOIN_STATE } from '../club/queries.ts';
 import { found, MEMBER_SELECT, type FoundMemberRow } from './queries.ts';
 
 const memberFound = record({ user_id: int, nickname: str, headimg: str, car_info: str, is_own: int });
@@ -29,7 +30,9 @@ interface ClubRow {
   name: string;
   introduction: string;
   logo: string;
+  is_apply: number;
 }
+const CLUB_FOUND = `SELECT c.club_id, c.user_id, c.name, c.introduction, c.logo, ${JOIN_STATE} AS is_apply FROM clubs c`;
 
 /** A list in the answer only when it holds rows. */
 const present = <K extends string, T>(key: K, rows: T[]) => (rows.length ? ({ [key]: rows } as { [k in K]: T[] }) : {});
@@ -51,11 +54,11 @@ export default function searchRoutes(r: Router, ctx: Ctx) {
       car_info: m.car_info ?? '',
       is_own: m.user_id === me ? 1 : 0,
     }));
-    const clubs = found<ClubRow>(db, 'club_words', 'SELECT c.club_id, c.user_id, c.name, c.introduction, c.logo FROM clubs c', 'c.club_id', ['c.name', 'c.introduction'], word).map((c) => ({
+    // Approved clubs only, as every club list, each with the reader's join state.
+    const clubs = found<ClubRow>(db, 'club_words', CLUB_FOUND, 'c.club_id', ['c.name', 'c.introduction'], word, { me }, `c.status = ${CLUB_STATUS.approved}`).map((c) => ({
       ...c,
       logo: c.logo ? fileUrl(req, c.logo) : '',
       is_own: c.user_id === me ? 1 : 0,
-      is_apply: -1,
     }));
     const topics = found<TopicRow>(db, 'topic_words', 'SELECT * FROM topics t', 't.topic_id', ['t.name'], word).map((t) => topicRecord(req, t, me || null));
     const posts = found<PostRow>(db, 'post_words', POST, 'p.post_id', ['p.title', 'p.content'], word).map((p) => postRecord(req, db, p, me || null));
