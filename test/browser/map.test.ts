@@ -96,14 +96,17 @@ describe('the partner stores and the map', () => {
       const card = frame('bmap', 'bmap_info');
       await expect.poll(() => card.locator('.sc-name').textContent(), { timeout: 10_000 }).toBe('德隆汽车服务中心（天河店）');
       // A drag moves the map.
+      // The pins are drawn again as the map moves, so each box is read once a pin is there.
       const view = win('bmap').locator('.dv-map');
-      const before = await win('bmap').locator('.dv-map-pin').first().boundingBox();
+      const pin = win('bmap').locator('.dv-map-pin').first();
+      const pinX = async () => (await pin.boundingBox())?.x ?? null;
+      await expect.poll(pinX).not.toBeNull();
+      const before = await pinX();
       await view.hover({ position: { x: 180, y: 200 } });
       await page.mouse.down();
       await page.mouse.move(120, 260, { steps: 5 });
       await page.mouse.up();
-      const after = await win('bmap').locator('.dv-map-pin').first().boundingBox();
-      expect(after!.x).not.toBe(before!.x);
+      await expect.poll(async () => { const x = await pinX(); return x !== null && x !== before; }).toBe(true);
       await page.waitForTimeout(600);
       await shot(page, 'map-nearby');
       await win('bmap').locator('.dv-ui-button').first().click();
