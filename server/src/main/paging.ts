@@ -11,6 +11,12 @@ export function boundedInt(v: unknown, fallback: number, min: number, max: numbe
   return Math.min(max, Math.max(min, n));
 }
 
+/** The page a request asks for (`page_now`, from 1) and the offset of its first row. */
+export function pageAt(pageNow: unknown, pageSize: number): { pageNow: number; offset: number } {
+  const now = boundedInt(pageNow, 1, 1, 100000);
+  return { pageNow: now, offset: (now - 1) * pageSize };
+}
+
 /** Paging record of a list answer: `now` 0 for an empty list, `after` equal to `now` on the last page. */
 export function pageRecord(pageNow: number, pageSize: number, count: number) {
   if (count === 0) return { now: 0, after: 0, end: 0, count };

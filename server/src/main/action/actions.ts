@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import { int, list, optional, page, record } from '../../answer.ts';
 import { digits, text } from '../../schema.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { actionQueries } from './queries.ts';
 import { actionAnswer, actionRecord, clipSeconds, ownClip, ownPictures, praiseAnswer, stateAnswer, userText } from './records.ts';
@@ -39,8 +39,7 @@ export default function actionRoutes(r: Router, ctx: Ctx) {
       return { data: actionRecord(ctx, req, me, row) };
     }
     const size = boundedInt(req.input.page_size, PAGE_SIZE, 1, MAX_PAGE_SIZE);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * size;
+    const { pageNow, offset } = pageAt(req.input.page_now, size);
     const own = asText(req.input.type) === '1';
     const rows = own ? q.byAuthor.all({ me, author: me, size, offset }) : q.feed.all({ me, size, offset });
     const count = own ? q.byAuthorCount.get(me, countBound(offset))!.n : q.feedCount.get({ me }, countBound(offset))!.n;
@@ -52,8 +51,7 @@ export default function actionRoutes(r: Router, ctx: Ctx) {
     const q = actionQueries(ctx.db);
     const author = positiveId(req.input.user_id, 'user_id');
     const size = boundedInt(req.input.page_size, PAGE_SIZE, 1, MAX_PAGE_SIZE);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * size;
+    const { pageNow, offset } = pageAt(req.input.page_now, size);
     // The actions of a member the reader blocked no longer show to the reader.
     if (q.blocked.get(req.userId, author)) return { lists: [], page: pageRecord(pageNow, size, 0) };
     const rows = q.byAuthor.all({ me: req.userId, author, size, offset });

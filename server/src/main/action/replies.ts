@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import { int, list, page, record } from '../../answer.ts';
 import { digits, text } from '../../schema.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { actionOf } from './actions.ts';
 import { actionQueries } from './queries.ts';
@@ -28,8 +28,7 @@ export default function actionReplyRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/dynamic/reply', { fields: pageFields, answer: record({ lists: list(replyAnswer), page }) }, async (req) => {
     const q = actionQueries(ctx.db);
     const a = actionOf(ctx, req.input.dynamic_id);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * PAGE_SIZE;
+    const { pageNow, offset } = pageAt(req.input.page_now, PAGE_SIZE);
     const rows = q.replyPage.all({ me: req.userId, id: a.id, size: PAGE_SIZE, offset });
     return { lists: rows.map((row) => replyRecord(req, req.userId, row)), page: pageRecord(pageNow, PAGE_SIZE, q.replyCount.get(a.id, countBound(offset))!.n) };
   });

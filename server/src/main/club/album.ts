@@ -4,7 +4,7 @@ import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.
 import { digits, text } from '../../schema.ts';
 import { int, list, page, record, stateOne, stateTrue, str } from '../../answer.ts';
 import type { Router } from '../router.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
@@ -98,8 +98,7 @@ export default function albumRoutes(r: Router, ctx: Ctx) {
     if (!club || club.status !== CLUB_STATUS.approved) throw notFound('俱乐部不存在');
     const inside = insider(ctx, clubId, me);
     const size = boundedInt(req.input.page_size, ALBUM_PAGE, 1, 50);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * size;
+    const { pageNow, offset } = pageAt(req.input.page_now, size);
     const rows = q().albums.all({ club_id: clubId, limit: size, offset });
     return {
       lists: rows.map((a) => ({ album_id: a.album_id, name: a.name, cover: inside && a.cover ? fileUrl(req, a.cover) : '', img_num: a.img_num, add_time: a.add_time })),
@@ -132,8 +131,7 @@ export default function albumRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/club/picture', { fields: { album_id: id, page_now: pagingField }, answer: pictureAnswer }, async (req) => {
     const album = seenAlbum(positiveId(req.input.album_id, 'album_id'), req.userId);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * PICTURE_PAGE;
+    const { pageNow, offset } = pageAt(req.input.page_now, PICTURE_PAGE);
     const rows = q().pictures.all({ album_id: album.album_id, limit: PICTURE_PAGE, offset });
     return {
       lists: rows.map((p) => ({ picture_id: p.picture_id, album_id: p.album_id, picture_url: fileUrl(req, p.url) })),

@@ -4,7 +4,7 @@ import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.
 import { digits, text } from '../../schema.ts';
 import { list, openRecord, optional, page, record, stateOne, str } from '../../answer.ts';
 import type { Router } from '../router.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import { sessionKey, sessionUser } from '../session.ts';
 import { consumeCode, sendCode } from '../account/sms.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
@@ -86,8 +86,8 @@ export default function clubRoutes(r: Router, ctx: Ctx) {
         return { data: clubOf(req, c, me) };
       }
       const size = boundedInt(req.input.page_size, CLUB_PAGE, 1, 50);
-      const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-      const at = { me, limit: size, offset: (pageNow - 1) * size };
+      const { pageNow, offset } = pageAt(req.input.page_now, size);
+      const at = { me, limit: size, offset };
       const suggested = asText(req.input.is_suggest) === '1';
       const rows = suggested ? q.suggested.all(at) : q.latest.all(at);
       const count = (suggested ? q.suggestedCount : q.latestCount).get(countBound(at.offset))?.n ?? 0;
@@ -157,8 +157,7 @@ export default function clubRoutes(r: Router, ctx: Ctx) {
       if (!userId) throw badRequest('user_id参数错误');
       const q = clubQueries(ctx.db);
       const size = boundedInt(req.input.page_size, CLUB_PAGE, 1, 50);
-      const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-      const offset = (pageNow - 1) * size;
+      const { pageNow, offset } = pageAt(req.input.page_now, size);
       const rows = q.joined.all({ me, user_id: userId, limit: size, offset });
       const count = q.joinedCount.get(userId, countBound(offset))?.n ?? 0;
       const own = q.ownClub.get({ me: userId });

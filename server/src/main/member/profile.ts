@@ -3,7 +3,7 @@ import { notFound, positiveId } from '../../http.ts';
 import { int, list, nullable, page, record, str } from '../../answer.ts';
 import { digits } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { clubQueries } from '../club/queries.ts';
@@ -46,7 +46,7 @@ export const profileAnswer = record({
 const JOINED_PAGE = 10;
 
 /** Cards in groups of one month each, in the order given (the same month apart makes two groups). */
-export function byMonth<T extends { date: string }>(cards: T[]): T[][] {
+function byMonth<T extends { date: string }>(cards: T[]): T[][] {
   const groups: T[][] = [];
   for (const c of cards) {
     const last = groups.at(-1);
@@ -54,6 +54,11 @@ export function byMonth<T extends { date: string }>(cards: T[]): T[][] {
     else groups.push([c]);
   }
   return groups;
+}
+
+/** A club card of the profile: the club, its president, and when the member created or joined it (`add_time`, its month `date`). */
+function card(req: Parameters<typeof fileUrl>[0], c: { club_id: number; name: string; logo: string; headimg: string; member_num: number }, masterName: string, at: number) {
+  return { club_id: c.club_id, name: c.name, logo: served(req, c.logo), headimg: served(req, c.headimg), master_name: masterName, member_num: c.member_num, add_time: at, date: monthOf(at) };
 }
 
 /** "Y年m月" of a time in unix seconds (China time). */
@@ -77,8 +82,7 @@ export default function profileRoutes(r: Router, ctx: Ctx) {
     const owned = q.ownedClub.get(id);
     // The clubs joined, latest first, by the month they were joined in.
     const clubs = clubQueries(ctx.db);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * JOINED_PAGE;
+    const { pageNow, offset } = pageAt(req.input.page_now, JOINED_PAGE);
     const joined = clubs.joined.all({ me, user_id: id, limit: JOINED_PAGE, offset });
     const joinedCount = clubs.joinedCount.get(id, countBound(offset))?.n ?? 0;
     const car = q.car.get(id);
@@ -104,21 +108,8 @@ export default function profileRoutes(r: Router, ctx: Ctx) {
         fans_num: m.fans_num,
         follow_num: m.follow_num,
       },
-      master_club: owned
-        ? { club_id: owned.club_id, name: owned.name, logo: served(req, owned.logo), headimg: served(req, owned.headimg), master_name: owned.nickname, member_num: owned.member_num, add_time: owned.add_time, date: monthOf(owned.add_time) }
-        : null,
-      lists: byMonth(
-        joined.map((c) => ({
-          club_id: c.club_id,
-          name: c.name,
-          logo: served(req, c.logo),
-          headimg: served(req, c.headimg),
-          master_name: c.master_name,
-          member_num: c.member_num,
-          add_time: c.joined_at,
-          date: monthOf(c.joined_at),
-        })),
-      ),
+      master_club: owned ? card(req, owned, owned.nickname, owned.add_time) : null,
+      lists: byMonth(joined.map((c) => card(req, c, c.master_name, c.joined_at))),
       page: pageRecord(pageNow, JOINED_PAGE, joinedCount),
     };
   });

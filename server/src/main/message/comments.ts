@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { int, list, page, record, str } from '../../answer.ts';
 import { choice } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { inboxQueries, type NoteRow } from './queries.ts';
 
@@ -86,8 +86,7 @@ export default function commentMessageRoutes(r: Router, ctx: Ctx) {
     const q = inboxQueries(ctx.db);
     const [page, count, see] = of === 'comment' ? [q.commentPage, q.commentCount, q.seeComments] : [q.praisePage, q.praiseCount, q.seePraises];
     const kind = Number(req.input.type ?? 1);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * PAGE_SIZE;
+    const { pageNow, offset } = pageAt(req.input.page_now, PAGE_SIZE);
     const rows = page.all({ me: req.userId, kind, size: PAGE_SIZE, offset });
     see.run(req.userId, kind);
     return { lists: rows.map((row) => shape(row, kind)), page: pageRecord(pageNow, PAGE_SIZE, count.get(req.userId, kind, countBound(offset))!.n) };

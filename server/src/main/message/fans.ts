@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { int, list, page, record, str } from '../../answer.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { inboxQueries, type FanRow } from './queries.ts';
 
@@ -28,8 +28,7 @@ export default function fanRoutes(r: Router, ctx: Ctx) {
     const q = inboxQueries(ctx.db);
     const now = ctx.now();
     const since = now - RECENT_SECONDS;
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * PAGE_SIZE;
+    const { pageNow, offset } = pageAt(req.input.page_now, PAGE_SIZE);
     const recent = q.fansSince.all({ me: req.userId, since, size: RECENT_SHOWN });
     const earlier = q.fansBefore.all({ me: req.userId, before: since, size: PAGE_SIZE, offset });
     q.seeFans.run(req.userId, now);
@@ -42,8 +41,7 @@ export default function fanRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/msg/new_fans', { fields: { page_now: pagingField }, answer: record({ lists: list(fanAnswer), page }) }, async (req) => {
     const q = inboxQueries(ctx.db);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * PAGE_SIZE;
+    const { pageNow, offset } = pageAt(req.input.page_now, PAGE_SIZE);
     const until = Number.MAX_SAFE_INTEGER;
     const rows = q.fansBefore.all({ me: req.userId, before: until, size: PAGE_SIZE, offset });
     return { lists: rows.map((f) => fanRecord(req, f)), page: pageRecord(pageNow, PAGE_SIZE, q.fansBeforeCount.get(req.userId, until, countBound(offset))!.n) };

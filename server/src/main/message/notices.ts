@@ -3,7 +3,7 @@ import { badRequest, notFound, positiveId } from '../../http.ts';
 import { int, list, nullable, page, record, str, stateOne } from '../../answer.ts';
 import { anything, choice, digits } from '../../schema.ts';
 import { absoluteFiles } from '../community/records.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { inboxQueries, type MsgItemRow } from './queries.ts';
 
@@ -75,8 +75,7 @@ export default function noticeRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/msg/msg', { fields: { type: choice(TYPES), page_now: pagingField }, answer: record({ lists: list(itemAnswer), page }) }, async (req) => {
     const q = inboxQueries(ctx.db);
     const type = Number(req.input.type ?? 1);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * PAGE_SIZE;
+    const { pageNow, offset } = pageAt(req.input.page_now, PAGE_SIZE);
     const rows = q.itemPage.all({ me: req.userId, type, size: PAGE_SIZE, offset });
     return { lists: rows.map(itemRecord), page: pageRecord(pageNow, PAGE_SIZE, q.itemCount.get(req.userId, type, countBound(offset))!.n) };
   });

@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { newsQueries, type ArticleRow } from './queries.ts';
@@ -81,8 +81,7 @@ export default function articleRoutes(r: Router, ctx: Ctx) {
       };
     }
     const size = boundedInt(req.input.page_size, 10, 1, 50);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const offset = (pageNow - 1) * size;
+    const { pageNow, offset } = pageAt(req.input.page_now, size);
     const title = asText(req.input.title).trim();
     const category = boundedInt(req.input.category_id, 0, 0, Number.MAX_SAFE_INTEGER);
     const type = boundedInt(req.input.type, 0, 0, 99);

@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { newsQueries, videoQueries, type ReplyRow } from './queries.ts';
@@ -73,8 +73,7 @@ function commentRoutes(r: Router, ctx: Ctx, base: string, idName: 'article_id' |
     async (req) => {
       const item = positiveId((req.input as Record<string, unknown>)[idName], idName);
       const size = boundedInt(req.input.page_size, REPLY_PAGE, 1, 50);
-      const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-      const offset = (pageNow - 1) * size;
+      const { pageNow, offset } = pageAt(req.input.page_now, size);
       const viewer = sessionUser(ctx, req) ?? 0;
       const q = queries();
       const rows = q.replyPage.all({ item, viewer, size, offset });

@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, notFound, positiveId } from '../../http.ts';
 import { digits } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { videoQueries, type VideoRow } from './queries.ts';
@@ -52,8 +52,7 @@ export default function videoRoutes(r: Router, ctx: Ctx) {
           },
         };
       }
-      const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-      const offset = (pageNow - 1) * VIDEO_PAGE;
+      const { pageNow, offset } = pageAt(req.input.page_now, VIDEO_PAGE);
       const rows = q.page.all(VIDEO_PAGE, offset);
       return { lists: rows.map((v) => itemOut(req, v)), page: pageRecord(pageNow, VIDEO_PAGE, q.count.get(countBound(offset))!.n) };
     },
@@ -73,8 +72,7 @@ export default function videoRoutes(r: Router, ctx: Ctx) {
     { fields: { category_id: digits(), page_now: pagingField }, answer: record({ lists: list(videoItem), page }) },
     async (req) => {
       const category = positiveId(req.input.category_id, 'category_id');
-      const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-      const offset = (pageNow - 1) * RELATED_PAGE;
+      const { pageNow, offset } = pageAt(req.input.page_now, RELATED_PAGE);
       const q = videoQueries(ctx.db);
       const rows = q.inCategory.all(category, RELATED_PAGE, offset);
       return { lists: rows.map((v) => itemOut(req, v)), page: pageRecord(pageNow, RELATED_PAGE, q.inCategoryCount.get(category, countBound(offset))!.n) };
