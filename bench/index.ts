@@ -55,16 +55,18 @@ const NAME = {
 };
 
 /**
- * The first floor as a user meets it, on the home tab and on the bare page: its rows (the
- * banners) and the first one's picture loaded, not a placeholder pass without pictures.
+ * The first floor as a user meets it, on the home tab and on the bare page: the first floor shown
+ * below the entries (the car radio's, as the home's floors above it stay hidden), its rows (the
+ * station tiles) and the first tile's own picture loaded, not the placeholder it shows until the
+ * picture is in.
  */
 interface Floor {
   rows: string;
   picture: string;
 }
 const FIRST_FLOOR: Record<'app' | 'bare', Floor> = {
-  app: { rows: '[data-page="root_index_new"] .banner .van-swipe-item', picture: '[data-page="root_index_new"] .banner .van-swipe-item img' },
-  bare: { rows: '#app .banner .van-swipe-item', picture: '#app .banner .van-swipe-item img' },
+  app: { rows: '[data-page="root_index_new"] [data-floor="radio"] .fm-tile .fm-pic', picture: '[data-page="root_index_new"] [data-floor="radio"] .fm-tile .fm-pic img' },
+  bare: { rows: '#app [data-floor="radio"] .fm-tile .fm-pic', picture: '#app [data-floor="radio"] .fm-tile .fm-pic img' },
 };
 
 /** A bench page, built and compressed as the app is, so both travel alike. */
@@ -83,7 +85,7 @@ const markFirstPaint = (floor: Floor) => `
     const shown = () => {
       if (!document.querySelector(${JSON.stringify(floor.rows)})) return false;
       const img = document.querySelector(${JSON.stringify(floor.picture)});
-      return !!img && img.complete && img.naturalWidth > 0;
+      return !!img && img.complete && img.naturalWidth > 0 && !/default_img/.test(img.currentSrc || img.src);
     };
     const painted = () => resolve(performance.now());
     const frame = () => {
@@ -328,7 +330,7 @@ async function hashing(browser: Browser, parts: Running): Promise<Figure[]> {
  * A server on a file database like the one `npm start` uses: a temporary copy of that database
  * where there is one, else one made as its first start makes it; answers unchecked, as there.
  */
-async function fileDbServer(): Promise<Running & { remove(): Promise<void> }> {
+async function fileDbServer(appDir?: string): Promise<Running & { remove(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'dravelo-bench-'));
   const dbFile = join(dir, 'dravelo.sqlite');
   const used = join(import.meta.dirname, '../data/dravelo.sqlite');
@@ -336,7 +338,7 @@ async function fileDbServer(): Promise<Running & { remove(): Promise<void> }> {
     const source = new Database(used, { readonly: true, fileMustExist: true });
     await source.backup(dbFile).finally(() => source.close());
   }
-  const s = await startServers(undefined, { dbFile, checkAnswers: false });
+  const s = await startServers(appDir, { dbFile, checkAnswers: false });
   return {
     ...s,
     async remove() {
@@ -400,16 +402,23 @@ const wanted = (key: string) => only.length === 0 || only.includes(key);
 const browserless = only.length > 0 && only.every((k) => k === 'scale');
 const browser = browserless ? null : await launchBrowser();
 const servers: Running[] = [];
+const removals: (() => Promise<void>)[] = [];
 const serve = async (dir?: string) => {
   const s = await startServers(dir);
   servers.push(s);
   return s;
 };
+/** The app and the bare page as users start them: on a file database like the one `npm start` uses. */
+const serveOnFile = async (dir?: string) => {
+  const s = await fileDbServer(dir);
+  removals.push(() => s.remove());
+  return s;
+};
 try {
   const figures: Figure[] = [];
   if (browser) {
-    const app = await serve();
-    const bare = await serve(await fixture('bare'));
+    const app = await serveOnFile();
+    const bare = await serveOnFile(await fixture('bare'));
     const parts = await serve(await fixture('parts'));
     const groups: [string, string[], () => Promise<Figure[]>][] = [
       ['cold', [NAME.coldStart], () => coldStart(browser, app, bare)],
@@ -429,4 +438,5 @@ try {
 } finally {
   await browser?.close();
   await Promise.all(servers.map((s) => s.app.close()));
+  await Promise.all(removals.map((remove) => remove()));
 }

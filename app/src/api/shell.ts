@@ -163,9 +163,15 @@ export const radioStation = record({
 });
 export type RadioStation = Of<typeof radioStation>;
 
+/** The car radio stations of a page's answer. */
+export const radioAnswer = listsOf(radioStation, true);
+
+/** The call of the car radio's first page, as the home tab's first floor makes it. */
+export const RADIO_CALL: Readonly<AjaxCall> = { url: '/v1_0/api/transceiver', method: 'get', data: { type: 1, offset: 1 } };
+
 /** The car radio stations of one page (`offset` counts pages from 1; without it the first). */
 export function radioStations(my: AjaxCaller, offset?: number | string): Promise<Reply<RadioStation[]>> {
-  return request(my, { url: '/v1_0/api/transceiver', method: 'get', data: { type: 1, offset } }, listsOf(radioStation, true));
+  return request(my, { url: RADIO_CALL.url, method: 'get', data: { type: 1, offset } }, radioAnswer);
 }
 
 /** The stations the car hub recommends, read whole. */

@@ -149,12 +149,15 @@ describe('start of the tab', () => {
 });
 
 describe('the first floor the app\'s start read ahead', () => {
-  /** What each mount of the home tab drew in its first render: the addresses of its banner pictures. */
-  function firstRenders(): string[][] {
+  /** What each mount of the home tab drew in its first render: the addresses of its banner pictures (and of its radio tiles'). */
+  function firstRenders(radio?: string[][]): string[][] {
     const drawn: string[][] = [];
+    const src = (root: Element, sel: string) => [...root.querySelectorAll(sel)].map((i) => i.getAttribute('src') ?? '');
     runtime.setMounter((ctx, component) => {
       mountPage(ctx, component);
-      if (ctx.pageName === 'root_index_new') drawn.push([...ctx.body.querySelectorAll('.banner-item img')].map((i) => i.getAttribute('src') ?? ''));
+      if (ctx.pageName !== 'root_index_new') return;
+      drawn.push(src(ctx.body, '.banner-item img'));
+      radio?.push(src(ctx.body, '.fm-pic img'));
     });
     return drawn;
   }
@@ -162,22 +165,29 @@ describe('the first floor the app\'s start read ahead', () => {
   beforeEach(() => requireModule('KvApiRESTful').config({ model_url: appConfig.mainServer }));
   const start = (waitMs = 1000) => sendStartCallsAhead(pictureMembers({ winWidth: 375, imageCache }), waitMs);
   const homeCalls = () => paths().filter((p) => p === '/v1_0/api/index').length;
+  const radioCalls = () => paths().filter((p) => p === '/v1_0/api/transceiver').length;
   // The home's six banners: four of the stores and the group buy's two (which reuse two pictures).
   const scaled = [1, 2, 3, 4, 2, 4].map((n) => `/files/seed/banner-${n}.jpg?x-oss-process=image/resize,w_750`);
 
-  it('draws the banners with their pictures in the first render, asks the server once, and a later mount asks again', async () => {
-    const drawn = firstRenders();
+  it('draws the banners and the radio floor with their pictures in the first render, asks the server once, and a later mount asks again', async () => {
+    const radio: string[][] = [];
+    const drawn = firstRenders(radio);
     await start();
     await openTab();
     expect(drawn).toHaveLength(1);
     expect(drawn[0].map((u) => new URL(u, STAND_IN_URL).pathname + new URL(u, STAND_IN_URL).search)).toEqual(scaled);
-    expect(homeCalls()).toBe(1);
+    // The first floor below the entries: the radio's first three stations, each with its own picture.
+    expect(radio[0]).toHaveLength(3);
+    for (const u of radio[0]) expect(u).toMatch(/\/files\/seed\//);
+    expect([homeCalls(), radioCalls()]).toEqual([1, 1]);
     // Taken once: the tab's next mount, and the tab's own refresh, ask the server.
     runtime.closeAll();
     const { body } = await openTab();
     expect(drawn[1]).toEqual([]);
+    expect(radio[1]).toEqual([]);
     expect(body.querySelectorAll('.banner-item img')).toHaveLength(6);
-    expect(homeCalls()).toBe(2);
+    expect(body.querySelectorAll('.fm-pic img')).toHaveLength(3);
+    expect([homeCalls(), radioCalls()]).toEqual([2, 2]);
   });
 
   it('leaves an answer that comes after the tab looked to the tab\'s own call, which takes it without asking again', async () => {
