@@ -28,8 +28,8 @@ CREATE TRIGGER chat_conversations_letter_gone AFTER DELETE ON chat_letters BEGIN
   UPDATE chat_conversations
   SET unread = unread - (OLD.seen = 0 AND OLD.from_id = peer_id AND user_id <> peer_id),
     last_id = COALESCE((SELECT MAX(chat_id) FROM chat_letters WHERE low_id = OLD.low_id AND high_id = OLD.high_id), 0)
-  WHERE user_id IN (OLD.low_id, OLD.high_id) AND peer_id IN (OLD.low_id, OLD.high_id);
-  DELETE FROM chat_conversations WHERE user_id IN (OLD.low_id, OLD.high_id) AND peer_id IN (OLD.low_id, OLD.high_id) AND last_id = 0;
+  WHERE (user_id = OLD.low_id AND peer_id = OLD.high_id) OR (user_id = OLD.high_id AND peer_id = OLD.low_id);
+  DELETE FROM chat_conversations WHERE ((user_id = OLD.low_id AND peer_id = OLD.high_id) OR (user_id = OLD.high_id AND peer_id = OLD.low_id)) AND last_id = 0;
 END;
 
 INSERT INTO chat_conversations (user_id, peer_id, last_id, unread)
