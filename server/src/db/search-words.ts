@@ -96,8 +96,9 @@ export interface NamedList {
 
 /**
  * The rows of a list whose text holds the word as it stands (case and all), a page at a time in
- * the list's order (`rows`), and their count up to a bound (`count`): through the word index while
- * it finds few, else on the rows read in the list's order, which soon finds a page of them.
+ * the list's order (`rows`), and their count up to a bound (`count`): the page through the word
+ * index while it finds few, else on the rows read in the list's order, which soon finds a page of
+ * them; the count on the index's matches, up to the bound.
  */
 export function namedList<R>(db: Db, index: WordIndex, list: NamedList, word: string) {
   const w = wordCondition(word, index, list.id, [list.text], true);
@@ -106,6 +107,11 @@ export function namedList<R>(db: Db, index: WordIndex, list: NamedList, word: st
   return {
     rows: (limit: number, offset: number): R[] =>
       cond ? preparedText<[Record<string, string | number>], R>(db, `SELECT ${list.select} ${where} ORDER BY ${list.order} LIMIT @limit OFFSET @offset`).all({ ...cond.params, limit, offset }) : [],
-    count: (bound: number): number => (cond ? (preparedText<[Record<string, string>, number], { n: number }>(db, `SELECT COUNT(*) AS n FROM (SELECT 1 ${where} LIMIT ?)`).get(cond.params, bound)?.n ?? 0) : 0),
+    // The index's matches, read one at a time up to the bound, however many rows hold the word.
+    count: (bound: number): number => {
+      if (!w || !cond) return 0;
+      const from = w.match === null ? where : `FROM (SELECT rowid AS word_id FROM ${index} WHERE ${index} MATCH @match) m CROSS JOIN ${list.table} ON ${list.id} = m.word_id WHERE ${w.holds.sql}`;
+      return preparedText<[Record<string, string>, number], { n: number }>(db, `SELECT COUNT(*) AS n FROM (SELECT 1 ${from} LIMIT ?)`).get(w.match === null ? cond.params : w.params, bound)?.n ?? 0;
+    },
   };
 }
