@@ -1,8 +1,12 @@
 /**
  * The list routes as the data grows (`npm run bench -- scale`, no browser): each size of goods,
- * stores, orders, reviews, coupons and balance logs is seeded into a temporary file database in
- * one transaction, and every user-facing list route is timed through `inject` on it.
+ * stores, orders, reviews, coupons and balance logs, and of the community's, the news' and the
+ * messages' rows (half of the letters and messages the demo member's, half of those unseen: a
+ * member with a long history), is seeded into a temporary file database in one transaction, and
+ * every user-facing list route is timed through `inject` on it: first as seeded, without
+ * statistics, then again after a full ANALYZE.
  */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -136,11 +140,40 @@ export function seedScale(db: Db, n: number): void {
         CASE WHEN ${pick(10)} < 3 THEN @now - ${pick(86400 * 30)} ELSE 0 END, @t0 + x FROM i`);
     run(`${SERIES} INSERT INTO money_logs (user_id, amount, balance, kind, add_time) SELECT ${owner}, 100 + ${pick(10000)}, 0, 'top_up', @t0 + x FROM i`);
   });
-  db.pragma('optimize');
+  seedHistory(db, run);
+}
+
+/**
+ * The community's posts and topics, the news and the radio stations (every title with a number
+ * in it), and the messages: letters with members and agents, comments, praises and notices,
+ * half of each the demo member's and half of those unseen. Written with the schema's triggers on,
+ * which keep the word indexes, the conversations and the unseen counts.
+ */
+function seedHistory(db: Db, run: (sql: string, params?: Record<string, unknown>) => void): void {
+  // Another member than the demo one, chosen by the row.
+  const other = (k: number) => `json_extract(@others, '$[' || ((x * ${k}) % json_array_length(@others)) || ']')`;
+  const others = JSON.stringify(db.prepare('SELECT user_id FROM users WHERE user_id <> (SELECT user_id FROM users WHERE phone = ?)').pluck().all(DEMO_PHONE));
+  run(`${SERIES} INSERT INTO posts (user_id, title, content, add_time, last_reply_time)
+    SELECT ${oneOf('@users')}, ${oneOf('@brands')} || '车主 第' || x || '次保养记录', '分享一下' || ${oneOf('@kinds')} || '的心得', @t0 + x, @t0 + x FROM i`);
+  run(`${SERIES} INSERT INTO articles (type, title, summary, content, add_time) SELECT 1 + x % 2, ${oneOf('@brands')} || '新车评测 第' || x || '期', '', '', @t0 + x FROM i`);
+  run(`${SERIES} INSERT INTO topics (user_id, name, add_time) SELECT ${oneOf('@users')}, ${oneOf('@kinds')} || '话题' || x, @t0 + x FROM i WHERE x % 10 = 0`);
+  run(`${SERIES} INSERT INTO radio_stations (type, name, sort) SELECT 1 + x % 2, ${oneOf('@brands')} || '交通台 FM' || (x % 1000), x % 100 FROM i WHERE x % 10 = 0`);
+  run(`${SERIES} INSERT INTO chat_letters (low_id, high_id, from_id, msg_type, content, chat_time, seen)
+    SELECT min(a, b), max(a, b), CASE WHEN x % 4 < 2 THEN a ELSE b END, 1, '你好' || x, @t0 + x, x % 8 < 4
+    FROM (SELECT x, CASE WHEN x % 2 = 1 THEN @me ELSE ${other(3)} END AS a, ${other(1)} AS b FROM i) WHERE a <> b`, { others });
+  const services = JSON.stringify(db.prepare('SELECT service_id FROM chat_services').pluck().all());
+  run(`${SERIES} INSERT INTO chat_service_messages (user_id, service_id, store_id, by_service, msg_type, content, chat_time, seen)
+    SELECT CASE WHEN x % 2 = 1 THEN @me ELSE ${oneOf('@users')} END, ${oneOf('@services')}, 0, x % 4 < 2, 1, '请问' || x, @t0 + x, x % 8 < 4 FROM i`, { services });
+  for (const table of ['msg_comments', 'msg_praises']) {
+    run(`${SERIES} INSERT INTO ${table} (user_id, from_id, kind, item_id, content, seen, add_time)
+      SELECT CASE WHEN x % 2 = 1 THEN @me ELSE ${oneOf('@users')} END, ${oneOf('@users')}, 1 + x % 4, x, '赞', x % 4 < 2, @t0 + x FROM i`);
+  }
+  run(`${SERIES} INSERT INTO msg_items (user_id, type, title, content, is_read, add_time)
+    SELECT CASE WHEN x % 2 = 1 THEN @me ELSE ${oneOf('@users')} END, 1 + x % 3, '通知' || x, '', x % 4 < 2, @t0 + x FROM i`);
 }
 
 /** The routes timed, each a GET as the phone sends it. */
-const routes = (order: number) => {
+const routes = (order: number, peer: number) => {
   const at = 'longitude=113.33&latitude=23.13';
   const word = encodeURIComponent(RARE_LINE);
   return [
@@ -164,65 +197,119 @@ const routes = (order: number) => {
     ['my orders of a state', '/v1_0/api/order?status=2'],
     ['my coupons', '/v1_0/api/coupon?type=1'],
     ['my balance log', '/v1_0/api/money/log'],
+    ['community search, a word', `/v1_0/api/club/search?name=${encodeURIComponent('保养')}`],
+    ['community search, a number', '/v1_0/api/club/search?name=2023'],
+    ['topic search', `/v1_0/api/topic?name=${encodeURIComponent('话题')}`],
+    ['news title search', `/v1_0/api/article?title=${encodeURIComponent('评测')}`],
+    ['news title search, a number', '/v1_0/api/article?title=77'],
+    ['radio search', `/v1_0/api/transceiver/hot_transceiver?name=${encodeURIComponent('交通')}`],
+    ['chat conversations', '/v1_0/api/chat/customer_letter'],
+    ['agent conversations', '/v1_0/api/chat/service_letter'],
+    ['chat history', `/v1_0/api/chat/chat_list?customer_id=${peer}`],
+    ['agent chat history', '/v1_0/api/chat/chat_list?service_id=9000'],
+    ['messages hub counts', '/v1_0/api/msg/home'],
+    ['notice counts', '/v1_0/api/msg/msg_num'],
+    ['reply counts', '/v1_0/api/msg/reply_num'],
+    ['replies list', '/v1_0/api/msg/reply?type=1&page_now=1'],
+    ['praises list', '/v1_0/api/msg/praise?type=2&page_now=1'],
+    ['notices list', '/v1_0/api/msg/msg?type=1&page_now=1'],
   ] as const;
 };
 
-/** The median time of each route on a database of `n` rows of each kind, with how long the seed took. */
-async function timeSize(n: number): Promise<{ seedMs: number; times: Map<string, number> }> {
+/** The median time of each route on the server's database. */
+async function timeRoutes(s: StandIn): Promise<Map<string, number>> {
+  // The control API signs the demo member in; answers are not checked, as in the running server.
+  const login = await s.app.inject({ method: 'POST', url: '/__control/login', payload: { phone: DEMO_PHONE } });
+  const sid = login.cookies.find((c) => c.name === 'dravelo_sid');
+  if (!sid) throw new Error('the demo member could not sign in');
+  const cookies = { dravelo_sid: sid.value };
+  const me = s.ctx.db.prepare('SELECT user_id FROM users WHERE phone = ?').get(DEMO_PHONE) as { user_id: number };
+  const order = (s.ctx.db.prepare('SELECT MAX(order_id) AS id FROM orders WHERE user_id = ?').get(me.user_id) as { id: number }).id;
+  // The peer of the member's longest conversation.
+  const peer = (s.ctx.db.prepare('SELECT peer_id FROM chat_conversations WHERE user_id = ? ORDER BY last_id DESC LIMIT 1').get(me.user_id) as { peer_id: number }).peer_id;
+  const times = new Map<string, number>();
+  for (const [name, url] of routes(order, peer)) {
+    const took: number[] = [];
+    for (let i = 0; i < WARM_UP + RUNS; i++) {
+      const t1 = performance.now();
+      const r = await s.app.inject({ method: 'GET', url, cookies, headers: { 'is-app': 'true', host: 'phone.test:8080' } });
+      const dt = performance.now() - t1;
+      if (r.statusCode !== 200) throw new Error(`${url} answered ${r.statusCode}: ${r.body.slice(0, 200)}`);
+      if (i >= WARM_UP) took.push(dt);
+    }
+    times.set(name, median(took));
+  }
+  return times;
+}
+
+/** How the statistics stand while the routes are timed: none (as seeded), or a full ANALYZE's. */
+export const STATISTICS = ['none', 'analyzed'] as const;
+type Statistics = (typeof STATISTICS)[number];
+
+/**
+ * The median time of each route on a database of `n` rows of each kind, without statistics and
+ * after a full ANALYZE, with how long the seed took.
+ */
+async function timeSize(n: number): Promise<{ seedMs: number; times: Map<Statistics, Map<string, number>> }> {
   const dir = mkdtempSync(join(tmpdir(), 'dravelo-scale-'));
   const file = join(dir, 'scale.sqlite');
-  let s: StandIn | undefined;
   try {
     const db = openDb(file);
     const t = performance.now();
     seedScale(db, n);
     const seedMs = performance.now() - t;
+    // Closed as it is: the server's close refreshes the statistics, which the first pass goes without.
     db.close();
-    // The control API signs the demo member in; answers are not checked, as in the running server.
-    s = await buildServer({ dbFile: file, control: true, checkAnswers: false });
-    const login = await s.app.inject({ method: 'POST', url: '/__control/login', payload: { phone: DEMO_PHONE } });
-    const sid = login.cookies.find((c) => c.name === 'dravelo_sid');
-    if (!sid) throw new Error('the demo member could not sign in');
-    const cookies = { dravelo_sid: sid.value };
-    const me = s.ctx.db.prepare('SELECT user_id FROM users WHERE phone = ?').get(DEMO_PHONE) as { user_id: number };
-    const order = (s.ctx.db.prepare('SELECT MAX(order_id) AS id FROM orders WHERE user_id = ?').get(me.user_id) as { id: number }).id;
-    const times = new Map<string, number>();
-    for (const [name, url] of routes(order)) {
-      const took: number[] = [];
-      for (let i = 0; i < WARM_UP + RUNS; i++) {
-        const t1 = performance.now();
-        const r = await s.app.inject({ method: 'GET', url, cookies, headers: { 'is-app': 'true', host: 'phone.test:8080' } });
-        const dt = performance.now() - t1;
-        if (r.statusCode !== 200) throw new Error(`${url} answered ${r.statusCode}: ${r.body.slice(0, 200)}`);
-        if (i >= WARM_UP) took.push(dt);
+    const times = new Map<Statistics, Map<string, number>>();
+    for (const statistics of STATISTICS) {
+      if (statistics === 'analyzed') {
+        const plain = new Database(file);
+        plain.exec('ANALYZE');
+        plain.close();
+      } else {
+        const plain = new Database(file);
+        plain.exec('DROP TABLE IF EXISTS sqlite_stat1; DROP TABLE IF EXISTS sqlite_stat4');
+        plain.close();
       }
-      times.set(name, median(took));
+      const s = await buildServer({ dbFile: file, control: true, checkAnswers: false });
+      try {
+        times.set(statistics, await timeRoutes(s));
+      } finally {
+        await s.app.close();
+      }
     }
     return { seedMs, times };
   } finally {
-    await s?.app.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 const sizeName = (n: number) => `10^${Math.round(Math.log10(n))}`;
 
-/** One figure per route: its time at each size, held to 20 ms at the largest and twice its time at the smallest. */
+/**
+ * One figure per route and state of the statistics: its time at each size, held to 20 ms at the
+ * largest and twice its time at the smallest. `SCALE_SIZES` (e.g. 1e4,1e5) runs fewer sizes.
+ */
 export async function scaleFigures(): Promise<Figure[]> {
-  const runs: { n: number; seedMs: number; times: Map<string, number> }[] = [];
-  for (const n of SIZES) runs.push({ n, ...(await timeSize(n)) });
+  const sizes = process.env.SCALE_SIZES ? process.env.SCALE_SIZES.split(',').map(Number) : SIZES;
+  const runs: { n: number; seedMs: number; times: Map<Statistics, Map<string, number>> }[] = [];
+  for (const n of sizes) {
+    runs.push({ n, ...(await timeSize(n)) });
+    process.stderr.write(`scale: ${sizeName(n)} done\n`);
+  }
   const [first, last] = [runs[0], runs[runs.length - 1]];
-  return [...first.times.keys()].map((name) => {
-    const small = first.times.get(name)!;
-    const large = last.times.get(name)!;
-    const growth = large / small;
-    return {
-      name: `list: ${name}`,
-      value: runs.map((r) => `${sizeName(r.n)} ${ms(r.times.get(name)!)}`).join(', '),
-      ratio: growth,
-      budget: `<= ${BUDGET.ms} ms, <= ${BUDGET.growth}x`,
-      within: large <= BUDGET.ms && growth <= BUDGET.growth,
-      notes: name === 'goods list' ? runs.map((r) => `${sizeName(r.n)} rows of each kind seeded in ${(r.seedMs / 1000).toFixed(1)} s; median of ${RUNS} requests per route`) : undefined,
-    };
-  });
+  return STATISTICS.flatMap((statistics) =>
+    [...first.times.get(statistics)!.keys()].map((name, i) => {
+      const at = (r: (typeof runs)[number]) => r.times.get(statistics)!.get(name)!;
+      const growth = at(last) / at(first);
+      return {
+        name: `list (${statistics === 'none' ? 'no statistics' : 'after ANALYZE'}): ${name}`,
+        value: runs.map((r) => `${sizeName(r.n)} ${ms(at(r))}`).join(', '),
+        ratio: growth,
+        budget: `<= ${BUDGET.ms} ms, <= ${BUDGET.growth}x`,
+        within: at(last) <= BUDGET.ms && growth <= BUDGET.growth,
+        notes: i === 0 && statistics === 'none' ? runs.map((r) => `${sizeName(r.n)} rows of each kind seeded in ${(r.seedMs / 1000).toFixed(1)} s; median of ${RUNS} requests per route`) : undefined,
+      };
+    }),
+  );
 }

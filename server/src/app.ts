@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { openDb, type Db } from './db/index.ts';
+import { closeDb, openDb, refreshStatistics, STATISTICS_EVERY_MS, type Db } from './db/index.ts';
 import { ApiError, badRequest, notFound, sendError, type Ctx } from './http.ts';
 import { failedField, fieldMessage, shareValidator, validatorOptions } from './schema.ts';
 import { parseFields } from './form-fields.ts';
@@ -99,6 +99,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     const sweep = startPaymentSweep(app, ctx, opts.sweepEveryMs);
     app.addHook('onClose', async () => sweep.stop());
   }
-  app.addHook('onClose', async () => ctx.db.close());
+  // The database can be swapped (the control API's reset): the timer refreshes whichever is open.
+  const statistics = setInterval(() => refreshStatistics(ctx.db), STATISTICS_EVERY_MS);
+  statistics.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(statistics);
+    closeDb(ctx.db);
+  });
   return { app, ctx };
 }

@@ -19,3 +19,22 @@ export function openDb(file = ':memory:'): Db {
   migrate(db, steps(), () => seed(db));
   return db;
 }
+
+/**
+ * Brings the planner's statistics up to date where the queries run since the last time would
+ * gain from it (SQLite's own advice for a long-lived connection: now and then, and at close).
+ * The list queries keep their plans without statistics as with them; this keeps the rest sound.
+ * A database in memory ends with its connection, so it is left as it is.
+ */
+export function refreshStatistics(db: Db): void {
+  if (db.open && !db.memory) db.pragma('optimize');
+}
+
+/** Closes the database, refreshing its statistics first. */
+export function closeDb(db: Db): void {
+  refreshStatistics(db);
+  db.close();
+}
+
+/** How often a running server refreshes its statistics. */
+export const STATISTICS_EVERY_MS = 60 * 60 * 1000;

@@ -1,7 +1,8 @@
 import type { Db } from './index.ts';
+import { preparedText } from './prepared.ts';
 
 /**
- * The search words of the full-text indexes (goods_words, store_words): every letter and digit of
+ * The search words of the full-text indexes (goods_words, store_words and the others of `WordIndex`): every letter and digit of
  * the texts (`one`) and every pair of neighbours (`two`), each a token of its own, so that a word
  * of any length in any script is found as a phrase of them. Other characters are left out on both
  * sides; what the index finds is checked against the texts themselves (`holdsWord`).
@@ -36,17 +37,18 @@ export function wordQuery(word: string): string | null {
 /**
  * The condition that a row holds the word in one of its texts (any case), with its parameters: the
  * full-text index (its rowid the row's id) finds the candidates, the texts decide; null for no word.
+ * `exact` has the one text decide as it stands (case and all) instead.
  */
-export function wordCondition(word: string, index: WordIndex, id: string, texts: string[]): WordCondition | null {
+export function wordCondition(word: string, index: WordIndex, id: string, texts: string[], exact = false): WordCondition | null {
   const w = word.trim();
   if (w === '') return null;
   const match = wordQuery(w);
-  const holds = { sql: `holds_word(@word, ${texts.join(', ')})`, params: { word: w } };
+  const holds = { sql: exact ? `instr(${texts[0]}, @word) > 0` : `holds_word(@word, ${texts.join(', ')})`, params: { word: w } };
   return match === null ? { ...holds, holds, match } : { sql: `${id} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match) AND ${holds.sql}`, params: { word: w, match }, holds, match };
 }
 
-/** The full-text indexes of words: goods and stores, and the community's members, clubs, topics, posts and actions. */
-export type WordIndex = 'goods_words' | 'store_words' | 'member_words' | 'club_words' | 'topic_words' | 'post_words' | 'action_words';
+/** The full-text indexes of words: goods and stores, the community's members, clubs, topics, posts and actions, news titles and radio stations. */
+export type WordIndex = 'goods_words' | 'store_words' | 'member_words' | 'club_words' | 'topic_words' | 'post_words' | 'action_words' | 'article_words' | 'radio_words';
 
 /** At most how many rows a word's index query may find for the list to start from them. */
 export const FEW_MATCHES = 500;
@@ -81,4 +83,35 @@ export function registerSearchFunctions(db: Db): void {
   db.function('holds_word', { deterministic: true, varargs: true }, (word: unknown, ...texts: unknown[]) =>
     holdsWord(String(word ?? ''), ...texts.map((t) => (typeof t === 'string' ? t : ''))) ? 1 : 0,
   );
+}
+
+/** What a list searched by a name reads: its columns, table, id, the text searched and its order. */
+export interface NamedList {
+  select: string;
+  table: string;
+  id: string;
+  text: string;
+  order: string;
+}
+
+/**
+ * The rows of a list whose text holds the word as it stands (case and all), a page at a time in
+ * the list's order (`rows`), and their count up to a bound (`count`): the page through the word
+ * index while it finds few, else on the rows read in the list's order, which soon finds a page of
+ * them; the count on the index's matches, up to the bound.
+ */
+export function namedList<R>(db: Db, index: WordIndex, list: NamedList, word: string) {
+  const w = wordCondition(word, index, list.id, [list.text], true);
+  const cond = w && listWord(db, index, w);
+  const where = cond && `FROM ${list.table} WHERE ${cond.sql}`;
+  return {
+    rows: (limit: number, offset: number): R[] =>
+      cond ? preparedText<[Record<string, string | number>], R>(db, `SELECT ${list.select} ${where} ORDER BY ${list.order} LIMIT @limit OFFSET @offset`).all({ ...cond.params, limit, offset }) : [],
+    // The index's matches, read one at a time up to the bound, however many rows hold the word.
+    count: (bound: number): number => {
+      if (!w || !cond) return 0;
+      const from = w.match === null ? where : `FROM (SELECT rowid AS word_id FROM ${index} WHERE ${index} MATCH @match) m CROSS JOIN ${list.table} ON ${list.id} = m.word_id WHERE ${w.holds.sql}`;
+      return preparedText<[Record<string, string>, number], { n: number }>(db, `SELECT COUNT(*) AS n FROM (SELECT 1 ${from} LIMIT ?)`).get(w.match === null ? cond.params : w.params, bound)?.n ?? 0;
+    },
+  };
 }

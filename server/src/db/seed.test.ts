@@ -49,7 +49,7 @@ describe('the seed', () => {
     expect(counts).toEqual({
       album_pictures: 3, app_versions: 2, article_categories: 4, article_hot_words: 5, article_pictures: 20,
       article_replies: 15, articles: 20, banners: 9, board_messages: 7, car_brands: 7, car_series: 15,
-      car_types: 20, care_goods: 14, care_services: 17, cars: 2, chat_letters: 3, chat_service_messages: 3,
+      car_types: 20, care_goods: 14, care_services: 17, cars: 2, chat_conversations: 2, chat_letters: 3, chat_service_conversations: 1, chat_service_messages: 3,
       chat_services: 8, club_albums: 1, club_applies: 1, club_members: 5, clubs: 3, collected_goods: 2,
       collected_stores: 2, community_replies: 18, community_reply_likes: 5, companies: 6, display_switches: 2,
       dynamic_likes: 4, dynamic_replies: 4, dynamics: 6, follows: 4, forum_tags: 36, forums: 36, fuel_goods: 3,
@@ -57,7 +57,7 @@ describe('the seed', () => {
       gb_comments: 24, gb_group_members: 7, gb_groups: 6, gb_products: 14, goods_brand_groups: 3, goods_brands: 6,
       goods_categories: 15, goods_facets: 14, goods_hot_words: 5, goods_services: 9, issue_categories: 4,
       issues: 7, mall_coupons: 7, mall_goods: 18, mall_goods_options: 17, mall_goods_props: 6, mall_reviews: 48,
-      mall_skus: 17, membership_cards: 3, msg_comments: 24, msg_items: 4, msg_praises: 64, notices: 2,
+      mall_skus: 17, membership_cards: 3, msg_comments: 24, msg_items: 4, msg_praises: 64, msg_unseen: 20, notices: 2,
       partner_services: 33, partner_shops: 10, partner_vouchers: 3, points_logs: 1, post_likes: 54, post_tags: 57,
       post_topics: 43, post_vote_casts: 2, post_vote_items: 3, posters: 1, posts: 39, profit_logs: 3,
       radio_slides: 5, radio_stations: 11, recharge_bonuses: 3, service_providers: 2, service_types: 8,

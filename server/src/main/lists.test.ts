@@ -4,6 +4,7 @@ import { openDb, type Db } from '../db/index.ts';
 import { migrate, migrationFiles } from '../db/migrations.ts';
 import { FEW_MATCHES, holdsWord } from '../db/search-words.ts';
 import { seed } from '../db/seed.ts';
+import { seedScale } from '../../../bench/scale.ts';
 import { priceAndStock } from './mall/records.ts';
 import type { GoodsRow, SkuRow } from './mall/queries.ts';
 import { metres, nearestFirst, nearestStores } from './store/geo.ts';
@@ -187,10 +188,13 @@ describe('the list queries', () => {
     'articles', 'article_replies', 'community_replies', 'forums', 'videos', 'video_replies', 'gb_products', 'gb_comments',
     'gb_groups', 'groupbuy_orders', 'msg_comments', 'msg_praises', 'msg_items', 'follows', 'board_messages',
     'articles', 'article_replies', 'community_replies', 'forums', 'videos', 'video_replies',
-    'club_members', 'club_applies', 'club_albums', 'album_pictures', 'board_messages',
+    'club_members', 'club_applies', 'club_albums', 'album_pictures', 'board_messages', 'topics', 'radio_stations',
+    'chat_conversations', 'chat_service_conversations', 'msg_unseen',
   ];
 
-  it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree', async () => {
+  // Without statistics, after a full ANALYZE of the demo data, and after one of a larger generated set (10⁴ rows of each
+  // kind, a member with a long history), where the planner's choices would otherwise turn.
+  it('read the large tables through their indexes: no full scan, no sort in a temporary B-tree, with statistics or without', async () => {
     const me = await signedIn(s());
     const order = placeOrder(db());
     const at = 'longitude=113.33&latitude=23.13';
@@ -298,8 +302,23 @@ describe('the list queries', () => {
       '/v1_0/api/club/carfriend?user_id=2&page_now=0',
       '/v1_0/api/post?user_id=2&page_size=6&page_now=2',
       '/v1_0/api/topic?user_id=2&page_size=6',
+      `/v1_0/api/topic?name=${encodeURIComponent('保养')}`,
+      `/v1_0/api/article?title=${encodeURIComponent('保养')}`,
+      `/v1_0/api/transceiver/hot_transceiver?name=${encodeURIComponent('交通')}`,
+      '/v1_0/api/chat/customer_letter',
+      '/v1_0/api/chat/service_letter',
+      '/v1_0/api/msg/home',
+      '/v1_0/api/msg/msg_num',
+      '/v1_0/api/msg/reply_num',
+      '/v1_0/api/msg/praise_num',
     ];
     const faults: string[] = [];
+    // How many rows the table a plan names (by its name or its alias in the statement) holds.
+    const rowsOf = (sql: string, name: string) => {
+      const table = BIG.includes(name) ? name : (new RegExp(`(?:FROM|JOIN)\\s+(\\w+)\\s+(?:AS\\s+)?${name}\\b`).exec(sql)?.[1] ?? name);
+      return (db().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    };
+    const check = async (statistics: string) => {
     for (const url of urls) {
       const ran = recording();
       await get(url, me);
@@ -311,10 +330,19 @@ describe('the list queries', () => {
         // words' matches are sorted among themselves, and what one record holds (without LIMIT) is few.
         const bounded = sql.startsWith('SELECT COUNT(*) AS n FROM (') || /ORDER BY \w+\.\w+_id( DESC)? LIMIT/.test(sql);
         const paged = /\bLIMIT\b/.test(sql) && !/\bMATCH\b/.test(sql);
-        const bad = plan.filter((d) => (paged && /TEMP B-TREE/.test(d)) || (!bounded && new RegExp(`^SCAN (${BIG.join('|')}|[a-z])$`).test(d)));
-        if (bad.length) faults.push(`${url}: ${sql.replace(/\s+/g, ' ')}\n  ${plan.join('\n  ')}`);
+        // With statistics, a scan of a table the statistics know to be a handful of rows is the planner's right choice.
+        const few = (d: string) => statistics !== 'no statistics' && rowsOf(sql, d.slice('SCAN '.length)) < 100;
+        const bad = plan.filter((d) => (paged && /TEMP B-TREE/.test(d)) || (!bounded && new RegExp(`^SCAN (${BIG.join('|')}|[a-z])$`).test(d) && !few(d)));
+        if (bad.length) faults.push(`${statistics}: ${url}: ${sql.replace(/\s+/g, ' ')}\n  ${plan.join('\n  ')}`);
       }
     }
+    };
+    await check('no statistics');
+    db().exec('ANALYZE');
+    await check('after ANALYZE');
+    seedScale(db(), 1e4);
+    db().exec('ANALYZE');
+    await check('after ANALYZE of 10^4 rows');
     expect(faults).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { preparedPerDb, preparedText } from '../../db/prepared.ts';
 import type { Db } from '../../db/index.ts';
 import { countUpTo } from '../paging.ts';
+import { namedList } from '../../db/search-words.ts';
 
 export interface PostRow {
   post_id: number;
@@ -88,9 +89,11 @@ export const communityQueries = preparedPerDb((db) => ({
   readTopic: db.prepare<[number]>('UPDATE topics SET read_num = read_num + 1 WHERE topic_id = ?'),
   topics: db.prepare<[number, number], TopicRow>('SELECT * FROM topics ORDER BY discuss_num DESC, topic_id DESC LIMIT ? OFFSET ?'),
   topicsCount: db.prepare<[number], { n: number }>(countUpTo('SELECT 1 FROM topics')),
-  topicsNamed: db.prepare<[string, number, number], TopicRow>("SELECT * FROM topics WHERE instr(name, ?) > 0 ORDER BY discuss_num DESC, topic_id DESC LIMIT ? OFFSET ?"),
-  topicsNamedCount: db.prepare<[string, number], { n: number }>(countUpTo("SELECT 1 FROM topics WHERE instr(name, ?) > 0")),
 }));
+
+/** The topic search: the topics whose name holds the text, hottest first. */
+export const topicsNamed = (db: Db, name: string) =>
+  namedList<TopicRow>(db, 'topic_words', { select: '*', table: 'topics', id: 'topic_id', text: 'name', order: 'discuss_num DESC, topic_id DESC' }, name);
 
 export type ReplyKind = 'post' | 'forum';
 export interface ReplyRow {

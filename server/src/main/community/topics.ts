@@ -7,7 +7,7 @@ import { mineQueries } from '../action/queries.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { pageOf } from '../wallet/overview.ts';
-import { communityQueries } from './queries.ts';
+import { communityQueries, topicsNamed } from './queries.ts';
 import { topicAnswer, topicRecord } from './records.ts';
 
 const TOPIC_PAGE = 10;
@@ -35,8 +35,9 @@ export default function topicRoutes(r: Router, ctx: Ctx) {
       return { lists: lists.map((t) => topicRecord(req, t, me)), page };
     }
     const name = asText(req.input.name).trim();
-    const { lists, page } = name
-      ? pageOf(req.input.page_now, (offset) => q.topicsNamedCount.get(name, countBound(offset))?.n ?? 0, (limit, offset) => q.topicsNamed.all(name, limit, offset), TOPIC_PAGE)
+    const named = name ? topicsNamed(ctx.db, name) : null;
+    const { lists, page } = named
+      ? pageOf(req.input.page_now, (offset) => named.count(countBound(offset)), named.rows, TOPIC_PAGE)
       : pageOf(req.input.page_now, (offset) => q.topicsCount.get(countBound(offset))?.n ?? 0, (limit, offset) => q.topics.all(limit, offset), TOPIC_PAGE);
     return { lists: lists.map((t) => topicRecord(req, t, me)), page };
   });

@@ -50,15 +50,16 @@ export const chatQueries = preparedPerDb((db) => ({
   addLetter: db.prepare<{ low: number; high: number; from: number; type: number; content: string; voice: string; time: number }>(
     'INSERT INTO chat_letters (low_id, high_id, from_id, msg_type, content, voice_time, chat_time) VALUES (@low, @high, @from, @type, @content, @voice, @time)',
   ),
-  seeLetters: db.prepare<{ low: number; high: number; from: number }>('UPDATE chat_letters SET seen = 1 WHERE low_id = @low AND high_id = @high AND from_id = @from AND seen = 0'),
+  // Through the unseen letters' index alone, whatever the conversation's length.
+  seeLetters: db.prepare<{ low: number; high: number; from: number }>(
+    'UPDATE chat_letters INDEXED BY chat_letters_unseen SET seen = 1 WHERE low_id = @low AND high_id = @high AND from_id = @from AND seen = 0',
+  ),
+  /** The member's conversations, latest first, from the rows the letters keep (their order fixed: the member's rows lead). */
   letters: db.prepare<{ me: number }, LetterRow>(
-    `WITH last AS (
-       SELECT CASE WHEN low_id = @me THEN high_id ELSE low_id END AS peer_id, MAX(chat_id) AS chat_id
-       FROM chat_letters WHERE low_id = @me OR high_id = @me GROUP BY peer_id)
-     SELECT last.peer_id, 0 AS store_id, u.nickname, u.headimg, l.msg_type, l.content, l.chat_time,
-       (SELECT COUNT(*) FROM chat_letters x WHERE x.low_id = l.low_id AND x.high_id = l.high_id AND x.from_id = last.peer_id AND x.seen = 0) AS num
-     FROM last JOIN chat_letters l ON l.chat_id = last.chat_id JOIN users u ON u.user_id = last.peer_id
-     ORDER BY l.chat_id DESC LIMIT 200`,
+    `SELECT c.peer_id, 0 AS store_id, u.nickname, u.headimg, l.msg_type, l.content, l.chat_time, c.unread AS num
+     FROM chat_conversations c INDEXED BY chat_conversations_latest CROSS JOIN chat_letters l CROSS JOIN users u
+     WHERE c.user_id = @me AND l.chat_id = c.last_id AND u.user_id = c.peer_id
+     ORDER BY c.last_id DESC LIMIT 200`,
   ),
 
   servicePage: db.prepare<{ user: number; service: number; last: number; size: number }, ChatRow>(
@@ -74,13 +75,14 @@ export const chatQueries = preparedPerDb((db) => ({
      VALUES (@user, @service, @store, @by, @type, @content, @voice, @time)`,
   ),
   hasServiceMessages: db.prepare<[number, number], { n: number }>('SELECT 1 AS n FROM chat_service_messages WHERE user_id = ? AND service_id = ? LIMIT 1'),
-  seeService: db.prepare<[number, number]>('UPDATE chat_service_messages SET seen = 1 WHERE user_id = ? AND service_id = ? AND by_service = 1 AND seen = 0'),
+  seeService: db.prepare<[number, number]>(
+    'UPDATE chat_service_messages INDEXED BY chat_service_messages_unseen SET seen = 1 WHERE user_id = ? AND service_id = ? AND by_service = 1 AND seen = 0',
+  ),
   serviceLetters: db.prepare<{ me: number }, LetterRow>(
-    `WITH last AS (SELECT service_id, MAX(chat_id) AS chat_id FROM chat_service_messages WHERE user_id = @me GROUP BY service_id)
-     SELECT s.service_id AS peer_id, s.store_id, s.nickname, s.headimg, m.msg_type, m.content, m.chat_time,
-       (SELECT COUNT(*) FROM chat_service_messages x WHERE x.user_id = @me AND x.service_id = s.service_id AND x.by_service = 1 AND x.seen = 0) AS num
-     FROM last JOIN chat_service_messages m ON m.chat_id = last.chat_id JOIN chat_services s ON s.service_id = last.service_id
-     ORDER BY m.chat_id DESC LIMIT 200`,
+    `SELECT s.service_id AS peer_id, s.store_id, s.nickname, s.headimg, m.msg_type, m.content, m.chat_time, c.unread AS num
+     FROM chat_service_conversations c INDEXED BY chat_service_conversations_latest CROSS JOIN chat_service_messages m CROSS JOIN chat_services s
+     WHERE c.user_id = @me AND m.chat_id = c.last_id AND s.service_id = c.service_id
+     ORDER BY c.last_id DESC LIMIT 200`,
   ),
 
   addToken: db.prepare<[string, number, number]>('INSERT INTO chat_tokens (token, user_id, expires_at) VALUES (?, ?, ?)'),
@@ -145,9 +147,10 @@ const CAR_INFO = `COALESCE((SELECT c.car_info FROM cars c WHERE c.user_id = u.us
 
 /** The statements of the member's messages: comments, praises, fans, notices and order messages, the message boards. */
 export const inboxQueries = preparedPerDb((db) => ({
-  unseenComments: db.prepare<[number], { kind: number; n: number }>('SELECT kind, COUNT(*) AS n FROM msg_comments WHERE user_id = ? AND seen = 0 GROUP BY kind'),
-  unseenPraises: db.prepare<[number], { kind: number; n: number }>('SELECT kind, COUNT(*) AS n FROM msg_praises WHERE user_id = ? AND seen = 0 GROUP BY kind'),
-  unreadItems: db.prepare<[number], { type: number; n: number }>('SELECT type, COUNT(*) AS n FROM msg_items WHERE user_id = ? AND is_read = 0 GROUP BY type'),
+  // The unseen counts the messages' writes keep (box 1 comments, 2 praises, 3 notices and order messages).
+  unseenComments: db.prepare<[number], { kind: number; n: number }>('SELECT kind, n FROM msg_unseen WHERE user_id = ? AND box = 1 AND n > 0 ORDER BY kind'),
+  unseenPraises: db.prepare<[number], { kind: number; n: number }>('SELECT kind, n FROM msg_unseen WHERE user_id = ? AND box = 2 AND n > 0 ORDER BY kind'),
+  unreadItems: db.prepare<[number], { type: number; n: number }>('SELECT kind AS type, n FROM msg_unseen WHERE user_id = ? AND box = 3 AND n > 0 ORDER BY kind'),
   newFans: db.prepare<{ me: number }, { n: number }>(
     'SELECT COUNT(*) AS n FROM follows WHERE concerned_id = @me AND add_time > COALESCE((SELECT seen_at FROM msg_fans_seen WHERE user_id = @me), 0)',
   ),
@@ -159,14 +162,14 @@ export const inboxQueries = preparedPerDb((db) => ({
      WHERE m.user_id = @me AND m.kind = @kind ORDER BY m.msg_id DESC LIMIT @size OFFSET @offset`,
   ),
   commentCount: db.prepare<[number, number, number], { n: number }>('SELECT COUNT(*) AS n FROM (SELECT 1 FROM msg_comments WHERE user_id = ? AND kind = ? LIMIT ?)'),
-  seeComments: db.prepare<[number, number]>('UPDATE msg_comments SET seen = 1 WHERE user_id = ? AND kind = ? AND seen = 0'),
+  seeComments: db.prepare<[number, number]>('UPDATE msg_comments INDEXED BY msg_comments_unseen SET seen = 1 WHERE user_id = ? AND kind = ? AND seen = 0'),
   praisePage: db.prepare<{ me: number; kind: number; size: number; offset: number }, NoteRow>(
     `SELECT m.msg_id, m.from_id, u.nickname, u.headimg, m.kind, m.item_id, m.content, '' AS title, m.cover, m.voice, m.article_type, m.add_time
      FROM msg_praises m JOIN users u ON u.user_id = m.from_id
      WHERE m.user_id = @me AND m.kind = @kind ORDER BY m.msg_id DESC LIMIT @size OFFSET @offset`,
   ),
   praiseCount: db.prepare<[number, number, number], { n: number }>('SELECT COUNT(*) AS n FROM (SELECT 1 FROM msg_praises WHERE user_id = ? AND kind = ? LIMIT ?)'),
-  seePraises: db.prepare<[number, number]>('UPDATE msg_praises SET seen = 1 WHERE user_id = ? AND kind = ? AND seen = 0'),
+  seePraises: db.prepare<[number, number]>('UPDATE msg_praises INDEXED BY msg_praises_unseen SET seen = 1 WHERE user_id = ? AND kind = ? AND seen = 0'),
 
   /** Followers since a time (the recent ones, newest first, at most `size`), or before it a page at a time. */
   fansSince: db.prepare<{ me: number; since: number; size: number }, FanRow>(
@@ -192,7 +195,7 @@ export const inboxQueries = preparedPerDb((db) => ({
   latestItem: db.prepare<[number, number], { title: string }>('SELECT title FROM msg_items WHERE user_id = ? AND type = ? ORDER BY msg_id DESC LIMIT 1'),
   ownItem: db.prepare<[number, number], MsgItemRow>('SELECT msg_id, type, title, content, notice_id, order_id, is_read, add_time FROM msg_items WHERE msg_id = ? AND user_id = ?'),
   readItem: db.prepare<[number, number]>('UPDATE msg_items SET is_read = 1 WHERE msg_id = ? AND user_id = ?'),
-  readType: db.prepare<[number, number]>('UPDATE msg_items SET is_read = 1 WHERE user_id = ? AND type = ? AND is_read = 0'),
+  readType: db.prepare<[number, number]>('UPDATE msg_items INDEXED BY msg_items_unread SET is_read = 1 WHERE user_id = ? AND type = ? AND is_read = 0'),
   readNotice: db.prepare<[number, number]>('UPDATE msg_items SET is_read = 1 WHERE user_id = ? AND notice_id = ? AND is_read = 0'),
   deleteItem: db.prepare<[number, number]>('DELETE FROM msg_items WHERE msg_id = ? AND user_id = ?'),
   notice: db.prepare<[number, number], { title: string; content: string; add_time: number }>(

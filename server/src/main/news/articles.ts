@@ -6,7 +6,7 @@ import { fileUrl } from '../files.ts';
 import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
-import { newsQueries, type ArticleRow } from './queries.ts';
+import { newsQueries, titled, type ArticleRow } from './queries.ts';
 import { bool, int, list, openRecord, optional, page, record, str } from '../../answer.ts';
 
 export function parseCovers(raw: string): string[] {
@@ -88,8 +88,9 @@ export default function articleRoutes(r: Router, ctx: Ctx) {
     let rows: ArticleRow[];
     let count: number;
     if (title) {
-      rows = q.titlePage.all({ title, size, offset });
-      count = q.titleCount.get({ title })!.n;
+      const found = titled(ctx.db, title);
+      rows = found.rows(size, offset);
+      count = found.count(countBound(offset));
     } else if (category) {
       rows = q.categoryPage.all({ category, size, offset });
       count = q.categoryCount.get({ category }, countBound(offset))!.n;

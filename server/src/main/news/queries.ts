@@ -1,4 +1,6 @@
+import type { Db } from '../../db/index.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
+import { namedList } from '../../db/search-words.ts';
 import { countUpTo } from '../paging.ts';
 
 export interface RadioRow {
@@ -67,8 +69,6 @@ export interface ReplyRow {
 
 const ARTICLE_COLUMNS = 'article_id, type, title, summary, author, cover, read_num, comment_num, album_num, label, label_color, add_time';
 const NEWEST = 'ORDER BY add_time DESC, article_id DESC';
-// `title` narrows a list to the articles whose title holds that text (the article search); empty keeps all.
-const TITLE_HOLDS = "(@title = '' OR instr(title, @title) > 0)";
 
 /** A list of articles by one condition: its page and its count, both on the condition's index. */
 const articleList = (where: string) => ({
@@ -84,19 +84,18 @@ const REPLY_COLUMNS = `r.reply_id, r.user_id, r.pid, u.nickname, u.headimg, r.co
 
 const RADIO_COLUMNS = 'transceiver_id, type, name, "desc", banner, frequency, url, tag, see_count, home_url';
 
+/** The article search: the articles whose title holds the text, newest first. */
+export const titled = (db: Db, title: string) =>
+  namedList<ArticleRow>(db, 'article_words', { select: ARTICLE_COLUMNS, table: 'articles', id: 'article_id', text: 'title', order: 'add_time DESC, article_id DESC' }, title);
+/** The station search: every type's stations whose name holds the text, in their own order. */
+export const radioNamed = (db: Db, name: string) =>
+  namedList<RadioRow>(db, 'radio_words', { select: RADIO_COLUMNS, table: 'radio_stations', id: 'transceiver_id', text: 'name', order: 'sort, transceiver_id' }, name);
+
 /** The news area's statements, prepared once per database. */
 export const newsQueries = preparedPerDb((db) => ({
   radioCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM radio_stations WHERE type = ?'),
   radioPage: db.prepare<[number, number, number], RadioRow>(`SELECT ${RADIO_COLUMNS} FROM radio_stations WHERE type = ? ORDER BY sort, transceiver_id LIMIT ? OFFSET ?`),
-  // The search over every station by its name.
-  radioNamed: db.prepare<[string, number, number], RadioRow>(
-    `SELECT ${RADIO_COLUMNS} FROM radio_stations WHERE instr(name, ?) > 0 ORDER BY sort, transceiver_id LIMIT ? OFFSET ?`,
-  ),
   slides: db.prepare<[number], { image: string }>('SELECT image FROM radio_slides WHERE type = ? ORDER BY sort, slide_id'),
-  titleCount: db.prepare<{ title: string }, { n: number }>(`SELECT COUNT(*) AS n FROM articles WHERE ${TITLE_HOLDS}`),
-  titlePage: db.prepare<{ title: string; size: number; offset: number }, ArticleRow>(
-    `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE ${TITLE_HOLDS} ${NEWEST} LIMIT @size OFFSET @offset`,
-  ),
   allPage: db.prepare<{ size: number; offset: number }, ArticleRow>(ALL.page),
   allCount: db.prepare<[number], { n: number }>(ALL.count),
   categoryPage: db.prepare<{ category: number; size: number; offset: number }, ArticleRow>(IN_CATEGORY.page),

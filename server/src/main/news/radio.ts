@@ -4,7 +4,7 @@ import { asText } from '../../http.ts';
 import { fileUrl } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { newsQueries, type RadioRow } from './queries.ts';
+import { newsQueries, radioNamed, type RadioRow } from './queries.ts';
 import { int, list, page, record, str } from '../../answer.ts';
 import { text } from '../../schema.ts';
 
@@ -63,7 +63,7 @@ export default function radioRoutes(r: Router, ctx: Ctx) {
       if (!name) return { lists: q.radioPage.all(1, HOT_STATIONS, 0).map((s) => station(req, s)) };
       const size = boundedInt(req.input.limit, PAGE_SIZE, 1, 50);
       const pageNow = boundedInt(req.input.offset, 1, 1, 100000);
-      return { lists: q.radioNamed.all(name.trim(), size, (pageNow - 1) * size).map((s) => station(req, s)) };
+      return { lists: radioNamed(ctx.db, name).rows(size, (pageNow - 1) * size).map((s) => station(req, s)) };
     },
   );
 

@@ -53,7 +53,8 @@ export const whereOf = (conditions: StoreCondition[]) => (conditions.length ? ` 
  * The `want` stores nearest to a position that meet the conditions, nearest first (then in the
  * stores' own order), each with its distance. Looks in a box around the position (the R*Tree of
  * store_places) and widens it until the stores within the circle the box holds are enough, so
- * only the candidates have their distance worked out.
+ * only the candidates have their distance worked out. The box leads (CROSS JOIN fixes the order
+ * whatever the statistics say): the stores of a whole city are never walked to probe the tree.
  */
 export function nearestStores<R extends { store_id: number; sort: number; longitude: number; latitude: number }>(
   db: Db,
@@ -61,7 +62,7 @@ export function nearestStores<R extends { store_id: number; sort: number; longit
   want: number,
   conditions: StoreCondition[],
 ): { s: R; distance: number }[] {
-  const sql = `SELECT s.* FROM store_places p JOIN stores s ON s.store_id = p.store_id
+  const sql = `SELECT s.* FROM store_places p CROSS JOIN stores s ON s.store_id = p.store_id
     WHERE p.max_lon >= @west AND p.min_lon <= @east AND p.max_lat >= @south AND p.min_lat <= @north${conditions.map((c) => ` AND ${c.sql}`).join('')}`;
   const params = paramsOf(conditions);
   for (let radius = FIRST_RADIUS; ; radius *= 2) {
