@@ -18,4 +18,11 @@ export default [
       'vue/multi-word-component-names': 'off',
     },
   },
+  {
+    // The servers and the app share only what contract/ declares: the server reads no app code.
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/src/**', '@/*'], message: 'The server imports no app code: what both sides use lives in contract/.' }] }],
+    },
+  },
 ];

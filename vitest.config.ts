@@ -7,6 +7,7 @@ const alias = {
   '@': fileURLToPath(new URL('./app/src', import.meta.url)),
   '@test': fileURLToPath(new URL('./test', import.meta.url)),
   '@server': fileURLToPath(new URL('./server/src', import.meta.url)),
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
 };
 const define = { __DEV_BUILD__: 'true' };
 
@@ -26,7 +27,7 @@ export default defineConfig({
               settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true },
             },
           },
-          include: ['app/src/**/*.test.ts'],
+          include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts'],
           // Vant's per-control style modules import CSS, which the bundler (not Node) must load.
           server: { deps: { inline: ['vant'] } },
           setupFiles: ['test/support/setup.ts'],
@@ -38,8 +39,9 @@ export default defineConfig({
       {
         resolve: { alias },
         // A test that builds the stand-in migrates and seeds a database first: under the whole
-        // suite's load that can pass five seconds too.
-        test: { name: 'server', environment: 'node', include: ['server/src/**/*.test.ts'], testTimeout: 20_000 },
+        // suite's load that can pass five seconds too. test/together holds the tests of the app's
+        // build and modules against the server, so the server's own folder imports no app code.
+        test: { name: 'server', environment: 'node', include: ['server/src/**/*.test.ts', 'test/together/**/*.test.ts'], testTimeout: 20_000 },
       },
       {
         resolve: { alias },

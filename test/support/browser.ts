@@ -22,7 +22,7 @@ export async function buildFixture(name: string, folder = join(root, 'test/brows
     configFile: false,
     logLevel: 'warn',
     plugins: [vue(), pageNamesCheck(join(root, 'app/src/pages')), ...(o.compressed ? [precompress()] : [])],
-    resolve: { alias: { '@': join(root, 'app/src'), '@server': join(root, 'server/src') } },
+    resolve: { alias: { '@': join(root, 'app/src'), '@server': join(root, 'server/src'), '@contract': join(root, 'contract') } },
     define: { __DEV_BUILD__: 'false' },
     build: { outDir, emptyOutDir: true },
   });

@@ -3,7 +3,7 @@
  * number): their keys in order with their widths in keys (eight to a row), and what a key does
  * to the field it types into.
  */
-import { ENGINE_KEYS, LIMITS, PLATE_KEYS, PLATE_SUFFIXES, PROVINCES, VIN_KEYS } from './car-rules.ts';
+import { ENGINE_KEYS, LIMITS, PLATE_KEYS, PLATE_SUFFIXES, PROVINCES, VIN_KEYS } from '@contract/car/rules.ts';
 
 export type KeyboardKind = 'province' | 'plate' | 'vin' | 'engine';
 

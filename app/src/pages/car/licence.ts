@@ -7,7 +7,7 @@ import type { ComponentPublicInstance } from 'vue';
 import { readLicence, type LicenceReading } from '@/api/car.ts';
 import { fields, id, num, str } from '@/api/narrow.ts';
 import type { Reply } from '@/api/request.ts';
-import { splitPlate, type CarFields } from './car-rules.ts';
+import { splitPlate, type CarFields } from '@contract/car/rules.ts';
 
 /** 1.5 MB: a picture of exactly this size is still sent. */
 export const MAX_LICENCE_BYTES = 1.5 * 1024 * 1024;

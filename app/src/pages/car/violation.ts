@@ -6,7 +6,7 @@
 import type { CarDetail, LicenceReading, ViolationQuery, ViolationRecord } from '@/api/car.ts';
 import { fields, id, str, type Fields } from '@/api/narrow.ts';
 import { date } from '@/kit/dates.ts';
-import { splitPlate } from './car-rules.ts';
+import { splitPlate } from '@contract/car/rules.ts';
 import type { KeyboardFields, KeyboardKind } from './keyboards.ts';
 
 /** The form's fields: the plate as its province character and the rest, the frame and engine numbers. */

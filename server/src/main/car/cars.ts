@@ -4,7 +4,7 @@ import { asText, badRequest, notFound } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
-import { carFault, PROVINCES, splitPlate } from '../../../../app/src/pages/car/car-rules.ts';
+import { carFault, PROVINCES, splitPlate } from '../../../../contract/car/rules.ts';
 import { carQueries, type CarRow, type CarWrite } from './queries.ts';
 import { int, list, num, optional, record, stateOne, str } from '../../answer.ts';
 

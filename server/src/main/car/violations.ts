@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
 import { text } from '../../schema.ts';
 import type { Router } from '../router.ts';
-import { PLATE_REST, PROVINCES, splitPlate } from '../../../../app/src/pages/car/car-rules.ts';
+import { PLATE_REST, PROVINCES, splitPlate } from '../../../../contract/car/rules.ts';
 import { int, list, record, str } from '../../answer.ts';
 
 /** One recorded violation as the traffic service answers it; the time in milliseconds. */

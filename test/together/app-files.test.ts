@@ -3,9 +3,9 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { buildServer, type StandIn } from './app.ts';
-import { compressFiles } from '../../app/src/platform/compressPlugin.ts';
-import { IMMUTABLE, REVALIDATE } from './app-files.ts';
+import { buildServer, type StandIn } from '@server/app.ts';
+import { compressFiles } from '@/platform/compressPlugin.ts';
+import { IMMUTABLE, REVALIDATE } from '@server/app-files.ts';
 
 /** A built app: its document, a hashed script and style compressed by the build step, a picture and a small file left as they are. */
 const SCRIPT = 'export const x = 1;\n'.repeat(400);

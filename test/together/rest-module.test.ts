@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../app.ts';
-import { KvApiRESTful, type RestError } from '../../../app/src/platform/modules/KvApiRESTful.ts';
-import { moduleServices } from '../../../app/src/platform/modules/host.ts';
-import { APP_HEADERS } from './stand-in.testkit.ts';
+import { buildServer, type StandIn } from '@server/app.ts';
+import { KvApiRESTful, type RestError } from '@/platform/modules/KvApiRESTful.ts';
+import { moduleServices } from '@/platform/modules/host.ts';
+import { APP_HEADERS } from '@server/main/stand-in.testkit.ts';
 
 // The app's REST module over a real port and a real HTTP stack.
 let s: StandIn;
