@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fixturePhoneForFile, openWindow, road, shot } from '../support/browser.ts';
 
@@ -12,11 +14,35 @@ const APP = { 'is-app': 'true' };
 /** Lets a screen finish drawing before its picture is taken. */
 const still = () => phone.page.waitForTimeout(350);
 
+/** A member's session cookies, signed in through the control API. */
+async function cookiesOf(member: string): Promise<Record<string, string>> {
+  const login = await phone.servers.app.inject({ method: 'POST', url: '/__control/login', payload: { phone: member } });
+  return Object.fromEntries(login.cookies.map((c) => [c.name, c.value]));
+}
+
+/** A new action of the first member with a picture uploaded through the upload steps, as the publish page sends it. */
+async function myActionWithPicture(): Promise<void> {
+  const { app } = phone.servers;
+  const cookies = await cookiesOf(ME);
+  const file = readFileSync(new URL('../../server/assets/seed/album-1.jpg', import.meta.url));
+  const hash = (alg: string) => createHash(alg).update(file).digest('hex').toUpperCase();
+  const digests = { file_md5: hash('md5'), file_sha1: hash('sha1'), file_crc32: '1A2B3C4D' };
+  const step = async (method: 'PUT' | 'POST', name: string, payload: Record<string, unknown>) =>
+    (await app.inject({ method, url: `/v1_0/api/upload/${name}`, headers: APP, cookies, payload: payload as Record<string, string> })).json();
+  const id = (await step('PUT', 'file_id', { ...digests, file_size: file.length, file_type: 'image/jpeg', file_name: 'trip.jpg', auth_type: 'dynamic' })).data;
+  const ids = { ...digests, file_id: id.file_id };
+  const part = (await step('PUT', 'file_part_md5', { ...ids, part_number: 1, part_length: file.length, md5_base64: createHash('md5').update(file).digest('base64') })).data;
+  const u = new URL(part.url);
+  await app.inject({ method: 'PUT', url: u.pathname + u.search, headers: part.headers, payload: file });
+  expect((await step('POST', 'complete', ids)).state).toBe(true);
+  const made = await app.inject({ method: 'POST', url: '/v1_0/api/dynamic', headers: APP, cookies, payload: { content: '周末自驾', img_id: JSON.stringify([{ img_id: id.file_id }]) } });
+  expect(made.statusCode).toBe(200);
+}
+
 /** A comment of the second member on the first member's newest action, through the server's own route. */
 async function liComments(content: string): Promise<number> {
   const { app } = phone.servers;
-  const login = await app.inject({ method: 'POST', url: '/__control/login', payload: { phone: LI } });
-  const cookies = Object.fromEntries(login.cookies.map((c) => [c.name, c.value]));
+  const cookies = await cookiesOf(LI);
   const action = db().prepare('SELECT d.dynamic_id FROM dynamics d JOIN users u ON u.user_id = d.user_id WHERE u.phone = ? ORDER BY d.dynamic_id DESC LIMIT 1').get(ME) as { dynamic_id: number };
   const r = await app.inject({ method: 'POST', url: '/v1_0/api/dynamic/reply', headers: APP, cookies, payload: { dynamic_id: action.dynamic_id, content } });
   expect(r.statusCode).toBe(200);
@@ -28,6 +54,7 @@ describe('the messages', () => {
     const { page, servers } = phone;
     page.setDefaultTimeout(10_000);
     await road(page, 'messages-comment', async () => {
+      await myActionWithPicture();
       const dynamicId = await liComments('拍得真好，下次带上我');
       await page.request.post(servers.base + '__control/login', { data: { phone: ME } });
       await page.goto(servers.base);
@@ -54,6 +81,9 @@ describe('the messages', () => {
       await expect.poll(() => list.locator('.note-name').first().textContent()).toBe('李师傅');
       // Each cover came into its own row in place of the placeholder.
       await expect.poll(() => list.locator('.note-cover').evaluateAll((ps) => ps.every((p) => !(p as HTMLImageElement).src.includes('default_img')))).toBe(true);
+      // The action's uploaded picture is the comment's cover.
+      const cover = list.locator('.note').first().locator('.note-cover');
+      await expect.poll(() => cover.evaluate((p) => [(p as HTMLImageElement).naturalWidth > 0, (p as HTMLImageElement).src.includes('/uploads/')]), { timeout: 5000 }).toEqual([true, true]);
       await still();
       await shot(page, 'messages-comment-list');
 

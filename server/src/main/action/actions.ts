@@ -62,8 +62,8 @@ export default function actionRoutes(r: Router, ctx: Ctx) {
   r.member('POST', '/v1_0/api/dynamic', { fields: writeFields, answer: record({ data: record({ dynamic_id: int }) }) }, async (req) => {
     const f = req.input;
     const content = userText(f.content, '动态内容最多500字');
-    const voice = asText(f.voice).trim() ? ownClip(ctx, req.userId, f.voice) : '';
-    const images = ownPictures(ctx, req, req.userId, f.img_id);
+    const voice = asText(f.voice).trim() ? ownClip(ctx, req, f.voice) : '';
+    const images = ownPictures(ctx, req.userId, f.img_id);
     if (!content && !voice && images === '[]') throw badRequest('文字、声音、图片,至少其中一项内容不为空');
     const row = { user_id: req.userId, content, voice, voice_time: voice ? clipSeconds(f.voice_time) : 0, images, add_time: ctx.now() };
     const id = Number(actionQueries(ctx.db).insert.run(row).lastInsertRowid);

@@ -106,11 +106,6 @@ export const actionQueries = preparedPerDb((db) => ({
   likeReply: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO dynamic_reply_likes (reply_id, user_id, add_time) VALUES (?, ?, ?)'),
   unlikeReply: db.prepare<[number, number]>('DELETE FROM dynamic_reply_likes WHERE reply_id = ? AND user_id = ?'),
   replyPraise: db.prepare<[number], { praise_num: number }>('SELECT praise_num FROM dynamic_replies WHERE reply_id = ?'),
-
-  /** A finished upload of the member's own, found by the key of its served address. */
-  ownUpload: db.prepare<[number, string], { file_id: number; file_type: string }>(
-    'SELECT file_id, file_type FROM upload_files WHERE user_id = ? AND storage_key = ? AND complete = 1 ORDER BY file_id DESC LIMIT 1',
-  ),
 }));
 
 /** A member in a follows or fans list: their name, picture and car; `status` 1 when the reader follows them. */

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
 import { bool, int, list, record, str } from '../../answer.ts';
-import { fileUrl } from '../files.ts';
+import { fileUrl, ownMedia, ownUpload, uploaderOf } from '../files.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
 import { actionQueries, type ActionRow, type ReplyRow } from './queries.ts';
 
@@ -56,10 +56,13 @@ export const stateAnswer = record({ state: bool });
 
 const UPLOAD = 'upload:';
 
-/** A served path as the address the app loads, on the host the request came to. */
-function served(req: FastifyRequest, path: string): string {
-  if (path.startsWith('/uploads/')) return `${req.protocol}://${req.host}${path}`;
-  return fileUrl(req, path);
+/**
+ * The address of one stored picture of an action, whatever form it was kept in (an upload of
+ * the author's by its id, a served path, an address): '' when the upload is gone.
+ */
+export function actionPicture(ctx: Ctx, req: FastifyRequest, author: number, stored: string): string {
+  if (!stored.startsWith(UPLOAD)) return fileUrl(req, stored);
+  return ownPictureUrl(ctx, req, author, stored.slice(UPLOAD.length)) ?? '';
 }
 
 /** The addresses of an action's pictures, in order; a picture whose upload is gone is left out. */
@@ -72,9 +75,7 @@ function pictures(ctx: Ctx, req: FastifyRequest, author: number, stored: string)
   }
   if (!Array.isArray(list)) return [];
   return list.flatMap((p: unknown) => {
-    if (typeof p !== 'string') return [];
-    if (!p.startsWith(UPLOAD)) return [served(req, p)];
-    const url = ownPictureUrl(ctx, req, author, Number(p.slice(UPLOAD.length)));
+    const url = typeof p === 'string' ? actionPicture(ctx, req, author, p) : '';
     return url ? [url] : [];
   });
 }
@@ -94,7 +95,7 @@ export function replyRecord(req: FastifyRequest, me: number, r: ReplyRow) {
     be_reply_nickname: r.pid > 0 ? (r.be_reply_nickname ?? '') : '',
     be_reply_is_own: flag(r.pid > 0 && r.be_reply_user_id === me),
     content: r.content,
-    voice: r.voice ? served(req, r.voice) : '',
+    voice: r.voice ? fileUrl(req, r.voice) : '',
     voice_time: r.voice_time,
     add_time: r.add_time,
     is_like: flag(!!r.is_like),
@@ -114,7 +115,7 @@ export function actionRecord(ctx: Ctx, req: FastifyRequest, me: number, a: Actio
     headimg: a.headimg ? fileUrl(req, a.headimg) : '',
     is_own: flag(a.user_id === me),
     content: a.content,
-    voice: a.voice ? served(req, a.voice) : '',
+    voice: a.voice ? fileUrl(req, a.voice) : '',
     voice_time: a.voice_time,
     images: pictures(ctx, req, a.user_id, a.images),
     add_time: a.add_time,
@@ -146,19 +147,9 @@ export function userText(v: unknown, tooLong: string): string {
   return s;
 }
 
-/** The served address of an upload: its key and its file name. */
-const UPLOAD_ADDRESS = /^https?:\/\/[^/?#]+(\/uploads\/([0-9a-f]{72})\/[\w.%-]{1,300})$/;
-
-/**
- * The stored path of a voice clip given by its address: only a finished audio upload of the
- * member's own on this server is taken, so no row can point anyone's player elsewhere.
- */
-export function ownClip(ctx: Ctx, userId: number, address: unknown): string {
-  const m = UPLOAD_ADDRESS.exec(asText(address).trim());
-  const file = m ? actionQueries(ctx.db).ownUpload.get(userId, m[2]) : undefined;
-  if (!m || !file || !/^audio\//.test(file.file_type)) throw badRequest('语音文件无效，请重新录制');
-  return m[1];
-}
+/** The stored path of a voice clip given by its address: a finished audio upload of the member's own. */
+export const ownClip = (ctx: Ctx, req: FastifyRequest & { userId: number }, address: unknown): string =>
+  ownMedia(uploaderOf(ctx.db, req), address, 'voice', '语音文件无效，请重新录制');
 
 /** A clip's length: whole seconds, at least one. */
 export function clipSeconds(v: unknown): number {
@@ -168,7 +159,7 @@ export function clipSeconds(v: unknown): number {
 }
 
 /** The stored list of an action's pictures: the JSON text of a list of {img_id}, each the member's own finished picture. */
-export function ownPictures(ctx: Ctx, req: FastifyRequest, userId: number, v: unknown): string {
+export function ownPictures(ctx: Ctx, userId: number, v: unknown): string {
   const raw = asText(v).trim();
   let list: unknown = [];
   if (raw) {
@@ -181,9 +172,9 @@ export function ownPictures(ctx: Ctx, req: FastifyRequest, userId: number, v: un
   if (!Array.isArray(list)) throw badRequest('图片参数错误');
   if (list.length > MAX_PICTURES) throw badRequest(`最多发布 ${MAX_PICTURES} 张图片`);
   const ids = list.map((p: unknown) => {
-    const id = p && typeof p === 'object' ? Number(asText((p as { img_id?: unknown }).img_id)) : NaN;
-    if (!Number.isSafeInteger(id) || id <= 0 || !ownPictureUrl(ctx, req, userId, id)) throw badRequest('图片参数错误');
-    return id;
+    const file = p && typeof p === 'object' ? ownUpload(ctx.db, userId, (p as { img_id?: unknown }).img_id, 'picture') : undefined;
+    if (!file) throw badRequest('图片参数错误');
+    return file.file_id;
   });
   return JSON.stringify(ids.map((id) => `${UPLOAD}${id}`));
 }

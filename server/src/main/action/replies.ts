@@ -36,7 +36,7 @@ export default function actionReplyRoutes(r: Router, ctx: Ctx) {
   r.member('POST', '/v1_0/api/dynamic/reply', { fields: writeFields, answer: record({ data: record({ reply_id: int }) }) }, async (req) => {
     const f = req.input;
     const a = actionOf(ctx, f.dynamic_id);
-    const voice = asText(f.voice).trim() ? ownClip(ctx, req.userId, f.voice) : '';
+    const voice = asText(f.voice).trim() ? ownClip(ctx, req, f.voice) : '';
     const content = voice ? '' : userText(f.content, '评论内容最多500字');
     if (!content && !voice) throw badRequest('回复内容不能为空');
     let answered: { pid: number; user: number | null } = { pid: 0, user: null };

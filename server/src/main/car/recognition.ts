@@ -6,7 +6,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound } from '../../http.ts';
 import { digits } from '../../schema.ts';
 import type { Router } from '../router.ts';
-import { uploadQueries } from '../shell/queries.ts';
+import { ownUpload } from '../files.ts';
 import { record, str } from '../../answer.ts';
 
 /**
@@ -44,7 +44,7 @@ export default function recognitionRoutes(r: Router, ctx: Ctx) {
     const fileId = Number(asText(req.input.img_id));
     if (!Number.isSafeInteger(fileId) || fileId <= 0) throw badRequest('img_id字段验证错误！');
     // Only the member's own finished upload is read.
-    const file = uploadQueries(ctx.db).ownPicture.get(fileId, req.userId);
+    const file = ownUpload(ctx.db, req.userId, fileId, 'picture');
     if (!file) throw notFound('图片不存在');
     return { data: readings().get(file.file_md5.toUpperCase()) ?? NOTHING };
   });

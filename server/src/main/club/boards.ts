@@ -18,8 +18,6 @@ export const BOARD_PAGE = 10;
 
 const id = digits();
 
-/** A served path as the address the app loads: an upload on the host the request came to, else a file of the stand-in. */
-const served = (req: FastifyRequest, path: string) => (path.startsWith('/uploads/') ? `${req.protocol}://${req.host}${path}` : fileUrl(req, path));
 const messageAnswer = record({
   lists: list(record({ message_id: int, user_id: int, nickname: str, headimg: str, car_info: str, content: str, add_time: int, reply: list(record({ nickname: str, content: str, voice: str, voice_time: int })) })),
   page,
@@ -42,7 +40,7 @@ export default function boardRoutes(r: Router, ctx: Ctx) {
     const offset = (pageNow - 1) * BOARD_PAGE;
     const rows = q().messages.all({ board, board_id: boardId, limit: BOARD_PAGE, offset });
     const answers = new Map<number, { nickname: string; content: string; voice: string; voice_time: number }[]>();
-    for (const m of rows) answers.set(m.message_id, q().answers.all(m.message_id).map((a) => ({ ...a, voice: a.voice ? served(req, a.voice) : '' })));
+    for (const m of rows) answers.set(m.message_id, q().answers.all(m.message_id).map((a) => ({ ...a, voice: a.voice ? fileUrl(req, a.voice) : '' })));
     return {
       lists: rows.map((m: BoardMessageRow) => ({ ...m, headimg: fileUrl(req, m.headimg), reply: answers.get(m.message_id) ?? [] })),
       page: pageRecord(pageNow, BOARD_PAGE, q().messageCount.get(board, boardId, countBound(offset))?.n ?? 0),
@@ -110,7 +108,7 @@ export default function boardRoutes(r: Router, ctx: Ctx) {
       // The board the answer names must be the message's.
       if (positiveId(req.input.message_user_id, 'message_user_id') !== m.board_id) throw notFound('留言不存在');
       if (asText(req.input.voice).trim()) {
-        const voice = ownClip(ctx, req.userId, req.input.voice);
+        const voice = ownClip(ctx, req, req.input.voice);
         q().writeVoice.run(req.userId, req.userId, m.message_id, voice, clipSeconds(req.input.voice_time), ctx.now());
       } else q().write.run('note', req.userId, req.userId, m.message_id, content(req.input.content, ANSWER_MAX), ctx.now());
       return { state: 1 };

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
+import { putUpload } from '../action/action.testkit.ts';
 
 const s = standInEachTest();
 const db = () => s().ctx.db;
@@ -7,7 +8,7 @@ const call = async (method: 'GET' | 'POST', url: string, cookies?: Cookies, payl
   const r = await s().app.inject({ method, url, cookies, headers: { ...APP_HEADERS, host: 'phone.test:8080' }, ...(payload ? { payload: payload as Record<string, string> } : {}) });
   return { status: r.statusCode, body: r.json() };
 };
-/** A finished upload of a member. */
+/** A finished picture upload of a member, named as a topic cover shows it. */
 const upload = (userId = 1, name = 'a.jpg') =>
   Number(
     db()
@@ -19,11 +20,15 @@ const upload = (userId = 1, name = 'a.jpg') =>
   );
 // The form fields as the app's REST module sends them: nested lists as JSON text.
 const json = (v: unknown) => JSON.stringify(v);
-const sections = json([
-  { type: 'text', content: '第一段' },
-  { type: 'img', content: 'http://phone.test:8080/uploads/k/a.jpg', img_id: '9' },
-]);
-const post = (o: Record<string, unknown> = {}) => ({ title: '我的第一篇帖子', content: sections, tag_ids: json([{ tag_id: 1 }]), ...o });
+/** The member's own picture and two videos, as the upload answered their addresses. */
+let picture = '';
+let videos: { file_id: number; url: string }[] = [];
+beforeEach(() => {
+  picture = putUpload(s(), 1, 'image/jpeg', 1).url;
+  videos = [putUpload(s(), 1, 'video/mp4', 2), putUpload(s(), 1, 'video/mp4', 3)];
+});
+const sections = () => json([{ type: 'text', content: '第一段' }, { type: 'img', content: picture, img_id: '9' }]);
+const post = (o: Record<string, unknown> = {}) => ({ title: '我的第一篇帖子', content: sections(), tag_ids: json([{ tag_id: 1 }]), ...o });
 
 describe('writing a post', () => {
   it('stores the post with its tags, topics and vote, first in the latest feed', async () => {
@@ -35,7 +40,7 @@ describe('writing a post', () => {
     expect([latest.post_id, latest.topic_name.map((t: { topic_id: number }) => t.topic_id), latest.tag.map((t: { tag_id: number }) => t.tag_id)]).toEqual([id, [2, 3], [1]]);
     const d = (await call('GET', `/v1_0/api/post?post_id=${id}`, me)).body.data;
     expect([d.vote_type, d.vote_content.map((v: { name: string }) => v.name), d.is_voted]).toEqual(['2', ['甲', '乙', '丙'], '0']);
-    expect(JSON.parse(d.content)).toEqual(JSON.parse(sections));
+    expect(JSON.parse(d.content)).toEqual(JSON.parse(sections()));
   });
 
   it.each([
@@ -43,7 +48,7 @@ describe('writing a post', () => {
     ['no sections', { content: '[]' }, '请填写帖子内容'],
     ['empty paragraphs only', { content: json([{ type: 'text', content: '请输入段落内容...' }, { type: 'text', content: ' ' }]) }, '请填写帖子内容'],
     ['a picture from elsewhere', { content: json([{ type: 'img', content: 'javascript:alert(1)' }]) }, '图片地址错误'],
-    ['two videos', { content: json([{ type: 'video', content: '/files/a.mp4', cover: '' }, { type: 'video', content: '/files/b.mp4', cover: '' }]) }, '一个帖子只能有一个视频'],
+    ['two videos', { content: () => json(videos.map((v) => ({ type: 'video', content: v.url, cover: '' }))) }, '一个帖子只能有一个视频'],
     ['no tag', { tag_ids: '[]' }, '至少选择一个标签'],
     ['four tags', { tag_ids: json([1, 2, 3, 4].map((tag_id) => ({ tag_id }))) }, '最多可选3个标签'],
     ['four topics', { topic_ids: json([1, 2, 3, 4].map((topic_id) => ({ topic_id }))) }, '最多可选则3个话题'],
@@ -54,16 +59,19 @@ describe('writing a post', () => {
     ['a vote item of 21', { vote_title: '选', vote_content: json([{ name: '甲' }, { name: '字'.repeat(21) }]) }, '投票项不能超过20个字'],
   ])('refuses %s', async (_, o, msg) => {
     const me = await signedIn(s());
-    const r = await call('POST', '/v1_0/api/post', me, post(o));
+    const fields = Object.fromEntries(Object.entries(o).map(([k, v]) => [k, typeof v === 'function' ? (v as () => string)() : v]));
+    const r = await call('POST', '/v1_0/api/post', me, post(fields));
     expect([r.status, r.body.error_msg]).toEqual([r.status >= 400 ? r.status : 400, msg]);
   });
 
   it('takes a video with the member’s own upload only', async () => {
     const me = await signedIn(s());
-    const content = json([{ type: 'video', content: '/files/v.mp4', cover: '/files/c.jpg' }]);
+    const content = json([{ type: 'video', content: videos[0].url, cover: picture }]);
     expect((await call('POST', '/v1_0/api/post', me, post({ content }))).status).toBe(400);
-    expect((await call('POST', '/v1_0/api/post', me, post({ content, video_id: upload(2) }))).status).toBe(404);
-    const id = (await call('POST', '/v1_0/api/post', me, post({ content, video_id: upload(1) }))).body.data.post_id;
+    expect((await call('POST', '/v1_0/api/post', me, post({ content, video_id: putUpload(s(), 2, 'video/mp4', 4).file_id }))).status).toBe(404);
+    // A picture is no video.
+    expect((await call('POST', '/v1_0/api/post', me, post({ content, video_id: upload(1) }))).status).toBe(404);
+    const id = (await call('POST', '/v1_0/api/post', me, post({ content, video_id: videos[0].file_id }))).body.data.post_id;
     expect((await call('GET', `/v1_0/api/post?post_id=${id}`)).body.data.is_video).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import type { Db } from '../../db/index.ts';
@@ -7,7 +8,8 @@ import { pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { pageOf } from '../wallet/overview.ts';
 import { createQueries } from './queries.ts';
-import { uploadQueries, type UploadRow } from '../shell/queries.ts';
+import type { UploadRow } from '../shell/queries.ts';
+import { ownMedia, ownUpload, uploaderOf, type MediaKind, type Uploader } from '../files.ts';
 import { fileUrlOf } from '../shell/upload.ts';
 import { clubQueries } from '../club/queries.ts';
 
@@ -31,14 +33,12 @@ function listField(v: unknown, key: string, what: string): number[] {
   return [...new Set(value.map((i) => positiveId(i && typeof i === 'object' ? (i as Record<string, unknown>)[key] : i, key)))];
 }
 
-/** A served file or an http(s) address, as an upload answers it; nothing else goes into a body. */
-const isAddress = (s: unknown): s is string => typeof s === 'string' && s.length <= 500 && /^(?:https?:\/\/[^\s"'<>]+|\/files\/[^\s"'<>]+)$/.test(s);
-
 /**
- * The body's sections checked as the editor writes them: known kinds in order, addresses of
- * uploads only, at most one video, at least one section that is not an empty paragraph.
+ * The body's sections checked as the editor writes them: known kinds in order, each picture,
+ * voice and video (and a video's cover) an upload of the member's own of that kind, kept by its
+ * served path; at most one video, at least one section that is not an empty paragraph.
  */
-export function checkedContent(content: unknown): { json: string; hasVideo: boolean } {
+export function checkedContent(u: Uploader, content: unknown): { json: string; hasVideo: boolean } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(asText(content));
@@ -57,21 +57,25 @@ export function checkedContent(content: unknown): { json: string; hasVideo: bool
         if (c.trim() && c.trim() !== EMPTY_PARAGRAPH) filled = true;
         return { type: 'text', content: c.trim() ? c : EMPTY_PARAGRAPH };
       }
-      case 'img':
-        if (!isAddress(s.content)) throw badRequest('图片地址错误');
+      case 'img': {
+        const content = ownMedia(u, s.content, 'picture', '图片地址错误');
         filled = true;
-        return { type: 'img', content: s.content, img_id: asText(s.img_id) };
+        return { type: 'img', content, img_id: asText(s.img_id) };
+      }
       case 'audio': {
         const time = Math.trunc(Number(s.time));
-        if (!isAddress(s.content) || !(time >= 1 && time <= 3600)) throw badRequest('语音段落错误');
+        if (!(time >= 1 && time <= 3600)) throw badRequest('语音段落错误');
+        const content = ownMedia(u, s.content, 'voice', '语音段落错误');
         filled = true;
-        return { type: 'audio', content: s.content, time_format: time >= 60 ? `${Math.floor(time / 60)}分${time % 60}秒` : `${time}秒`, time, is_play: false, file_id: asText(s.file_id) };
+        return { type: 'audio', content, time_format: time >= 60 ? `${Math.floor(time / 60)}分${time % 60}秒` : `${time}秒`, time, is_play: false, file_id: asText(s.file_id) };
       }
-      case 'video':
-        if (!isAddress(s.content) || (s.cover !== '' && s.cover !== undefined && !isAddress(s.cover))) throw badRequest('视频段落错误');
+      case 'video': {
+        const content = ownMedia(u, s.content, 'video', '视频段落错误');
+        const cover = s.cover === '' || s.cover === undefined ? '' : ownMedia(u, s.cover, 'picture', '视频段落错误');
         if (++videos > 1) throw badRequest('一个帖子只能有一个视频');
         filled = true;
-        return { type: 'video', content: s.content, cover: typeof s.cover === 'string' ? s.cover : '' };
+        return { type: 'video', content, cover };
+      }
       default:
         throw badRequest('段落格式错误');
     }
@@ -106,9 +110,9 @@ function checkedVote(input: Record<string, unknown>): { title: string; type: 1 |
   return { title, type: asText(input.vote_type) === '2' ? 2 : 1, items };
 }
 
-/** The request's own upload (a picture of the cover, the video): a file that is not the member's is refused. */
-function ownFile(db: Db, userId: number, v: unknown, what: string): UploadRow {
-  const row = uploadQueries(db).ownPicture.get(positiveId(v, what), userId);
+/** The request's own upload of a kind (the cover's picture, the video): a file that is not the member's is refused. */
+function ownFile(db: Db, userId: number, v: unknown, what: string, kind: MediaKind): UploadRow {
+  const row = ownUpload(db, userId, positiveId(v, what), kind);
   if (!row) throw notFound('文件不存在');
   return row;
 }
@@ -146,15 +150,16 @@ const created = (key: string) => record({ data: record({ [key]: int }), state: b
  * files the member's own), a club post only by the club's owner or members.
  */
 export default function createRoutes(r: Router, ctx: Ctx) {
-  const write = (userId: number, input: Record<string, unknown>, o: { topics: boolean; vote: boolean }) => {
+  const write = (req: FastifyRequest & { userId: number }, input: Record<string, unknown>, o: { topics: boolean; vote: boolean }) => {
+    const userId = req.userId;
     const title = checkedTitle(input.title);
-    const body = checkedContent(input.content);
+    const body = checkedContent(uploaderOf(ctx.db, req), input.content);
     const vote = o.vote ? checkedVote(input) : null;
     const tags = checkedTags(ctx.db, input.tag_ids);
     const topics = o.topics ? listField(input.topic_ids, 'topic_id', '话题') : [];
     if (topics.length > 3) throw badRequest('最多可选则3个话题');
     if (topics.some((t) => !createQueries(ctx.db).topicExists.get(t))) throw notFound('话题不存在');
-    const video = body.hasVideo ? ownFile(ctx.db, userId, input.video_id, 'video_id').file_id : null;
+    const video = body.hasVideo ? ownFile(ctx.db, userId, input.video_id, 'video_id', 'video').file_id : null;
     return { title, body, vote, tags, topics, video };
   };
 
@@ -171,7 +176,7 @@ export default function createRoutes(r: Router, ctx: Ctx) {
   };
 
   r.member('POST', '/v1_0/api/post', { fields: bodyFields, answer: created('post_id') }, async (req) => {
-    const w = write(req.userId, req.input, { topics: true, vote: true });
+    const w = write(req, req.input, { topics: true, vote: true });
     const id = ctx.db.transaction(() => addPost(req.userId, w))();
     return { data: { post_id: id }, state: true };
   });
@@ -183,8 +188,8 @@ export default function createRoutes(r: Router, ctx: Ctx) {
     const desc = asText(req.input.topic_desc);
     if (!desc.trim()) throw badRequest('请填写话题简介');
     if (asText(req.input.topic_cover_id) === '') throw badRequest('必须上传封面图片');
-    const cover = ownFile(ctx.db, req.userId, req.input.topic_cover_id, 'topic_cover_id');
-    const w = write(req.userId, { ...req.input, topic_ids: '' }, { topics: false, vote: true });
+    const cover = ownFile(ctx.db, req.userId, req.input.topic_cover_id, 'topic_cover_id', 'picture');
+    const w = write(req, { ...req.input, topic_ids: '' }, { topics: false, vote: true });
     const q = createQueries(ctx.db);
     if (q.topicNamed.get(name.trim())) throw badRequest('该话题已存在');
     const id = ctx.db.transaction(() => {
@@ -201,7 +206,7 @@ export default function createRoutes(r: Router, ctx: Ctx) {
     const owner = q.clubOwner.get(club);
     if (!owner) throw notFound('俱乐部不存在');
     if (owner.user_id !== req.userId && !isMember(ctx.db, club, req.userId)) throw forbidden('加入俱乐部后才能发帖');
-    const w = write(req.userId, { ...req.input, topic_ids: '', vote_title: '', vote_content: '' }, { topics: false, vote: false });
+    const w = write(req, { ...req.input, topic_ids: '', vote_title: '', vote_content: '' }, { topics: false, vote: false });
     const id = ctx.db.transaction(() => {
       const forum = Number(q.addForum.run({ club_id: club, user_id: req.userId, title: w.title, content: w.body.json, video_id: w.video, add_time: ctx.now() }).lastInsertRowid);
       for (const t of w.tags) q.addForumTag.run(forum, t);

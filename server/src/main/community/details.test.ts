@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { voteIds } from './details.ts';
+import { putUpload } from '../action/action.testkit.ts';
 
 const s = standInEachTest();
 const db = () => s().ctx.db;
@@ -61,13 +62,14 @@ describe('replies', () => {
     const second = await send(me, { content: '二楼', pid: top });
     const third = await send(other, { content: '回复二楼', pid: second });
     expect(one<{ pid: number }>('SELECT pid FROM community_replies WHERE reply_id = ?', third).pid).toBe(top);
-    const voice = await send(me, { voice: '/files/voice.amr', voice_time: 75 });
+    const clip = putUpload(s(), 1, 'audio/webm', 1).url;
+    const voice = await send(me, { voice: clip, voice_time: 75 });
     const list = await replies(post, me);
     expect(list.lists.map((r) => [r.reply_id, r.can_del, r.child.map((c) => c.reply_id)])).toEqual([
       [voice, 1, []],
       [top, 0, [second, third]],
     ]);
-    expect([list.lists[0].voice, list.lists[0].voice_time, list.lists[0].content]).toEqual(['http://phone.test:8080/files/voice.amr', 75, '']);
+    expect([list.lists[0].voice, list.lists[0].voice_time, list.lists[0].content]).toEqual([clip, 75, '']);
     expect(list.lists[1].content).toBe('顶层<b>回复</b>');
     const after = one<{ reply_num: number; heat: number }>('SELECT reply_num, heat FROM posts WHERE post_id = ?', post);
     expect([after.reply_num - before.reply_num, after.heat - before.heat]).toEqual([4, 12]);
@@ -83,11 +85,12 @@ describe('replies', () => {
   it.each([
     [{ content: '   ' }, '回复内容不能为空'],
     [{ voice: 'javascript:alert(1)', voice_time: 3 }, '语音地址错误'],
-    [{ voice: '/files/a.amr', voice_time: 0 }, '录音时间太短'],
+    [{ voice: 'own clip', voice_time: 0 }, '录音时间太短'],
     [{ content: '好', pid: 999999 }, '评论不存在'],
   ])('refuses %j', async (f, msg) => {
     const me = await signedIn(s());
-    expect((await call('POST', '/v1_0/api/post/reply', me, { post_id: 2, ...f })).body.error_msg).toBe(msg);
+    const fields = 'voice' in f && f.voice === 'own clip' ? { ...f, voice: putUpload(s(), 1, 'audio/webm', 1).url } : f;
+    expect((await call('POST', '/v1_0/api/post/reply', me, { post_id: 2, ...fields })).body.error_msg).toBe(msg);
   });
 
   it('pages the top-level replies newest first and likes a reply once', async () => {

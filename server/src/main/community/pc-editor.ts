@@ -4,7 +4,7 @@ import { ApiError, asText, badRequest, notFound, positiveId } from '../../http.t
 import { bool, record, str } from '../../answer.ts';
 import { anything, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
-import { uploadQueries } from '../shell/queries.ts';
+import { ownUpload } from '../files.ts';
 import { pcEditorQueries } from './queries.ts';
 
 /** How long a shown code signs in, in seconds. */
@@ -87,8 +87,7 @@ export default function pcEditorRoutes(r: Router, ctx: Ctx) {
     }
     if (!Array.isArray(list) || !list.length) throw badRequest('选择图片后才可同步');
     const ids = [...new Set(list.map((i) => positiveId(i && typeof i === 'object' ? (i as Record<string, unknown>).file_id : i, 'file_id')))];
-    const uploads = uploadQueries(ctx.db);
-    if (ids.some((id) => !uploads.ownPicture.get(id, req.userId))) throw notFound('文件不存在');
+    if (ids.some((id) => !ownUpload(ctx.db, req.userId, id, 'picture'))) throw notFound('文件不存在');
     const q = pcEditorQueries(ctx.db);
     ctx.db.transaction(() => {
       for (const id of ids) q.addMaterial.run(req.userId, id, ctx.now());

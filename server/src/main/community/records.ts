@@ -54,9 +54,9 @@ export const topicAnswer = record({
   is_own: int,
 });
 
-/** The served files a body names (JSON sections, or rich HTML's `src` and `href`), made absolute on the host the request came to. */
+/** The served files and uploads a body names (JSON sections, or rich HTML's `src` and `href`), made absolute on the host the request came to. */
 export function absoluteFiles(req: FastifyRequest, body: string): string {
-  return body.replace(/"(\/files\/[^"\\]*)"/g, (_m, u: string) => `"${fileUrl(req, u)}"`);
+  return body.replace(/"(\/(?:files|uploads)\/[^"\\]*)"/g, (_m, u: string) => `"${fileUrl(req, u)}"`);
 }
 
 const flag = (b: boolean) => (b ? 1 : 0);

@@ -6,7 +6,7 @@ import { digits, text } from '../../schema.ts';
 import { countBound, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
-import { fileUrl } from '../files.ts';
+import { fileUrl, ownMedia, uploaderOf } from '../files.ts';
 import { pageOf } from '../wallet/overview.ts';
 import { replyQueries, type ReplyKind, type ReplyRow } from './queries.ts';
 
@@ -42,14 +42,7 @@ function child(req: FastifyRequest, r: ReplyRow) {
   return { reply_id: r.reply_id, user_id: r.user_id, nickname: r.nickname, headimg: fileUrl(req, r.headimg), content: r.content, voice: fileUrl(req, r.voice), voice_time: r.voice_time, add_time: r.add_time };
 }
 
-/** A voice reply's file: an address the upload gave (a served file or an http(s) address), never anything else. */
-function voiceAddress(v: unknown): string {
-  const s = asText(v).trim();
-  if (!/^(?:https?:\/\/[^\s"'<>]+|\/files\/[^\s"'<>]+)$/.test(s) || s.length > 500) throw badRequest('语音地址错误');
-  return s;
-}
-
-/** Replies on two levels, sending them (text or an uploaded voice), deleting one's own post reply, and reply likes. */
+/** Replies on two levels, sending them (text or a voice clip of the member's own upload), deleting one's own post reply, and reply likes. */
 export default function replyRoutes(r: Router, ctx: Ctx) {
   for (const f of FAMILIES) {
     const exists = (id: number) => (f.kind === 'post' ? replyQueries(ctx.db).postExists.get(id) : replyQueries(ctx.db).forumExists.get(id));
@@ -82,7 +75,7 @@ export default function replyRoutes(r: Router, ctx: Ctx) {
       let voice = '';
       let seconds = 0;
       if (voiceGiven) {
-        voice = voiceAddress(req.input.voice);
+        voice = ownMedia(uploaderOf(ctx.db, req), req.input.voice, 'voice', '语音地址错误');
         seconds = Number(asText(req.input.voice_time));
         if (!Number.isInteger(seconds) || seconds < 1 || seconds > VOICE_MAX_SECONDS) throw badRequest('录音时间太短');
       } else if (content.trim() === '') throw badRequest('回复内容不能为空');

@@ -1,6 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { chatQueries, type ServiceRow } from './queries.ts';
-import { checkMessage, idOf, mayWrite, pairOf, storeIdOf, type CheckedMessage } from './chat-rules.ts';
+import { ownUploadPath } from '../files.ts';
+import { checkMessage, idOf, mayWrite, pairOf, shownContent, storeIdOf, type CheckedMessage } from './chat-rules.ts';
 
 /** The fixed tag of every chat frame. */
 export const FRAME_GUID = '111';
@@ -132,7 +133,7 @@ export class ChatHub {
   }
 
   private message(c: Connection, me: number, raw: unknown): void {
-    const checked = checkMessage(raw, c.origin);
+    const checked = checkMessage(raw, (address, kind) => ownUploadPath({ db: this.ctx.db, userId: me, origin: c.origin }, address, kind));
     const m = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
     // A refusal names the chat it concerns, so only that chat marks its message.
     const to = m.to_customer_id !== undefined ? { to_customer_id: m.to_customer_id } : { service_id: m.to_service_id };
@@ -151,8 +152,10 @@ export class ChatHub {
     const time = this.ctx.now();
     chatQueries(this.ctx.db).addLetter.run({ ...pairOf(me, to), from: me, type: m.msg_type, content: m.content, voice: m.voice_time, time });
     c.push({ type: 'reply_send_msg', to_customer_id: to });
-    const msg = { from_customer_id: me, msg_type: m.msg_type, content: m.content, voice_time: m.voice_time, chat_time: time };
-    for (const peer of this.byUser.get(to) ?? []) peer.push({ type: 'new_message', msg });
+    for (const peer of this.byUser.get(to) ?? []) {
+      const msg = { from_customer_id: me, msg_type: m.msg_type, content: shownContent(m.msg_type, m.content, peer.origin), voice_time: m.voice_time, chat_time: time };
+      peer.push({ type: 'new_message', msg });
+    }
   }
 
   private answerAsAgent(c: Connection, me: number, agent: ServiceRow, kind: number): void {

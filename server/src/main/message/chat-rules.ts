@@ -1,4 +1,5 @@
 import type { Db } from '../../db/index.ts';
+import type { MediaKind } from '../files.ts';
 import { chatQueries } from './queries.ts';
 
 /** The kinds of a chat message: text, picture, goods card, order card, voice. */
@@ -33,29 +34,23 @@ export function storeIdOf(v: unknown): number | null {
   return n !== null && n >= 0 ? n : null;
 }
 
-/**
- * Whether a media address may be sent: an https address, or a file of this server's uploads.
- * Anything else (another scheme, another host's plain http, a local path) is refused.
- */
-export function isMediaAddress(url: string, ownOrigin: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.username || u.password) return false;
-  if (u.protocol === 'https:') return true;
-  return u.origin === ownOrigin && u.pathname.startsWith('/uploads/');
-}
+/** The served path of the sender's own upload of a kind at an address, or undefined: what a picture or a voice message keeps. */
+export type OwnMedia = (address: string, kind: MediaKind) => string | undefined;
 
-/** The message of a customer_send_msg frame, checked; the reason as text when it is refused. */
-export function checkMessage(msg: unknown, ownOrigin: string): CheckedMessage | string {
+/** The kind of upload a media message carries. */
+const MEDIA_KIND: Partial<Record<MsgType, MediaKind>> = { 2: 'picture', 5: 'voice' };
+
+/** A kept message as a reader's phone loads it: a picture's or a voice's served path made absolute on the reader's origin. */
+export const shownContent = (type: number, content: string, origin: string): string =>
+  MEDIA_KIND[type as MsgType] && content.startsWith('/uploads/') ? origin + content : content;
+
+/** The message of a customer_send_msg frame, checked (a picture or a voice only the sender's own upload of that kind); the reason as text when it is refused. */
+export function checkMessage(msg: unknown, ownMedia: OwnMedia): CheckedMessage | string {
   if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return '消息格式错误';
   const m = msg as Record<string, unknown>;
   const type = asInt(m.msg_type);
   if (!MSG_TYPES.includes(type as MsgType)) return '消息类型错误';
-  const content = typeof m.content === 'string' ? m.content : '';
+  let content = typeof m.content === 'string' ? m.content : '';
   if (!content.trim()) return '内容不能为空';
   const voice = m.voice_time === undefined || m.voice_time === null ? '' : String(m.voice_time);
   if (voice.length > 16) return '语音时长错误';
@@ -64,9 +59,12 @@ export function checkMessage(msg: unknown, ownOrigin: string): CheckedMessage | 
       if (content.length > MAX_TEXT) return '内容过长';
       break;
     case 2:
-    case 5:
-      if (!isMediaAddress(content, ownOrigin)) return '文件地址无效';
+    case 5: {
+      const path = ownMedia(content, type === 2 ? 'picture' : 'voice');
+      if (!path) return '文件地址无效';
+      content = path;
       break;
+    }
     case 3:
     case 4: {
       if (content.length > MAX_CARD) return '内容过长';

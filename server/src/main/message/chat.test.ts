@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest, APP_HEADERS, type Cookies } from '../stand-in.testkit.ts';
 import type { StandIn } from '../../app.ts';
 import { ChatHub } from './chat-hub.ts';
-import { isMediaAddress } from './chat-rules.ts';
 
 const s = standInEachTest();
 const ORIGIN = 'http://phone.test:8080';
@@ -99,11 +98,6 @@ describe('the chat server', () => {
   });
 
   it.each([
-    [{ msg_type: 2, content: 'https://cdn.example/p.jpg' }, 'reply_send_msg'],
-    [{ msg_type: 2, content: `${ORIGIN}/uploads/ab/p.jpg` }, 'reply_send_msg'],
-    [{ msg_type: 5, content: `${ORIGIN}/uploads/ab/v.amr`, voice_time: '3秒' }, 'reply_send_msg'],
-    [{ msg_type: 2, content: 'http://elsewhere.test/uploads/p.jpg' }, 'send_fail'],
-    [{ msg_type: 2, content: 'javascript:alert(1)' }, 'send_fail'],
     [{ msg_type: 3, content: 'not a card' }, 'send_fail'],
     [{ msg_type: 4, content: '[1,2]' }, 'send_fail'],
     [{ msg_type: 7, content: 'x' }, 'send_fail'],
@@ -113,11 +107,6 @@ describe('the chat server', () => {
     const wang = await member(hub, '13800138000');
     wang.send({ type: 'customer_send_msg', msg: { ...msg, to_customer_id: idOf(s(), '13900139000') } });
     expect(wang.got.map((c) => c.type)).toEqual([answer]);
-  });
-
-  it('takes only https addresses and files of its own uploads as media', () => {
-    expect(isMediaAddress('https://user:pw@cdn.example/p.jpg', ORIGIN)).toBe(false);
-    expect(isMediaAddress(`${ORIGIN}/files/seed/head-1.png`, ORIGIN)).toBe(false);
   });
 });
 

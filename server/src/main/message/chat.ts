@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { notFound } from '../../http.ts';
 import { digits } from '../../schema.ts';
@@ -6,7 +7,8 @@ import type { Router } from '../router.ts';
 import { boundedInt, pagingField } from '../paging.ts';
 import { int, list, record, str } from '../../answer.ts';
 import { chatQueries, type ChatRow, type LetterRow } from './queries.ts';
-import { idOf, pairOf, previewOf } from './chat-rules.ts';
+import { idOf, pairOf, previewOf, shownContent } from './chat-rules.ts';
+import { originOf } from '../files.ts';
 
 const TOKEN_SECONDS = 600;
 
@@ -16,11 +18,11 @@ const serviceLetterItem = record({ service_id: int, store_id: int, nickname: str
 
 const historyFields = { customer_id: digits(), store_id: digits(), service_id: digits(), page_size: pagingField, last_id: digits() };
 
-function historyOf(rows: ChatRow[], me: number) {
+function historyOf(req: FastifyRequest, rows: ChatRow[], me: number) {
   return rows.map((r) => ({
     chat_id: r.chat_id,
     type: r.msg_type,
-    content: r.content,
+    content: shownContent(r.msg_type, r.content, originOf(req)),
     headimg: r.headimg,
     is_own: r.from_id === me ? 1 : 0,
     from_customer_id: r.from_id,
@@ -56,13 +58,13 @@ export default function chatRoutes(r: Router, ctx: Ctx) {
       const pair = pairOf(me, peer);
       const rows = q.letterPage.all({ ...pair, last, size });
       q.seeLetters.run({ ...pair, from: peer });
-      return { lists: historyOf(rows, me) };
+      return { lists: historyOf(req, rows, me) };
     }
     const service = idOf(req.input.service_id);
     if (service === null) return { lists: [] };
     const rows = q.servicePage.all({ user: me, service, last, size });
     q.seeService.run(me, service);
-    return { lists: historyOf(rows, me) };
+    return { lists: historyOf(req, rows, me) };
   });
 
   r.member(

@@ -6,6 +6,7 @@ import { fileUrl } from '../files.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { inboxQueries, type NoteRow } from './queries.ts';
+import { actionPicture } from '../action/records.ts';
 
 const PAGE_SIZE = 10;
 
@@ -29,14 +30,21 @@ export function countsByKind(rows: { kind: number; n: number }[]): Record<number
 
 const address = (req: FastifyRequest, path: string) => (path ? fileUrl(req, path) : '');
 
-function noteRecord(req: FastifyRequest, row: NoteRow, key: keyof typeof keys) {
+/**
+ * A message's cover. The messages of an action reach its author, the reader, and keep its first
+ * picture as the action keeps it: read as the action's own pictures are.
+ */
+const coverOf = (ctx: Ctx, req: FastifyRequest, me: number, row: NoteRow, key: keyof typeof keys) =>
+  key === 'dynamic_id' && row.cover ? actionPicture(ctx, req, me, row.cover) : address(req, row.cover);
+
+function noteRecord(ctx: Ctx, req: FastifyRequest & { userId: number }, row: NoteRow, key: keyof typeof keys) {
   return {
     user_id: row.from_id,
     nickname: row.nickname,
     headimg: address(req, row.headimg),
     add_time: row.add_time,
     content: row.content,
-    cover: address(req, row.cover),
+    cover: coverOf(ctx, req, req.userId, row, key),
     voice: row.voice ? address(req, row.voice) : '',
     type: row.article_type,
     post_id: 0,
@@ -94,13 +102,13 @@ export default function commentMessageRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/msg/reply', { fields: { type: choice(COMMENT_KINDS), page_now: pagingField }, answer: record({ lists: list(commentAnswer), page }) }, async (req) =>
     kindPage(req, 'comment', (row, kind) => ({
-      ...noteRecord(req, row, COMMENT_KEY[kind as keyof typeof COMMENT_KEY]),
+      ...noteRecord(ctx, req, row, COMMENT_KEY[kind as keyof typeof COMMENT_KEY]),
       title: row.title,
       dynamic_content: kind === 2 ? row.title : '',
     })),
   );
 
   r.member('GET', '/v1_0/api/msg/praise', { fields: { type: choice(PRAISE_KINDS), page_now: pagingField }, answer: record({ lists: list(praiseAnswer), page }) }, async (req) =>
-    kindPage(req, 'praise', (row, kind) => noteRecord(req, row, PRAISE_KEY[kind as keyof typeof PRAISE_KEY])),
+    kindPage(req, 'praise', (row, kind) => noteRecord(ctx, req, row, PRAISE_KEY[kind as keyof typeof PRAISE_KEY])),
   );
 }

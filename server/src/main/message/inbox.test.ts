@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest, APP_HEADERS, type Cookies } from '../stand-in.testkit.ts';
 import { deletedIds } from './notices.ts';
 import { putUpload } from '../action/action.testkit.ts';
+import Database from 'better-sqlite3';
+import { migrate, migrationFiles } from '../../db/migrations.ts';
+import type { StandIn } from '../../app.ts';
 
 const s = standInEachTest();
 const WANG = '13800138000';
@@ -193,5 +196,49 @@ describe('a voice answer on the board', () => {
     expect((await put(own.url)).statusCode).toBe(200);
     const r = await s().app.inject({ headers: { ...APP_HEADERS, host: 'phone.test:8080' }, method: 'GET', url: `/v1_0/api/note/carfriend_message?user_id=${owner}&page_now=1`, cookies: wang });
     expect(r.json().lists[0].reply.at(-1)).toMatchObject({ content: '', voice: own.url, voice_time: 4 });
+  });
+});
+
+describe('the messages of an action with pictures', () => {
+  it.each([
+    ['an upload of its author’s', (s0: StandIn, author: number) => `upload:${putUpload(s0, author, 'image/jpeg', 9).file_id}`, `http://phone.test:8080/uploads/${(9).toString(16).padStart(72, '0')}/f`],
+    ['a served file', () => '/files/seed/album-1.jpg', 'http://phone.test:8080/files/seed/album-1.jpg'],
+  ])('show its first picture, %s, in the comment and the praise', async (_what, stored, shown) => {
+    const wang = await signedIn(s(), WANG);
+    const li = await signedIn(s(), LI);
+    const images = JSON.stringify([stored(s(), idOf(WANG)), '/files/seed/album-2.jpg']);
+    const action = Number(s().ctx.db.prepare("INSERT INTO dynamics (user_id, content, images, add_time) VALUES (?, '有图有真相', ?, 1)").run(idOf(WANG), images).lastInsertRowid);
+    const cookies = { ...APP_HEADERS, host: 'phone.test:8080' };
+    const as = (c: Cookies, method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) => s().app.inject({ headers: cookies, method, url, cookies: c, ...(payload ? { payload } : {}) });
+    await as(li, 'POST', '/v1_0/api/dynamic/reply', { dynamic_id: action, content: '好看' });
+    await as(li, 'POST', '/v1_0/api/dynamic/like', { dynamic_id: action });
+    const comment = (await as(wang, 'GET', '/v1_0/api/msg/reply?type=2')).json().lists[0];
+    const praise = (await as(wang, 'GET', '/v1_0/api/msg/praise?type=1')).json().lists[0];
+    expect([comment.dynamic_id, comment.cover, comment.voice, praise.dynamic_id, praise.cover, praise.voice]).toEqual([action, shown, '', action, shown, '']);
+  });
+
+  it('give the messages written before the schema step the picture they lost', () => {
+    const old = new Database(':memory:');
+    try {
+      migrate(old, migrationFiles().filter((m) => m.name < '0067'), () => {});
+      const user = (phone: string) => Number(old.prepare("INSERT INTO users (sn, phone, created_at) VALUES (?, ?, 0)").run(`U${phone}`, phone).lastInsertRowid);
+      const [author, fan] = [user(WANG), user(LI)];
+      const action = Number(old.prepare("INSERT INTO dynamics (user_id, content, images, add_time) VALUES (?, '有图', '[\"upload:5\"]', 1)").run(author).lastInsertRowid);
+      const bare = Number(old.prepare("INSERT INTO dynamics (user_id, content, images, add_time) VALUES (?, '没图', '[]', 1)").run(author).lastInsertRowid);
+      for (const id of [action, bare]) {
+        old.prepare("INSERT INTO dynamic_replies (dynamic_id, user_id, content, add_time) VALUES (?, ?, '好', 2)").run(id, fan);
+        old.prepare('INSERT INTO dynamic_likes (dynamic_id, user_id, add_time) VALUES (?, ?, 2)').run(id, fan);
+      }
+      const covers = () => [
+        old.prepare('SELECT item_id, cover FROM msg_comments WHERE kind = 2 ORDER BY item_id').all(),
+        old.prepare('SELECT item_id, cover FROM msg_praises WHERE kind = 1 ORDER BY item_id').all(),
+      ];
+      expect(covers()).toEqual([[{ item_id: action, cover: '' }, { item_id: bare, cover: '' }], [{ item_id: action, cover: '' }, { item_id: bare, cover: '' }]]);
+      migrate(old, migrationFiles(), () => {});
+      const mended = [{ item_id: action, cover: 'upload:5' }, { item_id: bare, cover: '' }];
+      expect(covers()).toEqual([mended, mended]);
+    } finally {
+      old.close();
+    }
   });
 });

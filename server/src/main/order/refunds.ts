@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
 import { digits, isPlainText, text } from '../../schema.ts';
-import { fileUrl } from '../files.ts';
+import { fileUrl, ownUpload } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { credit } from '../ledger.ts';
@@ -107,9 +107,6 @@ const refundQueries = preparedPerDb((db) => ({
   ),
   order: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE order_id = ?'),
   orderLine: db.prepare<[number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_goods_id = ?'),
-  ownPicture: db.prepare<[number, number], { file_id: number }>(
-    "SELECT file_id FROM upload_files WHERE file_id = ? AND user_id = ? AND complete = 1 AND file_type LIKE 'image/%'",
-  ),
   add: db.prepare<Omit<RefundRow, 'refund_id' | 'status' | 'revoked' | 'return_time' | 'express_time' | 'check_time' | 'express_company' | 'express_num' | 'not_pass_reason'>>(
     `INSERT INTO refunds (user_id, order_id, order_goods_id, type, num, description, refund_amount, add_time, retry_of)
      VALUES (@user_id, @order_id, @order_goods_id, @type, @num, @description, @refund_amount, @add_time, @retry_of)`,
@@ -224,7 +221,7 @@ export function applyForRefund(ctx: Ctx, userId: number, a: Application): number
     }
     const open = refundableNum(ctx, line);
     if (a.num < 1 || a.num > open) throw badRequest(open > 0 ? `最多可申请${open}件` : '该商品已没有可申请售后的数量');
-    if (!a.file_ids.every((f) => q.ownPicture.get(f, userId))) throw badRequest('照片参数错误');
+    if (!a.file_ids.every((f) => ownUpload(ctx.db, userId, f, 'picture'))) throw badRequest('照片参数错误');
     const amount = a.type === REFUND_TYPE.refund ? (a.num === line.num ? line.money_pay : unitAmount(line) * a.num) : 0;
     const id = Number(
       q.add.run({

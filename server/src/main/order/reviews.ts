@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
 import { choice, digits, isPlainText, text } from '../../schema.ts';
-import { fileUrl } from '../files.ts';
+import { fileUrl, ownUpload } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { orderQueries, type OrderGoodsRow } from './queries.ts';
@@ -40,10 +40,6 @@ export interface SingleLineReview extends LineReview {
 }
 
 const reviewQueries = preparedPerDb((db) => ({
-  /** The member's finished pictures among these file ids. */
-  ownPicture: db.prepare<[number, number], { file_id: number }>(
-    "SELECT file_id FROM upload_files WHERE file_id = ? AND user_id = ? AND complete = 1 AND file_type LIKE 'image/%'",
-  ),
   addOrderReview: db.prepare<[number, number, number, number]>('INSERT INTO order_reviews (order_id, user_id, average_score, add_time) VALUES (?, ?, ?, ?)'),
   addLineReview: db.prepare<[number, number, number, number, string, number, number]>(
     'INSERT INTO order_goods_reviews (order_goods_id, order_id, user_id, level, content, is_anonymous, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -165,8 +161,7 @@ export function singleLineReviewOf(f: Record<string, unknown>): SingleLineReview
 
 /** Refused unless every file is one of the member's own finished picture uploads. */
 function ownPictures(ctx: Ctx, userId: number, fileIds: readonly number[]): void {
-  const q = reviewQueries(ctx.db);
-  if (!fileIds.every((f) => q.ownPicture.get(f, userId))) throw badRequest('评价图片参数错误');
+  if (!fileIds.every((f) => ownUpload(ctx.db, userId, f, 'picture'))) throw badRequest('评价图片参数错误');
 }
 
 const alreadyReviewed = () => badRequest('该商品已评价');

@@ -74,7 +74,11 @@ export const reportQueries = preparedPerDb((db) => ({
 /** Uploaded files and their parts. */
 export const uploadQueries = preparedPerDb((db) => ({
   file: db.prepare<[number], UploadRow>('SELECT * FROM upload_files WHERE file_id = ?'),
-  ownPicture: db.prepare<[number, number], UploadRow>('SELECT * FROM upload_files WHERE file_id = ? AND user_id = ? AND complete = 1'),
+  /** A finished upload of the member's whose declared type matches a pattern ('image/%'), by its id or by its key. */
+  ownOfType: db.prepare<[number, number, string], UploadRow>("SELECT * FROM upload_files WHERE file_id = ? AND user_id = ? AND complete = 1 AND file_type LIKE ?"),
+  ownKeyOfType: db.prepare<[number, string, string], UploadRow>(
+    "SELECT * FROM upload_files WHERE user_id = ? AND storage_key = ? AND complete = 1 AND file_type LIKE ? ORDER BY file_id DESC LIMIT 1",
+  ),
   known: db.prepare<[string, number], UploadRow>('SELECT * FROM upload_files WHERE storage_key = ? AND file_size = ? AND complete = 1 LIMIT 1'),
   ownCopy: db.prepare<[number, string, number], UploadRow>(
     'SELECT * FROM upload_files WHERE user_id = ? AND storage_key = ? AND file_size = ? ORDER BY complete DESC, file_id DESC LIMIT 1',

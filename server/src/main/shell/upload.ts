@@ -8,6 +8,7 @@ import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { uploadQueries, type UploadRow } from './queries.ts';
 import { bool, int, list, record, str } from '../../answer.ts';
+import { fileUrl, originOf, ownUpload, uploadPath } from '../files.ts';
 
 /** Limits of the upload stand-in; tests may lower the part size. */
 export const uploadLimits = {
@@ -60,11 +61,7 @@ function safeName(name: string): string {
   return clean || 'file';
 }
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
-export const fileUrlOf = (req: FastifyRequest, row: UploadRow) => `${origin(req)}/uploads/${row.storage_key}/${encodeURIComponent(safeName(row.file_name))}`;
+export const fileUrlOf = (req: FastifyRequest, row: UploadRow) => fileUrl(req, uploadPath(row));
 
 const hex = text({ max: 64 });
 
@@ -188,7 +185,7 @@ export default function uploadRoutes(r: Router, ctx: Ctx) {
     const q = new URLSearchParams({ length: String(length), md5, expires: String(expires), signature: sig });
     return {
       data: {
-        url: `${origin(req)}/v1_0/upload/part/${row.file_id}/${n}?${q}`,
+        url: `${originOf(req)}/v1_0/upload/part/${row.file_id}/${n}?${q}`,
         method: 'PUT',
         headers: { 'Content-Type': 'application/octet-stream', 'Content-MD5': md5 },
       },
@@ -270,8 +267,7 @@ export default function uploadRoutes(r: Router, ctx: Ctx) {
 }
 
 /** The address of a finished picture upload that the user made, for the user's own records; null otherwise. */
-export function ownPictureUrl(ctx: Ctx, req: FastifyRequest, userId: number, fileId: number): string | null {
-  const row = uploadQueries(ctx.db).ownPicture.get(fileId, userId);
-  if (!row || !/^image\//.test(row.file_type)) return null;
-  return fileUrlOf(req, row);
+export function ownPictureUrl(ctx: Ctx, req: FastifyRequest, userId: number, fileId: unknown): string | null {
+  const row = ownUpload(ctx.db, userId, fileId, 'picture');
+  return row ? fileUrlOf(req, row) : null;
 }
