@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+import type { Field } from '../../contract/schema.ts';
 
 /** The part of a request a schema checked: body, querystring, params or headers. */
 type RequestPart = FastifyError['validationContext'];
@@ -11,10 +12,7 @@ type RequestPart = FastifyError['validationContext'];
  * told about (required fields, lengths of names, formats) stay with the handlers and their texts.
  */
 
-declare const valueType: unique symbol;
-
-/** A JSON schema that also carries the type of the value it lets through. */
-export type Field<T> = Readonly<Record<string, unknown>> & { readonly [valueType]?: T };
+export type { Field };
 
 export type Fields = Record<string, Field<unknown>>;
 

@@ -5,21 +5,9 @@
  * "1.15" is 115 fen.
  */
 import type { PropType } from 'vue';
+import { fenOf, type Fen } from '@contract/money.ts';
 
-declare const fenUnit: unique symbol;
-/** A whole number of fen. */
-export type Fen = number & { readonly [fenUnit]: 'fen' };
-
-/**
- * A number as whole fen: a fraction rounds to the nearest fen, a half away from zero (as the
- * price filters show one); a number that is not finite is 0.
- */
-export function fenOf(n: number): Fen {
-  if (!Number.isFinite(n)) return 0 as Fen;
-  const a = Math.abs(n);
-  const r = Math.round(a + Number.EPSILON * a);
-  return (n < 0 && r !== 0 ? -r : r) as Fen;
-}
+export { fenOf, type Fen };
 
 /** No money. */
 export const ZERO_FEN = 0 as Fen;

@@ -1,0 +1,82 @@
+/**
+ * Records both sides declare once: each field gives the JSON schema the server serialises and
+ * checks its answer with (`.schema`, server/src/answer.ts's vocabulary) and the reader the app
+ * narrows that answer with (`.read`, the readers of read.ts). A record of them gives the
+ * server's answer type (`Sent<typeof declared>`) and the app's record type
+ * (`Read<typeof declared>`), which differ where the app reads more loosely: money is `Fen`,
+ * a field the server may leave out is read with its default.
+ */
+import type { Fen } from './money.ts';
+import { fen as fenReader, number, record as readRecord, text, type Declared, type Reader } from './read.ts';
+import type { Field } from './schema.ts';
+
+/** A field of a shared record: what the server sends (`S`) and what the app reads (`A`). */
+export interface Item<S, A> {
+  readonly schema: Field<S>;
+  readonly read: Reader<A>;
+}
+declare const leftOut: unique symbol;
+/** A field the server's answer may leave out; the app reads its default then. */
+export type Optional<S, A> = Item<S, A> & { readonly [leftOut]: true };
+
+type Items = Record<string, Item<unknown, unknown>>;
+type Flat<T> = { [K in keyof T]: T[K] } & {};
+type OptionalKeys<P extends Items> = { [K in keyof P]: P[K] extends Optional<unknown, unknown> ? K : never }[keyof P];
+type SentOf<I> = I extends Item<infer S, unknown> ? S : never;
+type ReadOf<I> = I extends Item<unknown, infer A> ? A : never;
+type SentRecord<P extends Items> = Flat<{ [K in Exclude<keyof P, OptionalKeys<P>>]: SentOf<P[K]> } & { [K in OptionalKeys<P>]?: SentOf<P[K]> }>;
+type ReadRecord<P extends Items> = Flat<{ [K in keyof P]: ReadOf<P[K]> }>;
+
+/** The type of what the server sends for a shared record or field. */
+export type Sent<I> = SentOf<I>;
+/** The type of what the app reads of it. */
+export type Read<I> = ReadOf<I>;
+
+/** A shared record: its field items, the server's schema and the app's narrowing. */
+export interface SharedRecord<P extends Items> extends Item<SentRecord<P>, ReadRecord<P>> {
+  readonly items: P;
+  /** The app's narrowing of a record of these fields (null for a value that is no record). */
+  readonly read: Declared<ReadRecord<P>> & Reader<ReadRecord<P>>;
+}
+
+const item = <S, A>(schema: Field<S>, read: Reader<A>): Item<S, A> => ({ schema, read });
+
+/** A whole number (the app reads a missing one as `fallback`). */
+export const int = (fallback = 0): Item<number, number> => item({ type: 'integer' }, number(fallback));
+/** An amount of money in fen that is never below zero (a price, a balance). */
+export const fen = (): Item<number, Fen> => item({ type: 'integer', minimum: 0 }, fenReader());
+/** An amount of money in fen that may be below zero (a change of a balance). */
+export const signedFen = (): Item<number, Fen> => item({ type: 'integer' }, fenReader());
+/** A text (the app reads a missing one as `fallback`). */
+export const str = (fallback = ''): Item<string, string> => item({ type: 'string' }, text(fallback));
+
+/** A list of values of one item; the app drops the entries it cannot read (records it refuses). */
+export function list<S, A>(of: Item<S, A>): Item<S[], Exclude<A, null>[]> {
+  const read: Reader<Exclude<A, null>[]> = (v, f) => {
+    if (!Array.isArray(v)) return [];
+    const out: Exclude<A, null>[] = [];
+    for (const e of v) {
+      const r = of.read(e, f);
+      if (r !== null) out.push(r as Exclude<A, null>);
+    }
+    return out;
+  };
+  return item({ type: 'array', items: of.schema }, read);
+}
+
+/** A field the server may leave out (it is then absent, not null); the app reads its default. */
+export function optional<S, A>(of: Item<S, A>): Optional<S, A> {
+  return of as Optional<S, A>;
+}
+
+/** A record of the listed fields; each is present in the server's answer unless marked `optional`. */
+export function record<const P extends Items>(items: P): SharedRecord<P> {
+  const properties: Record<string, Field<unknown>> = {};
+  const readers: Record<string, Reader<unknown>> = {};
+  for (const [k, v] of Object.entries(items)) {
+    properties[k] = v.schema;
+    readers[k] = v.read;
+  }
+  const narrow = readRecord(readers) as unknown as SharedRecord<P>['read'];
+  return { items, schema: { type: 'object', properties } as Field<SentRecord<P>>, read: narrow };
+}
