@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { callText } from '@/platform/calls.ts';
 import { storage } from '@/platform/storage.ts';
-import { settle, setSystem } from '@test/support/harness.ts';
+import { settle, setSystem, STAND_IN_URL } from '@test/support/harness.ts';
+import { putUpload } from '@server/main/action/action.testkit.ts';
 import { $, $$, communityPhone, probeScreen, sent, tap, texts, until, type Phone } from './community.testkit.ts';
 
 let p: Phone;
@@ -75,14 +76,16 @@ describe('the post detail', () => {
     others[0].click();
     await send({ type: 'text', content: '回复一楼' });
     withChild.querySelector<HTMLElement>('.reply-child')!.click();
-    await send({ type: 'voice', voice: 'http://stand-in.test/files/v.amr', voice_time: 5 });
+    // A voice reply goes with the member's own clip.
+    const clip = putUpload(p.s, p.s.ctx.db.prepare<[], { user_id: number }>("SELECT user_id FROM users WHERE phone = '13800138000'").get()!.user_id, 'audio/amr', 5, STAND_IN_URL);
+    await send({ type: 'voice', voice: clip.url, voice_time: 5 });
     await tap(D, '.pd-write');
     await send({ type: 'text', content: '再评论帖子' });
     await send({ type: 'drag' });
     expect(replyFields()).toEqual([
       { post_id: String(id), content: '好帖' },
       { post_id: String(id), content: '回复一楼', pid: others[0].dataset.reply },
-      { post_id: String(id), voice: 'http://stand-in.test/files/v.amr', voice_time: '5', pid: withChild.dataset.reply },
+      { post_id: String(id), voice: clip.url, voice_time: '5', pid: withChild.dataset.reply },
       { post_id: String(id), content: '再评论帖子' },
     ]);
     expect(p.heard.filter(([e]) => e === 'postList')).toHaveLength(4);

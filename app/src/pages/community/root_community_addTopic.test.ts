@@ -68,7 +68,8 @@ describe('the editor', () => {
     const latest = db().prepare('SELECT post_id, title, content FROM posts ORDER BY add_time DESC, post_id DESC LIMIT 1').get() as { title: string; content: string };
     expect(latest.title).toBe('周末洗车的小心得');
     const sections = JSON.parse(latest.content) as { type: string; content: string }[];
-    expect(sections.map((s) => [s.type, s.type === 'img' ? /^https?:\/\//.test(s.content) : s.content])).toEqual([['text', '第一段'], ['text', '第二段'], ['img', true]]);
+    // The picture is kept as the served path of the member's upload, shown on each reader's host.
+    expect(sections.map((s) => [s.type, s.type === 'img' ? /^\/uploads\/[0-9a-f]{72}\//.test(s.content) : s.content])).toEqual([['text', '第一段'], ['text', '第二段'], ['img', true]]);
     await until(() => !winNames().includes(E));
   });
 

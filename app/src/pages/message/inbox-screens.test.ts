@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { storage } from '@/platform/storage.ts';
-import { settle } from '@test/support/harness.ts';
+import { settle, STAND_IN_URL } from '@test/support/harness.ts';
 import { $$, answerPrompt, open, sent, startPhone, tap, texts, winNames, type Phone } from '@/pages/account/centre.testkit.ts';
 import { until } from '@/pages/account/account.testkit.ts';
 import { putUpload } from '@server/main/action/action.testkit.ts';
@@ -146,7 +146,7 @@ describe('the message board', () => {
     expect(put()).toHaveLength(1);
 
     // A voice answer goes with its clip, and the board plays it where the words would be.
-    const clip = putUpload(p.s, userId(), 'audio/webm', 9);
+    const clip = putUpload(p.s, userId(), 'audio/webm', 9, STAND_IN_URL);
     await inRow(0, '.board-menu-btn');
     await inRow(0, '.board-menu button:first-child');
     runtime.execScript(WIN, LIST, `sendReply(${JSON.stringify({ type: 'voice', voice: clip.url, voice_time: 3 })})`);

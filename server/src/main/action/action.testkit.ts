@@ -2,7 +2,8 @@ import type { StandIn } from '../../app.ts';
 import { APP_HEADERS, type Cookies } from '../stand-in.testkit.ts';
 
 /** A finished upload of a member put straight into the table: its file id and the address the upload answered. */
-export function putUpload(s: StandIn, userId: number, type: string, n: number): { file_id: number; url: string } {
+/** A finished upload of the member's, of the type given, and its address on the origin the uploader reached the server on. */
+export function putUpload(s: StandIn, userId: number, type: string, n: number, origin = 'http://phone.test:8080'): { file_id: number; url: string } {
   const key = n.toString(16).padStart(72, '0');
   const r = s.ctx.db
     .prepare(
@@ -10,7 +11,7 @@ export function putUpload(s: StandIn, userId: number, type: string, n: number): 
        VALUES (?, '', '', '', 10, ?, 'f', 'dynamic', 10, 1, ?, 1, 0)`,
     )
     .run(userId, type, key);
-  return { file_id: Number(r.lastInsertRowid), url: `http://phone.test:8080/uploads/${key}/clip.webm` };
+  return { file_id: Number(r.lastInsertRowid), url: `${origin}/uploads/${key}/clip.webm` };
 }
 
 export interface ReplyJson {
