@@ -13,7 +13,8 @@ import { askProvider, type Asked, type ProviderAnswer } from './provider-client.
  * something no longer payable (cancelled, expired, paid by another payment) is refunded at the
  * provider instead. Each started payment has a row of `payment_checks`, the sweep's schedule:
  * it is asked about sooner at first and then less often until its expiry, when it is closed
- * at the provider before it fails here. Every step leaves a row in `payment_trail`.
+ * at the provider before it fails here. A new start of what a payment pays ends it first
+ * (`endOpenPayment`). Every step leaves a row in `payment_trail`.
  */
 
 /** Where a payment stands here: no outcome yet, settled (paid for), closed unpaid, refunded. */
