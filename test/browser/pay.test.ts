@@ -156,6 +156,33 @@ describe('paying for orders', () => {
     });
   });
 
+  it('paid with the notice lost and unconfirmed, "立即支付" again: the server finds the first payment, the order is paid once and nothing refunded', async () => {
+    const { page, servers } = phone;
+    await road(page, 'pay-notice-lost-again', async () => {
+      const cashier = await serviceCashier('打蜡套餐');
+      await cashier.locator('.mode-wechat').click();
+      await expect.poll(() => cashier.locator('.pay-button').textContent(), { timeout: 5000 }).toBe('微信支付121.6元');
+      await page.selectOption('[data-testid="pay-outcome"]', 'lost');
+      await page.request.post(servers.base + '__control/inject', { data: { path: '/outside/pay/wechat/query', raw: 'html', times: '1' } });
+      await cashier.locator('.pay-button').click();
+      await expect.poll(toast, { timeout: 5000 }).toBe('暂未确认支付结果，请稍后在订单中查看');
+      const order = lastOrder();
+      expect(order.status).toBe(0);
+
+      // Paying again by another method: no second payment starts, the first one pays the order.
+      await cashier.locator('.mode-alipay').click();
+      await page.selectOption('[data-testid="pay-outcome"]', 'paid');
+      await cashier.locator('.pay-button').click();
+      await expect.poll(toast, { timeout: 5000 }).toBe('支付成功');
+      await expect.poll(() => cashier.count(), { timeout: 5000 }).toBe(0);
+      expect(lastOrder()).toMatchObject({ order_id: order.order_id, status: 1, pay_method: 1, money_pay: 12160 });
+      const own = `SELECT p.state FROM sandbox_payments p JOIN order_payments o ON o.pay_sn = p.out_trade_no WHERE o.order_ids = ?`;
+      expect(db().prepare(own).all(String(order.order_id))).toEqual([{ state: 1 }]);
+      await page.waitForTimeout(300);
+      await shot(page, 'pay-notice-lost-again');
+    });
+  });
+
   it('paid with the notice lost while the provider cannot be asked: "暂未确认", then the sweep finds the payment and my orders show it paid', async () => {
     const { page, servers } = phone;
     await road(page, 'pay-notice-lost', async () => {

@@ -37,7 +37,13 @@ export const done = (): true => true;
  * server (not signed in, a wrong field) is not such a failure.
  */
 export function unreachable(r: Reply<unknown>): boolean {
-  if (r.ok) return false;
+  const errorId = errorIdOf(r);
+  return errorId === 'NETWORK_ERROR' || errorId === 'BAD_RESPONSE' || /^HTTP_5\d\d$/.test(errorId);
+}
+
+/** The error id of a failed reply (the server's `status_text`, or the client's own for no answer); empty for an answer. */
+export function errorIdOf(r: Reply<unknown>): string {
+  if (r.ok) return '';
   const errorId = r.body && typeof r.body === 'object' ? (r.body as { error_id?: unknown }).error_id : undefined;
-  return errorId === 'NETWORK_ERROR' || errorId === 'BAD_RESPONSE' || (typeof errorId === 'string' && /^HTTP_5\d\d$/.test(errorId));
+  return typeof errorId === 'string' ? errorId : '';
 }

@@ -21,6 +21,9 @@ async function payAlipay(orderInfo: string) {
   expect(r.statusCode).toBe(200);
 }
 
+/** Why each refunded payment was refunded, as its trail tells. */
+const refundReasons = () =>
+  (s().ctx.db.prepare("SELECT detail FROM payment_trail WHERE event = 'refund' ORDER BY trail_id").all() as { detail: string }[]).map((t) => t.detail.match(/\((.*)\)$/)?.[1]);
 const row = (id: number) => s().ctx.db.prepare('SELECT * FROM groupbuy_orders WHERE order_id = ?').get(id) as GroupbuyOrderRow;
 const group = (id: number) => s().ctx.db.prepare('SELECT remain, status FROM gb_groups WHERE id = ?').get(id) as { remain: number; status: number };
 
@@ -105,6 +108,15 @@ describe('group-buy orders', () => {
     expect([row(theirs.order.id).status, row(mine.order.id).status]).toEqual([GB_STATUS.awaitingShipment, GB_STATUS.awaitingPayment]);
     const refunds = s().ctx.db.prepare("SELECT COUNT(*) AS n FROM order_payments WHERE kind = 'groupbuy' AND state = 3").get() as { n: number };
     expect(refunds.n).toBe(1);
+    expect(refundReasons()).toEqual(['该团已满或已结束，请重新开团']);
+  });
+
+  it('refunds a payment that arrives after the order was cancelled, for that reason', async () => {
+    const me = groupbuyClient(s(), await signedIn(s()));
+    const created = (await order(me, '/api/v2/order/create', { productId: seededProduct(s(), 3) })).content as { result: string; order: { id: number } };
+    expect((await me.post('/api/v2/order/cancel', { openId: '0', orderId: created.order.id })).success).toBe(true);
+    await payAlipay(created.result);
+    expect([row(created.order.id).status, refundReasons()]).toEqual([GB_STATUS.cancelled, ['订单已取消']]);
   });
 
   it('answers a repeated creation with its first answer and prices from its own records', async () => {

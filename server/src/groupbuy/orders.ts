@@ -6,7 +6,7 @@ import { digits, text } from '../schema.ts';
 import { int, list, num, optional, record, str } from '../answer.ts';
 import { PAY_METHOD, type PayMethod } from '../main/order/status.ts';
 import { askAboutStarted, definePayable, type PayableKind } from '../main/pay/payables.ts';
-import { moduleStart, startPayment, type OpenedPayment } from '../main/pay/start.ts';
+import { moduleStart, openPayment, startPayment, type OpenedPayment } from '../main/pay/start.ts';
 import { createOnceFor, keyField } from '../main/idempotency.ts';
 import { SANDBOX_MERCHANT, sign, type SandboxMethod } from '../pay/signing.ts';
 import { GROUP_STATUS, PRODUCT_KIND, gbQueries, type GroupRow } from './queries.ts';
@@ -142,6 +142,9 @@ export function payableOrder(ctx: Ctx, userId: number, orderId: unknown): Groupb
  */
 export function settleGroupbuyOrder(ctx: Ctx, userId: number, orderId: number, amount: number, payMethod: number): void {
   const q = queries(ctx.db);
+  // Paid by another payment or cancelled meanwhile: the refusal says which.
+  const own = ownOrder(ctx, userId, orderId);
+  GB_ORDER_MACHINE.check(own, own.buy_key === BUY_KEY.alone ? 'payAlone' : 'payIntoGroup');
   const o = payableOrder(ctx, userId, orderId);
   if (o.total_price !== amount) throw refuse('订单金额已变更');
   const now = ctx.now();
@@ -200,14 +203,15 @@ function alipayStart(ctx: Ctx, p: OpenedPayment): { result: string } {
 /** Hands the partner's points page for an order (flag 3 a new order, 4 one paid again from the order screens). */
 export type PointsPage = (ctx: Ctx, origin: string, userId: number, orderId: number, flag: 3 | 4) => string;
 
-/** The payment start data of an order by the group-buy payMethod. */
-function payStart(ctx: Ctx, userId: number, o: GroupbuyOrderRow, payMethod: number, origin: string, pointsPage: PointsPage, flag: 3 | 4) {
-  if (payMethod === GB_PAY_METHOD.points) return { result: pointsPage(ctx, origin, userId, o.order_id, flag) };
+/** The sandbox method of a group-buy payMethod other than the points. */
+function sandboxMethod(payMethod: number): SandboxMethod {
   const method = SANDBOX_OF[payMethod];
   if (!method) throw refuse('请选择支付方式');
-  const opened = startPayment(ctx, userId, KIND, groupbuyPayable, o.order_id, method);
-  return method === 'wechat' ? wechatStart(ctx, opened) : alipayStart(ctx, opened);
+  return method;
 }
+
+/** The start data of a payment opened at the sandbox, as the method's module takes it. */
+const startData = (ctx: Ctx, method: SandboxMethod, opened: OpenedPayment) => (method === 'wechat' ? wechatStart(ctx, opened) : alipayStart(ctx, opened));
 
 const startAnswer = {
   result: optional(str),
@@ -278,17 +282,23 @@ export function orderRoutes(r: GroupbuyRouter, ctx: Ctx, pointsPage: PointsPage)
             ...consignee,
           }).lastInsertRowid,
         );
-        const o = q().byId.get(id)!;
-        return { ...payStart(ctx, req.userId, o, payMethod, origin(req), pointsPage, 3), order: { id, groupId: groupId ?? 0 } };
+        const order = { id, groupId: groupId ?? 0 };
+        if (payMethod === GB_PAY_METHOD.points) return { result: pointsPage(ctx, origin(req), req.userId, id, 3), order };
+        // A new order has no payment yet: its first one opens at once.
+        const method = sandboxMethod(payMethod);
+        return { ...startData(ctx, method, openPayment(ctx, req.userId, KIND, groupbuyPayable, id, method)), order };
       }),
     );
   creation('/api/v2/group/create/order', BUY_KEY.openGroup);
   creation('/api/v2/group/join/order', BUY_KEY.joinGroup);
   creation('/api/v2/order/create', BUY_KEY.alone);
 
-  r.post('/api/v2/order/pay', { body: { ...orderRef, payMethod: digits(2) }, answer: payAnswer }, (req) => {
+  r.post('/api/v2/order/pay', { body: { ...orderRef, payMethod: digits(2) }, answer: payAnswer }, async (req) => {
     const o = payableOrder(ctx, req.userId, req.body.orderId);
-    return payStart(ctx, req.userId, o, Number(asText(req.body.payMethod)), origin(req), pointsPage, 4);
+    const payMethod = Number(asText(req.body.payMethod));
+    if (payMethod === GB_PAY_METHOD.points) return { result: pointsPage(ctx, origin(req), req.userId, o.order_id, 4) };
+    const method = sandboxMethod(payMethod);
+    return startData(ctx, method, await startPayment(req.raw.server, ctx, req.userId, KIND, groupbuyPayable, o.order_id, method));
   });
 
   r.get(

@@ -70,8 +70,8 @@ export const GB_ORDER_MACHINE = machine<
   column: 'status',
   states: GB_STATUS,
   moves: {
-    payIntoGroup: { from: ['awaitingPayment'], to: 'sharing', when: (o) => o.buy_key !== BUY_KEY.alone, refusal: '订单已支付', errorId: 'ORDER_PAID' },
-    payAlone: { from: ['awaitingPayment'], to: 'awaitingShipment', when: (o) => o.buy_key === BUY_KEY.alone, refusal: '订单已支付', errorId: 'ORDER_PAID' },
+    payIntoGroup: { from: ['awaitingPayment'], to: 'sharing', when: (o) => o.buy_key !== BUY_KEY.alone, refusal: '订单已支付', refusalIn: { cancelled: '订单已取消' }, errorId: 'ORDER_PAID' },
+    payAlone: { from: ['awaitingPayment'], to: 'awaitingShipment', when: (o) => o.buy_key === BUY_KEY.alone, refusal: '订单已支付', refusalIn: { cancelled: '订单已取消' }, errorId: 'ORDER_PAID' },
     groupComplete: { from: ['sharing'], to: 'awaitingShipment', refusal: '拼团状态已变更' },
     cancel: { from: ['awaitingPayment'], to: 'cancelled', refusal: '订单当前状态不可取消' },
     ship: { from: ['awaitingShipment'], to: 'shipped', refusal: '订单当前状态不可发货' },

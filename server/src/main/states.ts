@@ -25,6 +25,8 @@ export interface MoveRule<S extends string, R> {
   when?: (row: R) => boolean;
   /** What the caller is told when the record may not make the move (or made another meanwhile). */
   refusal: string;
+  /** The refusal of a record in one of those states, with the machine's error id, where it says more than `refusal` (a cancelled order is not a paid one). */
+  refusalIn?: Readonly<Partial<Record<S, string>>>;
   /** The refusal's error id, when it is not the machine's. */
   errorId?: string;
 }
@@ -59,8 +61,8 @@ export interface Machine<S extends string, M extends string, R> {
   can(row: R, move: M): boolean;
   /** Throws the move's refusal unless the record may make it now. */
   check(row: R, move: M): void;
-  /** The move's refusal as the error the routes answer. */
-  refusal(move: M): ApiError;
+  /** The move's refusal as the error the routes answer; for a record, the refusal of the state it is in. */
+  refusal(move: M, row?: R): ApiError;
   /**
    * Moves the record from the state it was read in, inside the caller's transaction, and gives
    * the stored value of its new state. Throws the move's refusal when the record may not make
@@ -98,7 +100,12 @@ export function machine<S extends string, M extends string, R extends object>(de
   const field = (row: R, name: string): unknown => (row as Record<string, unknown>)[name];
 
   const stateNamed = (value: number | null | undefined) => names.find((n) => decl.states[n] === value);
-  const refusal = (move: M) => new ApiError(400, decl.moves[move].errorId ?? decl.errorId, decl.moves[move].refusal);
+  const refusal = (move: M, row?: R) => {
+    const m = decl.moves[move];
+    const state = row && stateNamed(field(row, column) as number);
+    const inState = state && m.refusalIn?.[state];
+    return inState ? new ApiError(400, decl.errorId, inState) : new ApiError(400, m.errorId ?? decl.errorId, m.refusal);
+  };
   const can = (row: R, move: M) => {
     const m = decl.moves[move];
     const from = stateNamed(field(row, column) as number);
@@ -113,10 +120,10 @@ export function machine<S extends string, M extends string, R extends object>(de
     can,
     refusal,
     check(row, move) {
-      if (!can(row, move)) throw refusal(move);
+      if (!can(row, move)) throw refusal(move, row);
     },
     move(ctx, row, move, change = {}) {
-      if (!can(row, move)) throw refusal(move);
+      if (!can(row, move)) throw refusal(move, row);
       const m = decl.moves[move];
       const from = stateNamed(field(row, column) as number) as S;
       const to = typeof m.to === 'function' ? m.to(row) : m.to;

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue';
 import { alipayPaySign, paySummary, payResult, tradePasswordLock, unionpayPaySign, wechatPaySign, type PaySummary, type WechatStart } from '@/api/pay.ts';
-import type { Reply } from '@/api/request.ts';
+import { errorIdOf, type Reply } from '@/api/request.ts';
 import type { PageName } from '@/kit/platform.ts';
 import {
   CLOSED_AFTER_PAYMENT,
@@ -133,7 +133,7 @@ export const cashierModel = defineComponent({
       if (!this.begin()) return;
       const r = await this.signWechat();
       const wx = this.module('wxPay');
-      if (!r.ok || !wx) return this.ended();
+      if (!r.ok || !wx) return this.notStarted(r);
       this.$H.showProgress(PAYING_HUD);
       wx.payOrder(wxPayOrder(r.data), (ret, err) => void this.afterModule(payResultMessages.wechat(ret, err)));
     },
@@ -142,7 +142,7 @@ export const cashierModel = defineComponent({
       this.$H.showProgress(PAYING_HUD);
       const r = await this.signAlipay();
       const ali = this.module('aliPay');
-      if (!r.ok || !ali) return this.ended();
+      if (!r.ok || !ali) return this.notStarted(r);
       ali.payOrder({ orderInfo: r.data }, (ret) => void this.afterModule(payResultMessages.alipay(ret)));
     },
     async pay_b(): Promise<void> {
@@ -151,13 +151,28 @@ export const cashierModel = defineComponent({
       const r = await this.signUnionpay();
       if (r.ok && !r.data) this.$H.$toast('调用失败，请重试');
       const union = this.module('unionPay');
-      if (!r.ok || !r.data || !union) return this.ended();
+      if (!r.ok || !r.data || !union) return this.notStarted(r);
       // A development build pays in the provider's test environment; any other build never does.
       union.pay({ tn: r.data, devMode: __DEV_BUILD__ }, (ret) => void this.afterModule(payResultMessages.unionpay(ret)));
     },
     ended(): void {
       this.$H.$hideProgress();
       this.paying = false;
+    },
+    /**
+     * After a start that handed the module nothing. A start refused as paid (an earlier
+     * payment of the orders came through meanwhile) ends as paid once the server says so.
+     */
+    async notStarted(r: Reply<unknown>): Promise<void> {
+      if (errorIdOf(r) === 'ORDER_PAID') {
+        const paid = await this.isPaid();
+        if (paid.ok && paid.data) {
+          this.$H.$hideProgress();
+          this.succeed();
+          return;
+        }
+      }
+      this.ended();
     },
     /** After a module's answer: the server decides whether the orders are paid. */
     async afterModule(verdict: ModuleVerdict): Promise<void> {

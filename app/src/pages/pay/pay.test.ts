@@ -7,7 +7,7 @@ import { paySandbox, type PayOutcome } from '@/platform/modules/paySandbox.ts';
 import { date } from '@/kit/dates.ts';
 import { settle, useFakeClock } from '@test/support/harness.ts';
 import { providerSilent } from '@server/main/pay/pay.testkit.ts';
-import { UNCONFIRMED } from './cashier.ts';
+import { PAID_EVENTS, UNCONFIRMED } from './cashier.ts';
 import { $, $$, OTHER, answerPrompt, balanceOf, digestOf, has, open, orderState, page, paramOf, payPhone, sent, tap, texts, until, winNames, type PayPhone } from './pay.testkit.ts';
 
 let p: PayPhone;
@@ -343,8 +343,27 @@ describe('paying through the sandbox', () => {
     p.s.ctx.db.prepare('UPDATE orders SET status = 1, pay_time = 1, pay_method = 4 WHERE order_id = ?').run(Number(id));
     await choose('alipay');
     await payNow();
+    await until(() => p.toasts.length > 1);
+    // The start is refused by the server and nothing is taken; the server's word that it is paid ends the cashier as paid.
+    expect([p.toasts, paySandbox.starts.length, winNames().at(-1)]).toEqual([['订单已支付', '支付成功'], 0, 'personal_mall_order']);
+  });
+
+  it('paid with the notice lost and unconfirmed, "立即支付" again by another method charges nothing more: the server finds the first payment and the cashier ends as paid', async () => {
+    p = await payPhone({ outcome: 'lost' });
+    const id = p.order(10000);
+    await openCashier(id);
+    // The cashier's question finds the provider unreachable once.
+    await providerSilent(p.s, 1);
+    await choose('wechat');
+    await payNow();
     await until(() => p.toasts.length > 0);
-    // The start is refused by the server; nothing is taken and the cashier stays.
-    expect([p.toasts, paySandbox.starts.length]).toEqual([['订单已支付'], 0]);
+    expect([p.toasts, orderState(p.s.ctx.db, Number(id)).status, text('.pay-button')]).toEqual([[UNCONFIRMED], 0, '付款(实付￥95.00)']);
+    await choose('alipay');
+    await payNow();
+    await until(() => p.toasts.length > 2);
+    await settle();
+    expect([p.toasts, paySandbox.starts.length, orderState(p.s.ctx.db, Number(id)).pay_method]).toEqual([[UNCONFIRMED, '订单已支付', '支付成功'], 1, 1]);
+    expect(p.s.ctx.db.prepare('SELECT state FROM sandbox_payments').all()).toEqual([{ state: 1 }]);
+    expect(p.heardNames()).toEqual(['pay_clock', ...PAID_EVENTS]);
   });
 });

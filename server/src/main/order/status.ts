@@ -105,7 +105,7 @@ export type OrderState = keyof typeof ORDER_STATUS;
  */
 export const ORDER_MOVES = {
   /** Paid by a payment of the member. */
-  pay: { from: ['awaitingPayment'], to: 'awaitingRedemption', refusal: '订单已支付', errorId: 'ORDER_PAID' },
+  pay: { from: ['awaitingPayment'], to: 'awaitingRedemption', refusal: '订单已支付', refusalIn: { closed: '订单已取消' }, errorId: 'ORDER_PAID' },
   cancel: { from: ['awaitingPayment'], to: 'closed', refusal: '订单状态已变更，无法取消' },
   applyAfterSales: { from: ['awaitingRedemption'], to: 'afterSales', refusal: '该订单不能申请售后' },
   /** Back to the state the order had when after-sales began. */

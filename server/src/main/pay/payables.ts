@@ -65,6 +65,10 @@ export function payableKind(name: string): PayableKind | undefined {
  * the provider knows even when its notice was lost.
  */
 export async function askAboutStarted(app: FastifyInstance, ctx: Ctx, userId: number, kind: string, refs: readonly (number | string)[]): Promise<void> {
-  const sns = new Set(refs.flatMap((ref) => payQueries(ctx.db).startedFor.all(userId, kind, String(ref)).map((p) => p.pay_sn)));
-  await checkPayments(app, ctx, [...sns]);
+  await checkPayments(app, ctx, startedPayments(ctx, userId, kind, refs));
+}
+
+/** The trade numbers of the member's started payments of a kind that pay any of those records, each once. */
+export function startedPayments(ctx: Ctx, userId: number, kind: string, refs: readonly (number | string)[]): string[] {
+  return [...new Set(refs.flatMap((ref) => payQueries(ctx.db).startedFor.all(userId, kind, String(ref)).map((p) => p.pay_sn)))];
 }

@@ -11,6 +11,7 @@ import { orderCard } from '../vip/vip.testkit.ts';
 import { ME, balanceOf, digestOf, moduleRecord, orderState, putOrder, putTradePassword, type Fields, type Method } from './pay.testkit.ts';
 import { PAYMENT_SECONDS, sweepPayments } from './settle.ts';
 import { keyed } from '../idempotency.testkit.ts';
+import { groupbuyClient, seededProduct } from '../../groupbuy/groupbuy.testkit.ts';
 
 const stand = standInEachTest();
 const db = () => stand().ctx.db;
@@ -35,6 +36,13 @@ async function startAt(s: StandIn, c: Cookies, method: Method, url: string, fiel
   return { record: moduleRecord(method, d), sn };
 }
 const orderStart = (c: Cookies, method: Method, id: number) => startAt(stand(), c, method, `/v1_0/api/order/${method}_pay_sign`, { order_id: String(id) });
+/** A start by WeChat Pay at a kind's signing path (`{m}` the method), and its second start by Alipay answering its refusal. */
+async function startedTwice(c: Cookies, path: string, fields: Record<string, string>) {
+  const url = (m: Method) => `/v1_0/api/${path.replace('{m}', m)}`;
+  const { record } = await startAt(stand(), c, 'wechat', url('wechat'), fields);
+  return { method: 'wechat' as Method, record, again: async () => String((await call(stand(), c, 'GET', url('alipay'), fields)).json().error_msg) };
+}
+const consignee = { name: '王先生', mobile: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园 1 号' };
 /** The person pays on the provider's sheet; the notice reaches the merchant or is lost. */
 const payAt = (s: StandIn, method: Method, record: Fields, notice: 'sent' | 'lost') => s.app.inject({ method: 'POST', url: `/outside/pay/${method}/pay`, payload: { ...record, notice } });
 
@@ -60,7 +68,7 @@ describe('settling payments by the provider’s notice, its answers and the swee
   const cases: [
     name: string,
     act: (c: Cookies, id: number, record: Fields) => Promise<void>,
-    want: { order: number; payMethod: number; payment: number; provider: number; events: string[]; asked: number[] },
+    want: { order: number; payMethod: number; payment: number; provider: number; events: string[]; asked: number[]; refundedFor?: string },
   ][] = [
     ['paid, its notice taken', async (_c, _id, r) => void (await payAt(stand(), 'wechat', r, 'sent')), { order: 1, payMethod: 1, payment: 1, provider: 1, events: ['started', 'notice', 'settled'], asked: [] }],
     [
@@ -76,7 +84,7 @@ describe('settling payments by the provider’s notice, its answers and the swee
         const byBalance = await call(stand(), c, 'POST', '/v1_0/api/order/money_pay', { order_ids: String(id), password: digestOf('135790') });
         expect(byBalance.statusCode).toBe(200);
       },
-      { order: 1, payMethod: 4, payment: 3, provider: 3, events: ['started', 'query', 'refund', 'refunded'], asked: [15] },
+      { order: 1, payMethod: 4, payment: 3, provider: 3, events: ['started', 'query', 'refund', 'refunded'], asked: [15], refundedFor: '订单已支付' },
     ],
     [
       'paid after the order was cancelled: refunded, the order stays closed',
@@ -84,7 +92,7 @@ describe('settling payments by the provider’s notice, its answers and the swee
         expect((await call(stand(), c, 'PUT', '/v1_0/api/order/cancel', { order_id: String(id) })).statusCode).toBe(200);
         await payAt(stand(), 'wechat', r, 'sent');
       },
-      { order: 3, payMethod: 0, payment: 3, provider: 3, events: ['started', 'notice', 'refund', 'refunded'], asked: [] },
+      { order: 3, payMethod: 0, payment: 3, provider: 3, events: ['started', 'notice', 'refund', 'refunded'], asked: [], refundedFor: '订单已取消' },
     ],
     [
       'never paid: asked sooner, then less often, closed at the provider at its expiry and failed',
@@ -114,6 +122,8 @@ describe('settling payments by the provider’s notice, its answers and the swee
       events: want.events,
     });
     expect((await trail(stand(), sn)).filter((t) => t.event === 'query').map((t) => t.at - T0)).toEqual(want.asked);
+    // A refund's trail row says why the payment could not be taken.
+    expect((await trail(stand(), sn)).find((t) => t.event === 'refund')?.detail.match(/\((.*)\)$/)?.[1]).toBe(want.refundedFor);
     // Money kept once: the balance paid only where the order says so.
     expect(balanceOf(db())).toBe(128800 - (want.payMethod === 4 ? 4750 : 0));
     // An outcome is final: the sweep asks no more, and the provider takes no payment of a closed one.
@@ -144,6 +154,40 @@ describe('settling payments by the provider’s notice, its answers and the swee
     await sweepFor(stand(), 20);
     expect(db().prepare(status).get()).toEqual({ status: 1 });
     expect(await events(stand(), sn)).toEqual(['started', 'query', 'settled']);
+  });
+
+  // Each kind starts through the one start path: a second start after a lost notice settles the first and answers paid.
+  const seconds: [name: string, open: (c: Cookies) => Promise<{ method: Method; record: Fields; again: () => Promise<string> }>, status: string][] = [
+    ['a service order', (c) => startedTwice(c, 'order/{m}_pay_sign', { order_id: String(putOrder(db(), 5000)) }), 'SELECT status FROM orders ORDER BY order_id DESC LIMIT 1'],
+    [
+      'a VIP order',
+      async (c) => {
+        db().prepare('UPDATE users SET level = 0').run();
+        return startedTwice(c, 'membership/order/{m}_pay_sign', { order_id: String(await orderCard(stand(), c)) });
+      },
+      'SELECT status FROM vip_orders',
+    ],
+    ['a fuel-card order', async (c) => startedTwice(c, 'oil/{m}_pay_sign', { card_id: String((await placeFuelOrder(stand(), c)).card_id) }), 'SELECT status FROM fuel_orders ORDER BY card_id DESC LIMIT 1'],
+    [
+      'a group-buy order',
+      async (c) => {
+        const gb = groupbuyClient(stand(), c);
+        const fields = { openId: '0', productId: seededProduct(stand(), 1), quantity: 1, payMethod: 2, groupId: '', ...consignee, request_key: 'gb-second-start-000001' };
+        const created = (await gb.change('/api/v2/order/create', fields)).content as { result: string; order: { id: number } };
+        return { method: 'alipay', record: { orderInfo: created.result }, again: async () => (await gb.post('/api/v2/order/pay', { openId: '0', orderId: created.order.id, payMethod: 1 })).desc };
+      },
+      'SELECT status FROM groupbuy_orders',
+    ],
+  ];
+  it.each(seconds)('%s started again after a lost notice is settled once and answered as paid', async (_n, open, status) => {
+    const c = await signedIn(stand(), ME);
+    const { method, record, again } = await open(c);
+    expect((await payAt(stand(), method, record, 'lost')).statusCode).toBe(200);
+    expect(db().prepare(status).get()).toEqual({ status: 0 });
+    expect(await again()).toBe('订单已支付');
+    expect(db().prepare(status).get()).toEqual({ status: 1 });
+    expect(db().prepare('SELECT state FROM order_payments').all()).toEqual([{ state: 1 }]);
+    expect(db().prepare('SELECT state FROM sandbox_payments').all()).toEqual([{ state: 1 }]);
   });
 
   it('a top-up never paid is closed at the provider at its expiry and stored as failed', async () => {

@@ -13,7 +13,8 @@ import { askProvider, type Asked, type ProviderAnswer } from './provider-client.
  * something no longer payable (cancelled, expired, paid by another payment) is refunded at the
  * provider instead. Each started payment has a row of `payment_checks`, the sweep's schedule:
  * it is asked about sooner at first and then less often until its expiry, when it is closed
- * at the provider before it fails here. Every step leaves a row in `payment_trail`.
+ * at the provider before it fails here. A new start of what a payment pays ends it first
+ * (`endOpenPayment`). Every step leaves a row in `payment_trail`.
  */
 
 /** Where a payment stands here: no outcome yet, settled (paid for), closed unpaid, refunded. */
@@ -171,6 +172,21 @@ async function refund(app: FastifyInstance, ctx: Ctx, bookName: string, sn: stri
 }
 
 /**
+ * Asks the provider about a payment without an outcome and takes its answer; with `closeUnpaid`,
+ * an unpaid one is closed at the provider and failed here once the provider says it is closed.
+ */
+async function askAndTake(app: FastifyInstance, ctx: Ctx, bookName: string, sn: string, p: HeldPayment, closeUnpaid: boolean): Promise<void> {
+  const asked = await askProvider(app, p.method, 'query', sn);
+  note(ctx, sn, 'query', told(asked));
+  if (!asked.ok || asked.answer.amount !== p.amount) return;
+  if (asked.answer.state !== 'unpaid') return takeAnswer(app, ctx, bookName, sn, asked.answer);
+  if (!closeUnpaid) return;
+  const closed = await askProvider(app, p.method, 'close', sn);
+  note(ctx, sn, 'close', told(closed));
+  if (closed.ok) await takeAnswer(app, ctx, bookName, sn, closed.answer);
+}
+
+/**
  * Asks the provider about one started payment without an outcome and takes the answer. With
  * `closeWhenExpired`, an unpaid payment past its expiry is closed at the provider, and failed
  * here once the provider says it is closed.
@@ -183,14 +199,19 @@ export async function checkPayment(app: FastifyInstance, ctx: Ctx, sn: string, c
     queries(ctx.db).done.run(ctx.now(), sn);
     return;
   }
-  const asked = await askProvider(app, p.method, 'query', sn);
-  note(ctx, sn, 'query', told(asked));
-  if (!asked.ok || asked.answer.amount !== p.amount) return;
-  if (asked.answer.state !== 'unpaid') return takeAnswer(app, ctx, c.book, sn, asked.answer);
-  if (!closeWhenExpired || ctx.now() < c.expires_at) return;
-  const closed = await askProvider(app, p.method, 'close', sn);
-  note(ctx, sn, 'close', told(closed));
-  if (closed.ok) await takeAnswer(app, ctx, c.book, sn, closed.answer);
+  await askAndTake(app, ctx, c.book, sn, p, closeWhenExpired && ctx.now() >= c.expires_at);
+}
+
+/**
+ * Ends a payment without an outcome before another one is started for what it pays: settled
+ * when the provider has it paid, else closed at the provider and failed here. Its outcome
+ * afterwards; still 'open' when the provider could not be asked or gave no usable answer.
+ */
+export async function endOpenPayment(app: FastifyInstance, ctx: Ctx, bookName: string, sn: string): Promise<Outcome | undefined> {
+  const book = bookOf(bookName);
+  const p = book.find(ctx, sn);
+  if (p?.outcome === 'open') await askAndTake(app, ctx, bookName, sn, p, true);
+  return book.find(ctx, sn)?.outcome;
 }
 
 /** Asks about the payments of those trade numbers that have no outcome yet, as a cashier's question about a result does. */

@@ -72,25 +72,107 @@ describe('payment starts and the sandbox provider', () => {
     expect(await paid(c, id)).toBe(0);
   });
 
-  it('one payment per order: a second payment of a start opened before is refunded at the provider, and a new start is refused', async () => {
+  /** Payment states here: 0 started, 1 paid, 2 closed, 3 refunded; the provider's: 0 open, 1 paid, 2 closed, 3 refunded. */
+  const paymentStates = () => db().prepare('SELECT method, state FROM order_payments ORDER BY pay_id').all();
+  const startAt = (c: Cookies, method: Method, order_id: string) => stand().app.inject({ method: 'GET', url: signUrl[method], cookies: c, headers: APP_HEADERS, query: { order_id } });
+  /** Makes the next request to a path of the server fail, as an outage would. */
+  const failNext = (path: string) => stand().app.inject({ method: 'POST', url: '/__control/inject', payload: { path, raw: 'html', times: '1' } });
+
+  const seconds: [
+    name: string,
+    first: Method,
+    act: (f: Fields) => Promise<unknown>,
+    then: Method,
+    want: { status: number; msg?: string; order: number; payments: { method: number; state: number }[]; provider: { method: string; state: number }[] },
+  ][] = [
+    [
+      'a second start by the same method closes the first at the provider',
+      'wechat',
+      async () => {},
+      'wechat',
+      { status: 200, order: 0, payments: [{ method: 1, state: 2 }, { method: 1, state: 0 }], provider: [{ method: 'wechat', state: 2 }, { method: 'wechat', state: 0 }] },
+    ],
+    [
+      'a start by another method closes the first at the provider',
+      'wechat',
+      async () => {},
+      'alipay',
+      { status: 200, order: 0, payments: [{ method: 1, state: 2 }, { method: 2, state: 0 }], provider: [{ method: 'wechat', state: 2 }, { method: 'alipay', state: 0 }] },
+    ],
+    [
+      'a start after a lost notice settles the first and answers that the order is paid',
+      'wechat',
+      (f) => provider('wechat', 'pay', { ...f, notice: 'lost' }),
+      'alipay',
+      { status: 400, msg: '订单已支付', order: 1, payments: [{ method: 1, state: 1 }], provider: [{ method: 'wechat', state: 1 }] },
+    ],
+    [
+      'a start after the sheet failed (the provider took back a payment whose notice was refused) closes it and goes on',
+      'unionpay',
+      async (f) => {
+        await failNext('/v1_0/api/order/pay_notify/unionpay');
+        expect((await provider('unionpay', 'pay', f)).statusCode).toBe(400);
+      },
+      'unionpay',
+      { status: 200, order: 0, payments: [{ method: 3, state: 2 }, { method: 3, state: 0 }], provider: [{ method: 'unionpay', state: 2 }, { method: 'unionpay', state: 0 }] },
+    ],
+    [
+      'a start while the provider cannot be asked about the first is refused, and nothing starts',
+      'wechat',
+      () => failNext('/outside/pay/wechat/query'),
+      'alipay',
+      { status: 502, msg: '暂时无法确认上一笔支付，请稍后再试', order: 0, payments: [{ method: 1, state: 0 }], provider: [{ method: 'wechat', state: 0 }] },
+    ],
+  ];
+  it.each(seconds)('one open payment per order: %s', async (_n, first, act, then, want) => {
     const c = await signedIn(stand(), ME);
     const id = String(putOrder(db(), 5000));
-    const wechat = await start(c, 'wechat', id);
-    const alipay = await start(c, 'alipay', id);
-    expect((await provider('wechat', 'pay', wechat)).statusCode).toBe(200);
-    expect((await provider('alipay', 'pay', alipay)).statusCode).toBe(200);
-    // Sandbox states: 1 paid, 3 refunded; the order keeps the first payment.
-    expect(providerStates()).toEqual([
-      { method: 'wechat', state: 1 },
-      { method: 'alipay', state: 3 },
-    ]);
-    expect(db().prepare('SELECT method, state FROM order_payments ORDER BY pay_id').all()).toEqual([
-      { method: 1, state: 1 },
-      { method: 2, state: 3 },
-    ]);
-    expect(orderState(db(), Number(id))).toMatchObject({ status: 1, pay_method: 1 });
-    const again = await stand().app.inject({ method: 'GET', url: signUrl.unionpay, cookies: c, headers: APP_HEADERS, query: { order_id: id } });
-    expect([again.statusCode, again.json().status_text]).toEqual([400, 'ORDER_PAID']);
+    const f = await start(c, first, id);
+    await act(f);
+    const r = await startAt(c, then, id);
+    expect([r.statusCode, r.statusCode === 200 ? undefined : r.json().error_msg]).toEqual([want.status, want.msg]);
+    expect({ order: orderState(db(), Number(id)).status, payments: paymentStates(), provider: providerStates() }).toEqual({
+      order: want.order,
+      payments: want.payments,
+      provider: want.provider,
+    });
+    if (want.order === 0) {
+      // The first start can no longer be paid; the one open now pays the order, once and without a refund.
+      const open = r.statusCode === 200 ? moduleRecord(then, r.json().data) : await start(c, then, id);
+      if (r.statusCode === 200) expect((await provider(first, 'pay', f)).json().error_msg).toBe('该交易已关闭');
+      expect((await provider(then, 'pay', open)).statusCode).toBe(200);
+      expect(orderState(db(), Number(id))).toMatchObject({ status: 1, pay_method: METHODS.find(([m]) => m === then)![1] });
+    }
+    // Charged once: one payment paid at the provider, none refunded.
+    expect(db().prepare('SELECT state, COUNT(*) AS n FROM sandbox_payments WHERE state IN (1, 3) GROUP BY state').all()).toEqual([{ state: 1, n: 1 }]);
+  });
+
+  it('ten starts at once by any method run one at a time: nine are closed at the provider, one is open, and the order is charged once', async () => {
+    const c = await signedIn(stand(), ME);
+    const id = String(putOrder(db(), 5000));
+    const methods = Array.from({ length: 10 }, (_, i) => METHODS[i % 3][0]);
+    const answers = await Promise.all(methods.map((m) => startAt(c, m, id)));
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(200));
+    const states = db().prepare('SELECT state FROM sandbox_payments ORDER BY payment_id').all() as { state: number }[];
+    expect(states.map((x) => x.state)).toEqual([...Array<number>(9).fill(2), 0]);
+    expect((paymentStates() as { state: number }[]).map((x) => x.state)).toEqual([...Array<number>(9).fill(2), 0]);
+    const paid = await Promise.all(answers.map((a, i) => provider(methods[i], 'pay', moduleRecord(methods[i], a.json().data))));
+    expect(paid.filter((x) => x.statusCode === 200).length).toBe(1);
+    expect(orderState(db(), Number(id))).toMatchObject({ status: 1, pay_method: METHODS.find(([m]) => m === methods[9])![1], money_pay: 4750 });
+    expect(db().prepare('SELECT COUNT(*) AS n FROM sandbox_payments WHERE state IN (1, 3)').get()).toEqual({ n: 1 });
+  });
+
+  it('the database refuses a second started payment of the same order', () => {
+    const id = putOrder(db(), 5000);
+    const add = (sn: string, ids: string) =>
+      db()
+        .prepare("INSERT INTO order_payments (pay_sn, user_id, order_ids, kind, method, amount, discount, state, created_at) VALUES (?, 1, ?, 'order', 1, 100, 100, 0, 0)")
+        .run(sn, ids);
+    add('S1', `${id},${id + 1000}`);
+    expect(() => add('S2', String(id))).toThrow('one open payment per payable');
+    // Another kind with the same number, and a paid payment, are no second open payment.
+    expect(() => db().prepare("INSERT INTO order_payments (pay_sn, user_id, order_ids, kind, method, amount, discount, state, created_at) VALUES ('S3', 1, ?, 'vip', 1, 100, 100, 0, 0)").run(String(id))).not.toThrow();
+    expect(() => db().prepare("INSERT INTO order_payments (pay_sn, user_id, order_ids, kind, method, amount, discount, state, created_at) VALUES ('S4', 1, ?, 'order', 4, 100, 100, 1, 0)").run(String(id))).not.toThrow();
   });
 
   it('takes only the provider’s signed notice: a forged one is refused, one sent again changes nothing', async () => {

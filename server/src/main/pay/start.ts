@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { ApiError, asText } from '../../http.ts';
 import { choice, digits, text, type Field, type Input } from '../../schema.ts';
@@ -8,9 +9,9 @@ import { orderQueries, type OrderRow } from '../order/queries.ts';
 import { PAY_METHOD, markPaid, orderIdsOf, ownOrders } from '../order/status.ts';
 import type { Router } from '../router.ts';
 import { amountsOf, dueFor, tradeNumber } from './amounts.ts';
-import { definePayable, payableKind, type PayableKind } from './payables.ts';
+import { definePayable, payableKind, startedPayments, type PayableKind } from './payables.ts';
 import { PAYMENT_MACHINE, PAYMENT_STATE, payQueries, type OrderPaymentRow } from './queries.ts';
-import { PAYMENT_SECONDS, definePaymentBook, heldPayment, notePaymentStep, paymentStarted, takeAnswer, type Outcome } from './settle.ts';
+import { PAYMENT_SECONDS, definePaymentBook, endOpenPayment, heldPayment, notePaymentStep, paymentStarted, takeAnswer, type Outcome } from './settle.ts';
 import { orderIdsField } from './summary.ts';
 import { stateOne } from '../../answer.ts';
 import { moduleStartAnswer } from './answers.ts';
@@ -49,28 +50,86 @@ const orderPayable: PayableKind = {
   },
 };
 
-/** Opens the provider's payment of what the member owes; the trade number, the reference, the amount and the subject. */
-export function startPayment(ctx: Ctx, userId: number, kind: string, payable: PayableKind, ref: unknown, method: SandboxMethod): OpenedPayment {
+/** The database's refusal of a second payment without an outcome for the same records (trigger order_payments_one_open). */
+const ONE_OPEN = 'one open payment per payable';
+
+/**
+ * Opens the provider's payment of what the member owes; the trade number, the reference, the
+ * amount and the subject. Only for records that have no payment without an outcome (a record
+ * created with it); a start of records that may have one goes through `startPayment`.
+ */
+export function openPayment(ctx: Ctx, userId: number, kind: string, payable: PayableKind, ref: unknown, method: SandboxMethod): OpenedPayment {
   const due = payable.due(ctx, userId, ref);
   const sn = tradeNumber(ctx, userId);
   const notifyUrl = notifyPath(method);
   // The payment, its place on the sweep's schedule and the provider's payment are made together.
   const refNo = ctx.db.transaction(() => {
-    payQueries(ctx.db).addPayment.run({
-      pay_sn: sn,
-      user_id: userId,
-      order_ids: due.refs,
-      kind,
-      method: PAY_METHOD[method],
-      amount: due.amount,
-      discount: due.discount,
-      state: PAYMENT_STATE.started,
-      created_at: ctx.now(),
-    });
+    try {
+      payQueries(ctx.db).addPayment.run({
+        pay_sn: sn,
+        user_id: userId,
+        order_ids: due.refs,
+        kind,
+        method: PAY_METHOD[method],
+        amount: due.amount,
+        discount: due.discount,
+        state: PAYMENT_STATE.started,
+        created_at: ctx.now(),
+      });
+    } catch (e) {
+      if (e instanceof Error && e.message.includes(ONE_OPEN)) throw paymentPending();
+      throw e;
+    }
     paymentStarted(ctx, sn, PAYMENTS, method, ctx.now() + PAYMENT_SECONDS);
     return openSandboxPayment(ctx, { method, outTradeNo: sn, amount: due.amount, subject: due.subject, notifyUrl });
   })();
   return { sn, ref: refNo, amount: due.amount, subject: due.subject, notifyUrl };
+}
+
+const paymentPending = () => new ApiError(502, 'PAYMENT_PENDING', '暂时无法确认上一笔支付，请稍后再试');
+const paidBefore = () => new ApiError(400, 'ORDER_PAID', '订单已支付');
+
+/** The starts of each record waiting for one another, per database: the last one's end, by kind and id. */
+const queues = new WeakMap<Ctx['db'], Map<string, Promise<void>>>();
+
+/** Runs `run` once every start before it of any of those records has ended; the starts of other records go on meanwhile. */
+async function oneAtATime<T>(ctx: Ctx, keys: readonly string[], run: () => Promise<T>): Promise<T> {
+  let tails = queues.get(ctx.db);
+  if (!tails) queues.set(ctx.db, (tails = new Map()));
+  const before = keys.map((k) => tails.get(k));
+  let release = () => {};
+  const mine = new Promise<void>((r) => (release = r));
+  for (const k of keys) tails.set(k, mine);
+  try {
+    await Promise.all(before);
+    return await run();
+  } finally {
+    release();
+    for (const k of keys) if (tails.get(k) === mine) tails.delete(k);
+  }
+}
+
+/**
+ * Starts a payment of what the member owes, one open provider payment per record whatever the
+ * method: a payment of the same records still without an outcome is asked about at the
+ * provider first. Paid, it is settled and the start is refused as paid; unpaid, it is closed
+ * at the provider before the new one opens; with no answer from the provider nothing starts.
+ * The starts of one record run one at a time.
+ */
+export async function startPayment(app: FastifyInstance, ctx: Ctx, userId: number, kind: string, payable: PayableKind, ref: unknown, method: SandboxMethod): Promise<OpenedPayment> {
+  const refs = payable.due(ctx, userId, ref).refs.split(',');
+  return oneAtATime(
+    ctx,
+    refs.map((r) => `${kind}:${r}`),
+    async () => {
+      for (const sn of startedPayments(ctx, userId, kind, refs)) {
+        const outcome = await endOpenPayment(app, ctx, PAYMENTS, sn);
+        if (outcome === 'settled') throw paidBefore();
+        if (outcome === 'open') throw paymentPending();
+      }
+      return openPayment(ctx, userId, kind, payable, ref, method);
+    },
+  );
 }
 
 /** The book of the payments in `order_payments`, as the sweep's checks name it. */
@@ -208,7 +267,7 @@ export function signingRoutes(r: Router, ctx: Ctx, paths: SigningPaths, kind: Pa
   const refOf = (req: { input: Record<string, unknown> }) => req.input[paths.field];
 
   for (const method of SANDBOX_METHODS) {
-    r.member('GET', paths[method], decl, async (req) => ({ data: moduleStart(ctx, method, startPayment(ctx, req.userId, paths.kind, kind, refOf(req), method)) }));
+    r.member('GET', paths[method], decl, async (req) => ({ data: moduleStart(ctx, method, await startPayment(req.server, ctx, req.userId, paths.kind, kind, refOf(req), method)) }));
   }
 }
 
