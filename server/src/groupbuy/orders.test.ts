@@ -32,6 +32,7 @@ describe('the group-buy order states', () => {
     payIntoGroup: ['awaitingPayment'],
     payAlone: ['awaitingPayment'],
     groupComplete: ['sharing'],
+    groupEnded: ['sharing'],
     cancel: ['awaitingPayment'],
     ship: ['awaitingShipment'],
     confirm: ['shipped'],
@@ -39,6 +40,7 @@ describe('the group-buy order states', () => {
     requestReturn: ['shipped'],
     requestRefund: ['awaitingShipment'],
     revokeRefund: ['returnRequested', 'refundRequested'],
+    refuseRefund: ['returnRequested', 'refundRequested'],
     refund: ['returnRequested', 'refundRequested'],
   };
   it.each(moves)('%s leaves only the states of its table', (move) => {
