@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest } from '../main/stand-in.testkit.ts';
 import { GB_ORDER_MACHINE, GB_STATUS, type GroupbuyOrderRow, type GroupbuyState } from './status.ts';
-import { groupbuyClient, seededProduct, type GroupbuyClient } from './groupbuy.testkit.ts';
+import { groupbuyClient, seededProduct, withoutDemoOrders, type GroupbuyClient } from './groupbuy.testkit.ts';
 
 const s = standInEachTest();
 type Entry = Record<string, unknown>;
@@ -110,6 +110,7 @@ describe('group-buy orders', () => {
   });
 
   it('answers a repeated creation with its first answer and prices from its own records', async () => {
+    withoutDemoOrders(s());
     const me = groupbuyClient(s(), await signedIn(s()));
     const productId = seededProduct(s(), 1);
     const fields = { openId: '0', productId, quantity: 2, payMethod: 2, groupId: '', ...consignee, request_key: key(), price: 1 };
@@ -124,6 +125,7 @@ describe('group-buy orders', () => {
   });
 
   it('lists the member’s own orders by status, and cancels, confirms and deletes as the status allows', async () => {
+    withoutDemoOrders(s());
     const me = groupbuyClient(s(), await signedIn(s()));
     const them = groupbuyClient(s(), await signedIn(s(), '13900139000'));
     const productId = seededProduct(s(), 3);
