@@ -25,7 +25,7 @@ const FIRST: Demo[] = [
   [GB_STATUS.reviewed, 4, 1, 20 * DAY],
   [GB_STATUS.received, 2, 2, 9 * DAY],
   [GB_STATUS.refunded, 8, 1, 8 * DAY],
-  [GB_STATUS.cancelled, 5, 1, 6 * DAY],
+  [GB_STATUS.cancelled, 9, 1, 6 * DAY],
   [GB_STATUS.returnRequested, 6, 1, 5 * DAY],
   [GB_STATUS.shipped, 0, 1, 4 * DAY],
   [GB_STATUS.refundRequested, 7, 1, 3 * DAY],
