@@ -11,11 +11,11 @@ import type { GroupbuyOrderRow } from './status.ts';
  * transaction that cancels or refunds the order, then given back at the payment provider
  * through the payment's own refund (one refund number per payment). A refund the provider does
  * not answer stays due and is asked again by the sweep, so a restart loses nothing and asking
- * twice refunds nothing more. An order paid with the partner's points has no provider payment:
- * its row says so (the partner's hotline refunds points).
+ * twice refunds nothing more. An order paid with no payment of the provider (the partner's
+ * points, whose hotline refunds them; a demo order) only has its row, which says so.
  */
 
-export const PAYOUT_STATE = { due: 0, refunded: 1, byPartner: 2 } as const;
+export const PAYOUT_STATE = { due: 0, refunded: 1, notAtProvider: 2 } as const;
 
 export interface PayoutRow {
   order_id: number;
@@ -55,7 +55,7 @@ export function owePayout(ctx: Ctx, o: GroupbuyOrderRow, why: string): void {
   const pay = q.payment.get(String(o.order_id));
   const now = ctx.now();
   if (pay) q.add.run(o.order_id, o.user_id, pay.amount, pay.pay_sn, why, PAYOUT_STATE.due, now, now);
-  else q.add.run(o.order_id, o.user_id, o.total_price, null, why, PAYOUT_STATE.byPartner, now, now);
+  else q.add.run(o.order_id, o.user_id, o.total_price, null, why, PAYOUT_STATE.notAtProvider, now, now);
 }
 
 /** The order's payout, if it has one (tests, the merchant's answers). */

@@ -1,7 +1,7 @@
 -- Money a group-buy order gets back (its group ended unfilled, its refund granted): one row per
 -- order, so nothing is refunded twice. state 0 to be refunded at the provider (asked again at
--- next_try_at until it answers), 1 refunded there, 2 paid without the provider (the partner's
--- points, which its hotline refunds).
+-- next_try_at until it answers), 1 refunded there, 2 paid without a payment of the provider (the
+-- partner's points, which its hotline refunds; demo orders).
 CREATE TABLE gb_payouts (
   order_id INTEGER PRIMARY KEY REFERENCES groupbuy_orders(order_id),
   user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
