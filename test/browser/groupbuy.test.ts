@@ -229,6 +229,24 @@ describe('group buy', () => {
       await expect.poll(() => after.locator('.facts p').nth(3).textContent()).toBe('退款原因：不想买了');
       await still();
       await shot(page, 'groupbuy-after-sale');
+      // Amended at its own amount; back on top, the refund detail shows the amendment.
+      await after.locator('.act:not(.main)').click();
+      const amend = screen('applyFor_afterSales');
+      await expect.poll(() => amend.locator('.money').textContent()).toBe('￥299.00');
+      await amend.locator('.pick').click();
+      await amend.locator('.reason').nth(4).click();
+      await amend.locator('.ok').click();
+      await amend.locator('.submit').click();
+      await expect.poll(() => db.prepare('SELECT reason FROM gb_refunds WHERE order_id = ? AND state = 0').get(id)).toEqual({ reason: '其他原因' });
+      const top = () => page.locator('[data-win]').evaluateAll((ws) => ws.map((w) => w.getAttribute('data-win')).at(-1));
+      await expect.poll(top).toBe('orderList');
+      // The back key closes the list and the form above the refund detail.
+      await page.locator('[data-testid="key-back"]').click();
+      await expect.poll(top).toBe('applyFor_afterSales');
+      await page.locator('[data-testid="key-back"]').click();
+      await expect.poll(top).toBe('afterSale');
+      await expect.poll(() => after.locator('.facts p').nth(3).textContent()).toBe('退款原因：其他原因');
+      expect(await after.locator('.facts p').nth(2).textContent()).toBe('退款金额：￥299.00');
       await after.locator('.act.main').click();
       await expect.poll(() => dialog.locator('.dv-dialog-msg').textContent()).toBe('确定撤销申请？');
       await dialog.locator('.dv-dialog-btn', { hasText: '确定' }).click();
