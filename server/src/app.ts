@@ -17,6 +17,7 @@ import scriptRoutes from './main/script/routes.ts';
 import { chatSocket } from './main/message/chat-socket.ts';
 import partnerRoutes from './partner/index.ts';
 import { startPaymentSweep } from './main/pay/settle.ts';
+import { sweepGroupbuy } from './groupbuy/sweep.ts';
 import { serveApp } from './app-files.ts';
 
 export interface ServerOptions {
@@ -37,8 +38,9 @@ export interface ServerOptions {
    */
   checkAnswers?: boolean;
   /**
-   * How often the payment sweep runs, in milliseconds (server/src/main/pay/settle.ts); without
-   * it the sweep runs only when a test or the control API calls it.
+   * How often the payment sweep runs, in milliseconds (server/src/main/pay/settle.ts), and with it
+   * the group-buy server's deadlines (server/src/groupbuy/sweep.ts); without it the sweep runs
+   * only when a test or the control API calls it.
    */
   sweepEveryMs?: number;
 }
@@ -96,7 +98,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     await serveApp(app, opts.appDir);
   }
   if (opts.sweepEveryMs) {
-    const sweep = startPaymentSweep(app, ctx, opts.sweepEveryMs);
+    const sweep = startPaymentSweep(app, ctx, opts.sweepEveryMs, [sweepGroupbuy]);
     app.addHook('onClose', async () => sweep.stop());
   }
   // The database can be swapped (the control API's reset): the timer refreshes whichever is open.

@@ -10,6 +10,7 @@ import walletControlRoutes from './main/wallet/control.ts';
 import orderControlRoutes from './main/order/control.ts';
 import payControlRoutes from './main/pay/control.ts';
 import clubControlRoutes from './main/club/control.ts';
+import { merchantControlRoutes } from './groupbuy/merchant.ts';
 
 /** A scripted answer for the next calls of one route: an error record or a broken answer. */
 interface Injection {
@@ -175,4 +176,5 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   orderControlRoutes(app, ctx);
   payControlRoutes(app, ctx);
   clubControlRoutes(app, ctx);
+  merchantControlRoutes(app, ctx);
 }

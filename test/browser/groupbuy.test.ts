@@ -51,6 +51,50 @@ describe('group buy', () => {
     });
   });
 
+  it('shows every status of the demo orders under their tabs; a shipped one counts down, is confirmed and commented', async () => {
+    const { page } = phone;
+    page.setDefaultTimeout(10_000);
+    const dialog = page.locator('.dv-dialog');
+    await road(page, 'groupbuy-statuses', async () => {
+      await signedInHome(phone);
+      await openWindow(page, 'allOrder/orderList');
+      const list = screen('allOrder/orderList');
+      await expect.poll(() => list.locator('.card').count(), { timeout: 10_000 }).toBe(10);
+      expect(await list.locator('.card .label').allTextContents()).toEqual(['待付款', '待分享', '待发货', '退款中', '卖家已发货', '退款中', '交易已取消', '退款成功', '交易成功', '已完成']);
+      await still();
+      await shot(page, 'groupbuy-tab-0');
+      const tabs = ['待付款', '待分享', '待发货', '卖家已发货', '交易成功'];
+      for (const [i, label] of tabs.entries()) {
+        await list.locator('.tab').nth(i + 1).click();
+        await expect.poll(() => list.locator('.card .label').allTextContents()).toEqual([label]);
+        await still();
+        await shot(page, `groupbuy-tab-${i + 1}`);
+      }
+      await list.locator('.tab').nth(4).click();
+      await expect.poll(() => list.locator('.card .label').allTextContents()).toEqual(['卖家已发货']);
+      await list.locator('.card .goods').click();
+      const detail = screen('orderDetails');
+      await expect.poll(() => detail.locator('.heading p').textContent()).toMatch(/^还剩余1[01]天\d+小时\d+分自动确认收货$/);
+      expect(await detail.locator('.action-row .main').textContent()).toBe('确认收货');
+      await still();
+      await shot(page, 'groupbuy-shipped-detail');
+      await detail.locator('.action-row .main').click();
+      await expect.poll(() => dialog.locator('.dv-dialog-msg').textContent()).toBe('是否确认收货？');
+      await dialog.locator('.dv-dialog-btn', { hasText: '确定' }).click();
+      await expect.poll(() => dialog.locator('.dv-dialog-msg').textContent()).toBe('确认收货成功！');
+      await dialog.locator('.dv-dialog-btn').click();
+      const after = screen('orderList');
+      await after.locator('.tab').nth(5).click();
+      await expect.poll(() => after.locator('.card .act-review').count()).toBe(2);
+      await after.locator('.card .act-review').first().click();
+      const comment = screen('publishComment');
+      await comment.locator('.star').nth(4).click();
+      await comment.locator('.text').fill('包装完好，发货很快。');
+      await comment.locator('.submit').click();
+      await expect.poll(() => comment.locator('.thanks h3').count()).toBe(1);
+    });
+  });
+
   it('opens a group with the Alipay sandbox, sees the result and the order under its tab; a second member joins and the group fills', async () => {
     const { page, servers } = phone;
     page.setDefaultTimeout(10_000);
@@ -91,11 +135,14 @@ describe('group buy', () => {
       await openWindow(page, 'allOrder/orderList');
       const list = screen('allOrder/orderList');
       await list.locator('.tab').nth(2).click();
-      await expect.poll(() => list.locator('.card .label').allTextContents()).toEqual(['待分享']);
-      await expect.poll(() => list.locator('.card .act').allTextContents()).toEqual(['邀请好友拼单', '取消订单']);
+      // The new order comes first, before the demo order that shares too.
+      const newest = list.locator('.card').first();
+      await expect.poll(() => newest.locator('.goods-name').textContent()).toBe('全天候轮胎 205/55R16');
+      await expect.poll(() => list.locator('.card .label').allTextContents()).toEqual(['待分享', '待分享']);
+      await expect.poll(() => newest.locator('.act').allTextContents()).toEqual(['邀请好友拼单', '取消订单']);
       await still();
       await shot(page, 'groupbuy-orders');
-      await list.locator('.card .goods').click();
+      await newest.locator('.goods').click();
       const detail = screen('orderDetails');
       await expect.poll(() => detail.locator('.heading h2').textContent()).toBe('拼团还未成功');
       await still();
@@ -182,12 +229,91 @@ describe('group buy', () => {
       await expect.poll(() => after.locator('.facts p').nth(3).textContent()).toBe('退款原因：不想买了');
       await still();
       await shot(page, 'groupbuy-after-sale');
+      // Amended at its own amount; back on top, the refund detail shows the amendment.
+      await after.locator('.act:not(.main)').click();
+      const amend = screen('applyFor_afterSales');
+      await expect.poll(() => amend.locator('.money').textContent()).toBe('￥299.00');
+      await amend.locator('.pick').click();
+      await amend.locator('.reason').nth(4).click();
+      await amend.locator('.ok').click();
+      await amend.locator('.submit').click();
+      await expect.poll(() => db.prepare('SELECT reason FROM gb_refunds WHERE order_id = ? AND state = 0').get(id)).toEqual({ reason: '其他原因' });
+      const top = () => page.locator('[data-win]').evaluateAll((ws) => ws.map((w) => w.getAttribute('data-win')).at(-1));
+      await expect.poll(top).toBe('orderList');
+      // The back key closes the list and the form above the refund detail.
+      await page.locator('[data-testid="key-back"]').click();
+      await expect.poll(top).toBe('applyFor_afterSales');
+      await page.locator('[data-testid="key-back"]').click();
+      await expect.poll(top).toBe('afterSale');
+      await expect.poll(() => after.locator('.facts p').nth(3).textContent()).toBe('退款原因：其他原因');
+      expect(await after.locator('.facts p').nth(2).textContent()).toBe('退款金额：￥299.00');
       await after.locator('.act.main').click();
       await expect.poll(() => dialog.locator('.dv-dialog-msg').textContent()).toBe('确定撤销申请？');
       await dialog.locator('.dv-dialog-btn', { hasText: '确定' }).click();
       await expect.poll(status).toBe(1);
       const back = screen('orderList');
       await expect.poll(() => back.locator('.card .label').first().textContent()).toBe('待发货');
+    });
+  });
+
+  it('ships an order from the merchant section of the device panel, and a group left unfilled ends cancelled and refunded', async () => {
+    const { page, servers } = phone;
+    page.setDefaultTimeout(10_000);
+    const db = () => servers.ctx.db;
+    const sheet = page.locator('[data-testid="pay-sandbox"]');
+    await road(page, 'groupbuy-merchant', async () => {
+      await signedInHome(phone);
+      const waiting = db().prepare("SELECT o.order_id AS id FROM groupbuy_orders o JOIN users u ON u.user_id = o.user_id WHERE u.phone = '13800138000' AND o.status = 1").get() as { id: number };
+      await page.locator('[data-testid="gb-merchant-reload"]').click();
+      await expect.poll(() => page.locator('[data-testid="gb-merchant-orders"] option').count()).toBeGreaterThan(2);
+      await page.selectOption('[data-testid="gb-merchant-orders"]', String(waiting.id));
+      await page.locator('[data-testid="gb-merchant-number"]').fill('SF2027010200');
+      await page.locator('[data-testid="gb-merchant-ship"]').scrollIntoViewIfNeeded();
+      await shot(page, 'groupbuy-merchant-panel');
+      await page.locator('[data-testid="gb-merchant-ship"]').click();
+      await expect.poll(() => page.locator('[data-testid="gb-merchant-said"]').textContent()).toBe(`#${waiting.id} 已处理`);
+      expect(db().prepare('SELECT status, express_company, express_no FROM groupbuy_orders WHERE order_id = ?').get(waiting.id)).toEqual({ status: 2, express_company: '顺丰速运', express_no: 'SF2027010200' });
+      await openAs('orderDetails', 'allOrder/orderDetails', { orderId: waiting.id });
+      const shipped = screen('orderDetails');
+      await expect.poll(() => shipped.locator('.heading p').textContent()).toMatch(/^还剩余(14天0小时0分|13天23小时5\d分)自动确认收货$/);
+
+      // A group opened and paid, then left unfilled past its day: the sweep ends it and gives the money back.
+      const snow = (db().prepare("SELECT id FROM gb_products WHERE name = '冬季雪地胎'").get() as { id: number }).id;
+      await openAs('goods_data', 'makeup/goods_data', { goodsId: snow });
+      const goods = screen('goods_data');
+      await expect.poll(() => goods.locator('.name').textContent(), { timeout: 10_000 }).toBe('冬季雪地胎');
+      await goods.locator('.buy.group').click();
+      const checkout = screen('buyItNow');
+      await expect.poll(() => checkout.locator('.who span').first().textContent()).toBe('收货人：王先生');
+      await checkout.locator('.pay').click();
+      await sheet.locator('[data-testid="pay-sandbox-pay"]').click();
+      await expect.poll(() => screen('../makeup/pay_off').locator('.done').textContent(), { timeout: 10_000 }).toBe('✓开团成功');
+      const mine = db().prepare('SELECT order_id AS id, group_id AS g FROM groupbuy_orders WHERE product_id = ? AND status = 10').get(snow) as { id: number; g: number };
+      // The day passes.
+      db().prepare('UPDATE gb_groups SET last_date = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) - 1, mine.g);
+      await page.request.post(servers.base + '__control/groupbuy/sweep', { data: {} });
+      expect(db().prepare("SELECT p.state AS payment, sp.state AS provider FROM order_payments p JOIN sandbox_payments sp ON sp.out_trade_no = p.pay_sn WHERE p.kind = 'groupbuy' AND p.order_ids = ?").get(String(mine.id))).toEqual({ payment: 3, provider: 3 });
+      await openWindow(page, 'allOrder/orderList');
+      const list = screen('allOrder/orderList');
+      await expect.poll(() => list.locator('.card').first().locator('.goods-name').textContent(), { timeout: 10_000 }).toBe('冬季雪地胎');
+      expect(await list.locator('.card').first().locator('.label').textContent()).toBe('交易已取消');
+      await list.locator('.card').first().locator('.goods').click();
+      await expect.poll(() => screen('orderDetails').locator('.heading h2').textContent()).toBe('订单已取消');
+    });
+  });
+
+  it('shows goods of their own offer on the invitation page in place of the invitation', async () => {
+    const { page, servers } = phone;
+    page.setDefaultTimeout(10_000);
+    await road(page, 'groupbuy-offer', async () => {
+      await signedInHome(phone);
+      const o = servers.ctx.db.prepare("SELECT o.product_id AS id, o.group_id AS g FROM groupbuy_orders o JOIN users u ON u.user_id = o.user_id WHERE u.phone = '13800138000' AND o.status = 10").get() as { id: number; g: number };
+      await openAs('../makeup/share', 'makeup/share', { id: o.id, groupId: o.g });
+      const invite = screen('../makeup/share');
+      await expect.poll(() => invite.locator('.offer').textContent(), { timeout: 10_000 }).toMatch(/^仅剩1个名额，\d\d:\d\d:\d\d后结束$/);
+      expect(await invite.locator('.state .invite').textContent()).toBe('参加活动');
+      await still();
+      await shot(page, 'groupbuy-offer');
     });
   });
 

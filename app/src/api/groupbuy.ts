@@ -73,6 +73,8 @@ const product = record(
     memberCount: number(),
     groupQuantity: (v) => (v === null || v === undefined ? null : number()(v, {})),
     collect: truth(),
+    /** 1: the invitation page shows the goods' own offer ("参加活动") in place of the invitation. */
+    data: number(),
   },
   { rest: true },
 );

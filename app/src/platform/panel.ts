@@ -49,4 +49,6 @@ export function mountDevicePanel(panel: HTMLElement): void {
   // social sign-ins) belong to the panel too: their code loads with it, and each draws its
   // section as it arrives.
   loadModulesOnDemand().catch((e: unknown) => log('a module loaded on demand did not load', e));
+  // The group-buy merchant's stand-in draws its own section (merchantPanel.ts).
+  import('./merchantPanel.ts').catch((e: unknown) => log('the merchant section did not load', e));
 }

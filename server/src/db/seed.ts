@@ -40,6 +40,7 @@ export const seedOrder = (): SeedPart[] => {
     groupbuy.seed.groupbuy,
     action.seed.favourites,
     groupbuy.seed.bargains,
+    groupbuy.seed.orders,
     message.seed.inbox,
   ];
 };

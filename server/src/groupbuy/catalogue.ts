@@ -26,6 +26,8 @@ export const productAnswer = record({
   memberCount: int,
   groupQuantity: int,
   collect: bool,
+  /** 1: the invitation page offers the goods' own offer in place of the invitation. */
+  data: int,
 });
 const userAnswer = record({ openId: str, nickName: str, headImgUrl: str });
 export const groupAnswer = record({ id: int, productId: int, lastDate: str, remainNumber: int, user: nullable(userAnswer) });
@@ -62,6 +64,7 @@ export function productRecord(p: ProductRow, collect = false) {
     memberCount: p.sold,
     groupQuantity: p.sold,
     collect,
+    data: p.data,
   };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest } from '../main/stand-in.testkit.ts';
 import { GB_ORDER_MACHINE, GB_STATUS, type GroupbuyOrderRow, type GroupbuyState } from './status.ts';
-import { groupbuyClient, seededProduct, type GroupbuyClient } from './groupbuy.testkit.ts';
+import { groupbuyClient, seededProduct, withoutDemoOrders, type GroupbuyClient } from './groupbuy.testkit.ts';
 
 const s = standInEachTest();
 type Entry = Record<string, unknown>;
@@ -35,6 +35,7 @@ describe('the group-buy order states', () => {
     payIntoGroup: ['awaitingPayment'],
     payAlone: ['awaitingPayment'],
     groupComplete: ['sharing'],
+    groupEnded: ['sharing'],
     cancel: ['awaitingPayment'],
     ship: ['awaitingShipment'],
     confirm: ['shipped'],
@@ -42,6 +43,7 @@ describe('the group-buy order states', () => {
     requestReturn: ['shipped'],
     requestRefund: ['awaitingShipment'],
     revokeRefund: ['returnRequested', 'refundRequested'],
+    refuseRefund: ['returnRequested', 'refundRequested'],
     refund: ['returnRequested', 'refundRequested'],
   };
   it.each(moves)('%s leaves only the states of its table', (move) => {
@@ -120,6 +122,7 @@ describe('group-buy orders', () => {
   });
 
   it('answers a repeated creation with its first answer and prices from its own records', async () => {
+    withoutDemoOrders(s());
     const me = groupbuyClient(s(), await signedIn(s()));
     const productId = seededProduct(s(), 1);
     const fields = { openId: '0', productId, quantity: 2, payMethod: 2, groupId: '', ...consignee, request_key: key(), price: 1 };
@@ -134,6 +137,7 @@ describe('group-buy orders', () => {
   });
 
   it('lists the member’s own orders by status, and cancels, confirms and deletes as the status allows', async () => {
+    withoutDemoOrders(s());
     const me = groupbuyClient(s(), await signedIn(s()));
     const them = groupbuyClient(s(), await signedIn(s(), '13900139000'));
     const productId = seededProduct(s(), 3);

@@ -23,6 +23,8 @@ export interface ProductRow {
   sold: number;
   groups_made: number;
   sort: number;
+  /** 1: the invitation page shows the goods' own offer (see catalogue.ts). */
+  data: number;
 }
 
 export interface GroupRow {

@@ -5,21 +5,29 @@ import { digits, text } from '../schema.ts';
 import { int, list, num, record, str } from '../answer.ts';
 import { refuse, type GroupbuyRouter } from './route.ts';
 import { ownOrder } from './orders.ts';
-import { GB_ORDER_MACHINE, GB_STATUS } from './status.ts';
+import { owePayout } from './payouts.ts';
+import { GB_ORDER_MACHINE, GB_STATUS, type GroupbuyOrderRow } from './status.ts';
 import { dateText, yuan } from './units.ts';
 
 /**
- * Refund requests of paid group-buy orders: one open request per order, made, amended or
- * revoked by its member. The amount is this server's (what the order was paid), never the
- * client's; revoking puts the order back where the request found it.
+ * Refund requests of paid group-buy orders: one request in course per order, made, amended or
+ * revoked by its member, decided by the merchant (merchant.ts) or, undecided after two days,
+ * granted by the sweep (sweep.ts). The amount is this server's (what the order was paid), never
+ * the client's; revoking or a refusal puts the order back where the request found it, and a
+ * refused request may be amended (made again) for seven days.
  */
 
 export const REFUND_REASONS = ['收货地址填错了', '忘记支付密码/余额不足', '无法正常支付', '不想买了', '其他原因'] as const;
 const MOBILE = /^1[34578]\d{9}$/;
 const MAX_PICTURES = 3;
-export const REFUND_STATE = { open: 0, revoked: 1, refunded: 2 } as const;
+/** A request's state: open (waiting for the merchant), revoked, refunded, refused, or a return the merchant agreed to (the goods on their way back). */
+export const REFUND_STATE = { open: 0, revoked: 1, refunded: 2, refused: 3, returning: 4 } as const;
+/** How long a request waits for the merchant before it is refunded by itself, in seconds. */
+export const AUTO_REFUND_SECONDS = 2 * 86400;
+/** How long a refused request may be amended, in seconds. */
+export const AMEND_SECONDS = 7 * 86400;
 
-interface RefundRow {
+export interface RefundRow {
   id: number;
   order_id: number;
   user_id: number;
@@ -31,18 +39,57 @@ interface RefundRow {
   pic_urls: string;
   state: number;
   opt_time: number;
+  decided_at: number | null;
 }
 
+const IN_COURSE = `state IN (${REFUND_STATE.open}, ${REFUND_STATE.returning})`;
+
 const queries = preparedPerDb((db) => ({
-  open: db.prepare<[number, number], RefundRow>(`SELECT * FROM gb_refunds WHERE order_id = ? AND user_id = ? AND state = ${REFUND_STATE.open} ORDER BY id DESC LIMIT 1`),
+  inCourse: db.prepare<[number, number], RefundRow>(`SELECT * FROM gb_refunds WHERE order_id = ? AND user_id = ? AND ${IN_COURSE} ORDER BY id DESC LIMIT 1`),
+  /** The last refused request of an order, while it may still be amended. */
+  amendable: db.prepare<[number, number, number], RefundRow>(
+    `SELECT * FROM gb_refunds WHERE order_id = ? AND user_id = ? AND state = ${REFUND_STATE.refused} AND decided_at > ? ORDER BY id DESC LIMIT 1`,
+  ),
   add: db.prepare<[number, number, number, number, string, string, string, string, number]>(
     'INSERT INTO gb_refunds (order_id, user_id, type, amount, reason, message, phone_no, pic_urls, opt_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   ),
   amend: db.prepare<[string, string, string, string, number, number]>(
     `UPDATE gb_refunds SET reason = ?, message = ?, phone_no = ?, pic_urls = ? WHERE id = ? AND user_id = ? AND state = ${REFUND_STATE.open}`,
   ),
-  close: db.prepare<[number, number]>(`UPDATE gb_refunds SET state = ? WHERE id = ? AND state = ${REFUND_STATE.open}`),
+  reopen: db.prepare<[number, string, string, string, string, number, number, number]>(
+    `UPDATE gb_refunds SET type = ?, reason = ?, message = ?, phone_no = ?, pic_urls = ?, opt_time = ?, state = ${REFUND_STATE.open}, decided_at = NULL
+     WHERE id = ? AND user_id = ? AND state = ${REFUND_STATE.refused}`,
+  ),
+  close: db.prepare<[number, number]>(`UPDATE gb_refunds SET state = ? WHERE id = ? AND ${IN_COURSE}`),
+  decide: db.prepare<[number, number, number, number]>('UPDATE gb_refunds SET state = ?, decided_at = ? WHERE id = ? AND state = ?'),
+  undecided: db.prepare<[number, number], RefundRow>(`SELECT * FROM gb_refunds WHERE state = ${REFUND_STATE.open} AND opt_time <= ? ORDER BY opt_time, id LIMIT ?`),
 }));
+
+/** The request in course of a member's order (open, or a return agreed to), if any. */
+export const refundInCourse = (ctx: Ctx, o: GroupbuyOrderRow): RefundRow | undefined => queries(ctx.db).inCourse.get(o.order_id, o.user_id);
+
+/** Open requests whose request was made at `before` or earlier, oldest first. */
+export const undecidedRefunds = (ctx: Ctx, before: number, most: number): RefundRow[] => queries(ctx.db).undecided.all(before, most);
+
+/**
+ * Grants a request in course, inside one transaction: the order refunded (status 6), the request
+ * closed as refunded, and the order's money owed back (payouts.ts gives it at the provider).
+ */
+export function grantRefund(ctx: Ctx, o: GroupbuyOrderRow, r: RefundRow, why: string): void {
+  ctx.db.transaction(() => {
+    GB_ORDER_MACHINE.move(ctx, o, 'refund', { set: { status_before_refund: null } });
+    if (queries(ctx.db).close.run(REFUND_STATE.refunded, r.id).changes !== 1) throw refuse('售后申请状态已变更');
+    owePayout(ctx, o, why);
+  })();
+}
+
+/** The merchant's word on an open request: a return agreed to (the goods come back first), or refused (the order back where it was). */
+export function decideRefund(ctx: Ctx, o: GroupbuyOrderRow, r: RefundRow, to: 'returning' | 'refused'): void {
+  ctx.db.transaction(() => {
+    if (to === 'refused') GB_ORDER_MACHINE.move(ctx, o, 'refuseRefund', { set: { status_before_refund: null } });
+    if (queries(ctx.db).decide.run(REFUND_STATE[to], ctx.now(), r.id, REFUND_STATE.open).changes !== 1) throw refuse('售后申请状态已变更');
+  })();
+}
 
 const refundAnswer = record({ id: int, orderId: int, status: int, amount: num, reason: str, message: str, phoneNo: str, picUrl: list(str), optTime: str });
 
@@ -91,39 +138,54 @@ export function refundRoutes(r: GroupbuyRouter, ctx: Ctx): void {
     picUrl: { type: 'array', maxItems: 3, items: { type: 'string', maxLength: 500 } },
   };
 
+  /** Moves the order to its request and answers the request's id: a refused request of the last seven days is made again (amended), else a new one. */
+  const lodge = (o: GroupbuyOrderRow, w: ReturnType<typeof requestOf>, refused: RefundRow | undefined): number => {
+    // The kind of request follows the order: a shipped order returns its goods.
+    const shipped = o.status === GB_STATUS.shipped;
+    GB_ORDER_MACHINE.move(ctx, o, shipped ? 'requestReturn' : 'requestRefund', { set: { status_before_refund: o.status } });
+    const type = shipped ? GB_STATUS.returnRequested : GB_STATUS.refundRequested;
+    if (!refused) return Number(q().add.run(o.order_id, o.user_id, type, o.total_price, w.reason, w.message, w.phone, w.pics, ctx.now()).lastInsertRowid);
+    if (q().reopen.run(type, w.reason, w.message, w.phone, w.pics, ctx.now(), refused.id, o.user_id).changes !== 1) throw refuse('售后申请状态已变更');
+    return refused.id;
+  };
+  const amendable = (o: GroupbuyOrderRow) => q().amendable.get(o.order_id, o.user_id, ctx.now() - AMEND_SECONDS);
+
   r.post('/api/order/refund', { body: fields, answer: record({ id: int }) }, (req) => {
     const w = requestOf(req.body);
     return ctx.db.transaction(() => {
       const o = ownOrder(ctx, req.userId, req.body.orderId);
-      // The kind of request follows the order: a shipped order returns its goods.
-      const shipped = o.status === GB_STATUS.shipped;
-      GB_ORDER_MACHINE.move(ctx, o, shipped ? 'requestReturn' : 'requestRefund', { set: { status_before_refund: o.status } });
-      const type = shipped ? GB_STATUS.returnRequested : GB_STATUS.refundRequested;
-      const id = Number(q().add.run(o.order_id, req.userId, type, o.total_price, w.reason, w.message, w.phone, w.pics, ctx.now()).lastInsertRowid);
-      return { id };
+      return { id: lodge(o, w, amendable(o)) };
     })();
   });
 
   r.get('/api/order/refundLog', { query: { orderId: digits() }, answer: refundAnswer }, (req) => {
     const o = ownOrder(ctx, req.userId, req.query.orderId);
-    const open = q().open.get(o.order_id, req.userId);
+    const open = refundInCourse(ctx, o);
     if (!open) throw refuse('该订单没有进行中的售后申请');
     return refundRecord(open);
   });
 
   r.post('/api/order/refundLog/update', { body: { ...fields, logId: digits() }, answer: record({ id: int }) }, (req) => {
     const w = requestOf(req.body);
-    const o = ownOrder(ctx, req.userId, req.body.orderId);
-    const open = q().open.get(o.order_id, req.userId);
-    if (!open || open.id !== Number(asText(req.body.logId))) throw refuse('该订单没有进行中的售后申请');
-    q().amend.run(w.reason, w.message, w.phone, w.pics, open.id, req.userId);
-    return { id: open.id };
+    const logId = Number(asText(req.body.logId));
+    return ctx.db.transaction(() => {
+      const o = ownOrder(ctx, req.userId, req.body.orderId);
+      const open = refundInCourse(ctx, o);
+      if (open?.id === logId && open.state === REFUND_STATE.returning) throw refuse('商家已同意退货，请在7天内及时退货给商家');
+      if (open?.id === logId) {
+        q().amend.run(w.reason, w.message, w.phone, w.pics, open.id, req.userId);
+        return { id: open.id };
+      }
+      const refused = open ? undefined : amendable(o);
+      if (refused?.id !== logId) throw refuse('该订单没有进行中的售后申请');
+      return { id: lodge(o, w, refused) };
+    })();
   });
 
   r.post('/api/order/refundLog/cancel', { body: { openId: text({ max: 64 }), orderId: digits() }, answer: record({ id: int }) }, (req) =>
     ctx.db.transaction(() => {
       const o = ownOrder(ctx, req.userId, req.body.orderId);
-      const open = q().open.get(o.order_id, req.userId);
+      const open = refundInCourse(ctx, o);
       if (!open) throw refuse('该订单没有进行中的售后申请');
       GB_ORDER_MACHINE.move(ctx, o, 'revokeRefund', { set: { status_before_refund: null } });
       q().close.run(REFUND_STATE.revoked, open.id);

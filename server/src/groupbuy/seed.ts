@@ -18,20 +18,21 @@ const CATEGORIES: [number, string][] = [
   [34, '活动专区'],
 ];
 
-type Goods = [name: string, summary: string, price: number, oldprice: number, image: string, category: number, size: number, sold: number];
+/** `offer` 1: the invitation page shows the goods' own offer ("参加活动"). */
+type Goods = [name: string, summary: string, price: number, oldprice: number, image: string, category: number, size: number, sold: number, offer?: 1];
 
 const GROUP_GOODS: Goods[] = [
   ['全合成机油 5W-30 4L', '进口基础油，长效保护发动机', 19900, 26800, 'goods-oil-4l.png', 33, 2, 1286],
   ['高清行车记录仪', '1080P 夜视，停车监控', 29900, 39900, 'goods-dashcam.png', 32, 3, 532],
   ['玻璃水 2L 装', '零下 25 度不结冰', 1990, 2990, 'goods-washer.png', 33, 2, 3411],
-  ['车载手机支架', '重力联动，单手取放', 3990, 5990, 'goods-holder.png', 32, 2, 2210],
+  ['车载手机支架', '重力联动，单手取放', 3990, 5990, 'goods-holder.png', 32, 2, 2210, 1],
   ['空调滤芯', '活性炭多层过滤', 4990, 6990, 'goods-filter.png', 33, 2, 876],
   ['全天候轮胎 205/55R16', '静音耐磨，湿地抓地强', 39900, 45900, 'goods-tyre.png', 31, 2, 241],
   ['出风口手机支架', '不挡出风口，稳固防抖', 2990, 3990, 'goods-holder-side.png', 32, 2, 1022],
   ['机油滤芯', '高效过滤，原厂规格', 2590, 3590, 'goods-filter-layers.png', 33, 3, 690],
   ['小保养机油 1L', '补充装，随车携带', 4900, 6900, 'goods-oil.png', 33, 2, 455],
   ['轮胎花纹深度尺', '随时检查轮胎磨损', 990, 1590, 'goods-tyre-tread.png', 34, 2, 98],
-  ['镀晶洗车套餐', '到店洗车加镀晶护理', 9900, 16800, 'goods-washer.png', 31, 2, 188],
+  ['镀晶洗车套餐', '到店洗车加镀晶护理', 9900, 16800, 'goods-washer.png', 31, 2, 188, 1],
   ['冬季雪地胎', '冰雪路面更安心', 49900, 56900, 'goods-tyre.png', 31, 2, 67],
 ];
 
@@ -62,8 +63,8 @@ export function seedGroupbuy(db: Db): void {
   CATEGORIES.forEach(([id, name], i) => category.run(id, HOME_CATEGORIES, name, i));
 
   const product = db.prepare(
-    `INSERT INTO gb_products (kind, category_id, name, summary, price, oldprice, image, images, content, group_size, sold, groups_made, sort)
-     VALUES (@kind, @category, @name, @summary, @price, @oldprice, @image, @images, @content, @size, @sold, @groups, @sort)`,
+    `INSERT INTO gb_products (kind, category_id, name, summary, price, oldprice, image, images, content, group_size, sold, groups_made, sort, data)
+     VALUES (@kind, @category, @name, @summary, @price, @oldprice, @image, @images, @content, @size, @sold, @groups, @sort, @data)`,
   );
   const add = (kind: number, g: Goods, sort: number) =>
     Number(
@@ -81,6 +82,7 @@ export function seedGroupbuy(db: Db): void {
         sold: g[7],
         groups: Math.floor(g[7] / 3),
         sort,
+        data: g[8] ?? 0,
       }).lastInsertRowid,
     );
   const groupIds = GROUP_GOODS.map((g, i) => add(PRODUCT_KIND.groupBuy, g, i));

@@ -61,7 +61,19 @@ const restored = (row: GroupbuyOrderRow): GroupbuyState => (row.status_before_re
 
 export const GB_ORDER_MACHINE = machine<
   GroupbuyState,
-  'payIntoGroup' | 'payAlone' | 'groupComplete' | 'cancel' | 'ship' | 'confirm' | 'review' | 'requestReturn' | 'requestRefund' | 'revokeRefund' | 'refund',
+  | 'payIntoGroup'
+  | 'payAlone'
+  | 'groupComplete'
+  | 'groupEnded'
+  | 'cancel'
+  | 'ship'
+  | 'confirm'
+  | 'review'
+  | 'requestReturn'
+  | 'requestRefund'
+  | 'revokeRefund'
+  | 'refuseRefund'
+  | 'refund',
   GroupbuyOrderRow
 >({
   name: 'groupbuy_order',
@@ -73,6 +85,8 @@ export const GB_ORDER_MACHINE = machine<
     payIntoGroup: { from: ['awaitingPayment'], to: 'sharing', when: (o) => o.buy_key !== BUY_KEY.alone, refusal: '订单已支付', refusalIn: { cancelled: '订单已取消' }, errorId: 'ORDER_PAID' },
     payAlone: { from: ['awaitingPayment'], to: 'awaitingShipment', when: (o) => o.buy_key === BUY_KEY.alone, refusal: '订单已支付', refusalIn: { cancelled: '订单已取消' }, errorId: 'ORDER_PAID' },
     groupComplete: { from: ['sharing'], to: 'awaitingShipment', refusal: '拼团状态已变更' },
+    /** The group ended unfilled: the paid order is cancelled (and its money given back). */
+    groupEnded: { from: ['sharing'], to: 'cancelled', refusal: '拼团状态已变更' },
     cancel: { from: ['awaitingPayment'], to: 'cancelled', refusal: '订单当前状态不可取消' },
     ship: { from: ['awaitingShipment'], to: 'shipped', refusal: '订单当前状态不可发货' },
     confirm: { from: ['shipped'], to: 'received', refusal: '订单当前状态不可确认收货' },
@@ -80,6 +94,8 @@ export const GB_ORDER_MACHINE = machine<
     requestReturn: { from: ['shipped'], to: 'returnRequested', refusal: '订单当前状态不可申请售后' },
     requestRefund: { from: ['awaitingShipment'], to: 'refundRequested', refusal: '订单当前状态不可申请售后' },
     revokeRefund: { from: ['returnRequested', 'refundRequested'], to: restored, refusal: '该订单没有进行中的售后申请' },
+    /** The merchant refused the request: the order goes back where the request found it. */
+    refuseRefund: { from: ['returnRequested', 'refundRequested'], to: restored, refusal: '该订单没有进行中的售后申请' },
     refund: { from: ['returnRequested', 'refundRequested'], to: 'refunded', refusal: '该订单没有进行中的售后申请' },
   },
   errorId: 'ORDER_STATE',

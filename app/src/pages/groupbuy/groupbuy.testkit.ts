@@ -5,6 +5,7 @@ import { mallPhone } from '@/pages/mall/mall.testkit.ts';
 import { until } from '@/pages/mall/mall.testkit.ts';
 
 import { afterEach } from 'vitest';
+import { withoutDemoOrders } from '@server/groupbuy/groupbuy.testkit.ts';
 import { unregisterPage } from '@/platform/registry.ts';
 import { probeScreen as probe, type Phone } from '@/pages/mall/mall.testkit.ts';
 
@@ -23,8 +24,10 @@ export function probeScreen(p: Phone, name: string, o: { expose?: string[]; list
   probe(p, name, o);
 }
 
+/** A phone on a stand-in without the demo members' seeded orders (the tests put the orders they read). */
 export async function groupbuyPhone(o: { guest?: boolean } = {}) {
   const p = await mallPhone(o);
+  withoutDemoOrders(p.s);
   storage.set('wx_url', `${STAND_IN_URL}/gb`);
   storage.set('wx_page', `${STAND_IN_URL}/gb`);
   return p;

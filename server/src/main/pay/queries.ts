@@ -25,12 +25,13 @@ export interface OrderPaymentRow {
 /**
  * A payment's states: started at the provider, paid (by the provider's word, or at once from the
  * balance), closed at the provider unpaid once expired, refunded because what it was for was no
- * longer payable when it arrived.
+ * longer payable when it arrived, or given back after it was paid (a group-buy order whose group
+ * ended unfilled or whose refund was granted).
  */
 export const PAYMENT_STATE = { started: 0, paid: 1, closed: 2, refunded: 3 } as const;
 
 /** Payments as a state machine: only the provider's signed notice or answer ends a started payment, once. */
-export const PAYMENT_MACHINE = machine<keyof typeof PAYMENT_STATE, 'pay' | 'close' | 'refund', OrderPaymentRow>({
+export const PAYMENT_MACHINE = machine<keyof typeof PAYMENT_STATE, 'pay' | 'close' | 'refund' | 'giveBack', OrderPaymentRow>({
   name: 'payment',
   table: 'order_payments',
   key: 'pay_id',
@@ -40,6 +41,8 @@ export const PAYMENT_MACHINE = machine<keyof typeof PAYMENT_STATE, 'pay' | 'clos
     pay: { from: ['started'], to: 'paid', refusal: '支付已处理' },
     close: { from: ['started'], to: 'closed', refusal: '支付已处理' },
     refund: { from: ['started'], to: 'refunded', refusal: '支付已处理' },
+    /** A paid payment given back in full, because its kind undid what it paid for. */
+    giveBack: { from: ['paid'], to: 'refunded', refusal: '支付已处理' },
   },
   errorId: 'NOTICE_REFUSED',
 });

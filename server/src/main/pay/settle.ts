@@ -40,6 +40,8 @@ export interface PaymentBook {
   close(ctx: Ctx, sn: string): void;
   /** Ends the payment refunded, what it was for left as it is. */
   refunded(ctx: Ctx, sn: string): void;
+  /** Ends a settled payment refunded, once its kind has undone what it paid for (books whose kinds give money back). */
+  givenBack?(ctx: Ctx, sn: string): void;
 }
 
 const books = new Map<string, PaymentBook>();
@@ -187,6 +189,29 @@ async function askAndTake(app: FastifyInstance, ctx: Ctx, bookName: string, sn: 
 }
 
 /**
+ * Gives a settled payment back in full at the provider, because what it paid for was undone (a
+ * group that ended unfilled, a refund granted): with the one refund number of the payment, so
+ * asking again refunds nothing more. True once the provider says it is refunded; false while it
+ * has not (no answer, a refusal), when the caller asks again later.
+ */
+export async function refundSettled(app: FastifyInstance, ctx: Ctx, bookName: string, sn: string, why: string): Promise<boolean> {
+  const book = bookOf(bookName);
+  const p = book.find(ctx, sn);
+  if (!p || !book.givenBack) return false;
+  if (p.outcome === 'refunded') return true;
+  if (p.outcome !== 'settled') return false;
+  const asked = await askProvider(app, p.method, 'refund', sn, refundNumber(sn));
+  note(ctx, sn, 'refund', `${told(asked)} (${why})`);
+  if (!asked.ok || asked.answer.state !== 'refunded') return false;
+  ctx.db.transaction(() => {
+    if (book.find(ctx, sn)?.outcome !== 'settled') return;
+    book.givenBack?.(ctx, sn);
+    note(ctx, sn, 'refunded', asked.answer.refundNo);
+  })();
+  return true;
+}
+
+/**
  * Asks the provider about one started payment without an outcome and takes the answer. With
  * `closeWhenExpired`, an unpaid payment past its expiry is closed at the provider, and failed
  * here once the provider says it is closed.
@@ -244,12 +269,27 @@ export function allPaymentsDue(ctx: Ctx): void {
   queries(ctx.db).allDue.run(ctx.now());
 }
 
-/** Runs the sweep every `everyMs` milliseconds, one round at a time; `stop` ends it after the round that runs. */
-export function startPaymentSweep(app: FastifyInstance, ctx: Ctx, everyMs: number): { stop(): Promise<void> } {
+/** A round of a sweep beside the payments' (the group-buy server's deadlines). */
+export type SweepRound = (app: FastifyInstance, ctx: Ctx) => Promise<unknown>;
+
+/**
+ * Runs the sweep every `everyMs` milliseconds, one round at a time (the payments', then the
+ * `more` rounds in their order); `stop` ends it after the round that runs.
+ */
+export function startPaymentSweep(app: FastifyInstance, ctx: Ctx, everyMs: number, more: readonly SweepRound[] = []): { stop(): Promise<void> } {
   let running: Promise<unknown> | null = null;
+  const round = async () => {
+    for (const r of [sweepPayments, ...more]) {
+      try {
+        await r(app, ctx);
+      } catch (e) {
+        app.log.error(e);
+      }
+    }
+  };
   const timer = setInterval(() => {
     if (running) return;
-    running = sweepPayments(app, ctx)
+    running = round()
       .catch((e: unknown) => app.log.error(e))
       .finally(() => {
         running = null;

@@ -172,6 +172,9 @@ definePaymentBook(PAYMENTS, {
   refunded(ctx, sn) {
     PAYMENT_MACHINE.move(ctx, startedPayment(ctx, sn), 'refund');
   },
+  givenBack(ctx, sn) {
+    PAYMENT_MACHINE.move(ctx, startedPayment(ctx, sn), 'giveBack');
+  },
 });
 
 /**

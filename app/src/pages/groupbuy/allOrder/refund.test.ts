@@ -74,6 +74,33 @@ describe('the refund screens', () => {
     await until(() => status(p, id) === 1);
   });
 
+  it('amends a request at its own amount, and the refund detail shows the amendment once it is back on top', async () => {
+    p = await groupbuyPhone();
+    probeScreen(p, 'allOrder/orderList');
+    const [id] = putOrders(p, [5], { buyKey: 1 });
+    p.s.ctx.db
+      .prepare("INSERT INTO gb_refunds (order_id, user_id, type, amount, reason, opt_time) SELECT order_id, user_id, 5, total_price, '不想买了', ? FROM groupbuy_orders WHERE order_id = ?")
+      .run(Math.floor(Date.now() / 1000), id);
+    const order = (await import('@/api/groupbuy.ts')).orderIn({ id, status: 5, orderNo: 'GB1', orderSkus: [{ id, orderId: id, productId: 1, name: '全合成机油', imageUrl: '', price: 199, quantity: 3 }] });
+    await open('afterSale', { itemObj: order }, 'allOrder/afterSale');
+    await until(() => texts('afterSale', '.facts p').length === 7);
+    expect(texts('afterSale', '.facts p').slice(2, 4)).toEqual(['退款金额：￥597.00', '退款原因：不想买了']);
+    await tap('afterSale', '.act:nth-child(2)');
+    await until(() => texts('applyFor_afterSales', '.row span:nth-child(2)').length >= 3);
+    expect(texts('applyFor_afterSales', '.row span:nth-child(2)')[2]).toBe('￥597.00');
+    await tap('applyFor_afterSales', '.pick');
+    $$('applyFor_afterSales', '.reason')[4].click();
+    await tap('applyFor_afterSales', '.ok');
+    await tap('applyFor_afterSales', '.submit');
+    await until(() => winNames().includes('orderList'));
+    const sent = p.s.requests.find((r) => r.url.includes('/api/order/refundLog/update'));
+    expect(JSON.parse(String(sent?.body))).toMatchObject({ amount: '597.00', reason: '其他原因' });
+    runtime.closeWin('orderList');
+    runtime.closeWin('applyFor_afterSales');
+    await until(() => texts('afterSale', '.facts p')[3] === '退款原因：其他原因');
+    expect(texts('afterSale', '.facts p')[2]).toBe('退款金额：￥597.00');
+  });
+
   it('keeps the reason of an amendment unless another is picked', async () => {
     p = await groupbuyPhone();
     await open('applyFor_afterSales', { id: 3, orderId: 9, status: 4, reason: '不想买了', message: 'x', phoneNo: '', picUrl: ['/uploads/a.jpg'], amount: 100, optTime: '', openMode: 2 }, 'allOrder/applyFor_afterSales');

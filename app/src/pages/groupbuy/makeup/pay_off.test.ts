@@ -53,4 +53,25 @@ describe('the group-buy payment result', () => {
     runtime.execScript('share', '', 'shareComplete(true)');
     await until(() => p.toasts.includes('分享成功'));
   });
+
+  it.each([
+    ['its own offer, which does nothing, for goods whose record holds data 1', 1, '仅剩1个名额，', '参加活动'],
+    ['the invitation for other goods', 0, null, '邀请好友参团'],
+  ])('the invitation page shows %s', async (_, data, line, control) => {
+    p = await groupbuyPhone();
+    const g = firstGroup(p);
+    p.s.ctx.db.prepare('UPDATE gb_products SET data = ? WHERE id = ?').run(data, g.product_id);
+    p.s.ctx.db.prepare('UPDATE gb_groups SET remain = 1 WHERE id = ?').run(g.id);
+    await open('share', { id: g.product_id, groupId: g.id }, 'makeup/share');
+    await until(() => texts('share', '.state .invite').length === 1 && texts('share', '.summary').length === 1);
+    expect(texts('share', '.state .invite')[0].startsWith(control)).toBe(true);
+    if (line) expect(texts('share', '.offer')[0]).toMatch(/^仅剩1个名额，\d\d:\d\d:\d\d后结束$/);
+    else expect(texts('share', '.offer')).toEqual([]);
+    const before = p.s.requests.length;
+    await tap('share', '.state .invite');
+    await settle();
+    // The offer opens nothing and asks nothing; the invitation opens the share pop-over.
+    expect(document.querySelector('[data-frame="share"]') !== null).toBe(!line);
+    if (line) expect(p.s.requests.length).toBe(before);
+  });
 });
