@@ -112,6 +112,8 @@ function guardedActions(o: OrderFacts): OrderAction[] {
 /** The buttons of an order's action bar, from the right edge leftwards. */
 export function orderActions(o: OrderFacts, place: 'list' | 'detail'): OrderAction[] {
   const offered = new Set([...(own(STATUS_TABLE, o.status)?.actions ?? []), ...guardedActions(o)]);
+  // A bill paid at a store has no goods to buy again.
+  if (o.type === KIND.storeBill) offered.delete('buyAgain');
   return BAR[place].filter((a) => offered.has(a));
 }
 
