@@ -9,6 +9,13 @@ const pagesDir = fileURLToPath(new URL('./app/src/pages', import.meta.url));
 const pageNamesFile = fileURLToPath(new URL('./app/src/platform/page-names.generated.ts', import.meta.url));
 const imagesDir = fileURLToPath(new URL('./app/src/assets/images/', import.meta.url));
 
+/**
+ * Every picture of the shared images folder can be named at run time (kit/assets.ts), so each is a
+ * file of its own: inlined, all of them would ride in the app's first script. The test builds of
+ * the app (test/support/browser.ts) take the same rule.
+ */
+export const assetsInlineLimit = (file: string): false | undefined => (file.startsWith(imagesDir) ? false : undefined);
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: '/',
@@ -26,9 +33,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    // Every picture of the shared images folder can be named at run time (kit/assets.ts), so
-    // each is a file of its own: inlined, all of them would ride in the app's first script.
-    assetsInlineLimit: (file) => (file.startsWith(imagesDir) ? false : undefined),
+    assetsInlineLimit,
     rolldownOptions: {
       // The start pages are the registry's like every page and ride in the entry on purpose (main.ts).
       onLog(level, log, handler) {

@@ -9,7 +9,7 @@ const stamp = 'node_modules/.dravelo-deps';
 const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (have !== want) {
-  console.log('Installing npm packages ...');
+  console.log('Installing the npm packages (about a minute the first time) ...');
   const cmd = existsSync('package-lock.json') ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund';
   execSync(cmd, { stdio: 'inherit' });
   writeFileSync(stamp, want + '\n');

@@ -57,6 +57,14 @@ describe('the favourites', () => {
       expect(db().prepare('SELECT COUNT(*) AS n FROM collected_stores').get()).toEqual({ n: 1 });
       await still();
       await shot(page, 'favourites-shop');
+      // A row opens the store's detail: the favourites are the main server's stores.
+      const kept = db().prepare('SELECT s.name FROM collected_stores c JOIN stores s ON s.store_id = c.store_id').get() as { name: string };
+      await shop.locator('.fav-shop').first().click();
+      const storeDetail = win('root_index_shopList_detail');
+      await expect.poll(() => storeDetail.locator('.store-name').textContent()).toBe(kept.name);
+      await still();
+      await shot(page, 'favourites-shop-detail');
+      await page.evaluate(() => (window as unknown as { __runtime: { closeWin(n: string): void } }).__runtime.closeWin('root_index_shopList_detail'));
 
       await collect.locator('.gt-tab', { hasText: '帖子' }).click();
       const posts = collect.locator('[data-frame="personal_community_collect_post"]');

@@ -92,6 +92,8 @@ describe('the news', () => {
       await page.keyboard.press('ArrowRight');
       await expect.poll(() => footer.locator('.set-number').textContent()).toBe('2');
       await still();
+      // The footer shows the number: the browser's own count does not lie under its reply box.
+      expect(await page.locator('.dv-photo-count').isVisible()).toBe(false);
       await shot(page, 'news-picture-set');
       await footer.locator('.comments').click();
       const body = win('root_community_news_img_detail_comment').locator('[data-frame="root_community_news_img_detail_comment_body"]');

@@ -8,6 +8,7 @@ import { buildServer, type ServerOptions, type StandIn } from '@server/app.ts';
 import { findChromium } from '../../scripts/ensure-browser.mjs';
 import { pageNamesCheck } from '../../app/src/platform/pageNamesPlugin.ts';
 import { precompress } from '../../app/src/platform/compressPlugin.ts';
+import { assetsInlineLimit } from '../../vite.config.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -24,7 +25,7 @@ export async function buildFixture(name: string, folder = join(root, 'test/brows
     plugins: [vue(), pageNamesCheck(join(root, 'app/src/pages')), ...(o.compressed ? [precompress()] : [])],
     resolve: { alias: { '@': join(root, 'app/src'), '@server': join(root, 'server/src'), '@contract': join(root, 'contract') } },
     define: { __DEV_BUILD__: 'false' },
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, assetsInlineLimit },
   });
   return outDir;
 }

@@ -6,13 +6,13 @@ import { setTransport } from '@/platform/http.ts';
 import { loadModulesOnDemand, restoreModules } from '@/platform/modules/index.ts';
 import { installKit } from '@/kit/mount.ts';
 
-// What the platform logs on purpose (a name that is not a page yet, an analytics event) is
-// expected in page tests: it stays out of the output unless DRAVELO_TEST_LOG=1 asks for it.
-// Tests that spy on the console still see it.
+// What the platform logs on purpose (a name that is not a page yet, an analytics event) and the
+// upload kit's line for each finished upload are expected in page tests: they stay out of the
+// output unless DRAVELO_TEST_LOG=1 asks for them. Tests that spy on the console still see them.
 if (process.env.DRAVELO_TEST_LOG !== '1') {
   const expected = (args: unknown[]) =>
-    typeof args[0] === 'string' && args[0].startsWith('[platform]');
-  for (const level of ['warn', 'error'] as const) {
+    typeof args[0] === 'string' && (args[0].startsWith('[platform]') || args[0].startsWith('上传完成:'));
+  for (const level of ['log', 'warn', 'error'] as const) {
     const shown = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
       if (!expected(args)) shown(...args);

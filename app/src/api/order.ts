@@ -156,6 +156,10 @@ export const mallOrderOf = record({
   freight: fen(),
   door_service: fen(),
   total_goods_price: fen(),
+  /** Taken off the lines before the member discount (0 when the server names none). */
+  store_discount_pay: fen(0, 0),
+  coupon_pay: fen(0, 0),
+  integral_pay: fen(0, 0),
   /** The member discount as a fraction; null when the server sends none. */
   discount: maybeNumber(),
   /** The service code, "0" or empty for none. */

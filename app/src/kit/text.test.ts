@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCurrency, nameFormat, utf16toEntities } from './text.ts';
+import { formatCurrency, nameFormat, placeText, utf16toEntities } from './text.ts';
 
 describe('nameFormat', () => {
   it.each([
@@ -36,4 +36,14 @@ describe('formatCurrency', () => {
     ['', '0.00'],
     [0, '0.00'],
   ])('%j gives %s', (v, out) => expect(formatCurrency(v)).toBe(out));
+});
+
+describe('a place written out', () => {
+  it.each([
+    ['北京市', '北京市', ['东城区', '东直门内大街1号'], '', '北京市东城区东直门内大街1号'],
+    ['广东省', '广州市', ['天河区', '体育西路1号'], '', '广东省广州市天河区体育西路1号'],
+    ['上海市', '上海市', ['浦东新区'], ' ', '上海市 浦东新区'],
+  ] as const)('%s %s', (province, city, rest, separator, expected) => {
+    expect(placeText(province, city, rest, separator)).toBe(expected);
+  });
 });

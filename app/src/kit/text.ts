@@ -58,3 +58,11 @@ export function limitUnits(text: string, max: number): { text: string; cut: bool
   const end = high >= 0xd800 && high <= 0xdbff ? max - 1 : max;
   return { text: text.slice(0, end), cut: true };
 }
+
+/**
+ * A place written out, province, city and what follows joined by `separator`: a city that is its
+ * own province (北京市, 上海市, ...) is named once.
+ */
+export function placeText(province: string, city: string, rest: readonly string[], separator = ''): string {
+  return [...(province === city ? [] : [province]), city, ...rest].join(separator);
+}

@@ -37,11 +37,15 @@ export const ui = {
 
   toast(msg: unknown, duration = 2000, location = 'middle') {
     if (!layer || msg === undefined || msg === null || msg === '') return;
-    toastEl?.remove();
     if (toastTimer) clearTimeout(toastTimer);
-    toastEl = el('div', `dv-toast dv-toast-${location === 'top' || location === 'bottom' ? location : 'middle'}`, msg);
-    layer.append(toastEl);
-    const t = toastEl;
+    const className = `dv-toast dv-toast-${location === 'top' || location === 'bottom' ? location : 'middle'}`;
+    // The same words again while they show (two steps of one action saying it) stay one toast, shown longer.
+    if (!(toastEl?.isConnected && toastEl.className === className && toastEl.textContent === String(msg))) {
+      toastEl?.remove();
+      toastEl = el('div', className, msg);
+      layer.append(toastEl);
+    }
+    const t = toastEl!;
     toastTimer = setTimeout(() => t.remove(), Number(duration) > 0 ? Number(duration) : 2000);
   },
 

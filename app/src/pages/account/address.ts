@@ -1,3 +1,5 @@
+import { placeText } from '@/kit/text.ts';
+
 /** Rules the address forms and the book share: the name filter, the checks, the region text and the address line. */
 
 /** What a receiver's name may hold while it is typed: up to 15 digits, Latin letters or CJK characters U+4E00 to U+9FA5. */
@@ -31,7 +33,7 @@ export function regionText(c: RegionChoice): string {
 /** The address line of an entry: province, city, district and street joined without separators. */
 export function addressLine(e: { province?: unknown; city?: unknown; area?: unknown; detial_address?: unknown } | null | undefined): string {
   if (!e) return '';
-  return str(e.province) + str(e.city) + str(e.area) + str(e.detial_address);
+  return placeText(str(e.province), str(e.city), [str(e.area), str(e.detial_address)]);
 }
 
 /** The first refusal of a form's fields, in the fixed order, or '' when they pass. */

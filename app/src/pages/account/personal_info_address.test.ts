@@ -211,7 +211,7 @@ describe('edit form', () => {
     expect(p.toasts).toEqual(['保存成功']);
     expect(p.heard.map(([e]) => e)).toEqual(['personal_info_address', 'address_m']);
     expect(winNames()).toEqual(['listener', 'personal_info_address']);
-    expect(texts('personal_info_address', '.other-card .line')).toEqual(['北京市北京市海淀区体育西路1号']);
+    expect(texts('personal_info_address', '.other-card .line')).toEqual(['北京市海淀区体育西路1号']);
   });
 
   it('refuses a blanked name before any request', async () => {

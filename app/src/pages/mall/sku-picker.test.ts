@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fenOf } from '@/kit/money.ts';
 import type { SkuDimension, SkuEntry } from '@/api/mall.ts';
-import { DISABLED_TEXT, SOLD_OUT_TEXT, matchSku, pickOption, quantityFor, skuChoice, startPicker, unavailableOptions, type PickerState } from './sku-picker.ts';
+import { DISABLED_TEXT, NO_SUCH_SKU_TEXT, SOLD_OUT_TEXT, matchSku, pickOption, quantityFor, skuChoice, startPicker, unavailableOptions, type PickerState } from './sku-picker.ts';
 
 // Two dimensions: viscosity (11, 12, 13) and size (21, 22).
 const dims: SkuDimension[] = [
@@ -47,7 +47,8 @@ describe('matching a SKU', () => {
     ['a disabled SKU', [[0, 13], [1, 21]], { sku: 5, price: 6900, quantity: 1, ok: false, toasts: [DISABLED_TEXT] }],
     ['a sold-out SKU (quantity 0, never confirmed)', [[0, 11], [1, 22]], { sku: 2, price: 32900, quantity: 0, ok: false, toasts: [SOLD_OUT_TEXT] }],
     ['two matching SKUs: the first in list order', [[0, 12], [1, 22]], { sku: 4, price: 29900, quantity: 1, ok: true, toasts: [] }],
-    ['a switch to a combination no SKU has keeps the last', [[0, 12], [1, 22], [0, 13]], { sku: 4, price: 29900, quantity: 1, ok: true, toasts: [] }],
+    ['a switch to a combination no SKU has keeps the last SKU, but not to confirm', [[0, 12], [1, 22], [0, 13]], { sku: 4, price: 29900, quantity: 1, ok: false, toasts: [NO_SUCH_SKU_TEXT] }],
+    ['and back to a SKU confirms again', [[0, 12], [1, 22], [0, 13], [1, 21], [0, 12]], { sku: 3, price: 7900, quantity: 1, ok: true, toasts: [NO_SUCH_SKU_TEXT, DISABLED_TEXT] }],
     ['a disabled one, then a good one', [[0, 13], [1, 21], [0, 11]], { sku: 1, price: 8900, quantity: 1, ok: true, toasts: [DISABLED_TEXT] }],
   ] as const)('%s', (_n, picks, expected) => {
     expect(summary(run(picks as unknown as [number, number | string][]))).toEqual(expected);

@@ -32,6 +32,7 @@ export interface PickerStep {
 
 export const DISABLED_TEXT = '卖家未启用该款式';
 export const SOLD_OUT_TEXT = '请选择库存充足的商品';
+export const NO_SUCH_SKU_TEXT = '暂无该规格组合';
 
 /** A value read as an integer, as the ids and flags of the servers are compared; NaN for none. */
 export function asInt(v: unknown): number {
@@ -85,10 +86,17 @@ export function unavailableOptions(dimensions: readonly SkuDimension[], skus: re
   });
 }
 
-/** Runs the matching: a match becomes the current SKU; no match changes nothing. */
+/**
+ * Runs the matching: a match becomes the current SKU. Without one the current SKU, its price and
+ * the quantity stay; a choice made in every dimension that no SKU has cannot be confirmed, since
+ * "确定" would hand over a SKU the sheet no longer shows.
+ */
 function applyMatch(state: PickerState, skus: readonly SkuEntry[]): PickerStep {
   const sku = matchSku(skus, state.chosen);
-  if (!sku) return { state, toast: '' };
+  if (!sku) {
+    const complete = state.chosen.length > 0 && state.chosen.every((c) => c !== null);
+    return complete ? { state: { ...state, canConfirm: false }, toast: NO_SUCH_SKU_TEXT } : { state, toast: '' };
+  }
   const current: CurrentSku = { ...sku };
   const { canConfirm, toast } = confirmState(current);
   return { state: { ...state, current, quantity: quantityFor(current.stock, state.quantity), canConfirm }, toast };

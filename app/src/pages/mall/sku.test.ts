@@ -55,11 +55,15 @@ describe('the SKU picker', () => {
     expect(page('caller', 'sku')).toBeDefined();
   });
 
-  it('a combination no SKU has changes nothing', async () => {
+  it('a combination no SKU has keeps the last price, says so, and cannot be confirmed until the choice is a SKU again', async () => {
     await openPicker({ ...oil, script: 'picked', win_name: 'caller' });
     await pick('5W-30', '4L', '5W-40');
     expect(texts(SKU, '.option.chosen')).toEqual(['5W-40', '4L']);
-    expect([price(), confirmable(), p.toasts]).toEqual(['￥299.00', true, []]);
+    expect([price(), confirmable(), p.toasts]).toEqual(['￥299.00', false, ['暂无该规格组合']]);
+    await tap(SKU, '.sku-confirm');
+    expect(p.calls).toEqual([]);
+    await pick('5W-30');
+    expect([price(), confirmable()]).toEqual(['￥299.00', true]);
   });
 
   it('options react on the tap on Android (and on the touch start on iOS)', async () => {

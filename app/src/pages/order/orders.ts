@@ -1,4 +1,5 @@
 import type { MallOrder, OrderAddress, OrderInvoice } from '@/api/order.ts';
+import { placeText } from '@/kit/text.ts';
 import type { TradePasswordLock } from '@/api/pay.ts';
 import { date } from '@/kit/dates.ts';
 import { fenLess, type Fen } from '@/kit/money.ts';
@@ -72,7 +73,7 @@ export function invoiceText(i: OrderInvoice | null): string {
 }
 
 /** The address goods are sent to, in one line. */
-export const addressText = (a: OrderAddress): string => (a.province === a.city ? '' : a.province) + a.city + a.area + a.detial_address;
+export const addressText = (a: OrderAddress): string => placeText(a.province, a.city, [a.area, a.detial_address]);
 
 /** The buttons' texts. */
 export const ACTION_LABELS: Readonly<Record<OrderAction, string>> = {
@@ -112,6 +113,8 @@ function guardedActions(o: OrderFacts): OrderAction[] {
 /** The buttons of an order's action bar, from the right edge leftwards. */
 export function orderActions(o: OrderFacts, place: 'list' | 'detail'): OrderAction[] {
   const offered = new Set([...(own(STATUS_TABLE, o.status)?.actions ?? []), ...guardedActions(o)]);
+  // A bill paid at a store has no goods to buy again.
+  if (o.type === KIND.storeBill) offered.delete('buyAgain');
   return BAR[place].filter((a) => offered.has(a));
 }
 

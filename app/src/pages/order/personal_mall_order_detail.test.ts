@@ -118,9 +118,19 @@ describe('the order detail', () => {
     } else expect(shown('.od-goods')).toBe(false);
   });
 
+  it('a bill with the store’s discount, a coupon and the member discount shows each line taken off, adding up, and nothing to buy again', async () => {
+    p = await orderPhone();
+    const id = paidOrderOf(p, 'bill');
+    p.s.ctx.db.prepare('UPDATE orders SET goods_price = 20000, store_discount_pay = 1000, shop_coupon_pay = 500, total_price = 18500, money_pay = 17575 WHERE order_id = ?').run(id);
+    await openDetail(id);
+    expect(texts(WIN, '.od-amounts .od-row')).toEqual(['买单金额：￥200.00', '门店折扣：-￥10.00', '优惠券：-￥5.00', '会员优惠：-￥9.25', '实付金额：￥175.75']);
+    expect(texts(WIN, '.oa-button')).toEqual(['申请售后']);
+  });
+
   it.each([
     ['an unpaid order: no code, no payment time, an empty payment method', "status = 0, pay_time = NULL, pay_method = 0, money_pay = NULL, code = '0'", { code: false, payTime: false, method: '支付方式：' }],
     ['a code of 0 hides the whole code block', "code = '0'", { code: false, payTime: true, method: '支付方式：余额支付' }],
+    ['a refunded order (after-sales done) no longer shows its code', 'status = 6', { code: false, payTime: true, method: '支付方式：余额支付' }],
   ])('%s', async (_n, change, expected) => {
     p = await orderPhone();
     const id = paidService();

@@ -47,6 +47,24 @@ function report(s: Shown, eventType: string): void {
 function draw(s: Shown): void {
   s.pic.src = s.images[s.index] ?? '';
   s.count.textContent = s.images.length > 1 ? `${s.index + 1}/${s.images.length}` : '';
+  placeCount(s);
+}
+
+/**
+ * The count stays out of sight where a frame laid over the viewer covers it (a picture set's
+ * footer shows its own number and reply box there).
+ */
+function placeCount(s: Shown): void {
+  s.count.hidden = false;
+  const r = s.count.getBoundingClientRect();
+  if (r.height === 0) return;
+  for (let e = s.el.nextElementSibling; e; e = e.nextElementSibling) {
+    const f = e.getBoundingClientRect();
+    if (f.height > 0 && f.top < r.bottom && f.bottom > r.top && f.left < r.right && f.right > r.left) {
+      s.count.hidden = true;
+      return;
+    }
+  }
 }
 
 function go(s: Shown, index: number): void {
@@ -91,6 +109,18 @@ export class PhotoBrowser {
     const s: Shown = { el, pic, count, images, index: Math.min(Math.max(0, start), images.length - 1), cb: typeof cb === 'function' ? cb : null, host: this.host };
     shown = s;
     draw(s);
+    // Frames come and go over the viewer: the count is placed again each time.
+    let queued = false;
+    const watch = new MutationObserver(() => {
+      if (!el.isConnected) return watch.disconnect();
+      if (queued) return;
+      queued = true;
+      requestAnimationFrame(() => {
+        queued = false;
+        placeCount(s);
+      });
+    });
+    watch.observe(layer, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
     let sx = 0;
     let sy = 0;
     el.addEventListener('pointerdown', (e) => {

@@ -71,6 +71,10 @@ const mallOrder = record({
   freight: fen,
   door_service: fen,
   total_goods_price: fen,
+  /** Taken off before the member discount: the store's discount, the coupons, the points. */
+  store_discount_pay: fen,
+  coupon_pay: fen,
+  integral_pay: fen,
   code: str,
   add_time: int,
   pay_time: int,

@@ -31,6 +31,13 @@ describe('the order list', () => {
     expect((await list(c, { status: '3' })).page).toMatchObject({ now: 0, after: 0 });
   });
 
+  it('"待核销" lists the paid services and bills, not the goods sent by post, which wait to be sent or received', async () => {
+    const c = await signedIn(stand(), ME);
+    const [service, , bill] = [ORDER_TYPE.service, ORDER_TYPE.delivered, ORDER_TYPE.bill].map((type, i) => putOrder(db(), { status: PAID, type, addTime: 100 + i }));
+    const paid = await list(c, { status: String(PAID) });
+    expect([paid.lists.map((o: { order_id: number }) => o.order_id), (await list(c)).lists.length]).toEqual([[bill, service], 3]);
+  });
+
   it('pages by ten: a later page follows on, the last page says so', async () => {
     const c = await signedIn(stand(), ME);
     for (let i = 0; i < 12; i++) putOrder(db(), { addTime: 100 + i });

@@ -5,7 +5,7 @@ import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
 import { addPoints } from '../ledger.ts';
 import type { Router } from '../router.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
-import { orderQueries } from './queries.ts';
+import { ORDER_TYPE, orderQueries } from './queries.ts';
 import { mallOrderRecord } from './records.ts';
 import { lineRefundCall, refundFields } from './refunds.ts';
 import { moveOrder, ORDER_STATUS, ownOrder, removeOrder } from './status.ts';
@@ -38,8 +38,10 @@ export default function orderRoutes(r: Router, ctx: Ctx) {
     const q = orderQueries(ctx.db);
     const pageNow = boundedInt(f.page_now, 1, 1, 100000);
     const paging = { user_id: req.userId, limit: PAGE_SIZE, offset: (pageNow - 1) * PAGE_SIZE };
-    const rows = status === null ? q.ownPage.all(paging) : q.ownPageIn.all({ ...paging, status });
-    const count = rows.length ? ((status === null ? q.ownCount.get({ user_id: req.userId }, countBound(paging.offset)) : q.ownCountIn.get({ user_id: req.userId, status }, countBound(paging.offset)))?.n ?? 0) : 0;
+    // Goods sent by post in the paid state wait to be sent or received, not to be redeemed: that list leaves them out.
+    const inState = status === null ? null : { user_id: req.userId, status, left_out: status === ORDER_STATUS.awaitingRedemption ? ORDER_TYPE.delivered : 0 };
+    const rows = inState === null ? q.ownPage.all(paging) : q.ownPageIn.all({ ...paging, ...inState });
+    const count = rows.length ? ((inState === null ? q.ownCount.get({ user_id: req.userId }, countBound(paging.offset)) : q.ownCountIn.get(inState, countBound(paging.offset)))?.n ?? 0) : 0;
     return { lists: rows.map((o) => mallOrderRecord(req, ctx, o)), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, count) };
   });
 

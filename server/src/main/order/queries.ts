@@ -139,11 +139,13 @@ export const orderQueries = preparedPerDb((db) => ({
     'SELECT * FROM orders WHERE user_id = @user_id AND deleted_at = 0 ORDER BY add_time DESC, order_id DESC LIMIT @limit OFFSET @offset',
   ),
   ownCount: db.prepare<[{ user_id: number }, number], { n: number }>(countUpTo('SELECT 1 FROM orders WHERE user_id = @user_id AND deleted_at = 0')),
-  /** A page of the member's orders of one state, newest first. */
-  ownPageIn: db.prepare<{ user_id: number; status: number; limit: number; offset: number }, OrderRow>(
-    'SELECT * FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND status = @status ORDER BY add_time DESC, order_id DESC LIMIT @limit OFFSET @offset',
+  /** A page of the member's orders of one state, newest first, without the orders of kind `left_out` (0 for none). */
+  ownPageIn: db.prepare<{ user_id: number; status: number; left_out: number; limit: number; offset: number }, OrderRow>(
+    'SELECT * FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND status = @status AND order_type <> @left_out ORDER BY add_time DESC, order_id DESC LIMIT @limit OFFSET @offset',
   ),
-  ownCountIn: db.prepare<[{ user_id: number; status: number }, number], { n: number }>(countUpTo('SELECT 1 FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND status = @status')),
+  ownCountIn: db.prepare<[{ user_id: number; status: number; left_out: number }, number], { n: number }>(
+    countUpTo('SELECT 1 FROM orders WHERE user_id = @user_id AND deleted_at = 0 AND status = @status AND order_type <> @left_out'),
+  ),
   /** An order's lines with what the goods say of themselves now: their selling points. */
   shownLines: db.prepare<[number], OrderGoodsRow & { selling_point: string | null }>(
     `SELECT l.*, g.selling_point FROM order_goods l LEFT JOIN mall_goods g ON g.goods_id = l.goods_id

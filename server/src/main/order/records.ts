@@ -5,6 +5,7 @@ import { discountOf, discounted } from '../pay/amounts.ts';
 import { payQueries } from '../pay/queries.ts';
 import { expressInfo } from './logistics.ts';
 import { ORDER_TYPE, orderQueries, type OrderGoodsRow, type OrderRow } from './queries.ts';
+import { ORDER_STATUS } from './status.ts';
 
 /** A goods' selling points as stored (one text, split by spaces or commas) as a list of tags. */
 export const sellingPoints = (v: string | null): string[] => (v ?? '').split(/[\s,，、]+/).filter(Boolean);
@@ -82,7 +83,12 @@ export function mallOrderRecord(req: FastifyRequest, ctx: Ctx, o: OrderRow) {
     freight: o.freight,
     door_service: o.door_service,
     total_goods_price: o.total_price,
-    code: o.code,
+    // What came off the lines before the member discount: the store's own discount, the coupons, the points.
+    store_discount_pay: o.store_discount_pay,
+    coupon_pay: o.shop_coupon_pay + o.terrace_coupon_pay,
+    integral_pay: o.integral_pay,
+    // A refunded order's service code no longer serves at any store.
+    code: o.status === ORDER_STATUS.afterSalesDone ? '0' : o.code,
     add_time: o.add_time,
     pay_time: o.pay_time ?? 0,
     effective_time: o.effective_time,

@@ -1,5 +1,6 @@
 /** The group-buy address editor's checks and the texts the book shows. */
 import type { AddressEntry, GroupbuyAddress } from '@/api/groupbuy.ts';
+import { placeText } from '@/kit/text.ts';
 
 /** A mainland mobile number: "1", then 3, 4, 5, 7 or 8, then nine digits. */
 const MOBILE = /^1[34578]\d{9}$/;
@@ -15,7 +16,7 @@ export function addressFault(a: Pick<AddressEntry, 'name' | 'mobile' | 'district
 }
 
 /** The region and address joined without separators, as the book and the checkout show them. */
-export const addressText = (a: Pick<GroupbuyAddress, 'province' | 'city' | 'district' | 'address'>): string => `${a.province}${a.city}${a.district}${a.address}`;
+export const addressText = (a: Pick<GroupbuyAddress, 'province' | 'city' | 'district' | 'address'>): string => placeText(a.province, a.city, [a.district, a.address]);
 
 /** An empty entry for the editor. */
 export const emptyEntry = (): AddressEntry => ({ name: '', mobile: '', province: '', city: '', district: '', address: '' });
