@@ -39,6 +39,13 @@ async function openApp(): Promise<void> {
   await expect.poll(() => root().locator('[data-frame="root_index_new"] .banner-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
+/** Opens the app as `openApp` does, then switches the phone to Android (the app starts again). */
+async function openOnAndroid(): Promise<void> {
+  await openApp();
+  await phone.page.click('[data-testid="sys-android"]');
+  await expect.poll(() => root().locator('[data-frame="root_index_new"] .banner-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+}
+
 /** The main server's calls the phone sends from now on, by path. */
 function callsFromNow(): string[] {
   const calls: string[] = [];
@@ -112,9 +119,7 @@ describe('after an outage', () => {
   it('Android, the network cut from the device panel: the video tab and the news tab load once it returns and when chosen again', async () => {
     const { page } = phone;
     await road(page, 'outage-network', async () => {
-      await openApp();
-      await page.click('[data-testid="sys-android"]');
-      await expect.poll(() => root().locator('[data-frame="root_index_new"] .banner-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await openOnAndroid();
       await page.click('[data-testid="net-off"]');
       await choose('2');
       const videos = root().locator('[data-frame="root_video"]');
@@ -134,6 +139,39 @@ describe('after an outage', () => {
       await expect.poll(() => videos.locator('#nowifi').isVisible()).toBe(false);
       await page.waitForTimeout(300);
       await shot(page, 'outage-video-back');
+    });
+  });
+
+  it('Android: a reply sent as the network drops says so and stays in the shown composer; sent again once it is back, it is the post\'s first reply', async () => {
+    const { page } = phone;
+    await road(page, 'outage-reply', async () => {
+      await openOnAndroid();
+      await choose('1');
+      const card = root().locator('[data-frame="root_community_post"] .post-card').first();
+      await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
+      await card.locator('.pc-title').click();
+      const detail = page.locator('[data-win="root_community_recommend_topicDetail_postDetail"]');
+      await expect.poll(() => detail.locator('.pd-title').count(), { timeout: 10_000 }).toBe(1);
+      const bar = detail.locator('[data-frame="comment"]');
+      await detail.locator('.pd-write').click();
+      await bar.locator('.reply-input').click();
+      await page.keyboard.type('断网前写好的回复');
+      // The tap on "发送" and the network's loss in one moment: the no-network cover comes after the tap.
+      await page.evaluate(() => {
+        document.querySelector<HTMLElement>('[data-testid="net-off"]')!.click();
+        document.querySelector<HTMLElement>('[data-frame="comment"] .send')!.click();
+      });
+      await expect.poll(() => page.locator('.dv-dialog').count()).toBe(1);
+      await expect.poll(() => bar.isVisible()).toBe(true);
+      expect(await bar.locator('.reply-input').textContent()).toBe('断网前写好的回复');
+      await shot(page, 'outage-reply-failed-offline');
+
+      await page.click('[data-testid="net-on"]');
+      await page.locator('.dv-dialog-btn').first().click();
+      await expect.poll(() => detail.locator('#nowifi').first().isVisible()).toBe(false);
+      await shot(page, 'outage-reply-kept');
+      await bar.locator('.send').click();
+      await expect.poll(() => detail.locator('.reply').first().locator('.reply-text').textContent(), { timeout: 5000 }).toBe('断网前写好的回复');
     });
   });
 });
