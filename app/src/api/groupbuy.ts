@@ -1,8 +1,8 @@
 /**
  * Calls of the group-buy server (the second server: `rooturl` "wx", answers {success, content,
- * desc}). A failure never reaches the caller: the transport shows `desc` and the reply never
- * comes. Changes marked as guarded fetch a fresh one-time token first and go on only when its
- * answer says `success`. Path segments and query values are encoded.
+ * desc}). A failure shows `desc` (or the connection text) and comes back as a failed reply.
+ * Changes marked as guarded fetch a fresh one-time token first and go on only when its answer
+ * says `success`. Path segments and query values are encoded.
  */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import type { Fen } from '@/kit/money.ts';

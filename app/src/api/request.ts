@@ -8,7 +8,6 @@ export type Reply<T> = { ok: true; data: T } | { ok: false; msg: string; body: u
  * Sends one call through the page's server client and narrows its answer. A failure comes
  * back with the server's message and error body (the client has already reacted to it); an
  * answer that `narrow` cannot read counts as a failure with an empty message and is logged.
- * A second-server failure never reaches the caller, so its reply never comes.
  */
 export function request<T>(my: AjaxCaller, call: AjaxCall, narrow: (answer: unknown) => T | null): Promise<Reply<T>> {
   return new Promise((resolve) => {

@@ -4,6 +4,7 @@
  * list a reply went through. Community, club, news and message screens open it at the bottom of
  * their windows, one per window, always under the frame name `comment`.
  */
+import type { Helpers } from '@/kit/H.ts';
 import type { VoteItem } from './posts.ts';
 
 /** The frame's fixed name: the composer sizes, hides and slides itself by it. */
@@ -12,6 +13,16 @@ export const COMPOSER_FRAME = 'comment';
 export const REPLY_ACCEPTED_EVENT = 'root_community_news';
 /** Heard by the composer when the editor deleted its video section. */
 export const VIDEO_DELETED_EVENT = 'delVideo';
+/** The composer's window function that brings back the text last sent, which the opener's server did not take. */
+export const REPLY_FAILED = 'replyFailed';
+
+/**
+ * Tells the composer of the window that the reply it handed over failed (refused, or the server
+ * out of reach): its bar comes back with the text, to send again.
+ */
+export function replyFailed(H: Pick<Helpers, '$execScript'>, winName: string): void {
+  H.$execScript(winName, COMPOSER_FRAME, `${REPLY_FAILED}()`);
+}
 
 export type ToolName = 'emoji' | 'img' | 'audio' | 'vote' | 'video' | 'drag' | 'stick';
 export const TOOL_NAMES: readonly ToolName[] = ['emoji', 'img', 'audio', 'vote', 'video', 'drag', 'stick'];

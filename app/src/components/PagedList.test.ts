@@ -189,6 +189,37 @@ describe('the paged list', () => {
     expect([l.rows(), l.shown]).toEqual([['0:a', '1:b', '2:c'], [2]]);
   });
 
+  it('a first load that failed asks again, with its pull-down loaders, when the page appears again or the network returns, until one answer shows', async () => {
+    useFakeClock();
+    let together = 0;
+    const l = await openList({ together: [() => together++] });
+    const ctx = pageOf('list')!;
+    const back = async (name: 'viewappear' | 'online') => {
+      runtime.deliver([ctx], name, {});
+      await settle();
+    };
+    void l.list.reload();
+    await settle();
+    await back('viewappear');
+    // Not while its load is on its way.
+    expect(l.asked.length).toBe(1);
+    await l.asked[0].answer(null);
+    expect(l.state()).toBe('failed');
+    await back('viewappear');
+    expect([l.asked.length, together]).toEqual([2, 1]);
+    await l.asked[1].answer(null);
+    await back('online');
+    expect([l.asked.map((a) => [a.pageNow, a.pulled]).slice(2), together]).toEqual([[[undefined, false]], 2]);
+    await l.asked[2].answer(['a'], { now: 1, after: 2 });
+    expect(l.rows()).toEqual(['0:a']);
+    // Shown once, a later failure leaves the rows to the pull-down.
+    await l.pull();
+    await l.asked[3].answer(null);
+    await back('viewappear');
+    await back('online');
+    expect([l.asked.length, l.rows()]).toEqual([4, ['0:a']]);
+  });
+
   it('ends its timers with the page, and an answer after the page has gone shows nothing', async () => {
     useFakeClock();
     const errors = vi.spyOn(console, 'error');

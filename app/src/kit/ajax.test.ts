@@ -177,9 +177,23 @@ describe('second-server calls', () => {
     vm.$H.$showProgress();
     const got = call(vm, { url: '/api/v2/goods', method: 'get', rooturl: 'wx' });
     await settle();
-    expect(got).toEqual(ok ? [[answer]] : []);
+    // A failure comes back to the caller with the message shown, so it can end what it holds.
+    expect(got).toEqual(ok ? [[answer]] : [[false, toast, answer]]);
     expect(ui.toastText).toBe(toast);
     expect(ui.progressShown).toBe(ok);
+  });
+
+  it.each([
+    ['the network is gone', 'none', '无法连接服务器'],
+    ['the server answers an error page', 'wifi', '网络请求失败，请稍后重试'],
+  ] as const)('a call made while %s fails to its caller with the connection text', async (_n, net, text) => {
+    await s.inject({ path: '/gb/api/v2/goods', raw: 'html', status: 502 });
+    const vm = await openProbe('w');
+    if (net === 'none') runtime.setNetwork(false);
+    const got = call(vm, { url: '/api/v2/goods', method: 'get', rooturl: 'wx' });
+    await settle();
+    runtime.setNetwork(true);
+    expect([got.length, got[0]?.[0], got[0]?.[1], ui.toastText]).toEqual([1, false, text, text]);
   });
 });
 

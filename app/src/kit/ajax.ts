@@ -156,10 +156,14 @@ export function ajaxMembers(api: Bridge, H: RestHandle, after: (ms: number, fn: 
           runLater(cb, ret);
           return;
         }
-        // A failure never reaches the caller; a request without any answer shows the connection text.
-        const desc = descOf(ret) ?? descOf(parsed(err?.body));
-        api.toast({ msg: desc ? String(desc) : api.connectionType === 'none' ? '无法连接服务器' : '网络请求失败，请稍后重试' });
+        // A failure shows the server's `desc`, or for a request without any answer the connection
+        // text, and comes back to the caller, which so ends what it holds for the call.
+        const body = ret !== null && typeof ret === 'object' ? ret : (parsed(err?.body) ?? err?.body);
+        const desc = descOf(body);
+        const msg = desc ? String(desc) : api.connectionType === 'none' ? '无法连接服务器' : '网络请求失败，请稍后重试';
+        api.toast({ msg });
         if (!call.hideProgress) api.hideProgress();
+        runLater(cb, false, msg, body);
       },
     );
   }

@@ -107,6 +107,11 @@ export interface ListView<T> {
 export interface PagedListRun extends PagedListControl {
   /** Takes up rows the screen already holds, paged up to `page`: no request, the end of the list asks for the page after it. */
   resume(page: Paging): void;
+  /**
+   * The list's page is back (it appears again, the network returned): a list that has shown no
+   * answer yet and whose last load failed asks again, with the loaders of its pull-down.
+   */
+  again(): void;
   /** The list's page is gone: no answer is shown any more. */
   end(): void;
 }
@@ -119,6 +124,10 @@ export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => Pa
   const latest = new Latest();
   let ready = false;
   let gone = false;
+  /** An answer was shown; the last load failed; loads on their way. */
+  let answered = false;
+  let failed = false;
+  let running = 0;
 
   function pager(rows: T[], page: Paging | undefined): void {
     ready = true;
@@ -143,11 +152,14 @@ export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => Pa
     const asked = pageNow();
     view.state('loading');
     let answer: PageAnswer<T> | null;
+    running++;
     try {
       answer = await options().fetch(asked, handle !== undefined);
     } catch (e) {
       console.error('[kit] paged list loader failed:', e);
       answer = null;
+    } finally {
+      running--;
     }
     if (gone) return false;
     // An older request that answers late changes nothing.
@@ -155,6 +167,7 @@ export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => Pa
       handle?.endRefresh();
       return false;
     }
+    failed = !answer;
     if (!answer) {
       view.state('failed');
       if (handle) handle.fail();
@@ -162,6 +175,7 @@ export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => Pa
       else if (!ready && !options().keepCover) pager([], undefined);
       return false;
     }
+    answered = true;
     const page = answer.page;
     // An answer without paging, or one that says it is the first page, replaces the list.
     const at = !page || Number(page.now) <= 1 ? 1 : (asked ?? 0);
@@ -182,9 +196,15 @@ export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => Pa
     },
     pageNow,
     resume(page) {
+      answered = true;
       query.page_now = Number(page.now) || 0;
       view.state(stateOf(view.rows().length, page));
       pager([], page);
+    },
+    again() {
+      if (gone || answered || !failed || running > 0) return;
+      for (const fn of options().together ?? []) fn();
+      void load();
     },
     end() {
       gone = true;

@@ -1,17 +1,44 @@
 import type { Bridge } from '@/platform/bridge.ts';
 
+/** What brings a page back to what it failed to load: it appears again, the network returns. */
+type BackEvent = 'viewappear' | 'online';
+
 /**
  * A load that comes back: a screen whose data failed to load (the server down, no network)
  * tries again when it appears again or when the network returns, until one load succeeds; a
  * screen of figures that other windows change loads them again whenever it is back on top.
  */
 export function retryMembers(api: Pick<Bridge, 'addEventListener'>) {
+  /** What runs on each of those events, heard from the page's bridge once each. */
+  const heard = new Map<BackEvent, Set<() => void>>();
+  /**
+   * Runs `fn` on the page's next appearances and the network's returns (`on` names fewer);
+   * answers what stops it, for a part of the page that goes before the page.
+   */
+  const whenBack = (fn: () => void, on: readonly BackEvent[] = ['viewappear', 'online']): (() => void) => {
+    for (const name of on) {
+      let fns = heard.get(name);
+      if (!fns) {
+        const set = new Set<() => void>();
+        heard.set(name, (fns = set));
+        api.addEventListener({ name }, () => {
+          for (const f of [...set]) f();
+        });
+      }
+      fns.add(fn);
+    }
+    return () => {
+      for (const fns of heard.values()) fns.delete(fn);
+    };
+  };
   return {
+    whenBack,
+
     /**
      * Runs `load` now; while its last run failed, runs it again on the page's next appearance or
      * when the network returns (`on` names fewer, for a page that reloads on one of them anyway).
      */
-    loadUntilDone(load: () => Promise<boolean>, on: readonly ('viewappear' | 'online')[] = ['viewappear', 'online']): void {
+    loadUntilDone(load: () => Promise<boolean>, on?: readonly BackEvent[]): void {
       let failed = false;
       let running = false;
       const run = async () => {
@@ -26,10 +53,9 @@ export function retryMembers(api: Pick<Bridge, 'addEventListener'>) {
           running = false;
         }
       };
-      const again = () => {
+      whenBack(() => {
         if (failed) void run();
-      };
-      for (const name of on) api.addEventListener({ name }, again);
+      }, on);
       void run();
     },
 

@@ -62,7 +62,7 @@ describe('frames and frame groups', () => {
     expect(pageOf('gone', 'u1')).toBeUndefined();
   });
 
-  it('a group frame chosen again appears, while its window is on top; its first showing is its start', async () => {
+  it('a group frame chosen again appears, the shown one too, and so does the shown frame of a group told to show, while its window is on top; its first showing is its start', async () => {
     const p = testPage({ render: () => h('div', 'page') });
     runtime.openWin(null, { name: 'w', url: p });
     runtime.openFrameGroup('w', { name: 'g', frames: ['t0', 't1', 't2'].map((name) => ({ name, url: p })), preload: 0 });
@@ -75,12 +75,64 @@ describe('frames and frame groups', () => {
     runtime.setFrameGroupIndex('w', 'g', 0);
     runtime.setFrameGroupIndex('w', 'g', 0);
     await settle();
-    expect(heard).toEqual(['t0']);
+    expect(heard).toEqual(['t0', 't0']);
+    runtime.setFrameGroupAttr('w', { name: 'g', hidden: true });
+    runtime.setFrameGroupAttr('w', { name: 'g', hidden: false });
+    await settle();
+    expect(heard).toEqual(['t0', 't0', 't0']);
     runtime.openWin(null, { name: 'over', url: p });
     await settle();
     runtime.setFrameGroupIndex('w', 'g', 1);
+    runtime.setFrameGroupAttr('w', { name: 'g', hidden: false });
     await settle();
-    expect(heard).toEqual(['t0']);
+    expect(heard).toEqual(['t0', 't0', 't0']);
+  });
+
+  it('a page whose code did not load says so while in sight, and loads when it is chosen again, its window is back on top or the network returns', async () => {
+    let fails = 0;
+    const failing = (times: number) => {
+      let left = times;
+      return testPage(async () => {
+        if (left-- > 0) {
+          fails++;
+          throw new Error('the server could not be reached');
+        }
+        return { render: () => h('div', { class: 'loaded' }, 'page') };
+      });
+    };
+    const [t0, t1] = [testPage({ render: () => h('div', 'page') }), failing(2)];
+    runtime.openWin(null, { name: 'w', url: t0 });
+    runtime.openFrameGroup('w', { name: 'g', frames: [{ name: 't0', url: t0 }, { name: 't1', url: t1 }], preload: 0 });
+    await settle();
+    runtime.setFrameGroupIndex('w', 'g', 1);
+    await settle();
+    const frame = document.querySelector<HTMLElement>('[data-frame="t1"]')!;
+    expect([fails, frame.querySelector('.loaded'), document.querySelector('.dv-toast')?.textContent]).toEqual([1, null, '网络请求失败，请稍后重试']);
+    runtime.setFrameGroupIndex('w', 'g', 0);
+    runtime.setFrameGroupIndex('w', 'g', 1);
+    await settle();
+    expect([fails, frame.querySelector('.loaded')]).toEqual([2, null]);
+    runtime.setFrameGroupIndex('w', 'g', 1);
+    await settle();
+    expect(frame.querySelector('.loaded')?.textContent).toBe('page');
+
+    // Windows of their own: one loads when it is back on top, another when the network returns.
+    const [under, lone] = [failing(1), failing(1)];
+    runtime.openWin(null, { name: 'under', url: under });
+    await settle();
+    runtime.openWin(null, { name: 'over', url: t0 });
+    await settle();
+    expect(document.querySelector('[data-win="under"] .loaded')).toBeNull();
+    runtime.closeWin('over');
+    await settle();
+    expect(document.querySelector('[data-win="under"] .loaded')?.textContent).toBe('page');
+    runtime.setNetwork(false);
+    runtime.openWin(null, { name: 'lone', url: lone });
+    await settle();
+    expect(document.querySelector('[data-win="lone"] .loaded')).toBeNull();
+    runtime.setNetwork(true);
+    await settle();
+    expect(document.querySelector('[data-win="lone"] .loaded')?.textContent).toBe('page');
   });
 
   it('an outside page asked with a progress bar shows one until it has loaded', async () => {

@@ -44,7 +44,7 @@ export interface FrameDeps {
   pages: Pick<Pages, 'create' | 'destroy'>;
   /** The open window of that name. */
   find(winName: string): FramedWindow | undefined;
-  /** A group frame's page was chosen again in its window: it appears (`viewappear`) when that window is on top. */
+  /** A group frame's page was chosen again in its window, or its group shown again: it appears (`viewappear`) when that window is on top. */
   shown(winName: string, page: PageContext): void;
   /** Runs the making of a group's hidden neighbours: at once, or, while the app starts, once the start has settled. */
   preloadLater(fn: () => void): void;
@@ -125,9 +125,9 @@ export function createFrames({ pages, find, shown, preloadLater }: FrameDeps) {
   }
 
   function showGroupIndex(w: FramedWindow, g: FrameGroup, index: number): void {
-    // Choosing a frame that was loaded and hidden counts as its appearance, so a page whose
-    // load failed while it was away tries again (the first showing is its start, no appearance).
-    const again = g.index !== index ? g.hosts[index]?.page : null;
+    // Choosing a frame that was loaded counts as its appearance, the one shown too (a tab tapped
+    // again), so a page whose load failed tries again (the first showing is its start, no appearance).
+    const again = g.hosts[index]?.page;
     g.index = index;
     groupHost(w, g, index);
     const neighbours = g.frames.map((_, i) => i).filter((i) => i !== index && !g.hosts[i] && Math.abs(i - index) <= g.preload);
@@ -315,6 +315,9 @@ export function createFrames({ pages, find, shown, preloadLater }: FrameDeps) {
       if (typeof o.hidden === 'boolean') {
         g.hidden = o.hidden;
         g.el.hidden = o.hidden;
+        // A group told to show (its window's tab chosen again): its shown frame appears.
+        const page = o.hidden ? null : g.hosts[g.index]?.page;
+        if (page) shown(winName, page);
       }
       if (o.rect) {
         g.rect = { ...g.rect, ...o.rect };

@@ -16,6 +16,9 @@ export interface HttpRequest {
   bytes?: Uint8Array;
 }
 
+/** What the runtime says when a request or a page's code could not reach the server. */
+export const NETWORK_FAILED = '网络请求失败，请稍后重试';
+
 export type Transport = (req: HttpRequest) => Promise<HttpResponse>;
 
 const fetchTransport: Transport = async (req) => {

@@ -22,6 +22,8 @@ export interface PageContext {
   exposed: Map<string, Exposed>;
   readyHandler: (() => void) | null;
   bridgeReady: boolean;
+  /** Its code did not load (the server could not be reached): it stays empty until it loads again. */
+  codeFailed: boolean;
   closed: boolean;
   unmount: (() => void) | null;
   api: Bridge;
@@ -38,6 +40,8 @@ export interface PageHooks {
   created(ctx: PageContext): void;
   /** A page's bridge came up and its ready handler ran. */
   ready(ctx: PageContext): void;
+  /** A page's code did not load. */
+  failed(ctx: PageContext): void;
 }
 
 /**
@@ -57,9 +61,11 @@ export function createPages(hooks: PageHooks) {
       component = await loadPage(ctx.pageName);
     } catch (e) {
       log(`page "${ctx.pageName}" failed to load`, e);
+      ctx.codeFailed = !ctx.closed;
     } finally {
       loading--;
     }
+    if (ctx.codeFailed) hooks.failed(ctx);
     if (ctx.closed || !component) return;
     try {
       mounter(ctx, component);
@@ -117,6 +123,7 @@ export function createPages(hooks: PageHooks) {
         exposed: new Map(),
         readyHandler: null,
         bridgeReady: false,
+        codeFailed: false,
         closed: false,
         unmount: null,
       } as Omit<PageContext, 'api'> as PageContext;
@@ -126,6 +133,16 @@ export function createPages(hooks: PageHooks) {
       hooks.created(ctx);
       void mount(ctx);
       return ctx;
+    },
+
+    /**
+     * A page whose code did not load tries again (it appears again, the network is back): the
+     * page comes up then as on its first showing. Other pages are left as they are.
+     */
+    loadAgain(ctx: PageContext): void {
+      if (ctx.closed || !ctx.codeFailed) return;
+      ctx.codeFailed = false;
+      void mount(ctx);
     },
 
     /** Installs the page's bridge-ready handler; a later call replaces an earlier one. */

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import pageFiles from 'virtual:dravelo-page-files';
-import { loadingCode } from './codeLoads.ts';
+import { afterFailedStylesheets, loadingCode } from './codeLoads.ts';
 import { pageName, type PageName } from './pageNames.ts';
 import type { PageLoaders } from './pageCode.ts';
 import { log } from './tasks.ts';
@@ -35,12 +35,13 @@ function codeTable(): Promise<PageLoaders> {
 /**
  * A page's code, loaded once: later windows of the page take the component already there
  * instead of going through the chunk loader again (which looks up the chunk's files each
- * time). A load that failed is tried again next time.
+ * time). A load that failed is tried again next time; stylesheets that failed before are asked
+ * for again first.
  */
 function once(load: () => Promise<{ default: Component }>): Loader {
   let loaded: Promise<Component> | null = null;
   return () =>
-    (loaded ??= load().then(
+    (loaded ??= afterFailedStylesheets(load).then(
       (m) => m.default,
       (e: unknown) => {
         loaded = null;

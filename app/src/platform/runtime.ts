@@ -1,6 +1,6 @@
 import { createBridge } from './bridge.ts';
 import { pendingCodeLoads } from './codeLoads.ts';
-import { requestsInFlight } from './http.ts';
+import { NETWORK_FAILED, requestsInFlight } from './http.ts';
 import { device } from './device.ts';
 import { createEvents } from './events.ts';
 import { createFrames } from './frames.ts';
@@ -24,15 +24,23 @@ const pages = createPages({
   bridge: (ctx) => createBridge(ctx, runtime),
   created: (ctx) => events.watchGestures(ctx, frames.swipeGroupOf),
   ready: (ctx) => windows.pageReady(ctx),
+  // A page that stays empty says why while it is in sight; it loads again when it appears again.
+  failed: (ctx) => windows.top()?.name === ctx.winName && !ctx.body.closest('[hidden]') && ui.toast(NETWORK_FAILED),
 });
 const events = createEvents(pages.all);
+/** Delivers a runtime event; an appearance first lets a page whose code did not load try again. */
+const deliver: typeof events.deliver = (targets, name, ret) => {
+  const to = [...targets];
+  if (name === 'viewappear') for (const p of to) pages.loadAgain(p);
+  events.deliver(to, name, ret);
+};
 const frames = createFrames({
   pages,
   find: (name) => windows.find(name),
-  shown: (winName, page) => windows.top()?.name === winName && events.deliver([page], 'viewappear', {}),
+  shown: (winName, page) => windows.top()?.name === winName && deliver([page], 'viewappear', {}),
   preloadLater: (fn) => (starting ? whenQuiet(fn) : fn()),
 });
-const windows = createWindows({ pages, frames, deliver: events.deliver, viewport: () => screen.viewport, exit: () => exit() });
+const windows = createWindows({ pages, frames, deliver, viewport: () => screen.viewport, exit: () => exit() });
 const functions = createWindowFunctions(windows.pageIn);
 
 let startName = 'root';
@@ -116,7 +124,10 @@ function pressBack(): void {
 function setNetwork(online: boolean): void {
   const was = device.connectionType !== 'none';
   device.connectionType = online ? 'wifi' : 'none';
-  if (was !== online) events.broadcast(online ? 'online' : 'offline', { connectionType: device.connectionType });
+  if (was === online) return;
+  // Pages whose code did not load while the network was gone try again.
+  if (online) for (const p of [...pages.all]) pages.loadAgain(p);
+  events.broadcast(online ? 'online' : 'offline', { connectionType: device.connectionType });
 }
 
 function setSystemType(t: 'ios' | 'android'): void {
@@ -216,7 +227,7 @@ export const runtime = {
   removeEventListener: events.removeEventListener,
   sendEvent: events.sendEvent,
   watchEvents: events.watch,
-  deliver: events.deliver,
+  deliver,
   broadcast: events.broadcast,
 
   // window functions (windowFunctions.ts)

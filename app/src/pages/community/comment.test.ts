@@ -101,6 +101,32 @@ describe('the reply bar', () => {
     expect([inputText(), frame()?.hidden, p.heard]).toEqual(['', true, []]);
   });
 
+  it('a text the opener\'s server did not take comes back in the shown bar, with its label, unless something else was typed since', async () => {
+    await call('showReplyPanel', '「回复 张三：」');
+    await click('.reply-input');
+    input().textContent = '明天见';
+    await click('.send');
+    expect([results(), frame()?.hidden]).toEqual([[['sendReply', { type: 'text', content: '明天见' }]], true]);
+    await call('replyFailed');
+    expect([frame()?.hidden, inputText()]).toEqual([false, '明天见']);
+    // Blanked and blurred, it shows the label it was written under.
+    input().textContent = '';
+    input().dispatchEvent(new Event('blur'));
+    await settle();
+    expect(inputText()).toBe('「回复 张三：」');
+
+    await click('.reply-input');
+    input().textContent = '第二句';
+    await click('.send');
+    await call('showReplyPanel');
+    input().textContent = '新写的';
+    await call('replyFailed');
+    expect(inputText()).toBe('新写的');
+    // Told twice, or after a reply that went through, it brings back nothing.
+    await call('replyFailed');
+    expect(inputText()).toBe('新写的');
+  });
+
   it('without a label empties the input only while it still holds the last label; blur puts the label back', async () => {
     await call('showReplyPanel', '「回复 李四：」');
     await call('showReplyPanel');

@@ -1,4 +1,4 @@
-import { formEncode, type HttpRequest, type HttpResponse } from '../http.ts';
+import { formEncode, NETWORK_FAILED, type HttpRequest, type HttpResponse } from '../http.ts';
 import type { ModuleHost } from './host.ts';
 
 /** The error record handed to callers in place of an answer. */
@@ -29,7 +29,7 @@ const BAD_ANSWER: RestError = {
 };
 const NETWORK: RestError = {
   status_text: 'NETWORK_ERROR',
-  error_msg: '网络请求失败，请稍后重试',
+  error_msg: NETWORK_FAILED,
   body: { error_id: 'NETWORK_ERROR' },
 };
 

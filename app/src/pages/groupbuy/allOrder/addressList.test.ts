@@ -50,6 +50,26 @@ describe('the group-buy address book', () => {
     await until(() => texts('addressList', '.line').includes('收货地址：广东省广州市越秀区中山路 9 号'));
   });
 
+  it('a save tapped as the network drops says so and leaves the editor with its entry; tapped again once it is back, it saves', async () => {
+    p = await groupbuyPhone();
+    await open('addressList', {}, 'allOrder/addressList');
+    await until(() => $$('addressList', '.entry').length === 1);
+    await open('editAddress', {}, 'allOrder/editAddress');
+    await type('editAddress', 'input[type=text]', '李四');
+    await type('editAddress', 'input[type=tel]', '13912345678');
+    await type('editAddress', 'textarea', '中山路 9 号');
+    runtime.execScript('editAddress', '', 'selectedCity({"pro":"广东省","city":"广州市","area":"越秀区"})');
+    await settle();
+    runtime.setNetwork(false);
+    await tap('editAddress', '.save');
+    await until(() => p.toasts.includes('无法连接服务器'));
+    runtime.setNetwork(true);
+    expect([winNames().includes('editAddress'), ($('editAddress', 'textarea') as HTMLTextAreaElement).value]).toEqual([true, '中山路 9 号']);
+    await tap('editAddress', '.save');
+    await until(() => !winNames().includes('editAddress') && p.toasts.includes('保存成功'));
+    await until(() => $$('addressList', '.entry').length === 2);
+  });
+
   it('deletes an entry only once confirmed, and hands a tapped entry to the opener by its event', async () => {
     p = await groupbuyPhone();
     probeScreen(p, 'opener', { listen: ['refreshBuyItNowAdd'] });

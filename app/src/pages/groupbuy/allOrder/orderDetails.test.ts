@@ -48,6 +48,21 @@ describe('the group-buy order detail', () => {
     await until(() => texts('orderDetails', '.heading h2').join() === '卖家还未发货', 3000);
   });
 
+  it('a payment started as the network drops says so and frees the button: tapped again at once, it pays', async () => {
+    p = await groupbuyPhone();
+    const [id] = putOrders(p, [0], { buyKey: 1 });
+    await detail(id);
+    await until(() => texts('orderDetails', '.heading h2').join() === '等待买家付款');
+    paySandbox.outcome = 'paid';
+    await tap('orderDetails', '.act-pay');
+    runtime.setNetwork(false);
+    await tap('orderDetails', '.confirm');
+    await until(() => p.toasts.includes('无法连接服务器'));
+    runtime.setNetwork(true);
+    await tap('orderDetails', '.confirm');
+    await until(() => texts('orderDetails', '.heading h2').join() === '卖家还未发货', 3000);
+  });
+
   it('offers nothing on the consignee of a paid order', async () => {
     p = await groupbuyPhone();
     const [id] = putOrders(p, [1]);

@@ -8,9 +8,6 @@ import { payResultMessages, type ModuleVerdict } from '@/pages/pay/cashier.ts';
 
 export { UNCONFIRMED } from '@/pages/pay/cashier.ts';
 
-/** How long a pay button ignores taps after one (a failed second-server call never answers). */
-export const PAY_GUARD_MS = 2000;
-
 /** The screens' payment choices and the group-buy server's payMethod of each. */
 export const PAY_CHOICES = { alipay: 2, wechat: 1, partner: 5 } as const satisfies Record<string, GroupbuyPayMethod>;
 export type PayChoice = keyof typeof PAY_CHOICES;
