@@ -19,6 +19,22 @@ export function nameFormat(text: unknown, limit: number, suffix = ''): string {
   return s;
 }
 
+/**
+ * A text cut to at most `max` characters, counted by code point, so a character outside the
+ * basic plane (an emoji) is never split: what a provider or another app takes of a text.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = 0;
+  let n = 0;
+  for (const ch of text) {
+    if (n === max) break;
+    end += ch.length;
+    n++;
+  }
+  return text.slice(0, end);
+}
+
 /** Characters outside the basic plane as numeric references; every second one is followed by two blanks. */
 export function utf16toEntities(text: unknown): string {
   const s = text === undefined || text === null ? '' : String(text);

@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { ApiError, asText } from '../../http.ts';
 import { choice, digits, text, type Field, type Input } from '../../schema.ts';
 import { openSandboxPayment } from '../../pay/provider.ts';
-import { SANDBOX_MERCHANT, SANDBOX_METHODS, alipayOrderText, sign, signatureHolds, yuanText, type SandboxMethod } from '../../pay/signing.ts';
+import { SANDBOX_MERCHANT, SANDBOX_METHODS, alipayOrderText, paymentSubject, sign, signatureHolds, yuanText, type SandboxMethod } from '../../pay/signing.ts';
 import { orderQueries, type OrderRow } from '../order/queries.ts';
 import { PAY_METHOD, markPaid, orderIdsOf, ownOrders } from '../order/status.ts';
 import type { Router } from '../router.ts';
@@ -52,6 +52,7 @@ const orderPayable: PayableKind = {
 /** Opens the provider's payment of what the member owes; the trade number, the reference, the amount and the subject. */
 export function startPayment(ctx: Ctx, userId: number, kind: string, payable: PayableKind, ref: unknown, method: SandboxMethod): OpenedPayment {
   const due = payable.due(ctx, userId, ref);
+  const subject = paymentSubject(due.subject);
   const sn = tradeNumber(ctx, userId);
   const notifyUrl = notifyPath(method);
   // The payment, its place on the sweep's schedule and the provider's payment are made together.
@@ -68,9 +69,9 @@ export function startPayment(ctx: Ctx, userId: number, kind: string, payable: Pa
       created_at: ctx.now(),
     });
     paymentStarted(ctx, sn, PAYMENTS, method, ctx.now() + PAYMENT_SECONDS);
-    return openSandboxPayment(ctx, { method, outTradeNo: sn, amount: due.amount, subject: due.subject, notifyUrl });
+    return openSandboxPayment(ctx, { method, outTradeNo: sn, amount: due.amount, subject, notifyUrl });
   })();
-  return { sn, ref: refNo, amount: due.amount, subject: due.subject, notifyUrl };
+  return { sn, ref: refNo, amount: due.amount, subject, notifyUrl };
 }
 
 /** The book of the payments in `order_payments`, as the sweep's checks name it. */
