@@ -8,6 +8,10 @@ import { payResultMessages, type ModuleVerdict } from '@/pages/pay/cashier.ts';
 
 export { UNCONFIRMED } from '@/pages/pay/cashier.ts';
 
+/** What a refused order or payment start says when the server gave no reason. */
+export const CREATE_FAILED = '下单失败，请稍后重试';
+export const PAY_FAILED = '支付失败';
+
 /** How long a pay button ignores taps after one (a failed second-server call never answers). */
 export const PAY_GUARD_MS = 2000;
 
