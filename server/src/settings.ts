@@ -14,6 +14,8 @@ interface Settings {
   /** The app's id at the store partner, and the key its token requests are signed with (never sent, never in the app). */
   partnerAppId: string;
   partnerKey: string;
+  /** The largest chat socket frame taken, in bytes; a larger one closes that socket (1009). */
+  chatFrameBytes: number;
 }
 
 // Paths from strings: page tests run this file under a DOM whose URL class is not node's.
@@ -39,6 +41,7 @@ function load(): Settings {
     sessionMaxDays: positive(env.DRAVELO_SESSION_MAX_DAYS, f.sessionMaxDays) ?? 90,
     partnerAppId: env.DRAVELO_PARTNER_APPID || (typeof f.partnerAppId === 'string' ? f.partnerAppId : ''),
     partnerKey: env.DRAVELO_PARTNER_KEY || (typeof f.partnerKey === 'string' ? f.partnerKey : ''),
+    chatFrameBytes: positive(env.DRAVELO_CHAT_FRAME_BYTES, f.chatFrameBytes) ?? 64 * 1024,
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { fixturePhoneForFile, openWindow, road, shot, signedInHome } from '../support/browser.ts';
+import { fixturePhoneForFile, openWindow, road, shot, signedInHome, type FixturePhone } from '../support/browser.ts';
 import type { FixtureWindow } from '../support/fixture-window.ts';
 
 // The shipped app with its runtime reachable: the screens are opened by name, as the screens that
@@ -71,7 +71,7 @@ describe('long and odd texts', () => {
       });
       t();
       await signedInHome(phone);
-      const screens: { name: string; open: () => Promise<Locator>; extra?: string[]; boxed?: [string, string][]; strips?: string[] }[] = [
+      const screens: Screen[] = [
         {
           name: 'store-goods',
           open: async () => {
@@ -162,14 +162,141 @@ describe('long and odd texts', () => {
           boxed: [['.tile-name', '.tile']],
         },
       ];
-      for (const s of screens) {
-        const w = await s.open();
-        await page.waitForTimeout(400);
-        await shot(page, `long-texts-${s.name}`);
-        expect.soft(await controlsOffScreen(w, s.extra), s.name).toEqual([]);
-        expect.soft(await textsOutside(w, s.boxed ?? []), s.name).toEqual([]);
-        expect.soft(await widestScroller(w, s.strips), s.name).toBeLessThanOrEqual(await page.locator('#phone').evaluate((p) => p.clientWidth));
-      }
+      await holdsScreens(page, screens);
+    });
+  });
+
+  it('keep every control of the group-buy screens inside the screen, and a goods of such a name is paid for', async () => {
+    const { page } = phone;
+    page.setDefaultTimeout(10_000);
+    await road(page, 'long-texts-groupbuy', async () => {
+      const me = (db().prepare("SELECT user_id FROM users WHERE phone = '13800138000'").get() as { user_id: number }).user_id;
+      db().transaction(() => {
+        db().prepare('UPDATE gb_products SET name = ?, summary = ? WHERE kind = 2').run(hostile('团购'), hostile('简介'));
+        db().prepare('UPDATE gb_group_members SET nickname = ?').run(hostile('团长'));
+        // An unpaid order and a shipped one of that goods, as the order screens show them.
+        const g = db().prepare('SELECT id, image, price FROM gb_products WHERE kind = 2 ORDER BY sort, id LIMIT 1').get() as { id: number; image: string; price: number };
+        const add = db().prepare(
+          `INSERT INTO groupbuy_orders (user_id, product_id, buy_key, product_name, image, quantity, unit_price, total_price, status, add_time, pay_method,
+             name, mobile, province, city, district, address, delivery_time, express_company, express_no)
+           VALUES (?, ?, 1, ?, ?, 1, ?, ?, ?, ?, 2, ?, '13800138000', '广东省', '深圳市', '南山区', ?, ?, '顺丰速运', 'SF100200300')`,
+        );
+        const now = Math.floor(Date.now() / 1000);
+        for (const status of [0, 2]) add.run(me, g.id, hostile('订单'), g.image, g.price, g.price, status, now - 100 + status, hostile('收货人'), hostile('地址'), status === 2 ? now - 3600 : null);
+      })();
+      const goodsId = (db().prepare('SELECT id FROM gb_products WHERE kind = 2 ORDER BY sort, id LIMIT 1').get() as { id: number }).id;
+      const orderId = (db().prepare('SELECT order_id FROM groupbuy_orders WHERE user_id = ? AND status = 2 ORDER BY order_id DESC LIMIT 1').get(me) as { order_id: number }).order_id;
+      await signedInHome(phone);
+      /** The screen of a group-buy window: its frame when it has one. */
+      const screen = (name: string) => page.locator(`[data-frame="${name}"], [data-win="${name}"]:not(:has([data-frame="${name}"]))`).last();
+      const openAs = (name: string, url: string, pageParam: Record<string, unknown>) =>
+        page.evaluate(([n, u, p]) => (window as FixtureWindow).__runtime?.openWin(null, { name: n, url: u, pageParam: p }), [name, url, pageParam] as const);
+      const goodsBoxes: [string, string][] = [['.love-name', '.love-item'], ['.love-foot .price', '.love-item']];
+      const screens: Screen[] = [
+        {
+          name: 'groupbuy-home',
+          open: async () => {
+            await openWindow(page, 'makeup/makeupHome');
+            const w = screen('makeup/makeupHome');
+            await expect.poll(() => w.locator('.goods-row').count()).toBe(10);
+            return w;
+          },
+          extra: ['.goods-row', '.tab'],
+          boxed: [['.goods-name', '.goods-row'], ['.goods-foot .price', '.goods-row'], ['.badge', '.goods-row']],
+          strips: ['.tabs'],
+        },
+        {
+          name: 'groupbuy-home-category',
+          open: async () => {
+            const w = screen('makeup/makeupHome');
+            await w.locator('.tab').nth(2).click();
+            await expect.poll(() => w.locator('.grid-item').count()).toBe(3);
+            return w;
+          },
+          extra: ['.grid-item', '.tab'],
+          boxed: [['.grid-name', '.grid-item'], ['.grid-foot .price', '.grid-item'], ['.grid-foot .sold', '.grid-item']],
+          strips: ['.tabs'],
+        },
+        {
+          name: 'groupbuy-goods',
+          open: async () => {
+            await openAs('goods_data', 'makeup/goods_data', { goodsId });
+            const w = screen('goods_data');
+            await expect.poll(() => w.locator('.love-item').count()).toBe(4);
+            await w.locator('.love').scrollIntoViewIfNeeded();
+            return w;
+          },
+          extra: ['.love-item', '.group-row', '.bar-icon', '.buy'],
+          boxed: [['.name', '.head'], ...goodsBoxes],
+        },
+        {
+          name: 'groupbuy-confirm-order',
+          open: async () => {
+            await screen('goods_data').locator('.buy.alone').click();
+            const w = screen('buyItNow');
+            await expect.poll(() => w.locator('.who span').count()).toBeGreaterThan(0);
+            return w;
+          },
+          extra: ['.address', '.count'],
+          boxed: [['.goods-name', '.goods-words'], ['.goods-price', '.goods-words'], ['.times', '.goods-words']],
+        },
+        {
+          name: 'groupbuy-order-list',
+          open: async () => {
+            await openWindow(page, 'allOrder/orderList');
+            const w = screen('allOrder/orderList');
+            await expect.poll(() => w.locator('.card').count()).toBeGreaterThan(1);
+            return w;
+          },
+          extra: ['.card .goods'],
+          boxed: [['.goods-name', '.goods'], ['.goods-side', '.goods']],
+          strips: ['.tabs'],
+        },
+        {
+          name: 'groupbuy-order-detail',
+          open: async () => {
+            await openAs('orderDetails', 'allOrder/orderDetails', { orderId });
+            const w = screen('orderDetails');
+            await expect.poll(() => w.locator('.heading h2').textContent()).toBe('卖家已发货');
+            return w;
+          },
+          extra: ['.goods', '.consignee'],
+          boxed: [['.goods-name', '.goods'], ['.goods-side', '.goods']],
+        },
+      ];
+      await holdsScreens(page, screens);
+
+      // The goods of that name is paid for: its payment's subject is cut to what the provider takes.
+      const paidOrders = () => db().prepare('SELECT COUNT(*) AS n FROM groupbuy_orders WHERE user_id = ? AND product_id = ? AND status = 1').get(me, goodsId) as { n: number };
+      const before = paidOrders().n;
+      await openAs('goods_data', 'makeup/goods_data', { goodsId });
+      await screen('goods_data').locator('.buy.alone').click();
+      const checkout = screen('buyItNow');
+      await expect.poll(() => checkout.locator('.who span').count()).toBeGreaterThan(0);
+      await checkout.locator('.pay').click();
+      const sheet = page.locator('[data-testid="pay-sandbox"]');
+      await sheet.locator('[data-testid="pay-sandbox-pay"]').click();
+      await expect.poll(() => paidOrders().n, { timeout: 10_000 }).toBe(before + 1);
     });
   });
 });
+
+interface Screen {
+  name: string;
+  open: () => Promise<Locator>;
+  extra?: string[];
+  boxed?: [string, string][];
+  strips?: string[];
+}
+
+/** Opens each screen in turn and holds it to the rule: no control off the screen, no text out of its box, no scroller wider than the screen. */
+async function holdsScreens(page: FixturePhone['page'], screens: Screen[]): Promise<void> {
+  for (const s of screens) {
+    const w = await s.open();
+    await page.waitForTimeout(400);
+    await shot(page, `long-texts-${s.name}`);
+    expect.soft(await controlsOffScreen(w, s.extra), s.name).toEqual([]);
+    expect.soft(await textsOutside(w, s.boxed ?? []), s.name).toEqual([]);
+    expect.soft(await widestScroller(w, s.strips), s.name).toBeLessThanOrEqual(await page.locator('#phone').evaluate((p) => p.clientWidth));
+  }
+}

@@ -51,6 +51,22 @@ const oneIn =
 /** Whether a change was done: the answer passed the transport, and `success` must be true too. */
 const succeeded = (a: unknown): boolean => fields(a)?.success === true;
 
+/**
+ * What a call whose `success` counts gives: its content read, or the refusal with its `desc`.
+ * An answer with a `content` passes the transport even when `success` is false; a change is
+ * done only when it says `success`.
+ */
+export type Changed<T = true> = { ok: true; data: T } | { ok: false; desc: string };
+
+/** An answer whose `success` the screen reads: the content when it says so, else its `desc`. */
+const withSuccess =
+  <T>(read: (a: unknown) => T | null) =>
+  (a: unknown): Changed<T> | null => {
+    if (!succeeded(a)) return { ok: false, desc: str(fields(a)?.desc) };
+    const d = read(a);
+    return d === null ? null : { ok: true, data: d };
+  };
+
 // ---- records ----
 
 const person = record({ openId: text(), nickName: text(), headImgUrl: text() });
@@ -181,7 +197,7 @@ export const productStat = (my: AjaxCaller, productId: Id) => call(my, `/api/v2/
 
 /** Switches the collect state of a goods; true when it is collected now. */
 export const toggleCollect = (my: AjaxCaller, productId: Id, openId: string) =>
-  call(my, '/api/commlogs/add', (a) => Number(fields(content(a))?.status) === 1, { targetId: productId, openId, type: 5 });
+  call(my, '/api/commlogs/add', withSuccess((a) => Number(fields(content(a))?.status) === 1), { targetId: productId, openId, type: 5 });
 
 export const openGroups = (my: AjaxCaller, productId: Id) => call(my, `/api/v2/group/list/${seg(productId)}/10/0`, listIn(group));
 
@@ -263,13 +279,20 @@ export const CREATE_PATHS = { 0: '/api/v2/group/create/order', 1: '/api/v2/order
 
 /** Creates an order (a fresh token, and the screen's request key) and starts its payment. */
 export const createOrder = (my: AjaxCaller, buyKey: 0 | 1 | 2, body: GroupbuyOrderBody, requestKey: string) =>
-  guarded(my, CREATE_PATHS[buyKey], { ...body, request_key: requestKey }, oneIn((v) => {
-    const c = created(v);
-    return c && c.order ? (c as GroupbuyCreated) : null;
-  }));
+  guarded(
+    my,
+    CREATE_PATHS[buyKey],
+    { ...body, request_key: requestKey },
+    withSuccess(
+      oneIn((v) => {
+        const c = created(v);
+        return c && c.order ? (c as GroupbuyCreated) : null;
+      }),
+    ),
+  );
 
 export const payOrder = (my: AjaxCaller, openId: string, orderId: Id, payMethod: GroupbuyPayMethod) =>
-  call(my, '/api/v2/order/pay', oneIn(payStart), { openId, orderId, payMethod });
+  call(my, '/api/v2/order/pay', withSuccess(oneIn(payStart)), { openId, orderId, payMethod });
 
 /** A page of the member's orders, of one status or all. */
 export const orderList = (my: AjaxCaller, openId: string, status: number | null, offset: number) =>
@@ -281,14 +304,14 @@ export const orderList = (my: AjaxCaller, openId: string, status: number | null,
 
 export const orderDetail = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/detail', oneIn(order), { openId, orderId });
 
-/** Any answer the transport passes on. */
-const passed = (): true => true;
-export const cancelOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/cancel', passed, { openId, orderId });
-export const deleteOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/delete', passed, { openId, orderId });
-export const confirmOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/order/confirm', passed, { openId, orderId });
+/** A change of an order: done only when the answer says `success`. */
+const orderChanged = withSuccess((): true => true);
+export const cancelOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/cancel', orderChanged, { openId, orderId });
+export const deleteOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/v2/order/delete', orderChanged, { openId, orderId });
+export const confirmOrder = (my: AjaxCaller, openId: string, orderId: Id) => call(my, '/api/order/confirm', orderChanged, { openId, orderId });
 
 export const changeOrderAddress = (my: AjaxCaller, openId: string, orderId: Id, a: GroupbuyConsignee) =>
-  call(my, '/api/v2/order/address/update', passed, { orderId, openId, name: a.name, mobile: a.mobile, province: a.province, city: a.city, district: a.district, address: a.address });
+  call(my, '/api/v2/order/address/update', orderChanged, { orderId, openId, name: a.name, mobile: a.mobile, province: a.province, city: a.city, district: a.district, address: a.address });
 
 // ---- refunds and comments ----
 
@@ -372,15 +395,6 @@ const tickerEntry = record({
   product: (v) => record({ name: text() })(v) ?? { name: '' },
 });
 export type BargainTicker = Of<typeof tickerEntry>;
-
-/** An answer whose `success` the screen reads: the content when it says so, else its `desc`. */
-const withSuccess =
-  <T>(read: (a: unknown) => T | null) =>
-  (a: unknown): { ok: true; data: T } | { ok: false; desc: string } | null => {
-    if (!succeeded(a)) return { ok: false, desc: str(fields(a)?.desc) };
-    const d = read(a);
-    return d === null ? null : { ok: true, data: d };
-  };
 
 export const bargainBanners = (my: AjaxCaller) => call(my, '/api/ad/slideshow/slideshowByTitle?title=Bargain_Slideshow&fronType=0', withSuccess(listIn(banner)));
 export const bargainGoods = (my: AjaxCaller) => call(my, '/api/v2/product/list/4/20/0/2', listIn(product));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCurrency, nameFormat, placeText, utf16toEntities } from './text.ts';
+import { cutText, formatCurrency, nameFormat, placeText, utf16toEntities } from './text.ts';
 
 describe('nameFormat', () => {
   it.each([
@@ -12,6 +12,19 @@ describe('nameFormat', () => {
     ['abc', 0, '…', ''],
     ['a😀b', 3, '~', 'a~'],
   ])('%j limited to %d gives %j', (t, limit, suffix, out) => expect(nameFormat(t, limit as number, suffix as string)).toBe(out));
+});
+
+describe('cutText', () => {
+  it.each([
+    ['ASCII over the limit', 'abcdef', 4, 'abcd'],
+    ['ASCII at the limit', 'abcd', 4, 'abcd'],
+    ['CJK over the limit', '全合成机油五升装', 5, '全合成机油'],
+    ['an emoji at the boundary is kept whole', 'abc😀def', 4, 'abc😀'],
+    ['an emoji just past the boundary is left out whole', 'abcd😀', 4, 'abcd'],
+    ['emoji only, counted as one each', '😀😁😂🤣', 2, '😀😁'],
+    ['a text of fewer characters than UTF-16 units stays whole', '😀😁😂', 3, '😀😁😂'],
+    ['nothing left', 'abc', 0, ''],
+  ])('%s', (_what, text, max, out) => expect(cutText(text, max)).toBe(out));
 });
 
 describe('utf16toEntities', () => {

@@ -19,6 +19,8 @@ export function nameFormat(text: unknown, limit: number, suffix = ''): string {
   return s;
 }
 
+export { cutText } from '@contract/text.ts';
+
 /** Characters outside the basic plane as numeric references; every second one is followed by two blanks. */
 export function utf16toEntities(text: unknown): string {
   const s = text === undefined || text === null ? '' : String(text);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest } from '../main/stand-in.testkit.ts';
 import { GB_ORDER_MACHINE, GB_STATUS, type GroupbuyOrderRow, type GroupbuyState } from './status.ts';
 import { groupbuyClient, seededProduct, withoutDemoOrders, type GroupbuyClient } from './groupbuy.testkit.ts';
+import { SUBJECT_MAX } from '../pay/signing.ts';
 
 const s = standInEachTest();
 type Entry = Record<string, unknown>;
@@ -155,6 +156,19 @@ describe('group-buy orders', () => {
     expect(await list()).toEqual([b.order.id]);
     const detail = (await me.post('/api/v2/order/detail', { openId: '0', orderId: b.order.id })).content as Entry;
     expect(detail).toMatchObject({ status: 1, totalPrice: 59.9, expressFee: 0, method: '支付宝', orderSkus: [{ productId, price: 59.9, quantity: 1, imageUrl: 'goods-holder.png' }] });
+  });
+
+  it('pays for a goods of a 10,000-character name, its subject cut to what the provider takes at a character boundary', async () => {
+    const me = groupbuyClient(s(), await signedIn(s()));
+    const productId = seededProduct(s(), 3);
+    // A boundary that falls inside an emoji if the cut counted UTF-16 units.
+    const name = '长'.repeat(SUBJECT_MAX - 1) + '😀' + '尾'.repeat(10_000 - SUBJECT_MAX);
+    s().ctx.db.prepare('UPDATE gb_products SET name = ? WHERE id = ?').run(name, productId);
+    const c = (await order(me, '/api/v2/order/create', { productId })).content as { result: string; order: { id: number } };
+    await payAlipay(c.result);
+    expect(row(c.order.id).status).toBe(GB_STATUS.awaitingShipment);
+    const subject = (s().ctx.db.prepare("SELECT subject FROM sandbox_payments WHERE method = 'alipay' ORDER BY payment_id DESC LIMIT 1").get() as { subject: string }).subject;
+    expect(subject).toBe('长'.repeat(SUBJECT_MAX - 1) + '😀');
   });
 
   it('changes the consignee of an unpaid order only', async () => {

@@ -4,7 +4,7 @@ import type { Ctx } from '../http.ts';
 import { asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import type { Router } from '../main/router.ts';
-import { signWithKey, signedWithKey, yuanText } from '../pay/signing.ts';
+import { paymentSubject, signWithKey, signedWithKey, yuanText } from '../pay/signing.ts';
 import { choice, text } from '../schema.ts';
 
 /**
@@ -94,7 +94,7 @@ export interface NewTicket {
 /**
  * Opens a ticket for one payment, as the merchant's server asks the partner; the address of its
  * page on `origin`. A newer ticket of the same order replaces any that is still open, so only
- * the last one handed out can pay.
+ * the last one handed out can pay. The subject is cut as a payment provider's is: the page shows it.
  */
 export function openPointsTicket(ctx: Ctx, origin: string, t: NewTicket): string {
   const ticket = randomBytes(24).toString('hex');
@@ -102,7 +102,7 @@ export function openPointsTicket(ctx: Ctx, origin: string, t: NewTicket): string
   const now = ctx.now();
   ctx.db.transaction(() => {
     q.voidOpen.run(t.flag, t.orderRef);
-    q.add.run(hashOf(ticket), t.userId, t.flag, t.orderRef, t.amount, t.subject, t.notifyUrl, now, now + TICKET_SECONDS);
+    q.add.run(hashOf(ticket), t.userId, t.flag, t.orderRef, t.amount, paymentSubject(t.subject), t.notifyUrl, now, now + TICKET_SECONDS);
   })();
   return `${origin}${PAY_PATH}?ticket=${ticket}`;
 }

@@ -2,13 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { standInEachTest } from '../main/stand-in.testkit.ts';
 import { askProvider, type ProviderAction } from '../main/pay/provider-client.ts';
 import { openSandboxPayment } from './provider.ts';
-import { sign, signatureHolds } from './signing.ts';
+import { SUBJECT_MAX, sign, signatureHolds } from './signing.ts';
 
 const stand = standInEachTest();
 const open = (sn: string) => openSandboxPayment(stand().ctx, { method: 'unionpay', outTradeNo: sn, amount: 4750, subject: '全合成机油', notifyUrl: '/v1_0/api/order/pay_notify/unionpay' });
 const pay = (tn: string) => stand().app.inject({ method: 'POST', url: '/outside/pay/unionpay/pay', payload: { tn, notice: 'lost' } });
 const ask = (action: ProviderAction, sn: string, refundNo = '') => askProvider(stand().app, 'unionpay', action, sn, refundNo);
 const raw = (action: ProviderAction, f: Record<string, string>) => stand().app.inject({ method: 'POST', url: `/outside/pay/unionpay/${action}`, payload: f });
+
+describe('the sandbox provider’s field checks', () => {
+  it('takes a subject of its limit in characters and refuses a longer one', () => {
+    const opening = (subject: string) => () => openSandboxPayment(stand().ctx, { method: 'wechat', outTradeNo: `S${subject.length}`, amount: 100, subject, notifyUrl: '/n' });
+    expect(opening('😀'.repeat(SUBJECT_MAX))).not.toThrow();
+    expect(opening('油'.repeat(SUBJECT_MAX + 1))).toThrow(expect.objectContaining({ errorMsg: 'subject字段验证错误！' }));
+  });
+});
 
 describe('the sandbox provider’s answers to the merchant', () => {
   it('answers a query, a close and a refund with the payment’s state, signed and bound to the request', async () => {

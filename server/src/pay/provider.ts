@@ -5,7 +5,7 @@ import { ApiError, asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import type { Router } from '../main/router.ts';
 import { choice, text } from '../schema.ts';
-import { SANDBOX_MERCHANT, SANDBOX_METHODS, alipayOrderFields, sign, signatureHolds, yuanText, type SandboxMethod, type TradeAnswer, type TradeState } from './signing.ts';
+import { SANDBOX_MERCHANT, SANDBOX_METHODS, alipayOrderFields, sign, signatureHolds, subjectFits, yuanText, type SandboxMethod, type TradeAnswer, type TradeState } from './signing.ts';
 import { fen, int, record, str } from '../answer.ts';
 
 /**
@@ -75,8 +75,9 @@ export interface NewSandboxPayment {
 /** A UnionPay transaction number: 21 digits. */
 const transactionNumber = (now: number) => `${now}`.padStart(10, '0') + String(randomInt(0, 1e11)).padStart(11, '0');
 
-/** Opens a payment at the provider, as the merchant's order call does; its reference (see `ref`). */
+/** Opens a payment at the provider, as the merchant's order call does; its reference (see `ref`). A subject longer than the provider takes is refused. */
 export function openSandboxPayment(ctx: Ctx, p: NewSandboxPayment): string {
+  if (!subjectFits(p.subject)) throw new ApiError(400, 'PARAM_ERROR', 'subject字段验证错误！');
   const now = ctx.now();
   const ref = p.method === 'wechat' ? `wx${now}${randomBytes(12).toString('hex')}` : p.method === 'unionpay' ? transactionNumber(now) : p.outTradeNo;
   queries(ctx.db).add.run(p.method, ref, p.outTradeNo, p.amount, p.subject, p.notifyUrl, now);

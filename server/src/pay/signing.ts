@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { cutText } from '../../../contract/text.ts';
 
 /**
  * The payment sandbox's merchant account and its signatures. The merchant (the main stand-in)
@@ -68,6 +69,15 @@ export const sign = (method: SandboxMethod, fields: Readonly<Record<string, stri
 
 /** Whether a record carries the signature of its other fields. */
 export const signatureHolds = (method: SandboxMethod, fields: Readonly<Record<string, string>>): boolean => signedWithKey(keys[method], fields);
+
+/** The most characters the provider takes in a payment's subject (what it shows the person as what they pay for). */
+export const SUBJECT_MAX = 128;
+
+/** A payment's subject as the merchant sends it: cut to what the provider takes. */
+export const paymentSubject = (text: string): string => cutText(text, SUBJECT_MAX);
+
+/** Whether a subject is one the provider takes. */
+export const subjectFits = (text: string): boolean => paymentSubject(text) === text;
 
 /** Fen as the provider's yuan text with two decimals ("12.50"). */
 export const yuanText = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;

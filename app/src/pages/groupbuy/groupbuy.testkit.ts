@@ -7,16 +7,32 @@ import { until } from '@/pages/mall/mall.testkit.ts';
 import { afterEach } from 'vitest';
 import { withoutDemoOrders } from '@server/groupbuy/groupbuy.testkit.ts';
 import { unregisterPage } from '@/platform/registry.ts';
+import { currentTransport, setTransport, type Transport } from '@/platform/http.ts';
 import { probeScreen as probe, type Phone } from '@/pages/mall/mall.testkit.ts';
 
 export { $, $$, has, open, page, tap, texts, winNames, until, type Phone } from '@/pages/mall/mall.testkit.ts';
 
 /** Screens that a test stood in for; the app's own pages are back after the test. */
 const probed = new Set<string>();
+let before: Transport | null = null;
 afterEach(() => {
   for (const name of probed) unregisterPage(name);
   probed.clear();
+  if (before) setTransport(before);
+  before = null;
 });
+
+/**
+ * Until the test ends, the group-buy server answers a path with `success` false, a `content`
+ * (so the transport passes it on) and a `desc`, and the path's change never reaches the store.
+ */
+export function refusedWithContent(path: string, desc: string, content: unknown = {}): void {
+  const inner = currentTransport();
+  before ??= inner;
+  setTransport(async (req) =>
+    new URL(req.url).pathname === `/gb${path}` ? { status: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify({ success: false, content, desc }) } : inner(req),
+  );
+}
 
 /** A screen standing in for a page inside one test (recording what it is run and hears). */
 export function probeScreen(p: Phone, name: string, o: { expose?: string[]; listen?: string[] } = {}): void {

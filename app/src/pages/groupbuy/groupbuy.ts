@@ -4,7 +4,18 @@
  */
 import { secureValue } from '@/kit/platform.ts';
 import type { Fen } from '@/kit/money.ts';
-import { openIdOf } from '@/api/groupbuy.ts';
+import { openIdOf, type Changed } from '@/api/groupbuy.ts';
+
+/**
+ * What a change the server answered gives the screen: its data when it was done; when the
+ * server refused it (`success` false), null once the refusal is shown, in the server's words or
+ * else the change's own failure message.
+ */
+export function changeDone<T>(h: { $toast(msg: unknown): void }, c: Changed<T>, failed: string): T | null {
+  if (c.ok) return c.data;
+  h.$toast(c.desc || failed);
+  return null;
+}
 
 /** The picture base of the module's goods (the key file's `imgUrl`). */
 export const pictureBase = (): string => secureValue('imgUrl');

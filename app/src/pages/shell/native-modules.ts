@@ -3,6 +3,7 @@
  * read field by field, so a page takes a typed handle by name and checks each field it reads.
  */
 import type { RestModule, UploadModule } from '@/api/shell.ts';
+import { cutText } from '@/kit/text.ts';
 
 /** A module's answer or error: each field may be missing or of another type. */
 export type ModuleRecord = { [field: string]: unknown } | undefined | null;
@@ -55,8 +56,33 @@ interface Modules {
   KvUpload: UploadModule;
 }
 
-/** The module of that name (undefined where the runtime has none). */
+/**
+ * What the app a share goes to takes of its texts, in characters: a WeChat title and description
+ * within its 512 and 1024 bytes whatever the characters, a Weibo text of 140, title and description of 400.
+ */
+const SHARE_TEXTS: Partial<Record<keyof Modules, { call: string; limits: Record<string, number> }>> = {
+  wx: { call: 'shareWebpage', limits: { title: 128, description: 256 } },
+  weibo: { call: 'shareWebPage', limits: { text: 140, title: 400, description: 400 } },
+};
+
+/** A share record with each text cut to its limit, at a character boundary. */
+export function cutShare(o: Record<string, unknown>, limits: Record<string, number>): Record<string, unknown> {
+  const out = { ...o };
+  for (const [field, max] of Object.entries(limits)) {
+    const v = out[field];
+    if (typeof v === 'string') out[field] = cutText(v, max);
+  }
+  return out;
+}
+
+/** The module of that name (undefined where the runtime has none); its share call cuts the texts to what the app they go to takes. */
 export function nativeModule<K extends keyof Modules>(api: { require(name: string): unknown }, name: K): Modules[K] | undefined {
   const m = api.require(name);
-  return m && typeof m === 'object' ? (m as Modules[K]) : undefined;
+  if (!m || typeof m !== 'object') return undefined;
+  const share = SHARE_TEXTS[name];
+  if (!share) return m as Modules[K];
+  const call = (m as Record<string, unknown>)[share.call];
+  if (typeof call !== 'function') return m as Modules[K];
+  const shareCut = (o: Record<string, unknown>, cb: Answer) => call.call(m, cutShare(o ?? {}, share.limits), cb);
+  return Object.create(m, { [share.call]: { value: shareCut } }) as Modules[K];
 }

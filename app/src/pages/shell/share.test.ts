@@ -113,6 +113,18 @@ describe('share sheet', () => {
     ]);
   });
 
+  it.each([
+    ['wx-session', () => wxStandIn.shares, { title: 128, description: 256 }],
+    ['weibo', () => weiboStandIn.shares, { text: 140, title: 400, description: 400 }],
+  ] as const)('cuts a 10,000-character text to what %s takes, never inside an emoji', async (target, shares, limits) => {
+    // Each text has an emoji across its limit in UTF-16 units: it goes out whole or not at all.
+    const long = (max: number) => '车'.repeat(max - 1) + '🚗' + '尾'.repeat(10_000 - max);
+    const body = await openSheet({ ...post, text: long(140), title: long(limits.title), description: long(limits.description) });
+    await tap(body, target);
+    const sent = shares()[0] as Record<string, string>;
+    for (const [field, max] of Object.entries(limits)) expect([field, sent[field]]).toEqual([field, '车'.repeat(max - 1) + '🚗']);
+  });
+
   it.each(['ios', 'android'] as const)('on %s opens the report form with the share record and closes 200 ms later', async (system) => {
     setSystem(system);
     useFakeClock();

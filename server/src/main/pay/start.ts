@@ -4,7 +4,7 @@ import type { Ctx } from '../../http.ts';
 import { ApiError, asText } from '../../http.ts';
 import { choice, digits, text, type Field, type Input } from '../../schema.ts';
 import { openSandboxPayment } from '../../pay/provider.ts';
-import { SANDBOX_MERCHANT, SANDBOX_METHODS, alipayOrderText, sign, signatureHolds, yuanText, type SandboxMethod } from '../../pay/signing.ts';
+import { SANDBOX_MERCHANT, SANDBOX_METHODS, alipayOrderText, paymentSubject, sign, signatureHolds, yuanText, type SandboxMethod } from '../../pay/signing.ts';
 import { orderQueries, type OrderRow } from '../order/queries.ts';
 import { PAY_METHOD, markPaid, orderIdsOf, ownOrders } from '../order/status.ts';
 import type { Router } from '../router.ts';
@@ -60,6 +60,7 @@ const ONE_OPEN = 'one open payment per payable';
  */
 export function openPayment(ctx: Ctx, userId: number, kind: string, payable: PayableKind, ref: unknown, method: SandboxMethod): OpenedPayment {
   const due = payable.due(ctx, userId, ref);
+  const subject = paymentSubject(due.subject);
   const sn = tradeNumber(ctx, userId);
   const notifyUrl = notifyPath(method);
   // The payment, its place on the sweep's schedule and the provider's payment are made together.
@@ -81,9 +82,9 @@ export function openPayment(ctx: Ctx, userId: number, kind: string, payable: Pay
       throw e;
     }
     paymentStarted(ctx, sn, PAYMENTS, method, ctx.now() + PAYMENT_SECONDS);
-    return openSandboxPayment(ctx, { method, outTradeNo: sn, amount: due.amount, subject: due.subject, notifyUrl });
+    return openSandboxPayment(ctx, { method, outTradeNo: sn, amount: due.amount, subject, notifyUrl });
   })();
-  return { sn, ref: refNo, amount: due.amount, subject: due.subject, notifyUrl };
+  return { sn, ref: refNo, amount: due.amount, subject, notifyUrl };
 }
 
 const paymentPending = () => new ApiError(502, 'PAYMENT_PENDING', '暂时无法确认上一笔支付，请稍后再试');

@@ -14,6 +14,7 @@ import { header, parseFrame, writeFrame, type ServerFrame } from './frame.ts';
 import { scriptSettings } from './settings.ts';
 import { fieldsSchema } from '../../schema.ts';
 import { int, record, str } from '../../answer.ts';
+import { guardSocket, guardUpgrade } from '../../sockets.ts';
 
 export const SESSION_INIT_PATH = '/session/init';
 export const CONN_PATH = '/v1_0/conn';
@@ -122,8 +123,10 @@ export default function scriptRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const hub: Hub = { bySession: new Map() };
   hubs.set(app, hub);
+  // A frame carries a call as a request body does: it may be as large as one.
   const wss = new WebSocketServer({ noServer: true, maxPayload: bodyLimit });
   app.server.on('upgrade', (req, socket, head) => {
+    guardUpgrade(socket);
     if ((req.url ?? '').split('?')[0] !== CONN_PATH) {
       // No other endpoint takes upgrades unless someone else listens for them.
       if (app.server.listenerCount('upgrade') === 1) socket.destroy();
@@ -147,6 +150,7 @@ interface PendingPing {
 }
 
 function connection(app: FastifyInstance, ctx: Ctx, hub: Hub, ws: WebSocket): void {
+  guardSocket(app, ws, 'script');
   const pings = new Map<string, PendingPing>();
   let boundTo: string | null = null;
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { paySandbox } from '@/platform/modules/paySandbox.ts';
 import { runtime } from '@/platform/runtime.ts';
 import { settle } from '@test/support/harness.ts';
-import { $, $$, groupbuyPhone, open, probeScreen, tap, texts, until, winNames, type Phone } from '../groupbuy.testkit.ts';
+import { $, $$, groupbuyPhone, open, probeScreen, refusedWithContent, tap, texts, until, winNames, type Phone } from '../groupbuy.testkit.ts';
 
 let p: Phone;
 afterEach(() => {
@@ -35,6 +35,19 @@ describe('the group-buy checkout', () => {
     expect(orders(p)).toEqual([expect.objectContaining({ status: 10, quantity: 3, total_price: 5970 })]);
     const param = runtime.windows.find((w) => w.name === '../makeup/pay_off')!.pageParam.goods_data as Record<string, unknown>;
     expect([param.key, param.groupId]).toEqual([0, orders(p)[0].group_id]);
+  });
+
+  it('takes an order creation answered with success false as refused: its message, no payment, no result', async () => {
+    p = await groupbuyPhone();
+    probeScreen(p, 'makeup/pay_off');
+    paySandbox.outcome = 'paid';
+    refusedWithContent('/api/v2/order/create', '', { result: 'not-a-payment', order: { id: 1, groupId: '' } });
+    await checkout(p, 1);
+    $('buyItNow', '.pay').click();
+    await until(() => p.toasts.includes('下单失败，请稍后重试'));
+    await settle();
+    expect(winNames()).not.toContain('../makeup/pay_off');
+    expect(p.s.ctx.db.prepare('SELECT COUNT(*) AS n FROM sandbox_payments').get()).toEqual({ n: 0 });
   });
 
   it('shows a cancelled payment and keeps the order unpaid; a second try pays the same order', async () => {

@@ -8,8 +8,9 @@ import type { Helpers } from '@/kit/H.ts';
 import type { Bridge } from '@/platform/bridge.ts';
 import { cancelOrder, confirmOrder, deleteOrder, orderDetail, payOrder } from '@/api/groupbuy.ts';
 import { PAYING_HUD } from '@/pages/pay/cashier-page.ts';
+import { changeDone } from '../groupbuy.ts';
 import { CHANGES } from './status.ts';
-import { PAY_CHOICES, UNCONFIRMED, isPaidStatus, payByModule, type PayChoice } from './pay.ts';
+import { PAY_CHOICES, PAY_FAILED, UNCONFIRMED, isPaidStatus, payByModule, type PayChoice } from './pay.ts';
 
 export interface Screen {
   $my: PageKit;
@@ -26,11 +27,11 @@ export function confirmed(api: Bridge, msg: string): Promise<boolean> {
 
 const CALLS = { cancel: cancelOrder, delete: deleteOrder, confirm: confirmOrder } as const;
 
-/** Asks, sends the change and, once the server took it, tells so; true when it was done. */
+/** Asks, sends the change and, once the server took it, tells so; true when it was done. A refusal shows its message. */
 export async function changeOrder(s: Screen, change: keyof typeof CHANGES, openId: string, orderId: Id): Promise<boolean> {
   if (!(await confirmed(s.$api, CHANGES[change].ask))) return false;
   const r = await CALLS[change](s.$my, openId, orderId);
-  if (!r.ok) return false;
+  if (!r.ok || !changeDone(s.$H, r.data, CHANGES[change].failed)) return false;
   s.$api.alert({ title: '提示', msg: CHANGES[change].done });
   return true;
 }
@@ -42,16 +43,17 @@ export async function changeOrder(s: Screen, change: keyof typeof CHANGES, openI
 export async function payExisting(s: Screen, openId: string, orderId: Id, choice: PayChoice): Promise<'paid' | 'partner' | 'unpaid'> {
   s.$H.showProgress(PAYING_HUD);
   const r = await payOrder(s.$my, openId, orderId, PAY_CHOICES[choice]);
-  if (!r.ok) {
+  const start = r.ok ? changeDone(s.$H, r.data, PAY_FAILED) : null;
+  if (!start) {
     s.$H.$hideProgress();
     return 'unpaid';
   }
   if (choice === 'partner') {
     s.$H.$hideProgress();
-    s.$H.$openWin('../yijian_pay', { url: r.data.result, flag: 4, order_id: orderId, winName: '../yijian_pay' }, 'yijian_pay');
+    s.$H.$openWin('../yijian_pay', { url: start.result, flag: 4, order_id: orderId, winName: '../yijian_pay' }, 'yijian_pay');
     return 'partner';
   }
-  const verdict = await payByModule((n) => s.$api.require(n), choice, r.data);
+  const verdict = await payByModule((n) => s.$api.require(n), choice, start);
   s.$H.$hideProgress();
   if (!verdict) return 'unpaid';
   const now = await orderDetail(s.$my, openId, orderId);

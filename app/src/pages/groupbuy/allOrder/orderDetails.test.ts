@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { paySandbox } from '@/platform/modules/paySandbox.ts';
 import { settle } from '@test/support/harness.ts';
-import { $$, groupbuyPhone, open, probeScreen, putOrders, tap, texts, until, winNames, type Phone } from '../groupbuy.testkit.ts';
+import { $$, groupbuyPhone, open, probeScreen, putOrders, refusedWithContent, tap, texts, until, winNames, type Phone } from '../groupbuy.testkit.ts';
 
 let p: Phone;
 afterEach(() => {
@@ -61,6 +61,31 @@ describe('the group-buy order detail', () => {
     runtime.setNetwork(true);
     await tap('orderDetails', '.confirm');
     await until(() => texts('orderDetails', '.heading h2').join() === '卖家还未发货', 3000);
+  });
+
+  it('takes a change of consignee or a pay start answered with success false as refused: its message, and the order as it was', async () => {
+    p = await groupbuyPhone();
+    const [id] = putOrders(p, [0], { buyKey: 1 });
+    refusedWithContent('/api/v2/order/address/update', '');
+    refusedWithContent('/api/v2/order/pay', '订单已关闭', { result: 'not-a-payment' });
+    await detail(id);
+    await until(() => texts('orderDetails', '.heading h2').join() === '等待买家付款');
+    const shown = texts('orderDetails', '.consignee .line');
+    await tap('orderDetails', '.consignee');
+    await until(() => winNames().includes('addressList') && $$('addressList', '.entry').length === 1);
+    await tap('addressList', '.entry-main');
+    await until(() => p.toasts.includes('更换收货地址失败'));
+    expect(p.toasts).not.toContain('更换收货地址成功');
+    expect(texts('orderDetails', '.consignee .line')).toEqual(shown);
+    expect((p.s.ctx.db.prepare('SELECT address FROM groupbuy_orders WHERE order_id = ?').get(id) as { address: string }).address).toBe('科技园 1 号');
+    paySandbox.outcome = 'paid';
+    await tap('orderDetails', '.act-pay');
+    await tap('orderDetails', '.confirm');
+    await until(() => p.toasts.includes('订单已关闭'));
+    await settle();
+    // No payment module was started for the refused start.
+    expect(p.s.ctx.db.prepare('SELECT COUNT(*) AS n FROM sandbox_payments').get()).toEqual({ n: 0 });
+    expect(texts('orderDetails', '.heading h2')).toEqual(['等待买家付款']);
   });
 
   it('offers nothing on the consignee of a paid order', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runtime } from '@/platform/runtime.ts';
 import { settle } from '@test/support/harness.ts';
-import { $$, answerDialog, dialogText, groupbuyPhone, open, probeScreen, putOrders, tap, texts, until, winNames, type Phone } from '../groupbuy.testkit.ts';
+import { $$, answerDialog, dialogText, groupbuyPhone, open, probeScreen, putOrders, refusedWithContent, tap, texts, until, winNames, type Phone } from '../groupbuy.testkit.ts';
 
 let p: Phone;
 afterEach(() => p?.s.app.close());
@@ -50,6 +50,28 @@ describe('the group-buy order list', () => {
     await answerDialog('确定');
     await until(() => texts('allOrder/orderList', '.label').includes('交易已取消'));
     expect(status(p, unpaid).status).toBe(-1);
+  });
+
+  it.each([
+    ['cancel', 0, '/api/v2/order/cancel', '确定取消订单？', '订单已支付，不能取消', '订单取消失败'],
+    ['delete', -1, '/api/v2/order/delete', '确定删除订单？', '', '订单删除失败'],
+    ['confirm', 2, '/api/order/confirm', '是否确认收货？', '订单尚未发货', '确认收货失败'],
+  ] as const)('takes a %s answered with success false as refused: its message, and the order as it was', async (action, st, path, ask, desc, failed) => {
+    p = await groupbuyPhone();
+    const [id] = putOrders(p, [st]);
+    refusedWithContent(path, desc);
+    await open('allOrder/orderList');
+    await until(() => $$('allOrder/orderList', '.card').length === 1);
+    const label = texts('allOrder/orderList', '.label');
+    $$('allOrder/orderList', '.card')[0].querySelector<HTMLElement>(`.act-${action}`)!.click();
+    await until(() => dialogText() === ask);
+    await answerDialog('确定');
+    await until(() => p.toasts.includes(desc || failed));
+    await settle();
+    expect(dialogText()).toBe('');
+    expect(texts('allOrder/orderList', '.label')).toEqual(label);
+    expect($$('allOrder/orderList', '.card')).toHaveLength(1);
+    expect(status(p, id)).toEqual({ status: st, deleted: 0 });
   });
 
   it('opens the detail, the invitation and buying again with the order’s goods and group', async () => {

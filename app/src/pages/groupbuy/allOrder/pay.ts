@@ -8,6 +8,10 @@ import { payResultMessages, type ModuleVerdict } from '@/pages/pay/cashier.ts';
 
 export { UNCONFIRMED } from '@/pages/pay/cashier.ts';
 
+/** What a refused order or payment start says when the server gave no reason. */
+export const CREATE_FAILED = '下单失败，请稍后重试';
+export const PAY_FAILED = '支付失败';
+
 /** The screens' payment choices and the group-buy server's payMethod of each. */
 export const PAY_CHOICES = { alipay: 2, wechat: 1, partner: 5 } as const satisfies Record<string, GroupbuyPayMethod>;
 export type PayChoice = keyof typeof PAY_CHOICES;

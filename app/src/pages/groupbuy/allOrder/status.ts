@@ -77,9 +77,9 @@ export const actionsOf = (table: Readonly<Record<number, readonly ActionButton[]
 
 /** The confirmations and results of the actions that change an order. */
 export const CHANGES = {
-  cancel: { ask: '确定取消订单？', done: '订单取消成功！' },
-  delete: { ask: '确定删除订单？', done: '订单删除成功！' },
-  confirm: { ask: '是否确认收货？', done: '确认收货成功！' },
+  cancel: { ask: '确定取消订单？', done: '订单取消成功！', failed: '订单取消失败' },
+  delete: { ask: '确定删除订单？', done: '订单删除成功！', failed: '订单删除失败' },
+  confirm: { ask: '是否确认收货？', done: '确认收货成功！', failed: '确认收货失败' },
 } as const;
 
 /** What "取消订单" of a paid group order says: it is cancelled and refunded by itself, nothing is sent. */

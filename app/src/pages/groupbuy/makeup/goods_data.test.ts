@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@test/support/harness.ts';
 import { runtime } from '@/platform/runtime.ts';
-import { $$, groupbuyPhone, open, probeScreen, tap, texts, until, winNames, type Phone } from '../groupbuy.testkit.ts';
+import { $$, groupbuyPhone, open, probeScreen, refusedWithContent, tap, texts, until, winNames, type Phone } from '../groupbuy.testkit.ts';
 
 let p: Phone;
 afterEach(() => {
@@ -64,6 +64,13 @@ describe('the group-buy goods detail', () => {
     await until(() => p.toasts.includes('收藏成功'));
     await tap('goods_data', '.bar-icon:nth-child(3)');
     await until(() => p.toasts.includes('取消收藏'));
+    // A switch answered with success false changes nothing.
+    refusedWithContent('/api/commlogs/add', '操作太频繁', { status: 1 });
+    const icon = $$('goods_data', '.bar-icon')[2].outerHTML;
+    await tap('goods_data', '.bar-icon:nth-child(3)');
+    await until(() => p.toasts.includes('操作太频繁'));
+    expect(p.toasts.filter((t) => t === '收藏成功')).toHaveLength(1);
+    expect($$('goods_data', '.bar-icon')[2].outerHTML).toBe(icon);
     await tap('goods_data', '.reviews .more');
     await until(() => winNames().includes('./conment') && texts('./conment', '.tab small').join() === '6,4,1,1,2');
     await until(() => $$('./conment', '.review').length === 6);
