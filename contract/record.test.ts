@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fen, int, key, list, nullable, num, numeral, oneOf, optional, positive, readAs, record, sentOnly, signedFen, str, type Item } from './record.ts';
-import { text } from './read.ts';
+import { fen, int, key, list, nullable, num, numeral, oneOf, optional, positive, readAs, readOnly, record, sentOnly, signedFen, str, type Item } from './record.ts';
+import { number, text } from './read.ts';
 
 // Each item: the schema the server declares, and what the app reads from a good, a missing and a wrong-typed value.
 const items: [string, Item<unknown, unknown>, object, [unknown, unknown], unknown, [unknown, unknown]][] = [
@@ -33,6 +33,12 @@ describe('the record vocabulary', () => {
     expect(r.read({ id: 3, name: 'a', cents: 5, img: 'x.png' })).toEqual({ id: 3, name: 'a', cents: 5 });
     expect(r.read({})).toEqual({ id: 0, name: '?', cents: 0 });
     expect(r.read('no record')).toBeNull();
+  });
+
+  it('a field only the app keeps is in its record, not in the schema', () => {
+    const r = record({ id: int(), count: readOnly(number()) });
+    expect(r.schema).toEqual({ type: 'object', properties: { id: { type: 'integer' } } });
+    expect([r.read({ id: 1, count: '3' }), r.read({ id: 1 })]).toEqual([{ id: 1, count: 3 }, { id: 1, count: 0 }]);
   });
 
   it('a record without its key or positive id is refused, and a list drops it', () => {

@@ -20,6 +20,9 @@ declare const leftOut: unique symbol;
 /** A field the server's answer may leave out; the app reads its default then. */
 export type Optional<S, A> = Item<S, A> & { readonly [leftOut]: true };
 
+declare const notSent: unique symbol;
+/** A field only the app keeps (with the record it stores): the server's answer has no such field. */
+export type ReadOnly<A> = Item<never, A> & { readonly [notSent]: true };
 declare const notRead: unique symbol;
 /** A field only the server sends: the app does not read it, and its record type has no such field. */
 export type SentOnly<S> = Item<S, never> & { readonly [notRead]: true };
@@ -28,9 +31,10 @@ type Items = Record<string, Item<unknown, unknown>>;
 type Flat<T> = { [K in keyof T]: T[K] } & {};
 type OptionalKeys<P extends Items> = { [K in keyof P]: P[K] extends Optional<unknown, unknown> ? K : never }[keyof P];
 type SentOnlyKeys<P extends Items> = { [K in keyof P]: P[K] extends SentOnly<unknown> ? K : never }[keyof P];
+type ReadOnlyKeys<P extends Items> = { [K in keyof P]: P[K] extends ReadOnly<unknown> ? K : never }[keyof P];
 type SentOf<I> = I extends Item<infer S, unknown> ? S : never;
 type ReadOf<I> = I extends Item<unknown, infer A> ? A : never;
-type SentRecord<P extends Items> = Flat<{ [K in Exclude<keyof P, OptionalKeys<P>>]: SentOf<P[K]> } & { [K in OptionalKeys<P>]?: SentOf<P[K]> }>;
+type SentRecord<P extends Items> = Flat<{ [K in Exclude<keyof P, OptionalKeys<P> | ReadOnlyKeys<P>>]: SentOf<P[K]> } & { [K in Exclude<OptionalKeys<P>, ReadOnlyKeys<P>>]?: SentOf<P[K]> }>;
 type Readers<P extends Items> = { [K in Exclude<keyof P, SentOnlyKeys<P>>]: P[K]['read'] };
 type ReadRecord<P extends Items> = Infer<Readers<P>>;
 
@@ -87,6 +91,12 @@ export function sentOnly<S>(of: Item<S, unknown>): SentOnly<S> {
 }
 const isSentOnly = (i: Item<unknown, unknown>) => (i as { sentOnly?: true }).sentOnly === true;
 
+/** A field only the app reads (one it keeps with the record); the server's schema leaves it out. */
+export function readOnly<A>(read: Reader<A>): ReadOnly<A> {
+  return { schema: undefined, read, readOnly: true } as unknown as ReadOnly<A>;
+}
+const isReadOnly = (i: Item<unknown, unknown>) => (i as { readOnly?: true }).readOnly === true;
+
 /** A list of values of one item; the app drops the entries it cannot read (records it refuses). */
 export function list<S, A>(of: Item<S, A>): Item<S[], Exclude<A, null>[]> {
   const read: Reader<Exclude<A, null>[]> = (v, f) => {
@@ -111,7 +121,7 @@ export function record<const P extends Items>(items: P): SharedRecord<P> {
   const properties: Record<string, Field<unknown>> = {};
   const readers: Record<string, Reader<unknown>> = {};
   for (const [k, v] of Object.entries(items)) {
-    properties[k] = v.schema;
+    if (!isReadOnly(v)) properties[k] = v.schema;
     if (!isSentOnly(v)) readers[k] = v.read;
   }
   const narrow = readRecord(readers) as unknown as SharedRecord<P>['read'];
