@@ -2,8 +2,10 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { narrowUser, type UserRecord } from '@/kit/user.ts';
 import { request, done, type Reply } from './request.ts';
+import * as records from '@contract/account/records.ts';
+import type { AddressEntry } from '@contract/account/records.ts';
 import { fields, id, list, str } from './narrow.ts';
-import { inData, key, listOf, maybeId, need, nullable, number, optional, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+import { inData, listOf, maybeId, need, number, optional, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
 
 // ---- the user record ----
 
@@ -15,20 +17,8 @@ export function getUser(my: AjaxCaller): Promise<Reply<UserRecord>> {
 // ---- the address book ----
 
 /** An address record as the servers and the address chooser send it (null without an id). */
-export const addressEntry = record({
-  address_id: key(),
-  consignee: text(),
-  phone: text(),
-  province: text(),
-  city: text(),
-  area: text(),
-  detial_address: text(),
-  /** The region text: sent when an entry is added; an entry carries it only where the server kept it. */
-  region: optional(nullable(text())),
-  /** 1 for the default entry. */
-  is_default: (v): 0 | 1 => (String(v) === '1' ? 1 : 0),
-});
-export type AddressEntry = Of<typeof addressEntry>;
+export const addressEntry = records.addressEntry.read;
+export type { AddressEntry };
 
 /** The fields a new or edited entry sends. */
 export type AddressFields = Pick<AddressEntry, 'consignee' | 'phone' | 'province' | 'city' | 'area' | 'detial_address'>;

@@ -3,36 +3,13 @@ import type { AjaxCaller } from '@/kit/ajax.ts';
 import { cleanData } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
 import { fields, id, list, str } from './narrow.ts';
-import { inData, key, listOf, listsOf, need, number, oneOf, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+import { inData, listOf, listsOf, need, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+import * as records from '@contract/car/records.ts';
+import type { CarDetail, CarEntry, InsuranceReceipt, LicenceReading, ViolationRecord } from '@contract/car/records.ts';
 
 type Id = number | string;
 
-/** A car as the car lists show it; `plate_number` is the whole plate. */
-const carEntry = record({
-  car_id: key(),
-  car_info: text(),
-  series_img: text(),
-  plate_number: text(),
-  mileage: number(),
-  /** 1 the member's default car. */
-  is_default: oneOf([0, 1], 0),
-});
-export type CarEntry = Of<typeof carEntry>;
-
-/** One car as the edit form reads it: the plate as its province character and the rest. */
-const carDetail = record({
-  car_id: key(),
-  car_info: text(),
-  series_img: text(),
-  plate_head: text(),
-  plate_number: text(),
-  mileage: text(),
-  /** Unix seconds of the day's midnight; 0 when unknown. */
-  road_time: number(),
-  car_id_num: text(),
-  engine_num: text(),
-});
-export type CarDetail = Of<typeof carDetail>;
+export type { CarDetail, CarEntry, InsuranceReceipt, LicenceReading, ViolationRecord };
 
 /** The typed fields of a car as the forms send them. */
 export interface CarWrite {
@@ -53,14 +30,14 @@ export interface CarModel {
   type_id: string;
 }
 
-const carList = record({ lists: listOf(carEntry), page: (v) => (v === undefined ? undefined : pageInfo(v)) });
+const carList = record({ lists: listOf(records.carEntry.read), page: (v) => (v === undefined ? undefined : pageInfo(v)) });
 
 export function listCars(my: AjaxCaller): Promise<Reply<{ lists: CarEntry[]; page: PageInfo | undefined }>> {
   return request(my, { url: '/v1_0/api/car', method: 'get' }, carList);
 }
 
 export function getCar(my: AjaxCaller, carId: Id): Promise<Reply<CarDetail>> {
-  return request(my, { url: '/v1_0/api/car', method: 'get', data: { car_id: carId } }, inData(carDetail));
+  return request(my, { url: '/v1_0/api/car', method: 'get', data: { car_id: carId } }, inData(records.carDetail.read));
 }
 
 /**
@@ -119,21 +96,13 @@ export function typeLists(my: AjaxCaller, brandId: string, seriesId: string): Pr
 
 // ---- licence recognition ----
 
-/** What the recognition read from a vehicle licence: the whole plate, the VIN and the engine number. */
-const licenceReading = record({ plate_num: text(), vin: text(), engine_num: text() });
-export type LicenceReading = Of<typeof licenceReading>;
-
 export function readLicence(my: AjaxCaller, imgId: Id): Promise<Reply<LicenceReading>> {
   return request(my, { url: '/v1_0/api/ocr/vehicle', method: 'post', data: { img_id: imgId }, hideProgress: true }, (a) => {
-    return licenceReading(fields(fields(a)?.data) ?? {});
+    return records.licenceReading.read(fields(fields(a)?.data) ?? {});
   });
 }
 
 // ---- traffic violations ----
-
-/** One violation on a car's record: its time in milliseconds, the flags 1 (handled, paid) or 0; the fine as the traffic service words it. */
-const violation = record({ wfsj: number(), wfdd: text(), wfxw: text(), wfjfs: text(), fkje: text(), clbj: number(), jkbj: number() });
-export type ViolationRecord = Of<typeof violation>;
 
 /** What the violation query sends: the whole plate, the frame number and the engine number. */
 export interface ViolationQuery {
@@ -145,25 +114,10 @@ export interface ViolationQuery {
 
 /** A car's violations in the order the traffic service gives them; an answer without a list cannot be read. */
 export function queryViolations(my: AjaxCaller, q: ViolationQuery): Promise<Reply<ViolationRecord[]>> {
-  return request(my, { url: '/v1_0/api/Peccancy', method: 'get', data: { ...q } }, listsOf(violation, true));
+  return request(my, { url: '/v1_0/api/Peccancy', method: 'get', data: { ...q } }, listsOf(records.violation.read, true));
 }
 
 // ---- car insurance ----
-
-/** A policy receipt of the insurance partner, every field text as the server sends it (the premium as the partner words it). */
-const receipt = record({
-  policyHolderName: text(),
-  orderNo: text(),
-  plateNumber: text(),
-  insurePlace: text(),
-  vehicleBrand: text(),
-  effectiveDate: text(),
-  expiryDate: text(),
-  vehicleTypeStr: text(),
-  premium: text(),
-  policyHolderMobile: text(),
-});
-export type InsuranceReceipt = Of<typeof receipt>;
 
 /** The address of the insurance partner's page for the signed-in member, as the server decides it. */
 export function insuranceUrl(my: AjaxCaller): Promise<Reply<string>> {
@@ -172,5 +126,5 @@ export function insuranceUrl(my: AjaxCaller): Promise<Reply<string>> {
 
 /** The member's policy receipts, in the order the server gives them. */
 export function insuranceReceipts(my: AjaxCaller): Promise<Reply<InsuranceReceipt[]>> {
-  return request(my, { url: '/v1_0/api/insurance', method: 'get' }, listsOf(receipt, true));
+  return request(my, { url: '/v1_0/api/insurance', method: 'get' }, listsOf(records.insuranceReceipt.read, true));
 }

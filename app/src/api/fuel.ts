@@ -2,18 +2,17 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import { fields, list, num, str, type Fields } from './narrow.ts';
-import { fen, inData, key, listOf, number, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+import { inData, listOf, pageInfo, record, type Of, type PageInfo } from './record.ts';
+import * as records from '@contract/fuel/records.ts';
+import type { FuelCardState, FuelOrderSummary, FuelPackage, FuelTopUp, FuelTopUpGroup } from '@contract/fuel/records.ts';
+
+export type { FuelCardState, FuelOrderSummary, FuelPackage, FuelTopUp, FuelTopUpGroup };
+/** A fuel-card order to pay, as the server priced it: the fuel cashier's summary; null when it is no such record. */
+export const fuelOrderSummaryOf = records.fuelOrderSummary.read;
 import { alipayInfoOf, paidOf, unionpayTnOf, wechatStartOf, type WechatStart } from './pay.ts';
 
 type Id = number | string;
 
-/** A package: its face value. */
-const fuelPackage = record({ oil_goods_id: key(), amount: fen() });
-export type FuelPackage = Of<typeof fuelPackage>;
-
-/** Whether the member holds a card of the service, and its number (empty while it is being made). */
-const fuelCardState = record({ is_has: (v) => num(v) !== 0 && v !== false, card_num: text() });
-export type FuelCardState = Of<typeof fuelCardState>;
 
 /** The body of a fuel-card order; empty fields are not sent. */
 export interface FuelCardOrder {
@@ -28,34 +27,10 @@ export interface FuelCardOrder {
   oil_goods_id: Id | '';
 }
 
-/** A fuel-card order to pay, as the server priced it: the fuel cashier's summary; null when it is no such record. */
-export const fuelOrderSummaryOf = record({
-  card_id: key(),
-  total_price: fen(),
-  money_pay: fen(),
-  /** The member discount as a fraction (0.98: 98 %). */
-  discount: number(1),
-});
-export type FuelOrderSummary = Of<typeof fuelOrderSummaryOf>;
 
-/** One paid top-up of the record list. */
-const fuelTopUp = record({
-  /** The card type: 1 BP, 2 PetroChina, 3 Sinopec. */
-  type: number(),
-  /** What the card was credited: the package's face value. */
-  amount: fen(),
-  /** What the member paid for it, after the member discount. */
-  money_pay: fen(),
-  add_time: number(),
-});
-export type FuelTopUp = Of<typeof fuelTopUp>;
-
-/** A month of the record list, as the server heads it. */
-const fuelTopUpGroup = record({ date: text(), list: listOf(fuelTopUp) });
-export type FuelTopUpGroup = Of<typeof fuelTopUpGroup>;
 
 const fuelRecordsPage = record({
-  lists: listOf(fuelTopUpGroup),
+  lists: listOf(records.fuelTopUpGroup.read),
   page: (v): (PageInfo & { count: number }) | undefined => (fields(v) ? { ...pageInfo(v), count: num(fields(v)?.count) } : undefined),
 });
 export type FuelRecordsPage = Of<typeof fuelRecordsPage>;
@@ -80,7 +55,7 @@ export interface CardApplication {
 const dataOf = (a: unknown): Fields | null => fields(fields(a)?.data);
 
 export function fuelPackages(my: AjaxCaller): Promise<Reply<{ packages: FuelPackage[]; state: FuelCardState }>> {
-  return request(my, { url: '/v1_0/api/oil/oil_goods', method: 'get' }, record({ packages: (_, f) => list(f.lists, fuelPackage), state: (_, f) => fuelCardState(fields(f.data) ?? {}) }));
+  return request(my, { url: '/v1_0/api/oil/oil_goods', method: 'get' }, record({ packages: (_, f) => list(f.lists, records.fuelPackage.read), state: (_, f) => records.fuelCardState.read(fields(f.data) ?? {}) }));
 }
 
 export function placeFuelOrder(my: AjaxCaller, order: FuelCardOrder, key: string): Promise<Reply<FuelOrderSummary>> {

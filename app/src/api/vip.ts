@@ -2,15 +2,18 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import { fields, num, str } from './narrow.ts';
-import { fen, inData, listOf, need, number, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+import { inData, listOf, pageInfo, record, type Of, type PageInfo } from './record.ts';
+import * as records from '@contract/vip/records.ts';
+import type { MembershipCard, VipOrder, VipOrderRow, VipPointsPage } from '@contract/vip/records.ts';
+
+export type { MembershipCard, VipOrder, VipOrderRow, VipPointsPage };
+/** A VIP order as created: what its cashier shows and pays. */
+export const vipOrderOf = records.newVipOrder.read;
+/** One of the member's VIP orders. */
+export const vipOrderRowOf = records.vipOrderRow.read;
 import { alipayInfoOf, unionpayTnOf, wechatStartOf, type WechatStart } from './pay.ts';
 
-/** A positive number (the VIP records' ids); a record without one is refused. */
-const positive = () => need((v) => (num(v) > 0 ? num(v) : null));
 
-/** A VIP order as created: what its cashier shows and pays. */
-export const vipOrderOf = record({ order_id: positive(), order_sn: text(), cover: text(), name: text(), amount: fen() });
-export type VipOrder = Of<typeof vipOrderOf>;
 
 /** Orders one VIP card; the order, or `order` null for an answer without data. */
 export function createVipOrder(my: AjaxCaller, cardId: number, extra: { is_zelkari?: number }, key: string): Promise<Reply<{ order: VipOrder | null }>> {
@@ -62,13 +65,10 @@ export function submitMemberData(my: AjaxCaller, form: MemberDataForm, token: st
   return request(my, { url: '/v1_0/api/membership/order/add_info', method: 'post', data: { ...form, token, token_name: 'add_info' } }, done);
 }
 
-/** A VIP card on offer; `is_buy` 1 while the member holds it. */
-const membershipCard = record({ cart_id: positive(), name: text(), cover: text(), amount: fen(), is_buy: number() });
-export type MembershipCard = Of<typeof membershipCard>;
 
 /** The card list with the member's fuel discount (a fraction) and whether a higher card can be bought. */
 const membershipCardsOf = record({
-  lists: listOf(membershipCard),
+  lists: listOf(records.membershipCard.read),
   user_discount: (_, f) => num(fields(f.data)?.user_discount),
   can_buy: (_, f) => num(fields(f.data)?.can_buy),
 });
@@ -78,28 +78,11 @@ export function membershipCards(my: AjaxCaller): Promise<Reply<MembershipCards>>
   return request(my, { url: '/v1_0/api/membership/card', method: 'get' }, membershipCardsOf);
 }
 
-/** The partner's page for paying a VIP order with points: `status` 1 with its address, or the reason it is refused. */
-const vipPointsPageOf = record({ status: number(), pay_url: text(), description: text() });
-export type VipPointsPage = Of<typeof vipPointsPageOf>;
 
 export function vipPointsPage(my: AjaxCaller, orderId: number, clientSource: number): Promise<Reply<VipPointsPage>> {
-  return request(my, { url: '/v1_0/api/membership/order/yjg_h5_pay', method: 'get', data: { card_id: orderId, client_source: clientSource } }, inData(vipPointsPageOf));
+  return request(my, { url: '/v1_0/api/membership/order/yjg_h5_pay', method: 'get', data: { card_id: orderId, client_source: clientSource } }, inData(records.vipPointsPage.read));
 }
 
-/** One of the member's VIP orders; `is_active` 1 while it runs, `pay_method` 1 WeChat Pay, 2 Alipay, 3 UnionPay. Times in unix seconds. */
-export const vipOrderRowOf = record({
-  order_id: positive(),
-  order_sn: text(),
-  is_active: number(),
-  card_name: text(),
-  card_cover: text(),
-  card_amount: fen(),
-  pay_amount: fen(),
-  pay_method: number(),
-  add_time: number(),
-  active_time: number(),
-});
-export type VipOrderRow = Of<typeof vipOrderRowOf>;
 
 const vipOrderPage = record({ lists: listOf(vipOrderRowOf), page: pageInfo });
 

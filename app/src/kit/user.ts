@@ -1,63 +1,10 @@
-import { fields, id, num, str, type Fields } from '@/api/narrow.ts';
+import * as records from '@contract/account/records.ts';
+import type { UserRecord } from '@contract/account/records.ts';
 
-/**
- * The signed-in user's record, as `/v1_0/api/user` gives it and the app keeps it under
- * `userInfo`. It never holds a token, session key or password.
- */
-export interface UserRecord {
-  user_id: number | string;
-  sn: string;
-  nickname: string;
-  headimg: string;
-  background: string;
-  signature: string;
-  sex: number;
-  birthday: string;
-  province: string;
-  city: string;
-  area: string;
-  phone: string;
-  account: string;
-  level: number;
-  card_name: string;
-  zm_sn: string;
-  unionid: string;
-  is_bind_wechat: number;
-  wechat_name: string;
-  is_bind_weibo: number;
-  weibo_name: string;
-  /** 1 once a trade password is set. */
-  is_password: number;
-  add_info: number;
-  /** The VIP order whose member data `add_info` 0 asks for. */
-  order_id: string;
-  money: number;
-  membership_money: number;
-  membership_level_0: number;
-  membership_level_1: number;
-  chating_id: string;
-  /** 1 when the older personal-centre layout shows the platform label. */
-  is_fans: number;
-  /** The personal centre's counts, kept with the record once the centre has read them. */
-  bill_count: number;
-  message_count: number;
-  dynamic_count: number;
-  /** 1 once the member's Double Eleven fuel discount is marked used (the fuel tiles' badge). */
-  double_eleven_discount: number;
-}
-
-const TEXT_FIELDS = ['sn', 'nickname', 'headimg', 'background', 'signature', 'birthday', 'province', 'city', 'area', 'phone', 'account', 'card_name', 'zm_sn', 'unionid', 'wechat_name', 'weibo_name', 'chating_id', 'order_id'] as const;
-const NUMBER_FIELDS = ['sex', 'level', 'is_bind_wechat', 'is_bind_weibo', 'is_password', 'add_info', 'money', 'membership_money', 'membership_level_0', 'membership_level_1', 'is_fans', 'bill_count', 'message_count', 'dynamic_count', 'double_eleven_discount'] as const;
+export type { UserRecord };
 
 /** Reads a user record from an answer or from storage; null when it is not a record. */
-export function narrowUser(v: unknown): UserRecord | null {
-  const f: Fields | null = fields(v);
-  if (!f) return null;
-  const r = { user_id: id(f.user_id) ?? '' } as UserRecord;
-  for (const k of TEXT_FIELDS) r[k] = str(f[k]);
-  for (const k of NUMBER_FIELDS) r[k] = num(f[k]);
-  return r;
-}
+export const narrowUser = (v: unknown): UserRecord | null => records.userRecord.read(v);
 
 /** The storage the owner reads and writes: a page's bridge or its helper layer's storage. */
 export interface UserStore {

@@ -3,7 +3,8 @@ import { asText, badRequest, notFound } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { addressQueries, type AddressFields, type AddressRow } from './queries.ts';
-import { int, list, nullable, record as answerRecord, stateOne, str } from '../../answer.ts';
+import { int, list, nullable, record as answerRecord, stateOne } from '../../answer.ts';
+import { addressEntry } from '../../../../contract/account/records.ts';
 
 /** A receiver's name: 2 to 15 digits, Latin letters or CJK characters U+4E00 to U+9FA5. */
 export const CONSIGNEE = /^[0-9A-Za-z\u4e00-\u9fa5]{2,15}$/;
@@ -12,18 +13,7 @@ export const MOBILE = /^1[34578]\d{9}$/;
 
 const MAX_ENTRIES = 50;
 
-const entryAnswer = answerRecord({
-  address_id: int,
-  consignee: str,
-  phone: str,
-  province: str,
-  city: str,
-  area: str,
-  detial_address: str,
-  region: str,
-  is_default: int,
-});
-const listAnswer = answerRecord({ lists: list(entryAnswer), page: answerRecord({ now: int, after: int }) });
+const listAnswer = answerRecord({ lists: list(addressEntry.schema), page: answerRecord({ now: int, after: int }) });
 
 function record(r: AddressRow) {
   return {
@@ -99,7 +89,7 @@ export default function addressBookRoutes(r: Router, ctx: Ctx) {
     return { lists, page: { now: lists.length ? 1 : 0, after: lists.length ? 1 : 0 } };
   });
 
-  r.member('GET', '/v1_0/api/address/default', { answer: answerRecord({ data: nullable(entryAnswer) }) }, async (req) => {
+  r.member('GET', '/v1_0/api/address/default', { answer: answerRecord({ data: nullable(addressEntry.schema) }) }, async (req) => {
     const row = addressQueries(ctx.db).byDefault.get(req.userId);
     return { data: row ? record(row) : null };
   });

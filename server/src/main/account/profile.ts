@@ -6,7 +6,8 @@ import type { Router } from '../router.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
 import { shortText } from './fields.ts';
 import { tradePasswordQueries, userQueries, type ProfileChange } from './queries.ts';
-import { fen, int, nullable, record, stateOne, str } from '../../answer.ts';
+import { int, record, stateOne } from '../../answer.ts';
+import { userRecord as sentUser } from '../../../../contract/account/records.ts';
 
 /** The signed-in user's own record and the profile fields a user may change. */
 
@@ -113,38 +114,7 @@ function profileChanges(ctx: Ctx, req: FastifyRequest, userId: number, f: Record
   return set;
 }
 
-const userAnswer = record({
-  data: record({
-    user_id: int,
-    sn: str,
-    nickname: str,
-    headimg: str,
-    background: str,
-    signature: str,
-    motto: str,
-    sex: int,
-    birthday: str,
-    province: str,
-    city: str,
-    area: str,
-    phone: nullable(str),
-    account: nullable(str),
-    level: int,
-    card_name: str,
-    zm_sn: str,
-    unionid: str,
-    is_bind_wechat: int,
-    wechat_name: str,
-    is_bind_weibo: int,
-    weibo_name: str,
-    is_password: int,
-    add_info: int,
-    order_id: str,
-    money: fen,
-    membership_money: fen,
-    chating_id: str,
-  }),
-});
+const userAnswer = record({ data: sentUser.schema });
 
 /** The user record as the app stores it under `userInfo`; never holds a secret. */
 export function userRecord(ctx: Ctx, userId: number) {

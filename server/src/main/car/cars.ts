@@ -6,7 +6,8 @@ import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
 import { carFault, PROVINCES, splitPlate } from '../../../../contract/car/rules.ts';
 import { carQueries, type CarRow, type CarWrite } from './queries.ts';
-import { int, list, num, optional, record, stateOne, str } from '../../answer.ts';
+import { int, list, optional, record, stateOne } from '../../answer.ts';
+import { carDetail, carEntry } from '../../../../contract/car/records.ts';
 
 const MAX_CARS = 20;
 
@@ -69,11 +70,10 @@ function ownCar(ctx: Ctx, userId: number, f: { car_id?: string | number }): CarR
   return row;
 }
 
-const listedFields = { car_id: int, car_info: str, brand_img: str, series_img: str, plate_number: str, mileage: num, is_default: int };
 /** One car (`car_id` named), or the member's cars. */
 const carsAnswer = record({
-  data: optional(record({ ...listedFields, plate_head: str, road_time: int, car_id_num: str, engine_num: str })),
-  lists: optional(list(record(listedFields))),
+  data: optional(carDetail.schema),
+  lists: optional(list(carEntry.schema)),
   page: optional(record({ now: int, after: int })),
 });
 

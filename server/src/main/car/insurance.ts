@@ -2,7 +2,9 @@ import type { Ctx } from '../../http.ts';
 import type { Router } from '../router.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
 import { INSURANCE_PARTNER_PATH } from '../../outside/insurance.ts';
-import { int, list, record, str, type Answer } from '../../answer.ts';
+import { int, list, record, str } from '../../answer.ts';
+import { insuranceReceipt } from '../../../../contract/car/records.ts';
+import type { Sent } from '../../../../contract/record.ts';
 
 const COVER = { plateNumber: '粤B12345', insurePlace: '广东省深圳市', vehicleBrand: '大众FV7147BADBG轿车', effectiveDate: '2025-05-20', expiryDate: '2026-05-19' };
 const HOLDER = { policyHolderName: '王志明', policyHolderMobile: '138****8000' };
@@ -17,22 +19,9 @@ export const RECEIPT_FIXTURES: Record<string, InsuranceReceipt[]> = {
 
 const phoneOf = preparedPerDb((db) => db.prepare<[number], { phone: string | null }>('SELECT phone FROM users WHERE user_id = ?'));
 
-/** A policy receipt of the insurance partner, every field text as the partner words it. */
-const receipt = record({
-  policyHolderName: str,
-  orderNo: str,
-  plateNumber: str,
-  insurePlace: str,
-  vehicleBrand: str,
-  effectiveDate: str,
-  expiryDate: str,
-  vehicleTypeStr: str,
-  premium: str,
-  policyHolderMobile: str,
-});
-type InsuranceReceipt = Answer<typeof receipt>;
+type InsuranceReceipt = Sent<typeof insuranceReceipt>;
 
-const receiptsAnswer = record({ lists: list(receipt), state: int });
+const receiptsAnswer = record({ lists: list(insuranceReceipt.schema), state: int });
 
 /** The insurance partner's page address for the member, and the member's policy receipts. */
 export default function insuranceRoutes(r: Router, ctx: Ctx) {

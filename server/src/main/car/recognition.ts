@@ -7,7 +7,8 @@ import { asText, badRequest, notFound } from '../../http.ts';
 import { digits } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { ownUpload } from '../files.ts';
-import { record, str } from '../../answer.ts';
+import { record } from '../../answer.ts';
+import { licenceReading } from '../../../../contract/car/records.ts';
 
 /**
  * The stand-in of the outside licence recognition: it reads nothing from the picture itself,
@@ -40,7 +41,7 @@ const NOTHING: LicenceReading = { plate_num: '', vin: '', engine_num: '' };
 
 /** Recognition of a vehicle licence the member uploaded (as a "vehicle" picture). */
 export default function recognitionRoutes(r: Router, ctx: Ctx) {
-  r.member('POST', '/v1_0/api/ocr/vehicle', { fields: { img_id: digits() }, answer: record({ data: record({ plate_num: str, vin: str, engine_num: str }) }) }, async (req) => {
+  r.member('POST', '/v1_0/api/ocr/vehicle', { fields: { img_id: digits() }, answer: record({ data: licenceReading.schema }) }, async (req) => {
     const fileId = Number(asText(req.input.img_id));
     if (!Number.isSafeInteger(fileId) || fileId <= 0) throw badRequest('img_id字段验证错误！');
     // Only the member's own finished upload is read.

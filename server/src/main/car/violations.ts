@@ -3,20 +3,12 @@ import { asText, badRequest } from '../../http.ts';
 import { text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { PLATE_REST, PROVINCES, splitPlate } from '../../../../contract/car/rules.ts';
-import { int, list, record, str } from '../../answer.ts';
+import { int, list, record } from '../../answer.ts';
+import { violation } from '../../../../contract/car/records.ts';
+import type { Sent } from '../../../../contract/record.ts';
 
-/** One recorded violation as the traffic service answers it; the time in milliseconds. */
-export interface ViolationRow {
-  wfsj: number;
-  wfdd: string;
-  wfxw: string;
-  wfjfs: string;
-  fkje: string;
-  /** "1" handled, "0" not. */
-  clbj: string;
-  /** "1" paid, "0" not. */
-  jkbj: string;
-}
+/** One recorded violation as the traffic service answers it. */
+export type ViolationRow = Sent<typeof violation>;
 
 /** Milliseconds of a local time, so that the fixtures read the same in every time zone. */
 const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime();
@@ -36,7 +28,7 @@ export const VIOLATION_FIXTURES: Record<string, ViolationRow[]> = {
 const queryFields = { plate_number: text({ max: 16 }), car_id_num: text({ max: 32 }), engine_num: text({ max: 32 }) };
 
 const violationsAnswer = record({
-  lists: list(record({ wfsj: int, wfdd: str, wfxw: str, wfjfs: str, fkje: str, clbj: str, jkbj: str })),
+  lists: list(violation.schema),
   state: int,
 });
 

@@ -1,17 +1,18 @@
-import { fen, int, list, num, optional, record, str } from '../../answer.ts';
+import { int, list, num, optional, record, str } from '../../answer.ts';
+import { fuelCardState, fuelOrderSummary, fuelPackage, fuelTopUpGroup } from '../../../../contract/fuel/records.ts';
 
 /** What the fuel-card routes answer. Money in fen, discounts as fractions. */
 
 export const packagesAnswer = record({
-  lists: list(record({ oil_goods_id: int, amount: fen })),
-  data: record({ is_has: int, card_num: str, user_discount: num, vip_discount: num }),
+  lists: list(fuelPackage.schema),
+  data: fuelCardState.schema,
 });
 
-export const fuelOrderAnswer = record({ data: record({ card_id: int, total_price: fen, money_pay: fen, discount: num }) });
+export const fuelOrderAnswer = record({ data: fuelOrderSummary.schema });
 
 /** The member's paid top-ups grouped by month; the paging record without its last page. */
 export const topUpsAnswer = record({
-  lists: list(record({ date: str, list: list(record({ type: int, amount: fen, money_pay: fen, add_time: int })) })),
+  lists: list(fuelTopUpGroup.schema),
   page: record({ now: int, after: int, count: int }),
 });
 
