@@ -25,4 +25,20 @@ export default [
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/src/**', '@/*'], message: 'The server imports no app code: what both sides use lives in contract/.' }] }],
     },
   },
+  {
+    // The database layer is handed what it needs (its seed); it reads nothing of the areas.
+    files: ['server/src/db/**/*.ts'],
+    ignores: ['server/src/db/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/app/src/**', '@/*'], message: 'The server imports no app code: what both sides use lives in contract/.' },
+            { group: ['../main/**', '**/server/src/main/**'], message: 'The database layer imports nothing of the areas: openDb is handed its seed.' },
+          ],
+        },
+      ],
+    },
+  },
 ];

@@ -11,7 +11,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type StandIn } from '../server/src/app.ts';
-import { openDb, type Db } from '../server/src/db/index.ts';
+import type { Db } from '../server/src/db/index.ts';
+import { openSeededDb as openDb } from '../server/src/main/seed.ts';
 import { median, ms, type Figure } from './measure.ts';
 
 export const SIZES = [1e4, 1e5, 1e6];

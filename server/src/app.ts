@@ -5,19 +5,15 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { closeDb, openDb, refreshStatistics, STATISTICS_EVERY_MS, type Db } from './db/index.ts';
+import { closeDb, refreshStatistics, STATISTICS_EVERY_MS, type Db } from './db/index.ts';
+import { openSeededDb } from './main/seed.ts';
 import { ApiError, badRequest, notFound, sendError, type Ctx } from './http.ts';
 import { failedField, fieldMessage, shareValidator, validatorOptions } from './schema.ts';
 import { parseFields } from './form-fields.ts';
 import { checkAnswers, requireAnswerSchemas, shareSerializer } from './answer.ts';
 import controlRoutes from './control.ts';
-import mainRoutes from './main/index.ts';
-import groupbuyRoutes from './groupbuy/index.ts';
-import scriptRoutes from './main/script/routes.ts';
-import { chatSocket } from './main/message/chat-socket.ts';
-import partnerRoutes from './partner/index.ts';
-import { startPaymentSweep } from './main/pay/settle.ts';
-import { sweepGroupbuy } from './groupbuy/sweep.ts';
+import mainRoutes, { sweepRounds } from './main/index.ts';
+import { startSweeps } from './main/sweeps.ts';
 import { serveApp } from './app-files.ts';
 
 export interface ServerOptions {
@@ -55,7 +51,7 @@ export const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '../asset
 
 /** Builds the stand-in main server with every route; nothing listens until the caller says so. */
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
-  const db: Db = openDb(opts.dbFile ?? ':memory:');
+  const db: Db = openSeededDb(opts.dbFile ?? ':memory:');
   const ctx: Ctx = { db, now: opts.now ?? (() => Math.floor(Date.now() / 1000)), uploadDir: opts.uploadDir };
   // Request bodies never reach the log: they can hold passwords and codes.
   const app = Fastify({
@@ -86,10 +82,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
 
   if (opts.control) controlRoutes(app, ctx);
   mainRoutes(app, ctx);
-  groupbuyRoutes(app, ctx);
-  scriptRoutes(app, ctx);
-  chatSocket(app, ctx);
-  partnerRoutes(app, ctx);
 
   if (existsSync(assetsDir)) {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/', decorateReply: false });
@@ -98,7 +90,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     await serveApp(app, opts.appDir);
   }
   if (opts.sweepEveryMs) {
-    const sweep = startPaymentSweep(app, ctx, opts.sweepEveryMs, [sweepGroupbuy]);
+    const sweep = startSweeps(app, ctx, opts.sweepEveryMs, sweepRounds());
     app.addHook('onClose', async () => sweep.stop());
   }
   // The database can be swapped (the control API's reset): the timer refreshes whichever is open.

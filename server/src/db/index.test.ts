@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { openDb } from './index.ts';
+import { openSeededDb as openDb } from '../main/seed.ts';
 import { migrate, migrationFiles } from './migrations.ts';
 
 const dirs: string[] = [];

@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate, migrationFiles } from './migrations.ts';
-import { seed } from './seed.ts';
 
 export type Db = Database.Database;
 
@@ -10,8 +9,11 @@ let cached: ReturnType<typeof migrationFiles> | null = null;
 /** The steps, read from disk once per process (tests open many databases). */
 const steps = () => (cached ??= migrationFiles());
 
-/** Opens (and on first use creates, migrates and seeds) the stand-in database. */
-export function openDb(file = ':memory:'): Db {
+/**
+ * Opens (and on first use creates and migrates) the stand-in database; `seed` fills a new one,
+ * or the tables a later step added, with their demo data (the areas' parts, main/seed.ts).
+ */
+export function openDb(file = ':memory:', seed: (db: Db) => void = () => {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Ctx } from '../http.ts';
 import { ApiError } from '../http.ts';
-import { openDb, type Db } from '../db/index.ts';
+import type { Db } from '../db/index.ts';
+import { openSeededDb as openDb } from './seed.ts';
 import { MONTHLY_PARTNER_POINTS, PARTNER_POINTS_METHOD, addPoints, credit, debit, monthStart, partnerPointsLeft, spendPartnerPoints, spendPoints, type DebitFrom } from './ledger.ts';
 import { putPurse } from './ledger.testkit.ts';
 

@@ -1,9 +1,9 @@
 import Database, { type Statement } from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../db/index.ts';
+import type { Db } from '../db/index.ts';
 import { migrate, migrationFiles } from '../db/migrations.ts';
 import { FEW_MATCHES, holdsWord } from '../db/search-words.ts';
-import { seed } from '../db/seed.ts';
+import { openSeededDb as openDb, seed } from './seed.ts';
 import { seedScale } from '../../../bench/scale.ts';
 import { priceAndStock } from './mall/records.ts';
 import type { GoodsRow, SkuRow } from './mall/queries.ts';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Ctx } from '../http.ts';
 import { ApiError } from '../http.ts';
-import { openDb, type Db } from '../db/index.ts';
+import type { Db } from '../db/index.ts';
+import { openSeededDb as openDb } from './seed.ts';
 import { machine, type Machine } from './states.ts';
 
 /** A small record of a table of its own: a ticket that is paid, then used, or voided; refunded back to where it was. */

@@ -221,3 +221,6 @@ export default function partnerRoutes(app: FastifyInstance, ctx: Ctx) {
 export const seed = {
   shops: { tables: ['partner_shops', 'partner_services', 'partner_vouchers'], fill: seedPartner },
 } satisfies Area['seed'];
+
+/** The partner answers on its own router, in its own shape. */
+export const serve = partnerRoutes;

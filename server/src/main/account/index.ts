@@ -10,6 +10,7 @@ import socialBindingRoutes from './social-binding.ts';
 import socialSignInRoutes from './social-sign-in.ts';
 import tradePasswordRoutes from './trade-password.ts';
 import { seedUsers } from './seed.ts';
+import accountControlRoutes from './control.ts';
 
 export const routes = [
   signInRoutes,
@@ -27,3 +28,6 @@ export const routes = [
 export const seed = {
   users: { tables: ['users'], fill: seedUsers },
 } satisfies Area['seed'];
+
+/** Test users signed in or made, and the SMS codes sent, for tests. */
+export const control = accountControlRoutes;

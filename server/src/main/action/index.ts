@@ -8,6 +8,6 @@ import { seedFavourites } from './seed-favourites.ts';
 export const routes = [actionRoutes, actionReplyRoutes, mineRoutes];
 
 export const seed = {
-  actions: { tables: ['dynamics', 'dynamic_likes', 'dynamic_replies'], fill: seedActions },
-  favourites: { tables: ['collected_goods', 'collected_stores'], fill: seedFavourites },
+  actions: { after: ['community.posts'], tables: ['dynamics', 'dynamic_likes', 'dynamic_replies'], fill: seedActions },
+  favourites: { after: ['store.details', 'community.posts'], tables: ['collected_goods', 'collected_stores'], fill: seedFavourites },
 } satisfies Area['seed'];

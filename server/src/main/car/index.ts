@@ -9,5 +9,5 @@ import { seedCars } from './seed.ts';
 export const routes = [carRoutes, carPickerRoutes, recognitionRoutes, violationRoutes, insuranceRoutes];
 
 export const seed = {
-  cars: { tables: ['car_brands', 'car_series', 'car_types', 'cars'], fill: seedCars },
+  cars: { after: ['account.users'], tables: ['car_brands', 'car_series', 'car_types', 'cars'], fill: seedCars },
 } satisfies Area['seed'];

@@ -4,10 +4,14 @@ import clubRoutes from './clubs.ts';
 import joiningRoutes from './joining.ts';
 import boardRoutes from './boards.ts';
 import { seedClubs, seedCommunity } from './seed.ts';
+import clubControlRoutes from './control.ts';
 
 export const routes = [clubRoutes, joiningRoutes, albumRoutes, boardRoutes];
 
 export const seed = {
-  community: { tables: ['follows', 'club_albums', 'album_pictures'], fill: seedCommunity },
-  clubs: { tables: ['clubs', 'club_members', 'club_applies', 'board_messages'], fill: seedClubs },
+  community: { after: ['account.users'], tables: ['follows', 'club_albums', 'album_pictures'], fill: seedCommunity },
+  clubs: { after: ['club.community'], tables: ['clubs', 'club_members', 'club_applies', 'board_messages'], fill: seedClubs },
 } satisfies Area['seed'];
+
+/** Staff's review of a club, for tests. */
+export const control = clubControlRoutes;

@@ -6,9 +6,13 @@ import detailRoutes from './details.ts';
 import createRoutes from './create.ts';
 import pcEditorRoutes from './pc-editor.ts';
 import { seedPosts } from './seed.ts';
+import communityControlRoutes from './control.ts';
 
 export const routes = [postRoutes, topicRoutes, replyRoutes, detailRoutes, createRoutes, pcEditorRoutes];
 
 export const seed = {
-  posts: { tables: ['posts', 'topics', 'tags'], fill: seedPosts },
+  posts: { after: ['club.clubs', 'wallet.wallet', 'news.replies'], tables: ['posts', 'topics', 'tags'], fill: seedPosts },
 } satisfies Area['seed'];
+
+/** The video transcoder's answer, for tests. */
+export const control = communityControlRoutes;

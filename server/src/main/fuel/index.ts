@@ -7,5 +7,5 @@ import { seedFuel } from './seed.ts';
 export const routes = [fuelOrderRoutes, fuelPayRoutes, fuelApplicationRoutes];
 
 export const seed = {
-  fuel: { tables: ['fuel_goods', 'fuel_holders'], fill: seedFuel },
+  fuel: { after: ['wallet.wallet'], tables: ['fuel_goods', 'fuel_holders'], fill: seedFuel },
 } satisfies Area['seed'];

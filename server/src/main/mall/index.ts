@@ -10,8 +10,9 @@ import { seedBrowsing, seedGoods } from './seed.ts';
 export const routes = [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes, couponRoutes];
 
 export const seed = {
-  goods: { tables: ['mall_goods', 'mall_coupons'], fill: seedGoods },
+  goods: { after: ['account.users'], tables: ['mall_goods', 'mall_coupons'], fill: seedGoods },
   browsing: {
+    after: ['store.details'],
     tables: ['goods_hot_words', 'goods_categories', 'goods_brand_groups', 'goods_brands', 'goods_services', 'goods_facets'],
     fill: seedBrowsing,
   },

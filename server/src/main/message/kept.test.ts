@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../../db/index.ts';
+import type { Db } from '../../db/index.ts';
 import { migrate, migrationFiles } from '../../db/migrations.ts';
-import { seed } from '../../db/seed.ts';
+import { openSeededDb as openDb, seed } from '../seed.ts';
 
 /** What the kept rows should hold, worked out from every letter and message. */
 const fromScratch = (db: Db) => ({

@@ -9,9 +9,9 @@ export const routes = [articleRoutes, replyRoutes, videoRoutes, radioRoutes];
 
 export const seed = {
   news: { tables: ['radio_stations', 'articles'], fill: seedNews },
-  articleExtras: { tables: ['article_categories', 'article_pictures'], fill: seedArticleExtras },
+  articleExtras: { after: ['news.news'], tables: ['article_categories', 'article_pictures'], fill: seedArticleExtras },
   // After the shell's part, which makes up the articles' comment counts that the replies replace.
-  replies: { tables: ['article_replies'], fill: seedArticleReplies },
-  media: { tables: ['videos', 'radio_slides'], fill: seedMedia },
-  videoReplies: { tables: ['video_replies'], fill: seedVideoReplies },
+  replies: { after: ['account.users', 'shell.shell'], tables: ['article_replies'], fill: seedArticleReplies },
+  media: { after: ['news.news'], tables: ['videos', 'radio_slides'], fill: seedMedia },
+  videoReplies: { after: ['account.users', 'news.media'], tables: ['video_replies'], fill: seedVideoReplies },
 } satisfies Area['seed'];

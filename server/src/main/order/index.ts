@@ -6,10 +6,14 @@ import redemptionRoutes from './redemption.ts';
 import refundRoutes from './refunds.ts';
 import reviewRoutes from './reviews.ts';
 import { seedCheckout, seedStoreManagers } from './seed.ts';
+import orderControlRoutes from './control.ts';
 
 export const routes = [checkoutRoutes, orderRoutes, receiptRoutes, redemptionRoutes, reviewRoutes, refundRoutes];
 
 export const seed = {
-  checkout: { tables: ['user_coupons'], fill: seedCheckout },
-  storeManagers: { tables: ['store_managers'], fill: seedStoreManagers },
+  checkout: { after: ['mall.goods'], tables: ['user_coupons'], fill: seedCheckout },
+  storeManagers: { after: ['store.details'], tables: ['store_managers'], fill: seedStoreManagers },
 } satisfies Area['seed'];
+
+/** What a store does to an order, for tests: redeeming, shipping, settling after-sales. */
+export const control = orderControlRoutes;

@@ -176,7 +176,7 @@ describe('settling payments by the provider’s notice, its answers and the swee
         const created = (await gb.change('/api/v2/order/create', fields)).content as { result: string; order: { id: number } };
         return { method: 'alipay', record: { orderInfo: created.result }, again: async () => (await gb.post('/api/v2/order/pay', { openId: '0', orderId: created.order.id, payMethod: 1 })).desc };
       },
-      'SELECT status FROM groupbuy_orders',
+      'SELECT status FROM groupbuy_orders ORDER BY order_id DESC LIMIT 1',
     ],
   ];
   it.each(seconds)('%s started again after a lost notice is settled once and answered as paid', async (_n, open, status) => {

@@ -269,37 +269,3 @@ export function allPaymentsDue(ctx: Ctx): void {
   queries(ctx.db).allDue.run(ctx.now());
 }
 
-/** A round of a sweep beside the payments' (the group-buy server's deadlines). */
-export type SweepRound = (app: FastifyInstance, ctx: Ctx) => Promise<unknown>;
-
-/**
- * Runs the sweep every `everyMs` milliseconds, one round at a time (the payments', then the
- * `more` rounds in their order); `stop` ends it after the round that runs.
- */
-export function startPaymentSweep(app: FastifyInstance, ctx: Ctx, everyMs: number, more: readonly SweepRound[] = []): { stop(): Promise<void> } {
-  let running: Promise<unknown> | null = null;
-  const round = async () => {
-    for (const r of [sweepPayments, ...more]) {
-      try {
-        await r(app, ctx);
-      } catch (e) {
-        app.log.error(e);
-      }
-    }
-  };
-  const timer = setInterval(() => {
-    if (running) return;
-    running = round()
-      .catch((e: unknown) => app.log.error(e))
-      .finally(() => {
-        running = null;
-      });
-  }, everyMs);
-  timer.unref();
-  return {
-    async stop() {
-      clearInterval(timer);
-      await running;
-    },
-  };
-}

@@ -15,8 +15,9 @@ export const seed = {
   stores: { tables: ['stores'], fill: seedStoreList },
   companies: { tables: ['companies'], fill: seedCompanies },
   details: {
+    after: ['store.stores', 'order.checkout'],
     tables: ['store_types', 'service_types', 'store_maintenance', 'store_comments', 'store_hot_words', 'store_menus'],
     fill: seedStoreDetails,
   },
-  care: { tables: ['care_services', 'care_goods'], fill: seedCare },
+  care: { after: ['store.details'], tables: ['care_services', 'care_goods'], fill: seedCare },
 } satisfies Area['seed'];

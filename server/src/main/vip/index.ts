@@ -8,5 +8,5 @@ import { seedVipCards } from './seed.ts';
 export const routes = [vipOrderRoutes, vipMemberDataRoutes, vipPayRoutes, vipPointsRoutes];
 
 export const seed = {
-  cards: { tables: ['membership_cards'], fill: seedVipCards },
+  cards: { after: ['wallet.wallet'], tables: ['membership_cards'], fill: seedVipCards },
 } satisfies Area['seed'];

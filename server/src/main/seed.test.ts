@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { standInEachTest } from '../main/stand-in.testkit.ts';
+import { standInEachTest } from './stand-in.testkit.ts';
 import { weiboIdentity } from '../outside/weibo.ts';
-import { openDb } from './index.ts';
-import { seedOrder } from './seed.ts';
-import { areas } from '../main/index.ts';
-import type { Area } from '../main/area.ts';
+import { openSeededDb as openDb, seedOrder } from './seed.ts';
+import { areas } from './index.ts';
+import type { Area } from './area.ts';
 
 const s = standInEachTest();
 const get = (url: string) => s().app.inject({ method: 'GET', url });
@@ -68,11 +67,20 @@ describe('the seed', () => {
   });
 
   it("runs every area's seed parts, each once, and no part of a table another part fills", () => {
-    const exported = Object.entries<Area>(areas).flatMap(([name, a]) => Object.entries(a.seed ?? {}).map(([part, p]) => ({ at: `${name}.${part}`, p })));
+    const exported = Object.entries<Area>(areas).flatMap(([name, a]) => Object.keys(a.seed ?? {}).map((part) => `${name}.${part}`));
     const order = seedOrder();
-    expect(exported.filter(({ p }) => order.filter((o) => o === p).length !== 1).map(({ at }) => at)).toEqual([]);
+    expect(exported.filter((at) => order.filter((o) => o.name === at).length !== 1)).toEqual([]);
     expect(order).toHaveLength(exported.length);
     const tables = order.flatMap((p) => p.tables);
     expect(tables.filter((t, i) => tables.indexOf(t) !== i)).toEqual([]);
+  });
+
+  it('runs each part after the parts it names, else in the order the areas list them, and refuses names no area has and parts that wait for each other', () => {
+    const fill = () => {};
+    const part = (after?: string[]) => ({ after, tables: [], fill });
+    const names = (list: Record<string, Area>) => seedOrder(list).map((p) => p.name);
+    expect(names({ a: { seed: { x: part(['b.y']), z: part() } }, b: { seed: { y: part(), w: part(['a.x']) } } })).toEqual(['a.z', 'b.y', 'a.x', 'b.w']);
+    expect(() => seedOrder({ a: { seed: { x: part(['b.none']) } } })).toThrow('b.none');
+    expect(() => seedOrder({ a: { seed: { x: part(['a.y']), y: part(['a.x']) } } })).toThrow('wait for each other');
   });
 });
