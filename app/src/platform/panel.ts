@@ -8,7 +8,8 @@ export { addPanelSection, definePanelSection, panelButton, panelCheckbox, panelS
 
 /**
  * The emulator's device panel: system type, network, back key, and whatever sections the
- * stand-in modules add (push sender, position, payment sandbox). It belongs to the platform.
+ * stand-in modules add (push sender, position, payment sandbox), and the staff's club review. It
+ * belongs to the platform.
  */
 export function mountDevicePanel(panel: HTMLElement): void {
   panel.classList.add('dv-panel');
@@ -47,6 +48,9 @@ export function mountDevicePanel(panel: HTMLElement): void {
   drawPendingSections();
   // The sections of the stand-ins whose code comes on demand (the payment sandbox's outcome, the
   // social sign-ins) belong to the panel too: their code loads with it, and each draws its
-  // section as it arrives.
-  loadModulesOnDemand().catch((e: unknown) => log('a module loaded on demand did not load', e));
+  // section as it arrives. The staff's club review, a stand-in of the operator's and not the
+  // phone's, follows them.
+  loadModulesOnDemand()
+    .catch((e: unknown) => log('a module loaded on demand did not load', e))
+    .finally(() => import('./clubReview.ts').catch((e: unknown) => log('the club review did not load', e)));
 }
