@@ -92,7 +92,7 @@ describe('the post detail', () => {
   it('on a touch screen, takes what is typed after the first tap into a reply to a reply', async () => {
     const { servers } = phone;
     // A finger's tap: the box clears its "回复 X：" as it takes the focus, and the caret stays in it.
-    const ctx = await phone.page.context().browser()!.newContext({ viewport: { width: 720, height: 760 }, locale: 'zh-CN', hasTouch: true });
+    const ctx = await phone.page.context().browser()!.newContext({ viewport: { width: 720, height: 760 }, locale: 'zh-CN', hasTouch: true, reducedMotion: 'reduce' });
     const page = await ctx.newPage();
     await road(page, 'post-detail-touch-reply', async () => {
       page.setDefaultTimeout(10_000);

@@ -1,5 +1,5 @@
-import { device } from './device.ts';
-import { addPanelSection, drawPendingSections, panelButton, setPanelSections } from './panelControls.ts';
+import { device, ONLINE_TYPES } from './device.ts';
+import { addPanelSection, drawPendingSections, panelButton, panelSelect, setPanelSections } from './panelControls.ts';
 import { runtime } from './runtime.ts';
 import { loadModulesOnDemand } from './modules/index.ts';
 import { log } from './tasks.ts';
@@ -33,10 +33,12 @@ export function mountDevicePanel(panel: HTMLElement): void {
 
   const net = document.createElement('div');
   const netLabel = document.createElement('span');
-  const renderNet = () => (netLabel.textContent = device.connectionType === 'none' ? '网络：已断开' : '网络：已连接');
+  const typeName = (t: string) => ONLINE_TYPES.find(([v]) => v === t)?.[1] ?? t;
+  const renderNet = () => (netLabel.textContent = device.connectionType === 'none' ? '网络：已断开' : `网络：已连接（${typeName(device.connectionType)}）`);
   renderNet();
   net.append(
     netLabel,
+    panelSelect('net-type', ONLINE_TYPES, () => device.onlineType, (t) => (runtime.setConnectionType(t), renderNet())),
     panelButton('联网', () => (runtime.setNetwork(true), renderNet()), 'net-on'),
     panelButton('断网', () => (runtime.setNetwork(false), renderNet()), 'net-off'),
   );

@@ -1,7 +1,8 @@
+import { setAnimations } from './animation.ts';
 import { createBridge } from './bridge.ts';
 import { pendingCodeLoads } from './codeLoads.ts';
 import { requestsInFlight } from './http.ts';
-import { device } from './device.ts';
+import { device, type OnlineType } from './device.ts';
 import { createEvents } from './events.ts';
 import { createFrames } from './frames.ts';
 import { closeTopmost } from './onTop.ts';
@@ -115,8 +116,14 @@ function pressBack(): void {
 
 function setNetwork(online: boolean): void {
   const was = device.connectionType !== 'none';
-  device.connectionType = online ? 'wifi' : 'none';
+  device.connectionType = online ? device.onlineType : 'none';
   if (was !== online) events.broadcast(online ? 'online' : 'offline', { connectionType: device.connectionType });
+}
+
+/** The type of the connection while it is up; a connection that is up takes it at once. */
+function setConnectionType(t: OnlineType): void {
+  device.onlineType = t;
+  if (device.connectionType !== 'none') device.connectionType = t;
 }
 
 function setSystemType(t: 'ios' | 'android'): void {
@@ -161,6 +168,7 @@ export const runtime = {
     return exited;
   },
   setNetwork,
+  setConnectionType,
   setSystemType,
   holdStart,
   whenQuiet,
@@ -184,6 +192,7 @@ export const runtime = {
   },
   set animationMs(ms: number) {
     windows.animationMs = ms;
+    setAnimations(ms > 0);
   },
   top: windows.top,
   findWin: windows.find,
