@@ -107,7 +107,7 @@ describe('the assistant and help', () => {
     });
   });
 
-  it('shows the phone contacts grouped by initial once the user allows it', async () => {
+  it('shows the phone contacts grouped by initial once the user allows it, and invites one by SMS', async () => {
     const { page } = phone;
     await road(page, 'address-book', async () => {
       await openWindow(page, 'agent_friend');
@@ -116,6 +116,12 @@ describe('the assistant and help', () => {
       await expect.poll(() => book.locator('.divider').allTextContents(), { timeout: 5000 }).toEqual(['A', 'C', 'L', 'S', 'W', 'Z', '#']);
       await still();
       await shot(page, 'address-book');
+      // The invitation reaches the stand-in's SMS outbox, as sign-in codes do.
+      const wang = book.locator('.row', { hasText: '王芳' });
+      await wang.locator('.invite').click();
+      await expect.poll(() => wang.locator('.invited').count()).toBe(1);
+      const sms = await (await page.request.get(phone.servers.base + '__control/sms?phone=13500135000&purpose=invitation')).json();
+      expect(sms.text).toBe('您的好友车主小王邀请您使用Dravelo，下载应用即可注册。');
     });
   });
 });

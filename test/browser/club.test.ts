@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fixturePhoneForFile, openWindow, road, shot, signedInHome } from '../support/browser.ts';
 
 // The shipped app with its runtime reachable: the club tab opened by name (the community's frame
-// group hosts it), a club created in three steps, approved through the control API, joined by a
+// group hosts it), a club created in three steps, approved on the device panel's club review, joined by a
 // second member whose request the owner accepts.
 const phone = fixturePhoneForFile();
 const win = (name: string) => phone.page.locator(`[data-win="${name}"]`);
@@ -85,7 +85,17 @@ describe('clubs', () => {
       await win('root_community_club_addClub_third').locator('.dv-back').dispatchEvent('mousedown');
       await expect.poll(() => win('root_community_club_addClub_third').count()).toBe(0);
 
-      expect((await page.request.post(servers.base + '__control/club', { data: { club_id: club.club_id, result: 'approved' } })).ok()).toBe(true);
+      // The staff approve it on the device panel's club review, the stand-in of their back office.
+      await page.click('[data-testid="club-review-refresh"]');
+      const waiting = page.locator('[data-testid="club-review-list"]');
+      await expect.poll(() => waiting.locator('option').allTextContents()).toContain('珠江夜骑会（陈一）');
+      await waiting.selectOption(String(club.club_id));
+      await page.locator('[data-testid="club-review-approve"]').scrollIntoViewIfNeeded();
+      await shot(page, 'club-review-panel');
+      await page.click('[data-testid="club-review-approve"]');
+      await expect.poll(() => page.locator('[data-testid="club-review-status"]').textContent()).toBe('已通过：珠江夜骑会（陈一）');
+      expect(db.prepare('SELECT status FROM clubs WHERE club_id = ?').get(club.club_id)).toEqual({ status: 2 });
+      await expect.poll(() => waiting.locator('option').allTextContents()).not.toContain('珠江夜骑会（陈一）');
       await tab.locator('.ct-create').click();
       const detail = win('root_community_club_detail');
       await expect.poll(() => detail.locator('.cd-name').textContent()).toBe('珠江夜骑会');

@@ -88,4 +88,33 @@ describe('the post detail', () => {
       await shot(page, 'post-detail-rich');
     });
   });
+
+  it('on a touch screen, takes what is typed after the first tap into a reply to a reply', async () => {
+    const { servers } = phone;
+    // A finger's tap: the box clears its "回复 X：" as it takes the focus, and the caret stays in it.
+    const ctx = await phone.page.context().browser()!.newContext({ viewport: { width: 720, height: 760 }, locale: 'zh-CN', hasTouch: true, reducedMotion: 'reduce' });
+    const page = await ctx.newPage();
+    await road(page, 'post-detail-touch-reply', async () => {
+      page.setDefaultTimeout(10_000);
+      await signedInHome({ ...phone, page });
+      const db = servers.ctx.db;
+      const id = (db.prepare("SELECT post_id FROM posts WHERE title LIKE '大家平时多久洗一次车%'").get() as { post_id: number }).post_id;
+      await openWindow(page, D, { post_id: id });
+      const detail = page.locator(`[data-win="${D}"]`);
+      const theirs = detail.locator('.reply', { hasText: '越野老张' }).first();
+      await theirs.tap();
+      const bar = detail.locator('[data-frame="comment"]');
+      await expect.poll(() => bar.locator('.reply-input').textContent()).toBe('「回复 越野老张：」');
+      await bar.locator('.reply-input').tap();
+      await expect.poll(() => bar.locator('.reply-input').textContent()).toBe('');
+      await page.keyboard.type('雨后更要洗');
+      expect(await bar.locator('.reply-input').textContent()).toBe('雨后更要洗');
+      await still();
+      await shot(page, 'post-detail-touch-reply');
+      await bar.locator('.send').tap();
+      const pid = Number(await theirs.getAttribute('data-reply'));
+      await expect.poll(() => db.prepare("SELECT pid FROM community_replies WHERE content = '雨后更要洗'").get()).toEqual({ pid });
+    });
+    await ctx.close();
+  });
 });

@@ -60,7 +60,12 @@ describe('the videos and the radio', () => {
       await pictures(comments);
       await still();
       await shot(page, 'video-comments');
-      await page.evaluate(() => (window as unknown as { __runtime: { pressBack(): void } }).__runtime.pressBack());
+      // The back key closes the comments first, then the video.
+      const back = () => page.evaluate(() => (window as unknown as { __runtime: { pressBack(): void } }).__runtime.pressBack());
+      await back();
+      await expect.poll(() => comments.count()).toBe(0);
+      expect(await detail.count()).toBe(1);
+      await back();
       await expect.poll(() => detail.count()).toBe(0);
       await pictures(tab);
       await still();

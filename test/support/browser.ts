@@ -53,7 +53,8 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function newPhone(browser: Browser): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 720, height: 760 }, deviceScaleFactor: 1, locale: 'zh-CN' });
+  // Reduced motion: the emulator's open animations stay off, so nothing a road looks at is still moving.
+  const ctx = await browser.newContext({ viewport: { width: 720, height: 760 }, deviceScaleFactor: 1, locale: 'zh-CN', reducedMotion: 'reduce' });
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return page;

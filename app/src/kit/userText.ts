@@ -187,3 +187,18 @@ export function emojiNode(name: string): HTMLImageElement {
 export function writeEditable(box: Element, tokens: readonly Token[]): void {
   box.replaceChildren(...tokens.map((p) => (p.kind === 'text' ? document.createTextNode(p.text) : p.kind === 'br' ? document.createElement('br') : emojiNode(p.name))));
 }
+
+/**
+ * Puts the caret at the end of an editable box unless it already lies inside it: a tap that
+ * emptied the box (its placeholder cleared) can leave the caret in text the box no longer holds,
+ * where nothing typed arrives.
+ */
+export function caretIntoBox(box: Element): void {
+  const sel = box.ownerDocument.getSelection();
+  if (!sel || (sel.rangeCount > 0 && box.contains(sel.anchorNode))) return;
+  const range = box.ownerDocument.createRange();
+  range.selectNodeContents(box);
+  range.collapse(false);
+  sel.removeAllRanges();
+  sel.addRange(range);
+}

@@ -42,6 +42,7 @@ export interface OpenWinOptions {
   pageParam?: PageParam;
   reload?: boolean;
   slidBackEnabled?: boolean;
+  /** How the window comes in (animation.ts); a slide from the right by default. */
   animation?: unknown;
   useWKWebView?: boolean;
   bgColor?: string;
@@ -57,12 +58,13 @@ export interface OpenFrameOptions {
   reload?: boolean;
   bounces?: boolean;
   useWKWebView?: boolean;
+  /** How the frame comes in (animation.ts); at once by default. */
+  animation?: Record<string, unknown>;
   /** Options of the phone's web view that the emulator takes and ignores. */
   allowEdit?: boolean;
   scaleEnabled?: boolean;
   vScrollBarEnabled?: boolean;
   showProgress?: boolean;
-  animation?: Record<string, unknown>;
   /**
    * An outside page on the app's own origin that the opening window reads (`readWebPage`) and
    * watches (`watchWebPage`); it is shown without scripts. Ignored for any other address.

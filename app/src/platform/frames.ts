@@ -1,3 +1,4 @@
+import { openingOf, playOpening } from './animation.ts';
 import { outsideAddress } from './addresses.ts';
 import type { FrameAttr, FrameGroupAttr, FrameGroupListener, FrameGroupSpec, OpenFrameGroupOptions, OpenFrameOptions, Rect } from './bridge.ts';
 import type { PageContext, Pages } from './pages.ts';
@@ -202,6 +203,7 @@ export function createFrames({ pages, find, shown, preloadLater }: FrameDeps) {
       layoutRect(el, rect);
       el.hidden = !!o.hidden;
       w.layer.append(el);
+      playOpening(el, openingOf(o.animation));
       const f: FrameHost = { name, el, page: null, rect, hidden: !!o.hidden, group: '' };
       w.frames.set(name, f);
       f.page = pages.create(winName, name, pageName, o.pageParam ?? {}, el);

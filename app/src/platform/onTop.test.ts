@@ -7,9 +7,13 @@ import { runSandboxPayment, type PayEnd } from './modules/paySheet.ts';
 import { runtime } from './runtime.ts';
 import { pageOf, settle, testPage } from '@test/support/harness.ts';
 
-/** Pages of the fixture: `sheet` shows a sheet the page lays over itself while true; `frame` closes the frame it is shown in. */
+/**
+ * Pages of the fixture: `sheet` shows a sheet the page lays over itself while true; `panel` is a
+ * part always drawn that lies on top only while true; `frame` closes the frame it is shown in.
+ */
 interface Fixture extends ComponentPublicInstance {
   sheet: boolean;
+  panel: boolean;
 }
 
 const started = new Map<string, Fixture>();
@@ -20,9 +24,12 @@ const started = new Map<string, Fixture>();
  */
 const fixture = (asFrame: boolean) =>
   testPage({
-    data: () => ({ sheet: false }),
+    data: () => ({ sheet: false, panel: false }),
     render(this: Fixture) {
-      const root = h('div', { class: 'fx' }, [this.sheet ? withDirectives(h('div', { class: 'fx-sheet' }), [[vBackKey, () => (this.sheet = false)]]) : null]);
+      const root = h('div', { class: 'fx' }, [
+        withDirectives(h('div', { class: 'fx-panel' }), [[vBackKey, this.panel ? () => (this.panel = false) : null]]),
+        this.sheet ? withDirectives(h('div', { class: 'fx-sheet' }), [[vBackKey, () => (this.sheet = false)]]) : null,
+      ]);
       return asFrame ? withDirectives(root, [[vBackKey, () => this.$H.$closeCurrentFrame()]]) : root;
     },
     ready(this: Fixture) {
@@ -117,12 +124,13 @@ const STATES: [string, Opening, unknown][] = [
     [[{ eventType: 'cancel' }], null],
   ],
   [
-    'the photo browser',
-    async () => {
-      requireModule('photoBrowser').open({ images: ['a.jpg'] });
-      return () => document.querySelector('[data-testid="photo-browser"]');
+    'a panel always in the page, marked only while it is open',
+    async (w) => {
+      w.panel = true;
+      await settle();
+      return () => w.panel;
     },
-    null,
+    false,
   ],
   [
     'a frame over the window: closed through its page’s own close',
@@ -183,7 +191,7 @@ describe('the back key and what lies on top', () => {
     expect(answers).toEqual([{ buttonIndex: 1 }]);
   });
 
-  it('passes over a hidden frame, a sheet in a switched-off part of the page and what lies in a window below the top one', async () => {
+  it('passes over a hidden frame, a sheet in a switched-off part of the page, a closed panel, the photo browser and what lies in a window below the top one', async () => {
     heard.length = 0;
     const below = await openWindow('below');
     below.sheet = true;
@@ -192,9 +200,12 @@ describe('the back key and what lies on top', () => {
     await settle();
     (w.$el as HTMLElement).style.display = 'none';
     await openOver('w', 'hidden', { hidden: true });
+    // The photo browser is a window's whole view: the window hears the key and closes with it.
+    requireModule('photoBrowser').open({ images: ['a.jpg'] });
     runtime.pressBack();
     await settle();
     expect(heard).toEqual(['w']);
+    expect(document.querySelector('[data-testid="photo-browser"]')).not.toBeNull();
     expect(runtime.frameState('w', 'hidden')).not.toBeNull();
     expect([below.sheet, w.sheet]).toEqual([true, true]);
   });

@@ -1,5 +1,5 @@
-import { device } from './device.ts';
-import { addPanelSection, drawPendingSections, panelButton, setPanelSections } from './panelControls.ts';
+import { device, ONLINE_TYPES } from './device.ts';
+import { addPanelSection, drawPendingSections, panelButton, panelSelect, setPanelSections } from './panelControls.ts';
 import { runtime } from './runtime.ts';
 import { loadModulesOnDemand } from './modules/index.ts';
 import { log } from './tasks.ts';
@@ -8,7 +8,8 @@ export { addPanelSection, definePanelSection, panelButton, panelCheckbox, panelS
 
 /**
  * The emulator's device panel: system type, network, back key, and whatever sections the
- * stand-in modules add (push sender, position, payment sandbox). It belongs to the platform.
+ * stand-in modules add (push sender, position, payment sandbox), and the staff's club review. It
+ * belongs to the platform.
  */
 export function mountDevicePanel(panel: HTMLElement): void {
   panel.classList.add('dv-panel');
@@ -32,10 +33,12 @@ export function mountDevicePanel(panel: HTMLElement): void {
 
   const net = document.createElement('div');
   const netLabel = document.createElement('span');
-  const renderNet = () => (netLabel.textContent = device.connectionType === 'none' ? '网络：已断开' : '网络：已连接');
+  const typeName = (t: string) => ONLINE_TYPES.find(([v]) => v === t)?.[1] ?? t;
+  const renderNet = () => (netLabel.textContent = device.connectionType === 'none' ? '网络：已断开' : `网络：已连接（${typeName(device.connectionType)}）`);
   renderNet();
   net.append(
     netLabel,
+    panelSelect('net-type', ONLINE_TYPES, () => device.onlineType, (t) => (runtime.setConnectionType(t), renderNet())),
     panelButton('联网', () => (runtime.setNetwork(true), renderNet()), 'net-on'),
     panelButton('断网', () => (runtime.setNetwork(false), renderNet()), 'net-off'),
   );
@@ -47,8 +50,11 @@ export function mountDevicePanel(panel: HTMLElement): void {
   drawPendingSections();
   // The sections of the stand-ins whose code comes on demand (the payment sandbox's outcome, the
   // social sign-ins) belong to the panel too: their code loads with it, and each draws its
-  // section as it arrives.
-  loadModulesOnDemand().catch((e: unknown) => log('a module loaded on demand did not load', e));
+  // section as it arrives. The staff's club review, a stand-in of the operator's and not the
+  // phone's, follows them.
+  loadModulesOnDemand()
+    .catch((e: unknown) => log('a module loaded on demand did not load', e))
+    .finally(() => import('./clubReview.ts').catch((e: unknown) => log('the club review did not load', e)));
   // The group-buy merchant's stand-in draws its own section (merchantPanel.ts).
   import('./merchantPanel.ts').catch((e: unknown) => log('the merchant section did not load', e));
 }

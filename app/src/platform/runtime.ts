@@ -1,7 +1,8 @@
+import { setAnimations } from './animation.ts';
 import { createBridge } from './bridge.ts';
 import { pendingCodeLoads } from './codeLoads.ts';
 import { NETWORK_FAILED, requestsInFlight } from './http.ts';
-import { device } from './device.ts';
+import { device, type OnlineType } from './device.ts';
 import { createEvents } from './events.ts';
 import { createFrames } from './frames.ts';
 import { closeTopmost } from './onTop.ts';
@@ -123,11 +124,17 @@ function pressBack(): void {
 
 function setNetwork(online: boolean): void {
   const was = device.connectionType !== 'none';
-  device.connectionType = online ? 'wifi' : 'none';
+  device.connectionType = online ? device.onlineType : 'none';
   if (was === online) return;
   // Pages whose code did not load while the network was gone try again.
   if (online) for (const p of [...pages.all]) pages.loadAgain(p);
   events.broadcast(online ? 'online' : 'offline', { connectionType: device.connectionType });
+}
+
+/** The type of the connection while it is up; a connection that is up takes it at once. */
+function setConnectionType(t: OnlineType): void {
+  device.onlineType = t;
+  if (device.connectionType !== 'none') device.connectionType = t;
 }
 
 function setSystemType(t: 'ios' | 'android'): void {
@@ -172,6 +179,7 @@ export const runtime = {
     return exited;
   },
   setNetwork,
+  setConnectionType,
   setSystemType,
   holdStart,
   whenQuiet,
@@ -195,6 +203,7 @@ export const runtime = {
   },
   set animationMs(ms: number) {
     windows.animationMs = ms;
+    setAnimations(ms > 0);
   },
   top: windows.top,
   findWin: windows.find,

@@ -1,3 +1,4 @@
+import { openingOf, playOpening } from './animation.ts';
 import type { OpenWinOptions, PageParam } from './bridge.ts';
 import type { Events } from './events.ts';
 import type { FramedWindow, Frames } from './frames.ts';
@@ -43,7 +44,6 @@ export function createWindows({ pages, frames, deliver, viewport, exit }: Window
 
   function appear(w: Win): void {
     if (top() !== w) return;
-    w.layer.classList.remove('dv-win-in');
     deliver(pagesOf(w), 'viewappear', {});
   }
 
@@ -114,8 +114,9 @@ export function createWindows({ pages, frames, deliver, viewport, exit }: Window
       layer.className = 'dv-win';
       layer.dataset.win = name;
       if (o.bgColor) layer.style.background = o.bgColor;
-      if (animationMs > 0 && stack.length > 0) layer.classList.add('dv-win-in');
       viewport()?.append(layer);
+      // A window over another slides in from the right unless its option says otherwise.
+      if (stack.length > 0) playOpening(layer, openingOf(o.animation, { type: 'push', ms: animationMs }));
       const w: Win = {
         name,
         layer,

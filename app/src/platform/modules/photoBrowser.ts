@@ -76,12 +76,13 @@ function go(s: Shown, index: number): void {
 
 /**
  * The photo-browser module's stand-in: a full-window view laid over the window that opens it
- * (frames opened afterwards lie above it), paging by swipe or the arrow keys; the back key
- * closes it. It reports "show" once up, "click" on a tap of the picture, "change" with the
+ * (frames opened afterwards lie above it), paging by swipe or the arrow keys. The back key
+ * passes it by to the window, which is the viewer's own window: the window closes, the view
+ * with it, instead of leaving an empty window behind a closed view. It reports "show" once up, "click" on a tap of the picture, "change" with the
  * new index on paging.
  */
 export class PhotoBrowser {
-  constructor(private readonly host: Pick<ModuleHost, 'later' | 'topLayer' | 'liesOnTop' | 'files'>) {}
+  constructor(private readonly host: Pick<ModuleHost, 'later' | 'topLayer' | 'files'>) {}
 
   open(o: { images?: unknown; activeIndex?: unknown; placeholderImg?: string; bgColor?: string }, cb?: Cb): void {
     this.close();
@@ -104,8 +105,6 @@ export class PhotoBrowser {
     count.className = 'dv-photo-count';
     el.append(pic, count);
     layer.append(el);
-    // The back key closes the viewer, as the module's own close does.
-    this.host.liesOnTop(el, () => this.close());
     const s: Shown = { el, pic, count, images, index: Math.min(Math.max(0, start), images.length - 1), cb: typeof cb === 'function' ? cb : null, host: this.host };
     shown = s;
     draw(s);

@@ -33,10 +33,12 @@ export const smsLimits = {
 const key = randomBytes(32);
 const digest = (phone: string, purpose: string, code: string) => createHmac('sha256', key).update(`${phone}\n${purpose}\n${code}`).digest('hex');
 
+/** A message the stand-in gateway delivered: a code of a purpose, or an invitation (no code). */
 interface Sent {
   phone: string;
-  purpose: CodePurpose;
+  purpose: CodePurpose | 'invitation';
   code: string;
+  text: string;
   sent_at: number;
 }
 
@@ -52,7 +54,7 @@ export function clearOutbox(ctx: Ctx): void {
   if (outboxes.has(ctx)) outboxes.set(ctx, []);
 }
 
-/** The last code delivered to a phone, for one purpose or any. */
+/** The last message delivered to a phone, for one purpose (or the invitation) or any. */
 export function lastSent(ctx: Ctx, phone: string, purpose?: string): Sent | undefined {
   const box = outboxes.get(ctx) ?? [];
   for (let i = box.length - 1; i >= 0; i--) {
@@ -68,7 +70,7 @@ function deliver(ctx: Ctx, sent: Sent): void {
     if (box.length > 200) box.splice(0, box.length - 200);
   } else if (settings.smsToConsole) {
     // The stand-in gateway's delivery: the person trying the app reads the message here.
-    console.log(`[sms stand-in] to ${sent.phone}: 您的验证码是${sent.code}，${CODE_TTL_SECONDS / 60}分钟内有效。`);
+    console.log(`[sms stand-in] to ${sent.phone}: ${sent.text}`);
   }
 }
 
@@ -117,7 +119,16 @@ export function sendCode(ctx: Ctx, phone: string, purpose: CodePurpose, client: 
     q.logSend.run(phone, purpose, client, t);
     q.save.run(phone, purpose, digest(phone, purpose, code), t, t + CODE_TTL_SECONDS, CODE_TRIES);
   })();
-  deliver(ctx, { phone, purpose, code, sent_at: t });
+  deliver(ctx, { phone, purpose, code, text: `您的验证码是${code}，${CODE_TTL_SECONDS / 60}分钟内有效。`, sent_at: t });
+}
+
+/**
+ * Delivers a member's invitation to a phone number of the member's address book, signed with the
+ * member's nickname (without control or format characters, at most 20 characters).
+ */
+export function sendInvitation(ctx: Ctx, phone: string, from: string): void {
+  const name = [...from.replace(/[\p{Cc}\p{Cf}]/gu, '').trim()].slice(0, 20).join('');
+  deliver(ctx, { phone, purpose: 'invitation', code: '', text: `您的好友${name || 'Dravelo用户'}邀请您使用Dravelo，下载应用即可注册。`, sent_at: ctx.now() });
 }
 
 /**

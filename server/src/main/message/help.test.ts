@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedIn, standInEachTest, APP_HEADERS, type Cookies } from '../stand-in.testkit.ts';
+import { lastSent } from '../account/sms.ts';
 import { phoneHash } from './help.ts';
 
 const s = standInEachTest();
@@ -51,6 +52,19 @@ describe('the phone address book', () => {
     // Another member's invitation is not this one's.
     const other = await signedIn(s(), '13900139000');
     expect((await upload(other, [{ letter: 'W', letter_order: [{ phone: '13600136000' }] }])).body.data.contact_lists[0].letter_order[0].invitation).toBe(3);
+  });
+
+  it('sends the invited number the invitation by SMS, once per member and number', async () => {
+    const me = await signedIn(s());
+    s().ctx.db.prepare("UPDATE users SET nickname = ? WHERE phone = '13800138000'").run('车主\u202e小王\n');
+    await call('PUT', '/v1_0/api/user/invitation', me, { phone: '013600136000' });
+    const sent = lastSent(s().ctx, '13600136000', 'invitation')!;
+    expect([sent.code, sent.text]).toEqual(['', '您的好友车主小王邀请您使用Dravelo，下载应用即可注册。']);
+    await call('PUT', '/v1_0/api/user/invitation', me, { phone: '13600136000' });
+    expect(lastSent(s().ctx, '13600136000')).toBe(sent);
+    // Refused numbers get nothing.
+    await call('PUT', '/v1_0/api/user/invitation', me, { phone: '12600136000' });
+    expect(lastSent(s().ctx, '12600136000')).toBeUndefined();
   });
 
   it.each(['1360013600', '12600136000', '136001360001', '+8613600136000', '', '0136 0013 6000'])('refuses to invite %j', async (phone) => {

@@ -8,6 +8,7 @@ import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { staticPage } from '../../outside/static-page.ts';
 import { int, list, nullable, record, stateOne, str } from '../../answer.ts';
+import { sendInvitation } from '../account/sms.ts';
 import { helpQueries } from './queries.ts';
 import { idOf } from './chat-rules.ts';
 
@@ -91,7 +92,10 @@ export default function helpRoutes(r: Router, ctx: Ctx) {
   r.member('PUT', '/v1_0/api/user/invitation', { fields: { phone: text({ max: 32 }) }, answer: stateOne }, async (req) => {
     const phone = asText(req.input.phone).trim();
     if (!INVITABLE.test(phone)) throw badRequest('手机号码格式错误');
-    helpQueries(ctx.db).invite.run(req.userId, phoneHash(phone.replace(/^0/, '')), ctx.now());
+    const number = phone.replace(/^0/, '');
+    // The message goes once per member and number: inviting the same number again sends nothing.
+    const q = helpQueries(ctx.db);
+    if (q.invite.run(req.userId, phoneHash(number), ctx.now()).changes === 1) sendInvitation(ctx, number, q.inviter.get(req.userId)?.nickname ?? '');
     return { state: 1 };
   });
 }

@@ -101,6 +101,7 @@ export const helpQueries = preparedPerDb((db) => ({
   memberByPhone: db.prepare<[string], { user_id: number; nickname: string; headimg: string }>('SELECT user_id, nickname, headimg FROM users WHERE phone = ?'),
   invited: db.prepare<[number, string], { n: number }>('SELECT 1 AS n FROM invitations WHERE user_id = ? AND phone_sha256 = ?'),
   invite: db.prepare<[number, string, number]>('INSERT OR IGNORE INTO invitations (user_id, phone_sha256, add_time) VALUES (?, ?, ?)'),
+  inviter: db.prepare<[number], { nickname: string }>('SELECT nickname FROM users WHERE user_id = ?'),
 }));
 
 /** A comment or praise message as its list shows it, with the writer's name and head picture. */
