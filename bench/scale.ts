@@ -71,11 +71,13 @@ function bulkLoad(db: Db, load: () => void): void {
       FROM (SELECT goods_id, COUNT(*) AS n, SUM(level) AS sum FROM mall_reviews GROUP BY goods_id) r WHERE r.goods_id = mall_goods.goods_id`);
     db.exec(`UPDATE stores SET comment_count = c.n FROM (SELECT store_id, COUNT(*) AS n FROM store_comments GROUP BY store_id) c WHERE c.store_id = stores.store_id`);
     db.prepare(
-      `INSERT INTO goods_words (rowid, one, two) SELECT goods_id, search_grams(1, goods_name, selling_point), search_grams(2, goods_name, selling_point) FROM mall_goods WHERE goods_id > ?`,
+      `INSERT INTO goods_words (rowid, one, two, num)
+       SELECT goods_id, search_grams(1, goods_name, selling_point), search_grams(2, goods_name, selling_point), search_numbers(goods_name, selling_point) FROM mall_goods WHERE goods_id > ?`,
     ).run(goods0);
     db.prepare(
-      `INSERT INTO store_words (rowid, one, two)
-       SELECT store_id, search_grams(1, name, address, district, tags, services), search_grams(2, name, address, district, tags, services) FROM stores WHERE store_id > ?`,
+      `INSERT INTO store_words (rowid, one, two, num)
+       SELECT store_id, search_grams(1, name, address, district, tags, services), search_grams(2, name, address, district, tags, services), search_numbers(name, address, district, tags, services)
+       FROM stores WHERE store_id > ?`,
     ).run(stores0);
     db.prepare('INSERT INTO store_places SELECT store_id, longitude, longitude, latitude, latitude FROM stores WHERE store_id > ?').run(stores0);
     for (const x of goodsIndexes) db.exec(x.sql);
