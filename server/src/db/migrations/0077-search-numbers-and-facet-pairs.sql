@@ -155,3 +155,7 @@ CREATE TRIGGER radio_words_delete AFTER DELETE ON radio_stations BEGIN
   DELETE FROM radio_words WHERE rowid = OLD.transceiver_id;
 END;
 INSERT INTO radio_words (rowid, one, two, num) SELECT transceiver_id, search_grams(1, name), search_grams(2, name), search_numbers(name) FROM radio_stations;
+
+-- The goods of some brands in some categories, counted through their pairs: neither the brand's
+-- goods nor the category's are walked to find the few of both.
+CREATE INDEX goods_facets_category_brand ON goods_facets (category_id, brand_id);
