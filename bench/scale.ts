@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type StandIn } from '../server/src/app.ts';
 import { openDb, type Db } from '../server/src/db/index.ts';
+import { mergeWordIndexes } from '../server/src/db/search-words.ts';
 import { median, ms, type Figure } from './measure.ts';
 
 export const SIZES = [1e4, 1e5, 1e6];
@@ -84,7 +85,7 @@ function bulkLoad(db: Db, load: () => void): void {
   })();
 }
 
-/** Seeds `n` rows of each kind beside the demo data, in one transaction, in SQL (a row of JavaScript per row would take minutes). */
+/** Seeds `n` rows of each kind beside the demo data, in one transaction, in SQL (a row of JavaScript per row would take minutes), and merges the word indexes. */
 export function seedScale(db: Db, n: number): void {
   const ids = (sql: string) => JSON.stringify((db.prepare(sql).pluck().all() as number[]));
   const me = db.prepare('SELECT user_id FROM users WHERE phone = ?').pluck().get(DEMO_PHONE) as number;
@@ -143,6 +144,8 @@ export function seedScale(db: Db, n: number): void {
     run(`${SERIES} INSERT INTO money_logs (user_id, amount, balance, kind, add_time) SELECT ${owner}, 100 + ${pick(10000)}, 0, 'top_up', @t0 + x FROM i`);
   });
   seedHistory(db, run);
+  // A bulk load ends as a running server's indexes stand: the word indexes' segments merged.
+  mergeWordIndexes(db, true);
 }
 
 /**

@@ -80,7 +80,23 @@ export function wordCondition(word: string, index: WordIndex, id: string, texts:
 }
 
 /** The full-text indexes of words: goods and stores, the community's members, clubs, topics, posts and actions, news titles and radio stations. */
-export type WordIndex = 'goods_words' | 'store_words' | 'member_words' | 'club_words' | 'topic_words' | 'post_words' | 'action_words' | 'article_words' | 'radio_words';
+export const WORD_INDEXES = ['goods_words', 'store_words', 'member_words', 'club_words', 'topic_words', 'post_words', 'action_words', 'article_words', 'radio_words'] as const;
+export type WordIndex = (typeof WORD_INDEXES)[number];
+
+/** How many pages of an index one step of `mergeWordIndexes` merges at most. */
+const MERGE_PAGES = 500;
+
+/**
+ * Merges the word indexes' segments: a full-text index grows by segments, each of them looked
+ * up apart for every token, so that a search slows as they pile up (a bulk load leaves many).
+ * `whole` merges each index into one (after a bulk load); else a bounded step of work on each
+ * (now and then, with the planner's statistics).
+ */
+export function mergeWordIndexes(db: Db, whole = false): void {
+  for (const index of WORD_INDEXES) {
+    db.prepare(whole ? `INSERT INTO ${index} (${index}) VALUES ('optimize')` : `INSERT INTO ${index} (${index}, rank) VALUES ('merge', ${MERGE_PAGES})`).run();
+  }
+}
 
 /** At most how many rows a word's index query may find for the list to start from them. */
 export const FEW_MATCHES = 500;

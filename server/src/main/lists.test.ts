@@ -1,8 +1,11 @@
 import Database, { type Statement } from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../db/index.ts';
+import { closeDb, openDb, type Db } from '../db/index.ts';
 import { migrate, migrationFiles } from '../db/migrations.ts';
-import { FEW_MATCHES, holdsWord } from '../db/search-words.ts';
+import { FEW_MATCHES, holdsWord, mergeWordIndexes } from '../db/search-words.ts';
 import { seed } from '../db/seed.ts';
 import { seedScale } from '../../../bench/scale.ts';
 import { priceAndStock } from './mall/records.ts';
@@ -125,6 +128,29 @@ describe('the search words', () => {
     for (const page of [1, 2, 60]) {
       const r = await get(`/v1_0/api/goods?goods_name=${encodeURIComponent('常见')}&page_now=${page}`);
       expect([r.lists!.map((g) => g.goods_id), r.page!.count]).toEqual([want.slice((page - 1) * 10, page * 10), want.length]);
+    }
+  });
+
+  it('find the same goods after their index is merged, a step at a time or whole, and after a file closes', () => {
+    const insert = db().prepare("INSERT INTO mall_goods (store_id, goods_name, selling_point, sort) VALUES (1, ?, '', 0)");
+    for (let i = 0; i < 300; i++) insert.run(`常见 ${i} 号`);
+    const matches = (d: Db) => ['two : "常见"', 'num : "123"', 'one : "1"'].map((m) => d.prepare('SELECT rowid FROM goods_words WHERE goods_words MATCH ? ORDER BY rowid').pluck().all(m));
+    const before = matches(db());
+    expect(before.every((rows) => rows.length > 0)).toBe(true);
+    for (const whole of [false, true]) {
+      mergeWordIndexes(db(), whole);
+      expect(matches(db()), `whole: ${whole}`).toEqual(before);
+    }
+    // A database on disk merges a step as it closes (a database in memory is left as it is).
+    const dir = mkdtempSync(join(tmpdir(), 'dravelo-lists-'));
+    try {
+      db().exec(`VACUUM INTO '${join(dir, 'd.sqlite')}'`);
+      closeDb(openDb(join(dir, 'd.sqlite')));
+      const reopened = openDb(join(dir, 'd.sqlite'));
+      expect(matches(reopened)).toEqual(before);
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

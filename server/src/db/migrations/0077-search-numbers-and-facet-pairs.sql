@@ -1,7 +1,8 @@
 -- The numbers of the searched texts as tokens of their own (`num`: every run of 3 to 10 digits
 -- inside each number, `search_numbers`), beside the letters and pairs of neighbours: a number's
 -- digit pairs are each held by many texts, so a rare number found as a phrase of them walked every
--- text holding them. Each word index is made again with the column and filled from its rows.
+-- text holding them. Each word index is made again with the column, filled from its rows and
+-- merged into one segment.
 
 DROP TRIGGER goods_words_insert;
 DROP TRIGGER goods_words_update;
@@ -19,6 +20,7 @@ CREATE TRIGGER goods_words_delete AFTER DELETE ON mall_goods BEGIN
   DELETE FROM goods_words WHERE rowid = OLD.goods_id;
 END;
 INSERT INTO goods_words (rowid, one, two, num) SELECT goods_id, search_grams(1, goods_name, selling_point), search_grams(2, goods_name, selling_point), search_numbers(goods_name, selling_point) FROM mall_goods;
+INSERT INTO goods_words (goods_words) VALUES ('optimize');
 
 DROP TRIGGER store_words_insert;
 DROP TRIGGER store_words_update;
@@ -36,6 +38,7 @@ CREATE TRIGGER store_words_delete AFTER DELETE ON stores BEGIN
   DELETE FROM store_words WHERE rowid = OLD.store_id;
 END;
 INSERT INTO store_words (rowid, one, two, num) SELECT store_id, search_grams(1, name, address, district, tags, services), search_grams(2, name, address, district, tags, services), search_numbers(name, address, district, tags, services) FROM stores;
+INSERT INTO store_words (store_words) VALUES ('optimize');
 
 DROP TRIGGER member_words_insert;
 DROP TRIGGER member_words_update;
@@ -53,6 +56,7 @@ CREATE TRIGGER member_words_delete AFTER DELETE ON users BEGIN
   DELETE FROM member_words WHERE rowid = OLD.user_id;
 END;
 INSERT INTO member_words (rowid, one, two, num) SELECT user_id, search_grams(1, nickname), search_grams(2, nickname), search_numbers(nickname) FROM users;
+INSERT INTO member_words (member_words) VALUES ('optimize');
 
 DROP TRIGGER club_words_insert;
 DROP TRIGGER club_words_update;
@@ -70,6 +74,7 @@ CREATE TRIGGER club_words_delete AFTER DELETE ON clubs BEGIN
   DELETE FROM club_words WHERE rowid = OLD.club_id;
 END;
 INSERT INTO club_words (rowid, one, two, num) SELECT club_id, search_grams(1, name, introduction), search_grams(2, name, introduction), search_numbers(name, introduction) FROM clubs;
+INSERT INTO club_words (club_words) VALUES ('optimize');
 
 DROP TRIGGER topic_words_insert;
 DROP TRIGGER topic_words_update;
@@ -87,6 +92,7 @@ CREATE TRIGGER topic_words_delete AFTER DELETE ON topics BEGIN
   DELETE FROM topic_words WHERE rowid = OLD.topic_id;
 END;
 INSERT INTO topic_words (rowid, one, two, num) SELECT topic_id, search_grams(1, name), search_grams(2, name), search_numbers(name) FROM topics;
+INSERT INTO topic_words (topic_words) VALUES ('optimize');
 
 DROP TRIGGER post_words_insert;
 DROP TRIGGER post_words_update;
@@ -104,6 +110,7 @@ CREATE TRIGGER post_words_delete AFTER DELETE ON posts BEGIN
   DELETE FROM post_words WHERE rowid = OLD.post_id;
 END;
 INSERT INTO post_words (rowid, one, two, num) SELECT post_id, search_grams(1, title, content), search_grams(2, title, content), search_numbers(title, content) FROM posts;
+INSERT INTO post_words (post_words) VALUES ('optimize');
 
 DROP TRIGGER action_words_insert;
 DROP TRIGGER action_words_update;
@@ -121,6 +128,7 @@ CREATE TRIGGER action_words_delete AFTER DELETE ON dynamics BEGIN
   DELETE FROM action_words WHERE rowid = OLD.dynamic_id;
 END;
 INSERT INTO action_words (rowid, one, two, num) SELECT dynamic_id, search_grams(1, content), search_grams(2, content), search_numbers(content) FROM dynamics;
+INSERT INTO action_words (action_words) VALUES ('optimize');
 
 DROP TRIGGER article_words_insert;
 DROP TRIGGER article_words_update;
@@ -138,6 +146,7 @@ CREATE TRIGGER article_words_delete AFTER DELETE ON articles BEGIN
   DELETE FROM article_words WHERE rowid = OLD.article_id;
 END;
 INSERT INTO article_words (rowid, one, two, num) SELECT article_id, search_grams(1, title), search_grams(2, title), search_numbers(title) FROM articles;
+INSERT INTO article_words (article_words) VALUES ('optimize');
 
 DROP TRIGGER radio_words_insert;
 DROP TRIGGER radio_words_update;
@@ -155,6 +164,7 @@ CREATE TRIGGER radio_words_delete AFTER DELETE ON radio_stations BEGIN
   DELETE FROM radio_words WHERE rowid = OLD.transceiver_id;
 END;
 INSERT INTO radio_words (rowid, one, two, num) SELECT transceiver_id, search_grams(1, name), search_grams(2, name), search_numbers(name) FROM radio_stations;
+INSERT INTO radio_words (radio_words) VALUES ('optimize');
 
 -- The goods of some brands in some categories, counted through their pairs: neither the brand's
 -- goods nor the category's are walked to find the few of both.
