@@ -204,6 +204,8 @@ const routes = (order: number, peer: number) => {
     ['my balance log', '/v1_0/api/money/log'],
     ['community search, a word', `/v1_0/api/club/search?name=${encodeURIComponent('保养')}`],
     ['community search, a number', '/v1_0/api/club/search?name=2023'],
+    // Twenty titles and more hold it at every size, so that the answer is as long at each.
+    ['community search, a number many titles hold', '/v1_0/api/club/search?name=123'],
     ['topic search', `/v1_0/api/topic?name=${encodeURIComponent('话题')}`],
     ['news title search', `/v1_0/api/article?title=${encodeURIComponent('评测')}`],
     ['news title search, a number', '/v1_0/api/article?title=77'],
