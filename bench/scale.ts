@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { buildServer, type StandIn } from '../server/src/app.ts';
 import type { Db } from '../server/src/db/index.ts';
 import { openSeededDb as openDb } from '../server/src/main/seed.ts';
+import { mergeWordIndexes } from '../server/src/db/search-words.ts';
 import { median, ms, type Figure } from './measure.ts';
 
 export const SIZES = [1e4, 1e5, 1e6];
@@ -72,18 +73,20 @@ function bulkLoad(db: Db, load: () => void): void {
       FROM (SELECT goods_id, COUNT(*) AS n, SUM(level) AS sum FROM mall_reviews GROUP BY goods_id) r WHERE r.goods_id = mall_goods.goods_id`);
     db.exec(`UPDATE stores SET comment_count = c.n FROM (SELECT store_id, COUNT(*) AS n FROM store_comments GROUP BY store_id) c WHERE c.store_id = stores.store_id`);
     db.prepare(
-      `INSERT INTO goods_words (rowid, one, two) SELECT goods_id, search_grams(1, goods_name, selling_point), search_grams(2, goods_name, selling_point) FROM mall_goods WHERE goods_id > ?`,
+      `INSERT INTO goods_words (rowid, one, two, num)
+       SELECT goods_id, search_grams(1, goods_name, selling_point), search_grams(2, goods_name, selling_point), search_numbers(goods_name, selling_point) FROM mall_goods WHERE goods_id > ?`,
     ).run(goods0);
     db.prepare(
-      `INSERT INTO store_words (rowid, one, two)
-       SELECT store_id, search_grams(1, name, address, district, tags, services), search_grams(2, name, address, district, tags, services) FROM stores WHERE store_id > ?`,
+      `INSERT INTO store_words (rowid, one, two, num)
+       SELECT store_id, search_grams(1, name, address, district, tags, services), search_grams(2, name, address, district, tags, services), search_numbers(name, address, district, tags, services)
+       FROM stores WHERE store_id > ?`,
     ).run(stores0);
     db.prepare('INSERT INTO store_places SELECT store_id, longitude, longitude, latitude, latitude FROM stores WHERE store_id > ?').run(stores0);
     for (const x of goodsIndexes) db.exec(x.sql);
   })();
 }
 
-/** Seeds `n` rows of each kind beside the demo data, in one transaction, in SQL (a row of JavaScript per row would take minutes). */
+/** Seeds `n` rows of each kind beside the demo data, in one transaction, in SQL (a row of JavaScript per row would take minutes), and merges the word indexes. */
 export function seedScale(db: Db, n: number): void {
   const ids = (sql: string) => JSON.stringify((db.prepare(sql).pluck().all() as number[]));
   const me = db.prepare('SELECT user_id FROM users WHERE phone = ?').pluck().get(DEMO_PHONE) as number;
@@ -142,6 +145,8 @@ export function seedScale(db: Db, n: number): void {
     run(`${SERIES} INSERT INTO money_logs (user_id, amount, balance, kind, add_time) SELECT ${owner}, 100 + ${pick(10000)}, 0, 'top_up', @t0 + x FROM i`);
   });
   seedHistory(db, run);
+  // A bulk load ends as a running server's indexes stand: the word indexes' segments merged.
+  mergeWordIndexes(db, true);
 }
 
 /**
@@ -200,6 +205,8 @@ const routes = (order: number, peer: number) => {
     ['my balance log', '/v1_0/api/money/log'],
     ['community search, a word', `/v1_0/api/club/search?name=${encodeURIComponent('保养')}`],
     ['community search, a number', '/v1_0/api/club/search?name=2023'],
+    // Twenty titles and more hold it at every size, so that the answer is as long at each.
+    ['community search, a number many titles hold', '/v1_0/api/club/search?name=123'],
     ['topic search', `/v1_0/api/topic?name=${encodeURIComponent('话题')}`],
     ['news title search', `/v1_0/api/article?title=${encodeURIComponent('评测')}`],
     ['news title search, a number', '/v1_0/api/article?title=77'],

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate, migrationFiles } from './migrations.ts';
+import { mergeWordIndexes } from './search-words.ts';
 
 export type Db = Database.Database;
 
@@ -24,12 +25,15 @@ export function openDb(file = ':memory:', seed: (db: Db) => void = () => {}): Db
 
 /**
  * Brings the planner's statistics up to date where the queries run since the last time would
- * gain from it (SQLite's own advice for a long-lived connection: now and then, and at close).
+ * gain from it (SQLite's own advice for a long-lived connection: now and then, and at close),
+ * and merges a step of the word indexes' segments, which pile up as rows come.
  * The list queries keep their plans without statistics as with them; this keeps the rest sound.
  * A database in memory ends with its connection, so it is left as it is.
  */
 export function refreshStatistics(db: Db): void {
-  if (db.open && !db.memory) db.pragma('optimize');
+  if (!db.open || db.memory) return;
+  db.pragma('optimize');
+  mergeWordIndexes(db);
 }
 
 /** Closes the database, refreshing its statistics first. */

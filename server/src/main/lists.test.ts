@@ -1,8 +1,11 @@
 import Database, { type Statement } from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db/index.ts';
+import { closeDb, type Db } from '../db/index.ts';
 import { migrate, migrationFiles } from '../db/migrations.ts';
-import { FEW_MATCHES, holdsWord } from '../db/search-words.ts';
+import { FEW_MATCHES, holdsWord, mergeWordIndexes } from '../db/search-words.ts';
 import { openSeededDb as openDb, seed } from './seed.ts';
 import { seedScale } from '../../../bench/scale.ts';
 import { priceAndStock } from './mall/records.ts';
@@ -78,6 +81,7 @@ describe('the keys kept on the goods and store rows', () => {
       d.prepare('SELECT store_id, comment_count FROM stores ORDER BY store_id').all(),
       d.prepare(`SELECT rowid FROM goods_words WHERE goods_words MATCH 'two : "机油"' ORDER BY rowid`).all(),
       d.prepare(`SELECT rowid FROM store_words WHERE store_words MATCH 'one : "洗"' ORDER BY rowid`).all(),
+      d.prepare(`SELECT rowid FROM store_words WHERE store_words MATCH 'num : "385"' ORDER BY rowid`).all(),
       d.prepare('SELECT * FROM store_places ORDER BY store_id').all(),
     ];
     expect(keys(old)).toEqual(keys(fresh));
@@ -93,8 +97,12 @@ describe('the search words', () => {
     ['Mobil 美孚 5W-30 全合成机油', '适用大众 A4'],
     ['米其林轮胎 PRIMACY', '静音,舒适'],
     ['ÄRO 雨刮', '(前挡) 一对装'],
+    // Numbers: inside others, split by a space, in full-width digits, longer than the index keeps of a number.
+    ['第12023次保养 2023款', 'FM 20 23 调频'],
+    ['客服 13800138000', '２０２３ 新款'],
   ];
-  const WORDS = ['', '机油', '油', '5w-30', '5W30', 'w-3', 'mobil 美孚', '美孚5', 'primacy', '舒适', '静音,舒', ',', '-', 'äro', 'Ä', '前挡)', '不存在的词', '  机油  '];
+  const WORDS = ['', '机油', '油', '5w-30', '5W30', 'w-3', 'mobil 美孚', '美孚5', 'primacy', '舒适', '静音,舒', ',', '-', 'äro', 'Ä', '前挡)', '不存在的词', '  机油  ',
+    '2023', '202', '12023', '023次', '2023款', '20 23', '13800138000', '1380013800', '138001380009', '8000', '２０２３', '2023 新'];
 
   it.each(WORDS)('find in the goods list exactly the goods naming %j', async (word) => {
     const insert = db().prepare("INSERT INTO mall_goods (store_id, goods_name, selling_point, sort) VALUES (1, ?, ?, 100)");
@@ -120,6 +128,42 @@ describe('the search words', () => {
     for (const page of [1, 2, 60]) {
       const r = await get(`/v1_0/api/goods?goods_name=${encodeURIComponent('常见')}&page_now=${page}`);
       expect([r.lists!.map((g) => g.goods_id), r.page!.count]).toEqual([want.slice((page - 1) * 10, page * 10), want.length]);
+    }
+  });
+
+  it('find the same goods after their index is merged, a step at a time or whole, and after a file closes', () => {
+    const insert = db().prepare("INSERT INTO mall_goods (store_id, goods_name, selling_point, sort) VALUES (1, ?, '', 0)");
+    for (let i = 0; i < 300; i++) insert.run(`常见 ${i} 号`);
+    const matches = (d: Db) => ['two : "常见"', 'num : "123"', 'one : "1"'].map((m) => d.prepare('SELECT rowid FROM goods_words WHERE goods_words MATCH ? ORDER BY rowid').pluck().all(m));
+    const before = matches(db());
+    expect(before.every((rows) => rows.length > 0)).toBe(true);
+    for (const whole of [false, true]) {
+      mergeWordIndexes(db(), whole);
+      expect(matches(db()), `whole: ${whole}`).toEqual(before);
+    }
+    // A database on disk merges a step as it closes (a database in memory is left as it is).
+    const dir = mkdtempSync(join(tmpdir(), 'dravelo-lists-'));
+    try {
+      db().exec(`VACUUM INTO '${join(dir, 'd.sqlite')}'`);
+      closeDb(openDb(join(dir, 'd.sqlite')));
+      const reopened = openDb(join(dir, 'd.sqlite'));
+      expect(matches(reopened)).toEqual(before);
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('find in the community search the newest posts holding a number or a word with one, however many hold its digits', async () => {
+    const insert = db().prepare("INSERT INTO posts (user_id, title, content, add_time) VALUES (1, ?, '', 1)");
+    // Older than every other: a rare number, a word with a rare number, one with a number most posts hold.
+    for (const title of ['老帖 12023 记录', '记录 2024 稀有', '20 23 分开写']) insert.run(title);
+    for (let i = 0; i < 2 * FEW_MATCHES; i++) insert.run(`保养 2024 第${i}次`);
+    const all = db().prepare('SELECT post_id, title, content FROM posts ORDER BY post_id DESC').all() as { post_id: number; title: string; content: string }[];
+    for (const word of ['12023', '2023', '023', '老帖 12023', '2024 稀有', '2024', '第99次', '第1', '20 23']) {
+      const want = all.filter((p) => holdsWord(word, p.title, p.content)).slice(0, 20).map((p) => p.post_id);
+      const r = (await get(`/v1_0/api/club/search?name=${encodeURIComponent(word)}`)) as { post_list?: { post_id: number }[] };
+      expect(r.post_list?.map((p) => p.post_id) ?? [], word).toEqual(want);
     }
   });
 
@@ -299,6 +343,8 @@ describe('the list queries', () => {
       '/v1_0/api/note/carfriend_message?user_id=2',
       `/v1_0/api/club/search?name=${encodeURIComponent('保养')}`,
       '/v1_0/api/club/search?name=a',
+      '/v1_0/api/club/search?name=2023',
+      `/v1_0/api/club/search?name=${encodeURIComponent('第2023次')}`,
       '/v1_0/api/club/carfriend?user_id=2&page_now=0',
       '/v1_0/api/post?user_id=2&page_size=6&page_now=2',
       '/v1_0/api/topic?user_id=2&page_size=6',

@@ -113,7 +113,13 @@ export function goodsPage(req: FastifyRequest, ctx: Ctx, f: Input) {
   if (serviceId) within('f.service_id', 'services', withDescendants(serviceId, q.allServices.all().map((s) => ({ id: s.service_id, pid: s.pid }))));
   const order = ORDERS.find(([key]) => asText(f[key]) !== '');
   const orderBy = order ? (asText(f[order[0]]) === '1' ? order[1] : order[2]) : OWN_ORDER;
-  const found = `${GOODS}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  const filter = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+  const found = `${GOODS}${filter}`;
+  // The count needs no order: the goods of the brands, categories or services given are counted
+  // through the facets' indexes (a brand and a category through their pair's) instead of reading
+  // every goods in the list's order, unless a word few goods hold leads.
+  const faceted = brands.length > 0 || categoryId > 0 || serviceId > 0;
+  const counted = faceted && !(word && word === named) ? `FROM goods_facets f CROSS JOIN mall_goods g ON g.goods_id = f.goods_id${filter}` : found;
   const pageNow = boundedInt(f.page_now, 1, 1, 100000);
   const rows = preparedText<[Record<string, string | number>], FacetedGoodsRow>(ctx.db, `${FACETED} ${found} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`).all({
     ...params,
@@ -121,6 +127,6 @@ export function goodsPage(req: FastifyRequest, ctx: Ctx, f: Input) {
     offset: (pageNow - 1) * PAGE_SIZE,
   });
   const lists = rows.map((g) => goodsSummary(req, g));
-  const count = lists.length ? (preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${found}`)).get(params, countBound((pageNow - 1) * PAGE_SIZE))?.n ?? 0) : 0;
+  const count = lists.length ? (preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${counted}`)).get(params, countBound((pageNow - 1) * PAGE_SIZE))?.n ?? 0) : 0;
   return { lists, page: pageRecord(lists.length ? pageNow : 0, PAGE_SIZE, count) };
 }

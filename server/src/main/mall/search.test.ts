@@ -111,8 +111,11 @@ describe('GET /v1_0/api/goods (the list)', () => {
     ['a service with those below it', 'service_id=2', ['精致洗车', '漆面镀晶', '普通洗车']],
     ['a brand and a service together', 'brand_ids=5&service_id=32', ['高清夜视行车记录仪']],
     ['a category without goods', 'category_id=52', []],
-  ])('filters by %s', async (_n, query, found) => {
-    expect(names((await list(query)).lists)).toEqual(found);
+    ['brands in a category', 'brand_ids=1,2,3&category_id=1', ['壳牌 超凡喜力 全合成机油', '活性炭空调滤芯', '小保养套餐（机油+机滤+工时）']],
+    ['a word in a category', `goods_name=${encodeURIComponent('机油')}&category_id=1`, ['壳牌 超凡喜力 全合成机油', '小保养套餐（机油+机滤+工时）']],
+  ])('filters by %s, counting what it finds', async (_n, query, found) => {
+    const r = await list(query);
+    expect([names(r.lists), r.page.count]).toEqual([found, found.length]);
   });
 
   it('answers an empty page beyond the last one', async () => {

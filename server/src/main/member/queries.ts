@@ -1,6 +1,6 @@
 import { preparedPerDb, preparedText } from '../../db/prepared.ts';
 import type { Db } from '../../db/index.ts';
-import { FEW_MATCHES, wordCondition, type WordIndex } from '../../db/search-words.ts';
+import { FEW_MATCHES, fewRows, numberQuery, wordCondition, type WordIndex } from '../../db/search-words.ts';
 
 /** A member as the profile shows them, with their car, their counts and where the reader stands with them. */
 export interface ProfileRow {
@@ -73,15 +73,18 @@ export const FOUND = 20;
  * The rows of one section that hold the word, newest first; none for a word without letters or
  * digits to go by. The word index is read newest first too and stops at the candidates a section
  * could show (`FEW_MATCHES`), so a word many rows hold costs no more than a rare one and no match
- * is walked twice; the texts decide among the candidates.
+ * is walked twice; the texts decide among the candidates. A word with a number that few rows hold
+ * goes by the number alone, so that its phrase's common pairs are not walked.
  */
 export function found<R>(db: Db, index: WordIndex, select: string, id: string, texts: string[], word: string, extra: Record<string, number> = {}, where = ''): R[] {
   const w = wordCondition(word, index, id, texts);
   if (!w) return [];
+  const numbers = w.match === null ? null : numberQuery(word.trim());
+  const match = numbers !== null && numbers !== w.match && fewRows(db, index, numbers) ? numbers : w.match;
   const cond =
-    w.match === null
+    match === null
       ? w.holds
-      : { sql: `${id} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match ORDER BY rowid DESC LIMIT ${FEW_MATCHES}) AND ${w.holds.sql}`, params: w.params };
+      : { sql: `${id} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match ORDER BY rowid DESC LIMIT ${FEW_MATCHES}) AND ${w.holds.sql}`, params: { ...w.params, match } };
   return preparedText<[Record<string, string | number>], R>(db, `${select} WHERE ${cond.sql}${where ? ` AND ${where}` : ''} ORDER BY ${id} DESC LIMIT ${FOUND}`).all({ ...cond.params, ...extra });
 }
 
