@@ -76,7 +76,7 @@ describe('the personal centre', () => {
       await expect.poll(() => book.locator('.default-card .consignee').textContent()).toBe('李四');
       expect(await book.locator('.consignee').allTextContents()).toEqual(['李四', '王小明']);
       expect(await book.locator('.default-heading').textContent()).toBe('默认收货地址');
-      expect(await book.locator('.default-card .line').textContent()).toBe('北京市北京市海淀区中关村大街27号');
+      expect(await book.locator('.default-card .line').textContent()).toBe('北京市海淀区中关村大街27号');
       await phone.page.waitForTimeout(300);
       await shot(phone.page, 'personal-book-default');
 
