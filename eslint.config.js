@@ -2,6 +2,20 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
+/**
+ * A status compared with a bare number, in either order, as a member (`o.status`) or a name
+ * (`status`): pages read the named states of contract/ instead.
+ */
+const statusSide = (side) => [`[${side}.property.name=/status$/i]`, `[${side}.name=/status$/i]`];
+const numberSide = (side) => [`[${side}.type='Literal'][${side}.raw=/^[0-9]/]`, `[${side}.type='UnaryExpression'][${side}.argument.type='Literal']`];
+const bareStatus = ['left', 'right'].flatMap((side) => {
+  const other = side === 'left' ? 'right' : 'left';
+  return statusSide(side).flatMap((st) => numberSide(other).map((n) => ({
+    selector: `BinaryExpression[operator=/^[!=]==?$/]${st}${n}`,
+    message: 'Compare a status with its named state (contract/<area>/states.ts), not a bare number.',
+  })));
+});
+
 export default [
   { ignores: ['node_modules/**', 'dist/**', 'data/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -40,5 +54,11 @@ export default [
         },
       ],
     },
+  },
+  {
+    // Pages read the named states, never a status as a bare number.
+    files: ['app/src/pages/**/*.ts', 'app/src/pages/**/*.vue'],
+    ignores: ['**/*.test.ts', '**/*.testkit.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...bareStatus], 'vue/no-restricted-syntax': ['error', ...bareStatus] },
   },
 ];

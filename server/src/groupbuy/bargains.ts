@@ -1,3 +1,4 @@
+import { BARGAIN_STATUS } from '../../../contract/groupbuy/states.ts';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { asText } from '../http.ts';
@@ -15,7 +16,7 @@ import { dateText, yuan } from './units.ts';
  * it grants nothing. A bargain cut to nothing waits for its payment.
  */
 
-export const BARGAIN_STATUS = { running: 0, cutDone: 1, failed: -1, payTimedOut: -2 } as const;
+export { BARGAIN_STATUS };
 /** How long a bargain runs, and how long its payment may wait once it is cut to nothing. */
 const RUN_SECONDS = 86400;
 const PAY_SECONDS = 3 * 3600;

@@ -1,28 +1,12 @@
 import { machine } from '../main/states.ts';
+import { GB_STATUS, type GroupbuyState } from '../../../contract/groupbuy/states.ts';
 
 /**
- * A group-buy order's states, as the group-buy server stores them, and the moves between them:
+ * A group-buy order's states, as the group-buy server stores them (named in contract/groupbuy), and the moves between them:
  * one machine, so the order screens' status table and the server agree, each move guarded by
  * the state the order was read in and kept in the history of moves.
  */
-export const GB_STATUS = {
-  awaitingPayment: 0,
-  /** Paid into a group that still waits for members. */
-  sharing: 10,
-  /** Paid (and the group complete): waits for shipping. */
-  awaitingShipment: 1,
-  shipped: 2,
-  /** Received: waits for the review. */
-  received: 3,
-  reviewed: 8,
-  cancelled: -1,
-  refunded: 6,
-  /** A return-and-refund request is open. */
-  returnRequested: 4,
-  /** A refund request is open. */
-  refundRequested: 5,
-} as const;
-export type GroupbuyState = keyof typeof GB_STATUS;
+export { GB_STATUS, type GroupbuyState };
 
 export interface GroupbuyOrderRow {
   order_id: number;

@@ -3,6 +3,7 @@
  * `focus_fans` of the two lists under the header), and the list model of its frames and of the
  * two older unfollow lists.
  */
+import { FOLLOW_STATE } from '@contract/community/states.ts';
 import { defineComponent } from "vue";
 import {
   fansOf,
@@ -47,7 +48,7 @@ export const fanItem = (m: Fan): MemberItem => ({
   nickname: m.nickname,
   headimg: m.headimg,
   car_info: m.car_info,
-  status: m.status === 1 ? 1 : 0,
+  status: m.status === FOLLOW_STATE.mutual ? FOLLOW_STATE.mutual : FOLLOW_STATE.oneWay,
   head: "",
 });
 

@@ -1,3 +1,4 @@
+import { PUSH_STARTED } from './push-state.ts';
 import { definePanelSection, panelButton } from '../panelControls.ts';
 import type { ModuleCallback, ModuleHost } from './host.ts';
 
@@ -34,7 +35,7 @@ export class Ajpush {
 
   init(cb?: ModuleCallback<{ status: number }>): void {
     pushState.initialised = true;
-    this.host.later(() => cb?.({ status: 1 }));
+    this.host.later(() => cb?.({ status: PUSH_STARTED }));
   }
   resumePush(cb?: ModuleCallback<{ status: boolean }>): void {
     pushState.stopped = false;

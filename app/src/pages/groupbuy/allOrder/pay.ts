@@ -3,6 +3,7 @@
  * data, what its answer says, and whether the server holds the order paid afterwards (the only
  * thing that counts). The checkout, the order list and the order detail share it.
  */
+import { GB_STATUS } from '@contract/groupbuy/states.ts';
 import type { GroupbuyPayMethod, GroupbuyPayStart } from '@/api/groupbuy.ts';
 import { payResultMessages, type ModuleVerdict } from '@/pages/pay/cashier.ts';
 
@@ -49,4 +50,4 @@ export function payByModule(require: (name: string) => unknown, choice: 'alipay'
 }
 
 /** Statuses that are no payment: waiting for it, cancelled (and an order the answer did not state). */
-export const isPaidStatus = (status: number): boolean => Number.isFinite(status) && status !== 0 && status !== -1;
+export const isPaidStatus = (status: number): boolean => Number.isFinite(status) && status !== GB_STATUS.awaitingPayment && status !== GB_STATUS.cancelled;

@@ -1,4 +1,5 @@
 /** The group-buy refund screens' logic: the refund type of a status, the reasons, the checks and the time left. */
+import { GB_STATUS } from '@contract/groupbuy/states.ts';
 import type { Screen } from './order-actions.ts';
 
 export const REFUND_REASONS = ['收货地址填错了', '忘记支付密码/余额不足', '无法正常支付', '不想买了', '其他原因'] as const;
@@ -6,7 +7,7 @@ export const NO_REASON = '请选择退款原因';
 
 /** The refund type a status asks for: a shipped order (or an open return) returns its goods; anything else is a refund only. */
 export function refundType(status: number): { type: 4 | 5; text: string } {
-  return status === 2 || status === 4 ? { type: 4, text: '我要退货退款' } : { type: 5, text: '我要退款' };
+  return status === GB_STATUS.shipped || status === GB_STATUS.returnRequested ? { type: 4, text: '我要退货退款' } : { type: 5, text: '我要退款' };
 }
 
 const MOBILE = /^1[34578]\d{9}$/;

@@ -1,3 +1,7 @@
+import { GB_STATUS as S } from '@contract/groupbuy/states.ts';
+
+export { GB_STATUS } from '@contract/groupbuy/states.ts';
+
 /**
  * The group-buy order screens' status table: what the list and the detail show of each status,
  * and the actions each status allows. One table, read by the list's cards and the detail.
@@ -13,16 +17,16 @@ export interface StatusTexts {
 }
 
 export const GROUPBUY_ORDER_STATUS: Readonly<Record<number, StatusTexts>> = {
-  0: { list: '待付款', heading: '等待买家付款', label: '待付款' },
-  10: { list: '待分享', heading: '拼团还未成功', label: '待分享', second: 'share' },
-  1: { list: '待发货', heading: '卖家还未发货', label: '待发货' },
-  2: { list: '卖家已发货', heading: '卖家已发货', label: '待确认收货', second: 'countdown' },
-  3: { list: '交易成功', heading: '交易成功', label: '去评价' },
-  8: { list: '已完成', heading: '交易成功', label: '已评价' },
-  [-1]: { list: '交易已取消', heading: '订单已取消', label: '交易已取消' },
-  6: { list: '退款成功', heading: '退款成功', label: '退款成功' },
-  4: { list: '退款中', heading: '退款中', label: '退款中' },
-  5: { list: '退款中', heading: '退款中', label: '退款中' },
+  [S.awaitingPayment]: { list: '待付款', heading: '等待买家付款', label: '待付款' },
+  [S.sharing]: { list: '待分享', heading: '拼团还未成功', label: '待分享', second: 'share' },
+  [S.awaitingShipment]: { list: '待发货', heading: '卖家还未发货', label: '待发货' },
+  [S.shipped]: { list: '卖家已发货', heading: '卖家已发货', label: '待确认收货', second: 'countdown' },
+  [S.received]: { list: '交易成功', heading: '交易成功', label: '去评价' },
+  [S.reviewed]: { list: '已完成', heading: '交易成功', label: '已评价' },
+  [S.cancelled]: { list: '交易已取消', heading: '订单已取消', label: '交易已取消' },
+  [S.refunded]: { list: '退款成功', heading: '退款成功', label: '退款成功' },
+  [S.returnRequested]: { list: '退款中', heading: '退款中', label: '退款中' },
+  [S.refundRequested]: { list: '退款中', heading: '退款中', label: '退款中' },
 };
 
 /** The texts of a status; a status outside the table gets none. */
@@ -31,11 +35,11 @@ export const statusTexts = (status: number): StatusTexts | null => (Object.hasOw
 /** The tabs of the list and the status each asks for (none: every order). */
 export const ORDER_TABS: readonly { title: string; status: number | null }[] = [
   { title: '全部', status: null },
-  { title: '待付款', status: 0 },
-  { title: '待分享', status: 10 },
-  { title: '待发货', status: 1 },
-  { title: '待收货', status: 2 },
-  { title: '待评价', status: 3 },
+  { title: '待付款', status: S.awaitingPayment },
+  { title: '待分享', status: S.sharing },
+  { title: '待发货', status: S.awaitingShipment },
+  { title: '待收货', status: S.shipped },
+  { title: '待评价', status: S.received },
 ];
 
 export type OrderAction = 'pay' | 'cancel' | 'invite' | 'again' | 'confirm' | 'review' | 'delete' | 'afterSale';
@@ -51,25 +55,25 @@ const b = (action: OrderAction, text: string, main = false): ActionButton => ({ 
 
 /** The list card's buttons of each status, from the right. */
 export const LIST_ACTIONS: Readonly<Record<number, readonly ActionButton[]>> = {
-  0: [b('pay', '去付款', true), b('cancel', '取消订单')],
-  10: [b('invite', '邀请好友拼单', true), b('cancel', '取消订单')],
-  1: [b('again', '再次购买')],
-  2: [b('confirm', '确认收货', true)],
-  3: [b('review', '去评价', true)],
-  8: [b('delete', '删除订单'), b('again', '再次购买')],
-  [-1]: [b('delete', '删除订单'), b('again', '再次购买')],
-  6: [b('delete', '删除订单'), b('again', '再次购买')],
-  4: [b('afterSale', '售后详情')],
-  5: [b('afterSale', '售后详情')],
+  [S.awaitingPayment]: [b('pay', '去付款', true), b('cancel', '取消订单')],
+  [S.sharing]: [b('invite', '邀请好友拼单', true), b('cancel', '取消订单')],
+  [S.awaitingShipment]: [b('again', '再次购买')],
+  [S.shipped]: [b('confirm', '确认收货', true)],
+  [S.received]: [b('review', '去评价', true)],
+  [S.reviewed]: [b('delete', '删除订单'), b('again', '再次购买')],
+  [S.cancelled]: [b('delete', '删除订单'), b('again', '再次购买')],
+  [S.refunded]: [b('delete', '删除订单'), b('again', '再次购买')],
+  [S.returnRequested]: [b('afterSale', '售后详情')],
+  [S.refundRequested]: [b('afterSale', '售后详情')],
 };
 
 /** The detail's bottom bar of each status, from the right (statuses without one show none). */
 export const DETAIL_ACTIONS: Readonly<Record<number, readonly ActionButton[]>> = {
-  0: [b('pay', '去付款', true), b('cancel', '取消订单')],
-  [-1]: [b('again', '再次购买', true), b('delete', '删除订单')],
-  8: [b('again', '再次购买', true), b('delete', '删除订单')],
-  6: [b('again', '再次购买', true), b('delete', '删除订单')],
-  3: [b('review', '去评价', true)],
+  [S.awaitingPayment]: [b('pay', '去付款', true), b('cancel', '取消订单')],
+  [S.cancelled]: [b('again', '再次购买', true), b('delete', '删除订单')],
+  [S.reviewed]: [b('again', '再次购买', true), b('delete', '删除订单')],
+  [S.refunded]: [b('again', '再次购买', true), b('delete', '删除订单')],
+  [S.received]: [b('review', '去评价', true)],
 };
 
 export const actionsOf = (table: Readonly<Record<number, readonly ActionButton[]>>, status: number): readonly ActionButton[] =>

@@ -1,4 +1,5 @@
 /** The bargain pages' logic: pictures, the time left of a bargain, what each status shows, and the share link. */
+import { BARGAIN_STATUS } from '@contract/groupbuy/states.ts';
 import type { MyBargain } from '@/api/groupbuy.ts';
 import { localTime } from '../groupbuy.ts';
 
@@ -16,13 +17,13 @@ export function leftTime(endText: string, nowMs: number): { hour: string; minute
 
 /** The tag of a row of my bargains. */
 export function bargainTag(b: Pick<MyBargain, 'status' | 'type'>): string {
-  if (b.status === -1) return '砍价失败';
-  if (b.status === 1 && b.type === 1) return '砍价结束';
+  if (b.status === BARGAIN_STATUS.failed) return '砍价失败';
+  if (b.status === BARGAIN_STATUS.cutDone && b.type === 1) return '砍价结束';
   return '离免费领取';
 }
 
 /** The badge on the picture: a failed bargain, a payment that timed out. */
-export const bargainBadge = (status: number): string => (status === -1 ? '砍价失败' : status === -2 ? '支付超时' : '');
+export const bargainBadge = (status: number): string => (status === BARGAIN_STATUS.failed ? '砍价失败' : status === BARGAIN_STATUS.payTimedOut ? '支付超时' : '');
 
 /** The link of a bargain's shared web page. */
 export const bargainShareLink = (wxPage: string, bargainId: number | string, type: string | number = ''): string =>
