@@ -70,4 +70,27 @@ describe('the care bundle', () => {
       await expect.poll(() => confirm.locator('.pay').textContent()).toBe('实付金额：￥457.00');
     });
   });
+
+  it('is reached from its home banner, titled with the default car', async () => {
+    const { page, servers } = phone;
+    await road(page, 'care-banner', async () => {
+      await page.goto(servers.base);
+      const tab = win('root').locator('[data-frame="root_index_new"]');
+      await expect.poll(() => tab.locator('.banner-item').count(), { timeout: 10_000 }).toBeGreaterThan(1);
+      await page.waitForTimeout(800);
+      // A first start lays the guide over the tab; it takes the first touch.
+      const guide = tab.locator('[data-testid="guide"]');
+      if (await guide.isVisible()) await guide.click();
+      // The care banner is the second slide: it is tapped once the carousel has brought it into sight.
+      const banner = tab.locator('.banner-item').nth(1);
+      await expect.poll(() => banner.evaluate((el) => Math.abs(el.getBoundingClientRect().left) < 40), { timeout: 15_000 }).toBe(true);
+      await banner.click();
+      const care = win('root_index_care');
+      await expect.poll(() => care.locator('.care-store').count(), { timeout: 5000 }).toBeGreaterThan(0);
+      await expect.poll(() => care.locator('.dv-header').first().textContent()).toContain('大众 一汽-大众速腾 300TSI DSG超越版');
+      await expect.poll(() => care.locator('.service').allTextContents()).toContain('服务项目：刹车油更换');
+      await page.waitForTimeout(300);
+      await shot(page, 'care-from-banner');
+    });
+  });
 });

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import processConsole from 'node:console';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { runtime } from '@/platform/runtime.ts';
 import { device } from '@/platform/device.ts';
 import { setTransport } from '@/platform/http.ts';
@@ -25,6 +27,20 @@ if (process.env.DRAVELO_TEST_LOG !== '1') {
     if (!String(args[0]).includes('Iframe page loading is disabled')) shownError(...args);
   };
 }
+
+// The app's own files that the build does not inline (the larger icons) are fetched from the test
+// page's origin, where nothing listens: they are read from the folder instead, so page tests never
+// reach the network for them.
+const ASSETS = '/app/src/assets/';
+const repo = resolve(import.meta.dirname, '../..');
+const networkFetch = globalThis.fetch.bind(globalThis);
+globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.href);
+  if (url.origin !== location.origin || !url.pathname.startsWith(ASSETS)) return networkFetch(input, init);
+  const file = join(repo, decodeURIComponent(url.pathname));
+  const body = file.startsWith(join(repo, ASSETS)) ? await readFile(file).catch(() => null) : null;
+  return body ? new Response(body, { headers: { 'content-type': url.pathname.endsWith('.svg') ? 'image/svg+xml' : 'application/octet-stream' } }) : new Response('', { status: 404 });
+};
 
 // The modules that load on demand are here before any test, so their calls answer as the
 // built-in ones do (modules/index.ts tests the wait itself).

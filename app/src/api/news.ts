@@ -171,7 +171,7 @@ export function praiseVideoReply(my: AjaxCaller, replyId: Id, on: boolean): Prom
 // ---- the car radio ----
 
 /** A live show (type 1) or a station (type 0), handed on whole to the station window. */
-const transceiver = record({ ...radioStation.shape, tag: text(), seeCount: text(), homeUrl: text() }, { rest: true });
+const transceiver = record({ ...radioStation.shape, tag: text(), seeCount: text() }, { rest: true });
 export type Transceiver = Of<typeof transceiver>;
 
 /** A page of a radio list: `offset` is the page number, from 1. */

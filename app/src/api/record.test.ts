@@ -87,7 +87,7 @@ describe('fen', () => {
     [undefined, 0],
     [Infinity, 0],
     [true, 0],
-  ])('%j reads as %j', (v, out) => {
+  ])('%o reads as %s', (v, out) => {
     expect(fen()(v, {})).toBe(out);
   });
 

@@ -151,7 +151,7 @@ export function nearbyStores(my: AjaxCaller, at: { longitude: number; latitude: 
   return request(my, { url: '/v1_0/api/store/nearly_store', method: 'get', data, hideProgress: true }, listsOf(nearStore, true));
 }
 
-/** A car radio station: its name, description and picture, and the address of its stream page. */
+/** A car radio station: its name, description and picture, the address of its stream page, and the station page a tile opens. */
 export const radioStation = record({
   transceiver_id: idOrEmpty,
   type: number(),
@@ -160,6 +160,7 @@ export const radioStation = record({
   banner: text(),
   frequency: text(),
   url: text(),
+  homeUrl: text(),
 });
 export type RadioStation = Of<typeof radioStation>;
 

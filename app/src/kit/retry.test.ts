@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { retryMembers } from './retry.ts';
 
 /** A bridge whose runtime events the test sends by name. */
@@ -31,6 +31,7 @@ describe('loadUntilDone', () => {
   });
 
   it('counts a load that throws as failed, and never runs two loads at once', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const e = events();
     let loads = 0;
     let release: (ok: boolean) => void = () => undefined;
@@ -46,6 +47,8 @@ describe('loadUntilDone', () => {
     release(true);
     await e.send('online');
     expect(loads).toBe(2);
+    expect(logged.mock.calls).toEqual([['[kit] a load failed:', new Error('down')]]);
+    logged.mockRestore();
   });
 });
 

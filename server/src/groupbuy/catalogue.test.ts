@@ -41,12 +41,24 @@ describe('the group-buy catalogue', () => {
     expect((r.content as Entry[]).map((p) => p.name)).toEqual(names);
   });
 
+  it.each([
+    ['高清行车记录仪', ['goods-dashcam.png']],
+    ['空调滤芯', ['goods-filter.png', 'goods-filter-layers.png']],
+    ['全天候轮胎 205/55R16', ['goods-tyre.png', 'goods-tyre-tread.png']],
+    ['镀晶洗车套餐', ['goods-washer.png', 'service-wash.png', 'service-coating.png']],
+  ])('shows the gallery of %s with its own pictures only', async (name, pictures) => {
+    const gb = groupbuyClient(s(), await signedIn(s()));
+    const { id } = s().ctx.db.prepare('SELECT id FROM gb_products WHERE name = ?').get(name) as { id: number };
+    const goods = (await gb.get(`/api/v2/product/${id}/0`)).content as { images: { medium: string }[] };
+    expect(goods.images.map((p) => p.medium)).toEqual(pictures);
+  });
+
   it('shows a goods with its open groups, their members, and the collect switch', async () => {
     const cookies = await signedIn(s());
     const gb = groupbuyClient(s(), cookies);
     const id = seededProduct(s());
     const goods = await gb.get(`/api/v2/product/${id}/0`);
-    expect(goods.content).toMatchObject({ id, groupCount: 2, collect: false, images: [{ medium: 'goods-oil-4l.png' }, { medium: 'goods-oil.png' }, { medium: 'goods-filter.png' }] });
+    expect(goods.content).toMatchObject({ id, groupCount: 2, collect: false, images: [{ medium: 'goods-oil-4l.png' }, { medium: 'goods-oil.png' }] });
     const groups = (await gb.get(`/api/v2/group/list/${id}/10/0`)).content as Entry[];
     expect(groups.map((g) => [g.remainNumber, (g.user as Entry).nickName])).toEqual([
       [1, '阿杰'],

@@ -21,6 +21,21 @@ const CATEGORIES: [number, string][] = [
 /** `offer` 1: the invitation page shows the goods' own offer ("参加活动"). */
 type Goods = [name: string, summary: string, price: number, oldprice: number, image: string, category: number, size: number, sold: number, offer?: 1];
 
+/** The pictures a goods' gallery shows after its own cover: other views of the same thing, none where there is none. */
+const MORE_VIEWS: Record<string, string[]> = {
+  'goods-oil-4l.png': ['goods-oil.png'],
+  'goods-oil.png': ['goods-oil-4l.png'],
+  'goods-filter.png': ['goods-filter-layers.png'],
+  'goods-filter-layers.png': ['goods-filter.png'],
+  'goods-holder.png': ['goods-holder-side.png'],
+  'goods-holder-side.png': ['goods-holder.png'],
+  'goods-tyre.png': ['goods-tyre-tread.png'],
+  'goods-tyre-tread.png': ['goods-tyre.png'],
+};
+/** The car-wash package's gallery is the service's, not the washer fluid's it shares a cover with. */
+const GALLERY_OF: Record<string, string[]> = { 镀晶洗车套餐: ['goods-washer.png', 'service-wash.png', 'service-coating.png'] };
+const galleryOf = (g: Goods): string[] => GALLERY_OF[g[0]] ?? [g[4], ...(MORE_VIEWS[g[4]] ?? [])];
+
 const GROUP_GOODS: Goods[] = [
   ['全合成机油 5W-30 4L', '进口基础油，长效保护发动机', 19900, 26800, 'goods-oil-4l.png', 33, 2, 1286],
   ['高清行车记录仪', '1080P 夜视，停车监控', 29900, 39900, 'goods-dashcam.png', 32, 3, 532],
@@ -76,7 +91,7 @@ export function seedGroupbuy(db: Db): void {
         price: g[2],
         oldprice: g[3],
         image: g[4],
-        images: JSON.stringify([g[4], 'goods-oil.png', 'goods-filter.png'].filter((p, i, all) => all.indexOf(p) === i)),
+        images: JSON.stringify(galleryOf(g)),
         content: `<p>${g[1]}。</p><p>正品保障，全场包邮，七天无理由退换。</p><p><img src="/files/seed/${g[4]}"></p>`,
         size: g[6],
         sold: g[7],

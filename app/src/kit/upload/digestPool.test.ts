@@ -149,6 +149,7 @@ describe('file hashing with lanes', () => {
 
   it('a lane failing midway hashes the file again in the page, with each part reported once', async () => {
     setDigestPool(createDigestPool({ spawn: () => fakeWorker({ crashOn: (m) => m.op === 'finish' }), maxLanes: 2, minSize: 0 }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const b = bytes(10);
     const progress: number[] = [];
     const info = await new Promise<FileInfo>((resolve, reject) =>
@@ -164,6 +165,8 @@ describe('file hashing with lanes', () => {
     const e = expected(b, 4);
     expect([info.file_md5, info.file_sha1, info.file_crc32, info.file_part_md5_lower]).toEqual([e.md5, e.sha1, e.crc32, e.part_md5_lower].map((x) => x.toUpperCase()));
     expect(progress).toEqual([0.2857, 0.5714, 0.7143]);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[filetool] digest workers failed; hashing in the page']);
+    warn.mockRestore();
   });
 
   it('a fault of the caller is no lane failure: the file is not hashed again', async () => {

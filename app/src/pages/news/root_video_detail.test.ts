@@ -135,10 +135,16 @@ describe('the video detail', () => {
     $(PLAYER(D), '.tap-layer').click();
     await settle();
     playButton().click();
+    // The seeded media runs 5.946 s under a record of 6: its last whole second leaves the bar at 5/6.
+    Object.defineProperty(video, 'currentTime', { value: 5.946, configurable: true });
+    video.dispatchEvent(new Event('timeupdate'));
+    await settle();
+    const bar = () => ($(PLAYER(D), '.filled') as HTMLElement).style.width;
+    expect(parseFloat(bar())).toBeCloseTo(83.33, 1);
     video.dispatchEvent(new Event('ended'));
     video.pause();
     await settle();
-    expect($(PLAYER(D), '.times').textContent).toBe('00:00:06 / 00:00:06');
+    expect([$(PLAYER(D), '.times').textContent, bar()]).toEqual(['00:00:06 / 00:00:06', '100%']);
     playButton().click();
     await settle();
     expect(asked(p, '/v1_0/api/video', 'PUT')).toEqual([{ video_id: String(firstVideo()) }]);

@@ -35,7 +35,7 @@ describe('the result tables', () => {
     ['8000', false, '未知错误'],
     ['constructor', false, '未知错误'],
     [undefined, false, '未知错误'],
-  ])('Alipay: code %s', (code, claimsPaid, toast) => {
+  ])('Alipay: code %o', (code, claimsPaid, toast) => {
     expect(payResultMessages.alipay({ code })).toEqual({ claimsPaid, toast });
   });
 

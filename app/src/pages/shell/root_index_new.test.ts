@@ -511,7 +511,7 @@ describe('floors', () => {
     expect(body.querySelector('[data-station="2"]')!.children.length).toBe(0);
     const open = vi.spyOn(tab.api, 'openWin');
     body.querySelector<HTMLElement>('[data-station="1"] .fm-pic')!.click();
-    expect(opened(open)[0]).toMatchObject({ name: 'root_index_fm_webview', pageParam: { name: '汽车音乐台', transceiver_id: 2, winName: 'root_index_fm_webview' } });
+    expect(opened(open)[0]).toMatchObject({ name: 'root_index_fm_webview', pageParam: { name: '汽车音乐台', transceiver_id: 2, frequency: 'FM 96.2', homeUrl: expect.stringContaining('freq=FM%2096.2'), winName: 'root_index_fm_webview' } });
   });
 
   it('opens articles by type and the news tab from the heading', async () => {

@@ -38,4 +38,15 @@ describe('paged lists', () => {
     expect((await get('/v1_0/api/transceiver?type=1&offset=1')).body.lists).toEqual(first.lists);
     expect((await get('/v1_0/api/transceiver?type=1&offset=2')).body.lists).toEqual([]);
   });
+
+  it('gives every station one frequency: the one its cover shows and its page is opened with', async () => {
+    const all = [...(await get('/v1_0/api/transceiver?type=1')).body.lists, ...(await get('/v1_0/api/transceiver?type=0')).body.lists];
+    expect(all.length).toBe(11);
+    const byCover = new Map<string, Set<string>>();
+    for (const s of all as { banner: string; frequency: string; homeUrl: string }[]) {
+      expect(new URL(s.homeUrl).searchParams.get('freq')).toBe(s.frequency);
+      byCover.set(s.banner, (byCover.get(s.banner) ?? new Set()).add(s.frequency));
+    }
+    for (const frequencies of byCover.values()) expect(frequencies.size).toBe(1);
+  });
 });

@@ -2,17 +2,30 @@ import type { Db } from '../../db/index.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
+/** The radio covers and the frequency each one carries drawn on it: a station's frequency is its cover's, so tile and page agree. */
+const RADIO_COVERS: [picture: string, frequency: string][] = [
+  ['fm-1.jpg', 'FM 102.7'],
+  ['fm-2.jpg', 'FM 96.2'],
+  ['fm-3.jpg', 'FM 105.2'],
+  ['fm-4.jpg', 'FM 91.4'],
+  ['fm-5.jpg', 'FM 88.0'],
+];
+const radioCover = (i: number) => RADIO_COVERS[i % RADIO_COVERS.length];
+
 /** The radio stations and the articles of the home tab and the news list. */
 export function seedNews(db: Db): void {
   const fm = db.prepare('INSERT INTO radio_stations (type, name, "desc", banner, frequency, url, sort) VALUES (1, ?, ?, ?, ?, ?, ?)');
   const stations = [
-    ['城市交通之声', '路况播报 · 出行好帮手', 'fm-1.jpg', 'FM 105.2'],
-    ['汽车音乐台', '经典好歌一路相伴', 'fm-2.jpg', 'FM 102.7'],
-    ['经济生活台', '财经资讯 · 生活服务', 'fm-3.jpg', 'FM 97.4'],
-    ['高速路况台', '鹏城路况实时报', 'fm-4.jpg', 'FM 106.2'],
-    ['车主之声', '车主的贴心电台', 'fm-5.jpg', 'FM 105.2'],
+    ['城市交通之声', '路况播报 · 出行好帮手'],
+    ['汽车音乐台', '经典好歌一路相伴'],
+    ['经济生活台', '财经资讯 · 生活服务'],
+    ['高速路况台', '鹏城路况实时报'],
+    ['车主之声', '车主的贴心电台'],
   ];
-  stations.forEach(([name, desc, pic, freq], i) => fm.run(name, desc, `/files/seed/${pic}`, freq, '', i));
+  stations.forEach(([name, desc], i) => {
+    const [pic, freq] = radioCover(i);
+    fm.run(name, desc, `/files/seed/${pic}`, freq, '', i);
+  });
 
   const article = db.prepare(
     'INSERT INTO articles (type, title, summary, content, cover, author, read_num, add_time) VALUES (@type, @title, @summary, @content, @cover, @author, @read_num, @add_time)',
@@ -136,14 +149,17 @@ export function seedMedia(db: Db): void {
   live.forEach((s, i) => tag.run(TAGS[i % TAGS.length], String(1200 + i * 357), page(s.name, s.frequency), s.transceiver_id));
   const station = db.prepare('INSERT INTO radio_stations (type, name, "desc", banner, frequency, url, sort, tag, see_count, home_url) VALUES (0, ?, ?, ?, ?, \'\', ?, \'\', ?, ?)');
   const STATIONS = [
-    ['音乐之声', '流行金曲 24 小时不间断', 'FM 90.0'],
-    ['交通广播', '实时路况 · 出行服务', 'FM 99.6'],
-    ['新闻频率', '整点新闻 · 深度报道', 'FM 101.2'],
-    ['经典老歌', '怀旧金曲陪你回家', 'FM 88.7'],
-    ['都市生活', '吃喝玩乐一网打尽', 'FM 94.3'],
-    ['体育广播', '赛事直播 · 体育资讯', 'FM 104.5'],
+    ['音乐之声', '流行金曲 24 小时不间断'],
+    ['交通广播', '实时路况 · 出行服务'],
+    ['新闻频率', '整点新闻 · 深度报道'],
+    ['经典老歌', '怀旧金曲陪你回家'],
+    ['都市生活', '吃喝玩乐一网打尽'],
+    ['体育广播', '赛事直播 · 体育资讯'],
   ];
-  STATIONS.forEach(([name, desc, freq], i) => station.run(name, desc, `/files/seed/fm-${(i % 5) + 1}.jpg`, freq, i, String(800 + i * 211), page(name, freq)));
+  STATIONS.forEach(([name, desc], i) => {
+    const [pic, freq] = radioCover(i);
+    station.run(name, desc, `/files/seed/${pic}`, freq, i, String(800 + i * 211), page(name, freq));
+  });
 
   const slide = db.prepare('INSERT INTO radio_slides (type, image, sort) VALUES (?, ?, ?)');
   ['banner-1.jpg', 'banner-2.jpg'].forEach((p, i) => slide.run(2, `/files/seed/${p}`, i));
