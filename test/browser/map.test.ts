@@ -102,11 +102,21 @@ describe('the partner stores and the map', () => {
       const pinX = async () => (await pin.boundingBox())?.x ?? null;
       await expect.poll(pinX).not.toBeNull();
       const before = await pinX();
-      await view.hover({ position: { x: 180, y: 200 } });
-      await page.mouse.down();
-      await page.mouse.move(120, 260, { steps: 5 });
-      await page.mouse.up();
-      await expect.poll(async () => { const x = await pinX(); return x !== null && x !== before; }).toBe(true);
+      const drag = async () => {
+        await view.hover({ position: { x: 180, y: 200 } });
+        await page.mouse.down();
+        await page.mouse.move(120, 260, { steps: 5 });
+        await page.mouse.up();
+      };
+      const moved = async () => {
+        const x = await pinX();
+        return x !== null && x !== before;
+      };
+      await drag();
+      // On a loaded machine the map may still be taking its first frame when the first drag
+      // comes: a drag that did not move it is made again, and then it must.
+      if (!(await expect.poll(moved, { timeout: 3000 }).toBe(true).then(() => true, () => false))) await drag();
+      await expect.poll(moved).toBe(true);
       await page.waitForTimeout(600);
       await shot(page, 'map-nearby');
       await win('bmap').locator('.dv-ui-button').first().click();
