@@ -7,6 +7,7 @@ import type { AjaxCall, AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
 import { fields, isFields, list, num, str, type Fields } from './narrow.ts';
 import { idOr, key, listsOf, maybeId, number, optional, pageInfo, record, text, type Of, type PageInfo, type Reader } from './record.ts';
+import { article as newsArticle, radioStation as station, type Article, type RadioStation } from '@contract/news/records.ts';
 
 type Id = number | string;
 
@@ -151,18 +152,9 @@ export function nearbyStores(my: AjaxCaller, at: { longitude: number; latitude: 
   return request(my, { url: '/v1_0/api/store/nearly_store', method: 'get', data, hideProgress: true }, listsOf(nearStore, true));
 }
 
-/** A car radio station: its name, description and picture, the address of its stream page, and the station page a tile opens. */
-export const radioStation = record({
-  transceiver_id: idOrEmpty,
-  type: number(),
-  name: text(),
-  desc: text(),
-  banner: text(),
-  frequency: text(),
-  url: text(),
-  homeUrl: text(),
-});
-export type RadioStation = Of<typeof radioStation>;
+/** A car radio station of the home tab's tiles and the car hub. */
+export const radioStation = station.read;
+export type { RadioStation };
 
 /** The car radio stations of a page's answer. */
 export const radioAnswer = listsOf(radioStation, true);
@@ -180,25 +172,8 @@ export function hotRadioStations(my: AjaxCaller): Promise<Reply<RadioStation[]>>
   return request(my, { url: '/v1_0/api/transceiver/hot_transceiver', method: 'get' }, listsOf(radioStation));
 }
 
-export const article = record({
-  article_id: maybeId(),
-  /** 1 an article, 2 a picture set; handed on as the server sent it. */
-  type: idOrEmpty,
-  /** Rich text: shown only through the inline sanitiser. */
-  title: text(),
-  summary: text(),
-  author: text(),
-  cover: (v) => (Array.isArray(v) ? v.filter((c): c is string => typeof c === 'string') : []),
-  read_num: number(),
-  comment_num: number(),
-  album_num: number(),
-  /** The label and its colour. */
-  name: text(),
-  color: text(),
-  /** Seconds since 1970. */
-  add_time: idOrEmpty,
-});
-export type Article = Of<typeof article>;
+export const article = newsArticle.read;
+export type { Article };
 
 const articlePage = record({
   lists: (v) => (Array.isArray(v) ? list(v, article) : null),
