@@ -7,6 +7,7 @@ import type { AjaxCall, AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
 import { fields, isFields, list, num, str, type Fields } from './narrow.ts';
 import { idOr, key, listsOf, maybeId, number, optional, pageInfo, record, text, type Of, type PageInfo, type Reader } from './record.ts';
+import { banner, brandBanner, poster, type Banner, type BrandBanner, type Poster } from '@contract/shell/records.ts';
 import { article as newsArticle, radioStation as station, type Article, type RadioStation } from '@contract/news/records.ts';
 
 type Id = number | string;
@@ -17,18 +18,8 @@ const idOrEmpty = idOr('');
 // ---- the start advert ----
 
 /** A poster record from an answer's `data`, a stored answer or a page parameter; null when it is none. */
-export const posterRecord = record({
-  cover: text(),
-  /** Seconds of the countdown. */
-  time: number(),
-  /** 1 when a tap on the picture opens the advertised address. */
-  is_skip: number(),
-  url: text(),
-  title: text(),
-  /** The advert's stamp: a launch after an ordinary exit shows it only when the stamp changed. */
-  update_time: idOrEmpty,
-});
-export type Poster = Of<typeof posterRecord>;
+export const posterRecord = poster.read;
+export type { Poster };
 
 /** The start advert; `poster` is null when the advert is withdrawn. */
 export function getPoster(my: AjaxCaller): Promise<Reply<{ poster: Poster | null }>> {
@@ -84,23 +75,13 @@ const homeCar = record({
 });
 export type HomeCar = Of<typeof homeCar>;
 
-const banner = record({
-  banner_id: idOrEmpty,
-  title: text(),
-  cover: text(),
-  /** A window name (with an optional `?key=value`) or a web address. */
-  url: text(),
-});
-export type Banner = Of<typeof banner>;
-
-const brandBanner = record({ banner_id: idOrEmpty, name: text(), logo: text(), url: text() });
-export type BrandBanner = Of<typeof brandBanner>;
+export type { Banner, BrandBanner };
 
 /** Reads the home answer (the app's start reads the one it sent ahead the same way). */
 export const homeAnswer = record({
   data: (v): HomeCar => homeCar(fields(v) ?? {}),
-  banners: (_, f) => list(f.banner_list, banner),
-  brands: (_, f) => list(f.banner_category_lists, brandBanner),
+  banners: (_, f) => list(f.banner_list, banner.read),
+  brands: (_, f) => list(f.banner_category_lists, brandBanner.read),
 });
 /** The home answer: the default car, the banners and the brand banners. */
 export type Home = Of<typeof homeAnswer>;
