@@ -35,6 +35,12 @@ describe('the record vocabulary', () => {
     expect(r.read('no record')).toBeNull();
   });
 
+  it('with rest the app keeps the fields the record does not name; the schema lists only its own', () => {
+    const r = record({ id: int(), name: str(), tag: sentOnly(str()) }, { rest: true });
+    expect(r.schema).toEqual(record({ id: int(), name: str(), tag: sentOnly(str()) }).schema);
+    expect([r.read({ id: '2', extra: [1], tag: 't' }), r.read('x')]).toEqual([{ id: 2, name: '', extra: [1], tag: 't' }, null]);
+  });
+
   it('a field only the app keeps is in its record, not in the schema', () => {
     const r = record({ id: int(), count: readOnly(number()) });
     expect(r.schema).toEqual({ type: 'object', properties: { id: { type: 'integer' } } });

@@ -8,7 +8,7 @@
  */
 import type { Fen } from './money.ts';
 import { fen as fenReader, key as keyReader, need, nullable as nullableReader, number, oneOf as oneOfReader, record as readRecord, text, type Declared, type Infer, type Reader } from './read.ts';
-import { num as numOf } from './narrow.ts';
+import { num as numOf, type Fields } from './narrow.ts';
 import type { Field } from './schema.ts';
 
 /** A field of a shared record: what the server sends (`S`) and what the app reads (`A`). */
@@ -44,10 +44,10 @@ export type Sent<I> = SentOf<I>;
 export type Read<I> = ReadOf<I>;
 
 /** A shared record: its field items, the server's schema and the app's narrowing. */
-export interface SharedRecord<P extends Items> extends Item<SentRecord<P>, ReadRecord<P>> {
+export interface SharedRecord<P extends Items, R = ReadRecord<P>> extends Item<SentRecord<P>, R> {
   readonly items: P;
   /** The app's narrowing of a record of these fields (null for a value that is no record). */
-  readonly read: Declared<ReadRecord<P>, Readers<P>> & Reader<ReadRecord<P>>;
+  readonly read: Declared<R, Readers<P>> & Reader<R>;
 }
 
 const item = <S, A>(schema: Field<S>, read: Reader<A>): Item<S, A> => ({ schema, read });
@@ -116,14 +116,20 @@ export function optional<S, A>(of: Item<S, A>): Optional<S, A> {
   return of as Optional<S, A>;
 }
 
-/** A record of the listed fields; each is present in the server's answer unless marked `optional`. */
-export function record<const P extends Items>(items: P): SharedRecord<P> {
+/**
+ * A record of the listed fields; each is present in the server's answer unless marked `optional`.
+ * With `rest: true` the app's reader keeps the fields the record does not name as the server sent
+ * them (a record handed on whole); the schema is the same.
+ */
+export function record<const P extends Items>(items: P): SharedRecord<P>;
+export function record<const P extends Items>(items: P, o: { rest: true }): SharedRecord<P, ReadRecord<P> & Fields>;
+export function record<const P extends Items>(items: P, o?: { rest: true }): SharedRecord<P> {
   const properties: Record<string, Field<unknown>> = {};
   const readers: Record<string, Reader<unknown>> = {};
   for (const [k, v] of Object.entries(items)) {
     if (!isReadOnly(v)) properties[k] = v.schema;
     if (!isSentOnly(v)) readers[k] = v.read;
   }
-  const narrow = readRecord(readers) as unknown as SharedRecord<P>['read'];
+  const narrow = (o?.rest ? readRecord(readers, o) : readRecord(readers)) as unknown as SharedRecord<P>['read'];
   return { items, schema: { type: 'object', properties } as Field<SentRecord<P>>, read: narrow };
 }

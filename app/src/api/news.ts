@@ -7,77 +7,44 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, type Reply } from './request.ts';
 import { fields, type Fields } from './narrow.ts';
-import { key, listOf, number, paged, record, text, type Of, type Paged, type Reader } from './record.ts';
-import { article, radioStation } from './shell.ts';
+import { listOf, number, paged, record, text, type Of, type Paged } from './record.ts';
+import * as records from '@contract/news/records.ts';
+import type { Article, ArticleDetail, NewsCategory, NewsReply, Transceiver, Video } from '@contract/news/records.ts';
+
+export { flag } from '@contract/news/records.ts';
+export type { ArticleDetail, NewsCategory, NewsReply, Transceiver, Video };
 
 type Id = number | string;
 
-/** A flag the servers send as 1 or 0, as a number or a text alike: 1 only for 1. */
-export const flag = (): Reader<0 | 1> => (v) => (v === 1 || (typeof v === 'string' && v.trim() === '1') ? 1 : 0);
-
 /** A news item of the lists (1 an article, 2 a picture set). */
-export type NewsItem = Of<typeof article>;
-
-const category = record({ category_id: key(), name: text() });
-export type NewsCategory = Of<typeof category>;
-
-/** The whole `article` record of a detail answer. */
-const articleDetail = record({
-  ...article.shape,
-  article_id: key(),
-  content: text(),
-  praise_num: number(),
-  is_praise: flag(),
-  is_collect: flag(),
-  category_name: text(),
-});
-export type ArticleDetail = Of<typeof articleDetail>;
+export type NewsItem = Article;
 
 /** One picture of a picture set, with its caption. */
 const setPicture = record({ cover: text(), content: text() });
 export type SetPicture = Of<typeof setPicture>;
 
-/** A second-level reply: who answered and what. */
-const answer = record({ nickname: text(), content: text() });
-
-/** A reply to an article, a picture set or a video. */
-const reply = record({
-  reply_id: key(),
-  user_id: text(),
-  nickname: text(),
-  headimg: text(),
-  content: text(),
-  add_time: number(),
-  praise_num: number(),
-  is_praise: flag(),
-  is_own: flag(),
-  can_del: flag(),
-  reply: listOf(answer),
-});
-export type NewsReply = Of<typeof reply>;
-
 /** The news tab's home: the carousel items and the categories in server order. */
 export function newsHome(my: AjaxCaller): Promise<Reply<{ lists: NewsItem[]; category: NewsCategory[] }>> {
-  return request(my, { url: '/v1_0/api/article/home', method: 'get' }, record({ lists: listOf(article), category: listOf(category) }));
+  return request(my, { url: '/v1_0/api/article/home', method: 'get' }, record({ lists: listOf(records.article.read), category: listOf(records.newsCategory.read) }));
 }
 
 /** A page of one tab: all (no condition), one category (`category_id`) or the picture sets (`type` 2). */
 export function newsPage(my: AjaxCaller, query: { page_now: number; page_size: number; category_id?: Id; type?: number }): Promise<Reply<Paged<NewsItem>>> {
-  return request(my, { url: '/v1_0/api/article', method: 'get', data: { ...query } }, paged(article));
+  return request(my, { url: '/v1_0/api/article', method: 'get', data: { ...query } }, paged(records.article.read));
 }
 
 /** An article or picture set; a picture set's pictures in showing order. */
 export function articleDetailOf(my: AjaxCaller, articleId: Id): Promise<Reply<{ data: ArticleDetail; pictures: SetPicture[] }>> {
   return request(my, { url: '/v1_0/api/article', method: 'get', data: { article_id: articleId } }, (a) => {
     const f = fields(a);
-    const data = articleDetail(f?.data);
+    const data = records.articleDetail.read(f?.data);
     return f && data ? { data, pictures: listOf(setPicture)(f.lists, f) } : null;
   });
 }
 
 /** A page of an item's replies: the opener's fields as they are, `page_now` for a later page. */
 export function articleReplies(my: AjaxCaller, query: Fields): Promise<Reply<Paged<NewsReply>>> {
-  return request(my, { url: '/v1_0/api/article/reply', method: 'get', data: { ...query } }, paged(reply));
+  return request(my, { url: '/v1_0/api/article/reply', method: 'get', data: { ...query } }, paged(records.newsReply.read));
 }
 
 /** Posts a reply to an item (to another reply with `pid`). */
@@ -109,36 +76,13 @@ export function collectArticle(my: AjaxCaller, articleId: Id, on: boolean): Prom
 
 // ---- videos ----
 
-/** A video of the lists, or with the detail's fields the whole record. */
-const video = record(
-  {
-    video_id: key(),
-    /** Markup of the server's editors: shown only through the inline sanitiser. */
-    title: text(),
-    cover: text(),
-    category_cover: text(),
-    category_id: text(),
-    category_name: text(),
-    video: text(),
-    content: text(),
-    add_time: number(),
-    video_time: number(),
-    read_num: number(),
-    comment_num: number(),
-    collect_num: number(),
-    is_collect: flag(),
-  },
-  { rest: true },
-);
-export type Video = Of<typeof video>;
-
 /** A page of the videos in the server's order; the first without `page_now`. */
 export function videoPage(my: AjaxCaller, pageNow?: number): Promise<Reply<Paged<Video>>> {
-  return request(my, { url: '/v1_0/api/video', method: 'get', data: pageNow === undefined ? {} : { page_now: pageNow } }, paged(video));
+  return request(my, { url: '/v1_0/api/video', method: 'get', data: pageNow === undefined ? {} : { page_now: pageNow } }, paged(records.video.read));
 }
 
 export function videoDetail(my: AjaxCaller, videoId: Id): Promise<Reply<Video>> {
-  return request(my, { url: '/v1_0/api/video', method: 'get', data: { video_id: videoId } }, (a) => video(fields(a)?.data));
+  return request(my, { url: '/v1_0/api/video', method: 'get', data: { video_id: videoId } }, (a) => records.video.read(fields(a)?.data));
 }
 
 /** Counts one play of a video. */
@@ -148,7 +92,7 @@ export function countPlay(my: AjaxCaller, videoId: Id): Promise<Reply<true>> {
 
 /** The videos of a category, page by page. */
 export function relatedVideos(my: AjaxCaller, categoryId: Id, pageNow?: number): Promise<Reply<Paged<Video>>> {
-  return request(my, { url: '/v1_0/api/video/recommend', method: 'get', data: { category_id: categoryId, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(video));
+  return request(my, { url: '/v1_0/api/video/recommend', method: 'get', data: { category_id: categoryId, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(records.video.read));
 }
 
 export function collectVideo(my: AjaxCaller, videoId: Id, on: boolean): Promise<Reply<true>> {
@@ -156,7 +100,7 @@ export function collectVideo(my: AjaxCaller, videoId: Id, on: boolean): Promise<
 }
 
 export function videoReplies(my: AjaxCaller, videoId: Id, pageNow?: number): Promise<Reply<Paged<NewsReply>>> {
-  return request(my, { url: '/v1_0/api/video/reply', method: 'get', data: { video_id: videoId, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(reply));
+  return request(my, { url: '/v1_0/api/video/reply', method: 'get', data: { video_id: videoId, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(records.newsReply.read));
 }
 
 /** Posts a comment on a video, or with `pid` an answer to one of its comments. */
@@ -170,25 +114,21 @@ export function praiseVideoReply(my: AjaxCaller, replyId: Id, on: boolean): Prom
 
 // ---- the car radio ----
 
-/** A live show (type 1) or a station (type 0), handed on whole to the station window. */
-const transceiver = record({ ...radioStation.shape, tag: text(), seeCount: text() }, { rest: true });
-export type Transceiver = Of<typeof transceiver>;
-
 /** A page of a radio list: `offset` is the page number, from 1. */
 export function transceiverPage(my: AjaxCaller, type: 0 | 1, pageNow: number): Promise<Reply<Transceiver[]>> {
-  return request(my, { url: '/v1_0/api/transceiver', method: 'get', data: { type, limit: 10, offset: pageNow } }, (a) => listOf(transceiver)(fields(a)?.lists, {}));
+  return request(my, { url: '/v1_0/api/transceiver', method: 'get', data: { type, limit: 10, offset: pageNow } }, (a) => listOf(records.transceiver.read)(fields(a)?.lists, {}));
 }
 
 /** The slides of a carousel: type 2 the live tab's, 3 the radio tab's. */
 export function radioSlides(my: AjaxCaller, type: 2 | 3): Promise<Reply<{ image: string }[]>> {
   return request(my, { url: '/v1_0/api/transceiver/slide_show', method: 'get', data: { type } }, (a) => {
     const lists = fields(fields(a)?.lists);
-    return listOf(record({ image: text() }))(lists?.content, {});
+    return listOf(records.radioSlide.read)(lists?.content, {});
   });
 }
 
 /** The hot strip; with a keyword (sent as typed), a page of the stations it names. */
 export function hotTransceivers(my: AjaxCaller, search?: { name: string; pageNow: number }): Promise<Reply<Transceiver[]>> {
   const data = search ? { limit: 10, offset: search.pageNow, name: search.name } : {};
-  return request(my, { url: '/v1_0/api/transceiver/hot_transceiver', method: 'get', data }, (a) => listOf(transceiver)(fields(a)?.lists, {}));
+  return request(my, { url: '/v1_0/api/transceiver/hot_transceiver', method: 'get', data }, (a) => listOf(records.transceiver.read)(fields(a)?.lists, {}));
 }

@@ -7,6 +7,8 @@ import type { AjaxCall, AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
 import { fields, isFields, list, num, str, type Fields } from './narrow.ts';
 import { idOr, key, listsOf, maybeId, number, optional, pageInfo, record, text, type Of, type PageInfo, type Reader } from './record.ts';
+import { banner, brandBanner, poster, type Banner, type BrandBanner, type Poster } from '@contract/shell/records.ts';
+import { article as newsArticle, radioStation as station, type Article, type RadioStation } from '@contract/news/records.ts';
 
 type Id = number | string;
 
@@ -16,18 +18,8 @@ const idOrEmpty = idOr('');
 // ---- the start advert ----
 
 /** A poster record from an answer's `data`, a stored answer or a page parameter; null when it is none. */
-export const posterRecord = record({
-  cover: text(),
-  /** Seconds of the countdown. */
-  time: number(),
-  /** 1 when a tap on the picture opens the advertised address. */
-  is_skip: number(),
-  url: text(),
-  title: text(),
-  /** The advert's stamp: a launch after an ordinary exit shows it only when the stamp changed. */
-  update_time: idOrEmpty,
-});
-export type Poster = Of<typeof posterRecord>;
+export const posterRecord = poster.read;
+export type { Poster };
 
 /** The start advert; `poster` is null when the advert is withdrawn. */
 export function getPoster(my: AjaxCaller): Promise<Reply<{ poster: Poster | null }>> {
@@ -83,23 +75,13 @@ const homeCar = record({
 });
 export type HomeCar = Of<typeof homeCar>;
 
-const banner = record({
-  banner_id: idOrEmpty,
-  title: text(),
-  cover: text(),
-  /** A window name (with an optional `?key=value`) or a web address. */
-  url: text(),
-});
-export type Banner = Of<typeof banner>;
-
-const brandBanner = record({ banner_id: idOrEmpty, name: text(), logo: text(), url: text() });
-export type BrandBanner = Of<typeof brandBanner>;
+export type { Banner, BrandBanner };
 
 /** Reads the home answer (the app's start reads the one it sent ahead the same way). */
 export const homeAnswer = record({
   data: (v): HomeCar => homeCar(fields(v) ?? {}),
-  banners: (_, f) => list(f.banner_list, banner),
-  brands: (_, f) => list(f.banner_category_lists, brandBanner),
+  banners: (_, f) => list(f.banner_list, banner.read),
+  brands: (_, f) => list(f.banner_category_lists, brandBanner.read),
 });
 /** The home answer: the default car, the banners and the brand banners. */
 export type Home = Of<typeof homeAnswer>;
@@ -151,18 +133,9 @@ export function nearbyStores(my: AjaxCaller, at: { longitude: number; latitude: 
   return request(my, { url: '/v1_0/api/store/nearly_store', method: 'get', data, hideProgress: true }, listsOf(nearStore, true));
 }
 
-/** A car radio station: its name, description and picture, the address of its stream page, and the station page a tile opens. */
-export const radioStation = record({
-  transceiver_id: idOrEmpty,
-  type: number(),
-  name: text(),
-  desc: text(),
-  banner: text(),
-  frequency: text(),
-  url: text(),
-  homeUrl: text(),
-});
-export type RadioStation = Of<typeof radioStation>;
+/** A car radio station of the home tab's tiles and the car hub. */
+export const radioStation = station.read;
+export type { RadioStation };
 
 /** The car radio stations of a page's answer. */
 export const radioAnswer = listsOf(radioStation, true);
@@ -180,25 +153,8 @@ export function hotRadioStations(my: AjaxCaller): Promise<Reply<RadioStation[]>>
   return request(my, { url: '/v1_0/api/transceiver/hot_transceiver', method: 'get' }, listsOf(radioStation));
 }
 
-export const article = record({
-  article_id: maybeId(),
-  /** 1 an article, 2 a picture set; handed on as the server sent it. */
-  type: idOrEmpty,
-  /** Rich text: shown only through the inline sanitiser. */
-  title: text(),
-  summary: text(),
-  author: text(),
-  cover: (v) => (Array.isArray(v) ? v.filter((c): c is string => typeof c === 'string') : []),
-  read_num: number(),
-  comment_num: number(),
-  album_num: number(),
-  /** The label and its colour. */
-  name: text(),
-  color: text(),
-  /** Seconds since 1970. */
-  add_time: idOrEmpty,
-});
-export type Article = Of<typeof article>;
+export const article = newsArticle.read;
+export type { Article };
 
 const articlePage = record({
   lists: (v) => (Array.isArray(v) ? list(v, article) : null),

@@ -7,7 +7,8 @@ import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../pagi
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { newsQueries, titled, type ArticleRow } from './queries.ts';
-import { bool, int, list, openRecord, optional, page, record, str } from '../../answer.ts';
+import { bool, int, list, openRecord, optional, page, record } from '../../answer.ts';
+import { article, articleDetail, newsCategory } from '../../../../contract/news/records.ts';
 
 export function parseCovers(raw: string): string[] {
   try {
@@ -17,23 +18,6 @@ export function parseCovers(raw: string): string[] {
     return [];
   }
 }
-
-const articleItem = {
-  article_id: int,
-  type: int,
-  title: str,
-  summary: str,
-  author: str,
-  cover: list(str),
-  read_num: int,
-  comment_num: int,
-  album_num: int,
-  name: str,
-  color: str,
-  add_time: int,
-};
-const listItem = record(articleItem);
-const detailRecord = record({ ...articleItem, content: str, praise_num: int, category_name: str, is_praise: int, is_collect: int });
 
 /** A list row as the app reads it, covers on the host the request came to. */
 export const articleOut = (req: FastifyRequest, a: ArticleRow) => ({
@@ -52,7 +36,7 @@ export const articleOut = (req: FastifyRequest, a: ArticleRow) => ({
 });
 
 // One path answers the lists (a page of rows) and the detail (`data`, with a picture set's pictures in `lists`).
-const articlesAnswer = record({ lists: list(openRecord), page: optional(page), data: optional(detailRecord) });
+const articlesAnswer = record({ lists: list(openRecord), page: optional(page), data: optional(articleDetail.schema) });
 const articleFields = {
   page_size: pagingField,
   page_now: pagingField,
@@ -104,7 +88,7 @@ export default function articleRoutes(r: Router, ctx: Ctx) {
     return { lists: rows.map((a) => articleOut(req, a)), page: pageRecord(pageNow, size, count) };
   });
 
-  r.guest('GET', '/v1_0/api/article/home', { answer: record({ lists: list(listItem), category: list(record({ category_id: int, name: str })) }) }, async (req) => {
+  r.guest('GET', '/v1_0/api/article/home', { answer: record({ lists: list(article.schema), category: list(newsCategory.schema) }) }, async (req) => {
     const q = newsQueries(ctx.db);
     return { lists: q.banners.all(BANNERS).map((a) => articleOut(req, a)), category: q.categories.all() };
   });

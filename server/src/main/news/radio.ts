@@ -5,24 +5,14 @@ import { fileUrl } from '../files.ts';
 import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { newsQueries, radioNamed, type RadioRow } from './queries.ts';
-import { int, list, page, record, str } from '../../answer.ts';
+import { list, page, record } from '../../answer.ts';
+import { radioSlide, radioStation } from '../../../../contract/news/records.ts';
 import { text } from '../../schema.ts';
 
 const PAGE_SIZE = 10;
 const HOT_STATIONS = 4;
 
-const stationAnswer = record({
-  transceiver_id: int,
-  type: int,
-  name: str,
-  desc: str,
-  banner: str,
-  frequency: str,
-  url: str,
-  tag: str,
-  seeCount: str,
-  homeUrl: str,
-});
+const stationAnswer = radioStation.schema;
 
 const station = (req: FastifyRequest, s: RadioRow) => ({
   transceiver_id: s.transceiver_id,
@@ -70,7 +60,7 @@ export default function radioRoutes(r: Router, ctx: Ctx) {
   r.guest(
     'GET',
     '/v1_0/api/transceiver/slide_show',
-    { fields: { type: pagingField }, answer: record({ lists: record({ content: list(record({ image: str })) }) }) },
+    { fields: { type: pagingField }, answer: record({ lists: record({ content: list(radioSlide.schema) }) }) },
     async (req) => {
       const type = boundedInt(req.input.type, 2, 0, 99);
       return { lists: { content: newsQueries(ctx.db).slides.all(type).map((s) => ({ image: fileUrl(req, s.image) })) } };

@@ -7,26 +7,15 @@ import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../pagi
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { newsQueries, videoQueries, type ReplyRow } from './queries.ts';
-import { bool, int, list, page, record, str } from '../../answer.ts';
+import { bool, int, list, page, record } from '../../answer.ts';
+import { newsReply } from '../../../../contract/news/records.ts';
 
 /** The longest reply kept: what the composer lets through, with room for its emoji tags. */
 export const REPLY_MAX = 2000;
 const REPLY_PAGE = 10;
 
 /** A reply as the comment lists read it, with its answers (`reply`) and what the viewer may do with it. */
-const replyRecord = record({
-  reply_id: int,
-  user_id: int,
-  nickname: str,
-  headimg: str,
-  content: str,
-  add_time: int,
-  praise_num: int,
-  is_praise: int,
-  is_own: int,
-  can_del: int,
-  reply: list(record({ nickname: str, content: str })),
-});
+const replyRecord = newsReply.schema;
 
 const replyOut = (req: FastifyRequest, viewer: number, r: ReplyRow, answers: { nickname: string; content: string }[]) => ({
   reply_id: r.reply_id,

@@ -7,14 +7,14 @@ import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { videoQueries, type VideoRow } from './queries.ts';
-import { bool, int, list, optional, page, record, str } from '../../answer.ts';
+import { bool, list, optional, page, record } from '../../answer.ts';
+import { video, videoItem as itemRecord } from '../../../../contract/news/records.ts';
 
 const VIDEO_PAGE = 6;
 const RELATED_PAGE = 5;
 
-const listed = { video_id: str, title: str, cover: str, category_cover: str, add_time: int, video_time: int, read_num: int, comment_num: int };
-const videoItem = record(listed);
-const videoDetail = record({ ...listed, category_id: str, category_name: str, video: str, content: str, collect_num: int, is_collect: int });
+const videoItem = itemRecord.schema;
+const videoDetail = video.schema;
 
 // The server's ids travel as text, as every value of these calls does.
 const itemOut = (req: FastifyRequest, v: VideoRow) => ({

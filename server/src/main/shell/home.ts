@@ -5,12 +5,13 @@ import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { homeQueries } from './queries.ts';
-import { anyValue, int, list, openRecord, record, str } from '../../answer.ts';
+import { anyValue, list, openRecord, record } from '../../answer.ts';
+import { banner, brandBanner } from '../../../../contract/shell/records.ts';
 
 const homeAnswer = record({
   data: openRecord,
-  banner_list: list(record({ banner_id: int, title: str, cover: str, url: str })),
-  banner_category_lists: list(record({ banner_id: int, name: str, logo: str, url: str })),
+  banner_list: list(banner.schema),
+  banner_category_lists: list(brandBanner.schema),
 });
 // What a system's switches hold is the data's own (a free-form record).
 const switchesAnswer = record({ data: anyValue });

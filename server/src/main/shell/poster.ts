@@ -2,9 +2,10 @@ import type { Ctx } from '../../http.ts';
 import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
 import { homeQueries } from './queries.ts';
-import { int, nullable, record, str } from '../../answer.ts';
+import { nullable, record } from '../../answer.ts';
+import { poster } from '../../../../contract/shell/records.ts';
 
-const posterAnswer = record({ data: nullable(record({ cover: str, time: int, is_skip: int, url: str, title: str, update_time: int })) });
+const posterAnswer = record({ data: nullable(poster.schema) });
 
 /** The start advert. */
 export default function posterRoutes(r: Router, ctx: Ctx) {
