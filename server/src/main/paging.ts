@@ -11,10 +11,23 @@ export function boundedInt(v: unknown, fallback: number, min: number, max: numbe
   return Math.min(max, Math.max(min, n));
 }
 
-/** The page a request asks for (`page_now`, from 1) and the offset of its first row. */
-export function pageAt(pageNow: unknown, pageSize: number): { pageNow: number; offset: number } {
-  const now = boundedInt(pageNow, 1, 1, 100000);
-  return { pageNow: now, offset: (now - 1) * pageSize };
+/** The furthest page a request may ask for. */
+const LAST_PAGE = 100000;
+
+/** A page size the request chooses: its field, the size when none or an odd one, and the largest allowed. */
+export type AskedSize = { asked: unknown; fallback: number; max: number };
+
+/** A page of a list: its number (from 1), the offset of its first row and how many rows it holds. */
+export type Page = { pageNow: number; offset: number; limit: number };
+
+/**
+ * The page a request asks for (`page_now`, from 1; the first when none or an odd one, at most `lastPage`)
+ * in pages of a fixed size or of the size the request chose within bounds.
+ */
+export function pageAt(pageNow: unknown, size: number | AskedSize, lastPage = LAST_PAGE): Page {
+  const limit = typeof size === 'number' ? size : boundedInt(size.asked, size.fallback, 1, size.max);
+  const now = boundedInt(pageNow, 1, 1, lastPage);
+  return { pageNow: now, offset: (now - 1) * limit, limit };
 }
 
 /** Paging record of a list answer: `now` 0 for an empty list, `after` equal to `now` on the last page. */
@@ -36,3 +49,13 @@ export const countUpTo = (sql: string) => `SELECT COUNT(*) AS n FROM (${sql} LIM
 
 /** The bound of the count of a page whose first row is at `offset`. */
 export const countBound = (offset: number) => offset + COUNT_AHEAD;
+
+/**
+ * One page of a list and its paging record: the rows of the page asked for (`pageAt`), and the list's
+ * count, given or worked out from the page's offset. A page without rows reads as an empty list.
+ */
+export function pageOf<T>(pageNow: unknown, count: number | ((offset: number) => number), rows: (limit: number, offset: number) => T[], size: number | AskedSize) {
+  const { pageNow: now, offset, limit } = pageAt(pageNow, size);
+  const lists = rows(limit, offset);
+  return { lists, page: pageRecord(lists.length ? now : 0, limit, !lists.length ? 0 : typeof count === 'number' ? count : count(offset)) };
+}

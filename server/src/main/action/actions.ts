@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import { int, list, optional, page, record } from '../../answer.ts';
 import { digits, text } from '../../schema.ts';
-import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { actionQueries } from './queries.ts';
 import { actionAnswer, actionRecord, clipSeconds, ownClip, ownPictures, praiseAnswer, stateAnswer, userText } from './records.ts';
@@ -38,8 +38,7 @@ export default function actionRoutes(r: Router, ctx: Ctx) {
       if (!row) throw notFound('动态不存在');
       return { data: actionRecord(ctx, req, me, row) };
     }
-    const size = boundedInt(req.input.page_size, PAGE_SIZE, 1, MAX_PAGE_SIZE);
-    const { pageNow, offset } = pageAt(req.input.page_now, size);
+    const { pageNow, offset, limit: size } = pageAt(req.input.page_now, { asked: req.input.page_size, fallback: PAGE_SIZE, max: MAX_PAGE_SIZE });
     const own = asText(req.input.type) === '1';
     const rows = own ? q.byAuthor.all({ me, author: me, size, offset }) : q.feed.all({ me, size, offset });
     const count = own ? q.byAuthorCount.get(me, countBound(offset))!.n : q.feedCount.get({ me }, countBound(offset))!.n;
@@ -50,8 +49,7 @@ export default function actionRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/dynamic/index/other', { fields: otherFields, answer: record({ lists: list(actionAnswer), page }) }, async (req) => {
     const q = actionQueries(ctx.db);
     const author = positiveId(req.input.user_id, 'user_id');
-    const size = boundedInt(req.input.page_size, PAGE_SIZE, 1, MAX_PAGE_SIZE);
-    const { pageNow, offset } = pageAt(req.input.page_now, size);
+    const { pageNow, offset, limit: size } = pageAt(req.input.page_now, { asked: req.input.page_size, fallback: PAGE_SIZE, max: MAX_PAGE_SIZE });
     // The actions of a member the reader blocked no longer show to the reader.
     if (q.blocked.get(req.userId, author)) return { lists: [], page: pageRecord(pageNow, size, 0) };
     const rows = q.byAuthor.all({ me: req.userId, author, size, offset });

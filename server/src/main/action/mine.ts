@@ -3,7 +3,7 @@ import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.
 import { fen, int, list, num, optional, page, record, str } from '../../answer.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageRecord, pagingField, pageAt } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { postAnswer, postRecord, topicAnswer, topicRecord } from '../community/records.ts';
 import { articleOut } from '../news/articles.ts';
@@ -31,12 +31,8 @@ const videosAnswer = record({
   page,
 });
 
-/** A page of a list: its number and size from the request (the size within bounds), and the offset. */
-function paging(f: { page_now?: unknown; page_size?: unknown }, size: number) {
-  const pageSize = boundedInt(f.page_size, size, 1, 50);
-  const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-  return { pageNow, size: pageSize, offset: (pageNow - 1) * pageSize };
-}
+/** A page of a list: its number from the request, in pages of the size it chose up to 50. */
+const paging = (f: { page_now?: unknown; page_size?: unknown }, size: number) => pageAt(f.page_now, { asked: f.page_size, fallback: size, max: 50 });
 
 /** Whose list a request asks for: the named member, or the signed-in one when none is named. */
 const ownerOf = (v: unknown, me: number) => (asText(v) === '' ? me : positiveId(v, 'user_id'));
@@ -54,15 +50,15 @@ export default function mineRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/club/follow', { fields: { follow_id: digits(), page_now: pagingField, page_size: pagingField }, answer: followsAnswer }, async (req) => {
     const owner = ownerOf(req.input.follow_id, req.userId);
     const p = paging(req.input, PAGE_SIZE);
-    const rows = q().follows.all({ me: req.userId, owner, size: p.size, offset: p.offset });
-    return { lists: rows.map((m) => ({ concerned_id: m.user_id, ...memberOut(req, m) })), page: pageRecord(p.pageNow, p.size, q().followsCount.get(owner, countBound(p.offset))!.n) };
+    const rows = q().follows.all({ me: req.userId, owner, size: p.limit, offset: p.offset });
+    return { lists: rows.map((m) => ({ concerned_id: m.user_id, ...memberOut(req, m) })), page: pageRecord(p.pageNow, p.limit, q().followsCount.get(owner, countBound(p.offset))!.n) };
   });
 
   r.member('GET', '/v1_0/api/club/fans', { fields: { concerned_id: digits(), page_now: pagingField, page_size: pagingField }, answer: fansAnswer }, async (req) => {
     const owner = ownerOf(req.input.concerned_id, req.userId);
     const p = paging(req.input, PAGE_SIZE);
-    const rows = q().fans.all({ me: req.userId, owner, size: p.size, offset: p.offset });
-    return { lists: rows.map((m) => ({ follow_id: m.user_id, ...memberOut(req, m), status: m.status ? 1 : 0 })), page: pageRecord(p.pageNow, p.size, q().fansCount.get(owner, countBound(p.offset))!.n) };
+    const rows = q().fans.all({ me: req.userId, owner, size: p.limit, offset: p.offset });
+    return { lists: rows.map((m) => ({ follow_id: m.user_id, ...memberOut(req, m), status: m.status ? 1 : 0 })), page: pageRecord(p.pageNow, p.limit, q().fansCount.get(owner, countBound(p.offset))!.n) };
   });
 
   r.member('POST', '/v1_0/api/club/follow', { fields: { concerned_id: digits() }, answer: record({ state: int }) }, async (req) => {
@@ -76,14 +72,14 @@ export default function mineRoutes(r: Router, ctx: Ctx) {
   const favourites = { page_now: pagingField, page_size: pagingField };
   r.member('GET', '/v1_0/api/collect/goods', { fields: favourites, answer: goodsAnswer }, async (req) => {
     const p = paging(req.input, FAVOURITES_PAGE);
-    const rows = q().goods.all(req.userId, p.size, p.offset);
-    return { lists: rows.map((g) => ({ ...g, cover: fileUrl(req, g.cover) })), page: pageRecord(p.pageNow, p.size, q().goodsCount.get(req.userId, countBound(p.offset))!.n) };
+    const rows = q().goods.all(req.userId, p.limit, p.offset);
+    return { lists: rows.map((g) => ({ ...g, cover: fileUrl(req, g.cover) })), page: pageRecord(p.pageNow, p.limit, q().goodsCount.get(req.userId, countBound(p.offset))!.n) };
   });
 
   r.member('GET', '/v1_0/api/collect/store', { fields: { ...favourites, longitude: text({ max: 32 }), latitude: text({ max: 32 }) }, answer: storesAnswer }, async (req) => {
     const p = paging(req.input, FAVOURITES_PAGE);
     const at = positionOf(req.input.longitude, req.input.latitude);
-    const rows = q().stores.all(req.userId, p.size, p.offset);
+    const rows = q().stores.all(req.userId, p.limit, p.offset);
     const lists = rows.map((s) => ({
       store_id: s.store_id,
       store_name: s.name,
@@ -92,34 +88,34 @@ export default function mineRoutes(r: Router, ctx: Ctx) {
       ...(at ? { distance: Math.round(metres(at.lon, at.lat, s.longitude, s.latitude)) } : {}),
       detial_address: s.address,
     }));
-    return { lists, page: pageRecord(p.pageNow, p.size, q().storesCount.get(req.userId, countBound(p.offset))!.n) };
+    return { lists, page: pageRecord(p.pageNow, p.limit, q().storesCount.get(req.userId, countBound(p.offset))!.n) };
   });
 
   r.member('GET', '/v1_0/api/collect/article', { fields: favourites, answer: articlesAnswer }, async (req) => {
     const p = paging(req.input, FAVOURITES_PAGE);
-    const rows = q().articles.all(req.userId, p.size, p.offset);
-    return { lists: rows.map((a) => articleOut(req, a)), page: pageRecord(p.pageNow, p.size, q().articlesCount.get(req.userId, countBound(p.offset))!.n) };
+    const rows = q().articles.all(req.userId, p.limit, p.offset);
+    return { lists: rows.map((a) => articleOut(req, a)), page: pageRecord(p.pageNow, p.limit, q().articlesCount.get(req.userId, countBound(p.offset))!.n) };
   });
 
   r.member('GET', '/v1_0/api/collect/post', { fields: favourites, answer: record({ lists: list(postAnswer), page }) }, async (req) => {
     const p = paging(req.input, FAVOURITES_PAGE);
-    const rows = q().posts.all(req.userId, p.size, p.offset);
-    return { lists: rows.map((row) => postRecord(req, ctx.db, row, req.userId)), page: pageRecord(p.pageNow, p.size, q().postsCount.get(req.userId, countBound(p.offset))!.n) };
+    const rows = q().posts.all(req.userId, p.limit, p.offset);
+    return { lists: rows.map((row) => postRecord(req, ctx.db, row, req.userId)), page: pageRecord(p.pageNow, p.limit, q().postsCount.get(req.userId, countBound(p.offset))!.n) };
   });
 
   r.member('GET', '/v1_0/api/collect/video', { fields: favourites, answer: videosAnswer }, async (req) => {
     const p = paging(req.input, FAVOURITES_PAGE);
-    const rows = q().videos.all(req.userId, p.size, p.offset);
+    const rows = q().videos.all(req.userId, p.limit, p.offset);
     const lists = rows.map((v) => ({ ...v, cover: fileUrl(req, v.cover), category_cover: fileUrl(req, v.category_cover) }));
-    return { lists, page: pageRecord(p.pageNow, p.size, q().videosCount.get(req.userId, countBound(p.offset))!.n) };
+    return { lists, page: pageRecord(p.pageNow, p.limit, q().videosCount.get(req.userId, countBound(p.offset))!.n) };
   });
 
   r.member('GET', '/v1_0/api/post/index/user_post', { fields: favourites, answer: record({ lists: list(postAnswer), page }) }, async (req) => {
     const p = paging(req.input, OWN_PAGE);
-    const rows = q().ownPosts.all(req.userId, p.size, p.offset);
+    const rows = q().ownPosts.all(req.userId, p.limit, p.offset);
     return {
       lists: rows.map((row) => ({ ...postRecord(req, ctx.db, row, req.userId), trans_status: row.trans_status })),
-      page: pageRecord(p.pageNow, p.size, q().ownPostsCount.get(req.userId, countBound(p.offset))!.n),
+      page: pageRecord(p.pageNow, p.limit, q().ownPostsCount.get(req.userId, countBound(p.offset))!.n),
     };
   });
 
@@ -136,7 +132,7 @@ export default function mineRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/topic/user_topic', { fields: favourites, answer: record({ lists: list(topicAnswer), page }) }, async (req) => {
     const p = paging(req.input, OWN_PAGE);
-    const rows = q().ownTopics.all(req.userId, p.size, p.offset);
-    return { lists: rows.map((t) => topicRecord(req, t, req.userId)), page: pageRecord(p.pageNow, p.size, q().ownTopicsCount.get(req.userId, countBound(p.offset))!.n) };
+    const rows = q().ownTopics.all(req.userId, p.limit, p.offset);
+    return { lists: rows.map((t) => topicRecord(req, t, req.userId)), page: pageRecord(p.pageNow, p.limit, q().ownTopicsCount.get(req.userId, countBound(p.offset))!.n) };
   });
 }

@@ -4,7 +4,7 @@ import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.
 import { digits, text } from '../../schema.ts';
 import { int, list, page, record, stateOne, stateTrue, str } from '../../answer.ts';
 import type { Router } from '../router.ts';
-import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
@@ -97,8 +97,7 @@ export default function albumRoutes(r: Router, ctx: Ctx) {
     const club = clubQueries(ctx.db).owner.get(clubId);
     if (!club || club.status !== CLUB_STATUS.approved) throw notFound('俱乐部不存在');
     const inside = insider(ctx, clubId, me);
-    const size = boundedInt(req.input.page_size, ALBUM_PAGE, 1, 50);
-    const { pageNow, offset } = pageAt(req.input.page_now, size);
+    const { pageNow, offset, limit: size } = pageAt(req.input.page_now, { asked: req.input.page_size, fallback: ALBUM_PAGE, max: 50 });
     const rows = q().albums.all({ club_id: clubId, limit: size, offset });
     return {
       lists: rows.map((a) => ({ album_id: a.album_id, name: a.name, cover: inside && a.cover ? fileUrl(req, a.cover) : '', img_num: a.img_num, add_time: a.add_time })),

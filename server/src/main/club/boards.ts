@@ -4,7 +4,7 @@ import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.
 import { digits, text } from '../../schema.ts';
 import { int, list, page, record, stateOne, stateTrue, str } from '../../answer.ts';
 import type { Router } from '../router.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageRecord, pagingField, pageAt } from '../paging.ts';
 import { fileUrl } from '../files.ts';
 import { CLUB_STATUS, clubQueries } from './queries.ts';
 import { boardQueries, type Board, type BoardMessageRow } from './board-queries.ts';
@@ -36,9 +36,8 @@ export default function boardRoutes(r: Router, ctx: Ctx) {
   const q = () => boardQueries(ctx.db);
 
   function messagesPage(req: FastifyRequest, board: Board, boardId: number, pageField: unknown) {
-    const pageNow = boundedInt(pageField, 1, 1, 100000);
-    const offset = (pageNow - 1) * BOARD_PAGE;
-    const rows = q().messages.all({ board, board_id: boardId, limit: BOARD_PAGE, offset });
+    const { pageNow, offset, limit } = pageAt(pageField, BOARD_PAGE);
+    const rows = q().messages.all({ board, board_id: boardId, limit, offset });
     const answers = new Map<number, { nickname: string; content: string; voice: string; voice_time: number }[]>();
     for (const m of rows) answers.set(m.message_id, q().answers.all(m.message_id).map((a) => ({ ...a, voice: a.voice ? fileUrl(req, a.voice) : '' })));
     return {

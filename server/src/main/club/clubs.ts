@@ -4,7 +4,7 @@ import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.
 import { digits, text } from '../../schema.ts';
 import { list, openRecord, optional, page, record, stateOne, str } from '../../answer.ts';
 import type { Router } from '../router.ts';
-import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import { sessionKey, sessionUser } from '../session.ts';
 import { consumeCode, sendCode } from '../account/sms.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
@@ -85,8 +85,7 @@ export default function clubRoutes(r: Router, ctx: Ctx) {
         if (me && c.is_apply === 1) q.seePosts.run(q.newestPost.get(c.club_id)?.forum_id ?? 0, c.club_id, me);
         return { data: clubOf(req, c, me) };
       }
-      const size = boundedInt(req.input.page_size, CLUB_PAGE, 1, 50);
-      const { pageNow, offset } = pageAt(req.input.page_now, size);
+      const { pageNow, offset, limit: size } = pageAt(req.input.page_now, { asked: req.input.page_size, fallback: CLUB_PAGE, max: 50 });
       const at = { me, limit: size, offset };
       const suggested = asText(req.input.is_suggest) === '1';
       const rows = suggested ? q.suggested.all(at) : q.latest.all(at);
@@ -156,8 +155,7 @@ export default function clubRoutes(r: Router, ctx: Ctx) {
       const userId = req.input.user_id !== undefined ? positiveId(req.input.user_id, 'user_id') : me;
       if (!userId) throw badRequest('user_id参数错误');
       const q = clubQueries(ctx.db);
-      const size = boundedInt(req.input.page_size, CLUB_PAGE, 1, 50);
-      const { pageNow, offset } = pageAt(req.input.page_now, size);
+      const { pageNow, offset, limit: size } = pageAt(req.input.page_now, { asked: req.input.page_size, fallback: CLUB_PAGE, max: 50 });
       const rows = q.joined.all({ me, user_id: userId, limit: size, offset });
       const count = q.joinedCount.get(userId, countBound(offset))?.n ?? 0;
       const own = q.ownClub.get({ me: userId });

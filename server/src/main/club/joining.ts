@@ -3,7 +3,7 @@ import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.
 import { digits, text } from '../../schema.ts';
 import { int, list, page, record, stateOne, stateTrue, str } from '../../answer.ts';
 import type { Router } from '../router.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageRecord, pagingField, pageAt } from '../paging.ts';
 import { fileUrl } from '../files.ts';
 import { APPLY_STATE, CLUB_STATUS, clubQueries } from './queries.ts';
 import { ownedClub, visibleClub } from './clubs.ts';
@@ -18,11 +18,6 @@ const id = digits();
 
 const memberAnswer = record({ lists: list(record({ member_id: int, ...personFields, is_master: int })), page });
 const applyAnswer = record({ lists: list(record({ apply_id: int, club_id: int, ...personFields, message: str, is_apply: int, add_time: int })), page });
-
-const pageOf = (v: unknown) => {
-  const pageNow = boundedInt(v, 1, 1, 100000);
-  return { pageNow, limit: PERSON_PAGE, offset: (pageNow - 1) * PERSON_PAGE };
-};
 
 /** Joining and leaving a club, the owner's review of requests, and the member list with the owner's removal. */
 export default function joiningRoutes(r: Router, ctx: Ctx) {
@@ -55,7 +50,7 @@ export default function joiningRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/club/apply', { fields: { club_id: id, page_now: pagingField }, answer: applyAnswer }, async (req) => {
     const c = ownedClub(ctx, positiveId(req.input.club_id, 'club_id'), req.userId);
-    const p = pageOf(req.input.page_now);
+    const p = pageAt(req.input.page_now, PERSON_PAGE);
     const q = clubQueries(ctx.db);
     const rows = q.applies.all({ club_id: c.club_id, limit: p.limit, offset: p.offset });
     return {
@@ -81,7 +76,7 @@ export default function joiningRoutes(r: Router, ctx: Ctx) {
 
   r.guest('GET', '/v1_0/api/club/member', { fields: { club_id: id, page_now: pagingField }, answer: memberAnswer }, async (req) => {
     const c = visibleClub(ctx, positiveId(req.input.club_id, 'club_id'), 0);
-    const p = pageOf(req.input.page_now);
+    const p = pageAt(req.input.page_now, PERSON_PAGE);
     const q = clubQueries(ctx.db);
     const rows = q.members.all({ club_id: c.club_id, limit: p.limit, offset: p.offset });
     return {

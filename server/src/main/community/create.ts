@@ -4,9 +4,8 @@ import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.
 import type { Db } from '../../db/index.ts';
 import { bool, int, list, page, record, str } from '../../answer.ts';
 import { anything, digits, text } from '../../schema.ts';
-import { pagingField } from '../paging.ts';
+import { pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { pageOf } from '../wallet/overview.ts';
 import { createQueries } from './queries.ts';
 import type { UploadRow } from '../shell/queries.ts';
 import { ownMedia, ownUpload, uploaderOf, type MediaKind, type Uploader } from '../files.ts';

@@ -4,11 +4,10 @@ import { ApiError, asText, badRequest, notFound, positiveId } from '../../http.t
 import type { Db } from '../../db/index.ts';
 import { bool, int, list, optional, page, record, stateOne, str } from '../../answer.ts';
 import { anything, digits } from '../../schema.ts';
-import { countBound, pagingField } from '../paging.ts';
+import { countBound, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
-import { pageOf } from '../wallet/overview.ts';
 import { communityQueries, detailQueries, type ForumRow } from './queries.ts';
 import { absoluteFiles, sharedPostFields } from './records.ts';
 

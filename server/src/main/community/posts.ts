@@ -2,11 +2,10 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { bool, int, list, optional, page, record, str } from '../../answer.ts';
 import { digits } from '../../schema.ts';
-import { boundedInt, countBound, pagingField } from '../paging.ts';
+import { countBound, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
-import { pageOf } from '../wallet/overview.ts';
 import { mineQueries } from '../action/queries.ts';
 import { communityQueries, detailQueries, feedCount, feedPage, topicPage } from './queries.ts';
 import { postAnswer, postRecord, topicAnswer, topicRecord, voteRecord } from './records.ts';
@@ -48,7 +47,7 @@ export default function postRoutes(r: Router, ctx: Ctx) {
       const collected = me !== null && !!detailQueries(ctx.db).collected.get(me, id);
       return { data: { ...postRecord(req, ctx.db, p, me), ...voteRecord(ctx.db, p, me), is_collect: collected ? 1 : 0 } };
     }
-    const size = boundedInt(req.input.page_size, PAGE_SIZE, 1, 50);
+    const size = { asked: req.input.page_size, fallback: PAGE_SIZE, max: 50 };
     const type = asText(req.input.type);
     if (asText(req.input.topic_id) !== '') {
       const topic = positiveId(req.input.topic_id, 'topic_id');

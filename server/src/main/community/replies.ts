@@ -3,11 +3,10 @@ import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import { bool, int, list, page, record, str } from '../../answer.ts';
 import { digits, text } from '../../schema.ts';
-import { countBound, pagingField } from '../paging.ts';
+import { countBound, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl, ownMedia, uploaderOf } from '../files.ts';
-import { pageOf } from '../wallet/overview.ts';
 import { replyQueries, type ReplyKind, type ReplyRow } from './queries.ts';
 
 const REPLY_PAGE = 10;

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { pageRecord, pagingField, pageAt } from '../paging.ts';
 import { payQueries } from '../pay/queries.ts';
 import { percentOf } from '../percent.ts';
 import { creationRoutes } from '../idempotency.ts';
@@ -114,8 +114,8 @@ export default function fuelOrderRoutes(r: Router, ctx: Ctx) {
     const q = fuelQueries(ctx.db);
     const count = q.topUpCount.get(req.userId)?.n ?? 0;
     const last = Math.max(1, Math.ceil(count / RECORDS_PER_PAGE));
-    const now = boundedInt(req.input.page_now, 1, 1, last);
-    const rows = q.topUps.all(req.userId, RECORDS_PER_PAGE, (now - 1) * RECORDS_PER_PAGE);
+    const { pageNow: now, offset, limit } = pageAt(req.input.page_now, RECORDS_PER_PAGE, last);
+    const rows = q.topUps.all(req.userId, limit, offset);
     // `amount` is what the card was credited (the package's face value), `money_pay` what the member paid.
     const records = rows.map((o) => ({ type: o.type, amount: o.amount, money_pay: o.money_pay, add_time: o.pay_time ?? 0 }));
     const { end: _end, ...page } = pageRecord(now, RECORDS_PER_PAGE, count);

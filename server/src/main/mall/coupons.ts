@@ -3,7 +3,7 @@ import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
 import { couponOff } from '../order/pricing.ts';
 import { orderQueries, type UserCouponRow } from '../order/queries.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { mallQueries, type CouponOfferRow } from './queries.ts';
@@ -41,17 +41,16 @@ function claimedTerms(o: CouponOfferRow, now: number) {
 }
 
 /** The member's coupons by state, page by page: 1 not used yet, 2 used, 3 expired. */
-function ownCoupons(ctx: Ctx, userId: number, state: string, pageNow: number) {
+function ownCoupons(ctx: Ctx, userId: number, state: string, pageNow: unknown) {
   const q = mallQueries(ctx.db);
   const now = ctx.now();
-  const offset = (pageNow - 1) * PAGE_SIZE;
   switch (state) {
     case '2':
-      return { rows: q.usedCoupons.all(userId, PAGE_SIZE, offset), count: q.usedCount.get(userId, countBound(offset))?.n ?? 0 };
+      return pageOf(pageNow, (offset) => q.usedCount.get(userId, countBound(offset))?.n ?? 0, (limit, offset) => q.usedCoupons.all(userId, limit, offset), PAGE_SIZE);
     case '3':
-      return { rows: q.expiredCoupons.all(userId, now, PAGE_SIZE, offset), count: q.expiredCount.get(userId, now, countBound(offset))?.n ?? 0 };
+      return pageOf(pageNow, (offset) => q.expiredCount.get(userId, now, countBound(offset))?.n ?? 0, (limit, offset) => q.expiredCoupons.all(userId, now, limit, offset), PAGE_SIZE);
     default:
-      return { rows: q.unusedCoupons.all(userId, now, PAGE_SIZE, offset), count: q.unusedCount.get(userId, now, countBound(offset))?.n ?? 0 };
+      return pageOf(pageNow, (offset) => q.unusedCount.get(userId, now, countBound(offset))?.n ?? 0, (limit, offset) => q.unusedCoupons.all(userId, now, limit, offset), PAGE_SIZE);
   }
 }
 
@@ -85,9 +84,8 @@ export default function couponRoutes(r: Router, ctx: Ctx) {
   });
 
   r.member('GET', '/v1_0/api/coupon', { fields: { type: choice(['1', '2', '3']), page_now: pagingField }, answer: record({ lists: list(record({ ...heldTermsFields, use_time: int })), page }) }, async (req) => {
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const { rows, count } = ownCoupons(ctx, req.userId, asText(req.input.type), pageNow);
-    return { lists: rows.map(heldRecord), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, rows.length ? count : 0) };
+    const { lists, page } = ownCoupons(ctx, req.userId, asText(req.input.type), req.input.page_now);
+    return { lists: lists.map(heldRecord), page };
   });
 
   // A bill of at most eight digits of yuan, in fen.

@@ -5,7 +5,7 @@ import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { preparedText } from '../../db/prepared.ts';
 import { listWord, wordCondition } from '../../db/search-words.ts';
-import { boundedInt, countBound, countUpTo, pageRecord, pagingField } from '../paging.ts';
+import { countBound, countUpTo, pagingField, pageOf } from '../paging.ts';
 import { browseQueries, type FacetedGoodsRow, type GoodsRow } from './queries.ts';
 import { fen, int, record, str } from '../../answer.ts';
 
@@ -120,13 +120,13 @@ export function goodsPage(req: FastifyRequest, ctx: Ctx, f: Input) {
   // every goods in the list's order, unless a word few goods hold leads.
   const faceted = brands.length > 0 || categoryId > 0 || serviceId > 0;
   const counted = faceted && !(word && word === named) ? `FROM goods_facets f CROSS JOIN mall_goods g ON g.goods_id = f.goods_id${filter}` : found;
-  const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-  const rows = preparedText<[Record<string, string | number>], FacetedGoodsRow>(ctx.db, `${FACETED} ${found} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`).all({
-    ...params,
-    limit: PAGE_SIZE,
-    offset: (pageNow - 1) * PAGE_SIZE,
-  });
-  const lists = rows.map((g) => goodsSummary(req, g));
-  const count = lists.length ? (preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${counted}`)).get(params, countBound((pageNow - 1) * PAGE_SIZE))?.n ?? 0) : 0;
-  return { lists, page: pageRecord(lists.length ? pageNow : 0, PAGE_SIZE, count) };
+  return pageOf(
+    f.page_now,
+    (offset) => preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${counted}`)).get(params, countBound(offset))?.n ?? 0,
+    (limit, offset) =>
+      preparedText<[Record<string, string | number>], FacetedGoodsRow>(ctx.db, `${FACETED} ${found} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`)
+        .all({ ...params, limit, offset })
+        .map((g) => goodsSummary(req, g)),
+    PAGE_SIZE,
+  );
 }

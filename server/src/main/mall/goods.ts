@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { mallQueries, type GoodsRow } from './queries.ts';
@@ -158,12 +158,11 @@ export default function goodsRoutes(r: Router, ctx: Ctx) {
     const q = mallQueries(ctx.db);
     const me = sessionUser(ctx, req);
     const stats = q.reviewStats.get(g.goods_id) ?? { n: 0, average: null };
-    const pageNow = boundedInt(asText(req.input.page_now), 1, 1, 100000);
     const skuText = skuTexts(ctx.db, g.goods_id);
-    const lists = q.reviews.all(g.goods_id, REVIEW_PAGE_SIZE, (pageNow - 1) * REVIEW_PAGE_SIZE).map((row) => reviewRecord(req, row, me, skuText));
+    const { lists, page } = pageOf(req.input.page_now, stats.n, (limit, offset) => q.reviews.all(g.goods_id, limit, offset).map((row) => reviewRecord(req, row, me, skuText)), REVIEW_PAGE_SIZE);
     return {
       lists,
-      page: pageRecord(lists.length ? pageNow : 0, REVIEW_PAGE_SIZE, lists.length ? stats.n : 0),
+      page,
       // The title row's figure: the goods' average score.
       data: { num: twoDecimals(stats.average ?? 0), count: stats.n },
     };

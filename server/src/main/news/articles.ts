@@ -64,8 +64,7 @@ export default function articleRoutes(r: Router, ctx: Ctx) {
         lists: pictures,
       };
     }
-    const size = boundedInt(req.input.page_size, 10, 1, 50);
-    const { pageNow, offset } = pageAt(req.input.page_now, size);
+    const { pageNow, offset, limit: size } = pageAt(req.input.page_now, { asked: req.input.page_size, fallback: 10, max: 50 });
     const title = asText(req.input.title).trim();
     const category = boundedInt(req.input.category_id, 0, 0, Number.MAX_SAFE_INTEGER);
     const type = boundedInt(req.input.type, 0, 0, 99);

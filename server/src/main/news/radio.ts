@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { boundedInt, pageRecord, pagingField, pageAt } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { newsQueries, radioNamed, type RadioRow } from './queries.ts';
 import { list, page, record } from '../../answer.ts';
@@ -28,17 +28,18 @@ const station = (req: FastifyRequest, s: RadioRow) => ({
 });
 
 const pageFields = { limit: pagingField, offset: pagingField };
+/** The stations' page size: the request's `limit`, up to 50. */
+const stationsPage = (asked: unknown) => ({ asked, fallback: PAGE_SIZE, max: 50 });
 
 /** The radio: live shows (type 1) and stations (type 0) a page at a time, the carousels, the hot strip and the search by name. */
 export default function radioRoutes(r: Router, ctx: Ctx) {
   r.guest('GET', '/v1_0/api/transceiver', { fields: { type: pagingField, ...pageFields }, answer: record({ lists: list(stationAnswer), page }) }, async (req) => {
     const type = boundedInt(req.input.type, 1, 0, 99);
-    const size = boundedInt(req.input.limit, PAGE_SIZE, 1, 50);
     // `offset` counts pages from 1.
-    const pageNow = boundedInt(req.input.offset, 1, 1, 100000);
+    const { pageNow, offset, limit: size } = pageAt(req.input.offset, stationsPage(req.input.limit));
     const q = newsQueries(ctx.db);
     const count = q.radioCount.get(type)!.n;
-    const lists = q.radioPage.all(type, size, (pageNow - 1) * size).map((s) => station(req, s));
+    const lists = q.radioPage.all(type, size, offset).map((s) => station(req, s));
     return { lists, page: pageRecord(pageNow, size, count) };
   });
 
@@ -51,9 +52,8 @@ export default function radioRoutes(r: Router, ctx: Ctx) {
       const q = newsQueries(ctx.db);
       const name = asText(req.input.name);
       if (!name) return { lists: q.radioPage.all(1, HOT_STATIONS, 0).map((s) => station(req, s)) };
-      const size = boundedInt(req.input.limit, PAGE_SIZE, 1, 50);
-      const pageNow = boundedInt(req.input.offset, 1, 1, 100000);
-      return { lists: radioNamed(ctx.db, name).rows(size, (pageNow - 1) * size).map((s) => station(req, s)) };
+      const { offset, limit } = pageAt(req.input.offset, stationsPage(req.input.limit));
+      return { lists: radioNamed(ctx.db, name).rows(limit, offset).map((s) => station(req, s)) };
     },
   );
 

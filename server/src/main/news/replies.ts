@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { boundedInt, countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { newsQueries, videoQueries, type ReplyRow } from './queries.ts';
@@ -61,8 +61,7 @@ function commentRoutes(r: Router, ctx: Ctx, base: string, idName: 'article_id' |
     { fields: { [idName]: digits(), page_now: pagingField, page_size: pagingField }, answer: record({ lists: list(replyRecord), page }) },
     async (req) => {
       const item = positiveId((req.input as Record<string, unknown>)[idName], idName);
-      const size = boundedInt(req.input.page_size, REPLY_PAGE, 1, 50);
-      const { pageNow, offset } = pageAt(req.input.page_now, size);
+      const { pageNow, offset, limit: size } = pageAt(req.input.page_now, { asked: req.input.page_size, fallback: REPLY_PAGE, max: 50 });
       const viewer = sessionUser(ctx, req) ?? 0;
       const q = queries();
       const rows = q.replyPage.all({ item, viewer, size, offset });

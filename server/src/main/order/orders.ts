@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { asText, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pagingField, pageOf } from '../paging.ts';
 import { addPoints } from '../ledger.ts';
 import type { Router } from '../router.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
@@ -36,13 +36,15 @@ export default function orderRoutes(r: Router, ctx: Ctx) {
     if (asText(f.order_id) !== '') return { data: mallOrderRecord(req, ctx, ownOrder(ctx, req.userId, positiveId(f.order_id, 'order_id'))) };
     const status = asText(f.status) === '' ? null : Number(f.status);
     const q = orderQueries(ctx.db);
-    const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-    const paging = { user_id: req.userId, limit: PAGE_SIZE, offset: (pageNow - 1) * PAGE_SIZE };
     // Goods sent by post in the paid state wait to be sent or received, not to be redeemed: that list leaves them out.
     const inState = status === null ? null : { user_id: req.userId, status, left_out: status === ORDER_STATUS.awaitingRedemption ? ORDER_TYPE.delivered : 0 };
-    const rows = inState === null ? q.ownPage.all(paging) : q.ownPageIn.all({ ...paging, ...inState });
-    const count = rows.length ? ((inState === null ? q.ownCount.get({ user_id: req.userId }, countBound(paging.offset)) : q.ownCountIn.get(inState, countBound(paging.offset)))?.n ?? 0) : 0;
-    return { lists: rows.map((o) => mallOrderRecord(req, ctx, o)), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, count) };
+    const { lists, page } = pageOf(
+      f.page_now,
+      (offset) => (inState === null ? q.ownCount.get({ user_id: req.userId }, countBound(offset)) : q.ownCountIn.get(inState, countBound(offset)))?.n ?? 0,
+      (limit, offset) => (inState === null ? q.ownPage.all({ user_id: req.userId, limit, offset }) : q.ownPageIn.all({ limit, offset, ...inState })),
+      PAGE_SIZE,
+    );
+    return { lists: lists.map((o) => mallOrderRecord(req, ctx, o)), page };
   });
 
   // A cancelled order gives back its points, and its coupons once no open order uses them.

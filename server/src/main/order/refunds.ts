@@ -4,7 +4,7 @@ import { ApiError, asText, badRequest, notFound, positiveId } from '../../http.t
 import { preparedPerDb } from '../../db/prepared.ts';
 import { digits, isPlainText, text } from '../../schema.ts';
 import { fileUrl, ownUpload } from '../files.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { credit } from '../ledger.ts';
 import { machine, type MoveRule } from '../states.ts';
@@ -352,10 +352,8 @@ export default function refundRoutes(r: Router, ctx: Ctx) {
     }
     if (asText(f.order_id) !== '') {
       const orderId = positiveId(f.order_id, 'order_id');
-      const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-      const count = q.orderCount.get(req.userId, orderId)?.n ?? 0;
-      const rows = q.orderPage.all(req.userId, orderId, PAGE_SIZE, (pageNow - 1) * PAGE_SIZE);
-      return { lists: rows.map((x) => refundRecord(ctx, req, x)), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, rows.length ? count : 0) };
+      const { lists, page } = pageOf(f.page_now, q.orderCount.get(req.userId, orderId)?.n ?? 0, (limit, offset) => q.orderPage.all(req.userId, orderId, limit, offset), PAGE_SIZE);
+      return { lists: lists.map((x) => refundRecord(ctx, req, x)), page };
     }
     return { lists: q.ownList.all(req.userId).map((x) => refundRecord(ctx, req, x)) };
   });

@@ -3,7 +3,7 @@ import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
 import { choice, digits, isPlainText, text } from '../../schema.ts';
 import { fileUrl, ownUpload } from '../files.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { orderQueries, type OrderGoodsRow } from './queries.ts';
 import { mayMove, moveOrder, ORDER_STATUS, ownOrder } from './status.ts';
@@ -222,8 +222,7 @@ export default function reviewRoutes(r: Router, ctx: Ctx) {
     const o = ownOrder(ctx, req.userId, positiveId(f.order_id, 'order_id'));
     const q = reviewQueries(ctx.db);
     const count = o.status === ORDER_STATUS.awaitingReview ? (q.pendingCount.get(o.order_id)?.n ?? 0) : 0;
-    const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-    const rows = count > 0 ? q.pendingPage.all(o.order_id, PENDING_PAGE_SIZE, (pageNow - 1) * PENDING_PAGE_SIZE) : [];
+    const { lists: rows, page } = pageOf(f.page_now, count, (limit, offset) => (count > 0 ? q.pendingPage.all(o.order_id, limit, offset) : []), PENDING_PAGE_SIZE);
     const lists = rows.map((l) => ({
       order_goods_id: l.order_goods_id,
       goods_name: l.goods_name,
@@ -232,7 +231,7 @@ export default function reviewRoutes(r: Router, ctx: Ctx) {
       sku_info: l.sku_info,
       num: l.num,
     }));
-    return { lists, page: pageRecord(rows.length ? pageNow : 0, PENDING_PAGE_SIZE, rows.length ? count : 0) };
+    return { lists, page };
   });
 
   const stars = digits(2);

@@ -5,7 +5,7 @@ import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { mallQueries } from '../mall/queries.ts';
 import { skuTexts } from '../mall/records.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { pageRecord, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { metres, positionOf } from './geo.ts';
 import { careQueries, storeQueries, type CareGoodsRow } from './queries.ts';
@@ -72,11 +72,13 @@ export default function careRoutes(r: Router, ctx: Ctx) {
   r.guest('GET', '/v1_0/api/service/first_child', { fields: { pid: digits(), page_size: pagingField, page_now: pagingField }, answer: childrenAnswer }, async (req) => {
     const q = careQueries(ctx.db);
     const pid = positiveId(req.input.pid, 'pid');
-    const size = boundedInt(req.input.page_size, CHILD_PAGE_SIZE, 1, 50);
     // A tab's first request asks for page 0: the first page.
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const lists = q.children.all(pid, size, (pageNow - 1) * size).map((s) => ({ service_id: s.service_id, name: s.name, desc: s.desc, content: s.content }));
-    return { lists, page: pageRecord(lists.length ? pageNow : 0, size, lists.length ? (q.childCount.get(pid)?.n ?? 0) : 0) };
+    return pageOf(
+      req.input.page_now,
+      () => q.childCount.get(pid)?.n ?? 0,
+      (limit, offset) => q.children.all(pid, limit, offset).map((s) => ({ service_id: s.service_id, name: s.name, desc: s.desc, content: s.content })),
+      { asked: req.input.page_size, fallback: CHILD_PAGE_SIZE, max: 50 },
+    );
   });
 
   const bundleFields = { good_service_id: text({ max: 900 }), longitude: position, latitude: position };

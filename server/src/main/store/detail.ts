@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { reviewer, reviewerFields } from '../mall/records.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageOf, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { nearestStores, positionOf } from './geo.ts';
@@ -38,12 +38,12 @@ export default function storeDetailRoutes(r: Router, ctx: Ctx) {
       return { data: storeRecord(req, s, at, followed(s)) };
     }
     // The stores list: nearest first from a position, else in the stores' own order.
-    const size = boundedInt(f.page_size, 6, 1, 50);
-    const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-    const skip = (pageNow - 1) * size;
-    const shown = at ? nearestStores<StoreRow>(ctx.db, at, skip + size, []).slice(skip).map((e) => e.s) : q.page.all(size, skip);
-    const lists = shown.map((s) => storeRecord(req, s, at, followed(s)));
-    return { lists, page: pageRecord(lists.length ? pageNow : 0, size, lists.length ? (q.countUpTo.get(countBound(skip))?.n ?? 0) : 0) };
+    return pageOf(
+      f.page_now,
+      (offset) => q.countUpTo.get(countBound(offset))?.n ?? 0,
+      (limit, offset) => (at ? nearestStores<StoreRow>(ctx.db, at, offset + limit, []).slice(offset).map((e) => e.s) : q.page.all(limit, offset)).map((s) => storeRecord(req, s, at, followed(s))),
+      { asked: f.page_size, fallback: 6, max: 50 },
+    );
   });
 
   const commentFields = { store_id: digits(), page_now: pagingField };
@@ -51,12 +51,13 @@ export default function storeDetailRoutes(r: Router, ctx: Ctx) {
     const s = storeOf(ctx, req.input.store_id);
     const q = storeQueries(ctx.db);
     const me = sessionUser(ctx, req);
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
     const count = q.commentCount.get(s.store_id)?.n ?? 0;
-    const lists = q.comments
-      .all(s.store_id, COMMENT_PAGE_SIZE, (pageNow - 1) * COMMENT_PAGE_SIZE)
-      .map((c) => ({ ...reviewer(req, c, me), add_time: c.add_time, store_content: c.content }));
-    return { lists, page: pageRecord(lists.length ? pageNow : 0, COMMENT_PAGE_SIZE, lists.length ? count : 0) };
+    return pageOf(
+      req.input.page_now,
+      count,
+      (limit, offset) => q.comments.all(s.store_id, limit, offset).map((c) => ({ ...reviewer(req, c, me), add_time: c.add_time, store_content: c.content })),
+      COMMENT_PAGE_SIZE,
+    );
   });
 
   r.guest('GET', '/v1_0/api/store/maintenance_service', { fields: { store_id: digits() }, answer: record({ lists: list(record({ name: str })) }) }, async (req) => {

@@ -4,7 +4,7 @@ import { choice, digits, text } from '../../schema.ts';
 import { REGIONS } from '../account/region.ts';
 import { fileUrl } from '../files.ts';
 import { preparedText } from '../../db/prepared.ts';
-import { boundedInt, countBound, countUpTo, pageRecord, pagingField } from '../paging.ts';
+import { countBound, countUpTo, pagingField, pageOf } from '../paging.ts';
 import { orderQueries } from '../order/queries.ts';
 import type { Router } from '../router.ts';
 import { metres, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from './geo.ts';
@@ -81,27 +81,26 @@ export default function storeFilterRoutes(r: Router, ctx: Ctx) {
         params: { services: JSON.stringify(services) },
       });
     }
-    const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-    const skip = (pageNow - 1) * AUTHORITY_PAGE_SIZE;
     const found = `FROM stores s${whereOf(conditions)}`;
-    const rows =
+    const storesAt = (limit: number, offset: number) =>
       asText(f.average_score) !== '1' && at
-        ? nearestStores<StoreRow>(ctx.db, at, skip + AUTHORITY_PAGE_SIZE, conditions).slice(skip)
+        ? nearestStores<StoreRow>(ctx.db, at, offset + limit, conditions).slice(offset)
         : preparedText<[Record<string, string | number>], StoreRow>(ctx.db, `SELECT s.* ${found} ORDER BY ${asText(f.average_score) === '1' ? 's.score DESC, ' : ''}s.sort, s.store_id LIMIT @limit OFFSET @offset`)
-            .all({ ...paramsOf(conditions), limit: AUTHORITY_PAGE_SIZE, offset: skip })
+            .all({ ...paramsOf(conditions), limit, offset })
             .map((s) => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
-    const lists = rows.map(({ s, distance: d }) => ({
-      store_id: s.store_id,
-      store_name: s.name,
-      cover: fileUrl(req, s.cover),
-      average_score: scoreOf(s),
-      ...(d === null ? {} : { distance: d }),
-      province: s.province,
-      city: s.city,
-      area: s.district,
-      detial_address: s.address,
-    }));
-    const count = lists.length ? (preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${found}`)).get(paramsOf(conditions), countBound(skip))?.n ?? 0) : 0;
-    return { lists, page: pageRecord(lists.length ? pageNow : 0, AUTHORITY_PAGE_SIZE, count) };
+    const storesPage = (limit: number, offset: number) =>
+      storesAt(limit, offset).map(({ s, distance: d }) => ({
+        store_id: s.store_id,
+        store_name: s.name,
+        cover: fileUrl(req, s.cover),
+        average_score: scoreOf(s),
+        ...(d === null ? {} : { distance: d }),
+        province: s.province,
+        city: s.city,
+        area: s.district,
+        detial_address: s.address,
+      }));
+    const count = (offset: number) => preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${found}`)).get(paramsOf(conditions), countBound(offset))?.n ?? 0;
+    return pageOf(f.page_now, count, storesPage, AUTHORITY_PAGE_SIZE);
   });
 }

@@ -4,7 +4,7 @@ import { asText } from '../../http.ts';
 import { choice, digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import type { GoodsRow } from '../mall/queries.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { storeOf } from './detail.ts';
 import { storeQueries, type MenuRow } from './queries.ts';
@@ -50,19 +50,18 @@ export function storeGoodsPage(ctx: Ctx, req: FastifyRequest, f: StoreGoodsInput
   const [field, key] = ORDERS.find(([k]) => asText(f[k]) !== '') ?? ORDERS[0];
   const dir = asText(f[field]) === '0' ? -1 : 1;
   rows.sort((a, b) => dir * (key(b) - key(a)) || a.g.sort - b.g.sort);
-  const size = boundedInt(f.page_size, 5, 1, 50);
-  const pageNow = boundedInt(f.page_now, 1, 1, 100000);
-  const lists = rows.slice((pageNow - 1) * size, pageNow * size).map(({ g, price }) => ({
-    goods_id: g.goods_id,
-    store_id: g.store_id,
-    goods_name: g.goods_name,
-    cover: fileUrl(req, g.cover),
-    selling_point: g.selling_point,
-    goods_price: price,
-    goods_sales: g.goods_sales,
-    is_sku: g.is_sku === 1 ? '1' : '0',
-  }));
-  return { lists, page: pageRecord(lists.length ? pageNow : 0, size, lists.length ? rows.length : 0) };
+  const goodsPage = (limit: number, offset: number) =>
+    rows.slice(offset, offset + limit).map(({ g, price }) => ({
+      goods_id: g.goods_id,
+      store_id: g.store_id,
+      goods_name: g.goods_name,
+      cover: fileUrl(req, g.cover),
+      selling_point: g.selling_point,
+      goods_price: price,
+      goods_sales: g.goods_sales,
+      is_sku: g.is_sku === 1 ? '1' : '0',
+    }));
+  return pageOf(f.page_now, rows.length, goodsPage, { asked: f.page_size, fallback: 5, max: 50 });
 }
 
 /** The answer of a page of a store's goods (`storeGoodsPage`). */

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, badRequest, notFound, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
-import { boundedInt, pageRecord, pagingField } from '../paging.ts';
+import { pagingField, pageOf } from '../paging.ts';
 import { creationRoutes } from '../idempotency.ts';
 import { askAboutStarted } from '../pay/payables.ts';
 import type { Router } from '../router.ts';
@@ -99,10 +99,8 @@ export default function vipOrderRoutes(r: Router, ctx: Ctx) {
       if (!o || o.status !== VIP_STATUS.paid) throw notFound('订单不存在');
       return { data: vipOrderRecord(o, now) };
     }
-    const pageNow = boundedInt(req.input.page_now, 1, 1, 100000);
-    const count = q.paidCount.get(req.userId)?.n ?? 0;
-    const rows = q.paidPage.all(req.userId, PAGE_SIZE, (pageNow - 1) * PAGE_SIZE);
-    return { lists: rows.map((o) => vipOrderRecord(o, now)), page: pageRecord(rows.length ? pageNow : 0, PAGE_SIZE, rows.length ? count : 0) };
+    const { lists, page } = pageOf(req.input.page_now, q.paidCount.get(req.userId)?.n ?? 0, (limit, offset) => q.paidPage.all(req.userId, limit, offset), PAGE_SIZE);
+    return { lists: lists.map((o) => vipOrderRecord(o, now)), page };
   });
 
   r.member('GET', '/v1_0/api/membership/order/pay_result', { fields: { order_id: digits() }, answer: paidAnswer }, async (req) => {

@@ -1,7 +1,6 @@
 import type { Ctx } from '../../http.ts';
-import { asText } from '../../http.ts';
 import type { MoneyKind } from '../ledger.ts';
-import { boundedInt, countBound, pageRecord, pagingField } from '../paging.ts';
+import { countBound, pageOf, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { walletQueries, type PurseRow } from './queries.ts';
 import { logAnswer, overviewAnswer } from './answers.ts';
@@ -26,17 +25,6 @@ export function purseOf(ctx: Ctx, userId: number): PurseRow {
 /** The part of the balance that may be withdrawn: all of it but the donated part. */
 export const withdrawable = (p: Pick<PurseRow, 'money' | 'donation_amount'>): number => p.money - Math.min(p.donation_amount, p.money);
 
-/**
- * One page of a list: the page asked for (the first when none or an odd one) and its paging record,
- * with the list's count or what counts it from the page's offset.
- */
-export function pageOf<T>(input: unknown, count: number | ((offset: number) => number), rows: (limit: number, offset: number) => T[], size = LOG_PAGE_SIZE) {
-  const pageNow = boundedInt(asText(input), 1, 1, 100000);
-  const offset = (pageNow - 1) * size;
-  const lists = rows(size, offset);
-  return { lists, page: pageRecord(lists.length ? pageNow : 0, size, !lists.length ? 0 : typeof count === 'number' ? count : count(offset)) };
-}
-
 /** The balance overview and the two logs: balance changes, and the profit share. Money in fen. */
 export default function walletOverviewRoutes(r: Router, ctx: Ctx) {
   r.member('GET', '/v1_0/api/money', { answer: overviewAnswer }, async (req) => {
@@ -50,7 +38,7 @@ export default function walletOverviewRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/money/log', { fields: logFields, answer: logAnswer }, async (req) => {
     const q = walletQueries(ctx.db);
-    const { lists, page } = pageOf(req.input.page_now, (offset) => q.moneyLogCount.get(req.userId, countBound(offset))?.n ?? 0, (limit, offset) => q.moneyLogs.all(req.userId, limit, offset));
+    const { lists, page } = pageOf(req.input.page_now, (offset) => q.moneyLogCount.get(req.userId, countBound(offset))?.n ?? 0, (limit, offset) => q.moneyLogs.all(req.userId, limit, offset), LOG_PAGE_SIZE);
     return {
       lists: lists.map((l) => ({ desc: kindText(l.kind), add_time: l.add_time, amount: l.amount, type: l.amount >= 0 ? 1 : 2 })),
       page,
@@ -59,7 +47,7 @@ export default function walletOverviewRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/money/log_profit', { fields: logFields, answer: logAnswer }, async (req) => {
     const q = walletQueries(ctx.db);
-    const { lists, page } = pageOf(req.input.page_now, (offset) => q.profitLogCount.get(req.userId, countBound(offset))?.n ?? 0, (limit, offset) => q.profitLogs.all(req.userId, limit, offset));
+    const { lists, page } = pageOf(req.input.page_now, (offset) => q.profitLogCount.get(req.userId, countBound(offset))?.n ?? 0, (limit, offset) => q.profitLogs.all(req.userId, limit, offset), LOG_PAGE_SIZE);
     return {
       lists: lists.map((l) => ({ desc: l.description, add_time: l.add_time, amount: l.amount, type: l.amount >= 0 ? 1 : 2 })),
       page,

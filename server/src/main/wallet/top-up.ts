@@ -4,13 +4,13 @@ import { openSandboxPayment } from '../../pay/provider.ts';
 import { yuanText, type SandboxMethod } from '../../pay/signing.ts';
 import { digits, text } from '../../schema.ts';
 import { credit } from '../ledger.ts';
-import { pagingField } from '../paging.ts';
+import { pageOf, pagingField } from '../paging.ts';
 import { tradeNumber } from '../pay/amounts.ts';
 import { moduleStart, noticeRoute, refusedNotice } from '../pay/start.ts';
 import { creationRoutes } from '../idempotency.ts';
 import { checkPayment, definePaymentBook, paymentStarted, type Outcome } from '../pay/settle.ts';
 import type { Router } from '../router.ts';
-import { pageOf } from './overview.ts';
+import { LOG_PAGE_SIZE } from './overview.ts';
 import { BONUS_KIND, TOP_UP_MACHINE, TOP_UP_STATE, walletQueries, type BonusRow, type RechargeRow } from './queries.ts';
 import { donationAnswer, donationStateAnswer, rulesAnswer, topUpAnswer, topUpLogAnswer, topUpResultAnswer } from './answers.ts';
 
@@ -123,7 +123,7 @@ export default function topUpRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/money/recharge_log', { fields: { page_now: pagingField }, answer: topUpLogAnswer }, async (req) => {
     const q = walletQueries(ctx.db);
-    const { lists, page } = pageOf(req.input.page_now, q.rechargeCount.get(req.userId)?.n ?? 0, (limit, offset) => q.recharges.all(req.userId, limit, offset));
+    const { lists, page } = pageOf(req.input.page_now, q.rechargeCount.get(req.userId)?.n ?? 0, (limit, offset) => q.recharges.all(req.userId, limit, offset), LOG_PAGE_SIZE);
     return {
       lists: lists.map((t) => ({ order_no: t.order_no, mode: t.mode, money: t.money, arrival_money: t.arrival_money, add_time: t.add_time, state: shownState(ctx, t) })),
       page,

@@ -4,10 +4,10 @@ import { ApiError, asText, badRequest } from '../../http.ts';
 import { yuanText } from '../../pay/signing.ts';
 import { digits, text } from '../../schema.ts';
 import { credit, debit } from '../ledger.ts';
-import { pagingField } from '../paging.ts';
+import { pageOf, pagingField } from '../paging.ts';
 import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
-import { pageOf, purseOf, withdrawable } from './overview.ts';
+import { LOG_PAGE_SIZE, purseOf, withdrawable } from './overview.ts';
 import { WITHDRAWAL_MACHINE, WITHDRAWAL_STATE, walletQueries } from './queries.ts';
 import { stateOne } from '../../answer.ts';
 import { withdrawalLogAnswer, withdrawalTermsAnswer } from './answers.ts';
@@ -68,7 +68,7 @@ export default function withdrawalRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/withdrawals/log', { fields: { page_now: pagingField }, answer: withdrawalLogAnswer }, async (req) => {
     const q = walletQueries(ctx.db);
-    const { lists, page } = pageOf(req.input.page_now, q.withdrawalCount.get(req.userId)?.n ?? 0, (limit, offset) => q.withdrawals.all(req.userId, limit, offset));
+    const { lists, page } = pageOf(req.input.page_now, q.withdrawalCount.get(req.userId)?.n ?? 0, (limit, offset) => q.withdrawals.all(req.userId, limit, offset), LOG_PAGE_SIZE);
     return {
       lists: lists.map((w) => ({
         mode: w.mode,
