@@ -1,7 +1,6 @@
 import type { Ctx } from '../http.ts';
 import { ApiError, badRequest } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
-import { PAYABLE_STATUS } from './pay/payables.ts';
 
 /**
  * The ledger: the one place that changes a member's balance (users.money with its donated part)
@@ -22,6 +21,19 @@ export type PointsKind = (typeof POINTS_KINDS)[number];
 export const PARTNER_POINTS_METHOD = 5;
 /** The most a member may pay with the partner's points in one calendar month, in fen. */
 export const MONTHLY_PARTNER_POINTS = 300000;
+
+/** What a member paid with the partner's points since a time, in fen, as one kind of order records it. */
+export type PartnerPointsUse = (ctx: Ctx, userId: number, since: number) => number;
+
+const partnerPointsUses = new Map<string, PartnerPointsUse>();
+
+/**
+ * Makes the paid orders of a kind take from the month's allowance of the partner's points (fuel-card
+ * and VIP orders do); each kind reads them from its own table.
+ */
+export function definePartnerPointsUse(kind: string, spent: PartnerPointsUse): void {
+  partnerPointsUses.set(kind, spent);
+}
 
 /** Where a debit may take from: the whole balance, or only the part that is not donated. */
 export type DebitFrom = 'balance' | 'withdrawable';
@@ -53,11 +65,6 @@ const ledgerQueries = preparedPerDb((db) => ({
   logPoints: db.prepare<[number, number, number, string, string, number]>(
     `INSERT INTO points_logs (user_id, amount, balance, kind, ref, add_time)
      VALUES (?, ?, (SELECT integral FROM users WHERE user_id = ?), ?, ?, ?)`,
-  ),
-  /** What the member paid with the partner's points since a time: paid fuel-card and VIP orders of that method. */
-  partnerSpentSince: db.prepare<{ user_id: number; since: number; method: number }, { total: number }>(
-    `SELECT (SELECT COALESCE(SUM(money_pay), 0) FROM fuel_orders WHERE user_id = @user_id AND status = ${PAYABLE_STATUS.paid} AND pay_method = @method AND pay_time >= @since)
-          + (SELECT COALESCE(SUM(pay_amount), 0) FROM vip_orders WHERE user_id = @user_id AND status = ${PAYABLE_STATUS.paid} AND pay_method = @method AND paid_at >= @since) AS total`,
   ),
 }));
 
@@ -127,7 +134,9 @@ export function monthStart(seconds: number): number {
  * use, which the orders paid with them (fuel cards and VIP cards alike) take from.
  */
 export function partnerPointsLeft(ctx: Ctx, userId: number): number {
-  const spent = ledgerQueries(ctx.db).partnerSpentSince.get({ user_id: userId, since: monthStart(ctx.now()), method: PARTNER_POINTS_METHOD })?.total ?? 0;
+  const since = monthStart(ctx.now());
+  let spent = 0;
+  for (const use of partnerPointsUses.values()) spent += use(ctx, userId, since);
   return MONTHLY_PARTNER_POINTS - spent;
 }
 

@@ -1,11 +1,13 @@
 import type { Ctx } from '../../http.ts';
 import { ApiError, notFound, positiveId } from '../../http.ts';
-import { PARTNER_POINTS_METHOD } from '../ledger.ts';
+import { PARTNER_POINTS_METHOD, definePartnerPointsUse } from '../ledger.ts';
 import type { PayableKind } from '../pay/payables.ts';
 import { FUEL_ORDER_MACHINE, fuelQueries, type FuelOrderRow } from './queries.ts';
 
 /** How a fuel-card order was paid: the payment modules' numbers, and the partner's points. */
 export const FUEL_PAY_METHOD = { wechat: 1, alipay: 2, unionpay: 3, points: PARTNER_POINTS_METHOD } as const;
+
+definePartnerPointsUse('fuel', (ctx, userId, since) => fuelQueries(ctx.db).paidWithSince.get({ user_id: userId, method: FUEL_PAY_METHOD.points, since })?.total ?? 0);
 
 /** What a member pays of a package's face value, in percent: members of any level get the VIP rate. */
 export const FUEL_DISCOUNT = { user: 99, vip: 98 } as const;

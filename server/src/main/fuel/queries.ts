@@ -58,6 +58,10 @@ export interface NewApplication {
 
 /** The fuel area's statements: packages, the member's card, orders, the paid top-ups and card applications. */
 export const fuelQueries = preparedPerDb((db) => ({
+  /** What the member paid for fuel-card orders with a method since a time. */
+  paidWithSince: db.prepare<{ user_id: number; method: number; since: number }, { total: number }>(
+    `SELECT COALESCE(SUM(money_pay), 0) AS total FROM fuel_orders WHERE user_id = @user_id AND status = ${FUEL_STATUS.paid} AND pay_method = @method AND pay_time >= @since`,
+  ),
   packages: db.prepare<[], FuelGoodsRow>('SELECT oil_goods_id, amount FROM fuel_goods WHERE on_sale = 1 ORDER BY sort, oil_goods_id'),
   package: db.prepare<[number], FuelGoodsRow>('SELECT oil_goods_id, amount FROM fuel_goods WHERE oil_goods_id = ? AND on_sale = 1'),
   holder: db.prepare<[number], { card_num: string }>('SELECT card_num FROM fuel_holders WHERE user_id = ?'),

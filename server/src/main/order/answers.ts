@@ -3,6 +3,11 @@ import { heldTermsFields } from '../mall/coupons.ts';
 
 /** What the order routes answer. */
 
+/** The cashier's summary of the orders to pay. */
+export const summaryAnswer = record({
+  data: record({ total_price: fen, money_pay: fen, user_money: fen, password: int, level: int, discount: num }),
+});
+
 /** A state change of an order: the state it is in now. */
 export const orderStatusAnswer = record({ data: record({ status: int }), state: int });
 

@@ -1,5 +1,8 @@
 import type { Area } from '../area.ts';
+import balancePayRoutes from './balance-pay.ts';
 import checkoutRoutes from './checkout.ts';
+import orderSigningRoutes from './payable.ts';
+import paySummaryRoutes from './pay-summary.ts';
 import orderRoutes from './orders.ts';
 import receiptRoutes from './receipt.ts';
 import redemptionRoutes from './redemption.ts';
@@ -8,7 +11,7 @@ import reviewRoutes from './reviews.ts';
 import { seedCheckout, seedStoreManagers } from './seed.ts';
 import orderControlRoutes from './control.ts';
 
-export const routes = [checkoutRoutes, orderRoutes, receiptRoutes, redemptionRoutes, reviewRoutes, refundRoutes];
+export const routes = [checkoutRoutes, orderRoutes, receiptRoutes, redemptionRoutes, reviewRoutes, refundRoutes, paySummaryRoutes, orderSigningRoutes, balancePayRoutes];
 
 export const seed = {
   checkout: { after: ['mall.goods'], tables: ['user_coupons'], fill: seedCheckout },

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, notFound } from '../../http.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
+import type { PayMethod } from '../pay/payables.ts';
 import { machine, type MoveRule } from '../states.ts';
 import { ORDER_TYPE, type OrderRow } from './queries.ts';
 
@@ -21,10 +22,6 @@ export const ORDER_STATUS = {
   awaitingReview: 5,
   afterSalesDone: 6,
 } as const;
-
-/** How an order was paid, as the order record names it. */
-export const PAY_METHOD = { wechat: 1, alipay: 2, unionpay: 3, balance: 4 } as const;
-export type PayMethod = (typeof PAY_METHOD)[keyof typeof PAY_METHOD];
 
 /** The longest list of orders one payment settles. */
 const MAX_ORDERS = 50;

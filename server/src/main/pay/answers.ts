@@ -1,10 +1,6 @@
-import { fen, int, num, optional, record, str } from '../../answer.ts';
+import { int, optional, record, str } from '../../answer.ts';
 
 /** What the pay routes answer. */
-
-export const summaryAnswer = record({
-  data: record({ total_price: fen, money_pay: fen, user_money: fen, password: int, level: int, discount: num }),
-});
 
 export const paidAnswer = record({ data: record({ paid: int }) });
 

@@ -1,10 +1,8 @@
-import balancePayRoutes from './balance.ts';
-import payStartRoutes from './start.ts';
-import paySummaryRoutes from './summary.ts';
+import payNoticeRoutes from './start.ts';
 import payControlRoutes from './control.ts';
 import { sweepPayments } from './settle.ts';
 
-export const routes = [paySummaryRoutes, payStartRoutes, balancePayRoutes];
+export const routes = [payNoticeRoutes];
 
 /** The control API's view of payments: their trail and a sweep on demand. */
 export const control = payControlRoutes;

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../http.ts';
-import type { PayMethod } from '../order/status.ts';
 import { machine, type Machine } from '../states.ts';
 import { payQueries, type OrderPaymentRow } from './queries.ts';
 import { checkPayments } from './settle.ts';
+
+/** How a payment was made, as a payment and the records it pays name it. */
+export const PAY_METHOD = { wechat: 1, alipay: 2, unionpay: 3, balance: 4 } as const;
+export type PayMethod = (typeof PAY_METHOD)[keyof typeof PAY_METHOD];
 
 /** The states of a record that one payment pays (a VIP order, a fuel-card order): waiting for it, paid. */
 export const PAYABLE_STATUS = { awaitingPayment: 0, paid: 1 } as const;
@@ -37,8 +40,9 @@ export interface Payable {
 }
 
 /**
- * A kind of record that the payment starts and the provider's notices pay: the service's
- * orders, fuel-card orders. Each kind prices its records from its own tables.
+ * A kind of record that the payment starts and the provider's notices pay: the service's orders
+ * (order/payable.ts), VIP and fuel-card orders, group-buy orders. Each kind prices its records from
+ * its own tables and registers itself here.
  */
 export interface PayableKind {
   /** What the member owes now for the records a request names; refuses records that are not the member's or not payable. */

@@ -5,14 +5,11 @@ import { ApiError, asText } from '../../http.ts';
 import { choice, digits, text, type Field, type Input } from '../../schema.ts';
 import { openSandboxPayment } from '../../pay/provider.ts';
 import { SANDBOX_MERCHANT, SANDBOX_METHODS, alipayOrderText, paymentSubject, sign, signatureHolds, yuanText, type SandboxMethod } from '../../pay/signing.ts';
-import { orderQueries, type OrderRow } from '../order/queries.ts';
-import { PAY_METHOD, markPaid, orderIdsOf, ownOrders } from '../order/status.ts';
 import type { Router } from '../router.ts';
-import { amountsOf, dueFor, tradeNumber } from './amounts.ts';
-import { definePayable, payableKind, startedPayments, type PayableKind } from './payables.ts';
+import { tradeNumber } from './amounts.ts';
+import { PAY_METHOD, definePayable, payableKind, startedPayments, type PayableKind } from './payables.ts';
 import { PAYMENT_MACHINE, PAYMENT_STATE, payQueries, type OrderPaymentRow } from './queries.ts';
 import { PAYMENT_SECONDS, definePaymentBook, endOpenPayment, heldPayment, notePaymentStep, paymentStarted, takeAnswer, type Outcome } from './settle.ts';
-import { orderIdsField } from './summary.ts';
 import { stateOne } from '../../answer.ts';
 import { moduleStartAnswer } from './answers.ts';
 
@@ -27,28 +24,6 @@ const refused = (msg: string) => new ApiError(400, 'NOTICE_REFUSED', msg);
 export { refused as refusedNotice };
 
 const notifyPath = (m: SandboxMethod) => `/v1_0/api/order/pay_notify/${m}`;
-
-/** What the provider shows the person: the first goods of the orders, and that there are more. */
-function subjectOf(ctx: Ctx, orders: readonly OrderRow[]): string {
-  const q = orderQueries(ctx.db);
-  const lines = orders.flatMap((o) => q.orderLines.all(o.order_id));
-  const first = lines[0]?.goods_name ?? 'Dravelo订单';
-  return lines.length > 1 ? `${first}等${lines.length}件商品` : first;
-}
-
-/** The service's orders as a kind of payable: priced with the member's discount, each order paid with its share. */
-const orderPayable: PayableKind = {
-  due(ctx, userId, ref) {
-    const due = dueFor(ctx, userId, ref);
-    return { refs: due.ids.join(','), amount: due.amounts.pay, discount: due.percent, subject: subjectOf(ctx, due.orders) };
-  },
-  settle(ctx, pay, method) {
-    const orders = ownOrders(ctx, pay.user_id, orderIdsOf(pay.order_ids));
-    const amounts = amountsOf(orders, pay.discount);
-    if (amounts.pay !== pay.amount) throw refused('订单金额已变更');
-    markPaid(ctx, pay.user_id, amounts.each, method);
-  },
-};
 
 /** The database's refusal of a second payment without an outcome for the same records (trigger order_payments_one_open). */
 const ONE_OPEN = 'one open payment per payable';
@@ -265,7 +240,7 @@ export interface SigningPaths {
  * The three signing requests of a kind of payable: each opens a payment at the sandbox
  * provider for what the member owes and answers the start record of its method's module.
  */
-export function signingRoutes(r: Router, ctx: Ctx, paths: SigningPaths, kind: PayableKind, field: Field<unknown> = orderIdsField): void {
+export function signingRoutes(r: Router, ctx: Ctx, paths: SigningPaths, kind: PayableKind, field: Field<unknown>): void {
   definePayable(paths.kind, kind);
   const decl = { fields: { [paths.field]: field }, answer: moduleStartAnswer };
   const refOf = (req: { input: Record<string, unknown> }) => req.input[paths.field];
@@ -275,19 +250,7 @@ export function signingRoutes(r: Router, ctx: Ctx, paths: SigningPaths, kind: Pa
   }
 }
 
-export default function payStartRoutes(r: Router, ctx: Ctx) {
-  signingRoutes(
-    r,
-    ctx,
-    {
-      kind: 'order',
-      field: 'order_id',
-      wechat: '/v1_0/api/order/wechat_pay_sign',
-      alipay: '/v1_0/api/order/alipay_pay_sign',
-      unionpay: '/v1_0/api/order/unionpay_pay_sign',
-    },
-    orderPayable,
-  );
-
+/** The provider's notices of the payments in `order_payments`, whatever kind of payable they pay. */
+export default function payNoticeRoutes(r: Router, ctx: Ctx) {
   noticeRoute(r, ctx, '/v1_0/api/order/pay_notify', PAYMENTS, '通知与支付不符');
 }

@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { ApiError } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
 import { openPointsTicket, pointsNotice, pointsNoticeFields } from '../../outside/points.ts';
-import { PARTNER_POINTS_METHOD, partnerPointsLeft, spendPartnerPoints } from '../ledger.ts';
+import { PARTNER_POINTS_METHOD, definePartnerPointsUse, partnerPointsLeft, spendPartnerPoints } from '../ledger.ts';
 import type { Router } from '../router.ts';
 import { payableVipOrder, settleVipOrder } from './orders.ts';
 import { vipQueries } from './queries.ts';
@@ -14,6 +14,8 @@ export const VIP_FLAG = 1;
 
 /** How a VIP order paid with the partner's points is recorded (the same number as for fuel cards). */
 export const VIP_POINTS_METHOD = PARTNER_POINTS_METHOD;
+
+definePartnerPointsUse('vip', (ctx, userId, since) => vipQueries(ctx.db).paidWithSince.get({ user_id: userId, method: VIP_POINTS_METHOD, since })?.total ?? 0);
 
 const NOTIFY_PATH = '/v1_0/api/membership/order/yjg_notify';
 

@@ -60,6 +60,10 @@ const withCard = `SELECT o.*, c.name AS card_name, c.cover AS card_cover, c.amou
 
 /** The VIP area's statements: cards, orders and the member data of a paid order. */
 export const vipQueries = preparedPerDb((db) => ({
+  /** What the member paid for VIP orders with a method since a time. */
+  paidWithSince: db.prepare<{ user_id: number; method: number; since: number }, { total: number }>(
+    `SELECT COALESCE(SUM(pay_amount), 0) AS total FROM vip_orders WHERE user_id = @user_id AND status = ${VIP_STATUS.paid} AND pay_method = @method AND paid_at >= @since`,
+  ),
   listedCards: db.prepare<[], MembershipCardRow>('SELECT * FROM membership_cards WHERE listed = 1 ORDER BY sort, cart_id'),
   card: db.prepare<[number], MembershipCardRow>('SELECT * FROM membership_cards WHERE cart_id = ?'),
   addCard: db.prepare<[MembershipCardRow]>(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
-import { ME, OTHER, putOrder, putTradePassword } from './pay.testkit.ts';
+import { ME, OTHER, putOrder, putTradePassword } from '../pay/pay.testkit.ts';
 
 const stand = standInEachTest();
 const db = () => stand().ctx.db;

@@ -1,13 +1,11 @@
 import type { Ctx } from '../../http.ts';
-import { text } from '../../schema.ts';
 import { tradePasswordQueries } from '../account/queries.ts';
-import { orderIdsOf, ownOrders } from '../order/status.ts';
+import { paidAnswer } from '../pay/answers.ts';
+import { askAboutStarted } from '../pay/payables.ts';
 import type { Router } from '../router.ts';
-import { dueFor } from './amounts.ts';
-import { paidAnswer, summaryAnswer } from './answers.ts';
-import { askAboutStarted } from './payables.ts';
-
-export const orderIdsField = text({ max: 1000 });
+import { summaryAnswer } from './answers.ts';
+import { dueFor, orderIdsField } from './payable.ts';
+import { orderIdsOf, ownOrders } from './status.ts';
 
 /**
  * What the cashiers read: the summary of the orders to pay (amounts from the server's own

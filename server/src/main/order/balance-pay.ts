@@ -2,12 +2,13 @@ import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
 import { text } from '../../schema.ts';
 import { checkTradePassword } from '../account/trade-password.ts';
-import { PAY_METHOD, markPaid } from '../order/status.ts';
 import { balanceShort, debit } from '../ledger.ts';
+import { tradeNumber } from '../pay/amounts.ts';
+import { PAY_METHOD } from '../pay/payables.ts';
+import { PAYMENT_STATE, payQueries } from '../pay/queries.ts';
 import type { Router } from '../router.ts';
-import { dueFor, tradeNumber } from './amounts.ts';
-import { PAYMENT_STATE, payQueries } from './queries.ts';
-import { orderIdsField } from './summary.ts';
+import { dueFor, orderIdsField } from './payable.ts';
+import { markPaid } from './status.ts';
 import { stateOne } from '../../answer.ts';
 
 /**
