@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './http.ts';
 import { asText, errorBody, fields } from './http.ts';
 import { openSeededDb } from './main/seed.ts';
-import { anything, digits, fieldsSchema, text, type Fields } from './schema.ts';
+import { anything, controlFields, digits, text } from './schema.ts';
 import type { Area } from './main/area.ts';
 import { areas } from './main/index.ts';
 
@@ -23,9 +23,6 @@ interface Injection {
 
 const word = text({ max: 64 });
 const line = text({ max: 2000, lines: true });
-
-/** The schema of a control call: its fields in the query, and for a POST in the form or JSON body. */
-const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
 
 /**
  * The test-only control API: resets the data, signs a test user in or makes a new one, and
@@ -64,7 +61,7 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.code(inj.status || 400).send(errorBody(inj.status_text, inj.error_msg, inj.error_id || inj.status_text));
   });
 
-  app.post('/__control/reset', takes({}), async () => {
+  app.post('/__control/reset', controlFields({}), async () => {
     const old = ctx.db;
     ctx.db = openSeededDb(':memory:');
     old.close();
@@ -84,7 +81,7 @@ export default function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     raw: word,
     json: anything,
   };
-  app.post('/__control/inject', takes(injectFields), async (req) => {
+  app.post('/__control/inject', controlFields(injectFields), async (req) => {
     const f = fields(req);
     injections.push({
       method: asText(f.method).toLowerCase(),

@@ -72,6 +72,11 @@ export function fieldsSchema(fields: Fields): object {
   return once({ type: ['object', 'null'], properties: fields });
 }
 
+/** The schema of a control call: its fields in the query, and for a POST in the form or JSON body too. */
+export const controlFields = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
+/** The schema of a control call that reads: its fields in the query. */
+export const controlQuery = (f: Fields) => ({ schema: { querystring: fieldsSchema(f) } });
+
 /** The schema of path parameters: every one present. */
 export function paramsSchema(fields: Fields): object {
   return once({ type: 'object', properties: fields, required: Object.keys(fields) });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { ApiError, asText, badRequest, fields } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
-import { choice, digits, fieldsSchema, text, type Fields } from '../schema.ts';
+import { choice, controlFields, digits, text } from '../schema.ts';
 import { int, list, record, str } from '../answer.ts';
 import type { Router } from '../main/router.ts';
 import { refuse } from './route.ts';
@@ -93,14 +93,12 @@ export function merchantRoutes(r: Router, ctx: Ctx): void {
   });
 }
 
-const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
-
 /** The control API's part: the merchant's moves on any order, and one round of the group-buy sweep at the server's clock. */
 export function merchantControlRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/__control/groupbuy/merchant', takes(actionFields), async (req) => {
+  app.post('/__control/groupbuy/merchant', controlFields(actionFields), async (req) => {
     const f = fields(req);
     const o = orderOf(ctx, Number(asText(f.order_id)) || 0);
     return { ok: true, status: await act(app, ctx, o, { action: asText(f.action), company: f.company, number: f.number }) };
   });
-  app.post('/__control/groupbuy/sweep', takes({}), async () => ({ ok: true, ...(await sweepGroupbuy(app, ctx)) }));
+  app.post('/__control/groupbuy/sweep', controlFields({}), async () => ({ ok: true, ...(await sweepGroupbuy(app, ctx)) }));
 }

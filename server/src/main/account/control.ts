@@ -1,22 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, fields } from '../../http.ts';
-import { digits, fieldsSchema, text, type Fields } from '../../schema.ts';
+import { controlFields, controlQuery, digits, text } from '../../schema.ts';
 import type { ControlHooks } from '../area.ts';
 import { startSession } from '../session.ts';
 import { addMember } from './registration.ts';
 import { clearOutbox, keepOutbox, lastSent } from './sms.ts';
 
 const word = text({ max: 64 });
-const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
-const reads = (f: Fields) => ({ schema: { querystring: fieldsSchema(f) } });
 
 /** The control API's part of the accounts: signing a test user in, a new member, the SMS codes sent (kept until a reset). */
 export default function accountControlRoutes(app: FastifyInstance, ctx: Ctx, hooks: ControlHooks): void {
   keepOutbox(ctx);
   hooks.onReset(() => clearOutbox(ctx));
 
-  app.post('/__control/login', takes({ user_id: digits(), phone: word }), async (req, reply) => {
+  app.post('/__control/login', controlFields({ user_id: digits(), phone: word }), async (req, reply) => {
     const f = fields(req);
     const row = ctx.db
       .prepare('SELECT user_id FROM users WHERE user_id = ? OR phone = ?')
@@ -30,7 +28,7 @@ export default function accountControlRoutes(app: FastifyInstance, ctx: Ctx, hoo
    * A new member of that phone, signed in: no address, no car, no order, as a user who has just
    * registered (without a password).
    */
-  app.post('/__control/member', takes({ phone: word }), async (req, reply) => {
+  app.post('/__control/member', controlFields({ phone: word }), async (req, reply) => {
     const phone = asText(fields(req).phone);
     if (!/^1[0-9]{10}$/.test(phone)) return reply.code(400).send({ ok: false });
     if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return reply.code(409).send({ ok: false });
@@ -40,7 +38,7 @@ export default function accountControlRoutes(app: FastifyInstance, ctx: Ctx, hoo
   });
 
   // The last SMS code the stand-in gateway delivered to a phone (for one purpose, or any).
-  app.get('/__control/sms', reads({ phone: word, purpose: word }), async (req, reply) => {
+  app.get('/__control/sms', controlQuery({ phone: word, purpose: word }), async (req, reply) => {
     const f = fields(req);
     const sent = lastSent(ctx, asText(f.phone), asText(f.purpose) || undefined);
     if (!sent) return reply.code(404).send({ ok: false });

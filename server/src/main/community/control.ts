@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, fields } from '../../http.ts';
-import { digits, fieldsSchema, type Fields } from '../../schema.ts';
-
-const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
+import { controlFields, digits } from '../../schema.ts';
 
 /** The control API's part of the community: the transcoder's answer for a post's video. */
 export default function communityControlRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The transcoder's answer for a post's video: 0 being transcoded, 1 ready, 2 failed.
-  app.post('/__control/post/transcode', takes({ post_id: digits(), trans_status: digits(1) }), async (req, reply) => {
+  app.post('/__control/post/transcode', controlFields({ post_id: digits(), trans_status: digits(1) }), async (req, reply) => {
     const f = fields(req);
     const status = Number(asText(f.trans_status));
     if (![0, 1, 2].includes(status)) return reply.code(400).send({ ok: false });

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, fields, notFound, positiveId } from '../../http.ts';
-import { digits, fieldsSchema, text, type Fields } from '../../schema.ts';
+import { controlFields, digits, text } from '../../schema.ts';
 import { shipOrder } from './logistics.ts';
 import { redeemAtStore } from './redemption.ts';
 import { moveOrder } from './status.ts';
 import { moveRefund, REFUND_MOVES, type RefundMove } from './refunds.ts';
-
-const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
 
 /**
  * The control API's moves of an order that a store makes, for tests: the store redeems a paid
@@ -21,7 +19,7 @@ export default function orderControlRoutes(app: FastifyInstance, ctx: Ctx): void
     return o;
   };
 
-  app.post('/__control/order/redeem', takes({ order_id: digits(), store_id: digits() }), async (req) => {
+  app.post('/__control/order/redeem', controlFields({ order_id: digits(), store_id: digits() }), async (req) => {
     const f = fields(req);
     const id = positiveId(f.order_id, 'order_id');
     const o = ownerOf(id);
@@ -29,7 +27,7 @@ export default function orderControlRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ok: true, status: redeemAtStore(ctx, o.user_id, id, store, 'all') };
   });
 
-  app.post('/__control/order/ship', takes({ order_id: digits(), express_sn: text({ max: 32, pattern: /^[A-Za-z0-9]*$/ }) }), async (req) => {
+  app.post('/__control/order/ship', controlFields({ order_id: digits(), express_sn: text({ max: 32, pattern: /^[A-Za-z0-9]*$/ }) }), async (req) => {
     const f = fields(req);
     const id = positiveId(f.order_id, 'order_id');
     ownerOf(id);
@@ -37,14 +35,14 @@ export default function orderControlRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ok: true };
   });
 
-  app.post('/__control/order/after-sales-done', takes({ order_id: digits() }), async (req) => {
+  app.post('/__control/order/after-sales-done', controlFields({ order_id: digits() }), async (req) => {
     const id = positiveId(fields(req).order_id, 'order_id');
     return { ok: true, status: moveOrder(ctx, ownerOf(id).user_id, id, 'completeAfterSales') };
   });
 
   // A store's move of an after-sales request: receive, ship (company and number), complete or refuse (reason).
   const refundMoves = Object.keys(REFUND_MOVES);
-  app.post('/__control/refund/move', takes({ refund_id: digits(), move: text({ max: 16 }), company: text({ max: 64 }), number: text({ max: 64 }), reason: text({ max: 200 }) }), async (req, reply) => {
+  app.post('/__control/refund/move', controlFields({ refund_id: digits(), move: text({ max: 16 }), company: text({ max: 64 }), number: text({ max: 64 }), reason: text({ max: 200 }) }), async (req, reply) => {
     const f = fields(req);
     const move = asText(f.move);
     if (!refundMoves.includes(move)) return reply.code(400).send({ ok: false });

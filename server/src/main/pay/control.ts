@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, fields } from '../../http.ts';
-import { choice, fieldsSchema, text, type Fields } from '../../schema.ts';
+import { choice, controlFields, fieldsSchema, text } from '../../schema.ts';
 import { allPaymentsDue, sweepPayments, trailOf } from './settle.ts';
-
-const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
 
 /**
  * The control API's part of the payments, for tests: a payment's trail by its trade number,
@@ -17,7 +15,7 @@ export default function payControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     trail: trailOf(ctx, asText(fields(req).pay_sn)),
   }));
 
-  app.post('/__control/pay/sweep', takes({ all: choice(['0', '1'] as const) }), async (req) => {
+  app.post('/__control/pay/sweep', controlFields({ all: choice(['0', '1'] as const) }), async (req) => {
     if (asText(fields(req).all) === '1') allPaymentsDue(ctx);
     return { ok: true, asked: await sweepPayments(app, ctx) };
   });

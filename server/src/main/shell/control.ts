@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, fields } from '../../http.ts';
-import { fieldsSchema, text, type Fields } from '../../schema.ts';
+import { controlFields, text } from '../../schema.ts';
 
 const word = text({ max: 64 });
 const line = text({ max: 2000, lines: true });
-const takes = (f: Fields) => ({ schema: { querystring: fieldsSchema(f), body: fieldsSchema(f) } });
 
 /** The control API's part of the shell: the start advert. */
 export default function shellControlRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -13,7 +12,7 @@ export default function shellControlRoutes(app: FastifyInstance, ctx: Ctx): void
    * The start advert: `none` withdraws it; `time`, `skip` (is_skip), `link` (url), `title` and
    * `update_time` change it and put it back.
    */
-  app.post('/__control/poster', takes({ none: word, time: word, skip: word, link: line, title: line, update_time: word }), async (req) => {
+  app.post('/__control/poster', controlFields({ none: word, time: word, skip: word, link: line, title: line, update_time: word }), async (req) => {
     const f = fields(req);
     const row = (ctx.db.prepare('SELECT * FROM posters WHERE poster_id = 1').get() ?? { time: 3, is_skip: 0, url: '', title: '', update_time: ctx.now() }) as Record<string, unknown>;
     const has = (k: string) => f[k] !== undefined && f[k] !== '';
