@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest, notFound } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
-import { ownPictureUrl } from '../shell/upload.ts';
+import { ownPictureUrl } from '../files.ts';
 import { shortText } from './fields.ts';
 import { tradePasswordQueries, userQueries, type ProfileChange } from './queries.ts';
 import { int, record, stateOne } from '../../answer.ts';

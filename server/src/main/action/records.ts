@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
 import { bool, int, list, record, str } from '../../answer.ts';
 import { fileUrl, ownMedia, ownUpload, uploaderOf } from '../files.ts';
-import { ownPictureUrl } from '../shell/upload.ts';
+import { ownPictureUrl } from '../files.ts';
 import { actionQueries, type ActionRow, type ReplyRow } from './queries.ts';
 
 /** The most pictures an action carries, and the most counted characters of its text or a reply's. */

@@ -7,7 +7,7 @@ import type { Router } from '../router.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
-import { ownPictureUrl } from '../shell/upload.ts';
+import { ownPictureUrl } from '../files.ts';
 import { albumQueries, CLUB_STATUS, clubQueries } from './queries.ts';
 
 /** The new-album field's limit. */

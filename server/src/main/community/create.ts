@@ -7,9 +7,9 @@ import { anything, digits, text } from '../../schema.ts';
 import { pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { createQueries } from './queries.ts';
-import type { UploadRow } from '../shell/queries.ts';
+import type { UploadRow } from '../files.ts';
 import { ownMedia, ownUpload, uploaderOf, type MediaKind, type Uploader } from '../files.ts';
-import { fileUrlOf } from '../shell/upload.ts';
+import { fileUrlOf } from '../files.ts';
 import { clubQueries } from '../club/queries.ts';
 
 /** The placeholder an empty paragraph keeps. */

@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
-import { ownPictureUrl } from '../shell/upload.ts';
+import { ownPictureUrl } from '../files.ts';
 import { fuelQueries } from './queries.ts';
 import { stateOne } from '../../answer.ts';
 

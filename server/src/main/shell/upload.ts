@@ -1,14 +1,12 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
-import { uploadQueries, type UploadRow } from './queries.ts';
 import { bool, int, list, record, str } from '../../answer.ts';
-import { fileUrl, originOf, ownUpload, uploadPath } from '../files.ts';
+import { fileUrlOf, originOf, uploadQueries, type UploadRow } from '../files.ts';
 
 /** Limits of the upload stand-in; tests may lower the part size. */
 export const uploadLimits = {
@@ -60,8 +58,6 @@ function safeName(name: string): string {
   const clean = base.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').replace(/^\.+/, '').slice(0, 80);
   return clean || 'file';
 }
-
-export const fileUrlOf = (req: FastifyRequest, row: UploadRow) => fileUrl(req, uploadPath(row));
 
 const hex = text({ max: 64 });
 
@@ -264,10 +260,4 @@ export default function uploadRoutes(r: Router, ctx: Ctx) {
     if (!media) reply.header('Content-Disposition', 'attachment');
     return reply.type(media ? row.file_type : 'application/octet-stream').send(bytes);
   });
-}
-
-/** The address of a finished picture upload that the user made, for the user's own records; null otherwise. */
-export function ownPictureUrl(ctx: Ctx, req: FastifyRequest, userId: number, fileId: unknown): string | null {
-  const row = ownUpload(ctx.db, userId, fileId, 'picture');
-  return row ? fileUrlOf(req, row) : null;
 }
