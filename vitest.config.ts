@@ -41,7 +41,7 @@ export default defineConfig({
         // A test that builds the stand-in migrates and seeds a database first: under the whole
         // suite's load that can pass five seconds too. test/together holds the tests of the app's
         // build and modules against the server, so the server's own folder imports no app code.
-        test: { name: 'server', environment: 'node', include: ['server/src/**/*.test.ts', 'test/together/**/*.test.ts'], testTimeout: 20_000 },
+        test: { name: 'server', environment: 'node', include: ['server/src/**/*.test.ts', 'test/together/**/*.test.ts', 'test/structure/**/*.test.ts'], testTimeout: 20_000 },
       },
       {
         resolve: { alias },

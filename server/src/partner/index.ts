@@ -6,7 +6,7 @@ import { asText } from '../http.ts';
 import { fieldsSchema, once, text, type Field, type Fields } from '../schema.ts';
 import { settings } from '../settings.ts';
 import { fileUrl } from '../main/files.ts';
-import { metres } from '../main/store/geo.ts';
+import { metres } from '../main/geo.ts';
 import { gcjToBd } from './geo.ts';
 import { setPartnerLink } from './link.ts';
 import { partnerQueries, type PartnerShopRow } from './queries.ts';

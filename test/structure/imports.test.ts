@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { circles, importsUnder, type Import } from '../support/imports.ts';
+
+/**
+ * The server's areas: each folder of server/src/main, and the stand-ins beside it (the group-buy
+ * server, the payment sandbox, the store partner, the outside services). The files directly in
+ * server/src/main are the kit every area uses; main/index.ts, which lists the areas, is the root.
+ */
+function serverArea(file: string): string | null {
+  const m = /^server\/src\/main\/([^/]+)\/./.exec(file);
+  if (m) return `main/${m[1]}`;
+  const s = /^server\/src\/(groupbuy|pay|partner|outside)\//.exec(file);
+  return s ? s[1] : null;
+}
+
+/** The app's page areas: each folder of app/src/pages. */
+function pageArea(file: string): string | null {
+  return /^app\/src\/pages\/([^/]+)\/./.exec(file)?.[1] ?? null;
+}
+
+function areaEdges(imports: Import[], areaOf: (f: string) => string | null): [string, string][] {
+  const edges: [string, string][] = [];
+  for (const i of imports) {
+    const a = areaOf(i.from);
+    const b = areaOf(i.to);
+    if (a && b && a !== b) edges.push([a, b]);
+  }
+  return edges;
+}
+
+/** What each circle is made of: for each area in it, the files it imports from the others. */
+const explain = (found: string[][], imports: Import[], areaOf: (f: string) => string | null) =>
+  found.map((c) => imports.filter((i) => c.includes(areaOf(i.from) ?? '') && c.includes(areaOf(i.to) ?? '') && areaOf(i.from) !== areaOf(i.to)).map((i) => `${i.from} -> ${i.to}`));
+
+describe('how the areas import one another', () => {
+  const server = importsUnder('server/src');
+
+  it('the server areas import one another without a circle', () => {
+    expect(explain(circles(areaEdges(server, serverArea)), server, serverArea)).toEqual([]);
+  });
+
+  it("an area reaches another only through that area's index", () => {
+    const inside = server.filter((i) => {
+      const a = serverArea(i.from);
+      const b = serverArea(i.to);
+      return a && b && a !== b && !i.to.endsWith(`/${b.replace(/^main\//, '')}/index.ts`);
+    });
+    expect(inside.map((i) => `${i.from} -> ${i.to}`)).toEqual([]);
+  });
+
+  it('the kit of server/src/main imports no area', () => {
+    const kitFile = (f: string) => /^server\/src\/main\/[^/]+\.ts$/.test(f) && f !== 'server/src/main/index.ts';
+    expect(server.filter((i) => kitFile(i.from) && serverArea(i.to)).map((i) => `${i.from} -> ${i.to}`)).toEqual([]);
+  });
+
+  it("the app's page areas import one another without a circle", () => {
+    const app = importsUnder('app/src');
+    expect(explain(circles(areaEdges(app, pageArea)), app, pageArea)).toEqual([]);
+  });
+});
