@@ -3,8 +3,9 @@ import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { inboxQueries } from './queries.ts';
 import { int, record } from '../../answer.ts';
+import { messageNum } from '../../../../contract/message/records.ts';
 
-const countsAnswer = record({ data: record({ reply_num: int, praise_num: int, fans_num: int, msg_num: int, total_num: int }) });
+const countsAnswer = record({ data: messageNum.schema });
 
 const sum = (rows: { n: number }[]) => rows.reduce((a, r) => a + r.n, 0);
 

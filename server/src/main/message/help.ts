@@ -7,7 +7,8 @@ import { asText, badRequest } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { staticPage } from '../../outside/static-page.ts';
-import { int, list, nullable, record, stateOne, str } from '../../answer.ts';
+import { list, nullable, record, stateOne } from '../../answer.ts';
+import { contactGroup, issueAnswer, issueCategory, issueQuestion, secretary } from '../../../../contract/message/records.ts';
 import { sendInvitation } from '../account/sms.ts';
 import { helpQueries } from './queries.ts';
 import { idOf } from './chat-rules.ts';
@@ -23,9 +24,6 @@ const MAX_CONTACTS = 2000;
 const origin = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
 export const phoneHash = (phone: string) => createHash('sha256').update(phone).digest('hex');
 
-const questionItem = record({ issue_id: int, category_id: int, question: str });
-const contactEntry = record({ phone: str, invitation: int, user_id: int, nickname: str, headimg: str });
-const contactGroup = record({ letter: str, letter_order: list(contactEntry) });
 
 /** The numbers of the uploaded groups: {letter, letter_order: [{phone}]}, at most MAX_CONTACTS, each read as text. */
 function uploadedGroups(raw: string): { letter: string; phones: string[] }[] {
@@ -55,16 +53,16 @@ function uploadedGroups(raw: string): { letter: string; phones: string[] }[] {
 export default function helpRoutes(r: Router, ctx: Ctx) {
   staticPage(r, ASSISTANT_PATH, assistantFile);
 
-  r.member('GET', '/v1_0/api/user/secretary_url', { answer: record({ data: record({ url: str }) }) }, async (req) => ({ data: { url: `${origin(req)}${ASSISTANT_PATH}` } }));
+  r.member('GET', '/v1_0/api/user/secretary_url', { answer: record({ data: secretary.schema }) }, async (req) => ({ data: { url: `${origin(req)}${ASSISTANT_PATH}` } }));
 
-  r.guest('GET', '/v1_0/api/issue/category', { answer: record({ lists: list(record({ category_id: int, name: str })) }) }, async () => ({
+  r.guest('GET', '/v1_0/api/issue/category', { answer: record({ lists: list(issueCategory.schema) }) }, async () => ({
     lists: helpQueries(ctx.db).categories.all(),
   }));
 
   r.guest(
     'GET',
     '/v1_0/api/issue',
-    { fields: { issue_id: digits(), category_id: digits() }, answer: record({ lists: list(questionItem), data: nullable(record({ issue_id: int, question: str, answer: str })) }) },
+    { fields: { issue_id: digits(), category_id: digits() }, answer: record({ lists: list(issueQuestion.schema), data: nullable(issueAnswer.schema) }) },
     async (req) => {
       const q = helpQueries(ctx.db);
       const issue = idOf(req.input.issue_id);
@@ -74,7 +72,7 @@ export default function helpRoutes(r: Router, ctx: Ctx) {
     },
   );
 
-  r.member('POST', '/v1_0/api/user/contact', { fields: { contacts: text({ max: 200_000 }) }, answer: record({ data: record({ contact_lists: list(contactGroup) }) }) }, async (req) => {
+  r.member('POST', '/v1_0/api/user/contact', { fields: { contacts: text({ max: 200_000 }) }, answer: record({ data: record({ contact_lists: list(contactGroup.schema) }) }) }, async (req) => {
     const q = helpQueries(ctx.db);
     const groups = uploadedGroups(asText(req.input.contacts));
     const contact_lists = groups.map((g) => ({
