@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { list, page, record } from '../../answer.ts';
+import { COMMENT_KIND } from '../../../../contract/message/states.ts';
 import { commentMessage, praiseMessage, praiseNums, replyNums } from '../../../../contract/message/records.ts';
 import { choice } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
@@ -101,7 +102,7 @@ export default function commentMessageRoutes(r: Router, ctx: Ctx) {
     kindPage(req, 'comment', (row, kind) => ({
       ...noteRecord(ctx, req, row, COMMENT_KEY[kind as keyof typeof COMMENT_KEY]),
       title: row.title,
-      dynamic_content: kind === 2 ? row.title : '',
+      dynamic_content: kind === COMMENT_KIND.action ? row.title : '',
     })),
   );
 

@@ -8,6 +8,7 @@ import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { staticPage } from '../../outside/static-page.ts';
 import { list, nullable, record, stateOne } from '../../answer.ts';
+import { INVITATION } from '../../../../contract/message/states.ts';
 import { contactGroup, issueAnswer, issueCategory, issueQuestion, secretary } from '../../../../contract/message/records.ts';
 import { sendInvitation } from '../account/sms.ts';
 import { helpQueries } from './queries.ts';
@@ -79,9 +80,9 @@ export default function helpRoutes(r: Router, ctx: Ctx) {
       letter: g.letter,
       letter_order: g.phones.map((phone) => {
         const member = phone ? q.memberByPhone.get(phone.replace(/^0/, '')) : undefined;
-        if (member) return { phone, invitation: 1, user_id: member.user_id, nickname: member.nickname, headimg: member.headimg };
+        if (member) return { phone, invitation: INVITATION.member, user_id: member.user_id, nickname: member.nickname, headimg: member.headimg };
         const invited = phone && q.invited.get(req.userId, phoneHash(phone.replace(/^0/, '')));
-        return { phone, invitation: invited ? 2 : 3, user_id: 0, nickname: '', headimg: '' };
+        return { phone, invitation: invited ? INVITATION.invited : INVITATION.notInvited, user_id: 0, nickname: '', headimg: '' };
       }),
     }));
     return { data: { contact_lists } };
