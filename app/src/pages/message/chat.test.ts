@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardOf, chatData, connectFrame, mediaAddress, mergeParam, previewOf, takesFrame, textMessage, voiceTimeText, type ChatParty } from './chat.ts';
+import { cardOf, chatData, connectFrame, mediaAddress, mergeParam, takesFrame, textMessage, voiceTimeText, type ChatParty } from './chat.ts';
 
 const origin = globalThis.location.origin;
 const user = (partner: unknown): ChatParty => ({ user: true, partner, agent: null, store: 0 });
@@ -48,9 +48,8 @@ describe('the frames a chat sends', () => {
     expect(textMessage(' \r\n ')).toBeNull();
   });
 
-  it('writes voice lengths and previews', () => {
+  it('writes voice lengths', () => {
     expect([voiceTimeText(7), voiceTimeText(65)]).toEqual(['7秒', '1分5秒']);
-    expect([previewOf(1, ' a&nbsp;b<br/>c '), previewOf('2', 'x'), previewOf(5, ''), previewOf(9, 'x')]).toEqual(['abc', '[图片]', '[语音]', null]);
   });
 });
 

@@ -1,13 +1,15 @@
 /**
  * The chat's own rules, apart from its pages: what a chat window is given, the frames it sends,
  * which incoming frames belong to it, how a typed text becomes a message, how cards and media
- * addresses from outside are read, and the previews of the conversation lists.
+ * addresses from outside are read. The previews of the conversation lists are shared with the
+ * server (contract/message/letters.ts).
  */
 import { fields, num, str, type Fields } from '@/api/narrow.ts';
 import { appConfig } from '@/kit/config.ts';
 import { EMOJI_FOLDER, emojiTag, splitEmoji } from '@/kit/emoji.ts';
 import { escapeText } from '@/kit/plainText.ts';
 import { fenOf, type Fen } from '@/kit/money.ts';
+import { LETTER_KIND } from '@contract/message/states.ts';
 
 /** The fixed tag of every chat frame. */
 export const FRAME_GUID = '111';
@@ -126,24 +128,6 @@ export function voiceTimeText(seconds: number): string {
   return s >= 60 ? `${Math.floor(s / 60)}分${s % 60}秒` : `${s}秒`;
 }
 
-/** A message's preview in the conversation lists; null for a kind the lists do not know (the old preview stays). */
-export function previewOf(msgType: unknown, content: unknown): string | null {
-  switch (Math.trunc(num(msgType, -1))) {
-    case 1:
-      return str(content).replace(/&nbsp;/gi, '').replace(/<br\/>/gi, '').trim();
-    case 2:
-      return '[图片]';
-    case 3:
-      return '[商品]';
-    case 4:
-      return '[订单]';
-    case 5:
-      return '[语音]';
-    default:
-      return null;
-  }
-}
-
 // ---- cards and media from outside ----
 
 /** An address a picture, cover or voice clip may be loaded from: https, or a file of the main server's uploads. */
@@ -167,9 +151,12 @@ export function mediaAddress(url: unknown): string {
   return own && u.origin === own && (u.pathname.startsWith('/uploads/') || u.pathname.startsWith('/files/')) ? u.href : '';
 }
 
+/** The letter kinds that carry a card. */
+export type CardKind = typeof LETTER_KIND.goods | typeof LETTER_KIND.order;
+
 /** A goods card, read field by field from its JSON text. */
 export interface GoodsCard {
-  kind: 3;
+  kind: typeof LETTER_KIND.goods;
   goods_cover: string;
   goods_id: string;
   goods_name: string;
@@ -179,7 +166,7 @@ export interface GoodsCard {
 
 /** An order card, read field by field from its JSON text. */
 export interface OrderCard {
-  kind: 4;
+  kind: typeof LETTER_KIND.order;
   order_id: string;
   order_sn: string;
   money_pay: string;
@@ -195,7 +182,7 @@ export type Card = GoodsCard | OrderCard;
 /** A card message's content read into its own record; null for text that is no card. JSON from outside is never trusted. */
 export function cardOf(kind: unknown, content: unknown): Card | null {
   const k = Math.trunc(num(kind, -1));
-  if (k !== 3 && k !== 4) return null;
+  if (k !== LETTER_KIND.goods && k !== LETTER_KIND.order) return null;
   let parsed: unknown;
   try {
     parsed = typeof content === 'string' ? JSON.parse(content) : content;
@@ -204,13 +191,13 @@ export function cardOf(kind: unknown, content: unknown): Card | null {
   }
   const f = fields(parsed);
   if (!f || Array.isArray(parsed)) return null;
-  if (k === 3) {
-    return { kind: 3, goods_cover: mediaAddress(f.goods_cover), goods_id: str(f.goods_id), goods_name: str(f.goods_name), selling_point: str(f.selling_point), service_id: str(f.service_id) };
+  if (k === LETTER_KIND.goods) {
+    return { kind: LETTER_KIND.goods, goods_cover: mediaAddress(f.goods_cover), goods_id: str(f.goods_id), goods_name: str(f.goods_name), selling_point: str(f.selling_point), service_id: str(f.service_id) };
   }
   const covers = Array.isArray(f.goods_cover) ? f.goods_cover.map(mediaAddress).filter(Boolean) : [];
   const count = f.goods_count === undefined || f.goods_count === null || f.goods_count === '' ? null : Math.max(0, Math.trunc(num(f.goods_count)));
   return {
-    kind: 4,
+    kind: LETTER_KIND.order,
     order_id: str(f.order_id),
     order_sn: str(f.order_sn),
     money_pay: str(f.money_pay),
@@ -223,8 +210,8 @@ export function cardOf(kind: unknown, content: unknown): Card | null {
 }
 
 /** The JSON text a card message carries, built from the chat window's page parameters and the agent. */
-export function cardContent(kind: 3 | 4, param: Fields, agent: unknown): string {
-  if (kind === 3) {
+export function cardContent(kind: CardKind, param: Fields, agent: unknown): string {
+  if (kind === LETTER_KIND.goods) {
     return JSON.stringify({ goods_cover: str(param.cover), goods_id: param.goods_id ?? '', goods_name: str(param.goods_name), selling_point: str(param.selling_point), service_id: agent });
   }
   return JSON.stringify({

@@ -6,6 +6,7 @@
 import type { BoardAnswer, NoteMessage, PraiseNums, ReplyNums } from '@/api/message.ts';
 import type { PageName } from '@/platform/pageNames.ts';
 import { sanitizeRich } from '@/kit/sanitize.ts';
+import { ARTICLE_TYPE, COMMENT_KIND } from '@contract/message/states.ts';
 
 export interface Kind<C extends string> {
   type: number;
@@ -51,7 +52,7 @@ export interface Target {
 
 /** The item kinds behind the two lists' types. */
 const ITEM_OF: Record<ListOf, Record<number, 'post' | 'action' | 'news' | 'video'>> = {
-  comment: { 1: 'post', 2: 'action', 3: 'news', 4: 'video' },
+  comment: { [COMMENT_KIND.post]: 'post', [COMMENT_KIND.action]: 'action', [COMMENT_KIND.news]: 'news', [COMMENT_KIND.video]: 'video' },
   praise: { 1: 'action', 2: 'post', 3: 'action', 4: 'post', 5: 'news', 6: 'video' },
 };
 
@@ -64,7 +65,7 @@ export function targetOf(list: ListOf, type: number, m: NoteMessage): Target | n
       return m.dynamic_id ? { name: 'root_community_action_detail', param: { data: { dynamic_id: m.dynamic_id } }, middle: true } : null;
     case 'news':
       if (!m.article_id) return null;
-      return Number(m.type) === 2
+      return Number(m.type) === ARTICLE_TYPE.pictures
         ? { name: 'root_community_news_img_detail', param: { article_id: m.article_id }, middle: false }
         : { name: 'root_community_news_detail', param: { article_id: m.article_id }, middle: false };
     case 'video':
@@ -75,11 +76,11 @@ export function targetOf(list: ListOf, type: number, m: NoteMessage): Target | n
 }
 
 /** Whether a row's head line opens the member profile: everywhere but the comments on news. */
-export const headOpens = (list: ListOf, type: number): boolean => !(list === 'comment' && type === 3);
+export const headOpens = (list: ListOf, type: number): boolean => !(list === 'comment' && type === COMMENT_KIND.news);
 
 /** The excerpt of the item: its text (the action's for comments on actions), the cover and the voice mark. */
 export function excerptOf(list: ListOf, type: number, m: NoteMessage): { text: string; cover: boolean; mp3: boolean } {
-  const text = list === 'praise' ? m.content : type === 2 ? m.dynamic_content || m.title : m.title;
+  const text = list === 'praise' ? m.content : type === COMMENT_KIND.action ? m.dynamic_content || m.title : m.title;
   return { text, cover: m.cover !== '', mp3: m.voice !== '' };
 }
 

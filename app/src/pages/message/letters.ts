@@ -4,7 +4,8 @@
  */
 import { fields, str, type Fields } from '@/api/narrow.ts';
 import { getDateDiff } from '@/kit/dates.ts';
-import { frameOfValue, previewOf, sameId } from './chat.ts';
+import { previewOf } from '@contract/message/letters.ts';
+import { frameOfValue, sameId } from './chat.ts';
 
 export type ListKind = 'user' | 'service';
 

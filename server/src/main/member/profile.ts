@@ -1,6 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { notFound, positiveId } from '../../http.ts';
-import { int, list, nullable, page, record, str } from '../../answer.ts';
+import { list, nullable, page, record } from '../../answer.ts';
+import { carfriend, clubCard } from '../../../../contract/member/records.ts';
 import { digits } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
@@ -12,35 +13,7 @@ import { memberQueries } from './queries.ts';
 const flag = (b: boolean) => (b ? 1 : 0);
 const served = (req: Parameters<typeof fileUrl>[0], path: string) => (path ? fileUrl(req, path) : '');
 
-const clubCard = record({ club_id: int, name: str, logo: str, headimg: str, master_name: str, member_num: int, add_time: int, date: str });
-
-export const profileAnswer = record({
-  data: record({
-    user_id: int,
-    nickname: str,
-    headimg: str,
-    background: str,
-    sex: str,
-    city: str,
-    province: str,
-    plate_number: str,
-    car_info: str,
-    motto: str,
-    is_own: int,
-    is_follow: int,
-    is_shield: int,
-    /** 1 when the member has blocked the reader (the chat then takes no input). */
-    is_be_shield: int,
-    dynamic_num: int,
-    post_num: int,
-    topic_num: int,
-    fans_num: int,
-    follow_num: int,
-  }),
-  master_club: nullable(clubCard),
-  lists: list(list(clubCard)),
-  page,
-});
+export const profileAnswer = record({ data: carfriend.schema, master_club: nullable(clubCard.schema), lists: list(list(clubCard.schema)), page });
 
 /** Joined clubs on a page of the profile. */
 const JOINED_PAGE = 10;

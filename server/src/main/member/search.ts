@@ -1,6 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
-import { int, list, optional, record, str } from '../../answer.ts';
+import { list, optional, record } from '../../answer.ts';
+import { foundClub, foundMember, searchHits } from '../../../../contract/member/records.ts';
 import { text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
@@ -12,13 +13,11 @@ import { postAnswer, postRecord, topicAnswer, topicRecord } from '../community/r
 import { CLUB_STATUS, JOIN_STATE } from '../club/queries.ts';
 import { found, MEMBER_SELECT, type FoundMemberRow } from './queries.ts';
 
-const memberFound = record({ user_id: int, nickname: str, headimg: str, car_info: str, is_own: int });
-const clubFound = record({ club_id: int, user_id: int, name: str, introduction: str, logo: str, is_own: int, is_apply: int });
 
 export const searchAnswer = record({
-  data: record({ user_list_num: int, club_list_num: int, topic_list_num: int, post_list_num: int, dynamic_list_num: int }),
-  user_list: optional(list(memberFound)),
-  club_list: optional(list(clubFound)),
+  data: searchHits.schema,
+  user_list: optional(list(foundMember.schema)),
+  club_list: optional(list(foundClub.schema)),
   topic_list: optional(list(topicAnswer)),
   post_list: optional(list(postAnswer)),
   dynamic_list: optional(list(actionAnswer)),

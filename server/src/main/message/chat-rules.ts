@@ -1,10 +1,11 @@
 import type { Db } from '../../db/index.ts';
 import type { MediaKind } from '../files.ts';
 import { chatQueries } from './queries.ts';
+import { LETTER_KIND, type LetterKind } from '../../../../contract/message/states.ts';
 
 /** The kinds of a chat message: text, picture, goods card, order card, voice. */
-export const MSG_TYPES = [1, 2, 3, 4, 5] as const;
-export type MsgType = (typeof MSG_TYPES)[number];
+export const MSG_TYPES: readonly LetterKind[] = Object.values(LETTER_KIND);
+export type MsgType = LetterKind;
 
 const MAX_TEXT = 4000;
 const MAX_CARD = 4000;
@@ -38,7 +39,7 @@ export function storeIdOf(v: unknown): number | null {
 export type OwnMedia = (address: string, kind: MediaKind) => string | undefined;
 
 /** The kind of upload a media message carries. */
-const MEDIA_KIND: Partial<Record<MsgType, MediaKind>> = { 2: 'picture', 5: 'voice' };
+const MEDIA_KIND: Partial<Record<MsgType, MediaKind>> = { [LETTER_KIND.picture]: 'picture', [LETTER_KIND.voice]: 'voice' };
 
 /** A kept message as a reader's phone loads it: a picture's or a voice's served path made absolute on the reader's origin. */
 export const shownContent = (type: number, content: string, origin: string): string =>
@@ -55,18 +56,18 @@ export function checkMessage(msg: unknown, ownMedia: OwnMedia): CheckedMessage |
   const voice = m.voice_time === undefined || m.voice_time === null ? '' : String(m.voice_time);
   if (voice.length > 16) return '语音时长错误';
   switch (type as MsgType) {
-    case 1:
+    case LETTER_KIND.text:
       if (content.length > MAX_TEXT) return '内容过长';
       break;
-    case 2:
-    case 5: {
-      const path = ownMedia(content, type === 2 ? 'picture' : 'voice');
+    case LETTER_KIND.picture:
+    case LETTER_KIND.voice: {
+      const path = ownMedia(content, type === LETTER_KIND.picture ? 'picture' : 'voice');
       if (!path) return '文件地址无效';
       content = path;
       break;
     }
-    case 3:
-    case 4: {
+    case LETTER_KIND.goods:
+    case LETTER_KIND.order: {
       if (content.length > MAX_CARD) return '内容过长';
       let card: unknown;
       try {
@@ -78,7 +79,7 @@ export function checkMessage(msg: unknown, ownMedia: OwnMedia): CheckedMessage |
       break;
     }
   }
-  return { msg_type: type as MsgType, content, voice_time: type === 5 ? voice : '' };
+  return { msg_type: type as MsgType, content, voice_time: type === LETTER_KIND.voice ? voice : '' };
 }
 
 /** Whether a member may write to another: the peer is a member, not the sender, and has not blocked the sender. */
@@ -89,23 +90,8 @@ export function mayWrite(db: Db, from: number, to: number): boolean {
   return !q.blocked.get(to, from);
 }
 
-/** The preview of a message in the conversation lists: a text's words, a mark for the other kinds. */
-export function previewOf(type: number, content: string): string {
-  switch (type) {
-    case 1:
-      return content.replace(/&nbsp;/gi, ' ').replace(/<br\s*\/?>/gi, ' ').trim();
-    case 2:
-      return '[图片]';
-    case 3:
-      return '[商品]';
-    case 4:
-      return '[订单]';
-    case 5:
-      return '[语音]';
-    default:
-      return '';
-  }
-}
+/** A stored text as the conversation lists preview it (`previewOf`): its blanks and breaks keep the words apart as spaces. */
+export const spacedText = (content: string): string => content.replace(/&nbsp;/gi, ' ').replace(/<br\s*\/?>/gi, ' ');
 
 /** The two members of a conversation in order: the key of its rows. */
 export const pairOf = (a: number, b: number) => (a < b ? { low: a, high: b } : { low: b, high: a });

@@ -51,6 +51,9 @@ describe('the chat server', () => {
     expect(li.got).toEqual([{ type: 'new_message', msg: { from_customer_id: wang.id, msg_type: 1, content: '你好&nbsp;呀', voice_time: '', chat_time: expect.any(Number) } }]);
     const row = s().ctx.db.prepare('SELECT from_id, content FROM chat_letters ORDER BY chat_id DESC LIMIT 1').get();
     expect(row).toEqual({ from_id: wang.id, content: '你好&nbsp;呀' });
+    // The conversation lists preview a stored text with its blanks and breaks as spaces.
+    const letters = (await get('/v1_0/api/chat/customer_letter', await signedIn(s(), '13800138000'))).body.lists as { to_customer_id: number; last_chat: string }[];
+    expect(letters.find((l) => l.to_customer_id === li.id)?.last_chat).toBe('你好 呀');
   });
 
   it.each([

@@ -5,16 +5,15 @@ import { notFound } from '../../http.ts';
 import { digits } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { boundedInt, pagingField } from '../paging.ts';
-import { int, list, record, str } from '../../answer.ts';
+import { list, record, str } from '../../answer.ts';
+import { historyItem, letterItem, serviceLetterItem, serviceRecord } from '../../../../contract/message/records.ts';
+import { previewOf } from '../../../../contract/message/letters.ts';
 import { chatQueries, type ChatRow, type LetterRow } from './queries.ts';
-import { idOf, pairOf, previewOf, shownContent } from './chat-rules.ts';
+import { idOf, pairOf, shownContent, spacedText } from './chat-rules.ts';
 import { originOf } from '../files.ts';
 
 const TOKEN_SECONDS = 600;
 
-const historyItem = record({ chat_id: int, type: int, content: str, headimg: str, is_own: int, from_customer_id: int, voice_time: str, chat_time: int });
-const letterItem = record({ to_customer_id: int, nickname: str, headimg: str, last_chat: str, chat_time: int, num: int });
-const serviceLetterItem = record({ service_id: int, store_id: int, nickname: str, headimg: str, last_chat: str, chat_time: int, num: int });
 
 const historyFields = { customer_id: digits(), store_id: digits(), service_id: digits(), page_size: pagingField, last_id: digits() };
 
@@ -31,7 +30,7 @@ function historyOf(req: FastifyRequest, rows: ChatRow[], me: number) {
   }));
 }
 
-const letterOf = (r: LetterRow) => ({ nickname: r.nickname, headimg: r.headimg, last_chat: previewOf(r.msg_type, r.content), chat_time: r.chat_time, num: r.num });
+const letterOf = (r: LetterRow) => ({ nickname: r.nickname, headimg: r.headimg, last_chat: previewOf(r.msg_type, spacedText(r.content)) ?? '', chat_time: r.chat_time, num: r.num });
 
 /**
  * The chat's server calls: the token the relay logs in with, a conversation's history (the
@@ -48,7 +47,7 @@ export default function chatRoutes(r: Router, ctx: Ctx) {
     return { data: { token } };
   });
 
-  r.member('GET', '/v1_0/api/chat/chat_list', { fields: historyFields, answer: record({ lists: list(historyItem) }) }, async (req) => {
+  r.member('GET', '/v1_0/api/chat/chat_list', { fields: historyFields, answer: record({ lists: list(historyItem.schema) }) }, async (req) => {
     const q = chatQueries(ctx.db);
     const me = req.userId;
     const size = boundedInt(req.input.page_size, 10, 1, 20);
@@ -70,7 +69,7 @@ export default function chatRoutes(r: Router, ctx: Ctx) {
   r.member(
     'GET',
     '/v1_0/api/chat/service',
-    { fields: { service_id: digits() }, answer: record({ data: record({ customer_service_id: int, store_id: int, nickname: str, headimg: str }) }) },
+    { fields: { service_id: digits() }, answer: record({ data: serviceRecord.schema }) },
     async (req) => {
       const s = chatQueries(ctx.db).service.get(idOf(req.input.service_id) ?? 0);
       if (!s) throw notFound('客服不存在');
@@ -78,11 +77,11 @@ export default function chatRoutes(r: Router, ctx: Ctx) {
     },
   );
 
-  r.member('GET', '/v1_0/api/chat/customer_letter', { answer: record({ lists: list(letterItem) }) }, async (req) => ({
+  r.member('GET', '/v1_0/api/chat/customer_letter', { answer: record({ lists: list(letterItem.schema) }) }, async (req) => ({
     lists: chatQueries(ctx.db).letters.all({ me: req.userId }).map((l) => ({ to_customer_id: l.peer_id, ...letterOf(l) })),
   }));
 
-  r.member('GET', '/v1_0/api/chat/service_letter', { answer: record({ lists: list(serviceLetterItem) }) }, async (req) => ({
+  r.member('GET', '/v1_0/api/chat/service_letter', { answer: record({ lists: list(serviceLetterItem.schema) }) }, async (req) => ({
     lists: chatQueries(ctx.db).serviceLetters.all({ me: req.userId }).map((l) => ({ service_id: l.peer_id, store_id: l.store_id, ...letterOf(l) })),
   }));
 }

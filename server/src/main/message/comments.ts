@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
-import { int, list, page, record, str } from '../../answer.ts';
+import { list, page, record } from '../../answer.ts';
+import { COMMENT_KIND } from '../../../../contract/message/states.ts';
+import { commentMessage, praiseMessage, praiseNums, replyNums } from '../../../../contract/message/records.ts';
 import { choice } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
@@ -18,10 +20,8 @@ const PRAISE_KINDS = ['1', '2', '3', '4', '5', '6'] as const;
 const COMMENT_KEY = { 1: 'post_id', 2: 'dynamic_id', 3: 'article_id', 4: 'video_id' } as const;
 const PRAISE_KEY = { 1: 'dynamic_id', 2: 'post_id', 3: 'dynamic_id', 4: 'post_id', 5: 'article_id', 6: 'video_id' } as const;
 
-const keys = { post_id: int, dynamic_id: int, article_id: int, video_id: int };
-const noteFields = { user_id: int, nickname: str, headimg: str, add_time: int, content: str, cover: str, voice: str, type: int, ...keys };
-const commentAnswer = record({ ...noteFields, title: str, dynamic_content: str });
-const praiseAnswer = record(noteFields);
+/** The item ids a message may carry. */
+type ItemKey = 'post_id' | 'dynamic_id' | 'article_id' | 'video_id';
 
 /** Unseen counts by kind, for the category pages. */
 export function countsByKind(rows: { kind: number; n: number }[]): Record<number, number> {
@@ -34,10 +34,10 @@ const address = (req: FastifyRequest, path: string) => (path ? fileUrl(req, path
  * A message's cover. The messages of an action reach its author, the reader, and keep its first
  * picture as the action keeps it: read as the action's own pictures are.
  */
-const coverOf = (ctx: Ctx, req: FastifyRequest, me: number, row: NoteRow, key: keyof typeof keys) =>
+const coverOf = (ctx: Ctx, req: FastifyRequest, me: number, row: NoteRow, key: ItemKey) =>
   key === 'dynamic_id' && row.cover ? actionPicture(ctx, req, me, row.cover) : address(req, row.cover);
 
-function noteRecord(ctx: Ctx, req: FastifyRequest & { userId: number }, row: NoteRow, key: keyof typeof keys) {
+function noteRecord(ctx: Ctx, req: FastifyRequest & { userId: number }, row: NoteRow, key: ItemKey) {
   return {
     user_id: row.from_id,
     nickname: row.nickname,
@@ -61,7 +61,7 @@ function noteRecord(ctx: Ctx, req: FastifyRequest & { userId: number }, row: Not
  * goes to 0 once the list has been shown.
  */
 export default function commentMessageRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/msg/reply_num', { answer: record({ data: record({ post_reply_num: int, dynamic_reply_num: int, article_reply_num: int, video_reply_num: int }) }) }, async (req) => {
+  r.member('GET', '/v1_0/api/msg/reply_num', { answer: record({ data: replyNums.schema }) }, async (req) => {
     const n = countsByKind(inboxQueries(ctx.db).unseenComments.all(req.userId));
     return { data: { post_reply_num: n[1] ?? 0, dynamic_reply_num: n[2] ?? 0, article_reply_num: n[3] ?? 0, video_reply_num: n[4] ?? 0 } };
   });
@@ -70,9 +70,7 @@ export default function commentMessageRoutes(r: Router, ctx: Ctx) {
     'GET',
     '/v1_0/api/msg/praise_num',
     {
-      answer: record({
-        data: record({ dynamic_praise_num: int, post_praise_num: int, dynamic_reply_praise_num: int, post_relay_praise_num: int, article_relay_praise_num: int, video_relay_praise_num: int }),
-      }),
+      answer: record({ data: praiseNums.schema }),
     },
     async (req) => {
       const n = countsByKind(inboxQueries(ctx.db).unseenPraises.all(req.userId));
@@ -100,15 +98,15 @@ export default function commentMessageRoutes(r: Router, ctx: Ctx) {
     return { lists: rows.map((row) => shape(row, kind)), page: pageRecord(pageNow, PAGE_SIZE, count.get(req.userId, kind, countBound(offset))!.n) };
   };
 
-  r.member('GET', '/v1_0/api/msg/reply', { fields: { type: choice(COMMENT_KINDS), page_now: pagingField }, answer: record({ lists: list(commentAnswer), page }) }, async (req) =>
+  r.member('GET', '/v1_0/api/msg/reply', { fields: { type: choice(COMMENT_KINDS), page_now: pagingField }, answer: record({ lists: list(commentMessage.schema), page }) }, async (req) =>
     kindPage(req, 'comment', (row, kind) => ({
       ...noteRecord(ctx, req, row, COMMENT_KEY[kind as keyof typeof COMMENT_KEY]),
       title: row.title,
-      dynamic_content: kind === 2 ? row.title : '',
+      dynamic_content: kind === COMMENT_KIND.action ? row.title : '',
     })),
   );
 
-  r.member('GET', '/v1_0/api/msg/praise', { fields: { type: choice(PRAISE_KINDS), page_now: pagingField }, answer: record({ lists: list(praiseAnswer), page }) }, async (req) =>
+  r.member('GET', '/v1_0/api/msg/praise', { fields: { type: choice(PRAISE_KINDS), page_now: pagingField }, answer: record({ lists: list(praiseMessage.schema), page }) }, async (req) =>
     kindPage(req, 'praise', (row, kind) => noteRecord(ctx, req, row, PRAISE_KEY[kind as keyof typeof PRAISE_KEY])),
   );
 }

@@ -3,8 +3,10 @@ import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { inboxQueries } from './queries.ts';
 import { int, record } from '../../answer.ts';
+import { MSG_ITEM_TYPE } from '../../../../contract/message/states.ts';
+import { messageNum } from '../../../../contract/message/records.ts';
 
-const countsAnswer = record({ data: record({ reply_num: int, praise_num: int, fans_num: int, msg_num: int, total_num: int }) });
+const countsAnswer = record({ data: messageNum.schema });
 
 const sum = (rows: { n: number }[]) => rows.reduce((a, r) => a + r.n, 0);
 
@@ -15,7 +17,7 @@ export function unreadCounts(ctx: Ctx, userId: number) {
     reply_num: sum(q.unseenComments.all(userId)),
     praise_num: sum(q.unseenPraises.all(userId)),
     fans_num: q.newFans.get({ me: userId })!.n,
-    msg_num: sum(q.unreadItems.all(userId).filter((x) => x.type === 1 || x.type === 2)),
+    msg_num: sum(q.unreadItems.all(userId).filter((x) => x.type === MSG_ITEM_TYPE.notice || x.type === MSG_ITEM_TYPE.order)),
   };
   return { ...counts, total_num: counts.reply_num + counts.praise_num + counts.fans_num + counts.msg_num };
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
-import { int, list, page, record, str } from '../../answer.ts';
+import { list, page, record } from '../../answer.ts';
+import { fanItem, fansSummary } from '../../../../contract/message/records.ts';
 import { fileUrl } from '../files.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
@@ -12,7 +13,6 @@ export const RECENT_SECONDS = 7 * 86400;
 /** At most this many recent followers are listed in the summary; its count names them all. */
 const RECENT_SHOWN = 20;
 
-const fanAnswer = record({ follow_id: int, nickname: str, headimg: str, car_info: str, status: int });
 
 function fanRecord(req: FastifyRequest, f: FanRow) {
   return { follow_id: f.follow_id, nickname: f.nickname, headimg: f.headimg ? fileUrl(req, f.headimg) : '', car_info: f.car_info, status: f.status ? 1 : 0 };
@@ -24,7 +24,7 @@ function fanRecord(req: FastifyRequest, f: FanRow) {
  * the new-fans count goes to 0.
  */
 export default function fanRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/msg/fans', { fields: { page_now: pagingField }, answer: record({ data: record({ new_num: int, list: list(fanAnswer) }), lists: list(fanAnswer), page }) }, async (req) => {
+  r.member('GET', '/v1_0/api/msg/fans', { fields: { page_now: pagingField }, answer: record({ data: fansSummary.schema, lists: list(fanItem.schema), page }) }, async (req) => {
     const q = inboxQueries(ctx.db);
     const now = ctx.now();
     const since = now - RECENT_SECONDS;
@@ -39,7 +39,7 @@ export default function fanRoutes(r: Router, ctx: Ctx) {
     };
   });
 
-  r.member('GET', '/v1_0/api/msg/new_fans', { fields: { page_now: pagingField }, answer: record({ lists: list(fanAnswer), page }) }, async (req) => {
+  r.member('GET', '/v1_0/api/msg/new_fans', { fields: { page_now: pagingField }, answer: record({ lists: list(fanItem.schema), page }) }, async (req) => {
     const q = inboxQueries(ctx.db);
     const { pageNow, offset } = pageAt(req.input.page_now, PAGE_SIZE);
     const until = Number.MAX_SAFE_INTEGER;

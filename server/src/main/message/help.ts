@@ -7,7 +7,9 @@ import { asText, badRequest } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { staticPage } from '../../outside/static-page.ts';
-import { int, list, nullable, record, stateOne, str } from '../../answer.ts';
+import { list, nullable, record, stateOne } from '../../answer.ts';
+import { INVITATION } from '../../../../contract/message/states.ts';
+import { contactGroup, issueAnswer, issueCategory, issueQuestion, secretary } from '../../../../contract/message/records.ts';
 import { sendInvitation } from '../account/sms.ts';
 import { helpQueries } from './queries.ts';
 import { idOf } from './chat-rules.ts';
@@ -23,9 +25,6 @@ const MAX_CONTACTS = 2000;
 const origin = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
 export const phoneHash = (phone: string) => createHash('sha256').update(phone).digest('hex');
 
-const questionItem = record({ issue_id: int, category_id: int, question: str });
-const contactEntry = record({ phone: str, invitation: int, user_id: int, nickname: str, headimg: str });
-const contactGroup = record({ letter: str, letter_order: list(contactEntry) });
 
 /** The numbers of the uploaded groups: {letter, letter_order: [{phone}]}, at most MAX_CONTACTS, each read as text. */
 function uploadedGroups(raw: string): { letter: string; phones: string[] }[] {
@@ -55,16 +54,16 @@ function uploadedGroups(raw: string): { letter: string; phones: string[] }[] {
 export default function helpRoutes(r: Router, ctx: Ctx) {
   staticPage(r, ASSISTANT_PATH, assistantFile);
 
-  r.member('GET', '/v1_0/api/user/secretary_url', { answer: record({ data: record({ url: str }) }) }, async (req) => ({ data: { url: `${origin(req)}${ASSISTANT_PATH}` } }));
+  r.member('GET', '/v1_0/api/user/secretary_url', { answer: record({ data: secretary.schema }) }, async (req) => ({ data: { url: `${origin(req)}${ASSISTANT_PATH}` } }));
 
-  r.guest('GET', '/v1_0/api/issue/category', { answer: record({ lists: list(record({ category_id: int, name: str })) }) }, async () => ({
+  r.guest('GET', '/v1_0/api/issue/category', { answer: record({ lists: list(issueCategory.schema) }) }, async () => ({
     lists: helpQueries(ctx.db).categories.all(),
   }));
 
   r.guest(
     'GET',
     '/v1_0/api/issue',
-    { fields: { issue_id: digits(), category_id: digits() }, answer: record({ lists: list(questionItem), data: nullable(record({ issue_id: int, question: str, answer: str })) }) },
+    { fields: { issue_id: digits(), category_id: digits() }, answer: record({ lists: list(issueQuestion.schema), data: nullable(issueAnswer.schema) }) },
     async (req) => {
       const q = helpQueries(ctx.db);
       const issue = idOf(req.input.issue_id);
@@ -74,16 +73,16 @@ export default function helpRoutes(r: Router, ctx: Ctx) {
     },
   );
 
-  r.member('POST', '/v1_0/api/user/contact', { fields: { contacts: text({ max: 200_000 }) }, answer: record({ data: record({ contact_lists: list(contactGroup) }) }) }, async (req) => {
+  r.member('POST', '/v1_0/api/user/contact', { fields: { contacts: text({ max: 200_000 }) }, answer: record({ data: record({ contact_lists: list(contactGroup.schema) }) }) }, async (req) => {
     const q = helpQueries(ctx.db);
     const groups = uploadedGroups(asText(req.input.contacts));
     const contact_lists = groups.map((g) => ({
       letter: g.letter,
       letter_order: g.phones.map((phone) => {
         const member = phone ? q.memberByPhone.get(phone.replace(/^0/, '')) : undefined;
-        if (member) return { phone, invitation: 1, user_id: member.user_id, nickname: member.nickname, headimg: member.headimg };
+        if (member) return { phone, invitation: INVITATION.member, user_id: member.user_id, nickname: member.nickname, headimg: member.headimg };
         const invited = phone && q.invited.get(req.userId, phoneHash(phone.replace(/^0/, '')));
-        return { phone, invitation: invited ? 2 : 3, user_id: 0, nickname: '', headimg: '' };
+        return { phone, invitation: invited ? INVITATION.invited : INVITATION.notInvited, user_id: 0, nickname: '', headimg: '' };
       }),
     }));
     return { data: { contact_lists } };

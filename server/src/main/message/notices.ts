@@ -1,6 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { badRequest, notFound, positiveId } from '../../http.ts';
-import { int, list, nullable, page, record, str, stateOne } from '../../answer.ts';
+import { list, page, record, stateOne } from '../../answer.ts';
+import { msgItem, msgNums, notice } from '../../../../contract/message/records.ts';
 import { anything, choice, digits } from '../../schema.ts';
 import { absoluteFiles } from '../community/records.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
@@ -13,19 +14,6 @@ const TYPES = ['1', '2', '3'] as const;
 /** At most this many messages go in one delete. */
 const MAX_DELETE = 200;
 
-const itemAnswer = record({
-  msg_id: int,
-  type: int,
-  title: str,
-  content: str,
-  msg_title: str,
-  msg_content: str,
-  notice_id: nullable(int),
-  order_id: nullable(int),
-  is_read: int,
-  add_time: int,
-});
-const summary = record({ msg_title: str, unread_num: int });
 
 /** A message as both lists read it: a notice's words under title and content, an order message's under msg_title and msg_content. */
 function itemRecord(m: MsgItemRow) {
@@ -60,7 +48,7 @@ export function deletedIds(v: unknown): number[] {
  * nothing.
  */
 export default function noticeRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/msg/msg_num', { answer: record({ data: record({ notice_num: int, order_num: int, notice_msg: summary, bill_msg: summary, activity_msg: summary }) }) }, async (req) => {
+  r.member('GET', '/v1_0/api/msg/msg_num', { answer: record({ data: msgNums.schema }) }, async (req) => {
     const q = inboxQueries(ctx.db);
     const unread = Object.fromEntries(q.unreadItems.all(req.userId).map((x) => [x.type, x.n])) as Record<number, number>;
     const of = (type: number) => ({ msg_title: q.latestItem.get(req.userId, type)?.title ?? '', unread_num: unread[type] ?? 0 });
@@ -72,7 +60,7 @@ export default function noticeRoutes(r: Router, ctx: Ctx) {
     return { state: 1 };
   });
 
-  r.member('GET', '/v1_0/api/msg/msg', { fields: { type: choice(TYPES), page_now: pagingField }, answer: record({ lists: list(itemAnswer), page }) }, async (req) => {
+  r.member('GET', '/v1_0/api/msg/msg', { fields: { type: choice(TYPES), page_now: pagingField }, answer: record({ lists: list(msgItem.schema), page }) }, async (req) => {
     const q = inboxQueries(ctx.db);
     const type = Number(req.input.type ?? 1);
     const { pageNow, offset } = pageAt(req.input.page_now, PAGE_SIZE);
@@ -81,7 +69,7 @@ export default function noticeRoutes(r: Router, ctx: Ctx) {
   });
 
   // The older activity list: a type's first messages, without paging.
-  r.member('GET', '/v1_0/api/msg', { fields: { type: choice(TYPES) }, answer: record({ lists: list(itemAnswer) }) }, async (req) => {
+  r.member('GET', '/v1_0/api/msg', { fields: { type: choice(TYPES) }, answer: record({ lists: list(msgItem.schema) }) }, async (req) => {
     const rows = inboxQueries(ctx.db).itemPage.all({ me: req.userId, type: Number(req.input.type ?? 3), size: 50, offset: 0 });
     return { lists: rows.map(itemRecord) };
   });
@@ -104,7 +92,7 @@ export default function noticeRoutes(r: Router, ctx: Ctx) {
     return { state: 1 };
   });
 
-  r.member('GET', '/v1_0/api/msg/notice', { fields: { notice_id: digits() }, answer: record({ data: record({ title: str, content: str, add_time: int }) }) }, async (req) => {
+  r.member('GET', '/v1_0/api/msg/notice', { fields: { notice_id: digits() }, answer: record({ data: notice.schema }) }, async (req) => {
     const q = inboxQueries(ctx.db);
     const id = positiveId(req.input.notice_id, 'notice_id');
     const n = q.notice.get(id, req.userId);
