@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
+import { machine } from '../main/states.ts';
 import { digits, text } from '../schema.ts';
 import { int, list, nullable, num, record, str } from '../answer.ts';
 import { groupbuyResponses, ok } from './answers.ts';
@@ -38,6 +39,23 @@ interface BargainRow {
   created_at: number;
 }
 
+/**
+ * A bargain's states (named in contract/groupbuy): it runs until members have cut its price to
+ * nothing, then waits for its payment; each such move is kept in the history of moves.
+ */
+export const BARGAIN_MACHINE = machine<keyof typeof BARGAIN_STATUS, 'cutDown', BargainRow>({
+  name: 'groupbuy_bargain',
+  table: 'gb_bargains',
+  key: 'id',
+  column: 'status',
+  states: BARGAIN_STATUS,
+  moves: {
+    /** The last cut took what was left: the price is cut to nothing. */
+    cutDown: { from: ['running'], to: 'cutDone', when: (b) => b.cut === b.price, refusal: '砍价已结束' },
+  },
+  errorId: 'BARGAIN_STATE',
+});
+
 const queries = preparedPerDb((db) => ({
   byId: db.prepare<[number], BargainRow>('SELECT * FROM gb_bargains WHERE id = ?'),
   running: db.prepare<[number, number], BargainRow>(`SELECT * FROM gb_bargains WHERE user_id = ? AND product_id = ? AND status = ${BARGAIN_STATUS.running} ORDER BY id DESC LIMIT 1`),
@@ -53,7 +71,6 @@ const queries = preparedPerDb((db) => ({
     'INSERT INTO gb_bargain_cuts (bargain_id, user_id, nickname, headimg, amount, created_at) SELECT ?, user_id, nickname, headimg, ?, ? FROM users WHERE user_id = ?',
   ),
   takeCut: db.prepare<[number, number, number]>(`UPDATE gb_bargains SET cut = cut + ? WHERE id = ? AND status = ${BARGAIN_STATUS.running} AND cut + ? <= price`),
-  finish: db.prepare<[number, number]>(`UPDATE gb_bargains SET status = ${BARGAIN_STATUS.cutDone}, pay_end_date = ? WHERE id = ? AND cut = price AND status = ${BARGAIN_STATUS.running}`),
   shared: db.prepare<[number]>('UPDATE gb_bargains SET shares = shares + 1 WHERE id = ?'),
 }));
 
@@ -125,7 +142,8 @@ export function bargainRoutes(r: GroupbuyRouter, gb: FastifyInstance, ctx: Ctx):
       const amount = cutAmount(b.price - b.cut, q().cuts.all(b.id).length);
       if (q().takeCut.run(amount, b.id, amount).changes !== 1) throw refuse('砍价已结束');
       q().addCut.run(b.id, amount, now, req.userId);
-      q().finish.run(now + PAY_SECONDS, b.id);
+      const cut = bargainOf(b.id);
+      if (BARGAIN_MACHINE.can(cut, 'cutDown')) BARGAIN_MACHINE.move(ctx, cut, 'cutDown', { set: { pay_end_date: now + PAY_SECONDS } });
       return { price: yuan(amount) };
     })(),
   );

@@ -12,7 +12,7 @@ import { GROUP_STATUS, PRODUCT_KIND, gbQueries, type GroupRow } from './queries.
 import { entryOf } from './addresses.ts';
 import { refuse, type GroupbuyRouter } from './route.ts';
 import { orderAmounts, quantityOf } from './pricing.ts';
-import { BUY_KEY, DELETABLE, GB_ORDER_MACHINE, GB_STATUS, type GroupbuyOrderRow } from './status.ts';
+import { BUY_KEY, DELETABLE, GB_ORDER_MACHINE, GB_STATUS, GROUP_MACHINE, type GroupbuyOrderRow } from './status.ts';
 import { dateText, yuan } from './units.ts';
 
 /**
@@ -53,9 +53,7 @@ const queries = preparedPerDb((db) => ({
   ),
   paidInGroup: db.prepare<[number], GroupbuyOrderRow>(`SELECT * FROM groupbuy_orders WHERE group_id = ? AND status = ${GB_STATUS.sharing}`),
   newGroup: db.prepare<[number, number, number, number]>(`INSERT INTO gb_groups (product_id, size, remain, last_date, status, created_at) VALUES (?, ?, ?, 0, ${GROUP_STATUS.pending}, ?)`),
-  openGroup: db.prepare<[number, number]>(`UPDATE gb_groups SET status = ${GROUP_STATUS.open}, last_date = ? WHERE id = ? AND status = ${GROUP_STATUS.pending}`),
   takePlace: db.prepare<[number, number]>(`UPDATE gb_groups SET remain = remain - 1 WHERE id = ? AND status = ${GROUP_STATUS.open} AND remain > 0 AND last_date > ?`),
-  completeGroup: db.prepare<[number]>(`UPDATE gb_groups SET status = ${GROUP_STATUS.complete} WHERE id = ? AND remain = 0 AND status = ${GROUP_STATUS.open}`),
   addMember: db.prepare<[number, number, number, number]>(
     'INSERT INTO gb_group_members (group_id, user_id, nickname, headimg, owner, joined_at) SELECT ?, user_id, nickname, headimg, ?, ? FROM users WHERE user_id = ?',
   ),
@@ -153,7 +151,9 @@ export function settleGroupbuyOrder(ctx: Ctx, userId: number, orderId: number, a
   } else if (o.group_id === null) {
     throw refuse('拼团状态已变更');
   } else if (o.buy_key === BUY_KEY.openGroup) {
-    if (q.openGroup.run(now + GROUP_SECONDS, o.group_id).changes !== 1) throw refuse('拼团状态已变更');
+    const g = gbQueries(ctx.db).group.get(o.group_id);
+    if (!g) throw refuse('拼团状态已变更');
+    GROUP_MACHINE.move(ctx, g, 'open', { set: { last_date: now + GROUP_SECONDS } });
     q.addMember.run(o.group_id, 1, now, userId);
     GB_ORDER_MACHINE.move(ctx, o, 'payIntoGroup', { set });
   } else {
@@ -161,7 +161,9 @@ export function settleGroupbuyOrder(ctx: Ctx, userId: number, orderId: number, a
     if (q.takePlace.run(o.group_id, now).changes !== 1) throw refuse('该团已满或已结束，请重新开团');
     q.addMember.run(o.group_id, 0, now, userId);
     GB_ORDER_MACHINE.move(ctx, o, 'payIntoGroup', { set });
-    if (q.completeGroup.run(o.group_id).changes === 1) {
+    const g = gbQueries(ctx.db).group.get(o.group_id);
+    if (g && GROUP_MACHINE.can(g, 'complete')) {
+      GROUP_MACHINE.move(ctx, g, 'complete');
       for (const member of q.paidInGroup.all(o.group_id)) GB_ORDER_MACHINE.move(ctx, member, 'groupComplete', { set: { group_time: now } });
     }
   }

@@ -1,6 +1,7 @@
 import type { Ctx } from '../http.ts';
 import { asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
+import { machine } from '../main/states.ts';
 import { digits, text } from '../schema.ts';
 import { int, list, num, record, str } from '../answer.ts';
 import { refuse, type GroupbuyRouter } from './route.ts';
@@ -42,6 +43,28 @@ export interface RefundRow {
   decided_at: number | null;
 }
 
+/**
+ * A request's machine: an open request is revoked by its member, refused or (a return) agreed to
+ * by the merchant, or granted; a return agreed to is granted once the goods are back, or revoked;
+ * a refused one may be made again. Each move is kept in the history of moves.
+ */
+export const REFUND_MACHINE = machine<keyof typeof REFUND_STATE, 'revoke' | 'grant' | 'refuse' | 'agreeReturn' | 'reopen', RefundRow>({
+  name: 'groupbuy_refund',
+  table: 'gb_refunds',
+  key: 'id',
+  column: 'state',
+  states: REFUND_STATE,
+  moves: {
+    revoke: { from: ['open', 'returning'], to: 'revoked', refusal: '该订单没有进行中的售后申请' },
+    grant: { from: ['open', 'returning'], to: 'refunded', refusal: '售后申请状态已变更' },
+    refuse: { from: ['open'], to: 'refused', refusal: '售后申请状态已变更' },
+    agreeReturn: { from: ['open'], to: 'returning', refusal: '售后申请状态已变更' },
+    /** A refused request amended within its days: open again. */
+    reopen: { from: ['refused'], to: 'open', refusal: '售后申请状态已变更' },
+  },
+  errorId: 'REFUND_STATE',
+});
+
 const IN_COURSE = `state IN (${REFUND_STATE.open}, ${REFUND_STATE.returning})`;
 
 const queries = preparedPerDb((db) => ({
@@ -56,12 +79,6 @@ const queries = preparedPerDb((db) => ({
   amend: db.prepare<[string, string, string, string, number, number]>(
     `UPDATE gb_refunds SET reason = ?, message = ?, phone_no = ?, pic_urls = ? WHERE id = ? AND user_id = ? AND state = ${REFUND_STATE.open}`,
   ),
-  reopen: db.prepare<[number, string, string, string, string, number, number, number]>(
-    `UPDATE gb_refunds SET type = ?, reason = ?, message = ?, phone_no = ?, pic_urls = ?, opt_time = ?, state = ${REFUND_STATE.open}, decided_at = NULL
-     WHERE id = ? AND user_id = ? AND state = ${REFUND_STATE.refused}`,
-  ),
-  close: db.prepare<[number, number]>(`UPDATE gb_refunds SET state = ? WHERE id = ? AND ${IN_COURSE}`),
-  decide: db.prepare<[number, number, number, number]>('UPDATE gb_refunds SET state = ?, decided_at = ? WHERE id = ? AND state = ?'),
   undecided: db.prepare<[number, number], RefundRow>(`SELECT * FROM gb_refunds WHERE state = ${REFUND_STATE.open} AND opt_time <= ? ORDER BY opt_time, id LIMIT ?`),
 }));
 
@@ -78,7 +95,7 @@ export const undecidedRefunds = (ctx: Ctx, before: number, most: number): Refund
 export function grantRefund(ctx: Ctx, o: GroupbuyOrderRow, r: RefundRow, why: string): void {
   ctx.db.transaction(() => {
     GB_ORDER_MACHINE.move(ctx, o, 'refund', { set: { status_before_refund: null } });
-    if (queries(ctx.db).close.run(REFUND_STATE.refunded, r.id).changes !== 1) throw refuse('售后申请状态已变更');
+    REFUND_MACHINE.move(ctx, r, 'grant');
     owePayout(ctx, o, why);
   })();
 }
@@ -87,7 +104,7 @@ export function grantRefund(ctx: Ctx, o: GroupbuyOrderRow, r: RefundRow, why: st
 export function decideRefund(ctx: Ctx, o: GroupbuyOrderRow, r: RefundRow, to: 'returning' | 'refused'): void {
   ctx.db.transaction(() => {
     if (to === 'refused') GB_ORDER_MACHINE.move(ctx, o, 'refuseRefund', { set: { status_before_refund: null } });
-    if (queries(ctx.db).decide.run(REFUND_STATE[to], ctx.now(), r.id, REFUND_STATE.open).changes !== 1) throw refuse('售后申请状态已变更');
+    REFUND_MACHINE.move(ctx, r, to === 'refused' ? 'refuse' : 'agreeReturn', { set: { decided_at: ctx.now() } });
   })();
 }
 
@@ -145,7 +162,10 @@ export function refundRoutes(r: GroupbuyRouter, ctx: Ctx): void {
     GB_ORDER_MACHINE.move(ctx, o, shipped ? 'requestReturn' : 'requestRefund', { set: { status_before_refund: o.status } });
     const type = shipped ? GB_STATUS.returnRequested : GB_STATUS.refundRequested;
     if (!refused) return Number(q().add.run(o.order_id, o.user_id, type, o.total_price, w.reason, w.message, w.phone, w.pics, ctx.now()).lastInsertRowid);
-    if (q().reopen.run(type, w.reason, w.message, w.phone, w.pics, ctx.now(), refused.id, o.user_id).changes !== 1) throw refuse('售后申请状态已变更');
+    REFUND_MACHINE.move(ctx, refused, 'reopen', {
+      set: { type, reason: w.reason, message: w.message, phone_no: w.phone, pic_urls: w.pics, opt_time: ctx.now(), decided_at: null },
+      where: { user_id: o.user_id },
+    });
     return refused.id;
   };
   const amendable = (o: GroupbuyOrderRow) => q().amendable.get(o.order_id, o.user_id, ctx.now() - AMEND_SECONDS);
@@ -188,7 +208,7 @@ export function refundRoutes(r: GroupbuyRouter, ctx: Ctx): void {
       const open = refundInCourse(ctx, o);
       if (!open) throw refuse('该订单没有进行中的售后申请');
       GB_ORDER_MACHINE.move(ctx, o, 'revokeRefund', { set: { status_before_refund: null } });
-      q().close.run(REFUND_STATE.revoked, open.id);
+      REFUND_MACHINE.move(ctx, open, 'revoke');
       return { id: open.id };
     })(),
   );

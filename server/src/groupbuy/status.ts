@@ -1,10 +1,12 @@
 import { machine } from '../main/states.ts';
 import { GB_STATUS, type GroupbuyState } from '../../../contract/groupbuy/states.ts';
+import { GROUP_STATUS, type GroupRow } from './queries.ts';
 
 /**
  * A group-buy order's states, as the group-buy server stores them (named in contract/groupbuy), and the moves between them:
  * one machine, so the order screens' status table and the server agree, each move guarded by
- * the state the order was read in and kept in the history of moves.
+ * the state the order was read in and kept in the history of moves. Beside it the machine of
+ * the groups the orders share.
  */
 export { GB_STATUS, type GroupbuyState };
 
@@ -87,3 +89,24 @@ export const GB_ORDER_MACHINE = machine<
 
 /** Orders that may be deleted from the list: finished, cancelled, refunded. */
 export const DELETABLE: readonly number[] = [GB_STATUS.reviewed, GB_STATUS.cancelled, GB_STATUS.refunded];
+
+/**
+ * A group's states: pending until its opener pays, then open for members until it is filled
+ * (complete) or its time ends unfilled (ended, by the sweep).
+ */
+export const GROUP_MACHINE = machine<keyof typeof GROUP_STATUS, 'open' | 'complete' | 'end', GroupRow>({
+  name: 'groupbuy_group',
+  table: 'gb_groups',
+  key: 'id',
+  column: 'status',
+  states: GROUP_STATUS,
+  moves: {
+    /** The opener paid: the group takes members for its time. */
+    open: { from: ['pending'], to: 'open', refusal: '拼团状态已变更' },
+    /** Its last place taken. */
+    complete: { from: ['open'], to: 'complete', when: (g) => g.remain === 0, refusal: '拼团状态已变更' },
+    /** Its time over unfilled. */
+    end: { from: ['open'], to: 'ended', refusal: '拼团状态已变更' },
+  },
+  errorId: 'GROUP_STATE',
+});

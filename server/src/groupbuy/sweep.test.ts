@@ -32,6 +32,11 @@ afterEach(async () => {
 const sweep = async () => (await s.app.inject({ method: 'POST', url: '/__control/groupbuy/sweep', payload: {} })).json() as Entry;
 const merchant = async (order_id: number, action: string, more: Entry = {}) => (await s.app.inject({ method: 'POST', url: '/__control/groupbuy/merchant', payload: { order_id, action, ...more } })).json() as Entry;
 const status = (id: number) => (s.ctx.db.prepare('SELECT status FROM groupbuy_orders WHERE order_id = ?').get(id) as { status: number }).status;
+/** The moves a machine's history holds of a record, in order. */
+const moves = (machine: string, id: number) =>
+  (s.ctx.db.prepare('SELECT move FROM state_moves WHERE machine = ? AND record_id = ? ORDER BY move_id').all(machine, id) as { move: string }[]).map((m) => m.move);
+/** The moves of the request of an order. */
+const refundMoves = (orderId: number) => moves('groupbuy_refund', (s.ctx.db.prepare('SELECT id FROM gb_refunds WHERE order_id = ?').get(orderId) as { id: number }).id);
 const groupStatus = (id: number) => (s.ctx.db.prepare('SELECT status FROM gb_groups WHERE id = ?').get(id) as { status: number }).status;
 /** The order's payment and its payout: what the provider holds of it, and what was given back. */
 const money = (orderId: number) =>
@@ -82,6 +87,7 @@ describe('the group-buy sweep', () => {
     t = opened + after;
     await sweep();
     expect([status(mine.id), groupStatus(mine.groupId)]).toEqual([orderStatus, groupEnd]);
+    expect(moves('groupbuy_group', mine.groupId)).toEqual({ [0]: ['open'], [-1]: ['open', 'end'], [1]: ['open', 'complete'] }[groupEnd]);
     const ended = orderStatus === GB_STATUS.cancelled;
     // An ended group's order is refunded at the provider, in full; the others keep their money where it is.
     expect(money(mine.id)).toMatchObject(ended ? { payment: 3, provider: 3, payout: 1, refundNo: expect.stringMatching(/^R/) } : { payment: 1, provider: 1, payout: null });
@@ -102,6 +108,7 @@ describe('the group-buy sweep', () => {
     t = asked + after;
     await sweep();
     expect(status(id)).toBe(expected);
+    expect(refundMoves(id)).toEqual(revoke ? ['revoke'] : expected === GB_STATUS.refunded ? ['grant'] : []);
     expect(money(id)).toMatchObject(expected === GB_STATUS.refunded ? { payment: 3, provider: 3, payout: 1, paidBack: 5980 } : { payment: 1, payout: null });
   });
 
@@ -149,14 +156,15 @@ describe('the merchant stand-in', () => {
   }
 
   it.each([
-    // [case, request, decisions in turn, status after each]
-    ['agrees to a refund: refunded at once', 'refund', ['agree'], [GB_STATUS.refunded]],
-    ['agrees to a return: refunded once the goods are back', 'return', ['agree', 'returned'], [GB_STATUS.returnRequested, GB_STATUS.refunded]],
-    ['refuses a refund: the order waits for shipping again', 'refund', ['refuse'], [GB_STATUS.awaitingShipment]],
-    ['refuses a return: the order is shipped again', 'return', ['refuse'], [GB_STATUS.shipped]],
-  ] as const)('%s', async (_, kind, decisions, statuses) => {
+    // [case, request, decisions in turn, status after each, the request's moves]
+    ['agrees to a refund: refunded at once', 'refund', ['agree'], [GB_STATUS.refunded], ['grant']],
+    ['agrees to a return: refunded once the goods are back', 'return', ['agree', 'returned'], [GB_STATUS.returnRequested, GB_STATUS.refunded], ['agreeReturn', 'grant']],
+    ['refuses a refund: the order waits for shipping again', 'refund', ['refuse'], [GB_STATUS.awaitingShipment], ['refuse']],
+    ['refuses a return: the order is shipped again', 'return', ['refuse'], [GB_STATUS.shipped], ['refuse']],
+  ] as const)('%s', async (_, kind, decisions, statuses, requestMoves) => {
     const { id } = await withRequest(kind);
     for (const [i, d] of decisions.entries()) expect(await merchant(id, d)).toMatchObject({ ok: true, status: statuses[i] });
+    expect(refundMoves(id)).toEqual(requestMoves);
     expect(money(id)).toMatchObject(statuses.at(-1) === GB_STATUS.refunded ? { payment: 3, provider: 3, payout: 1 } : { payment: 1, payout: null });
   });
 
@@ -194,6 +202,7 @@ describe('the merchant stand-in', () => {
     t += 7 * DAY;
     expect((await amend('不想买了')).desc).toBe('该订单没有进行中的售后申请');
     expect(status(id)).toBe(GB_STATUS.awaitingShipment);
+    expect(refundMoves(id)).toEqual(['refuse', 'reopen', 'refuse']);
   });
 
   it("acts from the device panel on the signed-in member's own orders only", async () => {

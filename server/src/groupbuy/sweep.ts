@@ -4,7 +4,7 @@ import { preparedPerDb } from '../db/prepared.ts';
 import { GROUP_STATUS, type GroupRow } from './queries.ts';
 import { owePayout, sweepPayouts } from './payouts.ts';
 import { AUTO_REFUND_SECONDS, grantRefund, undecidedRefunds } from './refunds.ts';
-import { GB_ORDER_MACHINE, GB_STATUS, type GroupbuyOrderRow } from './status.ts';
+import { GB_ORDER_MACHINE, GB_STATUS, GROUP_MACHINE, type GroupbuyOrderRow } from './status.ts';
 
 /**
  * The group-buy server's promises kept by time, a round at a time: a group not filled by its end
@@ -22,7 +22,6 @@ const ROUND_SIZE = 100;
 
 const queries = preparedPerDb((db) => ({
   endedGroups: db.prepare<[number, number], GroupRow>(`SELECT * FROM gb_groups WHERE status = ${GROUP_STATUS.open} AND last_date <= ? ORDER BY last_date, id LIMIT ?`),
-  endGroup: db.prepare<[number]>(`UPDATE gb_groups SET status = ${GROUP_STATUS.ended} WHERE id = ? AND status = ${GROUP_STATUS.open}`),
   paidInGroup: db.prepare<[number], GroupbuyOrderRow>(`SELECT * FROM groupbuy_orders WHERE group_id = ? AND status = ${GB_STATUS.sharing}`),
   order: db.prepare<[number], GroupbuyOrderRow>('SELECT * FROM groupbuy_orders WHERE order_id = ?'),
   unconfirmed: db.prepare<[number, number], GroupbuyOrderRow>(
@@ -56,7 +55,7 @@ export async function sweepGroupbuy(app: FastifyInstance, ctx: Ctx): Promise<Gro
   const q = queries(ctx.db);
   const now = ctx.now();
   const groupsEnded = each(app, ctx, q.endedGroups.all(now, ROUND_SIZE), (g) => {
-    if (q.endGroup.run(g.id).changes !== 1) throw new Error(`group ${g.id} changed`);
+    GROUP_MACHINE.move(ctx, g, 'end');
     for (const o of q.paidInGroup.all(g.id)) {
       GB_ORDER_MACHINE.move(ctx, o, 'groupEnded');
       owePayout(ctx, o, 'group ended unfilled');

@@ -25,8 +25,12 @@ export interface MoveRule<S extends string, R> {
   when?: (row: R) => boolean;
   /** What the caller is told when the record may not make the move (or made another meanwhile). */
   refusal: string;
-  /** The refusal of a record in one of those states, with the machine's error id, where it says more than `refusal` (a cancelled order is not a paid one). */
-  refusalIn?: Readonly<Partial<Record<S, string>>>;
+  /**
+   * The refusal of a record in one of those states where it says more than `refusal` (a
+   * cancelled order is not a paid one): its text with the machine's error id, or a text with an
+   * error id of its own.
+   */
+  refusalIn?: Readonly<Partial<Record<S, string | { refusal: string; errorId: string }>>>;
   /** The refusal's error id, when it is not the machine's. */
   errorId?: string;
 }
@@ -104,7 +108,9 @@ export function machine<S extends string, M extends string, R extends object>(de
     const m = decl.moves[move];
     const state = row && stateNamed(field(row, column) as number);
     const inState = state && m.refusalIn?.[state];
-    return inState ? new ApiError(400, decl.errorId, inState) : new ApiError(400, m.errorId ?? decl.errorId, m.refusal);
+    if (typeof inState === 'string') return new ApiError(400, decl.errorId, inState);
+    if (inState) return new ApiError(400, inState.errorId, inState.refusal);
+    return new ApiError(400, m.errorId ?? decl.errorId, m.refusal);
   };
   const can = (row: R, move: M) => {
     const m = decl.moves[move];

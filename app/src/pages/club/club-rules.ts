@@ -4,6 +4,7 @@
  * creation steps' checks and the join form's text.
  */
 import type { Club } from '@/api/club.ts';
+import { APPLY_STATE, VIEWER_JOIN } from '@contract/club/states.ts';
 
 /** The joined list's update label: none for 0, the number up to 999, then "999+". */
 export function updateLabel(num: number): string {
@@ -21,20 +22,20 @@ export function countBadge(n: number): string {
 export type TabMark = 'apply' | 'waiting' | 'joined' | null;
 export function tabMark(c: Pick<Club, 'is_own' | 'is_apply'>): TabMark {
   if (c.is_own === 1) return null;
-  return ({ [-1]: 'apply', 0: 'waiting', 1: 'joined' } as Record<number, TabMark>)[c.is_apply] ?? null;
+  return ({ [VIEWER_JOIN.none]: 'apply', [VIEWER_JOIN.waiting]: 'waiting', [VIEWER_JOIN.member]: 'joined' } as Record<number, TabMark>)[c.is_apply] ?? null;
 }
 
 /** The detail's join control: none for the owner; a rejected request may be sent again. */
 export type JoinControl = 'apply' | 'waiting' | 'leave' | null;
 export function joinControl(c: Pick<Club, 'is_own' | 'is_apply'>): JoinControl {
   if (c.is_own === 1) return null;
-  if (c.is_apply === 0) return 'waiting';
-  if (c.is_apply === 1) return 'leave';
+  if (c.is_apply === VIEWER_JOIN.waiting) return 'waiting';
+  if (c.is_apply === VIEWER_JOIN.member) return 'leave';
   return 'apply';
 }
 
 /** Whether the viewer may see the club's albums and write in it: its owner and members. */
-export const insider = (c: Pick<Club, 'is_own' | 'is_apply'>): boolean => c.is_own === 1 || c.is_apply === 1;
+export const insider = (c: Pick<Club, 'is_own' | 'is_apply'>): boolean => c.is_own === 1 || c.is_apply === VIEWER_JOIN.member;
 
 /** A city as the club forms keep it: "市" appended unless the name holds it. */
 export const cityName = (name: string): string => (name.includes('市') ? name : name + '市');
@@ -99,4 +100,4 @@ export function coverStyle(url: string): Record<string, string> {
 }
 
 /** The state labels of a join request by `is_apply`. */
-export const REQUEST_STATES: Record<number, string> = { 0: '待审核', 1: '审核通过', 2: '审核失败' };
+export const REQUEST_STATES: Record<number, string> = { [APPLY_STATE.waiting]: '待审核', [APPLY_STATE.accepted]: '审核通过', [APPLY_STATE.rejected]: '审核失败' };

@@ -11,6 +11,7 @@ import { probeSignedIn } from '@/api/shell.ts';
 import type { Action } from '@/api/action.ts';
 import type { Reply } from '@/api/request.ts';
 import { img } from '@/kit/assets.ts';
+import { VIEWER_JOIN } from '@contract/club/states.ts';
 import { actionListModel, replaceProfile } from '@/pages/community/action-list.ts';
 import { actionView, clipHost, type ActionView } from '@/pages/community/action-rows.ts';
 import { LikeLock, postItem, type PostItem } from '@/pages/community/feed.ts';
@@ -55,7 +56,7 @@ export const topicHit = (t: Topic): TopicHit => ({ ...t, key: rowKey(), cover: '
 /** The state mark of a club row: none for one's own club and a rejected request. */
 export function clubMark(c: { is_own: number; is_apply: number }): 'apply' | 'waiting' | 'member' | null {
   if (c.is_own === 1) return null;
-  return c.is_apply === -1 ? 'apply' : c.is_apply === 0 ? 'waiting' : c.is_apply === 1 ? 'member' : null;
+  return c.is_apply === VIEWER_JOIN.none ? 'apply' : c.is_apply === VIEWER_JOIN.waiting ? 'waiting' : c.is_apply === VIEWER_JOIN.member ? 'member' : null;
 }
 
 /** The five lists as both windows hold them. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lastSent } from '../account/sms.ts';
 import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { reviewClub } from './control.ts';
+import { APPLY_STATE, CLUB_STATUS } from './status.ts';
 
 const s = standInEachTest();
 
@@ -208,5 +209,79 @@ describe('the owner’s calls', () => {
     expect((await get({}, '/v1_0/api/club', { club_id: 3 })).data).toMatchObject({ member_num: 1 });
     // Request 1 belongs to club 2: the owner of club 3 (the same person) cannot settle it through club 3.
     expect((await call(owner, 'PUT', '/v1_0/api/club/apply', { club_id: 3, apply_id: 1, is_apply: 1 })).status).toBe(404);
+  });
+});
+
+const history = (machine: string, id: number) =>
+  db().prepare('SELECT from_state, to_state, move FROM state_moves WHERE machine = ? AND record_id = ? ORDER BY move_id').all(machine, id);
+const clubRow = (id: number) => db().prepare('SELECT status, reason, name FROM clubs WHERE club_id = ?').get(id);
+const applyRow = (id: number) => db().prepare('SELECT is_apply FROM club_applies WHERE apply_id = ?').get(id);
+/** A club of the owner in a review state, straight in the table. */
+const clubIn = (status: number) =>
+  Number(db().prepare("INSERT INTO clubs (user_id, name, status, reason, add_time) VALUES (2, '夜骑', ?, '旧的', 0)").run(status).lastInsertRowid);
+
+describe('the club machines', () => {
+  const NEW = '13700137000';
+  it('a club’s review and an application sent again each leave their move in the history', async () => {
+    const me = await newMember(NEW);
+    const apply = async (name: string) => {
+      await call(me, 'POST', '/v1_0/api/club/check_code', { phone: '16612345678' });
+      const code = lastSent(s().ctx, '16612345678', 'club')?.code ?? '';
+      const form = { logo_id: upload(NEW), car_img_id: upload(NEW), name, city: '广州市', car_type: '本田 思域', introduction: '夜里', master_name: '陈一', phone: '16612345678', check_code: code };
+      return call(me, 'POST', '/v1_0/api/club', form);
+    };
+    expect((await apply('珠江夜骑')).state).toBe(1);
+    const id = (db().prepare("SELECT club_id FROM clubs WHERE name = '珠江夜骑'").get() as { club_id: number }).club_id;
+    expect(history('club', id)).toEqual([]);
+    expect(reviewClub(s().ctx, id, false, '名称不合规')).toBe(true);
+    s().ctx.now = () => Math.floor(Date.now() / 1000) + 61;
+    expect((await apply('珠江夜骑会')).state).toBe(1);
+    expect(clubRow(id)).toEqual({ status: CLUB_STATUS.waiting, reason: '', name: '珠江夜骑会' });
+    expect(reviewClub(s().ctx, id, true)).toBe(true);
+    expect(history('club', id)).toEqual([
+      { from_state: 'waiting', to_state: 'rejected', move: 'reject' },
+      { from_state: 'rejected', to_state: 'waiting', move: 'resubmit' },
+      { from_state: 'waiting', to_state: 'approved', move: 'approve' },
+    ]);
+  });
+
+  it.each([
+    ['approval', 'approved', CLUB_STATUS.approved, true],
+    ['rejection', 'approved', CLUB_STATUS.approved, false],
+    ['approval', 'rejected', CLUB_STATUS.rejected, true],
+    ['rejection', 'rejected', CLUB_STATUS.rejected, false],
+  ])('the %s of a club %s is refused, the row unchanged and no history written', (_move, _state, status, approve) => {
+    const id = clubIn(status);
+    expect(reviewClub(s().ctx, id, approve, '不合规')).toBe(false);
+    expect(clubRow(id)).toEqual({ status, reason: '旧的', name: '夜骑' });
+    expect(history('club', id)).toEqual([]);
+  });
+
+  it.each([
+    [CLUB_STATUS.waiting, 'CLUB_WAITING', '您的俱乐部正在审核中'],
+    [CLUB_STATUS.approved, 'CLUB_EXISTS', '您已创建俱乐部'],
+  ])('an application beside a club in state %s is refused with the state’s own error, ahead of the code’s check', async (status, id, text) => {
+    const me = await newMember(NEW);
+    const owned = Number(db().prepare("INSERT INTO clubs (user_id, name, status, reason, add_time) SELECT user_id, '夜骑', ?, '旧的', 0 FROM users WHERE phone = ?").run(status, NEW).lastInsertRowid);
+    // The code is checked after the state, so a wrong one shows the state's refusal.
+    const form = { logo_id: upload(NEW), car_img_id: upload(NEW), name: '新', city: '广州市', car_type: '车', introduction: '简介', master_name: '陈一', phone: '16612345678', check_code: '000000' };
+    expect(await call(me, 'POST', '/v1_0/api/club', form)).toMatchObject({ status: 400, status_text: id, error_msg: text });
+    expect(clubRow(owned)).toEqual({ status, reason: '旧的', name: '夜骑' });
+    expect(history('club', owned)).toEqual([]);
+  });
+
+  it('the owner’s decision on a request moves it once: a second decision is refused, the row kept, no second history row', async () => {
+    const owner = await signedIn(s(), OTHER);
+    // Request 1 of the seed waits at club 2 of its owner.
+    expect((await call(owner, 'PUT', '/v1_0/api/club/apply', { club_id: 2, apply_id: 1, is_apply: APPLY_STATE.accepted })).state).toBe(1);
+    expect(history('club_apply', 1)).toEqual([{ from_state: 'waiting', to_state: 'accepted', move: 'accept' }]);
+    for (const decision of [APPLY_STATE.accepted, APPLY_STATE.rejected]) {
+      expect(await call(owner, 'PUT', '/v1_0/api/club/apply', { club_id: 2, apply_id: 1, is_apply: decision })).toMatchObject({ status: 400, status_text: 'APPLY_DONE', error_msg: '该申请已审核' });
+    }
+    expect(applyRow(1)).toEqual({ is_apply: APPLY_STATE.accepted });
+    expect(history('club_apply', 1)).toHaveLength(1);
+    const rejected = Number(db().prepare("INSERT INTO club_applies (club_id, user_id, message, is_apply, add_time) SELECT 2, user_id, '再来', ?, 0 FROM users WHERE phone = '13800138000'").run(APPLY_STATE.rejected).lastInsertRowid);
+    expect(await call(owner, 'PUT', '/v1_0/api/club/apply', { club_id: 2, apply_id: rejected, is_apply: APPLY_STATE.accepted })).toMatchObject({ status: 400, error_msg: '该申请已审核' });
+    expect([applyRow(rejected), history('club_apply', rejected)]).toEqual([{ is_apply: APPLY_STATE.rejected }, []]);
   });
 });

@@ -10,6 +10,8 @@ import { consumeCode, sendCode } from '../account/sms.ts';
 import { ownPictureUrl } from '../files.ts';
 import { CLUB_STATUS, clubQueries, type ClubRow } from './queries.ts';
 import { clubOf, clubRecord } from './records.ts';
+import { CLUB_MACHINE } from './status.ts';
+import { OWN_CLUB, VIEWER_JOIN } from '../../../../contract/club/states.ts';
 
 /** Today's mainland mobile numbers: 1, then 3 to 9, then nine digits. */
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -65,7 +67,7 @@ export function ownedClub(ctx: Ctx, clubId: number, me: number): ClubRow {
 /** The own-club state the club tab reads: "0" none, else the review's state, with the club's id (-1 for none). */
 function ownState(ctx: Ctx, me: number) {
   const own = me ? clubQueries(ctx.db).ownClub.get({ me }) : undefined;
-  return { status: own ? String(own.status) : '0', club_id: own ? own.club_id : -1 };
+  return { status: own ? String(own.status) : OWN_CLUB.none, club_id: own ? own.club_id : -1 };
 }
 
 const listAnswer = record({ data: openRecord, lists: optional(list(clubRecord)), page: optional(page) });
@@ -82,7 +84,7 @@ export default function clubRoutes(r: Router, ctx: Ctx) {
       if (req.input.club_id !== undefined) {
         const c = visibleClub(ctx, positiveId(req.input.club_id, 'club_id'), me);
         // A member opening the club has seen its posts so far.
-        if (me && c.is_apply === 1) q.seePosts.run(q.newestPost.get(c.club_id)?.forum_id ?? 0, c.club_id, me);
+        if (me && c.is_apply === VIEWER_JOIN.member) q.seePosts.run(q.newestPost.get(c.club_id)?.forum_id ?? 0, c.club_id, me);
         return { data: clubOf(req, c, me) };
       }
       const { pageNow, offset, limit: size } = pageAt(req.input.page_now, { asked: req.input.page_size, fallback: CLUB_PAGE, max: 50 });
@@ -98,7 +100,6 @@ export default function clubRoutes(r: Router, ctx: Ctx) {
     const f = req.input;
     const me = req.userId;
     const club = {
-      user_id: me,
       name: filled(f.name, '请填写俱乐部名称'),
       car_type: filled(f.car_type, '添加车型后才可创建俱乐部'),
       city: filled(f.city, '请选择地区'),
@@ -114,11 +115,11 @@ export default function clubRoutes(r: Router, ctx: Ctx) {
     const q = clubQueries(ctx.db);
     ctx.db.transaction(() => {
       const own = q.ownClub.get({ me });
-      if (own?.status === CLUB_STATUS.waiting) throw badRequest('您的俱乐部正在审核中', 'CLUB_WAITING');
-      if (own?.status === CLUB_STATUS.approved) throw badRequest('您已创建俱乐部', 'CLUB_EXISTS');
+      // One club per member: a rejected one is sent again, the same club waiting for review anew.
+      if (own) CLUB_MACHINE.check(own, 'resubmit');
       consumeCode(ctx, club.phone, 'club', code);
-      if (own) q.resubmit.run({ ...club, club_id: own.club_id });
-      else q.create.run(club);
+      if (own) CLUB_MACHINE.move(ctx, own, 'resubmit', { set: { ...club, reason: '' } });
+      else q.create.run({ ...club, user_id: me });
     })();
     return { state: 1 };
   });

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, fields, notFound, sendError } from '../../http.ts';
 import { choice, digits, fieldsSchema, text } from '../../schema.ts';
-import { CLUB_STATUS, clubQueries } from './queries.ts';
+import { clubQueries } from './queries.ts';
+import { CLUB_MACHINE } from './status.ts';
 
 const reviewFields = { club_id: digits(), result: choice(['approved', 'rejected'] as const), reason: text({ max: 200 }) };
 
@@ -12,11 +13,12 @@ const reviewFields = { club_id: digits(), result: choice(['approved', 'rejected'
  */
 export function reviewClub(ctx: Ctx, clubId: number, approved: boolean, reason = ''): boolean {
   const q = clubQueries(ctx.db);
+  const move = approved ? 'approve' : 'reject';
   return ctx.db.transaction(() => {
-    const to = approved ? CLUB_STATUS.approved : CLUB_STATUS.rejected;
-    if (q.review.run(to, approved ? '' : reason, clubId, CLUB_STATUS.waiting).changes !== 1) return false;
-    const owner = q.owner.get(clubId);
-    if (approved && owner) q.addMember.run(clubId, owner.user_id, 1, ctx.now());
+    const c = q.owner.get(clubId);
+    if (!c || !CLUB_MACHINE.can(c, move)) return false;
+    CLUB_MACHINE.move(ctx, c, move, { set: { reason: approved ? '' : reason } });
+    if (approved) q.addMember.run(clubId, c.user_id, 1, ctx.now());
     return true;
   })();
 }

@@ -8,6 +8,8 @@ import { fileUrl } from '../files.ts';
 import { APPLY_STATE, CLUB_STATUS, clubQueries } from './queries.ts';
 import { ownedClub, visibleClub } from './clubs.ts';
 import { personFields } from './records.ts';
+import { APPLY_MACHINE } from './status.ts';
+import { VIEWER_JOIN } from '../../../../contract/club/states.ts';
 
 /** The join form's limit of the verification text. */
 export const APPLY_MESSAGE_MAX = 50;
@@ -25,8 +27,8 @@ export default function joiningRoutes(r: Router, ctx: Ctx) {
     const me = req.userId;
     const c = visibleClub(ctx, positiveId(req.input.club_id, 'club_id'), me);
     if (c.status !== CLUB_STATUS.approved) throw notFound('俱乐部不存在');
-    if (c.user_id === me || c.is_apply === 1) throw badRequest('你已是该俱乐部成员', 'CLUB_MEMBER');
-    if (c.is_apply === APPLY_STATE.waiting) throw badRequest('你的申请正在审核中', 'APPLY_WAITING');
+    if (c.user_id === me || c.is_apply === VIEWER_JOIN.member) throw badRequest('你已是该俱乐部成员', 'CLUB_MEMBER');
+    if (c.is_apply === VIEWER_JOIN.waiting) throw badRequest('你的申请正在审核中', 'APPLY_WAITING');
     const message = asText(req.input.message).replace(/\s+/g, '');
     if (!message) throw badRequest('请输入验证信息');
     if ([...message].length > APPLY_MESSAGE_MAX) throw badRequest(`验证信息最多${APPLY_MESSAGE_MAX}个字`);
@@ -68,7 +70,7 @@ export default function joiningRoutes(r: Router, ctx: Ctx) {
     // A request of another club is none of this owner's.
     if (!a || a.club_id !== c.club_id) throw notFound('申请不存在');
     ctx.db.transaction(() => {
-      if (q.decide.run(decision, a.apply_id).changes !== 1) throw badRequest('该申请已审核', 'APPLY_DONE');
+      APPLY_MACHINE.move(ctx, a, decision === APPLY_STATE.accepted ? 'accept' : 'reject');
       if (decision === APPLY_STATE.accepted) q.addMember.run(c.club_id, a.user_id, 0, ctx.now());
     })();
     return { state: 1 };

@@ -1,11 +1,10 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 import { countUpTo } from '../paging.ts';
+import type { ApplyStateRow } from './status.ts';
+import { APPLY_STATE, CLUB_STATUS, VIEWER_JOIN } from '../../../../contract/club/states.ts';
 
-/** The state of a club's review: waiting, approved, rejected (the own-club `status` the app reads). */
-export const CLUB_STATUS = { waiting: 1, approved: 2, rejected: 3 } as const;
-
-/** The state of a request to join: waiting, accepted, rejected (`is_apply` of a request). */
-export const APPLY_STATE = { waiting: 0, accepted: 1, rejected: 2 } as const;
+/** A club's review state and a request's, named in contract/club; their moves are status.ts's. */
+export { APPLY_STATE, CLUB_STATUS };
 
 /** A club with its owner's head image and the viewer's relation to it. */
 export interface ClubRow {
@@ -54,9 +53,9 @@ type Viewer = { me: number };
 
 // The viewer's join state: a member, else the state of the latest request (an accepted one whose
 // member left counts as none).
-export const JOIN_STATE = `CASE WHEN EXISTS (SELECT 1 FROM club_members m WHERE m.club_id = c.club_id AND m.user_id = @me) THEN 1
-  ELSE COALESCE((SELECT CASE a.is_apply WHEN 1 THEN -1 ELSE a.is_apply END FROM club_applies a
-    WHERE a.club_id = c.club_id AND a.user_id = @me ORDER BY a.apply_id DESC LIMIT 1), -1) END`;
+export const JOIN_STATE = `CASE WHEN EXISTS (SELECT 1 FROM club_members m WHERE m.club_id = c.club_id AND m.user_id = @me) THEN ${VIEWER_JOIN.member}
+  ELSE COALESCE((SELECT CASE a.is_apply WHEN ${APPLY_STATE.accepted} THEN ${VIEWER_JOIN.none} ELSE a.is_apply END FROM club_applies a
+    WHERE a.club_id = c.club_id AND a.user_id = @me ORDER BY a.apply_id DESC LIMIT 1), ${VIEWER_JOIN.none}) END`;
 const CLUB = `SELECT c.club_id, c.user_id, c.name, c.logo, c.car_img, c.master_name, c.member_num, c.introduction, c.city,
   c.car_type, c.add_time, c.status, c.reason, c.apply_num, u.headimg, ${JOIN_STATE} AS is_apply
   FROM clubs c JOIN users u ON u.user_id = c.user_id`;
@@ -69,14 +68,14 @@ export const clubQueries = preparedPerDb((db) => ({
   club: db.prepare<[Viewer & { club_id: number }], ClubRow>(`${CLUB} WHERE c.club_id = @club_id`),
   /** The club a member owns or applied for, the latest one. */
   ownClub: db.prepare<[Viewer], ClubRow>(`${CLUB} WHERE c.user_id = @me ORDER BY c.club_id DESC LIMIT 1`),
-  latest: db.prepare<[Viewer & Paging], ClubRow>(`${CLUB} WHERE c.status = 2 ORDER BY c.club_id DESC LIMIT @limit OFFSET @offset`),
-  latestCount: db.prepare<[number], { n: number }>(countUpTo('SELECT 1 FROM clubs WHERE status = 2')),
-  suggested: db.prepare<[Viewer & Paging], ClubRow>(`${CLUB} WHERE c.is_suggest = 1 AND c.status = 2 ORDER BY c.club_id DESC LIMIT @limit OFFSET @offset`),
-  suggestedCount: db.prepare<[number], { n: number }>(countUpTo('SELECT 1 FROM clubs WHERE is_suggest = 1 AND status = 2')),
+  latest: db.prepare<[Viewer & Paging], ClubRow>(`${CLUB} WHERE c.status = ${CLUB_STATUS.approved} ORDER BY c.club_id DESC LIMIT @limit OFFSET @offset`),
+  latestCount: db.prepare<[number], { n: number }>(countUpTo(`SELECT 1 FROM clubs WHERE status = ${CLUB_STATUS.approved}`)),
+  suggested: db.prepare<[Viewer & Paging], ClubRow>(`${CLUB} WHERE c.is_suggest = 1 AND c.status = ${CLUB_STATUS.approved} ORDER BY c.club_id DESC LIMIT @limit OFFSET @offset`),
+  suggestedCount: db.prepare<[number], { n: number }>(countUpTo(`SELECT 1 FROM clubs WHERE is_suggest = 1 AND status = ${CLUB_STATUS.approved}`)),
   /** The approved clubs a member joined without owning them, latest membership first. */
   joined: db.prepare<[Viewer & { user_id: number } & Paging], ClubRow & { seen_forum_id: number; joined_at: number }>(
     `SELECT j.*, m.seen_forum_id, m.add_time AS joined_at FROM club_members m JOIN (${CLUB}) j ON j.club_id = m.club_id
-     WHERE m.user_id = @user_id AND m.is_master = 0 AND j.status = 2 ORDER BY m.member_id DESC LIMIT @limit OFFSET @offset`,
+     WHERE m.user_id = @user_id AND m.is_master = 0 AND j.status = ${CLUB_STATUS.approved} ORDER BY m.member_id DESC LIMIT @limit OFFSET @offset`,
   ),
   joinedCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM club_members WHERE user_id = ? AND is_master = 0')),
   /** Club posts after the one a member saw last, counted up to a bound. */
@@ -84,21 +83,15 @@ export const clubQueries = preparedPerDb((db) => ({
   newestPost: db.prepare<[number], { forum_id: number }>('SELECT forum_id FROM forums WHERE club_id = ? ORDER BY forum_id DESC LIMIT 1'),
   seePosts: db.prepare<[number, number, number]>('UPDATE club_members SET seen_forum_id = ? WHERE club_id = ? AND user_id = ?'),
   userCar: db.prepare<[{ user_id: number }], { car_info: string }>(`SELECT ${CAR_INFO} AS car_info FROM users u WHERE u.user_id = @user_id`),
-  owner: db.prepare<[number], { user_id: number; status: number }>('SELECT user_id, status FROM clubs WHERE club_id = ?'),
+  owner: db.prepare<[number], { club_id: number; user_id: number; status: number }>('SELECT club_id, user_id, status FROM clubs WHERE club_id = ?'),
   create: db.prepare<[Record<string, string | number>]>(
     `INSERT INTO clubs (user_id, name, logo, car_img, master_name, phone, city, car_type, introduction, status, add_time)
-     VALUES (@user_id, @name, @logo, @car_img, @master_name, @phone, @city, @car_type, @introduction, 1, @add_time)`,
-  ),
-  /** A rejected application sent again: the same club, waiting for review anew. */
-  resubmit: db.prepare<[Record<string, string | number>]>(
-    `UPDATE clubs SET name = @name, logo = @logo, car_img = @car_img, master_name = @master_name, phone = @phone, city = @city,
-     car_type = @car_type, introduction = @introduction, status = 1, reason = '', add_time = @add_time WHERE club_id = @club_id AND status = 3`,
+     VALUES (@user_id, @name, @logo, @car_img, @master_name, @phone, @city, @car_type, @introduction, ${CLUB_STATUS.waiting}, @add_time)`,
   ),
   edit: db.prepare<[{ club_id: number; name: string; city: string; introduction: string; logo: string | null; car_img: string | null }]>(
     `UPDATE clubs SET name = @name, city = @city, introduction = @introduction, logo = COALESCE(@logo, logo), car_img = COALESCE(@car_img, car_img)
      WHERE club_id = @club_id`,
   ),
-  review: db.prepare<[number, string, number, number]>('UPDATE clubs SET status = ?, reason = ? WHERE club_id = ? AND status = ?'),
 
   member: db.prepare<[number, number], { member_id: number; is_master: number }>('SELECT member_id, is_master FROM club_members WHERE club_id = ? AND user_id = ?'),
   memberById: db.prepare<[number], { member_id: number; club_id: number; is_master: number }>('SELECT member_id, club_id, is_master FROM club_members WHERE member_id = ?'),
@@ -111,9 +104,8 @@ export const clubQueries = preparedPerDb((db) => ({
   ),
   memberCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM club_members WHERE club_id = ?')),
 
-  apply: db.prepare<[number, number, string, number]>('INSERT INTO club_applies (club_id, user_id, message, is_apply, add_time) VALUES (?, ?, ?, 0, ?)'),
-  applyById: db.prepare<[number], { apply_id: number; club_id: number; user_id: number; is_apply: number }>('SELECT apply_id, club_id, user_id, is_apply FROM club_applies WHERE apply_id = ?'),
-  decide: db.prepare<[number, number]>('UPDATE club_applies SET is_apply = ? WHERE apply_id = ? AND is_apply = 0'),
+  apply: db.prepare<[number, number, string, number]>(`INSERT INTO club_applies (club_id, user_id, message, is_apply, add_time) VALUES (?, ?, ?, ${APPLY_STATE.waiting}, ?)`),
+  applyById: db.prepare<[number], ApplyStateRow & { club_id: number; user_id: number }>('SELECT apply_id, club_id, user_id, is_apply FROM club_applies WHERE apply_id = ?'),
   applies: db.prepare<[{ club_id: number } & Paging], ApplyRow>(
     `SELECT a.apply_id, a.club_id, a.user_id, u.nickname, u.headimg, ${CAR_INFO} AS car_info, a.message, a.is_apply, a.add_time
      FROM club_applies a JOIN users u ON u.user_id = a.user_id WHERE a.club_id = @club_id ORDER BY a.apply_id DESC LIMIT @limit OFFSET @offset`,

@@ -1,5 +1,6 @@
 import { preparedPerDb, preparedText } from '../../db/prepared.ts';
 import type { Db } from '../../db/index.ts';
+import { CLUB_STATUS } from '../../../../contract/club/states.ts';
 import { countUpTo } from '../paging.ts';
 import { namedList } from '../../db/search-words.ts';
 
@@ -84,7 +85,7 @@ export const communityQueries = preparedPerDb((db) => ({
   myVotes: db.prepare<[number, number], { vote_id: number }>('SELECT vote_id FROM post_vote_casts WHERE post_id = ? AND user_id = ?'),
 
   hotTopics: db.prepare<[number], TopicRow>('SELECT * FROM topics ORDER BY discuss_num DESC, topic_id DESC LIMIT ?'),
-  hotClubs: db.prepare<[number], { club_id: number; user_id: number; name: string; logo: string }>('SELECT club_id, user_id, name, logo FROM clubs WHERE status = 2 ORDER BY club_id DESC LIMIT ?'),
+  hotClubs: db.prepare<[number], { club_id: number; user_id: number; name: string; logo: string }>(`SELECT club_id, user_id, name, logo FROM clubs WHERE status = ${CLUB_STATUS.approved} ORDER BY club_id DESC LIMIT ?`),
   topic: db.prepare<[number], TopicRow>('SELECT * FROM topics WHERE topic_id = ?'),
   readTopic: db.prepare<[number]>('UPDATE topics SET read_num = read_num + 1 WHERE topic_id = ?'),
   topics: db.prepare<[number, number], TopicRow>('SELECT * FROM topics ORDER BY discuss_num DESC, topic_id DESC LIMIT ? OFFSET ?'),

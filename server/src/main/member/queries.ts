@@ -1,5 +1,6 @@
 import { preparedPerDb, preparedText } from '../../db/prepared.ts';
 import type { Db } from '../../db/index.ts';
+import { CLUB_STATUS } from '../../../../contract/club/states.ts';
 import { FEW_MATCHES, fewRows, numberQuery, wordCondition, type WordIndex } from '../../db/search-words.ts';
 
 /** A member as the profile shows them, with their car, their counts and where the reader stands with them. */
@@ -62,7 +63,7 @@ export const memberQueries = preparedPerDb((db) => ({
   /** The member's first car (the default one, else the oldest), read apart from the counts. */
   car: db.prepare<[number], { car_info: string; plate_number: string }>('SELECT car_info, plate_number FROM cars WHERE user_id = ? ORDER BY is_default DESC, car_id LIMIT 1'),
   ownedClub: db.prepare<[number], OwnedClubRow>(
-    'SELECT c.club_id, c.user_id, c.name, c.logo, c.introduction, c.add_time, c.member_num, u.nickname, u.headimg FROM clubs c JOIN users u ON u.user_id = c.user_id WHERE c.user_id = ? AND c.status = 2 ORDER BY c.club_id LIMIT 1',
+    `SELECT c.club_id, c.user_id, c.name, c.logo, c.introduction, c.add_time, c.member_num, u.nickname, u.headimg FROM clubs c JOIN users u ON u.user_id = c.user_id WHERE c.user_id = ? AND c.status = ${CLUB_STATUS.approved} ORDER BY c.club_id LIMIT 1`,
   ),
 }));
 
