@@ -232,6 +232,12 @@ export const tickerEntry = record({
 });
 export type BargainTicker = Read<typeof tickerEntry>;
 
+// ---- the merchant's stand-in ----
+
+/** An order that waits for the merchant, as the device panel lists it: its status and the state of its request (-1 none, 0 open, 4 a return agreed to). */
+export const waitingOrder = record({ order_id: int(), name: str(), status: int(), request: int() });
+export type WaitingOrder = Read<typeof waitingOrder>;
+
 // ---- the one-time tokens ----
 
 /** A fresh one-time token for a guarded change. */
