@@ -1,5 +1,6 @@
 import { definePanelSection, panelButton } from './panelControls.ts';
 import { httpRequest, outsideServices } from './http.ts';
+import type { WaitingOrder } from '@contract/groupbuy/records.ts';
 
 /**
  * The device panel's section of the group-buy merchant's stand-in: the shop that no screen of
@@ -11,13 +12,8 @@ import { httpRequest, outsideServices } from './http.ts';
 
 const BASE = '/outside/groupbuy-merchant';
 
-/** An order of the list, as the stand-in answers it: its status and the state of its request (-1 none, 0 open, 4 a return agreed to). */
-export interface WaitingOrder {
-  order_id: number;
-  name: string;
-  status: number;
-  request: number;
-}
+/** An order of the list, as the stand-in answers it (contract/groupbuy/records.ts). */
+export type { WaitingOrder };
 
 /** What an order waits for, as its entry of the list reads. */
 export function waitingText(o: WaitingOrder): string {

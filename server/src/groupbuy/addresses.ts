@@ -1,7 +1,8 @@
 import type { Ctx } from '../http.ts';
 import { asText } from '../http.ts';
 import { digits, text } from '../schema.ts';
-import { bool, int, list, record, str } from '../answer.ts';
+import { list } from '../answer.ts';
+import * as records from '../../../contract/groupbuy/records.ts';
 import { gbQueries, type AddressRow } from './queries.ts';
 import { refuse, type GroupbuyRouter } from './route.ts';
 
@@ -10,18 +11,6 @@ import { refuse, type GroupbuyRouter } from './route.ts';
 /** A mainland mobile number: "1", then 3, 4, 5, 7 or 8, then nine digits. */
 const MOBILE = /^1[34578]\d{9}$/;
 const MAX_ENTRIES = 30;
-
-export const addressAnswer = record({
-  id: int,
-  name: str,
-  mobile: str,
-  province: str,
-  city: str,
-  district: str,
-  address: str,
-  isdefault: bool,
-  openId: str,
-});
 
 const entryFields = {
   name: text({ max: 30 }),
@@ -75,13 +64,13 @@ export function addressRoutes(r: GroupbuyRouter, ctx: Ctx): void {
     return a;
   };
 
-  r.get('/api/v2/user/address/list/:openId', { params: openId, answer: list(addressAnswer) }, (req) =>
+  r.get('/api/v2/user/address/list/:openId', { params: openId, answer: list(records.address.schema) }, (req) =>
     q()
       .addresses.all(req.userId)
       .map((a) => addressRecord(a, asText(req.params.openId))),
   );
 
-  r.post('/api/v2/user/address/create', { token: true, body: entryFields, answer: record({ id: int }) }, (req) => {
+  r.post('/api/v2/user/address/create', { token: true, body: entryFields, answer: records.changed.schema }, (req) => {
     const e = entryOf(req.body);
     return ctx.db.transaction(() => {
       const n = q().addressCount.get(req.userId)!.n;
@@ -91,14 +80,14 @@ export function addressRoutes(r: GroupbuyRouter, ctx: Ctx): void {
     })();
   });
 
-  r.post('/api/v2/user/address/update/:addressId', { token: true, params: { addressId: digits() }, body: entryFields, answer: record({ id: int }) }, (req) => {
+  r.post('/api/v2/user/address/update/:addressId', { token: true, params: { addressId: digits() }, body: entryFields, answer: records.changed.schema }, (req) => {
     const a = own(req.userId, req.params.addressId);
     const e = entryOf(req.body);
     q().updateAddress.run(e.name, e.mobile, e.province, e.city, e.district, e.address, a.id, req.userId);
     return { id: a.id };
   });
 
-  r.post('/api/v2/user/address/delete/:openId/:addressId', { token: true, params: { ...openId, addressId: digits() }, answer: record({ id: int }) }, (req) => {
+  r.post('/api/v2/user/address/delete/:openId/:addressId', { token: true, params: { ...openId, addressId: digits() }, answer: records.changed.schema }, (req) => {
     const a = own(req.userId, req.params.addressId);
     ctx.db.transaction(() => {
       q().deleteAddress.run(a.id, req.userId);
@@ -109,7 +98,7 @@ export function addressRoutes(r: GroupbuyRouter, ctx: Ctx): void {
     return { id: a.id };
   });
 
-  r.post('/api/v2/user/address/setdefault/:openId/:addressId', { token: true, params: { ...openId, addressId: digits() }, answer: record({ id: int }) }, (req) => {
+  r.post('/api/v2/user/address/setdefault/:openId/:addressId', { token: true, params: { ...openId, addressId: digits() }, answer: records.changed.schema }, (req) => {
     const a = own(req.userId, req.params.addressId);
     ctx.db.transaction(() => {
       q().clearDefault.run(req.userId);

@@ -5,7 +5,8 @@ import { asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import { machine } from '../main/states.ts';
 import { digits, text } from '../schema.ts';
-import { int, list, nullable, num, record, str } from '../answer.ts';
+import { list } from '../answer.ts';
+import * as records from '../../../contract/groupbuy/records.ts';
 import { groupbuyResponses, ok } from './answers.ts';
 import { PRODUCT_KIND, gbQueries } from './queries.ts';
 import { refuse, type GroupbuyRouter } from './route.ts';
@@ -81,12 +82,6 @@ export function cutAmount(left: number, cutsMade: number): number {
   return Math.max(1, Math.min(left, part));
 }
 
-const bargainAnswer = record({
-  user: record({ headImgUrl: str, nickName: str }),
-  product: record({ id: int, name: str, image: str, summary: str }),
-  bargain: record({ id: int, status: int, price: num, endDate: str, bargainAmount: num, bargainBalance: num }),
-});
-const mineAnswer = record({ id: int, productId: int, image: str, productName: str, status: int, type: int, payEndDate: nullable(str), bargainPrice: num, btnText: str });
 const BUTTONS: Record<number, string> = { 0: '邀请好友砍价', 1: '立即支付', [-1]: '重新发起', [-2]: '重新发起' };
 
 export function bargainRoutes(r: GroupbuyRouter, gb: FastifyInstance, ctx: Ctx): void {
@@ -97,7 +92,7 @@ export function bargainRoutes(r: GroupbuyRouter, gb: FastifyInstance, ctx: Ctx):
     return b;
   };
 
-  r.get('/api/ad/slideshow/slideshowByTitle', { query: { title: text({ max: 40 }), fronType: digits(2) }, answer: list(record({ image: str, url: str, title: str })) }, (req) =>
+  r.get('/api/ad/slideshow/slideshowByTitle', { query: { title: text({ max: 40 }), fronType: digits(2) }, answer: list(records.banner.schema) }, (req) =>
     asText(req.query.title) === 'Bargain_Slideshow'
       ? [
           { image: '/files/seed/banner-2.jpg', url: '', title: '邀请好友砍价' },
@@ -107,8 +102,7 @@ export function bargainRoutes(r: GroupbuyRouter, gb: FastifyInstance, ctx: Ctx):
   );
 
   // The success ticker: a plain request of the public page, no member's data in it.
-  const tickerAnswer = list(record({ user: record({ headImgUrl: str, name: str }), bargain: record({ bargainPrice: num }), product: record({ name: str }) }));
-  gb.get('/api/v2/bargain/list', { schema: { response: groupbuyResponses(tickerAnswer) } }, async () =>
+  gb.get('/api/v2/bargain/list', { schema: { response: groupbuyResponses(list(records.tickerEntry.schema)) } }, async () =>
     ok(
       q()
         .finished.all()
@@ -116,7 +110,7 @@ export function bargainRoutes(r: GroupbuyRouter, gb: FastifyInstance, ctx: Ctx):
     ),
   );
 
-  r.get('/api/v2/bargain/:bargainId', { params: { bargainId: digits() }, answer: bargainAnswer }, (req) => {
+  r.get('/api/v2/bargain/:bargainId', { params: { bargainId: digits() }, answer: records.bargainRecord.schema }, (req) => {
     const b = bargainOf(req.params.bargainId);
     const p = gbQueries(ctx.db).product.get(b.product_id);
     return {
@@ -126,13 +120,13 @@ export function bargainRoutes(r: GroupbuyRouter, gb: FastifyInstance, ctx: Ctx):
     };
   });
 
-  r.get('/api/v2/bargain/log/:bargainId', { params: { bargainId: digits() }, answer: list(record({ user: record({ headImgUrl: str, nickName: str }), price: num })) }, (req) =>
+  r.get('/api/v2/bargain/log/:bargainId', { params: { bargainId: digits() }, answer: list(records.bargainCut.schema) }, (req) =>
     q()
       .cuts.all(bargainOf(req.params.bargainId).id)
       .map((c) => ({ user: { headImgUrl: c.headimg, nickName: c.nickname }, price: yuan(c.amount) })),
   );
 
-  r.post('/api/v2/bargain/add', { token: true, body: { openId: text({ max: 64 }), bargainId: digits() }, answer: record({ price: num }) }, (req) =>
+  r.post('/api/v2/bargain/add', { token: true, body: { openId: text({ max: 64 }), bargainId: digits() }, answer: records.cutGranted.schema }, (req) =>
     ctx.db.transaction(() => {
       const b = bargainOf(req.body.bargainId);
       const now = ctx.now();
@@ -148,13 +142,13 @@ export function bargainRoutes(r: GroupbuyRouter, gb: FastifyInstance, ctx: Ctx):
     })(),
   );
 
-  r.get('/api/v2/bargain/share/:bargainId', { params: { bargainId: digits() }, answer: record({ shares: int }) }, (req) => {
+  r.get('/api/v2/bargain/share/:bargainId', { params: { bargainId: digits() }, answer: records.shareCount.schema }, (req) => {
     const b = bargainOf(req.params.bargainId);
     q().shared.run(b.id);
     return { shares: b.shares + 1 };
   });
 
-  r.get('/api/v2/bargain/user/list/:openId/:limit/:offset', { params: { openId: text({ max: 64 }), limit: digits(3), offset: digits(9) }, answer: list(mineAnswer) }, (req) =>
+  r.get('/api/v2/bargain/user/list/:openId/:limit/:offset', { params: { openId: text({ max: 64 }), limit: digits(3), offset: digits(9) }, answer: list(records.myBargain.schema) }, (req) =>
     q()
       .own.all(req.userId, Math.min(50, Number(asText(req.params.limit)) || 20), Number(asText(req.params.offset)) || 0)
       .map((b) => {
@@ -174,7 +168,7 @@ export function bargainRoutes(r: GroupbuyRouter, gb: FastifyInstance, ctx: Ctx):
       }),
   );
 
-  r.post('/api/v2/bargain/create', { token: true, body: { openId: text({ max: 64 }), productId: digits() }, answer: record({ id: int }) }, (req) =>
+  r.post('/api/v2/bargain/create', { token: true, body: { openId: text({ max: 64 }), productId: digits() }, answer: records.changed.schema }, (req) =>
     ctx.db.transaction(() => {
       const p = gbQueries(ctx.db).product.get(Number(asText(req.body.productId)) || 0);
       if (!p || p.kind !== PRODUCT_KIND.bargain) throw refuse('商品不存在');

@@ -1,7 +1,8 @@
 import type { Ctx } from '../http.ts';
 import { asText } from '../http.ts';
 import { digits, text } from '../schema.ts';
-import { bool, int, list, nullable, num, record, str } from '../answer.ts';
+import { list } from '../answer.ts';
+import * as records from '../../../contract/groupbuy/records.ts';
 import { GROUP_STATUS, PRODUCT_KIND, commentClass, gbQueries, type CommentRow, type GroupRow, type MemberRow, type ProductRow } from './queries.ts';
 import { refuse, type GroupbuyRouter } from './route.ts';
 import { dateText, yuan } from './units.ts';
@@ -12,34 +13,7 @@ const MAX_LIMIT = 50;
 /** The reviews window counts a class by asking for this many at once. */
 const COUNT_LIMIT = 9999;
 
-const imageAnswer = record({ large: str, medium: str });
-export const productAnswer = record({
-  id: int,
-  name: str,
-  summary: str,
-  price: num,
-  oldprice: num,
-  image: str,
-  images: list(imageAnswer),
-  content: str,
-  groupCount: int,
-  memberCount: int,
-  groupQuantity: int,
-  collect: bool,
-  /** 1: the invitation page offers the goods' own offer in place of the invitation. */
-  data: int,
-});
-const userAnswer = record({ openId: str, nickName: str, headImgUrl: str });
-export const groupAnswer = record({ id: int, productId: int, lastDate: str, remainNumber: int, user: nullable(userAnswer) });
-const memberAnswer = record({ user: userAnswer, owner: bool });
-const commentAnswer = record({
-  id: int,
-  score: int,
-  content: str,
-  gmtCreate: str,
-  user: record({ nickname: str, headimgurl: str }),
-  images: list(record({ thumbnail: str, large: str })),
-});
+const productList = list(records.product.schema);
 
 const parse = <T>(json: string, fallback: T): T => {
   try {
@@ -93,13 +67,12 @@ const idOf = (v: unknown) => Number(asText(v)) || 0;
 export function catalogueRoutes(r: GroupbuyRouter, ctx: Ctx): void {
   const q = () => gbQueries(ctx.db);
 
-  r.get('/api/v2/category/list/:parentId', { params: { parentId: digits() }, answer: list(record({ id: int, contents: str })) }, (req) =>
+  r.get('/api/v2/category/list/:parentId', { params: { parentId: digits() }, answer: list(records.category.schema) }, (req) =>
     q().categories.all(idOf(req.params.parentId)),
   );
 
   // The fourth segment is sent by the app as it stands; the stand-in lists the same goods with or without it.
   const listParams = { kind: digits(2), limit: digits(4), offset: digits(9) };
-  const productList = list(productAnswer);
   const listed = (req: { params: { kind?: string | number; limit?: string | number; offset?: string | number } }) =>
     q()
       .products.all(idOf(req.params.kind), limitOf(req.params.limit), idOf(req.params.offset))
@@ -127,19 +100,19 @@ export function catalogueRoutes(r: GroupbuyRouter, ctx: Ctx): void {
     (req) => searchProducts(ctx, req.body).map((p) => productRecord(p)),
   );
 
-  r.get('/api/v2/product/:productId/:openId', { params: { productId: digits(), openId: text({ max: 64 }) }, answer: productAnswer }, (req) => {
+  r.get('/api/v2/product/:productId/:openId', { params: { productId: digits(), openId: text({ max: 64 }) }, answer: records.product.schema }, (req) => {
     const p = q().product.get(idOf(req.params.productId));
     if (!p) throw refuse('商品不存在');
     return productRecord(p, q().collected.get(req.userId, p.id)!.n > 0);
   });
 
-  r.get('/api/v2/product/stat/:productId', { params: { productId: digits() }, answer: record({ groupCount: int, memberCount: int }) }, (req) => {
+  r.get('/api/v2/product/stat/:productId', { params: { productId: digits() }, answer: records.stat.schema }, (req) => {
     const p = q().product.get(idOf(req.params.productId));
     if (!p) throw refuse('商品不存在');
     return { groupCount: p.sold, memberCount: p.sold };
   });
 
-  r.post('/api/commlogs/add', { body: { targetId: digits(), openId: text({ max: 64 }), type: digits(2) }, answer: record({ status: int }) }, (req) => {
+  r.post('/api/commlogs/add', { body: { targetId: digits(), openId: text({ max: 64 }), type: digits(2) }, answer: records.collectState.schema }, (req) => {
     const id = idOf(req.body.targetId);
     if (idOf(req.body.type) !== 5 || !q().product.get(id)) throw refuse('收藏对象不存在');
     return ctx.db.transaction(() => {
@@ -151,20 +124,20 @@ export function catalogueRoutes(r: GroupbuyRouter, ctx: Ctx): void {
 
   r.get(
     '/api/v2/group/list/:productId/:limit/:offset',
-    { params: { productId: digits(), limit: digits(4), offset: digits(9) }, answer: list(groupAnswer) },
+    { params: { productId: digits(), limit: digits(4), offset: digits(9) }, answer: list(records.group.schema) },
     (req) =>
       q()
         .openGroups.all(idOf(req.params.productId), ctx.now(), limitOf(req.params.limit), idOf(req.params.offset))
         .map((g) => groupRecord(ctx, g)),
   );
 
-  r.get('/api/v2/group/info/:groupId', { params: { groupId: digits() }, answer: groupAnswer }, (req) => {
+  r.get('/api/v2/group/info/:groupId', { params: { groupId: digits() }, answer: records.group.schema }, (req) => {
     const g = q().group.get(idOf(req.params.groupId));
     if (!g) throw refuse('拼团不存在');
     return groupRecord(ctx, g);
   });
 
-  r.get('/api/v2/group/user/list/:groupId', { params: { groupId: digits() }, answer: list(memberAnswer) }, (req) =>
+  r.get('/api/v2/group/user/list/:groupId', { params: { groupId: digits() }, answer: list(records.member.schema) }, (req) =>
     q()
       .members.all(idOf(req.params.groupId))
       .map((m) => ({ user: personOf(m), owner: m.owner === 1 })),
@@ -172,7 +145,7 @@ export function catalogueRoutes(r: GroupbuyRouter, ctx: Ctx): void {
 
   r.get(
     '/api/v2/coment/list/:productId/:class/:limit/:offset',
-    { params: { productId: digits(), class: digits(1), limit: digits(4), offset: digits(9) }, answer: list(commentAnswer) },
+    { params: { productId: digits(), class: digits(1), limit: digits(4), offset: digits(9) }, answer: list(records.comment.schema) },
     (req) => {
       const id = idOf(req.params.productId);
       const cls = idOf(req.params.class);

@@ -2,7 +2,7 @@ import type { Ctx } from '../http.ts';
 import { asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import { digits, text } from '../schema.ts';
-import { int, record } from '../answer.ts';
+import * as records from '../../../contract/groupbuy/records.ts';
 import { commentClass } from './queries.ts';
 import { refuse, type GroupbuyRouter } from './route.ts';
 import { ownOrder } from './orders.ts';
@@ -31,7 +31,7 @@ export function commentRoutes(r: GroupbuyRouter, ctx: Ctx): void {
     '/api/v2/coment/create',
     {
       body: { openId: text({ max: 64 }), orderSkuId: digits(), score: text({ max: 1 }), content: text({ max: MAX_TEXT, lines: true }), images: { type: 'array', maxItems: MAX_PICTURES, items: pictureSchema } },
-      answer: record({ id: int }),
+      answer: records.changed.schema,
     },
     (req) => {
       const score = Number(asText(req.body.score));

@@ -5,7 +5,7 @@ import { failedField, fieldMessage, fieldsSchema, text, type Field, type Fields 
 import { sessionKey } from '../main/session.ts';
 import { TokenStore } from './tokens.ts';
 import { groupbuyPointsOrderRoutes, groupbuyPointsUrl } from './points-orders.ts';
-import { bool, record, str } from '../answer.ts';
+import * as records from '../../../contract/groupbuy/records.ts';
 import { fail, groupbuyResponses, ok, type GroupbuyAnswer } from './answers.ts';
 import { groupbuyRouter } from './route.ts';
 import { ApiError } from '../http.ts';
@@ -72,12 +72,12 @@ export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
         tokens.add(token, holder(req), ctx.now());
         return ok({ token });
       };
-      const tokenDecl = takes({}, record({ token: str }));
+      const tokenDecl = takes({}, records.token.schema);
       gb.post<{ Reply: GroupbuyAnswer<{ token: string }> }>('/api/v2/token/create', tokenDecl, createToken);
       gb.get<{ Reply: GroupbuyAnswer<{ token: string }> }>('/api/v2/token/create', { schema: { querystring: tokenDecl.schema.querystring, response: tokenDecl.schema.response } }, createToken);
 
       /** A submitting call: the token is spent once, within its time; a repeated submission is refused. */
-      const checkDecl = takes({ token: text({ max: 64 }) }, record({ checked: bool }));
+      const checkDecl = takes({ token: text({ max: 64 }) }, records.tokenChecked.schema);
       gb.post<{ Querystring: { token?: string }; Reply: GroupbuyAnswer<{ checked: boolean }> }>('/api/v2/token/check', checkDecl, async (req) => {
         const spent = tokens.spend(req.query.token ?? '', holder(req), ctx.now());
         if (spent === 'expired') return fail('页面停留时间过长，请返回重新提交');

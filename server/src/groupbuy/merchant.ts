@@ -3,7 +3,8 @@ import type { Ctx } from '../http.ts';
 import { ApiError, asText, badRequest, fields } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import { choice, controlFields, digits, text } from '../schema.ts';
-import { int, list, record, str } from '../answer.ts';
+import { int, list, record } from '../answer.ts';
+import { waitingOrder } from '../../../contract/groupbuy/records.ts';
 import type { Router } from '../main/router.ts';
 import { refuse } from './route.ts';
 import { payOutNow } from './payouts.ts';
@@ -78,7 +79,7 @@ const actionFields = {
 
 /** The device panel's routes: the signed-in member's orders that wait for the merchant, and the merchant's moves on them. */
 export function merchantRoutes(r: Router, ctx: Ctx): void {
-  const waitingAnswer = record({ orders: list(record({ order_id: int, name: str, status: int, request: int })) });
+  const waitingAnswer = record({ orders: list(waitingOrder.schema) });
   r.member('GET', '/outside/groupbuy-merchant/orders', { answer: waitingAnswer }, async (req) => ({
     orders: queries(ctx.db)
       .waiting.all(req.userId)

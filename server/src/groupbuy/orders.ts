@@ -3,7 +3,8 @@ import type { Ctx } from '../http.ts';
 import { asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import { digits, text } from '../schema.ts';
-import { int, list, num, optional, record, str } from '../answer.ts';
+import { list } from '../answer.ts';
+import * as records from '../../../contract/groupbuy/records.ts';
 import { PAY_METHOD, askAboutStarted, definePayable, type PayMethod, type PayableKind } from '../main/pay/payables.ts';
 import { moduleStart, openPayment, startPayment, type OpenedPayment } from '../main/pay/start.ts';
 import { createOnceFor, keyField } from '../main/idempotency.ts';
@@ -60,25 +61,6 @@ const queries = preparedPerDb((db) => ({
   isMember: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM gb_group_members WHERE group_id = ? AND user_id = ?'),
   sold: db.prepare<[number, number]>('UPDATE gb_products SET sold = sold + ? WHERE id = ?'),
 }));
-
-const addressRecordAnswer = record({ name: str, mobile: str, province: str, city: str, district: str, address: str });
-const skuAnswer = record({ id: int, orderId: int, productId: int, name: str, imageUrl: str, price: num, quantity: int });
-export const orderAnswer = record({
-  id: int,
-  status: int,
-  orderNo: str,
-  groupId: int,
-  totalPrice: num,
-  expressFee: num,
-  method: str,
-  orderDate: str,
-  groupDate: str,
-  deliveryDate: str,
-  expressCompany: str,
-  expressNo: str,
-  address: addressRecordAnswer,
-  orderSkus: list(skuAnswer),
-});
 
 const orderNo = (id: number) => `GB${String(id).padStart(8, '0')}`;
 const when = (t: number | null) => (t ? dateText(t) : '');
@@ -214,18 +196,6 @@ function sandboxMethod(payMethod: number): SandboxMethod {
 /** The start data of a payment opened at the sandbox, as the method's module takes it. */
 const startData = (ctx: Ctx, method: SandboxMethod, opened: OpenedPayment) => (method === 'wechat' ? wechatStart(ctx, opened) : alipayStart(ctx, opened));
 
-const startAnswer = {
-  result: optional(str),
-  appId: optional(str),
-  prepayId: optional(str),
-  mchId: optional(str),
-  nonceStr: optional(str),
-  timeStamp: optional(str),
-  signType: optional(str),
-};
-const createAnswer = record({ ...startAnswer, order: record({ id: int, groupId: int }) });
-const payAnswer = record(startAnswer);
-
 const orderFields = {
   productId: digits(),
   groupId: digits(),
@@ -247,7 +217,7 @@ export function orderRoutes(r: GroupbuyRouter, ctx: Ctx, pointsPage: PointsPage)
   const origin = (req: { raw: { protocol: string; host: string } }) => `${req.raw.protocol}://${req.raw.host}`;
 
   const creation = (path: string, key: number) =>
-    r.post(path, { token: true, body: { ...orderFields, quantity: { type: ['string', 'number'] } }, answer: createAnswer }, (req) =>
+    r.post(path, { token: true, body: { ...orderFields, quantity: { type: ['string', 'number'] } }, answer: records.created.schema }, (req) =>
       createOnceFor(ctx, req.userId, req.body, 'groupbuy', () => {
         const b = req.body;
         const goods = gbQueries(ctx.db).product.get(Number(asText(b.productId)) || 0);
@@ -294,7 +264,7 @@ export function orderRoutes(r: GroupbuyRouter, ctx: Ctx, pointsPage: PointsPage)
   creation('/api/v2/group/join/order', BUY_KEY.joinGroup);
   creation('/api/v2/order/create', BUY_KEY.alone);
 
-  r.post('/api/v2/order/pay', { body: { ...orderRef, payMethod: digits(2) }, answer: payAnswer }, async (req) => {
+  r.post('/api/v2/order/pay', { body: { ...orderRef, payMethod: digits(2) }, answer: records.payStart.schema }, async (req) => {
     const o = payableOrder(ctx, req.userId, req.body.orderId);
     const payMethod = Number(asText(req.body.payMethod));
     if (payMethod === GB_PAY_METHOD.points) return { result: pointsPage(ctx, origin(req), req.userId, o.order_id, 4) };
@@ -305,7 +275,7 @@ export function orderRoutes(r: GroupbuyRouter, ctx: Ctx, pointsPage: PointsPage)
   r.get(
     '/api/order/orderList',
     { query: { openId: text({ max: 64 }), status: text({ max: 4, pattern: /^$|^-?\d{1,2}$/ }), limit: digits(3), offset: digits(9) },
-      answer: list(orderAnswer) },
+      answer: list(records.order.schema) },
     (req) => {
       const limit = Math.min(50, Number(asText(req.query.limit)) || 10);
       const offset = Number(asText(req.query.offset)) || 0;
@@ -315,7 +285,7 @@ export function orderRoutes(r: GroupbuyRouter, ctx: Ctx, pointsPage: PointsPage)
     },
   );
 
-  r.post('/api/v2/order/detail', { body: orderRef, answer: orderAnswer }, async (req) => {
+  r.post('/api/v2/order/detail', { body: orderRef, answer: records.order.schema }, async (req) => {
     let o = ownOrder(ctx, req.userId, req.body.orderId);
     // A payment whose notice was lost is asked after at the provider before the detail answers.
     if (o.status === GB_STATUS.awaitingPayment) {
@@ -325,27 +295,26 @@ export function orderRoutes(r: GroupbuyRouter, ctx: Ctx, pointsPage: PointsPage)
     return orderRecord(o);
   });
 
-  const done = record({ id: int });
-  r.post('/api/v2/order/cancel', { body: orderRef, answer: done }, (req) => {
+  r.post('/api/v2/order/cancel', { body: orderRef, answer: records.changed.schema }, (req) => {
     const o = ownOrder(ctx, req.userId, req.body.orderId);
     GB_ORDER_MACHINE.move(ctx, o, 'cancel');
     return { id: o.order_id };
   });
 
-  r.post('/api/v2/order/delete', { body: orderRef, answer: done }, (req) => {
+  r.post('/api/v2/order/delete', { body: orderRef, answer: records.changed.schema }, (req) => {
     const o = ownOrder(ctx, req.userId, req.body.orderId);
     if (!DELETABLE.includes(o.status)) throw refuse('订单当前状态不可删除');
     q().remove.run(o.order_id, req.userId);
     return { id: o.order_id };
   });
 
-  r.post('/api/order/confirm', { body: orderRef, answer: done }, (req) => {
+  r.post('/api/order/confirm', { body: orderRef, answer: records.changed.schema }, (req) => {
     const o = ownOrder(ctx, req.userId, req.body.orderId);
     GB_ORDER_MACHINE.move(ctx, o, 'confirm');
     return { id: o.order_id };
   });
 
-  r.post('/api/v2/order/address/update', { body: { ...orderRef, name: text({ max: 30 }), mobile: text({ max: 20 }), province: text({ max: 30 }), city: text({ max: 30 }), district: text({ max: 30 }), address: text({ max: 200 }) }, answer: done }, (req) => {
+  r.post('/api/v2/order/address/update', { body: { ...orderRef, name: text({ max: 30 }), mobile: text({ max: 20 }), province: text({ max: 30 }), city: text({ max: 30 }), district: text({ max: 30 }), address: text({ max: 200 }) }, answer: records.changed.schema }, (req) => {
     const o = ownOrder(ctx, req.userId, req.body.orderId);
     if (o.status !== GB_STATUS.awaitingPayment) throw refuse('订单当前状态不可修改地址');
     const e = entryOf(req.body);

@@ -3,7 +3,7 @@ import { asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import { machine } from '../main/states.ts';
 import { digits, text } from '../schema.ts';
-import { int, list, num, record, str } from '../answer.ts';
+import * as records from '../../../contract/groupbuy/records.ts';
 import { refuse, type GroupbuyRouter } from './route.ts';
 import { ownOrder } from './orders.ts';
 import { owePayout } from './payouts.ts';
@@ -108,8 +108,6 @@ export function decideRefund(ctx: Ctx, o: GroupbuyOrderRow, r: RefundRow, to: 'r
   })();
 }
 
-const refundAnswer = record({ id: int, orderId: int, status: int, amount: num, reason: str, message: str, phoneNo: str, picUrl: list(str), optTime: str });
-
 const parse = (json: string): string[] => {
   try {
     const v = JSON.parse(json) as unknown;
@@ -170,7 +168,7 @@ export function refundRoutes(r: GroupbuyRouter, ctx: Ctx): void {
   };
   const amendable = (o: GroupbuyOrderRow) => q().amendable.get(o.order_id, o.user_id, ctx.now() - AMEND_SECONDS);
 
-  r.post('/api/order/refund', { body: fields, answer: record({ id: int }) }, (req) => {
+  r.post('/api/order/refund', { body: fields, answer: records.changed.schema }, (req) => {
     const w = requestOf(req.body);
     return ctx.db.transaction(() => {
       const o = ownOrder(ctx, req.userId, req.body.orderId);
@@ -178,14 +176,14 @@ export function refundRoutes(r: GroupbuyRouter, ctx: Ctx): void {
     })();
   });
 
-  r.get('/api/order/refundLog', { query: { orderId: digits() }, answer: refundAnswer }, (req) => {
+  r.get('/api/order/refundLog', { query: { orderId: digits() }, answer: records.refund.schema }, (req) => {
     const o = ownOrder(ctx, req.userId, req.query.orderId);
     const open = refundInCourse(ctx, o);
     if (!open) throw refuse('该订单没有进行中的售后申请');
     return refundRecord(open);
   });
 
-  r.post('/api/order/refundLog/update', { body: { ...fields, logId: digits() }, answer: record({ id: int }) }, (req) => {
+  r.post('/api/order/refundLog/update', { body: { ...fields, logId: digits() }, answer: records.changed.schema }, (req) => {
     const w = requestOf(req.body);
     const logId = Number(asText(req.body.logId));
     return ctx.db.transaction(() => {
@@ -202,7 +200,7 @@ export function refundRoutes(r: GroupbuyRouter, ctx: Ctx): void {
     })();
   });
 
-  r.post('/api/order/refundLog/cancel', { body: { openId: text({ max: 64 }), orderId: digits() }, answer: record({ id: int }) }, (req) =>
+  r.post('/api/order/refundLog/cancel', { body: { openId: text({ max: 64 }), orderId: digits() }, answer: records.changed.schema }, (req) =>
     ctx.db.transaction(() => {
       const o = ownOrder(ctx, req.userId, req.body.orderId);
       const open = refundInCourse(ctx, o);
