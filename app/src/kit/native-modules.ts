@@ -1,5 +1,5 @@
 /**
- * The native modules as the shell's pages call them: each module's calls with the answers
+ * The native modules as the pages call them: each module's calls with the answers
  * read field by field, so a page takes a typed handle by name and checks each field it reads.
  */
 import type { RestModule, UploadModule } from '@/api/shell.ts';

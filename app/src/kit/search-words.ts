@@ -1,5 +1,5 @@
 /** The goods search history shared by the home search and the goods search. */
-import { readHistory, recordWord } from '@/pages/shell/article-search.ts';
+import { readHistory, recordWord } from './article-search.ts';
 
 export const HISTORY_KEY = 'goodsSearchHistory';
 

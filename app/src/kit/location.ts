@@ -1,6 +1,6 @@
 import { fields, num } from '@/api/narrow.ts';
 import type { Helpers } from '@/kit/H.ts';
-import type { MapModule, ModuleRecord } from '../native-modules.ts';
+import type { MapModule, ModuleRecord } from './native-modules.ts';
 
 /** How long the home tabs wait before asking the map module again. */
 export const RETRY_MS = 5000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MapModule, ModuleRecord } from '../native-modules.ts';
+import type { MapModule, ModuleRecord } from './native-modules.ts';
 import { CityLocator, RETRY_MS, storedFix, takePickedCity, type TabLocation } from './location.ts';
 
 /** A map module that answers from a script of answers, and a clock the test moves by hand. */
