@@ -56,6 +56,13 @@ export default [
     },
   },
   {
+    // The app's kit, its calls, its shared controls and the community's shared records serve the pages and import none of them.
+    files: ['app/src/kit/**/*.ts', 'app/src/kit/**/*.vue', 'app/src/api/**/*.ts', 'app/src/components/**/*.ts', 'app/src/components/**/*.vue', 'app/src/community/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages/*', '**/pages/**'], message: 'Kit, calls, shared controls and shared records import no page code: a control of one area lives in app/src/pages/<area>/components/, what areas share in app/src/kit.' }] }],
+    },
+  },
+  {
     // Pages read the named states, never a status as a bare number.
     files: ['app/src/pages/**/*.ts', 'app/src/pages/**/*.vue'],
     ignores: ['**/*.test.ts', '**/*.testkit.ts'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { yuanToCents } from './money.ts';
+import { yuanPlain, yuanToCents } from './money.ts';
 
 describe('typed yuan as fen', () => {
   it.each([
@@ -27,5 +27,18 @@ describe('typed yuan as fen', () => {
     ['01234567', null],
   ])('%j is %j', (text, cents) => {
     expect(yuanToCents(text)).toBe(cents);
+  });
+});
+
+describe('fen as plain yuan', () => {
+  it.each([
+    [1990, '19.9'],
+    [2000, '20'],
+    [1001, '10.01'],
+    [5, '0.05'],
+    [0, '0'],
+    [123456, '1234.56'],
+  ])('%d fen show as ￥%s', (cents, text) => {
+    expect(yuanPlain(cents)).toBe(text);
   });
 });

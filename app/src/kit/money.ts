@@ -47,3 +47,12 @@ export function yuanToCents(text: string, digits = 8): Fen | null {
   const [whole, fraction = ''] = text.split('.');
   return (Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'))) as Fen;
 }
+
+/** Fen as yuan without fixed decimals: 1990 as "19.9", 2000 as "20", 1001 as "10.01". */
+export function yuanPlain(cents: number): string {
+  const c = Math.round(Math.abs(cents));
+  const fen = c % 100;
+  const yuan = String(Math.floor(c / 100));
+  const text = fen === 0 ? yuan : `${yuan}.${String(fen).padStart(2, '0').replace(/0$/, '')}`;
+  return cents < 0 && c > 0 ? `-${text}` : text;
+}

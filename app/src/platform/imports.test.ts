@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { findCycles } from '@test/support/cycles.ts';
 
 /**
  * The platform's files import each other without a circle (type imports count too): the
@@ -21,25 +22,6 @@ function importsOf(file: string, files: Set<string>): string[] {
     if (files.has(path)) out.push(path);
   }
   return out;
-}
-
-/** Every circle of the graph that a depth-first walk meets, each as the names along it. */
-function findCycles(graph: Map<string, string[]>): string[][] {
-  const state = new Map<string, 'open' | 'done'>();
-  const path: string[] = [];
-  const cycles: string[][] = [];
-  const visit = (n: string) => {
-    state.set(n, 'open');
-    path.push(n);
-    for (const d of graph.get(n) ?? []) {
-      if (state.get(d) === 'open') cycles.push([...path.slice(path.indexOf(d)), d]);
-      else if (!state.has(d)) visit(d);
-    }
-    path.pop();
-    state.set(n, 'done');
-  };
-  for (const n of graph.keys()) if (!state.has(n)) visit(n);
-  return cycles;
 }
 
 describe('platform imports', () => {

@@ -45,10 +45,10 @@ describe('the build check of page names', () => {
     return dir;
   }
 
-  it('lists the page files of every area and names both files of a clash', () => {
-    pagesFolder(['shell/root.vue', 'account/root.vue', 'groupbuy/makeup/makeupHome.vue', 'shell/root/push.ts', 'shell/root.test.ts']);
+  it('lists the page files of every area, not the controls of an area\'s components folder, and names both files of a clash', () => {
+    pagesFolder(['shell/root.vue', 'account/root.vue', 'groupbuy/makeup/makeupHome.vue', 'shell/root/push.ts', 'shell/root.test.ts', 'account/components/AddressCard.vue', 'groupbuy/makeup/components.vue']);
     const files = listPageFiles(dir);
-    expect(files).toEqual(['account/root.vue', 'groupbuy/makeup/makeupHome.vue', 'shell/root.vue']);
+    expect(files).toEqual(['account/root.vue', 'groupbuy/makeup/components.vue', 'groupbuy/makeup/makeupHome.vue', 'shell/root.vue']);
     const message = duplicatePagesMessage(dir, duplicatePages(files));
     const shown = relative(process.cwd(), dir);
     expect(message).toContain(`"root": ${shown}/account/root.vue and ${shown}/shell/root.vue`);

@@ -2,6 +2,15 @@ import type { RegisteredPageName } from './page-names.generated.ts';
 import type { PageToCome } from './pages-to-come.ts';
 
 /**
+ * Whether a .vue file under app/src/pages (its path there) is a page: an area's `components`
+ * folder holds the controls of that area's pages, no pages.
+ */
+export function isPageFile(pathUnderPages: string): boolean {
+  const path = pathUnderPages.replace(/\\/g, '/');
+  return path.endsWith('.vue') && !/^[^/]+\/components\//.test(path);
+}
+
+/**
  * Page names. A page is named by its .vue file's path under app/src/pages without the area
  * folder and the ending: shell/root.vue is "root", groupbuy/makeup/makeupHome.vue is
  * "makeup/makeupHome". Two areas can so give one name; the build refuses that.

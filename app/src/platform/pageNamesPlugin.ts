@@ -1,13 +1,13 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { duplicatePages, pageName, type DuplicatePage } from './pageNames.ts';
+import { duplicatePages, isPageFile, pageName, type DuplicatePage } from './pageNames.ts';
 
-/** The .vue files under a folder, as sorted paths relative to it with forward slashes. */
+/** The page files under a folder (its .vue files but the areas' components), as sorted paths relative to it with forward slashes. */
 export function listPageFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.vue'))
     .map((f) => f.split(sep).join('/'))
+    .filter(isPageFile)
     .sort();
 }
 
@@ -76,7 +76,7 @@ export function pageNamesCheck(pagesDir: string, typeFile?: string): Plugin {
     },
     configureServer(server) {
       const changed = (file: string) => {
-        if (!file.endsWith('.vue') || relative(pagesDir, file).startsWith('..')) return;
+        if (relative(pagesDir, file).startsWith('..') || !isPageFile(relative(pagesDir, file))) return;
         check((message) => server.config.logger.error(message));
         const listed = server.moduleGraph.getModuleById(resolvedPageFiles);
         if (listed) server.moduleGraph.invalidateModule(listed);

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue';
-import TextFieldEditor, { type TextFieldView } from '@/components/TextFieldEditor.vue';
+import TextFieldEditor, { type TextFieldView } from '@/pages/account/components/TextFieldEditor.vue';
 import { errorId, updateProfile, type ProfileChange } from '@/api/account.ts';
 import { fields, str, type Fields } from '@/api/narrow.ts';
 import type { Reply } from '@/api/request.ts';

@@ -1,5 +1,5 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue';
-import type { SocialApp } from '@/components/SocialSignIn.vue';
+import type { SocialApp } from '@/pages/account/components/SocialSignIn.vue';
 import { codeRule, maskPhone, phoneProblem } from '@/kit/account.ts';
 import { appConfig } from '@/kit/config.ts';
 import { errorId, sendSignUpCode, signInWithCode, signInWithPassword } from '@/api/account.ts';

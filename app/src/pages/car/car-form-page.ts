@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import CarForm from '@/components/CarForm.vue';
+import CarForm from '@/pages/car/components/CarForm.vue';
 
 /** A window of the car form (add or edit): the form, started once the page is ready. */
 export function carFormPage(mode: 'add' | 'edit') {

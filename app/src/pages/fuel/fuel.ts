@@ -10,7 +10,7 @@ import type { UserRecord } from '@/kit/user.ts';
 import { img } from '@/kit/assets.ts';
 import { kitSettings } from '@/kit/settings.ts';
 import { priceFormat } from '@/kit/filters.ts';
-import { yuanPlain } from '@/pages/mall/checkout.ts';
+import { yuanPlain } from '@/kit/money.ts';
 
 /** The card type this service sells and tops up: the Sinopec card. */
 export const SINOPEC = 3;

@@ -13,7 +13,6 @@ import {
   serviceTotal,
   storeField,
   withServiceRemark,
-  yuanPlain,
 } from './checkout.ts';
 
 /** What the request sends of a record: empty fields dropped, numbers as text. */
@@ -110,16 +109,5 @@ describe('the service window’s money', () => {
     ['with one', fenOf(1000), 5480],
   ])('the total %s', (_n, door, total) => {
     expect(serviceTotal(stores, door)).toBe(total);
-  });
-
-  it.each([
-    [1990, '19.9'],
-    [2000, '20'],
-    [1001, '10.01'],
-    [5, '0.05'],
-    [0, '0'],
-    [123456, '1234.56'],
-  ])('%d fen show as ￥%s', (cents, text) => {
-    expect(yuanPlain(cents)).toBe(text);
   });
 });

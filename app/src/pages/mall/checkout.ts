@@ -125,15 +125,6 @@ export function serviceTotal(stores: readonly PreviewStore[], doorService: Fen |
   return fenSum(...stores.flatMap((s) => s.goods.map((g) => fenTimes(g.price, g.num))), doorService ?? ZERO_FEN);
 }
 
-/** Fen as yuan without fixed decimals: 1990 as "19.9", 2000 as "20", 1001 as "10.01". */
-export function yuanPlain(cents: number): string {
-  const c = Math.round(Math.abs(cents));
-  const fen = c % 100;
-  const yuan = String(Math.floor(c / 100));
-  const text = fen === 0 ? yuan : `${yuan}.${String(fen).padStart(2, '0').replace(/0$/, '')}`;
-  return cents < 0 && c > 0 ? `-${text}` : text;
-}
-
 /** What an order needs besides its lines, as the confirmation holds it. */
 export interface OrderChoices {
   orderType: number;

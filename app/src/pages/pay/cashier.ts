@@ -1,7 +1,7 @@
 import { fields, str } from '@/api/narrow.ts';
 import type { PaySummary, WechatStart } from '@/api/pay.ts';
 import { date } from '@/kit/dates.ts';
-import { yuanPlain } from '@/pages/mall/checkout.ts';
+import { yuanPlain } from '@/kit/money.ts';
 
 /**
  * The cashiers' rules, apart from their screens: the page parameter, the balance check, the

@@ -1,5 +1,5 @@
 import type { VipOrder } from '@/api/vip.ts';
-import { yuanPlain } from '@/pages/mall/checkout.ts';
+import { yuanPlain } from '@/kit/money.ts';
 
 /** The pay button: the amount in yuan once the order is known, and no figure before. */
 export const vipPayLabel = (order: VipOrder | null): string => (order ? `确认支付￥ ${yuanPlain(order.amount)}` : '确认支付');

@@ -13,7 +13,7 @@ import { storage } from '@/platform/storage.ts';
 import { ui } from '@/platform/ui.ts';
 import { openProbe, pageOf, setSystem, settle, startStandIn, STAND_IN_URL, useFakeClock, type TestServer } from '@test/support/harness.ts';
 import { pullControlOf } from '@/kit/pull.ts';
-import { bannerAction, UrlSearch } from './root/links.ts';
+import { bannerAction, UrlSearch } from '@/kit/links.ts';
 import { openedWindows, viewOf } from './shell.testkit.ts';
 import { sendStartCallsAhead } from './root/ahead.ts';
 import HomeTab from './root_index_new.vue';

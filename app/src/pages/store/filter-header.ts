@@ -10,7 +10,7 @@ import type { Helpers } from '@/kit/H.ts';
 import type { PageKit } from '@/kit/my.ts';
 import { log } from '@/kit/platform.ts';
 import type { Bridge } from '@/platform/bridge.ts';
-import { nativeModule } from '@/pages/shell/native-modules.ts';
+import { nativeModule } from '@/kit/native-modules.ts';
 import { locateCity } from './position.ts';
 import { anyOpen, changeCondition, togglePanel, withAllAreas, withAllKinds, type AreaOption, type ConditionKind, type FilterState, type KindOption, type PanelKey } from './store-filter.ts';
 

@@ -5,7 +5,7 @@
  */
 import type { MenuEntry, StoreMenuEntry } from '@/api/store.ts';
 import { isPage, type PageName } from '@/kit/platform.ts';
-import { linkTarget, setField } from '@/pages/shell/root/links.ts';
+import { linkTarget, setField } from '@/kit/links.ts';
 
 /** The entries the bar shows, in the server's order: those of the three places. */
 export const shownEntries = (entries: readonly StoreMenuEntry[]): StoreMenuEntry[] => entries.filter((e) => ['1', '2', '3'].includes(e.sort));

@@ -1,7 +1,7 @@
 /** The nearby partner stores: the list's request, its rows' texts, and the city chosen in the region picker. */
 import { fields, str } from '@/api/narrow.ts';
 import { PARTNER_AREA, type NearbyRequest } from '@/api/partner.ts';
-import type { Fix } from '@/pages/shell/root/location.ts';
+import type { Fix } from '@/kit/location.ts';
 
 const X_PI = (Math.PI * 3000) / 180;
 

@@ -1,7 +1,7 @@
 /** The store screens' use of the map module: the user's position, and the city the store filter starts in. */
 import { num, str } from '@/api/narrow.ts';
 import type { StorePosition } from '@/api/store.ts';
-import type { MapModule, ModuleRecord } from '@/pages/shell/native-modules.ts';
+import type { MapModule, ModuleRecord } from '@/kit/native-modules.ts';
 import { LOCATING } from './store-filter.ts';
 
 const FIX = { accuracy: '10m', autoStop: true, filter: 1 } as const;

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import VipLevelScreen from '@/components/VipLevelScreen.vue';
+import VipLevelScreen from '@/pages/vip/components/VipLevelScreen.vue';
 import { levelParamOf, type GuideLevel, type LevelParam } from './vip-guide.ts';
 
 /**

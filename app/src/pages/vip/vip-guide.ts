@@ -5,7 +5,7 @@
  */
 import type { MembershipCard, MembershipCards } from '@/api/vip.ts';
 import { fields, num } from '@/api/narrow.ts';
-import { yuanPlain } from '@/pages/mall/checkout.ts';
+import { yuanPlain } from '@/kit/money.ts';
 import { partnerApp } from './guide-settings.ts';
 
 import { GUIDE_LEVELS, levelWindow, type GuideLevel } from './guide-levels.ts';

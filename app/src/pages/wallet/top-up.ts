@@ -1,5 +1,5 @@
 import { fields, str } from '@/api/narrow.ts';
-import type { NumberedRule } from '@/components/RuleList.vue';
+import type { NumberedRule } from '@/pages/wallet/components/RuleList.vue';
 import { payResultMessages, type ModuleVerdict } from '@/pages/pay/cashier.ts';
 
 /** The top-up's payment: its methods by mode, its own result tables, and what a credited top-up does next. */
