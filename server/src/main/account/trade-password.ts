@@ -7,6 +7,7 @@ import { memberPhone } from './phone.ts';
 import { tradePasswordQueries } from './queries.ts';
 import { consumeCode, sendCode } from './sms.ts';
 import { int, record, stateOne } from '../../answer.ts';
+import { tradePasswordLock } from '../../../../contract/pay/records.ts';
 
 /**
  * The six-digit trade password. The app sends only the lower-case hex MD5 of the digits; the
@@ -99,5 +100,5 @@ export default function tradePasswordRoutes(r: Router, ctx: Ctx) {
     data: { password: tradePasswordQueries(ctx.db).get.get(req.userId) ? 1 : 0 },
   }));
 
-  r.member('GET', '/v1_0/api/user/user_leftnum', { answer: record({ data: record({ num: int, add_time: int }) }) }, async (req) => ({ data: tradeLockState(ctx, req.userId) }));
+  r.member('GET', '/v1_0/api/user/user_leftnum', { answer: record({ data: tradePasswordLock.schema }) }, async (req) => ({ data: tradeLockState(ctx, req.userId) }));
 }
