@@ -5,7 +5,7 @@
  */
 import { fen, int, key, list, nullable, num, optional, readAs, readOnly, record, sentOnly, str, type Read } from '../record.ts';
 import { fen as fenReader, idOr, maybeNumber, whole, type Reader } from '../read.ts';
-import { list as listIn, optionalNum, str as textOf } from '../narrow.ts';
+import { id, list as listIn, optionalNum, str as textOf } from '../narrow.ts';
 
 /** A whole number as the app reads it: a fraction or anything else is the default. */
 const wholeInt = (fallback = 0) => readAs(int(), whole(fallback));
@@ -21,6 +21,12 @@ const tags: Reader<string[]> = (v) =>
     : textOf(v)
         .split(/[\s,，]+/)
         .filter(Boolean);
+
+/** The orders a checkout placed, one per store, and what they come to; the app reads the ids it can. */
+export const placedOrders = record({
+  order_id: readAs(list(int()), (v) => (Array.isArray(v) ? v.map(id).filter((x): x is number | string => x !== null) : [])),
+  total_price: sentOnly(fen()),
+});
 
 /** A state an order moved to, as an action's answer names it: a whole number, else null. */
 export const orderState = record({

@@ -22,6 +22,9 @@ export type PaySummary = Read<typeof paySummary>;
 /** Whether what a cashier pays is paid: `paid` 1. */
 export const paidState = record({ paid: int() });
 
+/** Whether the member has set a trade password: `password` 1, else 0. */
+export const tradePasswordState = record({ password: int() });
+
 /** The server's count of wrong trade-password entries, and when its lock began (unix seconds). */
 export const tradePasswordLock = record({ num: int(), add_time: readAs(int(), truncated()) });
 export type TradePasswordLock = Read<typeof tradePasswordLock>;

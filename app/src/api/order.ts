@@ -2,9 +2,9 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { heldTerms } from './coupon.ts';
 import { done, request, type Reply } from './request.ts';
-import { fields, id, isFields, num } from './narrow.ts';
 import { count, fen, idOr, inData, key, listOf, listsOf, maybeId, need, nullable, number, paged, record, text, type Of, type PageInfo } from './record.ts';
 import * as records from '@contract/order/records.ts';
+import { tradePasswordState } from '@contract/pay/records.ts';
 import type { ExpressInfo, MallOrder, OrderAddress, OrderInvoice, OrderLine, OrderStore, OrderVerification, RedeemableLine } from '@contract/order/records.ts';
 
 export type { ExpressInfo, MallOrder, OrderAddress, OrderInvoice, OrderLine, OrderStore, OrderVerification };
@@ -76,8 +76,7 @@ export function orderPreview(my: AjaxCaller, query: Record<string, unknown>): Pr
 /** Places the order; the ids of the orders made (one per store). */
 export function placeOrder(my: AjaxCaller, order: Record<string, unknown>, key: string): Promise<Reply<(number | string)[]>> {
   return request(my, { url: '/v1_0/api/order', method: 'post', data: { ...order, request_key: key } }, (a) => {
-    const d = fields(a)?.data;
-    const ids = isFields(d) && Array.isArray(d.order_id) ? d.order_id.map(id).filter((x): x is number | string => x !== null) : [];
+    const ids = inData(records.placedOrders.read)(a)?.order_id ?? [];
     return ids.length ? ids : null;
   });
 }
@@ -128,10 +127,7 @@ export function redeemAtStore(
 
 /** Whether the member has set a trade password: the server's flag (0 none). */
 export function tradePasswordSet(my: AjaxCaller): Promise<Reply<number>> {
-  return request(my, { url: '/v1_0/api/user/isset_password', method: 'get' }, (a) => {
-    const d = fields(fields(a)?.data);
-    return d ? num(d.password) : null;
-  });
+  return request(my, { url: '/v1_0/api/user/isset_password', method: 'get' }, (a) => inData(tradePasswordState.read)(a)?.password ?? null);
 }
 
 /** Sends the review of an order waiting for it (`order_goods` as JSON text). */

@@ -6,8 +6,8 @@ import { hashPassword, verifyPassword } from './password-hash.ts';
 import { memberPhone } from './phone.ts';
 import { tradePasswordQueries } from './queries.ts';
 import { consumeCode, sendCode } from './sms.ts';
-import { int, record, stateOne } from '../../answer.ts';
-import { tradePasswordLock } from '../../../../contract/pay/records.ts';
+import { record, stateOne } from '../../answer.ts';
+import { tradePasswordLock, tradePasswordState } from '../../../../contract/pay/records.ts';
 
 /**
  * The six-digit trade password. The app sends only the lower-case hex MD5 of the digits; the
@@ -96,7 +96,7 @@ export default function tradePasswordRoutes(r: Router, ctx: Ctx) {
   });
 
   // What the order screens and the cashier read of it: whether one is set, and the lock.
-  r.member('GET', '/v1_0/api/user/isset_password', { answer: record({ data: record({ password: int }) }) }, async (req) => ({
+  r.member('GET', '/v1_0/api/user/isset_password', { answer: record({ data: tradePasswordState.schema }) }, async (req) => ({
     data: { password: tradePasswordQueries(ctx.db).get.get(req.userId) ? 1 : 0 },
   }));
 

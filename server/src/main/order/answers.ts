@@ -1,6 +1,6 @@
 import { fen, int, list, optional, page, record, str } from '../../answer.ts';
 import { heldTermsFields } from '../mall/coupons.ts';
-import { mallOrder, orderState, pendingReviewLine, redeemableLine, refundRecord, refundableOrder } from '../../../../contract/order/records.ts';
+import { mallOrder, orderState, placedOrders, pendingReviewLine, redeemableLine, refundRecord, refundableOrder } from '../../../../contract/order/records.ts';
 import { paySummary } from '../../../../contract/pay/records.ts';
 
 /** What the order routes answer: the records of contract/order in the main server's envelopes. */
@@ -49,7 +49,7 @@ export const previewAnswer = record({
   ),
 });
 
-export const placedAnswer = record({ data: record({ order_id: list(int), total_price: fen }), state: int });
+export const placedAnswer = record({ data: placedOrders.schema, state: int });
 
 /** One order (`order_id` named), or a page of them. */
 export const ordersAnswer = record({ data: optional(mallOrder.schema), lists: optional(list(mallOrder.schema)), page: optional(page) });
