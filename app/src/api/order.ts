@@ -2,8 +2,14 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { heldTerms } from './coupon.ts';
 import { done, request, type Reply } from './request.ts';
-import { fields, id, isFields, num, optionalNum, str } from './narrow.ts';
-import { count, fen, idOr, inData, key, listOf, listsOf, maybeId, maybeNumber, need, nullable, number, pageInfo, record, text, whole, type Of, type PageInfo, type Reader } from './record.ts';
+import { count, fen, idOr, inData, key, listOf, listsOf, maybeId, need, nullable, number, paged, record, text, type Of, type PageInfo } from './record.ts';
+import * as records from '@contract/order/records.ts';
+import { tradePasswordState } from '@contract/pay/records.ts';
+import type { ExpressInfo, MallOrder, OrderAddress, OrderInvoice, OrderLine, OrderStore, OrderVerification, RedeemableLine } from '@contract/order/records.ts';
+
+export type { ExpressInfo, MallOrder, OrderAddress, OrderInvoice, OrderLine, OrderStore, OrderVerification };
+/** A goods line of an order to redeem: what it paid, and 1 once redeemed. */
+export type OrderGoodsRecord = RedeemableLine;
 
 /** A coupon the member holds, as the order preview lists it. */
 export const heldCoupon = record({
@@ -70,118 +76,16 @@ export function orderPreview(my: AjaxCaller, query: Record<string, unknown>): Pr
 /** Places the order; the ids of the orders made (one per store). */
 export function placeOrder(my: AjaxCaller, order: Record<string, unknown>, key: string): Promise<Reply<(number | string)[]>> {
   return request(my, { url: '/v1_0/api/order', method: 'post', data: { ...order, request_key: key } }, (a) => {
-    const d = fields(a)?.data;
-    const ids = isFields(d) && Array.isArray(d.order_id) ? d.order_id.map(id).filter((x): x is number | string => x !== null) : [];
+    const ids = inData(records.placedOrders.read)(a)?.order_id ?? [];
     return ids.length ? ids : null;
   });
 }
 
 // ---- the member's orders ----
 
-/** The store that serves an order. */
-const orderStore = record({
-  store_id: key(),
-  store_name: text(),
-  cover: text(),
-  detial_address: text(),
-  maintain_manager: text(),
-  phone: text(),
-  /** Metres, as the server sends it; null when it sends none. */
-  distance: maybeNumber(),
-  longitude: number(),
-  latitude: number(),
-  city: text(),
-  area: text(),
-  average_score: number(),
-});
-export type OrderStore = Of<typeof orderStore>;
+export const mallOrderOf = records.mallOrder.read;
 
-const tags: Reader<string[]> = (v) =>
-  Array.isArray(v)
-    ? v.map((t) => str(t)).filter(Boolean)
-    : str(v)
-        .split(/[\s,，]+/)
-        .filter(Boolean);
-
-/** A line of an order. */
-const orderLine = record({
-  order_goods_id: key(),
-  goods_id: idOr(''),
-  /** Markup of the server. */
-  goods_name: text(),
-  /** Markup of the server; empty when the goods has no SKU. */
-  sku_info: text(),
-  selling_point: tags,
-  goods_price: fen(),
-  goods_cover: text(),
-  num: whole(),
-  /** 1 once redeemed at a store. */
-  is_verification: whole(),
-});
-export type OrderLine = Of<typeof orderLine>;
-
-/** A redemption of some of an order's lines at a store. */
-const orderVerification = record({
-  store_id: idOr(''),
-  store_name: text(),
-  verification_time: whole(),
-  // A redeemed goods may come without its line's id: its goods id stands in.
-  verification_goods: listOf((g) => orderLine({ ...g, order_goods_id: g.order_goods_id ?? g.goods_id })),
-});
-export type OrderVerification = Of<typeof orderVerification>;
-
-/** How an order's goods were sent: the waybill and the carrier's steps. */
-const expressInfo = record({ express_sn: text(), data_content: listOf(record({ context: text(), time: text() })) });
-export type ExpressInfo = Of<typeof expressInfo>;
-
-/** Where goods sent by post go. */
-const orderAddress = record({ consignee: text(), phone: text(), province: text(), city: text(), area: text(), detial_address: text() });
-export type OrderAddress = Of<typeof orderAddress>;
-
-/** The invoice asked for: 0 none, 1 personal, 2 company (with its title). */
-const orderInvoice = record({ invoice_type: whole(), invoice_title: text(), invoice_content: text() });
-export type OrderInvoice = Of<typeof orderInvoice>;
-
-/** A service order of the member (`mallOrder`), or a page parameter that carries one; times in unix seconds, 0 for none; null without its `order_id`. */
-export const mallOrderOf = record({
-  order_id: key(),
-  order_sn: text(),
-  /** 0 to 6 (the status table); -1 when the server sent none. */
-  status: whole(-1),
-  /** 1: redeemed at a store the member chooses; 2: goods sent by post. */
-  type: whole(),
-  money_pay: fen(),
-  /** The lines' sum. */
-  total_price: fen(),
-  freight: fen(),
-  door_service: fen(),
-  total_goods_price: fen(),
-  /** Taken off the lines before the member discount (0 when the server names none). */
-  store_discount_pay: fen(0, 0),
-  coupon_pay: fen(0, 0),
-  integral_pay: fen(0, 0),
-  /** The member discount as a fraction; null when the server sends none. */
-  discount: maybeNumber(),
-  /** The service code, "0" or empty for none. */
-  code: text(),
-  pay_time: whole(),
-  effective_time: whole(),
-  add_time: whole(),
-  pay_end_time: whole(),
-  express_time: whole(),
-  finish_time: whole(),
-  pay_method: whole(),
-  store: orderStore,
-  /** Goods sent by post only. */
-  address: orderAddress,
-  invoice: orderInvoice,
-  goods_list: listOf(orderLine),
-  verification_list: listOf(orderVerification),
-  express_info: expressInfo,
-});
-export type MallOrder = Of<typeof mallOrderOf>;
-
-const orderPage = record({ lists: listOf(mallOrderOf), page: pageInfo });
+const orderPage = paged(records.mallOrder.read);
 
 /** A page of the member's orders, of one state or all. */
 export function listOrders(my: AjaxCaller, query: { status?: number; page_now?: number }): Promise<Reply<{ lists: MallOrder[]; page: PageInfo }>> {
@@ -193,10 +97,7 @@ export function orderDetail(my: AjaxCaller, orderId: number | string): Promise<R
 }
 
 /** The state an order moved to, as the answer names it; null when it names none. */
-const movedTo = (a: unknown): number | null => {
-  const s = optionalNum(fields(fields(a)?.data)?.status);
-  return s !== null && Number.isInteger(s) ? s : null;
-};
+const movedTo = (a: unknown): number | null => inData(records.orderState.read)(a)?.status ?? null;
 
 export function cancelOrder(my: AjaxCaller, orderId: number | string): Promise<Reply<number | null>> {
   return request(my, { url: '/v1_0/api/order/cancel', method: 'put', data: { order_id: orderId } }, movedTo);
@@ -226,10 +127,7 @@ export function redeemAtStore(
 
 /** Whether the member has set a trade password: the server's flag (0 none). */
 export function tradePasswordSet(my: AjaxCaller): Promise<Reply<number>> {
-  return request(my, { url: '/v1_0/api/user/isset_password', method: 'get' }, (a) => {
-    const d = fields(fields(a)?.data);
-    return d ? num(d.password) : null;
-  });
+  return request(my, { url: '/v1_0/api/user/isset_password', method: 'get' }, (a) => inData(tradePasswordState.read)(a)?.password ?? null);
 }
 
 /** Sends the review of an order waiting for it (`order_goods` as JSON text). */
@@ -239,23 +137,17 @@ export function reviewOrder(my: AjaxCaller, body: Record<string, string | number
 
 // ---- redemption at a chosen store, and the goods reviewed one line at a time ----
 
-/** A goods line of an order to redeem (`orderGoodsRecord`): what it paid, and 1 once redeemed. */
-const orderGoodsRecord = record({ ...orderLine.shape, money_pay: fen() });
-export type OrderGoodsRecord = Of<typeof orderGoodsRecord>;
-
 /** Every goods line of the member's order, with what it paid and whether it is redeemed. */
 export function orderGoods(my: AjaxCaller, orderId: number | string): Promise<Reply<OrderGoodsRecord[]>> {
-  return request(my, { url: '/v1_0/api/order/ordergoods', method: 'get', data: { order_id: orderId } }, listsOf(orderGoodsRecord));
+  return request(my, { url: '/v1_0/api/order/ordergoods', method: 'get', data: { order_id: orderId } }, listsOf(records.redeemableLine.read));
 }
 
 /** A goods line of an order that waits for its own review. */
 export type PendingReviewLine = Pick<OrderLine, 'order_goods_id' | 'goods_name' | 'goods_cover' | 'goods_price' | 'sku_info' | 'num'>;
 
-const pendingPage = record({ lists: listOf(orderLine), page: pageInfo });
-
 /** A page of the lines of the member's order that still wait for a review. */
 export function pendingReviews(my: AjaxCaller, query: { order_id: number | string; page_now?: number }): Promise<Reply<{ lists: PendingReviewLine[]; page: PageInfo }>> {
-  return request(my, { url: '/v1_0/api/order/comment', method: 'get', data: { is_comment: 0, ...query } }, pendingPage);
+  return request(my, { url: '/v1_0/api/order/comment', method: 'get', data: { is_comment: 0, ...query } }, paged(records.pendingReviewLine.read));
 }
 
 /** The review of one goods line with the ratings of the store's service; an empty text is left out. */

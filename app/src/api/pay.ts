@@ -1,53 +1,33 @@
 /** Main-server calls of the cashiers: the summary, the trade-password lock, the payment starts, balance payment and the order's paid state. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
-import { fields, num, str, type Fields } from './narrow.ts';
-import { fen, inData, number, record, text, truncated, type Of } from './record.ts';
+import { fields, type Fields } from './narrow.ts';
+import { inData } from './record.ts';
+import * as records from '@contract/pay/records.ts';
+import type { PaySummary, TradePasswordLock, WechatStart } from '@contract/pay/records.ts';
 
-/** What the cashiers show of the orders to pay. */
-const paySummaryRecord = record({
-  /** Before the member discount. */
-  total_price: fen(),
-  /** What the member pays. */
-  money_pay: fen(),
-  /** The member's balance. */
-  user_money: fen(),
-  /** 0 when no trade password is set. */
-  password: number(),
-  /** Member level 0 to 3. */
-  level: number(-1),
-  /** The member discount as a fraction (0.95: 95 %). */
-  discount: number(1),
-});
-export type PaySummary = Of<typeof paySummaryRecord>;
+export type { PaySummary, TradePasswordLock, WechatStart };
 
-/** The server's count of wrong trade-password entries, and when its lock began (unix seconds). */
-const tradePasswordLockRecord = record({ num: number(), add_time: truncated() });
-export type TradePasswordLock = Of<typeof tradePasswordLockRecord>;
+/** The start record of a signing answer's `data`; null when the answer has no `data` record. */
+const startOf = inData(records.moduleStart.read);
 
-/** The start record of WeChat Pay, as the server signed it. */
-const wechatStart = record({ appid: text(), prepayid: text(), partnerid: text(), noncestr: text(), timestamp: text(), package: text(), sign: text() });
-export type WechatStart = Of<typeof wechatStart>;
-
-const dataOf = (a: unknown): Fields | null => fields(fields(a)?.data);
-
-export const paySummaryOf = inData(paySummaryRecord);
+export const paySummaryOf = inData(records.paySummary.read);
 
 export function paySummary(my: AjaxCaller, orderIds: string): Promise<Reply<PaySummary>> {
   return request(my, { url: '/v1_0/api/order/order_pay', method: 'get', data: { order_ids: orderIds } }, paySummaryOf);
 }
 
 export function tradePasswordLock(my: AjaxCaller): Promise<Reply<TradePasswordLock>> {
-  return request(my, { url: '/v1_0/api/user/user_leftnum', method: 'get' }, inData(tradePasswordLockRecord));
+  return request(my, { url: '/v1_0/api/user/user_leftnum', method: 'get' }, inData(records.tradePasswordLock.read));
 }
 
 /** WeChat Pay's start record of a signing answer's `data`; null when it has none. */
 export function wechatStartIn(data: Fields | null): WechatStart | null {
-  return wechatStart(data?.jsApiParameters);
+  return records.wechatStart.read(data?.jsApiParameters);
 }
 
 /** The WeChat Pay start record of a signing answer; null when it has none. */
-export const wechatStartOf = (a: unknown): WechatStart | null => wechatStartIn(dataOf(a));
+export const wechatStartOf = (a: unknown): WechatStart | null => startOf(a)?.jsApiParameters ?? null;
 
 export function wechatPaySign(my: AjaxCaller, orderIds: string): Promise<Reply<WechatStart>> {
   return request(my, { url: '/v1_0/api/order/wechat_pay_sign', method: 'get', data: { order_id: orderIds } }, wechatStartOf);
@@ -55,20 +35,18 @@ export function wechatPaySign(my: AjaxCaller, orderIds: string): Promise<Reply<W
 
 /** The signed order text of Alipay in a signing answer. */
 export function alipayInfoOf(a: unknown): string | null {
-  const d = dataOf(a);
-  return d ? str(d.alipayInfo) : null;
+  return startOf(a)?.alipayInfo ?? null;
 }
 
 /** The UnionPay transaction number of a signing answer; empty when the answer has none. */
 export function unionpayTnOf(a: unknown): string | null {
-  const f = fields(a);
-  return f ? str(fields(f.data)?.tn) : null;
+  return fields(a) ? (startOf(a)?.tn ?? '') : null;
 }
 
 /** Whether a paid-state answer says paid. */
 export function paidOf(a: unknown): boolean | null {
-  const d = dataOf(a);
-  return d ? num(d.paid) === 1 : null;
+  const p = inData(records.paidState.read)(a);
+  return p ? p.paid === 1 : null;
 }
 
 /** The signed order text of Alipay. */

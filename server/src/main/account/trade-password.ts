@@ -6,7 +6,8 @@ import { hashPassword, verifyPassword } from './password-hash.ts';
 import { memberPhone } from './phone.ts';
 import { tradePasswordQueries } from './queries.ts';
 import { consumeCode, sendCode } from './sms.ts';
-import { int, record, stateOne } from '../../answer.ts';
+import { record, stateOne } from '../../answer.ts';
+import { tradePasswordLock, tradePasswordState } from '../../../../contract/pay/records.ts';
 
 /**
  * The six-digit trade password. The app sends only the lower-case hex MD5 of the digits; the
@@ -95,9 +96,9 @@ export default function tradePasswordRoutes(r: Router, ctx: Ctx) {
   });
 
   // What the order screens and the cashier read of it: whether one is set, and the lock.
-  r.member('GET', '/v1_0/api/user/isset_password', { answer: record({ data: record({ password: int }) }) }, async (req) => ({
+  r.member('GET', '/v1_0/api/user/isset_password', { answer: record({ data: tradePasswordState.schema }) }, async (req) => ({
     data: { password: tradePasswordQueries(ctx.db).get.get(req.userId) ? 1 : 0 },
   }));
 
-  r.member('GET', '/v1_0/api/user/user_leftnum', { answer: record({ data: record({ num: int, add_time: int }) }) }, async (req) => ({ data: tradeLockState(ctx, req.userId) }));
+  r.member('GET', '/v1_0/api/user/user_leftnum', { answer: record({ data: tradePasswordLock.schema }) }, async (req) => ({ data: tradeLockState(ctx, req.userId) }));
 }

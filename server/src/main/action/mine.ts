@@ -1,6 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
-import { fen, int, list, num, optional, page, record, str } from '../../answer.ts';
+import { int, list, page, record } from '../../answer.ts';
+import { fan, favouriteArticle, favouriteGoods, favouriteStore, favouriteVideo, followed } from '../../../../contract/mine/records.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { countBound, pageRecord, pagingField, pageAt } from '../paging.ts';
@@ -14,22 +15,12 @@ const PAGE_SIZE = 10;
 const FAVOURITES_PAGE = 15;
 const OWN_PAGE = 6;
 
-const followsAnswer = record({ lists: list(record({ concerned_id: int, nickname: str, headimg: str, car_info: str })), page });
-const fansAnswer = record({ lists: list(record({ follow_id: int, nickname: str, headimg: str, car_info: str, status: int })), page });
-const goodsAnswer = record({ lists: list(record({ goods_id: int, goods_name: str, cover: str, selling_point: str, goods_price: fen, goods_sales: int })), page });
-const storesAnswer = record({
-  lists: list(record({ store_id: int, store_name: str, cover: str, average_score: num, distance: optional(num), detial_address: str })),
-  page,
-});
-const articlesAnswer = record({
-  lists: list(record({ article_id: int, type: int, title: str, summary: str, author: str, cover: list(str), read_num: int, comment_num: int, album_num: int, name: str, color: str, add_time: int })),
-  page,
-});
-
-const videosAnswer = record({
-  lists: list(record({ video_id: int, title: str, cover: str, category_cover: str, video_time: int, read_num: int, comment_num: int, add_time: int })),
-  page,
-});
+const followsAnswer = record({ lists: list(followed.schema), page });
+const fansAnswer = record({ lists: list(fan.schema), page });
+const goodsAnswer = record({ lists: list(favouriteGoods.schema), page });
+const storesAnswer = record({ lists: list(favouriteStore.schema), page });
+const articlesAnswer = record({ lists: list(favouriteArticle.schema), page });
+const videosAnswer = record({ lists: list(favouriteVideo.schema), page });
 
 /** A page of a list: its number from the request, in pages of the size it chose up to 50. */
 const paging = (f: { page_now?: unknown; page_size?: unknown }, size: number) => pageAt(f.page_now, { asked: f.page_size, fallback: size, max: 50 });

@@ -156,10 +156,11 @@ export const orderQueries = preparedPerDb((db) => ({
     `SELECT s.store_id, s.name, s.cover, s.address, s.phone, s.longitude, s.latitude, s.city, s.district, s.score, COALESCE(m.name, '') AS manager
      FROM stores s LEFT JOIN store_managers m ON m.store_id = s.store_id WHERE s.store_id = ?`,
   ),
-  /** The member discount (percent) of the payment that paid an order. */
-  paidDiscount: db.prepare<[number, string], { discount: number }>(
-    `SELECT discount FROM order_payments WHERE user_id = ? AND state = 1 AND instr(',' || order_ids || ',', ',' || ? || ',') > 0
-     ORDER BY pay_id DESC LIMIT 1`,
+  /** The member discount (percent) of the payment of the service's orders that paid an order. */
+  paidDiscount: db.prepare<{ user_id: number; order_id: number }, { discount: number }>(
+    `SELECT p.discount FROM payment_refs r JOIN order_payments p ON p.pay_id = r.pay_id
+     WHERE r.ref_id = @order_id AND p.user_id = @user_id AND p.kind = 'order' AND p.state = 1
+     ORDER BY r.pay_id DESC LIMIT 1`,
   ),
   verifications: db.prepare<[number], VerificationRow>(
     `SELECT v.*, COALESCE(s.name, '') AS store_name FROM order_verifications v LEFT JOIN stores s ON s.store_id = v.store_id

@@ -50,7 +50,7 @@ function storeRecord(req: FastifyRequest, ctx: Ctx, storeId: number) {
  */
 function payFigures(ctx: Ctx, o: OrderRow): { money_pay: number; discount: number } {
   if (o.pay_time !== null && o.money_pay !== null) {
-    const paid = orderQueries(ctx.db).paidDiscount.get(o.user_id, String(o.order_id));
+    const paid = orderQueries(ctx.db).paidDiscount.get({ user_id: o.user_id, order_id: o.order_id });
     return { money_pay: o.money_pay, discount: (paid?.discount ?? 100) / 100 };
   }
   const percent = discountOf(payQueries(ctx.db).member.get(o.user_id)?.level ?? 0);

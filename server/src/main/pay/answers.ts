@@ -1,13 +1,14 @@
-import { int, optional, record, str } from '../../answer.ts';
+import { optional, record } from '../../answer.ts';
+import { moduleStart, paidState } from '../../../../contract/pay/records.ts';
 
-/** What the pay routes answer. */
+/** What the pay routes answer: the records of contract/pay in the main server's envelopes. */
 
-export const paidAnswer = record({ data: record({ paid: int }) });
+export const paidAnswer = record({ data: paidState.schema });
 
-/** The start record of a method's payment module (`moduleStart`): WeChat Pay's record, Alipay's order text or UnionPay's transaction number. */
+/** The fields of the start record of a method's payment module (`moduleStart`), for the answers that add to them. */
 export const moduleStartFields = {
-  jsApiParameters: optional(record({ appid: str, partnerid: str, prepayid: str, package: str, noncestr: str, timestamp: str, sign: str })),
-  alipayInfo: optional(str),
-  tn: optional(str),
+  jsApiParameters: optional(moduleStart.items.jsApiParameters.schema),
+  alipayInfo: optional(moduleStart.items.alipayInfo.schema),
+  tn: optional(moduleStart.items.tn.schema),
 };
-export const moduleStartAnswer = record({ data: record(moduleStartFields) });
+export const moduleStartAnswer = record({ data: moduleStart.schema });

@@ -74,5 +74,5 @@ export async function askAboutStarted(app: FastifyInstance, ctx: Ctx, userId: nu
 
 /** The trade numbers of the member's started payments of a kind that pay any of those records, each once. */
 export function startedPayments(ctx: Ctx, userId: number, kind: string, refs: readonly (number | string)[]): string[] {
-  return [...new Set(refs.flatMap((ref) => payQueries(ctx.db).startedFor.all(userId, kind, String(ref)).map((p) => p.pay_sn)))];
+  return [...new Set(refs.flatMap((ref) => payQueries(ctx.db).startedFor.all({ user_id: userId, kind, ref_id: Number(ref) }).map((p) => p.pay_sn)))];
 }

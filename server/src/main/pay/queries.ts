@@ -7,7 +7,7 @@ export interface OrderPaymentRow {
   /** The merchant's trade number the provider knows the payment by. */
   pay_sn: string;
   user_id: number;
-  /** The records it pays: the comma list of orders the app sent, or the record of another kind. */
+  /** The records it pays: the comma list of orders the app sent, or the record of another kind; one row each in `payment_refs`. */
   order_ids: string;
   /** What it pays for: 'order' (the service's orders) or another payable kind (see payables.ts). */
   kind: string;
@@ -57,8 +57,9 @@ export const payQueries = preparedPerDb((db) => ({
      VALUES (@pay_sn, @user_id, @order_ids, @kind, @method, @amount, @discount, @state, @created_at, CASE WHEN @state = ${PAYMENT_STATE.paid} THEN @created_at END)`,
   ),
   paymentBySn: db.prepare<[string], OrderPaymentRow>('SELECT * FROM order_payments WHERE pay_sn = ?'),
-  /** The member's started payments of a kind that pay the record `ref` (alone or in a comma list). */
-  startedFor: db.prepare<[number, string, string], { pay_sn: string }>(
-    `SELECT pay_sn FROM order_payments WHERE user_id = ? AND kind = ? AND state = ${PAYMENT_STATE.started} AND instr(',' || order_ids || ',', ',' || ? || ',') > 0 ORDER BY pay_id`,
+  /** The member's started payments of a kind that pay the record `ref_id` (alone or among others). */
+  startedFor: db.prepare<{ user_id: number; kind: string; ref_id: number }, { pay_sn: string }>(
+    `SELECT p.pay_sn FROM payment_refs r JOIN order_payments p ON p.pay_id = r.pay_id
+     WHERE r.ref_id = @ref_id AND p.user_id = @user_id AND p.kind = @kind AND p.state = ${PAYMENT_STATE.started} ORDER BY r.pay_id`,
   ),
 }));
