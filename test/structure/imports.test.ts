@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { circles, importsUnder, type Import } from '../support/imports.ts';
+import { findCycles } from '../support/cycles.ts';
+import { groupGraph, importsUnder } from '../support/imports.ts';
 
 /**
  * The server's areas: each folder of server/src/main, and the stand-ins beside it (the group-buy
@@ -13,30 +14,18 @@ function serverArea(file: string): string | null {
   return s ? s[1] : null;
 }
 
-/** The app's page areas: each folder of app/src/pages. */
+/** The app's page areas: each folder of app/src/pages (what several use and none owns lives in app/src/kit). */
 function pageArea(file: string): string | null {
   return /^app\/src\/pages\/([^/]+)\/./.exec(file)?.[1] ?? null;
 }
 
-function areaEdges(imports: Import[], areaOf: (f: string) => string | null): [string, string][] {
-  const edges: [string, string][] = [];
-  for (const i of imports) {
-    const a = areaOf(i.from);
-    const b = areaOf(i.to);
-    if (a && b && a !== b) edges.push([a, b]);
-  }
-  return edges;
-}
-
-/** What each circle is made of: for each area in it, the files it imports from the others. */
-const explain = (found: string[][], imports: Import[], areaOf: (f: string) => string | null) =>
-  found.map((c) => imports.filter((i) => c.includes(areaOf(i.from) ?? '') && c.includes(areaOf(i.to) ?? '') && areaOf(i.from) !== areaOf(i.to)).map((i) => `${i.from} -> ${i.to}`));
+const circlesOf = (graph: Map<string, string[]>) => findCycles(graph).map((c) => c.join(' -> '));
 
 describe('how the areas import one another', () => {
   const server = importsUnder('server/src');
 
   it('the server areas import one another without a circle', () => {
-    expect(explain(circles(areaEdges(server, serverArea)), server, serverArea)).toEqual([]);
+    expect(circlesOf(groupGraph(server, serverArea))).toEqual([]);
   });
 
   it("an area reaches another only through that area's index", () => {
@@ -54,7 +43,9 @@ describe('how the areas import one another', () => {
   });
 
   it("the app's page areas import one another without a circle", () => {
-    const app = importsUnder('app/src');
-    expect(explain(circles(areaEdges(app, pageArea)), app, pageArea)).toEqual([]);
+    const graph = groupGraph(importsUnder('app/src'), pageArea);
+    expect(graph.get('store')).toContain('mall');
+    expect(graph.get('club')).toContain('community');
+    expect(circlesOf(graph)).toEqual([]);
   });
 });

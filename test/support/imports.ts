@@ -1,7 +1,8 @@
 /**
  * The import graph of the source tree, read from the files' import and export lines (type-only
  * imports included: they tie areas together as much as values do), for the tests that hold the
- * layout: which area may import which, and that areas import one another without a circle.
+ * layout: which area may import which, and that areas import one another without a circle
+ * (`findCycles` of cycles.ts).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -61,42 +62,16 @@ export function importsUnder(...dirs: string[]): Import[] {
   return out;
 }
 
-/** The circles of a directed graph given as edges: each strongly connected part of two or more nodes. */
-export function circles(edges: Iterable<[string, string]>): string[][] {
-  const next = new Map<string, Set<string>>();
-  for (const [a, b] of edges) {
-    if (!next.has(a)) next.set(a, new Set());
-    if (!next.has(b)) next.set(b, new Set());
-    next.get(a)!.add(b);
+/** The graph of the groups `groupOf` puts files in (null: no group), as each group and the groups its files import. */
+export function groupGraph(imports: Import[], groupOf: (file: string) => string | null): Map<string, string[]> {
+  const graph = new Map<string, Set<string>>();
+  for (const i of imports) {
+    const a = groupOf(i.from);
+    const b = groupOf(i.to);
+    if (!a || !b) continue;
+    if (!graph.has(a)) graph.set(a, new Set());
+    if (!graph.has(b)) graph.set(b, new Set());
+    if (a !== b) graph.get(a)!.add(b);
   }
-  let counter = 0;
-  const index = new Map<string, number>();
-  const low = new Map<string, number>();
-  const stack: string[] = [];
-  const onStack = new Set<string>();
-  const found: string[][] = [];
-  const visit = (v: string) => {
-    index.set(v, counter);
-    low.set(v, counter++);
-    stack.push(v);
-    onStack.add(v);
-    for (const w of next.get(v)!) {
-      if (!index.has(w)) {
-        visit(w);
-        low.set(v, Math.min(low.get(v)!, low.get(w)!));
-      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
-    }
-    if (low.get(v) === index.get(v)) {
-      const part: string[] = [];
-      let w: string;
-      do {
-        w = stack.pop()!;
-        onStack.delete(w);
-        part.push(w);
-      } while (w !== v);
-      if (part.length > 1) found.push(part.sort());
-    }
-  };
-  for (const v of next.keys()) if (!index.has(v)) visit(v);
-  return found;
+  return new Map([...graph].map(([a, to]) => [a, [...to].sort()]));
 }
