@@ -1,5 +1,4 @@
 import alipayRegisterRoutes from './alipay-register.ts';
-import clubReviewRoutes from './club-review.ts';
 import insurancePartnerRoutes from './insurance.ts';
 import pointsPartnerRoutes from './points.ts';
 import wechatRoutes from './wechat.ts';
@@ -7,7 +6,6 @@ import weiboRoutes from './weibo.ts';
 
 /**
  * The stand-ins of outside services that answer on the main origin: the WeChat and Weibo sign-in,
- * the insurance partner's page, Alipay's account registration page, the points partner and the
- * staff's review of new clubs.
+ * the insurance partner's page, Alipay's account registration page, and the points partner.
  */
-export const routes = [wechatRoutes, weiboRoutes, insurancePartnerRoutes, alipayRegisterRoutes, pointsPartnerRoutes, clubReviewRoutes];
+export const routes = [wechatRoutes, weiboRoutes, insurancePartnerRoutes, alipayRegisterRoutes, pointsPartnerRoutes];

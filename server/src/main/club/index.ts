@@ -5,8 +5,10 @@ import joiningRoutes from './joining.ts';
 import boardRoutes from './boards.ts';
 import { seedClubs, seedCommunity } from './seed.ts';
 import clubControlRoutes from './control.ts';
+import clubReviewRoutes from './review.ts';
 
-export const routes = [clubRoutes, joiningRoutes, albumRoutes, boardRoutes];
+/** The club's routes, and the staff's review of new clubs (the device panel's stand-in of the back office). */
+export const routes = [clubRoutes, joiningRoutes, albumRoutes, boardRoutes, clubReviewRoutes];
 
 export const seed = {
   community: { after: ['account.users'], tables: ['follows', 'club_albums', 'album_pictures'], fill: seedCommunity },

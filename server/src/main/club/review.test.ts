@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { APP_HEADERS, standInEachTest } from '../main/stand-in.testkit.ts';
-import { CLUB_STATUS } from '../main/club/queries.ts';
+import { APP_HEADERS, standInEachTest } from '../stand-in.testkit.ts';
+import { CLUB_STATUS } from './queries.ts';
 
 const s = standInEachTest();
 const db = () => s().ctx.db;

@@ -1,12 +1,12 @@
-import type { Ctx } from '../http.ts';
-import { asText, badRequest, notFound, positiveId } from '../http.ts';
-import { preparedPerDb } from '../db/prepared.ts';
-import { int, list, record, stateOne, str } from '../answer.ts';
-import { calledByApp, notFromApp } from '../main/app-origin.ts';
-import type { GuestRequest, Router } from '../main/router.ts';
-import { CLUB_STATUS } from '../main/club/queries.ts';
-import { reviewClub } from '../main/club/control.ts';
-import { choice, digits, text } from '../schema.ts';
+import type { Ctx } from '../../http.ts';
+import { asText, badRequest, notFound, positiveId } from '../../http.ts';
+import { preparedPerDb } from '../../db/prepared.ts';
+import { int, list, record, stateOne, str } from '../../answer.ts';
+import { calledByApp, notFromApp } from '../app-origin.ts';
+import type { GuestRequest, Router } from '../router.ts';
+import { CLUB_STATUS } from './queries.ts';
+import { reviewClub } from './control.ts';
+import { choice, digits, text } from '../../schema.ts';
 
 /** How many waiting clubs the review lists, newest first. */
 export const REVIEW_LIST_MAX = 30;
