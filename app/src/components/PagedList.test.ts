@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h, type Component } from 'vue';
+import { h, type Component, type VNode } from 'vue';
 import { runtime } from '@/platform/runtime.ts';
 import { openProbe, pageOf, settle, useFakeClock } from '@test/support/harness.ts';
-import { listIn, type PageAnswer, type PagedListControl } from '@/kit/paged-list.ts';
-import { PENDING_LOAD_MS } from '@/kit/paging.ts';
+import { ui } from '@/platform/ui.ts';
+import { listIn, PENDING_LOAD_MS, type PageAnswer, type PagedListControl } from '@/kit/paged-list.ts';
 import { pullControlOf } from '@/kit/pull.ts';
 import PagedList from './PagedList.vue';
 
@@ -16,11 +16,11 @@ afterEach(() => {
 interface Asked {
   pageNow: number | undefined;
   pulled: boolean;
-  answer(rows: string[] | null, page?: { now: number; after: number }): Promise<void>;
+  answer(rows: string[] | null, page?: { now: number | string; after: number | string }): Promise<void>;
 }
 
 /** Opens a window whose page is a paged list of texts; the requests wait in `asked` until the test answers them. */
-async function openList(props: Record<string, unknown> = {}) {
+async function openList(props: Record<string, unknown> = {}, own?: () => VNode) {
   const asked: Asked[] = [];
   const shown: number[] = [];
   const fetch = (pageNow: number | undefined, pulled: boolean) =>
@@ -37,7 +37,7 @@ async function openList(props: Record<string, unknown> = {}) {
   const vm = await openProbe('list', {
     render: () =>
       h(PagedList as Component, { ref: 'list', class: 'texts', fetch, footerMsg: '动态', ...props }, {
-        default: ({ state, empty }: { state: string; empty: boolean }) => h('p', { class: 'state' }, `${state}${empty ? ' empty' : ''}`),
+        default: ({ state, empty }: { state: string; empty: boolean }) => [h('p', { class: 'state' }, `${state}${empty ? ' empty' : ''}`), own?.()],
         item: ({ row, index }: { row: string; index: number }) => h('p', { class: 'row' }, `${index}:${row}`),
       }),
   });
@@ -58,6 +58,13 @@ async function openList(props: Record<string, unknown> = {}) {
     toBottom: async () => {
       runtime.deliver([ctx], 'scrolltobottom', {});
       await settle();
+    },
+    scrollHandlers: () => ctx.listeners.get('scrolltobottom')?.size ?? 0,
+    /** Starts the list and answers its first request with `rows` paged as `page`. */
+    showFirst: async (rows: string[], page: { now: number | string; after: number | string }) => {
+      void list.reload();
+      await settle();
+      await asked[0].answer(rows, page);
     },
     pull: async () => {
       pullControlOf(area())!.pull();
@@ -240,5 +247,118 @@ describe('the paged list', () => {
     await vi.advanceTimersByTimeAsync(PENDING_LOAD_MS);
     expect([l.shown, errors.mock.calls]).toEqual([[0], []]);
     errors.mockRestore();
+  });
+});
+
+describe('the paged list footers', () => {
+  it.each([
+    [{ now: 0, after: 0 }, undefined, [], '暂无数据', ''],
+    [{ now: 0, after: 0 }, '评论', [], '暂无评论', ''],
+    [{ now: '1', after: 1 }, undefined, ['a'], '没有更多数据了', ''],
+    [{ now: 1, after: 1 }, '电台', ['a'], '没有更多电台了', ''],
+    [{ now: 2, after: 2 }, '动态', ['a'], '没有更多动态了', ''],
+    // Past page 2 the last page is told by a toast too.
+    [{ now: 3, after: 3 }, '动态', ['a'], '没有更多动态了', '没有更多动态了'],
+  ])('page %j with noun %s: the footer, the toast, and the end of the list asking nothing', async (page, noun, rows, shown, toast) => {
+    useFakeClock();
+    const l = await openList({ footerMsg: noun });
+    await l.showFirst(rows, page);
+    expect([l.footer(), !!l.area().querySelector('.loadMore img'), ui.toastText]).toEqual([shown, Number(page.now) === 0, toast]);
+    await l.toBottom();
+    await l.toBottom();
+    expect(l.asked).toHaveLength(1);
+  });
+
+  it('shows "正在加载" under the first page until its footer is worked out, in a footer of its own', async () => {
+    useFakeClock();
+    const texts: (string | null)[] = [];
+    const l = await openList();
+    const seen = new MutationObserver(() => texts.push(l.footer()));
+    seen.observe(l.area(), { childList: true, subtree: true, characterData: true });
+    await l.showFirst(['a'], { now: 1, after: 2 });
+    seen.disconnect();
+    expect([texts.filter((t, i) => t !== texts[i - 1]), l.footer()]).toEqual([['正在加载', ''], '']);
+    const f = l.area().querySelector<HTMLElement>('.loadMore')!;
+    expect([f.id, f.dataset.kit, f.parentElement === l.area()]).toEqual(['loadMore', '1', true]);
+  });
+
+  it('writes its footers into one the screen wrote itself in the list', async () => {
+    useFakeClock();
+    const own = await openList({}, () => h('div', { class: 'loadMore own' }));
+    await own.showFirst([], { now: 0, after: 0 });
+    expect([own.area().querySelectorAll('.loadMore').length, own.area().querySelector('.own')?.textContent]).toEqual([1, '暂无动态']);
+  });
+
+  it('sets up one pull-down, one footer and one end-of-list handler however often it loads', async () => {
+    useFakeClock();
+    const l = await openList();
+    for (let i = 0; i < 3; i++) {
+      void l.list.reload();
+      await settle();
+      await l.asked[i].answer(['a'], { now: 1, after: 2 });
+    }
+    const control = pullControlOf(l.area());
+    void l.list.reload();
+    await settle();
+    await l.asked[3].answer(['a'], { now: 1, after: 2 });
+    expect([pullControlOf(l.area()) === control, l.area().querySelectorAll('.dv-pull-head').length, l.area().querySelectorAll('.loadMore').length, l.scrollHandlers()]).toEqual([
+      true,
+      1,
+      1,
+      1,
+    ]);
+  });
+});
+
+describe('the paged list pull-down and end of the list', () => {
+  it('a pull-down runs the together loaders first, takes no other pull while it runs, and ends 1000 ms after its answer', async () => {
+    useFakeClock();
+    const order: string[] = [];
+    const l = await openList({ first: 3, downHeight: 120, together: [() => order.push('banner'), () => order.push('location')] });
+    await l.showFirst(['c'], { now: 3, after: 4 });
+    const control = pullControlOf(l.area())!;
+    control.pull();
+    order.push(`list ${l.asked.at(-1)!.pageNow}`);
+    expect([order, control.refreshing]).toEqual([['banner', 'location', 'list 1'], true]);
+    control.pull();
+    expect([l.asked.length, order.length]).toEqual([2, 3]);
+    await l.asked[1].answer(['a'], { now: 1, after: 2 });
+    await vi.advanceTimersByTimeAsync(998);
+    expect(control.refreshing).toBe(true);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(control.refreshing).toBe(false);
+    control.pull();
+    expect([l.asked.length, order.length]).toEqual([3, 5]);
+  });
+
+  it('with noDown it has no pull-down, and the end of the list still loads', async () => {
+    useFakeClock();
+    const l = await openList({ noDown: true });
+    await l.showFirst(['a'], { now: 1, after: 2 });
+    expect(pullControlOf(l.area())).toBeUndefined();
+    await l.toBottom();
+    expect(l.asked.map((a) => a.pageNow)).toEqual([undefined, 2]);
+  });
+
+  it('gives up waiting for a load that never answers: the end of the list asks again, the pull-down stops', async () => {
+    useFakeClock();
+    const l = await openList();
+    await l.showFirst(['a'], { now: 1, after: 2 });
+    await l.toBottom();
+    await vi.advanceTimersByTimeAsync(PENDING_LOAD_MS - 1);
+    expect(l.area().querySelectorAll('.loadMore-dots')).toHaveLength(1);
+    await l.toBottom();
+    expect(l.asked).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(l.area().querySelector('.loadMore-dots')).toBeNull();
+    await l.toBottom();
+    expect(l.asked.map((a) => a.pageNow)).toEqual([undefined, 2, 2]);
+
+    const control = pullControlOf(l.area())!;
+    control.pull();
+    await vi.advanceTimersByTimeAsync(PENDING_LOAD_MS - 1);
+    expect(control.refreshing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(control.refreshing).toBe(false);
   });
 });

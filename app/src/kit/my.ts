@@ -5,7 +5,6 @@ import { formatCurrency, nameFormat, utf16toEntities } from './text.ts';
 import { img } from './assets.ts';
 import type { Helpers } from './H.ts';
 import { ajaxMembers } from './ajax.ts';
-import { pagingMembers } from './paging.ts';
 import { dateMembers } from './dates.ts';
 import { extraMembers } from './extras.ts';
 import { uploadMembers } from './upload.ts';
@@ -18,6 +17,8 @@ import { pageTimers } from './timers.ts';
 import { userRecord } from './user.ts';
 import { PULL_AREA_CLASS } from './pull.ts';
 import { vBackKey } from './backKey.ts';
+// The pull-down header and the list footer, for every page's lists.
+import './paging.css';
 import AppIcon from '@/components/AppIcon.vue';
 
 /** The page description handed to `vue`: a page component, with `filters` and `ready` among its options. */
@@ -50,8 +51,6 @@ export function createMy(api: Bridge, H: Helpers, mountPoint: HTMLElement) {
     nameFormat,
     utf16toEntities,
     formatCurrency,
-    /** Set while a pulled list may ask for its next page. */
-    pullFooter: false,
     /** The running total of a batch of uploads. */
     Allprogres: { progres: 0, complete: 0, more: 0 },
     /** Runs `fn` once after `ms`, unless the page has gone by then; the returned function cancels it. */
@@ -108,7 +107,7 @@ export function createMy(api: Bridge, H: Helpers, mountPoint: HTMLElement) {
     ...retryMembers(api),
     ...creationKeyMembers(api),
   });
-  const my = Object.assign(withExtras, pagingMembers(api, withExtras, timers.later), uploadMembers(api, H, withExtras), uploadScriptMembers(api, withExtras));
+  const my = Object.assign(withExtras, uploadMembers(api, H, withExtras), uploadScriptMembers(api, withExtras));
   return my;
 }
 

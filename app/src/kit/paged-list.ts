@@ -1,13 +1,15 @@
 /**
  * The one paged list of the app: a screen's loader asks for a page, the list puts its rows in
- * place (a page asked again replaces itself and what came after), hands the page to the kit's
- * pager (footers, pull-down, the end of the list) and shows only the latest request's answer.
+ * place (a page asked again replaces itself and what came after), keeps the page it is at and
+ * the paging record, writes the footer ("正在加载", loading, "没有更多…了", "暂无…"), runs the
+ * pull-down and the load at the end of the list, and shows only the latest request's answer.
  * The `PagedList` component wraps it; this module holds the logic, tested alone.
  */
 import type { Reply } from '@/api/request.ts';
+import type { Bridge } from '@/platform/bridge.ts';
+import { img } from './assets.ts';
 import { Latest } from './latest.ts';
-import type { PageKit } from './my.ts';
-import type { LoadHandle } from './paging.ts';
+import { attachPull, type PullHandle } from './pull.ts';
 
 /** The paging record of an answer: the page it is and the page after it (the same one on the last page). */
 export interface Paging {
@@ -91,17 +93,26 @@ export class PagePlaces {
 }
 
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
+const isZero = (v: unknown) => Number(v) === 0;
 
 function stateOf(count: number, page: Paging | undefined): ListState {
   if (count === 0) return 'empty';
   return !page || same(page.after, page.now) ? 'done' : 'more';
 }
 
-/** The rows a list shows, and where its state goes. */
+/** The rows a list shows, where its state goes, and the element holding its rows (its scroll area). */
 export interface ListView<T> {
   rows(): readonly T[];
   show(rows: T[], state: ListState): void;
   state(s: ListState): void;
+  element(): HTMLElement | null;
+}
+
+/** What a list needs of its page: the bridge (body, the end of scrolling, toasts) and the page's timers. */
+export interface ListPage {
+  api: Pick<Bridge, 'body' | 'addEventListener' | 'toast'>;
+  /** Runs `fn` once after `ms` unless the page has gone; gives back its cancel. */
+  later(ms: number, fn: () => void): () => void;
 }
 
 export interface PagedListRun extends PagedListControl {
@@ -116,33 +127,228 @@ export interface PagedListRun extends PagedListControl {
   end(): void;
 }
 
-/** A paged list over the kit's pager; `options` is read on every load, so a screen's changed props count. */
-export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => PagedListOptions<T>, view: ListView<T>, first?: number): PagedListRun {
-  /** The pager's record of the list: it sets `page_now` on a pull-down and at the end of the list. */
+/** How long a load at the end of the list or a pull-down may stay open before the list gives up waiting for it. */
+export const PENDING_LOAD_MS = 15000;
+/** How long the pull-down animation stays after its load ended. */
+const PULL_END_MS = 1000;
+
+const FOOTER_CLASS = 'loadMore';
+
+/** The footer of a list: one the screen wrote itself in the list is shared, else the list adds its own. */
+function footerIn(root: HTMLElement | null): HTMLElement | null {
+  return root ? root.querySelector<HTMLElement>(':scope > .' + FOOTER_CLASS) ?? root.querySelector<HTMLElement>('.' + FOOTER_CLASS) : null;
+}
+
+function newFooter(): HTMLElement {
+  const f = document.createElement('div');
+  f.className = FOOTER_CLASS;
+  f.id = FOOTER_CLASS;
+  f.dataset.kit = '1';
+  return f;
+}
+
+/** What the footer shows. */
+const footer = {
+  empty(f: HTMLElement) {
+    f.textContent = '';
+    f.style.display = '';
+  },
+  text(f: HTMLElement, t: string) {
+    f.textContent = '';
+    const p = document.createElement('p');
+    p.className = 'loadMore-text';
+    p.textContent = t;
+    f.append(p);
+    f.style.display = '';
+  },
+  loading(f: HTMLElement) {
+    f.textContent = '';
+    const dots = document.createElement('div');
+    dots.className = 'loadMore-dots';
+    for (let i = 0; i < 3; i++) dots.append(document.createElement('span'));
+    f.append(dots);
+    f.style.display = '';
+  },
+  nothing(f: HTMLElement, noun: unknown) {
+    f.textContent = '';
+    const box = document.createElement('div');
+    box.className = 'loadMore-empty';
+    const pic = document.createElement('img');
+    pic.src = img('car.png');
+    pic.alt = '';
+    const p = document.createElement('p');
+    p.textContent = noun ? `暂无${String(noun)}` : '暂无数据';
+    box.append(pic, p);
+    f.append(box);
+    f.style.display = '';
+  },
+};
+
+function lastPageText(noun: unknown): string {
+  return noun ? `没有更多${String(noun)}了` : '没有更多数据了';
+}
+
+/** Runs a pull-down's other loaders; one that fails stops none of the others. */
+function runTogether(list: unknown) {
+  if (!Array.isArray(list)) return;
+  for (const f of list) {
+    if (typeof f !== 'function') continue;
+    try {
+      f();
+    } catch (e) {
+      console.error('[kit] refresh loader failed:', e);
+    }
+  }
+}
+
+/** How a load that a pull-down or the end of the list started reports back: its answer is shown, or its request failed. */
+interface LoadHandle {
+  end(): void;
+  fail(): void;
+}
+
+/** A paged list on a page; `options` is read on every load, so a screen's changed props count. */
+export function pagedList<T>(page: ListPage, options: () => PagedListOptions<T>, view: ListView<T>, first?: number): PagedListRun {
+  const { api, later } = page;
+  /** The `page_now` of the next request: a pull-down sets it to 1, the end of the list to the page after. */
   const query: { page_now?: number | string } = first === undefined ? {} : { page_now: first };
   const places = new PagePlaces();
   const latest = new Latest();
+  /** The pull-down, the footer and the end of the list are set up (at the first answer shown, or the first that failed). */
   let ready = false;
   let gone = false;
   /** An answer was shown; the last load failed; loads on their way. */
   let answered = false;
   let failed = false;
   let running = 0;
+  /** The paging record of the rows shown: the end of the list asks for its `after`. */
+  let record: Paging | null = null;
+  /** The end of the list may ask: not from reaching it until a load or a pull-down has ended. */
+  let mayAsk = true;
+  /** A next-page load is on its way, and what gives up waiting for it. */
+  let pending = false;
+  let stopWaiting: (() => void) | null = null;
 
-  function pager(rows: T[], page: Paging | undefined): void {
+  /** Ends a next-page load: the end of the list may ask again. */
+  function endPending() {
+    if (stopWaiting) stopWaiting();
+    stopWaiting = null;
+    pending = false;
+    mayAsk = true;
+  }
+
+  /** The footer shows what the paging record says: nothing at all, the last page (a toast too past page 2), or more to come. */
+  function showEnd(rec: Paging) {
+    const noun = options().footerMsg;
+    later(0, () => {
+      const f = footerIn(view.element());
+      if (same(rec.after, rec.now)) {
+        if (isZero(rec.now)) {
+          if (f) footer.nothing(f, noun);
+        } else {
+          const t = lastPageText(noun);
+          if (f) footer.text(f, t);
+          if (Number(rec.now) > 2) api.toast({ msg: t });
+        }
+      } else if (f) footer.empty(f);
+    });
+  }
+
+  /** The handle of one pull-down: its load ends it 1 s after its answer, at once when it failed, or it gives up by itself. */
+  function pullHandle(control: PullHandle): LoadHandle {
+    let done = false;
+    const stop = () => {
+      control.reset();
+      mayAsk = true;
+      control.end();
+    };
+    const giveUp = later(PENDING_LOAD_MS, () => {
+      if (done) return;
+      done = true;
+      stop();
+    });
+    return {
+      end() {
+        if (done) return;
+        done = true;
+        giveUp();
+        later(PULL_END_MS, stop);
+      },
+      fail() {
+        if (done) return;
+        done = true;
+        giveUp();
+        stop();
+      },
+    };
+  }
+
+  function pulled(control: PullHandle) {
+    query.page_now = 1;
+    runTogether(options().together);
+    void load(pullHandle(control));
+  }
+
+  /** The end of the list: once, it asks for the page after the one shown, unless that was the last. */
+  function atEnd() {
+    if (gone || !record || !mayAsk) return;
+    mayAsk = false;
+    const rec = record;
+    if (same(rec.after, rec.now)) return;
+    query.page_now = rec.after;
+    const f = footerIn(view.element());
+    if (f) footer.loading(f);
+    const handle: LoadHandle = {
+      end: endPending,
+      /** The request failed: the footer stops loading and the end may ask again. */
+      fail() {
+        endPending();
+        const f = footerIn(view.element());
+        if (f) footer.empty(f);
+      },
+    };
+    later(0, () => {
+      if (pending) return;
+      pending = true;
+      // A load that neither ended nor failed in time is given up, so the list never stays stuck.
+      stopWaiting = later(PENDING_LOAD_MS, () => {
+        stopWaiting = null;
+        handle.fail();
+      });
+      void load(handle);
+    });
+  }
+
+  /** The pull-down, the end of the list, the first footer ("正在加载" while a page is coming) and the loading cover going. */
+  function setUp() {
     ready = true;
     const o = options();
-    my.pullRefresh({
-      lists: rows,
-      page: page ? { ...page } : undefined,
-      myObj: query,
-      myList: [],
-      fun: (h) => void load(h),
-      ...(o.footerMsg ? { footerMsg: o.footerMsg } : {}),
-      ...(o.downHeight ? { downHeight: o.downHeight } : {}),
-      ...(o.noDown ? { noDown: true } : {}),
-      ...(o.together ? { RefreshTogether: o.together } : {}),
+    const el = view.element();
+    if (!o.noDown && el) attachPull(el, Number(o.downHeight) || 55, pulled);
+    api.addEventListener({ name: 'scrolltobottom', extra: { threshold: 0 } }, atEnd);
+    if (el) {
+      let f = footerIn(el);
+      if (!f) {
+        f = newFooter();
+        el.append(f);
+      }
+      if (record && !isZero(record.now)) footer.text(f, '正在加载');
+      else footer.empty(f);
+    }
+    later(100, () => {
+      const cover = api.body.querySelector<HTMLElement>('#beingLoaded');
+      if (cover) cover.style.display = 'none';
     });
+  }
+
+  /** Rows are shown with the paging record `page` (none: the list stays as it was paged). */
+  function paged(page: Paging | undefined) {
+    const rec = page ? { ...page } : undefined;
+    if (rec) record = rec;
+    // A new answer ends any load that was waiting for it.
+    if (pending) endPending();
+    if (!ready) setUp();
+    if (rec) showEnd(rec);
   }
 
   const pageNow = () => (query.page_now === undefined ? undefined : Number(query.page_now) || 0);
@@ -164,7 +370,7 @@ export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => Pa
     if (gone) return false;
     // An older request that answers late changes nothing.
     if (!isLatest()) {
-      handle?.endRefresh();
+      handle?.end();
       return false;
     }
     failed = !answer;
@@ -172,7 +378,7 @@ export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => Pa
       view.state('failed');
       if (handle) handle.fail();
       // Without a first page the list still gets its pull-down (to try again) and loses the loading cover.
-      else if (!ready && !options().keepCover) pager([], undefined);
+      else if (!ready && !options().keepCover) paged(undefined);
       return false;
     }
     answered = true;
@@ -181,8 +387,8 @@ export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => Pa
     const at = !page || Number(page.now) <= 1 ? 1 : (asked ?? 0);
     const placed = places.place(view.rows(), at, answer.rows);
     view.show(placed.rows, stateOf(placed.rows.length, page));
-    pager(answer.rows, page);
-    handle?.endRefresh(page ? { ...page } : undefined);
+    paged(page);
+    handle?.end();
     answer.shown?.(placed.start);
     return true;
   }
@@ -199,7 +405,7 @@ export function pagedList<T>(my: Pick<PageKit, 'pullRefresh'>, options: () => Pa
       answered = true;
       query.page_now = Number(page.now) || 0;
       view.state(stateOf(view.rows().length, page));
-      pager([], page);
+      paged(page);
     },
     again() {
       if (gone || answered || !failed || running > 0) return;
