@@ -340,6 +340,18 @@ describe('the paged list pull-down and end of the list', () => {
     expect(l.asked.map((a) => a.pageNow)).toEqual([undefined, 2]);
   });
 
+  it('having reached the end of its last page, a list started again asks for its next page at the end', async () => {
+    useFakeClock();
+    const l = await openList({ first: 1, noDown: true });
+    await l.showFirst(['a'], { now: 1, after: 1 });
+    await l.toBottom();
+    void l.list.restart(1);
+    await settle();
+    await l.asked[1].answer(['x'], { now: 1, after: 2 });
+    await l.toBottom();
+    expect(l.asked.map((a) => a.pageNow)).toEqual([1, 1, 2]);
+  });
+
   it('gives up waiting for a load that never answers: the end of the list asks again, the pull-down stops', async () => {
     useFakeClock();
     const l = await openList();

@@ -223,7 +223,7 @@ export function pagedList<T>(page: ListPage, options: () => PagedListOptions<T>,
   let running = 0;
   /** The paging record of the rows shown: the end of the list asks for its `after`. */
   let record: Paging | null = null;
-  /** The end of the list may ask: not from reaching it until a load or a pull-down has ended. */
+  /** The end of the list may ask: not from its asking until that load or a pull-down has ended. */
   let mayAsk = true;
   /** A next-page load is on its way, and what gives up waiting for it. */
   let pending = false;
@@ -292,9 +292,10 @@ export function pagedList<T>(page: ListPage, options: () => PagedListOptions<T>,
   /** The end of the list: once, it asks for the page after the one shown, unless that was the last. */
   function atEnd() {
     if (gone || !record || !mayAsk) return;
-    mayAsk = false;
     const rec = record;
+    // The end of a last page asks nothing and holds nothing back: a list started again pages on.
     if (same(rec.after, rec.now)) return;
+    mayAsk = false;
     query.page_now = rec.after;
     const f = footerIn(view.element());
     if (f) footer.loading(f);
