@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
 import { bool, int, list, record, str } from '../../answer.ts';
-import { fileUrl, ownMedia, ownUpload, uploaderOf } from '../files.ts';
+import { fileUrl, ownUpload } from '../files.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
 import { actionQueries, type ActionRow, type ReplyRow } from './queries.ts';
 
@@ -145,17 +145,6 @@ export function userText(v: unknown, tooLong: string): string {
   const s = asText(v).trim();
   if (countedLength(s) > MAX_TEXT) throw badRequest(tooLong);
   return s;
-}
-
-/** The stored path of a voice clip given by its address: a finished audio upload of the member's own. */
-export const ownClip = (ctx: Ctx, req: FastifyRequest & { userId: number }, address: unknown): string =>
-  ownMedia(uploaderOf(ctx.db, req), address, 'voice', '语音文件无效，请重新录制');
-
-/** A clip's length: whole seconds, at least one. */
-export function clipSeconds(v: unknown): number {
-  const n = Number(asText(v));
-  if (!Number.isInteger(n) || n < 1 || n > 3600) throw badRequest('语音时长错误');
-  return n;
 }
 
 /** The stored list of an action's pictures: the JSON text of a list of {img_id}, each the member's own finished picture. */

@@ -8,7 +8,7 @@ import { countBound, pageRecord, pagingField, pageAt } from '../paging.ts';
 import { fileUrl } from '../files.ts';
 import { CLUB_STATUS, clubQueries } from './queries.ts';
 import { boardQueries, type Board, type BoardMessageRow } from './board-queries.ts';
-import { clipSeconds, ownClip } from '../action/records.ts';
+import { clipSeconds, ownClip } from '../clips.ts';
 
 /** A message's limit, in characters of its markup (the writer's). */
 export const MESSAGE_MAX = 120;

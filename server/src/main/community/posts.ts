@@ -6,8 +6,7 @@ import { countBound, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
-import { mineQueries } from '../action/queries.ts';
-import { communityQueries, detailQueries, feedCount, feedPage, topicPage } from './queries.ts';
+import { authorQueries, communityQueries, detailQueries, feedCount, feedPage, topicPage } from './queries.ts';
 import { postAnswer, postRecord, topicAnswer, topicRecord, voteRecord } from './records.ts';
 
 /** The feed's page when the request names none: the feed asks for 5. */
@@ -62,7 +61,7 @@ export default function postRoutes(r: Router, ctx: Ctx) {
     }
     if (asText(req.input.user_id) !== '') {
       const author = positiveId(req.input.user_id, 'user_id');
-      const mine = mineQueries(ctx.db);
+      const mine = authorQueries(ctx.db);
       const { lists, page } = pageOf(req.input.page_now, (offset) => mine.ownPostsCount.get(author, countBound(offset))?.n ?? 0, (limit, offset) => mine.ownPosts.all(author, limit, offset), size);
       return { lists: lists.map((p) => postRecord(req, ctx.db, p, me)), page };
     }
