@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
-import { bool, int, list, record, str } from '../../answer.ts';
+import { bool, record } from '../../answer.ts';
+import { action, actionReply, praise } from '../../../../contract/action/records.ts';
 import { fileUrl, ownUpload } from '../files.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
 import { actionQueries, type ActionRow, type ReplyRow } from './queries.ts';
@@ -12,46 +13,10 @@ export const MAX_TEXT = 500;
 /** How many of an action's newest replies the lists show under it, oldest of them first. */
 export const INLINE_REPLIES = 10;
 
-export const replyAnswer = record({
-  reply_id: int,
-  dynamic_id: int,
-  user_id: int,
-  nickname: str,
-  headimg: str,
-  is_own: int,
-  pid: int,
-  be_reply_user_id: int,
-  be_reply_nickname: str,
-  be_reply_is_own: int,
-  content: str,
-  voice: str,
-  voice_time: int,
-  add_time: int,
-  is_like: int,
-  praise_num: int,
-  can_del: int,
-});
-
-export const actionAnswer = record({
-  dynamic_id: int,
-  user_id: int,
-  nickname: str,
-  headimg: str,
-  is_own: int,
-  content: str,
-  voice: str,
-  voice_time: int,
-  images: list(str),
-  add_time: int,
-  can_del: int,
-  is_like: int,
-  praise_num: int,
-  like: list(record({ user_id: int, nickname: str, is_own: int })),
-  reply: list(replyAnswer),
-  reply_num: int,
-});
-
-export const praiseAnswer = record({ data: record({ praise_num: int }) });
+/** What the action routes answer: the records of contract/action in the main server's envelopes. */
+export const replyAnswer = actionReply.schema;
+export const actionAnswer = action.schema;
+export const praiseAnswer = record({ data: praise.schema });
 export const stateAnswer = record({ state: bool });
 
 const UPLOAD = 'upload:';

@@ -9,6 +9,7 @@ import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
 import { ownPictureUrl } from '../shell/upload.ts';
 import { albumQueries, CLUB_STATUS, clubQueries } from './queries.ts';
+import { albumPicture, clubAlbum } from '../../../../contract/club/records.ts';
 
 /** The new-album field's limit. */
 export const ALBUM_NAME_MAX = 12;
@@ -23,12 +24,12 @@ const pictureFields = { album_id: id, picture_id: id };
 const imgIds = { anyOf: [text({ max: 8000 }), { type: 'array', maxItems: PICTURES_AT_ONCE, items: { type: 'object' } }] };
 
 const albumAnswer = record({
-  lists: list(record({ album_id: int, name: str, cover: str, img_num: int, add_time: int })),
+  lists: list(clubAlbum.schema),
   page,
   data: record({ power: int }),
 });
 const pictureAnswer = record({
-  lists: list(record({ picture_id: int, album_id: int, picture_url: str })),
+  lists: list(albumPicture.schema),
   page,
   data: record({ album_id: int, name: str, power: int }),
 });
