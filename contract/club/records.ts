@@ -1,9 +1,13 @@
 /** The clubs' records as the server sends them and the app reads them: clubs, members and requests, albums and boards. */
-import { int, key, list, readAs, record, sentOnly, str, type Read } from '../record.ts';
-import { count } from '../read.ts';
+import { int, key, list, optional, readAs, record, sentOnly, str, type Read } from '../record.ts';
+import { count, type Reader } from '../read.ts';
 
 /** A count: the app reads it whole and never below 0. */
 const counted = () => readAs(int(), count());
+/** A text the app takes only as a string ('' for anything else). */
+const onlyText: Reader<string> = (v) => (typeof v === 'string' ? v : '');
+/** A right the server sends as 1 when it is given. */
+const given = (v: unknown): boolean => Number(v) === 1;
 
 /**
  * The `club` record of every club screen. `is_apply` is the viewer's join state: -1 none, 0
@@ -27,6 +31,12 @@ export const club = record({
   num: counted(),
 });
 export type Club = Read<typeof club>;
+
+/** A member's clubs beside the joined ones: the club they created, once approved. */
+export const memberClubsData = record({ master_club: optional(readAs(club, (v) => club.read(v))) });
+
+/** The member's car as the club forms show it ('' for none). */
+export const clubCar = record({ car_info: readAs(str(), onlyText) });
 
 /** The state of the user's own club: "0" none, "1" waiting, "2" approved, "3" rejected; its id (-1 for none). */
 export const ownClub = record({ status: str('0'), club_id: int(-1) });
@@ -54,6 +64,12 @@ export type JoinRequest = Read<typeof joinRequest>;
 /** An album of a club; `cover` may be empty. */
 export const clubAlbum = record({ album_id: key(), name: str(), cover: str(), img_num: counted(), add_time: int() });
 export type Album = Read<typeof clubAlbum>;
+
+/** Whether the caller may create albums in the club. */
+export const albumRights = record({ power: readAs(int(), given) });
+
+/** An album of a picture page, and whether the caller manages it (`power` 1). */
+export const pictureAlbum = record({ album_id: sentOnly(int()), name: readAs(str(), onlyText), power: readAs(int(), (v) => (given(v) ? 1 : 0)) });
 
 /** A picture of an album. */
 export const albumPicture = record({ picture_id: key(), album_id: key(), picture_url: str() });

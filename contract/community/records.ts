@@ -13,8 +13,14 @@ const anId = () => readAs(int(), idOr(0));
 /** A field only some answers carry (the detail's) that the app keeps as sent, the record being read whole. */
 const sentAtTimes = <S>(of: Item<S, unknown>) => optional(sentOnly(of)) as unknown as SentOnly<S> & Optional<S, never>;
 
-/** A vote's item as the detail gives it, with the reader's mark (`is_vote` "1"). */
-const voteItem = record({ vote_id: int(), name: str(), num: int(), is_vote: str() });
+/** A vote's item as the detail gives it, with its count and the reader's mark (`is_vote` "1"); the app reads the id as text. */
+export const voteItem = record({
+  vote_id: readAs(int(), str().read),
+  name: str(),
+  num: readAs(int(), (v) => Math.max(0, Number(v) || 0)),
+  is_vote: readAs(str(), (v): '1' | '0' => (str().read(v, {}) === '1' ? '1' : '0')),
+});
+export type VoteChoice = Read<typeof voteItem>;
 
 /** What a post and a club post both carry: the author, the body, topics, tags and counts. */
 const sharedPostItems = {

@@ -76,7 +76,7 @@ export function joinedClubs(my: AjaxCaller): Promise<Reply<Club[]>> {
 export function memberClubs(my: AjaxCaller, query: { user_id?: string | number; page_now?: number; page_size?: number }): Promise<Reply<MemberClubs>> {
   return request(my, { url: '/v1_0/api/club/user_club', method: 'get', data: { ...query } }, (a) => {
     const p = paged(clubOf)(a);
-    return p && { ...p, master: clubOf(fields(fields(a)?.data)?.master_club) };
+    return p && { ...p, master: records.memberClubsData.read(fields(fields(a)?.data) ?? {}).master_club };
   });
 }
 
@@ -87,10 +87,7 @@ export function myClub(my: AjaxCaller): Promise<Reply<Club>> {
 
 /** The member's car as text ('' for none); a failure also tells that nobody is signed in. */
 export function clubCar(my: AjaxCaller): Promise<Reply<string>> {
-  return request(my, { url: '/v1_0/api/club/user_car', method: 'get' }, (a) => {
-    const car = fields(fields(a)?.data)?.car_info;
-    return typeof car === 'string' ? car : '';
-  });
+  return request(my, { url: '/v1_0/api/club/user_car', method: 'get' }, (a) => records.clubCar.read(fields(fields(a)?.data) ?? {}).car_info);
 }
 
 export function sendClubCode(my: AjaxCaller, phone: string): Promise<Reply<true>> {
@@ -144,7 +141,7 @@ export interface AlbumPage extends Paged<Album> {
 export function clubAlbums(my: AjaxCaller, clubId: string | number, query: { page_now?: number; page_size?: number } = {}): Promise<Reply<AlbumPage>> {
   return request(my, { url: '/v1_0/api/club/album', method: 'get', data: { club_id: clubId, ...query } }, (a) => {
     const p = paged(albumOf)(a);
-    return p && { ...p, power: Number(fields(fields(a)?.data)?.power) === 1 };
+    return p && { ...p, power: records.albumRights.read(fields(fields(a)?.data) ?? {}).power };
   });
 }
 
@@ -169,8 +166,7 @@ export interface PicturePage extends Paged<Picture> {
 export function albumPictures(my: AjaxCaller, albumId: string | number, pageNow?: number): Promise<Reply<PicturePage>> {
   return request(my, { url: '/v1_0/api/club/picture', method: 'get', data: { album_id: albumId, page_now: pageNow } }, (a) => {
     const p = paged(pictureOf)(a);
-    const d = fields(fields(a)?.data) ?? {};
-    return p && { ...p, album: { name: typeof d.name === 'string' ? d.name : '', power: Number(d.power) === 1 ? 1 : 0 } };
+    return p && { ...p, album: records.pictureAlbum.read(fields(fields(a)?.data) ?? {}) };
   });
 }
 
