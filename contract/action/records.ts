@@ -1,13 +1,11 @@
 /** The actions' records (the community's short posts) as the server sends them and the app reads them. */
-import { int, key, list, readAs, record, sentOnly, str, type Read } from '../record.ts';
-import { count, texts, type Reader } from '../read.ts';
+import { counted, int, key, list, type Read, readAs, record, sentOnly, str } from '../record.ts';
+import { texts, type Reader } from '../read.ts';
 import { num } from '../narrow.ts';
 
 /** A flag the server sends as 1 (or true); the app reads it as a boolean. */
 const isSet: Reader<boolean> = (v) => v === true || num(v) === 1;
 const flag = () => readAs(int(), isSet);
-/** A count: the app reads it whole and never below 0. */
-const counted = () => readAs(int(), count());
 
 /** A member who likes an action. */
 export const actionLiker = record({ user_id: key(), nickname: str(), is_own: flag() });

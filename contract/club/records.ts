@@ -1,9 +1,7 @@
 /** The clubs' records as the server sends them and the app reads them: clubs, members and requests, albums and boards. */
-import { int, key, list, optional, readAs, record, sentOnly, str, type Read } from '../record.ts';
-import { count, type Reader } from '../read.ts';
+import { counted, int, key, list, optional, type Read, readAs, record, sentOnly, str } from '../record.ts';
+import { type Reader } from '../read.ts';
 
-/** A count: the app reads it whole and never below 0. */
-const counted = () => readAs(int(), count());
 /** A text the app takes only as a string ('' for anything else). */
 const onlyText: Reader<string> = (v) => (typeof v === 'string' ? v : '');
 /** A right the server sends as 1 when it is given. */

@@ -3,11 +3,9 @@
  * posts, topics, the hot strip, replies, likes and tags. Posts, club posts and topics are read
  * whole (`rest`): a row is handed on as page parameters, with the fields the app does not name.
  */
-import { int, key, list, optional, readAs, readOnly, record, sentOnly, str, type Item, type Optional, type Read, type SentOnly } from '../record.ts';
+import { counted, int, type Item, key, list, type Optional, optional, type Read, readAs, readOnly, record, sentOnly, type SentOnly, str } from '../record.ts';
 import { count, idOr, number, raw } from '../read.ts';
 
-/** A count: the app reads it whole and never below 0. */
-const counted = () => readAs(int(), count());
 /** An id the app reads as sent (0 when missing). */
 const anId = () => readAs(int(), idOr(0));
 /** A field only some answers carry (the detail's) that the app keeps as sent, the record being read whole. */
