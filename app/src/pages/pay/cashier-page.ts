@@ -49,7 +49,7 @@ export const cashierModel = defineComponent({
   }),
   methods: {
     init(): void {
-      this.param = cashierParamOf(this.$H.$getPageParam());
+      this.param = cashierParamOf(this.$my.params(this.cashier));
       this.$H.$expose('getData', () => void this.getData());
       this.$H.$expose('pay', () => this.handOff(this.lockNum));
       void this.getData();
