@@ -29,6 +29,7 @@ export const pages = {
   root_community_addTopic: rest,
   /** The topic's head as the list showed it (read by the page's headOf, as the server's topic is). */
   root_community_recommend_topicDetail: rest,
+  root_community_recommend_topicDetail_new: rest,
   /** The post to show, read by readDetailParam (as a post handed on by an event is). */
   root_community_recommend_topicDetail_postDetail: rest,
   root_community_club_post_detail: rest,
