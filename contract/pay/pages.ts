@@ -2,10 +2,12 @@
 import { raw, record, text } from '../read.ts';
 import { rest } from '../pages.ts';
 
+/** The page parameter of a cashier: the comma list of the orders to pay, passed on unchanged. */
+const cashier = record({ order_ids: text() });
+
 export const pages = {
-  /** The orders to pay, read by cashierParamOf. */
-  pay: rest,
-  pay_new: rest,
+  pay: cashier,
+  pay_new: cashier,
   /** The fuel order, read by fuelOrderSummaryOf. */
   pay_oil: rest,
   /** The VIP order, read by vipOrderOf. */

@@ -32,6 +32,7 @@ describe('page parameters', () => {
     ['an id kept as the opener gave it', 'personal_mall_order_detail', { order_id: '12' }, { order_id: '12' }],
     ['a missing id', 'personal_mall_order_detail', {}, { order_id: '' }],
     ['a number or text as given, else empty', 'root_community_club_detail', { club_id: 3, goMenue: 2 }, { club_id: 3, goMenue: '2' }],
+    ['a cashier’s orders as text, and nothing else', 'pay', { order_ids: 12, front_win_name: 'goodsDetail' }, { order_ids: '12' }],
     ['a flag of 1 or "1"', 'personal_info_address_add', { add: '1' }, { add: true }],
     ['a flag of anything else', 'personal_info_address_add', { add: 2 }, { add: false }],
     ['a bill state that is empty', 'personal_mall_order_body', { bill_status: '' }, { bill_status: null }],
