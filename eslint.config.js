@@ -71,10 +71,15 @@ export default [
   {
     // Pages read the named states, never a status as a bare number, and their parameters through the kit.
     files: ['app/src/pages/**/*.ts', 'app/src/pages/**/*.vue'],
-    ignores: ['**/*.test.ts', '**/*.testkit.ts'],
+    ignores: ['**/*.test.ts', '**/*.testkit.ts', 'app/src/pages/*/components/**'],
     rules: {
       'no-restricted-syntax': ['error', ...bareStatus, ...pageParamReads],
       'vue/no-restricted-syntax': ['error', ...bareStatus, ...pageParamReads],
     },
+  },
+  {
+    // An area's controls read named states too; the parameters they read are those of whichever page shows them.
+    files: ['app/src/pages/*/components/**/*.ts', 'app/src/pages/*/components/**/*.vue'],
+    rules: { 'no-restricted-syntax': ['error', ...bareStatus], 'vue/no-restricted-syntax': ['error', ...bareStatus] },
   },
 ];
