@@ -9,7 +9,8 @@ import { mallQueries, type GoodsRow } from './queries.ts';
 import { storeGoodsFields, storeGoodsPage } from '../store/shop-front.ts';
 import { positionOf } from '../store/geo.ts';
 import { storeQueries } from '../store/queries.ts';
-import { dimensions, marketRange, priceAndStock, reviewAnswer, reviewRecord, skuOptions, skuTexts, storeCard, storeCardAnswer, textList } from './records.ts';
+import { dimensions, marketRange, priceAndStock, reviewAnswer, reviewRecord, skuOptions, skuTexts, storeCard, storeCardAnswer } from './records.ts';
+import { textList } from '../stored-lists.ts';
 import { goodsListFields, goodsPage, goodsSummaryFields } from './goods-list.ts';
 import { fen, int, list, nullable, num, numOrText, optional, page, record, str } from '../../answer.ts';
 

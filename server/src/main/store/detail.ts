@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { asText, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { reviewer, reviewerFields } from '../mall/records.ts';
+import { reviewer, reviewerFields } from '../reviewer.ts';
 import { countBound, pageOf, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { fileUrl } from '../files.ts';
-import { textList } from '../mall/records.ts';
+import { textList } from '../stored-lists.ts';
 import { metres, type Position } from './geo.ts';
 import type { StoreRow } from './queries.ts';
 import { int, list, num, optional, record, str } from '../../answer.ts';

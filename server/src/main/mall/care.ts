@@ -3,12 +3,12 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { mallQueries } from '../mall/queries.ts';
-import { skuTexts } from '../mall/records.ts';
+import { mallQueries } from './queries.ts';
+import { skuTexts } from './records.ts';
 import { pageRecord, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { metres, positionOf } from './geo.ts';
-import { careQueries, storeQueries, type CareGoodsRow } from './queries.ts';
+import { metres, positionOf } from '../store/geo.ts';
+import { careQueries, storeQueries, type CareGoodsRow } from '../store/queries.ts';
 import { fen, int, list, num, optional, page, record, str } from '../../answer.ts';
 
 /** The most services one bundle asks for, and goods one chooser names. */
