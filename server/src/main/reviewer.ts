@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { fileUrl } from './files.ts';
-import { int, str } from '../answer.ts';
 
 /** What a review keeps of its writer: the goods' reviews and the stores' alike. */
 export interface ReviewerRow {
@@ -17,10 +16,7 @@ export function maskedName(name: string): string {
   return chars.length ? `${chars[0]}**${chars[chars.length - 1]}` : '';
 }
 
-/** The fields of a review's writer (`reviewer`), for the answers that show reviews. */
-export const reviewerFields = { comment_id: int, user_id: int, nickname: str, headimg: str, is_anonymous: int, is_own: int };
-
-/** Who wrote a review, as everyone sees it: an anonymous writer with neither id, picture nor full name. */
+/** Who wrote a review, as everyone sees it (`reviewer` of contract/mall): an anonymous writer with neither id, picture nor full name. */
 export function reviewer(req: FastifyRequest, r: ReviewerRow, me: number | null) {
   const anonymous = r.is_anonymous === 1;
   return {

@@ -7,7 +7,8 @@ import type { Router } from '../router.ts';
 import { goodsOf } from './goods.ts';
 import { mallQueries, type CartLineRow, type GoodsRow } from './queries.ts';
 import { skuTexts } from './records.ts';
-import { fen, int, list, record, stateOne, str } from '../../answer.ts';
+import { int, list, record, stateOne } from '../../answer.ts';
+import { cartStore } from '../../../../contract/mall/records.ts';
 
 /** The most of one line a cart keeps. */
 export const MAX_LINE = 999;
@@ -104,22 +105,7 @@ function cartLine(req: FastifyRequest, ctx: Ctx, line: CartLineRow, skuText: (go
   };
 }
 
-const cartLineAnswer = record({
-  cart_id: int,
-  goods_id: int,
-  sku_id: int,
-  is_sku: int,
-  sku_info: str,
-  goods_name: str,
-  cover: str,
-  goods_price: fen,
-  num: int,
-  stock: int,
-  is_on: int,
-  is_bracket: int,
-  goods_is_on: int,
-});
-const cartAnswer = record({ lists: list(record({ store_id: int, store_name: str, cart: list(cartLineAnswer) })), page: record({ now: int, after: int }) });
+const cartAnswer = record({ lists: list(cartStore.schema), page: record({ now: int, after: int }) });
 
 /** The member's cart: the count, adding to a line (a change of its quantity) and changing a line's SKU. */
 export default function cartRoutes(r: Router, ctx: Ctx) {

@@ -6,14 +6,15 @@ import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { mallQueries, type CouponOfferRow, type UserCouponRow } from './queries.ts';
 import { fen, int, list, page, record, str } from '../../answer.ts';
+import { couponOffer, ownCoupon } from '../../../../contract/mall/records.ts';
 
 const DAY = 86400;
 const PAGE_SIZE = 10;
 
-/** The fields of a held coupon (`heldTerms`). */
+/** The fields of a held coupon (`heldTerms`), as the checkout's coupon lists carry them. */
 const couponTerms = { type: int, amount: fen, condition_amount: fen, discount: int, start_time: int, end_time: int };
 export const heldTermsFields = { user_coupon_id: int, title: str, ...couponTerms, auth_type: int };
-const offersAnswer = record({ lists: list(record({ ...couponTerms, coupon_id: int, title: str, auth_type: int, is_get: int })) });
+const offersAnswer = record({ lists: list(couponOffer.schema) });
 
 /** A held coupon's record as every list shows it: its terms and 0 a platform coupon or 1 a shop coupon. */
 export function heldTerms(c: UserCouponRow) {
@@ -81,7 +82,7 @@ export default function couponRoutes(r: Router, ctx: Ctx) {
     return { data: { user_coupon_id: userCouponId }, state: 1 };
   });
 
-  r.member('GET', '/v1_0/api/coupon', { fields: { type: choice(['1', '2', '3']), page_now: pagingField }, answer: record({ lists: list(record({ ...heldTermsFields, use_time: int })), page }) }, async (req) => {
+  r.member('GET', '/v1_0/api/coupon', { fields: { type: choice(['1', '2', '3']), page_now: pagingField }, answer: record({ lists: list(ownCoupon.schema), page }) }, async (req) => {
     const { lists, page } = ownCoupons(ctx, req.userId, asText(req.input.type), req.input.page_now);
     return { lists: lists.map(heldRecord), page };
   });

@@ -4,7 +4,8 @@ import { digits, text } from '../../schema.ts';
 import { orderNumber } from './checkout.ts';
 import { couponOff } from './pricing.ts';
 import { ORDER_TYPE, orderQueries } from './queries.ts';
-import { heldTerms, heldTermsFields } from '../mall/coupons.ts';
+import { heldTerms } from '../mall/coupons.ts';
+import { billCoupon } from '../../../../contract/mall/records.ts';
 import type { UserCouponRow } from '../mall/queries.ts';
 import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
@@ -46,7 +47,7 @@ export function billPrice(money: number, saveSale: number, discount: boolean, co
  */
 export default function storeBillRoutes(r: Router, ctx: Ctx) {
   // A bill of at most eight digits of yuan, in fen.
-  r.member('GET', '/v1_0/api/coupon/coupons_select', { fields: { store_id: digits(), money: digits(10) }, answer: record({ lists: list(record({ ...heldTermsFields, is_use: int })) }) }, async (req) => {
+  r.member('GET', '/v1_0/api/coupon/coupons_select', { fields: { store_id: digits(), money: digits(10) }, answer: record({ lists: list(billCoupon.schema) }) }, async (req) => {
     const storeId = positiveId(req.input.store_id, 'store_id');
     const money = Number(asText(req.input.money) || 0);
     const now = ctx.now();

@@ -9,7 +9,8 @@ import type { Router } from '../router.ts';
 import { metres, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from '../store/geo.ts';
 import type { StoreRow } from '../store/queries.ts';
 import { scoreOf } from '../store/records.ts';
-import { int, list, num, optional, page, record, str } from '../../answer.ts';
+import { list, page, record } from '../../answer.ts';
+import { redeemStore } from '../../../../contract/store/records.ts';
 
 const AUTHORITY_PAGE_SIZE = 10;
 const position = text({ max: 32 });
@@ -22,12 +23,7 @@ const ids = (v: unknown): number[] =>
     .filter(Boolean)
     .map(Number);
 
-const authorityAnswer = record({
-  lists: list(
-    record({ store_id: int, store_name: str, cover: str, average_score: num, distance: optional(num), province: str, city: str, area: str, detial_address: str }),
-  ),
-  page,
-});
+const authorityAnswer = record({ lists: list(redeemStore.schema), page });
 
 /** The stores where an order of the member's is redeemed, as the store filter narrows them. */
 export default function redeemingStoreRoutes(r: Router, ctx: Ctx) {
