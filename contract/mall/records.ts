@@ -4,9 +4,10 @@
  * bill). Money in fen.
  */
 import type { Fen } from '../money.ts';
-import { num as numOf } from '../narrow.ts';
-import { count, fen as fenReader, idOr, maybeId, maybeNumber, optional as optionalReader, texts, truncated, within, type Reader } from '../read.ts';
-import { fen, int, key, list, nullable, num, oneOf, optional, readAs, readOnly, record, sentOnly, str, type Read } from '../record.ts';
+import { num as numOf, str as strOf } from '../narrow.ts';
+import type { Field } from '../schema.ts';
+import { count, fen as fenReader, idOr, maybeId, maybeNumber, oneOf as oneOfReader, optional as optionalReader, texts, truncated, within, type Reader } from '../read.ts';
+import { fen, int, key, list, nullable, num, oneOf, optional, readAs, readOnly, record, sentOnly, str, type Item, type Read } from '../record.ts';
 
 // ---- reviews ----
 
@@ -259,6 +260,30 @@ const listed = {
 /** A service goods of a list. */
 export const listedGoods = record(listed);
 export type ServiceGoods = Read<typeof listedGoods>;
+
+/** A whole number or a text, sent as it is (a flag some lists send as "1"), read with `read`. */
+const numberOrText = <A>(read: Reader<A>): Item<number | string, A> => ({ schema: { type: ['number', 'string'] } as Field<number | string>, read });
+
+/**
+ * A goods of a page of goods (`/v1_0/api/goods` without a goods): of the goods list, or of a
+ * store's maintenance goods, which leave out the struck-through price and send `is_sku` as "1" or "0".
+ */
+export const pagedGoods = record({ ...listed, market_price: optional(fen()), is_sku: numberOrText(oneOfReader([0, 1], 0)) });
+
+/** A goods of a store's goods list, read from the same page: its selling points split at commas. */
+export const storeGoods = record({
+  ...pagedGoods.items,
+  selling_point: sentOnly(str()),
+  points: readOnly((_, f) =>
+    strOf(f.selling_point)
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean),
+  ),
+  market_price: sentOnly(optional(fen())),
+  is_sku: sentOnly(pagedGoods.items.is_sku),
+});
+export type StoreGoods = Read<typeof storeGoods>;
 
 /** A main maintenance goods: its shown fields, and every field the server sent, handed on whole. */
 export const mainGoods = record(

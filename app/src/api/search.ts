@@ -36,7 +36,7 @@ export function homeSearch(my: AjaxCaller, condition: Record<string, unknown>): 
 
 const goodsPageAnswer = record({
   /** Null when the answer had no list: the rows shown stay as they are. */
-  lists: (v) => (Array.isArray(v) ? list(v, records.listedGoods.read) : null),
+  lists: (v) => (Array.isArray(v) ? list(v, records.pagedGoods.read) : null),
   page: pageInfo,
 });
 export type GoodsPage = Of<typeof goodsPageAnswer>;

@@ -2,14 +2,14 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
 import { fields, id, list, str, type Fields } from './narrow.ts';
-import { fen, inData, key, listsOf, number, paged, record, text, type Of, type Paged } from './record.ts';
+import { inData, listsOf, paged, record, type Paged } from './record.ts';
 import * as records from '@contract/store/records.ts';
 import * as care from '@contract/mall/records.ts';
-import type { CareCategory, CareGoods, CareItem, CareService, CareStore } from '@contract/mall/records.ts';
+import type { CareCategory, CareGoods, CareItem, CareService, CareStore, StoreGoods } from '@contract/mall/records.ts';
 import type { FilterKind, MenuEntry, RedeemStore, StoreComment, StoreMenuEntry, StoreRecord } from '@contract/store/records.ts';
 
 export { distanceOf, type Distance } from '@contract/store/records.ts';
-export type { CareCategory, CareGoods, CareItem, CareService, CareStore, FilterKind, MenuEntry, RedeemStore, StoreComment, StoreMenuEntry, StoreRecord };
+export type { CareCategory, CareGoods, CareItem, CareService, CareStore, FilterKind, StoreGoods, MenuEntry, RedeemStore, StoreComment, StoreMenuEntry, StoreRecord };
 
 type Id = number | string;
 
@@ -64,25 +64,9 @@ export function storeMenu(my: AjaxCaller, storeId: unknown): Promise<Reply<Store
   return request(my, { url: '/v1_0/api/store/menu', method: 'get', data: { store_id: id(storeId) ?? '' } }, listsOf(records.storeMenuEntry.read));
 }
 
-/** A goods row of a store's goods list. */
-const storeGoods = record({
-  goods_id: key(),
-  goods_name: text(),
-  cover: text(),
-  /** The selling points, split at commas. */
-  points: (_, f) =>
-    str(f.selling_point)
-      .split(',')
-      .map((p) => p.trim())
-      .filter(Boolean),
-  goods_price: fen(),
-  goods_sales: number(),
-});
-export type StoreGoods = Of<typeof storeGoods>;
-
 /** A page of a store's goods: the list's condition with store_id, page_now and page_size. */
 export function storeGoodsPage(my: AjaxCaller, query: Fields): Promise<Reply<Paged<StoreGoods>>> {
-  return request(my, { url: '/v1_0/api/goods', method: 'get', data: { ...query } }, paged(storeGoods));
+  return request(my, { url: '/v1_0/api/goods', method: 'get', data: { ...query } }, paged(care.storeGoods.read));
 }
 
 // ---- the store filter ----

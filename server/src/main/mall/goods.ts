@@ -10,10 +10,10 @@ import { storeGoodsFields, storeGoodsPage } from '../store/shop-front.ts';
 import { positionOf } from '../store/geo.ts';
 import { storeQueries } from '../store/queries.ts';
 import { dimensions, marketRange, priceAndStock, reviewRecord, skuOptions, skuTexts, storeCard } from './records.ts';
-import { goodsRecord, guessedGoods, review, skuDimension, skuEntry } from '../../../../contract/mall/records.ts';
+import { goodsRecord, guessedGoods, pagedGoods, review, skuDimension, skuEntry } from '../../../../contract/mall/records.ts';
 import { textList } from '../stored-lists.ts';
-import { goodsListFields, goodsPage, goodsSummaryFields } from './goods-list.ts';
-import { fen, int, list, num, numOrText, optional, page, record } from '../../answer.ts';
+import { goodsListFields, goodsPage } from './goods-list.ts';
+import { int, list, num, optional, page, record } from '../../answer.ts';
 
 const goodsField = { goods_id: digits() };
 const position = text({ max: 32 });
@@ -37,7 +37,7 @@ const flag = (b: boolean) => (b ? '1' : '0');
  */
 const goodsOrPageAnswer = record({
   data: optional(goodsRecord.schema),
-  lists: optional(list(record({ ...goodsSummaryFields, market_price: optional(fen), is_sku: numOrText }))),
+  lists: optional(list(pagedGoods.schema)),
   page: optional(page),
 });
 const skuAnswer = record({ propdef: list(skuDimension.schema), lists: list(skuEntry.schema) });
