@@ -109,6 +109,9 @@ export type GoodsRecord = Read<typeof goodsRecord>;
 export const guessedGoods = record({ goods_id: key(), goods_name: str(), goods_price: fen(), cover: str() });
 export type GuessedGoods = Read<typeof guessedGoods>;
 
+/** The figures of a goods' reviews: their average (the title row's figure) and how many there are. */
+export const reviewFigures = record({ num: num(), count: sentOnly(int()) });
+
 // ---- SKUs ----
 
 export const skuOption = record({ child_id: key(), node_name: str() });
@@ -157,6 +160,18 @@ export const cartLine = record({
   goods_is_on: int(1),
 });
 export type CartLine = Read<typeof cartLine>;
+
+/** How many pieces the cart holds. */
+export const cartCount = record({ num: int() });
+
+/** A cart line after a step up or down: the quantity the server keeps now (null when it names none). */
+export const cartStep = record({
+  cart_id: sentOnly(int()),
+  num: readAs(int(), (v) => {
+    const n = numOf(v, NaN);
+    return Number.isInteger(n) && n >= 0 ? n : null;
+  }),
+});
 
 /** The cart lines of one store. */
 export const cartStore = record({ store_id: key(), store_name: str(), cart: list(cartLine) });

@@ -3,7 +3,7 @@
  * its menu bar, the store filter's kinds and the stores where an order is redeemed.
  */
 import { str as strOf } from '../narrow.ts';
-import { listOf, maybeNumber, type Reader } from '../read.ts';
+import { listOf, maybeId, maybeNumber, type Reader } from '../read.ts';
 import { int, key, list, num, oneOf, optional, readAs, readOnly, record, sentOnly, str, type Read } from '../record.ts';
 import { reviewer } from '../mall/records.ts';
 
@@ -130,6 +130,9 @@ const idOf =
 export const storeType = record({ type_id: sentOnly(int()), id: readOnly(idOf('type_id')), name: str() });
 export const serviceType = record({ service_id: sentOnly(int()), id: readOnly(idOf('service_id')), name: str() });
 export type FilterKind = Read<typeof storeType>;
+
+/** The order the server made of a bill paid at a store. */
+export const billOrder = record({ order_id: readAs(int(), maybeId()) });
 
 /** A store where an order may be redeemed. */
 const { store_id, store_name, cover, average_score, distance, province, city, area, detial_address } = store.items;

@@ -1,7 +1,7 @@
 /** Main-server calls of the mall: goods, their SKUs, reviews, collected goods and the cart. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
-import { fields, isFields, list, num } from './narrow.ts';
+import { fields, isFields, list } from './narrow.ts';
 import { inData, listOf, listsOf, pageInfo, record, type Of, type PageInfo } from './record.ts';
 import * as records from '@contract/mall/records.ts';
 import type { CartLine, CartStore, Coupon, GoodsRecord, GuessedGoods, Review, SkuDimension, SkuEntry, SkuOption, StoreCard } from '@contract/mall/records.ts';
@@ -40,7 +40,7 @@ export function goodsSkus(my: AjaxCaller, goodsId: unknown): Promise<Reply<{ dim
 // ---- reviews ----
 
 /** A page of a goods' reviews, and the figure of the title row. */
-const reviewPage = record({ lists: listOf(review), page: pageInfo, num: (_, f) => num(fields(f.data)?.num) });
+const reviewPage = record({ lists: listOf(review), page: pageInfo, num: (_, f) => records.reviewFigures.read(fields(f.data) ?? {}).num });
 export type ReviewPage = Of<typeof reviewPage>;
 
 /** A page of reviews: the window's parameters (goods_id, winName) and page_now once paging has begun. */
@@ -54,7 +54,7 @@ export function goodsReviews(my: AjaxCaller, query: Record<string, unknown>): Pr
 export function cartCount(my: AjaxCaller): Promise<Reply<number>> {
   return request(my, { url: '/v1_0/api/cart/count', method: 'get' }, (a) => {
     const d = fields(a)?.data;
-    return isFields(d) ? num(d.num) : null;
+    return isFields(d) ? records.cartCount.read(d).num : null;
   });
 }
 
@@ -82,8 +82,7 @@ export function getCart(my: AjaxCaller): Promise<Reply<{ lists: CartStore[]; pag
 export function stepCartLine(my: AjaxCaller, line: { goods_id: number | string; sku_id?: number | string }, by: 1 | -1): Promise<Reply<{ num: number | null }>> {
   return request(my, { url: '/v1_0/api/cart', method: 'post', data: { ...line, num: by } }, (a) => {
     const d = fields(a)?.data;
-    const n = isFields(d) ? num(d.num, NaN) : NaN;
-    return { num: Number.isInteger(n) && n >= 0 ? n : null };
+    return { num: isFields(d) ? records.cartStep.read(d).num : null };
   });
 }
 

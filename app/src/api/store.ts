@@ -91,7 +91,10 @@ export function redeemStores(my: AjaxCaller, query: Fields): Promise<Reply<Paged
 
 /** Has the server make the order of a bill paid at a store (it prices the bill itself); the order's id. */
 export function storeBill(my: AjaxCaller, bill: Record<string, unknown>, key: string): Promise<Reply<Id>> {
-  return request(my, { url: '/v1_0/api/store/order', method: 'post', data: { ...bill, request_key: key } }, (a) => id(fields(fields(a)?.data)?.order_id));
+  return request(my, { url: '/v1_0/api/store/order', method: 'post', data: { ...bill, request_key: key } }, (a) => {
+    const d = fields(fields(a)?.data);
+    return d ? records.billOrder.read(d).order_id : null;
+  });
 }
 
 /** A goods of a care service at a store: its SKU (0 without), price and stock. */

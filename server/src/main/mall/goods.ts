@@ -10,10 +10,10 @@ import { storeGoodsFields, storeGoodsPage } from '../store/shop-front.ts';
 import { positionOf } from '../store/geo.ts';
 import { storeQueries } from '../store/queries.ts';
 import { dimensions, marketRange, priceAndStock, reviewRecord, skuOptions, skuTexts, storeCard } from './records.ts';
-import { goodsRecord, guessedGoods, pagedGoods, review, skuDimension, skuEntry } from '../../../../contract/mall/records.ts';
+import { goodsRecord, guessedGoods, pagedGoods, review, reviewFigures, skuDimension, skuEntry } from '../../../../contract/mall/records.ts';
 import { textList } from '../stored-lists.ts';
 import { goodsListFields, goodsPage } from './goods-list.ts';
-import { int, list, num, optional, page, record } from '../../answer.ts';
+import { list, optional, page, record } from '../../answer.ts';
 
 const goodsField = { goods_id: digits() };
 const position = text({ max: 32 });
@@ -41,7 +41,7 @@ const goodsOrPageAnswer = record({
   page: optional(page),
 });
 const skuAnswer = record({ propdef: list(skuDimension.schema), lists: list(skuEntry.schema) });
-const reviewsAnswer = record({ lists: list(review.schema), page, data: record({ num: num, count: int }) });
+const reviewsAnswer = record({ lists: list(review.schema), page, data: reviewFigures.schema });
 const twoDecimals = (n: number) => Math.round(n * 100) / 100;
 
 /** The mall's catalogue reads: a goods, its SKUs, its reviews and goods of the same kind. */

@@ -6,6 +6,7 @@ import { couponOff } from './pricing.ts';
 import { ORDER_TYPE, orderQueries } from './queries.ts';
 import { heldTerms } from '../mall/coupons.ts';
 import { billCoupon } from '../../../../contract/mall/records.ts';
+import { billOrder } from '../../../../contract/store/records.ts';
 import type { UserCouponRow } from '../mall/queries.ts';
 import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
@@ -60,7 +61,7 @@ export default function storeBillRoutes(r: Router, ctx: Ctx) {
     return { lists };
   });
 
-  creationRoutes(r, ctx, 'bill').member('POST', '/v1_0/api/store/order', { fields: billFields, answer: record({ data: record({ order_id: int }), state: int }) }, (req) => {
+  creationRoutes(r, ctx, 'bill').member('POST', '/v1_0/api/store/order', { fields: billFields, answer: record({ data: billOrder.schema, state: int }) }, (req) => {
     const f = req.input;
     const userId = req.userId;
     const store = storeQueries(ctx.db).one.get(positiveId(f.store_id, 'store_id'));
