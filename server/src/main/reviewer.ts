@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { fileUrl } from './files.ts';
+import { maskedName } from '../../../contract/mall/rules.ts';
 
 /** What a review keeps of its writer: the goods' reviews and the stores' alike. */
 export interface ReviewerRow {
@@ -8,12 +9,6 @@ export interface ReviewerRow {
   nickname: string;
   headimg: string;
   is_anonymous: number;
-}
-
-/** An anonymous reviewer's name as everyone sees it: first character, "**", last character. */
-export function maskedName(name: string): string {
-  const chars = Array.from(name);
-  return chars.length ? `${chars[0]}**${chars[chars.length - 1]}` : '';
 }
 
 /** Who wrote a review, as everyone sees it (`reviewer` of contract/mall): an anonymous writer with neither id, picture nor full name. */
