@@ -1,4 +1,5 @@
 import type { Area } from '../area.ts';
+import careRoutes from './care.ts';
 import cartRoutes from './cart.ts';
 import collectRoutes from './collect.ts';
 import couponRoutes from './coupons.ts';
@@ -7,7 +8,7 @@ import goodsSearchRoutes from './search.ts';
 import goodsTreeRoutes from './trees.ts';
 import { seedBrowsing, seedGoods } from './seed.ts';
 
-export const routes = [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes, couponRoutes];
+export const routes = [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes, couponRoutes, careRoutes];
 
 export const seed = {
   goods: { after: ['account.users'], tables: ['mall_goods', 'mall_coupons'], fill: seedGoods },

@@ -1,6 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 import { countUpTo } from '../paging.ts';
-import type { UserCouponRow } from '../order/queries.ts';
 
 export interface GoodsRow {
   goods_id: number;
@@ -160,6 +159,25 @@ export const mallQueries = preparedPerDb((db) => ({
   ),
   expiredCount: db.prepare<[number, number, number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time < ?')),
 }));
+
+/** A coupon a member holds; a platform coupon has no store (0). */
+export interface UserCouponRow {
+  user_coupon_id: number;
+  user_id: number;
+  coupon_id: number | null;
+  store_id: number;
+  title: string;
+  type: number;
+  amount: number;
+  condition_amount: number;
+  discount: number;
+  start_time: number;
+  end_time: number;
+  order_id: number | null;
+  /** 0 while unused. */
+  use_time: number;
+  add_time: number;
+}
 
 /** A store's coupon offer; a member claims one into user_coupons. Money in fen. */
 export interface CouponOfferRow {

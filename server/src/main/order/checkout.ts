@@ -5,13 +5,13 @@ import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { addressQueries, type AddressRow } from '../account/queries.ts';
 import { heldTerms } from '../mall/coupons.ts';
-import { mallQueries } from '../mall/queries.ts';
+import { mallQueries, type UserCouponRow } from '../mall/queries.ts';
 import { spendPoints } from '../ledger.ts';
 import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { basketOf, type Basket, type StoreLines, type WhatToBuy } from './lines.ts';
 import { couponOff, FEN_PER_POINT, linePayments, orderFigures, storeOrders, usablePoints, type OrderFigures } from './pricing.ts';
-import { ORDER_TYPE, orderQueries, type UserCouponRow } from './queries.ts';
+import { ORDER_TYPE, orderQueries } from './queries.ts';
 import { placedAnswer, previewAnswer } from './answers.ts';
 
 /** The stand-in offers no service at the member's door: its fee is 0. */

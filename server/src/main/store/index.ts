@@ -1,6 +1,4 @@
 import type { Area } from '../area.ts';
-import storeBillRoutes from './bill.ts';
-import careRoutes from './care.ts';
 import companyRoutes from './companies.ts';
 import storeDetailRoutes from './detail.ts';
 import storeFilterRoutes from './filter.ts';
@@ -9,7 +7,7 @@ import partnerTokenRoutes from './partner-token.ts';
 import shopFrontRoutes from './shop-front.ts';
 import { seedCare, seedCompanies, seedStoreDetails, seedStoreList } from './seed.ts';
 
-export const routes = [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, storeBillRoutes, careRoutes, partnerTokenRoutes];
+export const routes = [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, partnerTokenRoutes];
 
 export const seed = {
   stores: { tables: ['stores'], fill: seedStoreList },
