@@ -3,7 +3,7 @@ import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
 import { choice, digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import type { GoodsRow } from '../mall/queries.ts';
+import type { GoodsRow } from './queries.ts';
 import { pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { storeOf } from './detail.ts';
