@@ -198,3 +198,7 @@ export const seed = {
 
 /** The partner answers on its own router, in its own shape. */
 export const serve = partnerRoutes;
+
+/** What the other areas use of this one. */
+export { callPartner } from './link.ts';
+export { nonceStr, partnerSign } from './sign.ts';

@@ -6,10 +6,10 @@ import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { countBound, pageRecord, pagingField, pageAt } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { postAnswer, postRecord, topicAnswer, topicRecord } from '../community/records.ts';
-import { authorQueries } from '../community/queries.ts';
-import { articleOut } from '../news/articles.ts';
-import { metres, positionOf } from '../store/geo.ts';
+import { postAnswer, postRecord, topicAnswer, topicRecord } from '../community/index.ts';
+import { authorQueries } from '../community/index.ts';
+import { articleOut } from '../news/index.ts';
+import { metres, positionOf } from '../store/index.ts';
 import { mineQueries, type MemberRow } from './queries.ts';
 
 const PAGE_SIZE = 10;

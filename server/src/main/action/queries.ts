@@ -1,6 +1,6 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 import { countUpTo } from '../paging.ts';
-import type { PostRow } from '../community/queries.ts';
+import type { PostRow } from '../community/index.ts';
 
 /** An action as the lists read it: its row, its author and whether the reader likes it. */
 export interface ActionRow {

@@ -6,7 +6,7 @@ import { list, openRecord, optional, page, record, stateOne } from '../../answer
 import type { Router } from '../router.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import { sessionKey, sessionUser } from '../session.ts';
-import { consumeCode, sendCode } from '../account/sms.ts';
+import { consumeCode, sendCode } from '../account/index.ts';
 import { ownPictureUrl } from '../files.ts';
 import { CLUB_STATUS, clubQueries, type ClubRow } from './queries.ts';
 import { clubOf, clubRecord } from './records.ts';

@@ -11,7 +11,7 @@ import { createQueries } from './queries.ts';
 import type { UploadRow } from '../files.ts';
 import { ownMedia, ownUpload, uploaderOf, type MediaKind, type Uploader } from '../files.ts';
 import { fileUrlOf } from '../files.ts';
-import { clubQueries } from '../club/queries.ts';
+import { clubQueries } from '../club/index.ts';
 
 /** The placeholder an empty paragraph keeps. */
 const EMPTY_PARAGRAPH = '请输入段落内容...';

@@ -7,8 +7,8 @@ import { mallQueries } from './queries.ts';
 import { skuTexts } from './records.ts';
 import { pageRecord, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { metres, positionOf } from '../store/geo.ts';
-import { careQueries, storeQueries, type CareGoodsRow } from '../store/queries.ts';
+import { metres, positionOf } from '../store/index.ts';
+import { careQueries, storeQueries, type CareGoodsRow } from '../store/index.ts';
 import { list, page, record, str } from '../../answer.ts';
 import { careCategory, careService, careStore, chooserGoods } from '../../../../contract/mall/records.ts';
 

@@ -1,7 +1,7 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 import { countUpTo } from '../paging.ts';
 
-import type { GoodsRow } from '../store/queries.ts';
+import type { GoodsRow } from '../store/index.ts';
 
 /** The goods rows are the stores' wares (store/queries.ts); the mall lists, searches and sells them. */
 export type { GoodsRow };

@@ -3,7 +3,7 @@ import type { Db } from '../../db/index.ts';
 import { fileUrl } from '../files.ts';
 import { reviewer } from '../reviewer.ts';
 import { textList } from '../stored-lists.ts';
-import { metres, type Position } from '../store/geo.ts';
+import { metres, type Position } from '../store/index.ts';
 import { mallQueries, type GoodsRow, type OptionRow, type ReviewRow, type SkuRow } from './queries.ts';
 
 /** The seeded stores' provinces by city (the store table keeps the city only). */

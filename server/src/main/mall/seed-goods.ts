@@ -1,5 +1,5 @@
 import type { Db } from '../../db/index.ts';
-import { seedReviews } from '../store/seed-details.ts';
+import { seedReviews } from '../store/index.ts';
 
 /**
  * The seeded mall catalogue: goods of the seeded stores with their SKUs, stock,

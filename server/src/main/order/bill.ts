@@ -4,13 +4,13 @@ import { digits, text } from '../../schema.ts';
 import { orderNumber } from './checkout.ts';
 import { couponOff } from './pricing.ts';
 import { ORDER_TYPE, orderQueries } from './queries.ts';
-import { heldTerms } from '../mall/coupons.ts';
+import { heldTerms } from '../mall/index.ts';
 import { billCoupon } from '../../../../contract/mall/records.ts';
 import { billOrder } from '../../../../contract/store/records.ts';
-import type { UserCouponRow } from '../mall/queries.ts';
+import type { UserCouponRow } from '../mall/index.ts';
 import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
-import { storeQueries } from '../store/queries.ts';
+import { storeQueries } from '../store/index.ts';
 import { int, list, record } from '../../answer.ts';
 
 const billFields = {

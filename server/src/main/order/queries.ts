@@ -1,6 +1,6 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 import { countUpTo } from '../paging.ts';
-import type { UserCouponRow } from '../mall/queries.ts';
+import type { UserCouponRow } from '../mall/index.ts';
 import { ORDER_STATUS } from './status.ts';
 
 /** What an order needs: a delivery address (goods sent by post) or none (a service at the store, a bill paid at a store). */

@@ -6,9 +6,9 @@ import { preparedText } from '../../db/prepared.ts';
 import { countBound, countUpTo, pagingField, pageOf } from '../paging.ts';
 import { orderQueries } from './queries.ts';
 import type { Router } from '../router.ts';
-import { metres, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from '../store/geo.ts';
-import type { StoreRow } from '../store/queries.ts';
-import { scoreOf } from '../store/records.ts';
+import { metres, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from '../store/index.ts';
+import type { StoreRow } from '../store/index.ts';
+import { scoreOf } from '../store/index.ts';
 import { list, page, record } from '../../answer.ts';
 import { redeemStore } from '../../../../contract/store/records.ts';
 

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
 import { text } from '../../schema.ts';
-import { REGIONS } from '../account/region.ts';
+import { REGIONS } from '../account/index.ts';
 import type { Router } from '../router.ts';
 import { storeQueries } from './queries.ts';
 import { list, record } from '../../answer.ts';

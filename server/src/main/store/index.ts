@@ -19,3 +19,12 @@ export const seed = {
   },
   care: { after: ['store.details'], tables: ['care_services', 'care_goods'], fill: seedCare },
 } satisfies Area['seed'];
+
+/** What the other areas use of this one. */
+export { metres, nearestFirst, nearestStores, paramsOf, positionOf, whereOf } from './geo.ts';
+export type { Position, StoreCondition } from './geo.ts';
+export { careQueries, storeQueries } from './queries.ts';
+export type { CareGoodsRow, GoodsRow, StoreRow } from './queries.ts';
+export { scoreOf } from './records.ts';
+export { seedReviews } from './seed-details.ts';
+export { storeGoodsFields, storeGoodsPage } from './shop-front.ts';

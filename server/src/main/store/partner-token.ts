@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import { ApiError, badRequest, type Ctx } from '../../http.ts';
 import { settings } from '../../settings.ts';
-import { callPartner } from '../../partner/link.ts';
-import { nonceStr, partnerSign } from '../../partner/sign.ts';
-import { userQueries } from '../account/queries.ts';
+import { callPartner } from '../../partner/index.ts';
+import { nonceStr, partnerSign } from '../../partner/index.ts';
+import { userQueries } from '../account/index.ts';
 import type { Router } from '../router.ts';
 import { record } from '../../answer.ts';
 import { voucherAccess } from '../../../../contract/partner/records.ts';
