@@ -16,6 +16,12 @@ const bareStatus = ['left', 'right'].flatMap((side) => {
   })));
 });
 
+/** A page reads its parameters through the page kit (`this.$my.params(name)`, declared in contract/<area>/pages.ts), never by hand. */
+const pageParamReads = [
+  { selector: "MemberExpression[property.name='pageParam'][object.property.name='$api']", message: 'Read the page parameters with this.$my.params(<page name>), declared in contract/<area>/pages.ts.' },
+  { selector: "CallExpression[callee.property.name='$getPageParam']", message: 'Read the page parameters with this.$my.params(<page name>), declared in contract/<area>/pages.ts.' },
+];
+
 export default [
   { ignores: ['node_modules/**', 'dist/**', 'data/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -63,9 +69,17 @@ export default [
     },
   },
   {
-    // Pages read the named states, never a status as a bare number.
+    // Pages read the named states, never a status as a bare number, and their parameters through the kit.
     files: ['app/src/pages/**/*.ts', 'app/src/pages/**/*.vue'],
-    ignores: ['**/*.test.ts', '**/*.testkit.ts'],
+    ignores: ['**/*.test.ts', '**/*.testkit.ts', 'app/src/pages/*/components/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...bareStatus, ...pageParamReads],
+      'vue/no-restricted-syntax': ['error', ...bareStatus, ...pageParamReads],
+    },
+  },
+  {
+    // An area's controls read named states too; the parameters they read are those of whichever page shows them.
+    files: ['app/src/pages/*/components/**/*.ts', 'app/src/pages/*/components/**/*.vue'],
     rules: { 'no-restricted-syntax': ['error', ...bareStatus], 'vue/no-restricted-syntax': ['error', ...bareStatus] },
   },
 ];

@@ -7,7 +7,7 @@
  * a field the server may leave out is read with its default.
  */
 import type { Fen } from './money.ts';
-import { fen as fenReader, key as keyReader, need, nullable as nullableReader, number, oneOf as oneOfReader, record as readRecord, text, type Declared, type Infer, type Reader } from './read.ts';
+import { count as countReader, fen as fenReader, key as keyReader, need, nullable as nullableReader, number, oneOf as oneOfReader, record as readRecord, text, type Declared, type Infer, type Reader } from './read.ts';
 import { num as numOf, type Fields } from './narrow.ts';
 import type { Field } from './schema.ts';
 
@@ -84,6 +84,9 @@ export function nullable<S, A>(of: Item<S, A>): Item<S | null, A | null> {
 export function readAs<S, A>(of: Item<S, unknown>, read: Reader<A>): Item<S, A> {
   return item(of.schema, read);
 }
+
+/** A count: a whole number, which the app reads as a whole number of at least zero. */
+export const counted = () => readAs(int(), countReader());
 
 /** A field only the server sends; the app's record leaves it out. */
 export function sentOnly<S>(of: Item<S, unknown>): SentOnly<S> {

@@ -1,9 +1,7 @@
 /** The personal centre's lists as the server sends them and the app reads them: follows, fans and favourites. Money in fen. */
-import { fen, int, key, list, num, optional, readAs, record, sentOnly, str, type Read } from '../record.ts';
-import { count, fen as fenReader, maybeNumber, optional as leftOut, texts } from '../read.ts';
+import { counted, fen, int, key, list, num, optional, type Read, readAs, record, sentOnly, str } from '../record.ts';
+import { fen as fenReader, maybeNumber, optional as leftOut, texts } from '../read.ts';
 
-/** A count the app never reads below 0 or as a fraction. */
-const counted = () => readAs(int(), count());
 
 /** A member whom the user follows. */
 export const followed = record({ concerned_id: key(), nickname: str(), headimg: str(), car_info: str() });

@@ -2,60 +2,16 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { fields, num } from './narrow.ts';
 import { done, request, type Reply } from './request.ts';
-import { count, inData, key, listOf, number, paged, record, text, texts, type Of, type Paged, type Reader } from './record.ts';
+import { inData, paged, type Paged } from './record.ts';
+import * as records from '@contract/action/records.ts';
+import type { Action, ActionReply, Liker } from '@contract/action/records.ts';
 
-/** A flag the server sends as 1 or true. */
-const flag: Reader<boolean> = (v) => v === true || num(v) === 1;
+export type { Action, ActionReply, Liker };
 
-/** A member who likes an action. */
-const likerOf = record({ user_id: key(), nickname: text(), is_own: flag });
-export type Liker = Of<typeof likerOf>;
+/** An action as the lists and the detail get it (contract/action): the author, text, pictures, clip, likes, likers and the newest replies. */
+export const actionOf = records.action.read;
 
-/**
- * A reply of an action, one level: a reply answering another one names the member it answers
- * (`be_reply_*`) and stands in the same list; a voice reply has `voice` and no text.
- */
-const replyOf = record({
-  reply_id: key(),
-  user_id: key(),
-  nickname: text(),
-  headimg: text(),
-  is_own: flag,
-  be_reply_nickname: text(),
-  be_reply_user_id: text(),
-  be_reply_is_own: flag,
-  content: text(),
-  voice: text(),
-  voice_time: count(),
-  add_time: number(),
-  is_like: flag,
-  praise_num: count(),
-  can_del: flag,
-});
-export type ActionReply = Of<typeof replyOf>;
-
-/** An action as the lists and the detail get it: the author, text, pictures, clip, likes, likers and the newest replies. */
-export const actionOf = record({
-  dynamic_id: key(),
-  user_id: key(),
-  nickname: text(),
-  headimg: text(),
-  is_own: flag,
-  content: text(),
-  voice: text(),
-  voice_time: count(),
-  images: texts(),
-  add_time: number(),
-  can_del: flag,
-  is_like: flag,
-  praise_num: count(),
-  like: listOf(likerOf),
-  reply: listOf(replyOf),
-  reply_num: count(),
-});
-export type Action = Of<typeof actionOf>;
-
-const praiseOf = inData(record({ praise_num: count() }));
+const praiseOf = inData(records.praise.read);
 /** A deletion's answer: its `state`, true when the action is gone. */
 const stateOf = (a: unknown): boolean | null => (fields(a) ? fields(a)?.state === true || num(fields(a)?.state) === 1 : null);
 
@@ -91,7 +47,7 @@ export function likeAction(my: AjaxCaller, dynamicId: string | number, like: boo
 }
 
 export function actionReplies(my: AjaxCaller, dynamicId: string | number, pageNow: number | undefined): Promise<Reply<Paged<ActionReply>>> {
-  return request(my, { url: '/v1_0/api/dynamic/reply', method: 'get', data: { dynamic_id: dynamicId, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(replyOf));
+  return request(my, { url: '/v1_0/api/dynamic/reply', method: 'get', data: { dynamic_id: dynamicId, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(records.actionReply.read));
 }
 
 /** A reply in text or voice; `pid` the reply it answers. */

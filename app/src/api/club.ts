@@ -2,34 +2,15 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import { fields } from './narrow.ts';
-import { count, inData, key, listOf, number, paged, record, text, type Of, type Paged } from './record.ts';
+import { inData, listOf, paged, type Paged } from './record.ts';
+import * as records from '@contract/club/records.ts';
+import type { Album, BoardMessage, Club, JoinRequest, Member, OwnClub, Picture } from '@contract/club/records.ts';
 
-/**
- * The `club` record of every club screen. `is_apply` is the viewer's join state: -1 none, 0
- * waiting, 1 member, 2 rejected; `num` the updates of a joined club since the member looked.
- */
-export const clubOf = record({
-  club_id: key(),
-  name: text(),
-  logo: text(),
-  car_img: text(),
-  headimg: text(),
-  master_name: text(),
-  member_num: count(),
-  introduction: text(),
-  city: text(),
-  car_type: text(),
-  add_time: number(),
-  is_own: number(),
-  is_apply: number(-1),
-  apply_num: count(),
-  num: count(),
-});
-export type Club = Of<typeof clubOf>;
+export type { Album, BoardMessage, Club, JoinRequest, Member, OwnClub, Picture };
 
-/** The state of the user's own club: "0" none, "1" waiting, "2" approved, "3" rejected; its id (-1 for none). */
-export const ownClubOf = record({ status: text('0'), club_id: number(-1) });
-export type OwnClub = Of<typeof ownClubOf>;
+/** The `club` record of every club screen, and the state of the user's own club (contract/club). */
+export const clubOf = records.club.read;
+export const ownClubOf = records.ownClub.read;
 
 /** A page of clubs with the own club's state. */
 export interface ClubPage extends Paged<Club> {
@@ -41,23 +22,7 @@ export interface MemberClubs extends Paged<Club> {
   master: Club | null;
 }
 
-/** A club's member; `is_master` 1 for the president. */
-const memberOf = record({ member_id: key(), user_id: key(), nickname: text(), headimg: text(), car_info: text(), is_master: number() });
-export type Member = Of<typeof memberOf>;
-
-/** A request to join: `is_apply` 0 waiting, 1 accepted, 2 rejected. */
-export const joinRequestOf = record({
-  apply_id: key(),
-  club_id: key(),
-  user_id: text(),
-  nickname: text(),
-  headimg: text(),
-  car_info: text(),
-  message: text(),
-  add_time: number(),
-  is_apply: number(),
-});
-export type JoinRequest = Of<typeof joinRequestOf>;
+export const joinRequestOf = records.joinRequest.read;
 
 /** What the creation form sends, gathered over its three steps. */
 export interface ClubApplication {
@@ -111,7 +76,7 @@ export function joinedClubs(my: AjaxCaller): Promise<Reply<Club[]>> {
 export function memberClubs(my: AjaxCaller, query: { user_id?: string | number; page_now?: number; page_size?: number }): Promise<Reply<MemberClubs>> {
   return request(my, { url: '/v1_0/api/club/user_club', method: 'get', data: { ...query } }, (a) => {
     const p = paged(clubOf)(a);
-    return p && { ...p, master: clubOf(fields(fields(a)?.data)?.master_club) };
+    return p && { ...p, master: records.memberClubsData.read(fields(fields(a)?.data) ?? {}).master_club };
   });
 }
 
@@ -122,10 +87,7 @@ export function myClub(my: AjaxCaller): Promise<Reply<Club>> {
 
 /** The member's car as text ('' for none); a failure also tells that nobody is signed in. */
 export function clubCar(my: AjaxCaller): Promise<Reply<string>> {
-  return request(my, { url: '/v1_0/api/club/user_car', method: 'get' }, (a) => {
-    const car = fields(fields(a)?.data)?.car_info;
-    return typeof car === 'string' ? car : '';
-  });
+  return request(my, { url: '/v1_0/api/club/user_car', method: 'get' }, (a) => records.clubCar.read(fields(fields(a)?.data) ?? {}).car_info);
 }
 
 export function sendClubCode(my: AjaxCaller, phone: string): Promise<Reply<true>> {
@@ -160,7 +122,7 @@ export function reviewRequest(my: AjaxCaller, r: { club_id: string | number; app
 }
 
 export function clubMembers(my: AjaxCaller, clubId: string | number, pageNow?: number): Promise<Reply<Paged<Member>>> {
-  return request(my, { url: '/v1_0/api/club/member', method: 'get', data: { club_id: clubId, page_now: pageNow } }, paged(memberOf));
+  return request(my, { url: '/v1_0/api/club/member', method: 'get', data: { club_id: clubId, page_now: pageNow } }, paged(records.clubMember.read));
 }
 
 export function removeMember(my: AjaxCaller, memberId: string | number): Promise<Reply<true>> {
@@ -169,9 +131,7 @@ export function removeMember(my: AjaxCaller, memberId: string | number): Promise
 
 // ---- albums ----
 
-/** An album of a club; `cover` may be empty. */
-export const albumOf = record({ album_id: key(), name: text(), cover: text(), img_num: count(), add_time: number() });
-export type Album = Of<typeof albumOf>;
+export const albumOf = records.clubAlbum.read;
 
 /** A page of albums, and whether the caller may create albums (`power` 1). */
 export interface AlbumPage extends Paged<Album> {
@@ -181,7 +141,7 @@ export interface AlbumPage extends Paged<Album> {
 export function clubAlbums(my: AjaxCaller, clubId: string | number, query: { page_now?: number; page_size?: number } = {}): Promise<Reply<AlbumPage>> {
   return request(my, { url: '/v1_0/api/club/album', method: 'get', data: { club_id: clubId, ...query } }, (a) => {
     const p = paged(albumOf)(a);
-    return p && { ...p, power: Number(fields(fields(a)?.data)?.power) === 1 };
+    return p && { ...p, power: records.albumRights.read(fields(fields(a)?.data) ?? {}).power };
   });
 }
 
@@ -196,9 +156,7 @@ export function deleteAlbum(my: AjaxCaller, albumId: string | number): Promise<R
   return request(my, { url: '/v1_0/api/club/album', method: 'delete', data: { album_id: albumId } }, done);
 }
 
-/** A picture of an album. */
-export const pictureOf = record({ picture_id: key(), album_id: key(), picture_url: text() });
-export type Picture = Of<typeof pictureOf>;
+export const pictureOf = records.albumPicture.read;
 
 /** An album's page of pictures with the album's name and whether the caller manages it (`power` 1). */
 export interface PicturePage extends Paged<Picture> {
@@ -208,8 +166,7 @@ export interface PicturePage extends Paged<Picture> {
 export function albumPictures(my: AjaxCaller, albumId: string | number, pageNow?: number): Promise<Reply<PicturePage>> {
   return request(my, { url: '/v1_0/api/club/picture', method: 'get', data: { album_id: albumId, page_now: pageNow } }, (a) => {
     const p = paged(pictureOf)(a);
-    const d = fields(fields(a)?.data) ?? {};
-    return p && { ...p, album: { name: typeof d.name === 'string' ? d.name : '', power: Number(d.power) === 1 ? 1 : 0 } };
+    return p && { ...p, album: records.pictureAlbum.read(fields(fields(a)?.data) ?? {}) };
   });
 }
 
@@ -219,20 +176,7 @@ export function addPictures(my: AjaxCaller, albumId: string | number, fileIds: r
 
 // ---- message boards ----
 
-/**
- * A board message (of a club's or a member's board) with its answers; `content` is user text
- * in markup form, and an answer on a member's board may be a voice clip (`voice`, `voice_time`).
- */
-export const boardMessageOf = record({
-  message_id: key(),
-  nickname: text(),
-  headimg: text(),
-  car_info: text(),
-  content: text(),
-  add_time: number(),
-  reply: listOf(record({ nickname: text(), content: text(), voice: text(), voice_time: number() })),
-});
-export type BoardMessage = Of<typeof boardMessageOf>;
+export const boardMessageOf = records.boardMessage.read;
 
 /** Whether a delete answered `state` true. */
 const deleted = (a: unknown): boolean | null => (fields(a) ? fields(a)?.state === true : null);

@@ -4,69 +4,22 @@
  */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
-import { count, idOr, inData, key, listOf, number, paged, raw, record, text, type Of, type Paged } from './record.ts';
+import { inData, paged, type Paged } from './record.ts';
+import * as records from '@contract/community/records.ts';
+import type { Forum, Hot, HotClub, LikeCounts, Post, PostReply, Tag, Topic } from '@contract/community/records.ts';
+
+export type { Forum, Hot, HotClub, LikeCounts, Post, PostReply, Tag, Topic };
 
 type Id = number | string;
 
-const topicChip = record({ topic_id: key(), name: text() });
-const tagName = record({ name: text() });
-
 /**
- * A post as the lists and the detail read it; the fields the declaration does not name (the
- * vote's, a club post's) stay as sent, since a row is handed on whole as page parameters.
+ * A post as the lists and the detail read it, a topic, and a club post (contract/community); the
+ * fields the declarations do not name (the vote's, a club post's) stay as sent, since a row is
+ * handed on whole as page parameters.
  */
-export const postRecord = record(
-  {
-    post_id: key(),
-    user_id: idOr(0),
-    nickname: text(),
-    headimg: text(),
-    level: number(),
-    is_own: number(),
-    add_time: number(),
-    title: text(),
-    content: text(),
-    post_type: number(),
-    richtext_content: text(),
-    topic_name: listOf(topicChip),
-    tag: listOf(tagName),
-    reply_num: count(),
-    comment_num: count(),
-    praise_num: count(),
-    is_like: number(),
-    read_num: count(),
-    heat: count(),
-    is_top: number(),
-    vote_content: raw(),
-  },
-  { rest: true },
-);
-export type Post = Of<typeof postRecord>;
-
-export const topicRecord = record(
-  {
-    topic_id: key(),
-    name: text(),
-    topic_desc: text(),
-    topic_cover: text(),
-    headimg: text(),
-    read_num: count(),
-    discuss_num: count(),
-    fans_num: count(),
-    is_own: number(),
-  },
-  { rest: true },
-);
-export type Topic = Of<typeof topicRecord>;
-
-const hotClub = record({ club_id: key(), name: text(), logo: text(), is_own: number() }, { rest: true });
-export type HotClub = Of<typeof hotClub>;
-const hotOf = record({ topic_lists: listOf(topicRecord), cub_lists: listOf(hotClub) });
-export type Hot = Of<typeof hotOf>;
-
-/** What a like answers: the post's likes and heat. */
-const likeOf = record({ praise_num: count(), heat: count() });
-export type LikeCounts = Of<typeof likeOf>;
+export const postRecord = records.post.read;
+export const topicRecord = records.topic.read;
+export const forumRecord = records.forum.read;
 
 /** The feed's request: `type` 4 hot or 2 latest, the page size, the page. */
 export interface FeedQuery {
@@ -84,7 +37,7 @@ export interface TopicPostsQuery {
 
 /** The hot topics and clubs of the feed's strips. */
 export function hot(my: AjaxCaller): Promise<Reply<Hot>> {
-  return request(my, { url: '/v1_0/api/hot', method: 'get' }, hotOf);
+  return request(my, { url: '/v1_0/api/hot', method: 'get' }, records.hot.read);
 }
 
 export function feedPosts(my: AjaxCaller, q: FeedQuery): Promise<Reply<Paged<Post>>> {
@@ -97,7 +50,7 @@ export function topicPosts(my: AjaxCaller, q: TopicPostsQuery): Promise<Reply<Pa
 
 /** Likes (`like` true) or unlikes a post. */
 export function likePost(my: AjaxCaller, postId: Id, like: boolean): Promise<Reply<LikeCounts>> {
-  return request(my, { url: '/v1_0/api/post/index/like', method: 'post', data: { post_id: postId, type: like ? 1 : 2 } }, inData(likeOf));
+  return request(my, { url: '/v1_0/api/post/index/like', method: 'post', data: { post_id: postId, type: like ? 1 : 2 } }, inData(records.postLike.read));
 }
 
 export function topics(my: AjaxCaller, q: { page_now?: number; name?: string; is_change?: 0 } = {}): Promise<Reply<Paged<Topic>>> {
@@ -119,20 +72,6 @@ export function post(my: AjaxCaller, postId: Id): Promise<Reply<Post>> {
   return request(my, { url: '/v1_0/api/post', method: 'get', data: { post_id: postId } }, inData(postRecord));
 }
 
-/** A club post (`forum`): the post fields keyed by `forum_id`, with its club's id, name and logo. */
-export const forumRecord = record(
-  {
-    ...postRecord.shape,
-    post_id: idOr(0),
-    forum_id: key(),
-    club_id: idOr(0),
-    club_name: text(),
-    club_logo: text(),
-  },
-  { rest: true },
-);
-export type Forum = Of<typeof forumRecord>;
-
 export function forum(my: AjaxCaller, forumId: Id): Promise<Reply<Forum>> {
   return request(my, { url: '/v1_0/api/forum', method: 'get', data: { forum_id: forumId } }, inData(forumRecord));
 }
@@ -142,32 +81,12 @@ export function clubForums(my: AjaxCaller, clubId: Id, pageNow?: number): Promis
   return request(my, { url: '/v1_0/api/forum', method: 'get', data: { club_id: clubId, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(forumRecord));
 }
 
-/** A second-level reply: its writer and text or voice. */
-const childReply = record({ reply_id: idOr(0), user_id: idOr(0), nickname: text(), content: text(), voice: text(), voice_time: count() });
-/** A reply of a post or club post (`reply`): text or voice, likes, and its second-level replies. */
-export const replyRecord = record({
-  reply_id: key(),
-  user_id: idOr(0),
-  nickname: text(),
-  headimg: text(),
-  content: text(),
-  voice: text(),
-  voice_time: count(),
-  add_time: number(),
-  praise_num: count(),
-  is_like: number(),
-  is_own: number(),
-  can_del: number(),
-  child: listOf(childReply),
-});
-export type PostReply = Of<typeof replyRecord>;
-
 const REPLY_PATHS = { post: '/v1_0/api/post/reply', forum: '/v1_0/api/forum/reply' } as const;
 const REPLY_LIKE_PATHS = { post: '/v1_0/api/post/reply/like', forum: '/v1_0/api/forum/reply_like' } as const;
 const LIKE_PATHS = { post: '/v1_0/api/post/index/like', forum: '/v1_0/api/forum/like' } as const;
 
 export function replies(my: AjaxCaller, kind: PostKind, id: Id, pageNow?: number): Promise<Reply<Paged<PostReply>>> {
-  return request(my, { url: REPLY_PATHS[kind], method: 'get', data: { [KEYS[kind]]: id, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(replyRecord));
+  return request(my, { url: REPLY_PATHS[kind], method: 'get', data: { [KEYS[kind]]: id, ...(pageNow === undefined ? {} : { page_now: pageNow }) } }, paged(records.postReply.read));
 }
 
 /** What a reply sends: a text, or an uploaded voice with its seconds; `pid` the top-level reply answered. */
@@ -181,14 +100,13 @@ export function deleteReply(my: AjaxCaller, replyId: Id): Promise<Reply<true>> {
   return request(my, { url: REPLY_PATHS.post, method: 'delete', data: { reply_id: replyId } }, done);
 }
 
-const countOf = record({ praise_num: count() });
 export function likeReply(my: AjaxCaller, kind: PostKind, replyId: Id, like: boolean): Promise<Reply<{ praise_num: number }>> {
-  return request(my, { url: REPLY_LIKE_PATHS[kind], method: like ? 'post' : 'delete', data: { reply_id: replyId } }, inData(countOf));
+  return request(my, { url: REPLY_LIKE_PATHS[kind], method: like ? 'post' : 'delete', data: { reply_id: replyId } }, inData(records.replyLike.read));
 }
 
 /** Likes or unlikes a post or a club post: its likes (and a post's heat) as answered. */
 export function likeAny(my: AjaxCaller, kind: PostKind, id: Id, like: boolean): Promise<Reply<LikeCounts>> {
-  return request(my, { url: LIKE_PATHS[kind], method: 'post', data: { [KEYS[kind]]: id, type: like ? 1 : 2 } }, inData(likeOf));
+  return request(my, { url: LIKE_PATHS[kind], method: 'post', data: { [KEYS[kind]]: id, type: like ? 1 : 2 } }, inData(kind === 'post' ? records.postLike.read : records.forumLike.read));
 }
 
 /** Casts a vote: one item's id (single choice) or the chosen items (multiple choice). */
@@ -213,20 +131,16 @@ export function createPost(my: AjaxCaller, url: '/v1_0/api/post' | '/v1_0/api/to
   return request(my, { url, method: 'post', data: { ...data } }, done);
 }
 
-const tagRecord = record({ tag_id: key(), name: text() });
-export type Tag = Of<typeof tagRecord>;
-
 /** The tag catalogue, page by page. */
 export function tags(my: AjaxCaller, pageNow?: number): Promise<Reply<Paged<Tag>>> {
-  return request(my, { url: '/v1_0/api/post/tag', method: 'get', data: pageNow === undefined ? {} : { page_now: pageNow } }, paged(tagRecord));
+  return request(my, { url: '/v1_0/api/post/tag', method: 'get', data: pageNow === undefined ? {} : { page_now: pageNow } }, paged(records.tag.read));
 }
 
 // ---- the PC editor ----
 
-const siteOf = record({ site: text() });
 /** The site a scanned code would sign in, shown before the member confirms. */
 export function pcEditorSite(my: AjaxCaller, code: string): Promise<Reply<{ site: string }>> {
-  return request(my, { url: '/v1_0/api/post/index/qr_login', method: 'get', data: { code } }, inData(siteOf));
+  return request(my, { url: '/v1_0/api/post/index/qr_login', method: 'get', data: { code } }, inData(records.editorSite.read));
 }
 
 /** Signs the PC editor that showed the code in as the member. */

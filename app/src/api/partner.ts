@@ -7,8 +7,12 @@ import type { AjaxCaller } from '@/kit/ajax.ts';
 import { secureValue } from '@/kit/platform.ts';
 import type { Bridge } from '@/platform/bridge.ts';
 import { request, type Reply } from './request.ts';
-import { fields, list, str, type Fields } from './narrow.ts';
-import { inData, key, maybeId, maybeNumber, need, oneOf, raw, record, text, type Of, type Reader } from './record.ts';
+import { fields, list, type Fields } from './narrow.ts';
+import { inData } from './record.ts';
+import * as records from '@contract/partner/records.ts';
+import type { PartnerService, PartnerShop, PartnerShopDetail, VoucherAccess } from '@contract/partner/records.ts';
+
+export type { PartnerService, PartnerShop, PartnerShopDetail, VoucherAccess };
 
 type Id = number | string;
 
@@ -28,32 +32,6 @@ export function partnerBase(origin = globalThis.location?.origin ?? ''): string 
   }
 }
 
-/** A picture address the partner sent: http or https only. */
-const picture: Reader<string> = (v) => {
-  const s = str(v).trim();
-  return /^https?:\/\//i.test(s) ? s : '';
-};
-
-/** A price as the partner sent it (yuan, a number or numeric text), '' for anything else. */
-const yuan: Reader<number | string> = (v) => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : '';
-  return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? v.trim() : '';
-};
-
-/** A shop of the list (`partnerShop`). */
-const partnerShop = record({
-  id: key(),
-  name: text(),
-  img: picture,
-  is_vip: oneOf([0, 1], 0),
-  services: (v) => (Array.isArray(v) ? v.map((s) => str(s)).filter(Boolean) : []),
-  serviceStartTime: raw(),
-  serviceEndTime: raw(),
-  /** Kilometres, null when the partner sent none. */
-  distance: maybeNumber(),
-});
-export type PartnerShop = Of<typeof partnerShop>;
-
 /** The shop list's request body, its fields in the partner's order. */
 export interface NearbyRequest {
   area: string;
@@ -65,34 +43,6 @@ export interface NearbyRequest {
   page: number;
   pageSize: number;
 }
-
-/** The partner's shop (`partnerShopDetail`). */
-const shopDetail = record({
-  name: text(),
-  photoUrl: picture,
-  openTime: (_, f) => str(fields(f.attrs)?.openTime),
-  telephone: text(),
-  province: text(),
-  city: text(),
-  district: text(),
-  address: text(),
-  /** The map module's coordinates. */
-  longitude: maybeNumber(),
-  latitude: maybeNumber(),
-  average_score: (v, f) => (typeof v === 'number' && Number.isFinite(v) ? v : yuan(v, f)),
-});
-export type PartnerShopDetail = Of<typeof shopDetail>;
-
-/** A service item of the shop (`partnerService`); prices in yuan as sent. */
-const service = record({
-  name: text(),
-  price: yuan,
-  is_sku: oneOf([0, 1], 0),
-  market_price: yuan,
-  /** The main server's service goods of the item, where the partner names one. */
-  goods_id: maybeId(),
-});
-export type PartnerService = Of<typeof service>;
 
 /** A refusal's message as one plain line: a short text of the partner's, else the fixed line. */
 function refusalText(meta: Fields): string {
@@ -125,26 +75,19 @@ export function partnerCall<T>(api: Pick<Bridge, 'ajax' | 'connectionType'>, pat
 
 /** The shops near the user, in the partner's order. */
 export function nearbyShops(api: Pick<Bridge, 'ajax' | 'connectionType'>, body: NearbyRequest): Promise<Reply<PartnerShop[]>> {
-  return partnerCall(api, '/usr/shop/nearnew', { data: body }, (d) => (Array.isArray(d.shops) ? list(d.shops, partnerShop) : null));
+  return partnerCall(api, '/usr/shop/nearnew', { data: body }, (d) => (Array.isArray(d.shops) ? list(d.shops, records.partnerShop.read) : null));
 }
 
 /** One shop with its service items. */
 export function shopWithServices(api: Pick<Bridge, 'ajax' | 'connectionType'>, shopId: Id): Promise<Reply<{ detail: PartnerShopDetail; services: PartnerService[] }>> {
   return partnerCall(api, '/usr/shop/detail', { data: { id: shopId } }, (d) => {
     const detail = fields(d.detail);
-    return detail ? { detail: shopDetail(detail), services: list(d.services, service) } : null;
+    return detail ? { detail: records.partnerShopDetail.read(detail), services: list(d.services, records.partnerService.read) } : null;
   });
 }
 
-/** Text that must not be empty: a record without it is refused. */
-const filled = () => need((v) => str(v) || null);
-
-/** The voucher page's access token for the signed-in member, with the phone and app id it is bound to; all three needed. */
-const voucherAccessOf = record({ access_token: filled(), mobile: filled(), appid: filled() });
-export type VoucherAccess = Of<typeof voucherAccessOf>;
-
 export function voucherAccess(my: AjaxCaller): Promise<Reply<VoucherAccess>> {
-  return request(my, { url: '/v1_0/api/partner/voucher_token', method: 'post' }, inData(voucherAccessOf));
+  return request(my, { url: '/v1_0/api/partner/voucher_token', method: 'post' }, inData(records.voucherAccess.read));
 }
 
 /** The partner's voucher page for that access, every part of its query encoded. */

@@ -5,10 +5,14 @@
  */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { request, type Reply } from './request.ts';
-import { distanceOf } from './store.ts';
 import { fields, list } from './narrow.ts';
-import { fen, inData, key, listOf, listsOf, maybeId, number, oneOf, optional, pageInfo, record, text, texts, type Of } from './record.ts';
+import { inData, listsOf, pageInfo, record, texts, type Of } from './record.ts';
+import * as records from '@contract/mall/records.ts';
+import { company, foundStore } from '@contract/store/records.ts';
+import type { BrandGroup, BrandOption, CategoryOption, MaintainGoods, ServiceGoods, ServiceOption, Tile, ZoneBrand } from '@contract/mall/records.ts';
+import type { Company, FoundStore } from '@contract/store/records.ts';
 
+export type { BrandGroup, BrandOption, CategoryOption, Company, FoundStore, MaintainGoods, ServiceGoods, ServiceOption, Tile, ZoneBrand };
 
 /** The hot search words, in the server's order. */
 export function goodsHotWords(my: AjaxCaller): Promise<Reply<string[]>> {
@@ -20,37 +24,7 @@ export function goodsHotWords(my: AjaxCaller): Promise<Reply<string[]>> {
 
 // ---- the home search ----
 
-/** A store the home search found; money-free, distance in metres (absent without a position). */
-const foundStore = record({
-  store_id: key(),
-  store_name: text(),
-  cover: text(),
-  /** 1 a VIP store. */
-  is_vip: oneOf([0, 1], 0),
-  average_score: number(),
-  /** Labels joined by commas; may be empty. */
-  tags: text(),
-  detial_address: text(),
-  distance: distanceOf,
-});
-export type FoundStore = Of<typeof foundStore>;
-
-/** A service goods of a list. */
-const serviceGoods = record({
-  goods_id: key(),
-  goods_name: text(),
-  cover: text(),
-  /** Selling points joined by commas. */
-  selling_point: text(),
-  goods_price: fen(),
-  market_price: fen(),
-  goods_sales: number(),
-  /** 1 has SKUs. */
-  is_sku: oneOf([0, 1], 0),
-});
-export type ServiceGoods = Of<typeof serviceGoods>;
-
-const homeSearchAnswer = record({ stores: (_, f) => list(f.store_list, foundStore), goods: (_, f) => list(f.goods_list, serviceGoods) });
+const homeSearchAnswer = record({ stores: (_, f) => list(f.store_list, foundStore.read), goods: (_, f) => list(f.goods_list, records.listedGoods.read) });
 export type HomeSearchAnswer = Of<typeof homeSearchAnswer>;
 
 /** The stores and service goods of a word (the result request record; empty fields are left out). */
@@ -62,7 +36,7 @@ export function homeSearch(my: AjaxCaller, condition: Record<string, unknown>): 
 
 const goodsPageAnswer = record({
   /** Null when the answer had no list: the rows shown stay as they are. */
-  lists: (v) => (Array.isArray(v) ? list(v, serviceGoods) : null),
+  lists: (v) => (Array.isArray(v) ? list(v, records.pagedGoods.read) : null),
   page: pageInfo,
 });
 export type GoodsPage = Of<typeof goodsPageAnswer>;
@@ -72,73 +46,50 @@ export function goodsPage(my: AjaxCaller, condition: Record<string, unknown>): P
   return request(my, { url: '/v1_0/api/goods', method: 'get', data: { ...condition } }, goodsPageAnswer);
 }
 
-const categoryOption = record({ category_id: key(), name: text() });
-export type CategoryOption = Of<typeof categoryOption>;
-const brandOption = record({ brand_id: key(), name: text() });
-export type BrandOption = Of<typeof brandOption>;
-const serviceOption = record({ service_id: key(), name: text() });
-export type ServiceOption = Of<typeof serviceOption>;
-
 /** The categories below a parent (the top level without one). */
 export function filterCategories(my: AjaxCaller, pid?: number | string): Promise<Reply<CategoryOption[]>> {
-  return request(my, { url: '/v1_0/api/goods/category', method: 'get', data: { pid } }, listsOf(categoryOption));
+  return request(my, { url: '/v1_0/api/goods/category', method: 'get', data: { pid } }, listsOf(records.categoryOption.read));
 }
 
 export function filterBrands(my: AjaxCaller): Promise<Reply<BrandOption[]>> {
-  return request(my, { url: '/v1_0/api/goods/brand', method: 'get' }, listsOf(brandOption));
+  return request(my, { url: '/v1_0/api/goods/brand', method: 'get' }, listsOf(records.brandOption.read));
 }
 
 /** The services below a parent (the top level without one). */
 export function filterServices(my: AjaxCaller, pid?: number | string): Promise<Reply<ServiceOption[]>> {
-  return request(my, { url: '/v1_0/api/goods/service', method: 'get', data: { pid } }, listsOf(serviceOption));
+  return request(my, { url: '/v1_0/api/goods/service', method: 'get', data: { pid } }, listsOf(records.serviceOption.read));
 }
 
 // ---- the parts mall and the brand zone ----
 
-/** A picture tile of the parts mall: a category, a brand, or both; the whole row goes on to the goods list. */
-const tile = record({ name: text(), logo: text(), category_id: optional(maybeId()), brand_id: optional(maybeId()) }, { rest: true });
-export type Tile = Of<typeof tile>;
-
 /** The parts mall's categories. */
 export function partsCategories(my: AjaxCaller): Promise<Reply<CategoryOption[]>> {
-  return request(my, { url: '/v1_0/api/goods/goods_category', method: 'get' }, listsOf(categoryOption));
+  return request(my, { url: '/v1_0/api/goods/goods_category', method: 'get' }, listsOf(records.categoryOption.read));
 }
 
 export function hotTiles(my: AjaxCaller): Promise<Reply<Tile[]>> {
-  return request(my, { url: '/v1_0/api/goods/heat_category', method: 'get' }, listsOf(tile));
+  return request(my, { url: '/v1_0/api/goods/heat_category', method: 'get' }, listsOf(records.hotTile.read));
 }
 
 export function childTiles(my: AjaxCaller, categoryId: number | string): Promise<Reply<Tile[]>> {
-  return request(my, { url: '/v1_0/api/goods/child_category', method: 'get', data: { category_id: categoryId } }, listsOf(tile));
+  return request(my, { url: '/v1_0/api/goods/child_category', method: 'get', data: { category_id: categoryId } }, listsOf(records.childTile.read));
 }
-
-const zoneBrand = record({ name: text(), logo: text() });
-export type ZoneBrand = Of<typeof zoneBrand>;
-const brandGroup = record({ name: text(), brand: listOf(zoneBrand) });
-export type BrandGroup = Of<typeof brandGroup>;
 
 /** The brand zone: brands grouped by their brand category. */
 export function brandZone(my: AjaxCaller): Promise<Reply<BrandGroup[]>> {
-  return request(my, { url: '/v1_0/api/goods/brand_category', method: 'get' }, listsOf(brandGroup));
+  return request(my, { url: '/v1_0/api/goods/brand_category', method: 'get' }, listsOf(records.brandGroup.read));
 }
 
 // ---- the maintenance goods and the sample booking page ----
 
-/** A main maintenance goods: its shown fields, and every field the server sent, handed on whole. */
-const maintainGoods = record({ goods_id: key(), goods_name: text(), cover: text() }, { rest: true });
-export type MaintainGoods = Of<typeof maintainGoods>;
-
 export function mainMaintainGoods(my: AjaxCaller): Promise<Reply<MaintainGoods[]>> {
-  return request(my, { url: '/v1_0/api/goods/main', method: 'get' }, listsOf(maintainGoods));
+  return request(my, { url: '/v1_0/api/goods/main', method: 'get' }, listsOf(records.mainGoods.read));
 }
-
-const company = record({ area_x: number(), area_y: number() });
-export type Company = Of<typeof company>;
 
 /** The companies near a point (longitude `area_x`, latitude `area_y`). */
 export function companiesNear(my: AjaxCaller, at: { area_x: number; area_y: number }): Promise<Reply<Company[]>> {
   return request(my, { url: '/api/company_data', method: 'get', data: { ...at } }, (a) => {
     const f = fields(a);
-    return f ? list(f.list, company) : null;
+    return f ? list(f.list, company.read) : null;
   });
 }

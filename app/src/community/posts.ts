@@ -4,6 +4,7 @@
  * these; the feed, the topic pages, the post detail, the search and the lists read them.
  */
 import { isBlank, readUserText, renderUserText, storeTokens, type Token } from '@/kit/userText.ts';
+import { voteItem, type VoteChoice } from '@contract/community/records.ts';
 
 /** What an empty paragraph holds: the editor's placeholder, kept as its text. */
 export const EMPTY_PARAGRAPH = '请输入段落内容...';
@@ -148,7 +149,7 @@ export interface VoteDraft {
 export interface Vote {
   title: string;
   type: '1' | '2';
-  items: { vote_id: string; name: string; num: number; is_vote: '1' | '0' }[];
+  items: VoteChoice[];
   total: number;
   voted: boolean;
 }
@@ -166,10 +167,7 @@ export function readVote(post: Record<string, unknown>): Vote | null {
   return {
     title: str(post.vote_title),
     type: str(post.vote_type) === '2' ? '2' : '1',
-    items: list.map((v) => {
-      const i = rec(v);
-      return { vote_id: str(i.vote_id), name: str(i.name), num: Math.max(0, Number(i.num) || 0), is_vote: str(i.is_vote) === '1' ? '1' : '0' };
-    }),
+    items: list.map((v) => voteItem.read(rec(v))),
     total: Math.max(0, Number(post.vote_num) || 0),
     voted: str(post.is_voted) === '1',
   };

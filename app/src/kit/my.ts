@@ -17,6 +17,7 @@ import { pageTimers } from './timers.ts';
 import { userRecord } from './user.ts';
 import { PULL_AREA_CLASS } from './pull.ts';
 import { vBackKey } from './backKey.ts';
+import { paramsOf, type DeclaredPage } from './params.ts';
 // The pull-down header and the list footer, for every page's lists.
 import './paging.css';
 import AppIcon from '@/components/AppIcon.vue';
@@ -57,6 +58,8 @@ export function createMy(api: Bridge, H: Helpers, mountPoint: HTMLElement) {
     later: timers.later,
     /** Runs `fn` every `ms` while the page lives; the returned function stops it. */
     every: timers.every,
+    /** The page's parameters as its area's contract declares them for page `name` (contract/<area>/pages.ts). */
+    params: <N extends DeclaredPage>(name: N) => paramsOf(name, api.pageParam),
     /** The stored user record: the one reader and writer of `userInfo`. */
     userRecord: {
       read: () => userRecord.read(api),

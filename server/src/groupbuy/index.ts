@@ -97,3 +97,6 @@ export default function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
     { prefix: GROUPBUY_PREFIX },
   );
 }
+
+/** What the other areas use of this one. */
+export { tokenStorePerCtx } from './tokens.ts';

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
-import { PAYMENT_STATE } from '../main/pay/queries.ts';
-import { PAYMENTS } from '../main/pay/start.ts';
-import { refundSettled, SWEEP_DELAYS } from '../main/pay/settle.ts';
+import { PAYMENT_STATE } from '../main/pay/index.ts';
+import { PAYMENTS } from '../main/pay/index.ts';
+import { refundSettled, SWEEP_DELAYS } from '../main/pay/index.ts';
 import type { GroupbuyOrderRow } from './status.ts';
 
 /**

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import { fieldsSchema } from '../schema.ts';
-import { openPointsTicket, pointsNotice, pointsNoticeFields } from '../outside/points.ts';
+import { openPointsTicket, pointsNotice, pointsNoticeFields } from '../outside/index.ts';
 import { int, record } from '../answer.ts';
 import { fail, groupbuyResponses, ok } from './answers.ts';
 import { GB_PAY_METHOD, settleGroupbuyOrder } from './orders.ts';

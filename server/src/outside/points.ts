@@ -4,7 +4,7 @@ import type { Ctx } from '../http.ts';
 import { asText } from '../http.ts';
 import { preparedPerDb } from '../db/prepared.ts';
 import type { Router } from '../main/router.ts';
-import { paymentSubject, signWithKey, signedWithKey, yuanText } from '../pay/signing.ts';
+import { paymentSubject, signWithKey, signedWithKey, yuanText } from '../pay/index.ts';
 import { choice, text } from '../schema.ts';
 
 /**

@@ -14,7 +14,8 @@ import { NONCE_PATTERN, signatureMatches } from './sign.ts';
 import { AccessTokens, SeenNonces } from './tokens.ts';
 import { refusedPage, voucherPage } from './voucher-page.ts';
 import { seedPartner } from './seed.ts';
-import { anyValue, int, list, nullable, num, optional, record, str, type Answer } from '../answer.ts';
+import { anyValue, int, list, nullable, record, str, type Answer } from '../answer.ts';
+import { partnerService, partnerShop, partnerShopDetail } from '../../../contract/partner/records.ts';
 
 /** Where the store partner's stand-in answers, on the main stand-in's origin. */
 export const PARTNER_PREFIX = '/partner';
@@ -33,38 +34,11 @@ const answers = (data: Field<unknown>) => ({ 200: once(partnerAnswer(data)), '4x
 const inData = (f: Fields, data: Field<unknown>) => ({ schema: { body: fieldsSchema({ data: fieldsSchema(f) as Field<unknown> }), response: answers(data) } });
 const takes = (f: Fields, data: Field<unknown>) => ({ schema: { body: fieldsSchema(f), response: answers(data) } });
 
-const shopsAnswer = record({
-  shops: list(
-    record({
-      id: int,
-      name: str,
-      img: str,
-      is_vip: int,
-      services: optional(list(str)),
-      serviceStartTime: int,
-      serviceEndTime: int,
-      distance: optional(num),
-    }),
-  ),
-  total: int,
-});
+const shopsAnswer = record({ shops: list(partnerShop.schema), total: int });
 const shopAnswer = record({
-  detail: record({
-    id: int,
-    name: str,
-    photoUrl: str,
-    attrs: record({ openTime: str }),
-    telephone: str,
-    province: str,
-    city: str,
-    district: str,
-    address: str,
-    longitude: num,
-    latitude: num,
-    average_score: num,
-  }),
+  detail: partnerShopDetail.schema,
   // Prices in yuan, as the partner writes them.
-  services: list(record({ name: str, price: num, is_sku: int, market_price: num })),
+  services: list(partnerService.schema),
 });
 const tokenAnswer = record({ access_token: str });
 
@@ -224,3 +198,7 @@ export const seed = {
 
 /** The partner answers on its own router, in its own shape. */
 export const serve = partnerRoutes;
+
+/** What the other areas use of this one. */
+export { callPartner } from './link.ts';
+export { nonceStr, partnerSign } from './sign.ts';

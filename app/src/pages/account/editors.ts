@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue';
 import TextFieldEditor, { type TextFieldView } from '@/pages/account/components/TextFieldEditor.vue';
 import { errorId, updateProfile, type ProfileChange } from '@/api/account.ts';
-import { fields, str, type Fields } from '@/api/narrow.ts';
+import { str, type Fields } from '@/api/narrow.ts';
 import type { Reply } from '@/api/request.ts';
 import type { Helpers } from '@/kit/H.ts';
 import { callBackOpener } from './opener.ts';
@@ -65,7 +65,7 @@ export const SIGNATURE_EDITOR: TextEditorKind = {
  * changed text, then the toast, the profile's reload function (when the change reached the
  * server) and the window closing 200 ms later. An unchanged text sends nothing.
  */
-export function textEditorPage(editor: TextEditorKind) {
+export function textEditorPage(name: 'personal_info_changeNickname' | 'personal_info_changeSignature', editor: TextEditorKind) {
   return defineComponent({
     components: { TextFieldEditor },
     data: () => ({ editor, param: {} as Fields, text: '' }),
@@ -76,7 +76,7 @@ export function textEditorPage(editor: TextEditorKind) {
     },
     methods: {
       init() {
-        this.param = fields(this.$H.$getPageParam()) ?? {};
+        this.param = this.$my.params(name);
         this.text = str(this.param[editor.param]);
       },
       async save() {

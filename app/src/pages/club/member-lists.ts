@@ -5,26 +5,31 @@
  */
 import { defineComponent } from 'vue';
 import BackHeader from '@/components/BackHeader.vue';
-import { fields } from '@/api/narrow.ts';
 import { openBody } from '@/kit/body-frame.ts';
 import type { PageName } from '@/platform/pageNames.ts';
 import { replaceProfile } from '@/pages/community/action-list.ts';
 
 export { replaceProfile };
 
-/** A header window: the white bar with the back arrow and `title` (or the title its page parameters choose), over its body frame. */
-export function memberListHeader(body: PageName, title: string | ((p: Record<string, unknown>) => string)) {
+/** The header windows of the member's lists; each hands its page parameters on to its body. */
+type ListHeader =
+  | 'root_community_club_search_memberDetail_action'
+  | 'root_community_club_search_memberDetail_club'
+  | 'root_community_club_search_memberDetail_fans'
+  | 'root_community_club_search_memberDetail_follow'
+  | 'root_community_club_search_memberDetail_post'
+  | 'root_community_club_search_memberDetail_topic';
+
+/** The header window `name`: the white bar with the back arrow and `title` (or the title its page parameters choose), over its body frame. */
+export function memberListHeader(name: ListHeader, body: PageName, title: string | ((p: Record<string, unknown>) => string)) {
   return defineComponent({
     components: { BackHeader },
     data() {
-      const p = fields(this.$api.pageParam) ?? {};
+      const p = this.$my.params(name);
       return { title: typeof title === 'string' ? title : title(p) };
     },
     ready() {
-      this.$H.ready(() => openBody(this, body, 0, { ...(fields(this.$api.pageParam) ?? {}) }));
+      this.$H.ready(() => openBody(this, body, 0, this.$my.params(name)));
     },
   });
 }
-
-/** The member a list belongs to. */
-export const listOwner = (param: unknown): unknown => fields(param)?.user_id;

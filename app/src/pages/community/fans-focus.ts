@@ -13,7 +13,6 @@ import {
   type Followed,
 } from "@/api/mine.ts";
 import { unfollow } from "@/api/shell.ts";
-import { fields } from "@/api/narrow.ts";
 import { pageAnswer } from "@/kit/paged-list.ts";
 import { fillPictures, loadAndReloadOn, rowKey } from "./mine-lists.ts";
 
@@ -56,13 +55,17 @@ export const fanItem = (m: Fan): MemberItem => ({
 const fansFocusWindow = defineComponent({
   data: () => ({ index: 0 }),
   methods: {
+    /** The page this window shows (each hands its parameters on to both lists). */
+    paramsPage(): FansFocusPage {
+      return "personal_community_focus";
+    },
     change(i: number): void {
       this.index = i;
       this.$H.$setFrameGroupIndex("focus_fans", i);
     },
     openLists(): void {
-      const param = { ...this.$api.pageParam };
-      this.index = Number(fields(param)?.frameIndex) === 1 ? 1 : 0;
+      const param = this.$my.params(this.paramsPage());
+      this.index = Number(param.frameIndex) === 1 ? 1 : 0;
       this.$H.$openFrameGroupWithNav(
         "header",
         "",
@@ -81,12 +84,23 @@ const fansFocusWindow = defineComponent({
 });
 
 /** What the three windows spread into their options: the model, started once the page is bound (a page's `ready` is its own option). */
-export const fansFocusPage = {
+export const fansFocusPage = (name: FansFocusPage) => ({
   extends: fansFocusWindow,
+  methods: { paramsPage: (): FansFocusPage => name },
   ready(this: InstanceType<typeof fansFocusWindow>) {
     this.$H.ready(() => this.openLists());
   },
-};
+});
+
+/** The windows over the follows and fans lists. */
+type FansFocusPage = "personal_community_focus" | "personal_community_fans" | "personal_community_fans_focus";
+/** The pages of a member's follows or fans; each declares the member it lists (`user_id`). */
+type MemberListPage =
+  | "personal_community_focus_body"
+  | "personal_community_focus_body2"
+  | "personal_community_fans_focus_body"
+  | "root_community_club_search_memberDetail_fans_body"
+  | "root_community_club_search_memberDetail_follow_body";
 
 /**
  * A list of members: whom the page's member follows, or their fans (`fans`), page by page; a
@@ -97,10 +111,14 @@ const memberListModel = defineComponent({
   data: () => ({ rows: [] as MemberItem[], canFollow: true }),
   computed: {
     owner(): unknown {
-      return fields(this.$api.pageParam)?.user_id;
+      return this.$my.params(this.paramsPage()).user_id;
     },
   },
   methods: {
+    /** The page this list shows: the follows list's, unless a page says its own. */
+    paramsPage(): MemberListPage {
+      return "personal_community_focus_body";
+    },
     memberKey: (m: MemberItem) => m.key,
     /** Whether this page lists fans (else follows). */
     listsFans(): boolean {

@@ -75,7 +75,7 @@ export const checkoutModel = defineComponent({
   },
   methods: {
     init(): void {
-      this.param = checkoutParamOf(this.$H.$getPageParam());
+      this.param = checkoutParamOf(this.$my.params(this.service ? 'confirm_the_maintain' : 'root_shopping_confirmOrder'));
       const on = (name: string, fn: (value: unknown) => void) => this.$H.$addEventListener(name, (ret: EventRecord) => fn(ret?.value));
       on('root_billInfo', (v) => {
         const values = invoiceValuesOf(v);

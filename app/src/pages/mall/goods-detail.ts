@@ -3,6 +3,7 @@ import type { GoodsRecord, Review } from '@/api/mall.ts';
 import { fields, id, list, num, str } from '@/api/narrow.ts';
 import { fenOf, type Fen } from '@/kit/money.ts';
 import { isNoSku } from './sku-picker.ts';
+import { maskedName } from '@contract/mall/rules.ts';
 
 /** A place name without its final "省" or "市": cut only where that character first appears at the very end. */
 export function withoutSuffix(name: string, suffix: '省' | '市'): string {
@@ -14,11 +15,7 @@ export function originText(g: Pick<GoodsRecord, 'goods_province' | 'goods_city'>
   return [withoutSuffix(g.goods_province, '省'), withoutSuffix(g.goods_city, '市')].filter(Boolean).join(' ');
 }
 
-/** An anonymous reviewer's name: first character, "**", last character ('' for none). */
-export function maskedName(name: string): string {
-  const chars = Array.from(name);
-  return chars.length ? `${chars[0]}**${chars[chars.length - 1]}` : '';
-}
+export { maskedName };
 
 /** A review as the lists show it: its position, its name as shown, pictures and head picture still to come. */
 export interface ShownReview extends Review {

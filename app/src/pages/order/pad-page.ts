@@ -1,7 +1,7 @@
 import { defineComponent, h, withDirectives } from 'vue';
 import SparkMD5 from 'spark-md5';
 import TradePasswordPad from '@/components/TradePasswordPad.vue';
-import { fields, type Fields } from '@/api/narrow.ts';
+import { type Fields } from '@/api/narrow.ts';
 import { vBackKey } from '@/kit/backKey.ts';
 import type { Reply } from '@/api/request.ts';
 import { hintOf, pressKey, startingCount } from '@/pages/pay/keypad.ts';
@@ -28,8 +28,12 @@ export const padModel = defineComponent({
     return withDirectives(h(TradePasswordPad, { entry: this.entry, hint: hintOf(this.failures), onKey: this.press, onOutside: this.leave }), [[vBackKey, this.leave]]);
   },
   methods: {
+    /** The pad's page: the receipt pad's, unless a pad says its own. */
+    paramsPage(): 'confirm_the_goods' | 'confirm_the_verifyShop' {
+      return 'confirm_the_goods';
+    },
     init(): void {
-      this.param = fields(this.$H.$getPageParam()) ?? {};
+      this.param = this.$my.params(this.paramsPage());
       this.failures = startingCount(this.param.frequency);
     },
     press(key: string): void {

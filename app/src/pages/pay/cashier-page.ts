@@ -7,7 +7,6 @@ import {
   PAID_EVENTS,
   UNCONFIRMED,
   balanceStep,
-  cashierParamOf,
   lockMessage,
   payResultMessages,
   wxPayOrder,
@@ -49,7 +48,7 @@ export const cashierModel = defineComponent({
   }),
   methods: {
     init(): void {
-      this.param = cashierParamOf(this.$H.$getPageParam());
+      this.param = this.$my.params(this.cashier);
       this.$H.$expose('getData', () => void this.getData());
       this.$H.$expose('pay', () => this.handOff(this.lockNum));
       void this.getData();

@@ -4,15 +4,10 @@ import { date } from '@/kit/dates.ts';
 import { yuanPlain } from '@/kit/money.ts';
 
 /**
- * The cashiers' rules, apart from their screens: the page parameter, the balance check, the
+ * The cashiers' rules, apart from their screens: the balance check, the
  * lock, the native modules' result tables, the member level names, the discount line and the
  * windows each cashier closes after a payment.
  */
-
-/** The page parameter of a cashier: the comma list of the orders to pay, passed on unchanged. */
-export function cashierParamOf(v: unknown): { order_ids: string } {
-  return { order_ids: str(fields(v)?.order_ids) };
-}
 
 /** Wrong trade-password entries that lock balance payment. */
 export const LOCKING_TRIES = 3;

@@ -16,8 +16,12 @@ export const vipCashierModel = defineComponent({
   extends: cashierModel,
   data: () => ({ order: null as VipOrder | null }),
   methods: {
+    /** The cashier's page: the VIP cashier's, unless a cashier says its own. */
+    paramsPage(): 'vip_pay' | 'root_vip_buy' {
+      return 'vip_pay';
+    },
     init(): void {
-      this.order = vipOrderOf(this.$H.$getPageParam());
+      this.order = vipOrderOf(this.$my.params(this.paramsPage()));
     },
     signWechat(): Promise<Reply<WechatStart>> {
       return this.order ? vipWechatSign(this.$my, this.order.order_id) : Promise.resolve(NOT_STARTED);

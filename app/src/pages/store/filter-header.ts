@@ -5,7 +5,6 @@
  * carry it; a route names them.
  */
 import { cityDistricts, serviceTypes, storeTypes } from '@/api/store.ts';
-import { str } from '@/api/narrow.ts';
 import type { Helpers } from '@/kit/H.ts';
 import type { PageKit } from '@/kit/my.ts';
 import { log } from '@/kit/platform.ts';
@@ -38,8 +37,8 @@ export interface FilterRoute {
 /** The store chooser: the list names its window, frame and function in the header's page parameters. */
 export const CHOOSER_ROUTE: FilterRoute = {
   list(page) {
-    const param = page.$H.$getPageParam() ?? {};
-    return { win: str(param.win_name), frame: str(param.frame_name), script: str(param.script) };
+    const param = page.$my.params('personal_mall_order_detail_verifyShop');
+    return { win: param.win_name, frame: param.frame_name, script: param.script };
   },
 };
 

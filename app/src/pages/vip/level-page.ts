@@ -15,7 +15,7 @@ export function levelPageOf(level: GuideLevel) {
     ready() {
       this.$H.ready(() => {
         this.signedIn = String(this.$api.getStorage('loginState') ?? '') === '1';
-        this.param = levelParamOf(this.$H.$getPageParam());
+        this.param = levelParamOf(this.$my.params(`vip_raiders_level${level}`));
       });
     },
   });

@@ -31,3 +31,10 @@ export const seed = {
 
 /** Test users signed in or made, and the SMS codes sent, for tests. */
 export const control = accountControlRoutes;
+
+/** What the other areas use of this one. */
+export { addressQueries, tradePasswordQueries, userQueries } from './queries.ts';
+export type { AddressRow } from './queries.ts';
+export { REGIONS } from './region.ts';
+export { consumeCode, sendCode, sendInvitation } from './sms.ts';
+export { checkTradePassword } from './trade-password.ts';

@@ -5,7 +5,8 @@ import { digits, text } from '../../schema.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { actionQueries } from './queries.ts';
-import { actionAnswer, actionRecord, clipSeconds, ownClip, ownPictures, praiseAnswer, stateAnswer, userText } from './records.ts';
+import { actionAnswer, actionRecord, ownPictures, praiseAnswer, stateAnswer, userText } from './records.ts';
+import { clipSeconds, ownClip } from '../clips.ts';
 
 const PAGE_SIZE = 5;
 const MAX_PAGE_SIZE = 20;

@@ -6,9 +6,10 @@ import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import { countBound, pageRecord, pagingField, pageAt } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { postAnswer, postRecord, topicAnswer, topicRecord } from '../community/records.ts';
-import { articleOut } from '../news/articles.ts';
-import { metres, positionOf } from '../store/geo.ts';
+import { postAnswer, postRecord, topicAnswer, topicRecord } from '../community/index.ts';
+import { authorQueries } from '../community/index.ts';
+import { articleOut } from '../news/index.ts';
+import { metres, positionOf } from '../store/index.ts';
 import { mineQueries, type MemberRow } from './queries.ts';
 
 const PAGE_SIZE = 10;
@@ -37,6 +38,7 @@ const memberOut = (req: Parameters<typeof fileUrl>[0], m: MemberRow) => ({ nickn
  */
 export default function mineRoutes(r: Router, ctx: Ctx) {
   const q = () => mineQueries(ctx.db);
+  const own = () => authorQueries(ctx.db);
 
   r.member('GET', '/v1_0/api/club/follow', { fields: { follow_id: digits(), page_now: pagingField, page_size: pagingField }, answer: followsAnswer }, async (req) => {
     const owner = ownerOf(req.input.follow_id, req.userId);
@@ -103,10 +105,10 @@ export default function mineRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/post/index/user_post', { fields: favourites, answer: record({ lists: list(postAnswer), page }) }, async (req) => {
     const p = paging(req.input, OWN_PAGE);
-    const rows = q().ownPosts.all(req.userId, p.limit, p.offset);
+    const rows = own().ownPosts.all(req.userId, p.limit, p.offset);
     return {
       lists: rows.map((row) => ({ ...postRecord(req, ctx.db, row, req.userId), trans_status: row.trans_status })),
-      page: pageRecord(p.pageNow, p.limit, q().ownPostsCount.get(req.userId, countBound(p.offset))!.n),
+      page: pageRecord(p.pageNow, p.limit, own().ownPostsCount.get(req.userId, countBound(p.offset))!.n),
     };
   });
 
@@ -123,7 +125,7 @@ export default function mineRoutes(r: Router, ctx: Ctx) {
 
   r.member('GET', '/v1_0/api/topic/user_topic', { fields: favourites, answer: record({ lists: list(topicAnswer), page }) }, async (req) => {
     const p = paging(req.input, OWN_PAGE);
-    const rows = q().ownTopics.all(req.userId, p.limit, p.offset);
-    return { lists: rows.map((t) => topicRecord(req, t, req.userId)), page: pageRecord(p.pageNow, p.limit, q().ownTopicsCount.get(req.userId, countBound(p.offset))!.n) };
+    const rows = own().ownTopics.all(req.userId, p.limit, p.offset);
+    return { lists: rows.map((t) => topicRecord(req, t, req.userId)), page: pageRecord(p.pageNow, p.limit, own().ownTopicsCount.get(req.userId, countBound(p.offset))!.n) };
   });
 }

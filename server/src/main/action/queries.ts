@@ -1,6 +1,6 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 import { countUpTo } from '../paging.ts';
-import type { PostRow, TopicRow } from '../community/queries.ts';
+import type { PostRow } from '../community/index.ts';
 
 /** An action as the lists read it: its row, its author and whether the reader likes it. */
 export interface ActionRow {
@@ -121,7 +121,7 @@ const MEMBER = `u.user_id, u.nickname, u.headimg,
   (SELECT c.car_info FROM cars c WHERE c.user_id = u.user_id ORDER BY c.is_default DESC, c.car_id LIMIT 1) AS car_info,
   EXISTS (SELECT 1 FROM follows m WHERE m.user_id = @me AND m.concerned_id = u.user_id) AS status`;
 
-/** The lists of the personal centre: follows and fans, favourites, one's own posts and topics. */
+/** The lists of the personal centre: follows and fans, favourites, and the transcoding of one's own posts. */
 export const mineQueries = preparedPerDb((db) => ({
   follows: db.prepare<[{ me: number; owner: number; size: number; offset: number }], MemberRow>(
     `SELECT ${MEMBER} FROM follows f JOIN users u ON u.user_id = f.concerned_id WHERE f.user_id = @owner ORDER BY f.add_time DESC, f.concerned_id DESC LIMIT @size OFFSET @offset`,
@@ -162,12 +162,6 @@ export const mineQueries = preparedPerDb((db) => ({
   ),
   videosCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM video_favourites WHERE user_id = ?')),
 
-  ownPosts: db.prepare<[number, number, number], PostRow & { trans_status: number }>(
-    'SELECT p.*, u.nickname, u.headimg, u.level FROM posts p JOIN users u ON u.user_id = p.user_id WHERE p.user_id = ? ORDER BY p.post_id DESC LIMIT ? OFFSET ?',
-  ),
-  ownPostsCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM posts WHERE user_id = ?')),
   ownPost: db.prepare<[number], { user_id: number; video_id: number | null }>('SELECT user_id, video_id FROM posts WHERE post_id = ?'),
   transcode: db.prepare<[number, number]>('UPDATE posts SET trans_status = ? WHERE post_id = ?'),
-  ownTopics: db.prepare<[number, number, number], TopicRow>('SELECT * FROM topics WHERE user_id = ? ORDER BY topic_id DESC LIMIT ? OFFSET ?'),
-  ownTopicsCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM topics WHERE user_id = ?')),
 }));

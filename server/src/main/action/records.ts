@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
-import { bool, int, list, record, str } from '../../answer.ts';
-import { fileUrl, ownMedia, ownUpload, uploaderOf } from '../files.ts';
-import { ownPictureUrl } from '../files.ts';
+import { bool, record } from '../../answer.ts';
+import { action, actionReply, praise } from '../../../../contract/action/records.ts';
+import { fileUrl, ownUpload, ownPictureUrl } from '../files.ts';
 import { actionQueries, type ActionRow, type ReplyRow } from './queries.ts';
 
 /** The most pictures an action carries, and the most counted characters of its text or a reply's. */
@@ -12,46 +12,10 @@ export const MAX_TEXT = 500;
 /** How many of an action's newest replies the lists show under it, oldest of them first. */
 export const INLINE_REPLIES = 10;
 
-export const replyAnswer = record({
-  reply_id: int,
-  dynamic_id: int,
-  user_id: int,
-  nickname: str,
-  headimg: str,
-  is_own: int,
-  pid: int,
-  be_reply_user_id: int,
-  be_reply_nickname: str,
-  be_reply_is_own: int,
-  content: str,
-  voice: str,
-  voice_time: int,
-  add_time: int,
-  is_like: int,
-  praise_num: int,
-  can_del: int,
-});
-
-export const actionAnswer = record({
-  dynamic_id: int,
-  user_id: int,
-  nickname: str,
-  headimg: str,
-  is_own: int,
-  content: str,
-  voice: str,
-  voice_time: int,
-  images: list(str),
-  add_time: int,
-  can_del: int,
-  is_like: int,
-  praise_num: int,
-  like: list(record({ user_id: int, nickname: str, is_own: int })),
-  reply: list(replyAnswer),
-  reply_num: int,
-});
-
-export const praiseAnswer = record({ data: record({ praise_num: int }) });
+/** What the action routes answer: the records of contract/action in the main server's envelopes. */
+export const replyAnswer = actionReply.schema;
+export const actionAnswer = action.schema;
+export const praiseAnswer = record({ data: praise.schema });
 export const stateAnswer = record({ state: bool });
 
 const UPLOAD = 'upload:';
@@ -145,17 +109,6 @@ export function userText(v: unknown, tooLong: string): string {
   const s = asText(v).trim();
   if (countedLength(s) > MAX_TEXT) throw badRequest(tooLong);
   return s;
-}
-
-/** The stored path of a voice clip given by its address: a finished audio upload of the member's own. */
-export const ownClip = (ctx: Ctx, req: FastifyRequest & { userId: number }, address: unknown): string =>
-  ownMedia(uploaderOf(ctx.db, req), address, 'voice', '语音文件无效，请重新录制');
-
-/** A clip's length: whole seconds, at least one. */
-export function clipSeconds(v: unknown): number {
-  const n = Number(asText(v));
-  if (!Number.isInteger(n) || n < 1 || n > 3600) throw badRequest('语音时长错误');
-  return n;
 }
 
 /** The stored list of an action's pictures: the JSON text of a list of {img_id}, each the member's own finished picture. */

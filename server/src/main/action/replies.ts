@@ -6,7 +6,8 @@ import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { actionOf } from './actions.ts';
 import { actionQueries } from './queries.ts';
-import { clipSeconds, ownClip, praiseAnswer, replyAnswer, replyRecord, userText } from './records.ts';
+import { praiseAnswer, replyAnswer, replyRecord, userText } from './records.ts';
+import { clipSeconds, ownClip } from '../clips.ts';
 
 const PAGE_SIZE = 10;
 

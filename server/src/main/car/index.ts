@@ -11,3 +11,7 @@ export const routes = [carRoutes, carPickerRoutes, recognitionRoutes, violationR
 export const seed = {
   cars: { after: ['account.users'], tables: ['car_brands', 'car_series', 'car_types', 'cars'], fill: seedCars },
 } satisfies Area['seed'];
+
+/** What the other areas use of this one. */
+export { listed } from './cars.ts';
+export { carQueries } from './queries.ts';

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import type { Router } from '../router.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
-import { INSURANCE_PARTNER_PATH } from '../../outside/insurance.ts';
+import { INSURANCE_PARTNER_PATH } from '../../outside/index.ts';
 import { int, list, record, str } from '../../answer.ts';
 import { insuranceReceipt } from '../../../../contract/car/records.ts';
 import type { Sent } from '../../../../contract/record.ts';

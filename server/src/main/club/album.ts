@@ -2,13 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { int, list, page, record, stateOne, stateTrue, str } from '../../answer.ts';
+import { list, page, record, stateOne, stateTrue } from '../../answer.ts';
 import type { Router } from '../router.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
 import { ownPictureUrl } from '../files.ts';
 import { albumQueries, CLUB_STATUS, clubQueries } from './queries.ts';
+import { albumPicture, albumRights, clubAlbum, pictureAlbum } from '../../../../contract/club/records.ts';
 
 /** The new-album field's limit. */
 export const ALBUM_NAME_MAX = 12;
@@ -23,14 +24,14 @@ const pictureFields = { album_id: id, picture_id: id };
 const imgIds = { anyOf: [text({ max: 8000 }), { type: 'array', maxItems: PICTURES_AT_ONCE, items: { type: 'object' } }] };
 
 const albumAnswer = record({
-  lists: list(record({ album_id: int, name: str, cover: str, img_num: int, add_time: int })),
+  lists: list(clubAlbum.schema),
   page,
-  data: record({ power: int }),
+  data: albumRights.schema,
 });
 const pictureAnswer = record({
-  lists: list(record({ picture_id: int, album_id: int, picture_url: str })),
+  lists: list(albumPicture.schema),
   page,
-  data: record({ album_id: int, name: str, power: int }),
+  data: pictureAlbum.schema,
 });
 
 /** The file ids of an `img_ids` field, in their order; a malformed one is refused. */

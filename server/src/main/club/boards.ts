@@ -2,13 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { int, list, page, record, stateOne, stateTrue, str } from '../../answer.ts';
+import { list, page, record, stateOne, stateTrue } from '../../answer.ts';
 import type { Router } from '../router.ts';
 import { countBound, pageRecord, pagingField, pageAt } from '../paging.ts';
 import { fileUrl } from '../files.ts';
 import { CLUB_STATUS, clubQueries } from './queries.ts';
 import { boardQueries, type Board, type BoardMessageRow } from './board-queries.ts';
-import { clipSeconds, ownClip } from '../action/records.ts';
+import { clipSeconds, ownClip } from '../clips.ts';
+import { boardMessage } from '../../../../contract/club/records.ts';
 
 /** A message's limit, in characters of its markup (the writer's). */
 export const MESSAGE_MAX = 120;
@@ -18,10 +19,7 @@ export const BOARD_PAGE = 10;
 
 const id = digits();
 
-const messageAnswer = record({
-  lists: list(record({ message_id: int, user_id: int, nickname: str, headimg: str, car_info: str, content: str, add_time: int, reply: list(record({ nickname: str, content: str, voice: str, voice_time: int })) })),
-  page,
-});
+const messageAnswer = record({ lists: list(boardMessage.schema), page });
 
 /** A text that must be there and keep to its limit. */
 function content(v: unknown, max: number): string {

@@ -2,16 +2,17 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { list, openRecord, optional, page, record, stateOne, str } from '../../answer.ts';
+import { list, openRecord, optional, page, record, stateOne } from '../../answer.ts';
 import type { Router } from '../router.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import { sessionKey, sessionUser } from '../session.ts';
-import { consumeCode, sendCode } from '../account/sms.ts';
+import { consumeCode, sendCode } from '../account/index.ts';
 import { ownPictureUrl } from '../files.ts';
 import { CLUB_STATUS, clubQueries, type ClubRow } from './queries.ts';
 import { clubOf, clubRecord } from './records.ts';
 import { CLUB_MACHINE } from './status.ts';
 import { OWN_CLUB, VIEWER_JOIN } from '../../../../contract/club/states.ts';
+import { clubCar, memberClubsData } from '../../../../contract/club/records.ts';
 
 /** Today's mainland mobile numbers: 1, then 3 to 9, then nine digits. */
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -150,7 +151,7 @@ export default function clubRoutes(r: Router, ctx: Ctx) {
   r.guest(
     'GET',
     '/v1_0/api/club/user_club',
-    { fields: { user_id: id, page_now: pagingField, page_size: pagingField }, answer: record({ data: record({ master_club: optional(clubRecord) }), lists: list(clubRecord), page }) },
+    { fields: { user_id: id, page_now: pagingField, page_size: pagingField }, answer: record({ data: memberClubsData.schema, lists: list(clubRecord), page }) },
     async (req) => {
       const me = sessionUser(ctx, req) ?? 0;
       const userId = req.input.user_id !== undefined ? positiveId(req.input.user_id, 'user_id') : me;
@@ -185,7 +186,7 @@ export default function clubRoutes(r: Router, ctx: Ctx) {
   });
 
   // The member's car as the club forms show it; it also answers the sign-in probe of the community.
-  r.member('GET', '/v1_0/api/club/user_car', { answer: record({ lists: list(openRecord), data: record({ car_info: str }) }) }, async (req) => ({
+  r.member('GET', '/v1_0/api/club/user_car', { answer: record({ lists: list(openRecord), data: clubCar.schema }) }, async (req) => ({
     lists: [],
     data: { car_info: clubQueries(ctx.db).userCar.get({ user_id: req.userId })?.car_info ?? '' },
   }));

@@ -17,3 +17,6 @@ export const seed = {
 
 /** Staff's review of a club, for tests. */
 export const control = clubControlRoutes;
+
+/** What the other areas use of this one. */
+export { CLUB_STATUS, JOIN_STATE, clubQueries } from './queries.ts';

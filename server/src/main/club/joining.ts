@@ -1,15 +1,15 @@
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { int, list, page, record, stateOne, stateTrue, str } from '../../answer.ts';
+import { list, page, record, stateOne, stateTrue } from '../../answer.ts';
 import type { Router } from '../router.ts';
 import { countBound, pageRecord, pagingField, pageAt } from '../paging.ts';
 import { fileUrl } from '../files.ts';
 import { APPLY_STATE, CLUB_STATUS, clubQueries } from './queries.ts';
 import { ownedClub, visibleClub } from './clubs.ts';
-import { personFields } from './records.ts';
 import { APPLY_MACHINE } from './status.ts';
 import { VIEWER_JOIN } from '../../../../contract/club/states.ts';
+import { clubMember, joinRequest } from '../../../../contract/club/records.ts';
 
 /** The join form's limit of the verification text. */
 export const APPLY_MESSAGE_MAX = 50;
@@ -18,8 +18,8 @@ export const PERSON_PAGE = 10;
 
 const id = digits();
 
-const memberAnswer = record({ lists: list(record({ member_id: int, ...personFields, is_master: int })), page });
-const applyAnswer = record({ lists: list(record({ apply_id: int, club_id: int, ...personFields, message: str, is_apply: int, add_time: int })), page });
+const memberAnswer = record({ lists: list(clubMember.schema), page });
+const applyAnswer = record({ lists: list(joinRequest.schema), page });
 
 /** Joining and leaving a club, the owner's review of requests, and the member list with the owner's removal. */
 export default function joiningRoutes(r: Router, ctx: Ctx) {

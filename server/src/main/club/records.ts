@@ -1,26 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { int, record, str } from '../../answer.ts';
+import { club } from '../../../../contract/club/records.ts';
 import { fileUrl } from '../files.ts';
 import type { ClubRow } from './queries.ts';
 
-/** The `club` record every club screen reads. */
-export const clubRecord = record({
-  club_id: int,
-  name: str,
-  logo: str,
-  car_img: str,
-  headimg: str,
-  master_name: str,
-  member_num: int,
-  introduction: str,
-  city: str,
-  car_type: str,
-  add_time: int,
-  is_own: int,
-  is_apply: int,
-  apply_num: int,
-  num: int,
-});
+/** The `club` record every club screen reads (contract/club). */
+export const clubRecord = club.schema;
 
 /**
  * A club as the viewer sees it (`me` 0 for a guest): the owner alone sees the waiting requests'
@@ -46,6 +30,3 @@ export function clubOf(req: FastifyRequest, c: ClubRow, me: number, num = 0) {
     num,
   };
 }
-
-/** A member or applicant as the lists show them. */
-export const personFields = { user_id: int, nickname: str, headimg: str, car_info: str };

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
 import type { Db } from '../../db/index.ts';
-import { bool, int, list, page, record, str } from '../../answer.ts';
+import { bool, int, list, page, record } from '../../answer.ts';
+import { tag } from '../../../../contract/community/records.ts';
 import { anything, digits, text } from '../../schema.ts';
 import { pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
@@ -10,7 +11,7 @@ import { createQueries } from './queries.ts';
 import type { UploadRow } from '../files.ts';
 import { ownMedia, ownUpload, uploaderOf, type MediaKind, type Uploader } from '../files.ts';
 import { fileUrlOf } from '../files.ts';
-import { clubQueries } from '../club/queries.ts';
+import { clubQueries } from '../club/index.ts';
 
 /** The placeholder an empty paragraph keeps. */
 const EMPTY_PARAGRAPH = '请输入段落内容...';
@@ -214,7 +215,7 @@ export default function createRoutes(r: Router, ctx: Ctx) {
     return { data: { forum_id: id }, state: true };
   });
 
-  r.guest('GET', '/v1_0/api/post/tag', { fields: { page_now: pagingField }, answer: record({ lists: list(record({ tag_id: int, name: str })), page }) }, async (req) => {
+  r.guest('GET', '/v1_0/api/post/tag', { fields: { page_now: pagingField }, answer: record({ lists: list(tag.schema), page }) }, async (req) => {
     const q = createQueries(ctx.db);
     return pageOf(req.input.page_now, () => q.tagCount.get()?.n ?? 0, (limit, offset) => q.tags.all(limit, offset), TAG_PAGE);
   });

@@ -2,26 +2,20 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest, notFound, positiveId } from '../../http.ts';
 import type { Db } from '../../db/index.ts';
-import { bool, int, list, optional, page, record, stateOne, str } from '../../answer.ts';
+import { bool, list, optional, page, record, stateOne } from '../../answer.ts';
 import { anything, digits } from '../../schema.ts';
 import { countBound, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
 import { communityQueries, detailQueries, type ForumRow } from './queries.ts';
-import { absoluteFiles, sharedPostFields } from './records.ts';
+import { absoluteFiles } from './records.ts';
+import { forum, forumLike } from '../../../../contract/community/records.ts';
 
 const FORUM_PAGE = 10;
 
 /** A club post as the club's list and the club-post detail read it. */
-export const forumAnswer = record({
-  forum_id: int,
-  club_id: int,
-  club_name: str,
-  club_logo: str,
-  ...sharedPostFields,
-  is_collect: int,
-});
+export const forumAnswer = forum.schema;
 
 export function forumRecord(req: FastifyRequest, db: Db, f: ForumRow, me: number | null) {
   const q = detailQueries(db);
@@ -130,7 +124,7 @@ export default function detailRoutes(r: Router, ctx: Ctx) {
     return { lists: lists.map((f) => forumRecord(req, ctx.db, f, me)), page };
   });
 
-  r.member('POST', '/v1_0/api/forum/like', { fields: { forum_id: digits(), type: digits(2) }, answer: record({ data: record({ praise_num: int, is_like: int }), state: bool }) }, async (req) => {
+  r.member('POST', '/v1_0/api/forum/like', { fields: { forum_id: digits(), type: digits(2) }, answer: record({ data: forumLike.schema, state: bool }) }, async (req) => {
     const id = positiveId(req.input.forum_id, 'forum_id');
     const type = asText(req.input.type);
     if (type !== '1' && type !== '2') throw badRequest('type参数错误');

@@ -16,3 +16,8 @@ export const seed = {
 
 /** The video transcoder's answer, for tests. */
 export const control = communityControlRoutes;
+
+/** What the other areas use of this one. */
+export { POST, authorQueries } from './queries.ts';
+export type { PostRow, TopicRow } from './queries.ts';
+export { absoluteFiles, postAnswer, postRecord, topicAnswer, topicRecord } from './records.ts';

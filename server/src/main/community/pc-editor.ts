@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest, notFound, positiveId } from '../../http.ts';
-import { bool, record, str } from '../../answer.ts';
+import { bool, record } from '../../answer.ts';
+import { editorSite } from '../../../../contract/community/records.ts';
 import { anything, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { ownUpload } from '../files.ts';
@@ -65,7 +66,7 @@ export default function pcEditorRoutes(r: Router, ctx: Ctx) {
   };
 
   // What the phone shows before asking "确认登录": the site that asks to be signed in.
-  r.member('GET', '/v1_0/api/post/index/qr_login', { fields: codeField, answer: record({ data: record({ site: str }), state: bool }) }, async (req) => {
+  r.member('GET', '/v1_0/api/post/index/qr_login', { fields: codeField, answer: record({ data: editorSite.schema, state: bool }) }, async (req) => {
     return { data: { site: liveCode(req.input.code).site }, state: true };
   });
 

@@ -1,14 +1,14 @@
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
-import { bool, int, list, optional, page, record, str } from '../../answer.ts';
+import { bool, list, optional, page, record } from '../../answer.ts';
 import { digits } from '../../schema.ts';
 import { countBound, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl } from '../files.ts';
-import { mineQueries } from '../action/queries.ts';
-import { communityQueries, detailQueries, feedCount, feedPage, topicPage } from './queries.ts';
-import { postAnswer, postRecord, topicAnswer, topicRecord, voteRecord } from './records.ts';
+import { authorQueries, communityQueries, detailQueries, feedCount, feedPage, topicPage } from './queries.ts';
+import { postAnswer, postRecord, topicRecord, voteRecord } from './records.ts';
+import { hot, postLike } from '../../../../contract/community/records.ts';
 
 /** The feed's page when the request names none: the feed asks for 5. */
 const PAGE_SIZE = 10;
@@ -16,11 +16,8 @@ const HOT_TOPICS = 10;
 const HOT_CLUBS = 10;
 
 const postOrPageAnswer = record({ data: optional(postAnswer), lists: optional(list(postAnswer)), page: optional(page) });
-const hotAnswer = record({
-  topic_lists: list(topicAnswer),
-  cub_lists: list(record({ club_id: int, user_id: int, name: str, logo: str, is_own: int })),
-});
-const likeAnswer = record({ data: record({ praise_num: int, heat: int, is_like: int }), state: bool });
+const hotAnswer = hot.schema;
+const likeAnswer = record({ data: postLike.schema, state: bool });
 
 /** The post feed, a topic's posts, one post, the hot strip and likes. */
 export default function postRoutes(r: Router, ctx: Ctx) {
@@ -62,7 +59,7 @@ export default function postRoutes(r: Router, ctx: Ctx) {
     }
     if (asText(req.input.user_id) !== '') {
       const author = positiveId(req.input.user_id, 'user_id');
-      const mine = mineQueries(ctx.db);
+      const mine = authorQueries(ctx.db);
       const { lists, page } = pageOf(req.input.page_now, (offset) => mine.ownPostsCount.get(author, countBound(offset))?.n ?? 0, (limit, offset) => mine.ownPosts.all(author, limit, offset), size);
       return { lists: lists.map((p) => postRecord(req, ctx.db, p, me)), page };
     }

@@ -92,6 +92,16 @@ export const communityQueries = preparedPerDb((db) => ({
   topicsCount: db.prepare<[number], { n: number }>(countUpTo('SELECT 1 FROM topics')),
 }));
 
+/** A member's own posts and topics, newest first: their lists in the community and the personal centre. */
+export const authorQueries = preparedPerDb((db) => ({
+  ownPosts: db.prepare<[number, number, number], PostRow & { trans_status: number }>(
+    'SELECT p.*, u.nickname, u.headimg, u.level FROM posts p JOIN users u ON u.user_id = p.user_id WHERE p.user_id = ? ORDER BY p.post_id DESC LIMIT ? OFFSET ?',
+  ),
+  ownPostsCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM posts WHERE user_id = ?')),
+  ownTopics: db.prepare<[number, number, number], TopicRow>('SELECT * FROM topics WHERE user_id = ? ORDER BY topic_id DESC LIMIT ? OFFSET ?'),
+  ownTopicsCount: db.prepare<[number, number], { n: number }>(countUpTo('SELECT 1 FROM topics WHERE user_id = ?')),
+}));
+
 /** The topic search: the topics whose name holds the text, hottest first. */
 export const topicsNamed = (db: Db, name: string) =>
   namedList<TopicRow>(db, 'topic_words', { select: '*', table: 'topics', id: 'topic_id', text: 'name', order: 'discuss_num DESC, topic_id DESC' }, name);

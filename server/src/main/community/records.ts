@@ -1,58 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/index.ts';
-import { int, list, optional, record, str } from '../../answer.ts';
+import { post, topic } from '../../../../contract/community/records.ts';
 import { fileUrl } from '../files.ts';
 import { communityQueries, type PostRow, type TopicRow } from './queries.ts';
 
-/** What a post and a club post both carry: the author, the body, topics, tags and counts. */
-export const sharedPostFields = {
-  user_id: int,
-  nickname: str,
-  headimg: str,
-  level: int,
-  is_own: int,
-  add_time: int,
-  title: str,
-  content: str,
-  post_type: int,
-  richtext_content: str,
-  topic_name: list(record({ topic_id: int, name: str })),
-  tag: list(record({ tag_id: int, name: str })),
-  reply_num: int,
-  comment_num: int,
-  praise_num: int,
-  is_like: int,
-  read_num: int,
-  is_video: int,
-};
-
+/** What the community routes answer: the records of contract/community in the main server's envelopes. */
 /** A post as the lists and the detail read it (the vote's fields only in the detail). */
-export const postAnswer = record({
-  post_id: int,
-  ...sharedPostFields,
-  heat: int,
-  is_top: int,
-  trans_status: int,
-  is_collect: optional(int),
-  vote_title: optional(str),
-  vote_type: optional(str),
-  vote_content: optional(list(record({ vote_id: int, name: str, num: int, is_vote: str }))),
-  vote_num: optional(int),
-  is_voted: optional(str),
-});
-
-export const topicAnswer = record({
-  topic_id: int,
-  user_id: int,
-  name: str,
-  topic_desc: str,
-  topic_cover: str,
-  headimg: str,
-  read_num: int,
-  discuss_num: int,
-  fans_num: int,
-  is_own: int,
-});
+export const postAnswer = post.schema;
+export const topicAnswer = topic.schema;
 
 /** The served files and uploads a body names (JSON sections, or rich HTML's `src` and `href`), made absolute on the host the request came to. */
 export function absoluteFiles(req: FastifyRequest, body: string): string {

@@ -1,35 +1,21 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest, forbidden, notFound, positiveId } from '../../http.ts';
-import { bool, int, list, page, record, str } from '../../answer.ts';
+import { bool, int, list, page, record } from '../../answer.ts';
 import { digits, text } from '../../schema.ts';
 import { countBound, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { fileUrl, ownMedia, uploaderOf } from '../files.ts';
 import { replyQueries, type ReplyKind, type ReplyRow } from './queries.ts';
+import { postReply, replyLike } from '../../../../contract/community/records.ts';
 
 const REPLY_PAGE = 10;
 /** The longest reply and voice the stand-in keeps. */
 const REPLY_MAX = 2000;
 const VOICE_MAX_SECONDS = 600;
 
-const childAnswer = record({ reply_id: int, user_id: int, nickname: str, headimg: str, content: str, voice: str, voice_time: int, add_time: int });
-export const replyAnswer = record({
-  reply_id: int,
-  user_id: int,
-  nickname: str,
-  headimg: str,
-  content: str,
-  voice: str,
-  voice_time: int,
-  add_time: int,
-  praise_num: int,
-  is_like: int,
-  is_own: int,
-  can_del: int,
-  child: list(childAnswer),
-});
+export const replyAnswer = postReply.schema;
 
 /** The two families of replies: of posts and of club posts, each under its own paths and key. */
 const FAMILIES: { kind: ReplyKind; key: 'post_id' | 'forum_id'; path: string; likePath: string; deletable: boolean }[] = [
@@ -100,7 +86,7 @@ export default function replyRoutes(r: Router, ctx: Ctx) {
       });
     }
 
-    r.member(['POST', 'DELETE'], f.likePath, { fields: { reply_id: digits() }, answer: record({ data: record({ praise_num: int }), state: bool }) }, async (req) => {
+    r.member(['POST', 'DELETE'], f.likePath, { fields: { reply_id: digits() }, answer: record({ data: replyLike.schema, state: bool }) }, async (req) => {
       const q = replyQueries(ctx.db);
       const reply = q.reply.get(positiveId(req.input.reply_id, 'reply_id'));
       if (!reply || reply.kind !== f.kind) throw notFound('评论不存在');

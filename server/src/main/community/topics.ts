@@ -3,10 +3,9 @@ import { asText, notFound, positiveId } from '../../http.ts';
 import { list, optional, page, record } from '../../answer.ts';
 import { digits, text } from '../../schema.ts';
 import { countBound, pagingField, pageOf } from '../paging.ts';
-import { mineQueries } from '../action/queries.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
-import { communityQueries, topicsNamed } from './queries.ts';
+import { authorQueries, communityQueries, topicsNamed } from './queries.ts';
 import { topicAnswer, topicRecord } from './records.ts';
 
 const TOPIC_PAGE = 10;
@@ -28,7 +27,7 @@ export default function topicRoutes(r: Router, ctx: Ctx) {
     }
     if (asText(req.input.user_id) !== '') {
       const author = positiveId(req.input.user_id, 'user_id');
-      const mine = mineQueries(ctx.db);
+      const mine = authorQueries(ctx.db);
       const { lists, page } = pageOf(req.input.page_now, (offset) => mine.ownTopicsCount.get(author, countBound(offset))?.n ?? 0, (limit, offset) => mine.ownTopics.all(author, limit, offset), { asked: req.input.page_size, fallback: TOPIC_PAGE, max: 50 });
       return { lists: lists.map((t) => topicRecord(req, t, me)), page };
     }

@@ -16,7 +16,7 @@ export const topUpsAnswer = record({
   page: record({ now: int, after: int, count: int }),
 });
 
-export { paidAnswer } from '../pay/answers.ts';
+export { paidAnswer } from '../pay/index.ts';
 
 export const tokenAnswer = record({ data: record({ token: str }) });
 

@@ -2,7 +2,7 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { pageRecord, pagingField, pageAt } from '../paging.ts';
-import { payQueries } from '../pay/queries.ts';
+import { payQueries } from '../pay/index.ts';
 import { percentOf } from '../percent.ts';
 import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { ApiError, notFound, positiveId } from '../../http.ts';
 import { PARTNER_POINTS_METHOD, definePartnerPointsUse } from '../ledger.ts';
-import type { PayableKind } from '../pay/payables.ts';
+import type { PayableKind } from '../pay/index.ts';
 import { FUEL_ORDER_MACHINE, fuelQueries, type FuelOrderRow } from './queries.ts';
 
 /** How a fuel-card order was paid: the payment modules' numbers, and the partner's points. */

@@ -1,5 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
-import { PAYABLE_STATUS, payableMachine } from '../pay/payables.ts';
+import { PAYABLE_STATUS, payableMachine } from '../pay/index.ts';
 
 /** A package of the fuel-card service: a fixed face value in fen. */
 export interface FuelGoodsRow {

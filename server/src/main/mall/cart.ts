@@ -7,7 +7,8 @@ import type { Router } from '../router.ts';
 import { goodsOf } from './goods.ts';
 import { mallQueries, type CartLineRow, type GoodsRow } from './queries.ts';
 import { skuTexts } from './records.ts';
-import { fen, int, list, record, stateOne, str } from '../../answer.ts';
+import { int, list, record, stateOne } from '../../answer.ts';
+import { cartCount, cartStep, cartStore } from '../../../../contract/mall/records.ts';
 
 /** The most of one line a cart keeps. */
 export const MAX_LINE = 999;
@@ -104,26 +105,11 @@ function cartLine(req: FastifyRequest, ctx: Ctx, line: CartLineRow, skuText: (go
   };
 }
 
-const cartLineAnswer = record({
-  cart_id: int,
-  goods_id: int,
-  sku_id: int,
-  is_sku: int,
-  sku_info: str,
-  goods_name: str,
-  cover: str,
-  goods_price: fen,
-  num: int,
-  stock: int,
-  is_on: int,
-  is_bracket: int,
-  goods_is_on: int,
-});
-const cartAnswer = record({ lists: list(record({ store_id: int, store_name: str, cart: list(cartLineAnswer) })), page: record({ now: int, after: int }) });
+const cartAnswer = record({ lists: list(cartStore.schema), page: record({ now: int, after: int }) });
 
 /** The member's cart: the count, adding to a line (a change of its quantity) and changing a line's SKU. */
 export default function cartRoutes(r: Router, ctx: Ctx) {
-  r.member('GET', '/v1_0/api/cart/count', { answer: record({ data: record({ num: int }) }) }, async (req) => ({ data: { num: mallQueries(ctx.db).cartCount.get(req.userId)?.n ?? 0 } }));
+  r.member('GET', '/v1_0/api/cart/count', { answer: record({ data: cartCount.schema }) }, async (req) => ({ data: { num: mallQueries(ctx.db).cartCount.get(req.userId)?.n ?? 0 } }));
 
   r.member('GET', '/v1_0/api/cart', { answer: cartAnswer }, async (req) => {
     const texts = new Map<number, (skuId: number) => string>();
@@ -146,7 +132,7 @@ export default function cartRoutes(r: Router, ctx: Ctx) {
 
   // A change of a line's quantity: up adds to the line of that goods and SKU (making it when
   // there is none), down takes off a line that is there; the answer names the line and its quantity.
-  r.member('POST', '/v1_0/api/cart', { fields: { goods_id: digits(), sku_id: digits(), num: change }, answer: record({ data: record({ cart_id: int, num: int }), state: int }) }, async (req) => {
+  r.member('POST', '/v1_0/api/cart', { fields: { goods_id: digits(), sku_id: digits(), num: change }, answer: record({ data: cartStep.schema, state: int }) }, async (req) => {
     const g = goodsOf(ctx, req.input.goods_id);
     const { skuId, stock } = skuOf(ctx, g, req.input.sku_id);
     const by = changeOf(req.input.num);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_HEADERS, paramError, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
+import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 
 // The seed dates its coupons by the clock; the routes' clock stands still at the file's start.
 const NOW = Math.floor(Date.now() / 1000);
@@ -120,27 +120,5 @@ describe('the member’s coupons', () => {
   it('needs a session and a known state', async () => {
     expect((await get('/v1_0/api/coupon', {}, { type: '1' })).json().status_text).toBe('API_NO_LOGIN');
     expect((await get('/v1_0/api/coupon', await signedIn(stand()), { type: '4' })).statusCode).toBe(400);
-  });
-});
-
-describe('the coupons that fit a bill', () => {
-  it.each([
-    ['88.80 yuan at the first store: its own and the platform’s that need no more', 1, '8880', ['新人专享5元券', '平台通用立减10元', '平台95折券']],
-    ['200 yuan there: a threshold reached exactly', 1, '20000', ['满200减20', '新人专享5元券', '平台通用立减10元', '平台95折券']],
-    ['at a store of none of them: the platform’s', 4, '8880', ['平台通用立减10元', '平台95折券']],
-    ['nothing to pay', 1, '0', []],
-    ['no amount', 1, '', []],
-  ])('%s', async (_n, store, money, expected) => {
-    const me = await signedIn(stand());
-    held(OTHER, '别人的平台券');
-    const r = (await get('/v1_0/api/coupon/coupons_select', me, { store_id: String(store), money })).json();
-    expect(titles(r.lists)).toEqual(expected);
-    for (const c of r.lists) expect(c).toMatchObject({ is_use: 0, start_time: expect.any(Number), end_time: expect.any(Number) });
-  });
-
-  it('refuses a bill beyond eight digits of yuan and a call without a session', async () => {
-    const me = await signedIn(stand());
-    expect((await get('/v1_0/api/coupon/coupons_select', me, { store_id: '1', money: '10000000000' })).json()).toEqual(paramError('money'));
-    expect((await get('/v1_0/api/coupon/coupons_select', {}, { store_id: '1', money: '100' })).json().status_text).toBe('API_NO_LOGIN');
   });
 });

@@ -1,21 +1,20 @@
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
-import { couponOff } from '../order/pricing.ts';
-import { orderQueries, type UserCouponRow } from '../order/queries.ts';
 import { countBound, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
-import { mallQueries, type CouponOfferRow } from './queries.ts';
+import { mallQueries, type CouponOfferRow, type UserCouponRow } from './queries.ts';
 import { fen, int, list, page, record, str } from '../../answer.ts';
+import { couponOffer, ownCoupon } from '../../../../contract/mall/records.ts';
 
 const DAY = 86400;
 const PAGE_SIZE = 10;
 
-/** The fields of a held coupon (`heldTerms`). */
+/** The fields of a held coupon (`heldTerms`), as the checkout's coupon lists carry them. */
 const couponTerms = { type: int, amount: fen, condition_amount: fen, discount: int, start_time: int, end_time: int };
 export const heldTermsFields = { user_coupon_id: int, title: str, ...couponTerms, auth_type: int };
-const offersAnswer = record({ lists: list(record({ ...couponTerms, coupon_id: int, title: str, auth_type: int, is_get: int })) });
+const offersAnswer = record({ lists: list(couponOffer.schema) });
 
 /** A held coupon's record as every list shows it: its terms and 0 a platform coupon or 1 a shop coupon. */
 export function heldTerms(c: UserCouponRow) {
@@ -55,8 +54,8 @@ function ownCoupons(ctx: Ctx, userId: number, state: string, pageNow: unknown) {
 }
 
 /**
- * Coupons: a store's offers and claiming one (as many as the offer allows each member), the
- * member's own coupons by state, and those that fit a bill paid at a store.
+ * Coupons: a store's offers and claiming one (as many as the offer allows each member), and the
+ * member's own coupons by state. Those that fit a bill paid at a store come with the bill (order/bill.ts).
  */
 export default function couponRoutes(r: Router, ctx: Ctx) {
   r.guest('GET', '/v1_0/api/goods/coupon', { fields: { store_id: digits() }, answer: offersAnswer }, async (req) => {
@@ -83,22 +82,8 @@ export default function couponRoutes(r: Router, ctx: Ctx) {
     return { data: { user_coupon_id: userCouponId }, state: 1 };
   });
 
-  r.member('GET', '/v1_0/api/coupon', { fields: { type: choice(['1', '2', '3']), page_now: pagingField }, answer: record({ lists: list(record({ ...heldTermsFields, use_time: int })), page }) }, async (req) => {
+  r.member('GET', '/v1_0/api/coupon', { fields: { type: choice(['1', '2', '3']), page_now: pagingField }, answer: record({ lists: list(ownCoupon.schema), page }) }, async (req) => {
     const { lists, page } = ownCoupons(ctx, req.userId, asText(req.input.type), req.input.page_now);
     return { lists: lists.map(heldRecord), page };
-  });
-
-  // A bill of at most eight digits of yuan, in fen.
-  r.member('GET', '/v1_0/api/coupon/coupons_select', { fields: { store_id: digits(), money: digits(10) }, answer: record({ lists: list(record({ ...heldTermsFields, is_use: int })) }) }, async (req) => {
-    const storeId = positiveId(req.input.store_id, 'store_id');
-    const money = Number(asText(req.input.money) || 0);
-    const now = ctx.now();
-    const lists = orderQueries(ctx.db)
-      .heldCoupons.all(req.userId, now, now)
-      .filter((c) => (c.store_id === storeId || c.store_id === 0) && couponOff(c, money) !== null)
-      // The store's own coupons before the platform's.
-      .sort((a, b) => Number(b.store_id > 0) - Number(a.store_id > 0))
-      .map((c) => ({ ...heldTerms(c), is_use: 0 }));
-    return { lists };
   });
 }

@@ -7,7 +7,6 @@ import { preparedText } from '../../db/prepared.ts';
 import { listWord, wordCondition } from '../../db/search-words.ts';
 import { countBound, countUpTo, pagingField, pageOf } from '../paging.ts';
 import { browseQueries, type FacetedGoodsRow, type GoodsRow } from './queries.ts';
-import { fen, int, record, str } from '../../answer.ts';
 
 const PAGE_SIZE = 10;
 /** A sort key: "1" or "0" (each key's two directions), or absent. */
@@ -25,20 +24,6 @@ export const goodsListFields = {
   service_id: digits(),
   filtrate: text({ max: 8 }),
 };
-
-/** The fields of a goods in the lists (`goodsSummary`). */
-export const goodsSummaryFields = {
-  goods_id: int,
-  store_id: int,
-  goods_name: str,
-  cover: str,
-  selling_point: str,
-  goods_price: fen,
-  market_price: fen,
-  goods_sales: int,
-  is_sku: int,
-};
-export const goodsSummaryAnswer = record(goodsSummaryFields);
 
 /** A goods as the lists show it: cover, selling points, lowest price, and the highest for goods with SKUs (both kept on its row). */
 export function goodsSummary(req: FastifyRequest, g: GoodsRow) {

@@ -6,12 +6,14 @@ import { pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { mallQueries, type GoodsRow } from './queries.ts';
-import { storeGoodsFields, storeGoodsPage } from '../store/shop-front.ts';
-import { positionOf } from '../store/geo.ts';
-import { storeQueries } from '../store/queries.ts';
-import { dimensions, marketRange, priceAndStock, reviewAnswer, reviewRecord, skuOptions, skuTexts, storeCard, storeCardAnswer, textList } from './records.ts';
-import { goodsListFields, goodsPage, goodsSummaryFields } from './goods-list.ts';
-import { fen, int, list, nullable, num, numOrText, optional, page, record, str } from '../../answer.ts';
+import { storeGoodsFields, storeGoodsPage } from '../store/index.ts';
+import { positionOf } from '../store/index.ts';
+import { storeQueries } from '../store/index.ts';
+import { dimensions, marketRange, priceAndStock, reviewRecord, skuOptions, skuTexts, storeCard } from './records.ts';
+import { goodsRecord, guessedGoods, pagedGoods, review, reviewFigures, skuDimension, skuEntry } from '../../../../contract/mall/records.ts';
+import { textList } from '../stored-lists.ts';
+import { goodsListFields, goodsPage } from './goods-list.ts';
+import { list, optional, page, record } from '../../answer.ts';
 
 const goodsField = { goods_id: digits() };
 const position = text({ max: 32 });
@@ -29,49 +31,17 @@ export function goodsOf(ctx: Ctx, v: unknown): GoodsRow {
 
 const flag = (b: boolean) => (b ? '1' : '0');
 
-const goodsAnswer = record({
-  goods_id: int,
-  store_id: int,
-  goods_name: str,
-  selling_point: str,
-  goods_price: fen,
-  goods_price_min: fen,
-  goods_price_max: fen,
-  market_price_min: fen,
-  market_price_max: fen,
-  goods_sales: int,
-  goods_level: num,
-  is_free: str,
-  freight: fen,
-  goods_province: str,
-  goods_city: str,
-  is_sku: str,
-  stock: int,
-  cover: str,
-  goods_img: list(str),
-  goods_content: str,
-  is_collect: str,
-  coupon: list(record({ coupon_id: int, title: str, money: fen, full_money: fen })),
-  comment_num: int,
-  comment_average: num,
-  comment: list(reviewAnswer),
-  store: nullable(storeCardAnswer),
-  store_num: int,
-});
 /**
  * One goods (`data`), or a page of goods: of the goods list, or of a store's maintenance goods,
  * whose `is_sku` is the text "1" or "0".
  */
 const goodsOrPageAnswer = record({
-  data: optional(goodsAnswer),
-  lists: optional(list(record({ ...goodsSummaryFields, market_price: optional(fen), is_sku: numOrText }))),
+  data: optional(goodsRecord.schema),
+  lists: optional(list(pagedGoods.schema)),
   page: optional(page),
 });
-const skuAnswer = record({
-  propdef: list(record({ node_name: str, propdef: list(record({ child_id: int, node_name: str })) })),
-  lists: list(record({ sku_id: int, goods_id: int, goods_price: fen, stock: int, status: int, propdef: list(record({ child_id: int, node_name: str })) })),
-});
-const reviewsAnswer = record({ lists: list(reviewAnswer), page, data: record({ num: num, count: int }) });
+const skuAnswer = record({ propdef: list(skuDimension.schema), lists: list(skuEntry.schema) });
+const reviewsAnswer = record({ lists: list(review.schema), page, data: reviewFigures.schema });
 const twoDecimals = (n: number) => Math.round(n * 100) / 100;
 
 /** The mall's catalogue reads: a goods, its SKUs, its reviews and goods of the same kind. */
@@ -124,7 +94,7 @@ export default function goodsRoutes(r: Router, ctx: Ctx) {
     };
   });
 
-  r.guest('GET', '/v1_0/api/goods/guess_goods', { fields: goodsField, answer: record({ lists: list(record({ goods_id: int, goods_name: str, goods_price: fen, cover: str })) }) }, async (req) => {
+  r.guest('GET', '/v1_0/api/goods/guess_goods', { fields: goodsField, answer: record({ lists: list(guessedGoods.schema) }) }, async (req) => {
     const g = goodsOf(ctx, req.input.goods_id);
     const q = mallQueries(ctx.db);
     const lists = q.guess.all({ goods_id: g.goods_id, category: g.category, limit: GUESSES }).map((o) => ({

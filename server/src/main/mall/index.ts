@@ -1,4 +1,5 @@
 import type { Area } from '../area.ts';
+import careRoutes from './care.ts';
 import cartRoutes from './cart.ts';
 import collectRoutes from './collect.ts';
 import couponRoutes from './coupons.ts';
@@ -7,7 +8,7 @@ import goodsSearchRoutes from './search.ts';
 import goodsTreeRoutes from './trees.ts';
 import { seedBrowsing, seedGoods } from './seed.ts';
 
-export const routes = [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes, couponRoutes];
+export const routes = [goodsRoutes, collectRoutes, cartRoutes, goodsSearchRoutes, goodsTreeRoutes, couponRoutes, careRoutes];
 
 export const seed = {
   goods: { after: ['account.users'], tables: ['mall_goods', 'mall_coupons'], fill: seedGoods },
@@ -17,3 +18,11 @@ export const seed = {
     fill: seedBrowsing,
   },
 } satisfies Area['seed'];
+
+/** What the other areas use of this one. */
+export { MAX_LINE, idsOf, ownLines, quantity, skuOf, withinStock } from './cart.ts';
+export { heldTerms, heldTermsFields } from './coupons.ts';
+export { goodsOf } from './goods.ts';
+export { mallQueries } from './queries.ts';
+export type { GoodsRow, UserCouponRow } from './queries.ts';
+export { skuTexts } from './records.ts';

@@ -1,39 +1,10 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 import { countUpTo } from '../paging.ts';
-import type { UserCouponRow } from '../order/queries.ts';
 
-export interface GoodsRow {
-  goods_id: number;
-  store_id: number;
-  goods_name: string;
-  selling_point: string;
-  goods_price: number;
-  goods_sales: number;
-  is_free: number;
-  freight: number;
-  goods_province: string;
-  goods_city: string;
-  is_sku: number;
-  stock: number;
-  cover: string;
-  goods_img: string;
-  goods_content: string;
-  category: string;
-  sort: number;
-  /** 1: a store's service, done at the store (nothing is delivered). */
-  is_service: number;
-  /** The store's own goods category (its menu's categories); 0 none. */
-  store_category_id: number;
-  /** The store price struck through beside the price, cents (0: none). */
-  market_price: number;
-  add_time: number;
-  /** The lowest and highest price shown: of the enabled SKUs, else of all, else the goods' own (kept by the schema's triggers). */
-  min_price: number;
-  max_price: number;
-  /** How many reviews the goods has and the sum of their levels (kept by the schema's triggers). */
-  review_count: number;
-  review_sum: number;
-}
+import type { GoodsRow } from '../store/index.ts';
+
+/** The goods rows are the stores' wares (store/queries.ts); the mall lists, searches and sells them. */
+export type { GoodsRow };
 
 export interface SkuRow {
   sku_id: number;
@@ -160,6 +131,25 @@ export const mallQueries = preparedPerDb((db) => ({
   ),
   expiredCount: db.prepare<[number, number, number], { n: number }>(countUpTo('SELECT 1 FROM user_coupons WHERE user_id = ? AND use_time = 0 AND end_time < ?')),
 }));
+
+/** A coupon a member holds; a platform coupon has no store (0). */
+export interface UserCouponRow {
+  user_coupon_id: number;
+  user_id: number;
+  coupon_id: number | null;
+  store_id: number;
+  title: string;
+  type: number;
+  amount: number;
+  condition_amount: number;
+  discount: number;
+  start_time: number;
+  end_time: number;
+  order_id: number | null;
+  /** 0 while unused. */
+  use_time: number;
+  add_time: number;
+}
 
 /** A store's coupon offer; a member claims one into user_coupons. Money in fen. */
 export interface CouponOfferRow {

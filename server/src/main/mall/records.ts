@@ -1,22 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/index.ts';
 import { fileUrl } from '../files.ts';
-import { metres, type Position } from '../store/geo.ts';
+import { reviewer } from '../reviewer.ts';
+import { textList } from '../stored-lists.ts';
+import { metres, type Position } from '../store/index.ts';
 import { mallQueries, type GoodsRow, type OptionRow, type ReviewRow, type SkuRow } from './queries.ts';
-import { int, list, num, optional, record, str } from '../../answer.ts';
 
 /** The seeded stores' provinces by city (the store table keeps the city only). */
 const PROVINCE_OF_CITY: Record<string, string> = { 广州市: '广东省', 深圳市: '广东省' };
-
-/** A stored JSON list of texts; anything else reads as an empty list. */
-export function textList(json: string): string[] {
-  try {
-    const v: unknown = JSON.parse(json);
-    return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
-  } catch {
-    return [];
-  }
-}
 
 /** A stored JSON list of whole numbers (a SKU's options). */
 export function idList(json: string): number[] {
@@ -26,12 +17,6 @@ export function idList(json: string): number[] {
   } catch {
     return [];
   }
-}
-
-/** An anonymous reviewer's name as everyone sees it: first character, "**", last character. */
-export function maskedName(name: string): string {
-  const chars = Array.from(name);
-  return chars.length ? `${chars[0]}**${chars[chars.length - 1]}` : '';
 }
 
 /** The dimensions of a goods with their options, in display order. */
@@ -56,25 +41,6 @@ export function skuOptions(sku: SkuRow, options: OptionRow[]): { child_id: numbe
     .sort((a, b) => order.indexOf(a.prop_id) - order.indexOf(b.prop_id))
     .map((o) => ({ child_id: o.child_id, node_name: o.node_name }));
 }
-
-/** The fields of a review's writer (`reviewer`), for the answers that show reviews. */
-export const reviewerFields = { comment_id: int, user_id: int, nickname: str, headimg: str, is_anonymous: int, is_own: int };
-
-/** Who wrote a review, as everyone sees it: an anonymous writer with neither id, picture nor full name. */
-export function reviewer(req: FastifyRequest, r: Pick<ReviewRow, 'comment_id' | 'user_id' | 'nickname' | 'headimg' | 'is_anonymous'>, me: number | null) {
-  const anonymous = r.is_anonymous === 1;
-  return {
-    comment_id: r.comment_id,
-    user_id: anonymous ? 0 : (r.user_id ?? 0),
-    nickname: anonymous ? maskedName(r.nickname) : r.nickname,
-    headimg: anonymous ? '' : fileUrl(req, r.headimg),
-    is_anonymous: anonymous ? 1 : 0,
-    is_own: me !== null && r.user_id === me ? 1 : 0,
-  };
-}
-
-/** The answer of a review of a goods (`reviewRecord`). */
-export const reviewAnswer = record({ ...reviewerFields, level: num, add_time: int, imgs: list(str), content: str, is_sku: int, sku_info: str });
 
 /** A review of a goods as the lists show it. */
 export function reviewRecord(req: FastifyRequest, r: ReviewRow, me: number | null, skuText: (skuId: number) => string) {
@@ -117,21 +83,6 @@ export function marketRange(g: GoodsRow, skus: SkuRow[]): { min: number; max: nu
   const prices = (enabled.length ? enabled : skus).map((s) => s.market_price || s.goods_price);
   return prices.length ? { min: Math.min(...prices), max: Math.max(...prices) } : { min: g.goods_price, max: g.goods_price };
 }
-
-/** The answer of the selling store (`storeCard`). */
-export const storeCardAnswer = record({
-  distance: optional(num),
-  store_id: int,
-  store_name: str,
-  cover: str,
-  average_score: num,
-  province: str,
-  city: str,
-  area: str,
-  detial_address: str,
-  longitude: num,
-  latitude: num,
-});
 
 /** The selling store as the goods record carries it, with its distance in metres from a position that came along. */
 export function storeCard(req: FastifyRequest, db: Db, storeId: number, at: Position | null = null) {

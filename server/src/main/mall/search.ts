@@ -6,12 +6,14 @@ import { pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { preparedText } from '../../db/prepared.ts';
 import { FEW_MATCHES, fewMatches, listWord, wordCondition } from '../../db/search-words.ts';
-import { metres, nearestFirst, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from '../store/geo.ts';
-import type { StoreRow } from '../store/queries.ts';
-import { scoreOf } from '../store/records.ts';
-import { goodsSummary, goodsSummaryAnswer, goodsWord } from './goods-list.ts';
+import { metres, nearestFirst, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from '../store/index.ts';
+import type { StoreRow } from '../store/index.ts';
+import { scoreOf } from '../store/index.ts';
+import { goodsSummary, goodsWord } from './goods-list.ts';
 import { browseQueries, type GoodsRow } from './queries.ts';
-import { int, list, num, optional, page, record, str } from '../../answer.ts';
+import { list, page, record, str } from '../../answer.ts';
+import { listedGoods } from '../../../../contract/mall/records.ts';
+import { foundStore } from '../../../../contract/store/records.ts';
 
 const flag = text({ max: 1, pattern: /^[01]?$/ });
 const position = text({ max: 32 });
@@ -38,23 +40,8 @@ const OWN_ORDER = 's.sort, s.store_id';
 
 const homeSearchAnswer = record({
   data: record({
-    store_list: list(
-      record({
-        store_id: int,
-        store_name: str,
-        cover: str,
-        is_vip: int,
-        average_score: num,
-        tags: str,
-        city: str,
-        area: str,
-        detial_address: str,
-        longitude: num,
-        latitude: num,
-        distance: optional(num),
-      }),
-    ),
-    goods_list: list(goodsSummaryAnswer),
+    store_list: list(foundStore.schema),
+    goods_list: list(listedGoods.schema),
   }),
   page,
 });

@@ -4,17 +4,16 @@ import { asText, notFound, positiveId } from '../../http.ts';
 import { digits } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
-import { goodsSummary, goodsSummaryAnswer } from './goods-list.ts';
+import { goodsSummary } from './goods-list.ts';
 import { browseQueries, type BrandRow, type CategoryRow } from './queries.ts';
-import { int, list, optional, record, str } from '../../answer.ts';
+import { list, record } from '../../answer.ts';
+import { brandGroup, brandOption, categoryOption, childTile, hotTile, mainGoods, serviceOption } from '../../../../contract/mall/records.ts';
 
 const parentField = { pid: digits() };
-const tileAnswer = { name: str, logo: str };
-const categoriesAnswer = record({ lists: list(record({ category_id: int, name: str })) });
-const categoryTilesAnswer = record({ lists: list(record({ category_id: int, ...tileAnswer })) });
-const brandTileAnswer = record({ brand_id: int, ...tileAnswer });
+const categoriesAnswer = record({ lists: list(categoryOption.schema) });
+const categoryTilesAnswer = record({ lists: list(hotTile.schema) });
 /** A category's sub-categories, or the brands of its goods. */
-const childTilesAnswer = record({ lists: list(record({ category_id: optional(int), brand_id: optional(int), ...tileAnswer })) });
+const childTilesAnswer = record({ lists: list(childTile.schema) });
 const tile = (req: FastifyRequest, c: CategoryRow) => ({ category_id: c.category_id, name: c.name, logo: fileUrl(req, c.logo) });
 const brandTile = (req: FastifyRequest, b: BrandRow) => ({ brand_id: b.brand_id, name: b.name, logo: fileUrl(req, b.logo) });
 
@@ -29,11 +28,11 @@ export default function treeRoutes(r: Router, ctx: Ctx) {
     lists: q().categories.all(Number(asText(req.input.pid)) || 0).map((c) => ({ category_id: c.category_id, name: c.name })),
   }));
 
-  r.guest('GET', '/v1_0/api/goods/brand', { answer: record({ lists: list(record({ brand_id: int, name: str })) }) }, async () => ({
+  r.guest('GET', '/v1_0/api/goods/brand', { answer: record({ lists: list(brandOption.schema) }) }, async () => ({
     lists: q().brands.all().map((b) => ({ brand_id: b.brand_id, name: b.name })),
   }));
 
-  r.guest('GET', '/v1_0/api/goods/service', { fields: parentField, answer: record({ lists: list(record({ service_id: int, name: str })) }) }, async (req) => ({
+  r.guest('GET', '/v1_0/api/goods/service', { fields: parentField, answer: record({ lists: list(serviceOption.schema) }) }, async (req) => ({
     lists: q().services.all(Number(asText(req.input.pid)) || 0),
   }));
 
@@ -55,14 +54,14 @@ export default function treeRoutes(r: Router, ctx: Ctx) {
     return { lists: q().brands.all().filter((b) => brandIds.has(b.brand_id)).map((b) => brandTile(req, b)) };
   });
 
-  r.guest('GET', '/v1_0/api/goods/brand_category', { answer: record({ lists: list(record({ name: str, brand: list(brandTileAnswer) })) }) }, async (req) => {
+  r.guest('GET', '/v1_0/api/goods/brand_category', { answer: record({ lists: list(brandGroup.schema) }) }, async (req) => {
     const brands = q().brands.all();
     return {
       lists: q().brandGroups.all().map((g) => ({ name: g.name, brand: brands.filter((b) => b.group_id === g.group_id).map((b) => brandTile(req, b)) })),
     };
   });
 
-  r.guest('GET', '/v1_0/api/goods/main', { answer: record({ lists: list(goodsSummaryAnswer) }) }, async (req) => ({
+  r.guest('GET', '/v1_0/api/goods/main', { answer: record({ lists: list(mainGoods.schema) }) }, async (req) => ({
     lists: q().mainGoods.all().map((g) => goodsSummary(req, g)),
   }));
 }

@@ -7,7 +7,7 @@ import { fileUrl } from '../files.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
-import { clubQueries } from '../club/queries.ts';
+import { clubQueries } from '../club/index.ts';
 import { memberQueries } from './queries.ts';
 
 const flag = (b: boolean) => (b ? 1 : 0);

@@ -6,11 +6,11 @@ import { text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
-import { ACTION, NOT_BLOCKED, type ActionRow } from '../action/queries.ts';
-import { actionAnswer, actionRecord } from '../action/records.ts';
-import { POST, type PostRow, type TopicRow } from '../community/queries.ts';
-import { postAnswer, postRecord, topicAnswer, topicRecord } from '../community/records.ts';
-import { CLUB_STATUS, JOIN_STATE } from '../club/queries.ts';
+import { ACTION, NOT_BLOCKED, type ActionRow } from '../action/index.ts';
+import { actionAnswer, actionRecord } from '../action/index.ts';
+import { POST, type PostRow, type TopicRow } from '../community/index.ts';
+import { postAnswer, postRecord, topicAnswer, topicRecord } from '../community/index.ts';
+import { CLUB_STATUS, JOIN_STATE } from '../club/index.ts';
 import { found, MEMBER_SELECT, type FoundMemberRow } from './queries.ts';
 
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type RawData } from 'ws';
 import type { Ctx } from '../../http.ts';
-import { CONN_PATH } from '../script/routes.ts';
+import { CONN_PATH } from '../script/index.ts';
 import { ChatHub } from './chat-hub.ts';
 import { settings } from '../../settings.ts';
 import { guardSocket, guardUpgrade } from '../../sockets.ts';

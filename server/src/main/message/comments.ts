@@ -8,7 +8,7 @@ import { fileUrl } from '../files.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { inboxQueries, type NoteRow } from './queries.ts';
-import { actionPicture } from '../action/records.ts';
+import { actionPicture } from '../action/index.ts';
 
 const PAGE_SIZE = 10;
 

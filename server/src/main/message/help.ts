@@ -6,11 +6,11 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
-import { staticPage } from '../../outside/static-page.ts';
+import { staticPage } from '../../outside/index.ts';
 import { list, nullable, record, stateOne } from '../../answer.ts';
 import { INVITATION } from '../../../../contract/message/states.ts';
 import { contactGroup, issueAnswer, issueCategory, issueQuestion, secretary } from '../../../../contract/message/records.ts';
-import { sendInvitation } from '../account/sms.ts';
+import { sendInvitation } from '../account/index.ts';
 import { helpQueries } from './queries.ts';
 import { idOf } from './chat-rules.ts';
 

@@ -3,7 +3,7 @@ import { badRequest, notFound, positiveId } from '../../http.ts';
 import { list, page, record, stateOne } from '../../answer.ts';
 import { msgItem, msgNums, notice } from '../../../../contract/message/records.ts';
 import { anything, choice, digits } from '../../schema.ts';
-import { absoluteFiles } from '../community/records.ts';
+import { absoluteFiles } from '../community/index.ts';
 import { countBound, pageAt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { inboxQueries, type MsgItemRow } from './queries.ts';

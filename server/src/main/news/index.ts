@@ -15,3 +15,6 @@ export const seed = {
   media: { after: ['news.news'], tables: ['videos', 'radio_slides'], fill: seedMedia },
   videoReplies: { after: ['account.users', 'news.media'], tables: ['video_replies'], fill: seedVideoReplies },
 } satisfies Area['seed'];
+
+/** What the other areas use of this one. */
+export { articleOut } from './articles.ts';

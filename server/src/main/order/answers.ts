@@ -1,5 +1,5 @@
 import { fen, int, list, optional, page, record, str } from '../../answer.ts';
-import { heldTermsFields } from '../mall/coupons.ts';
+import { heldTermsFields } from '../mall/index.ts';
 import { mallOrder, orderState, placedOrders, pendingReviewLine, redeemableLine, refundRecord, refundableOrder } from '../../../../contract/order/records.ts';
 import { paySummary } from '../../../../contract/pay/records.ts';
 

@@ -1,11 +1,11 @@
 import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
 import { text } from '../../schema.ts';
-import { checkTradePassword } from '../account/trade-password.ts';
+import { checkTradePassword } from '../account/index.ts';
 import { balanceShort, debit } from '../ledger.ts';
-import { tradeNumber } from '../pay/amounts.ts';
-import { PAY_METHOD } from '../pay/payables.ts';
-import { PAYMENT_STATE, payQueries } from '../pay/queries.ts';
+import { tradeNumber } from '../pay/index.ts';
+import { PAY_METHOD } from '../pay/index.ts';
+import { PAYMENT_STATE, payQueries } from '../pay/index.ts';
 import type { Router } from '../router.ts';
 import { dueFor, orderIdsField } from './payable.ts';
 import { markPaid } from './status.ts';

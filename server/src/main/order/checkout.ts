@@ -3,15 +3,15 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { addressQueries, type AddressRow } from '../account/queries.ts';
-import { heldTerms } from '../mall/coupons.ts';
-import { mallQueries } from '../mall/queries.ts';
+import { addressQueries, type AddressRow } from '../account/index.ts';
+import { heldTerms } from '../mall/index.ts';
+import { mallQueries, type UserCouponRow } from '../mall/index.ts';
 import { spendPoints } from '../ledger.ts';
 import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
 import { basketOf, type Basket, type StoreLines, type WhatToBuy } from './lines.ts';
 import { couponOff, FEN_PER_POINT, linePayments, orderFigures, storeOrders, usablePoints, type OrderFigures } from './pricing.ts';
-import { ORDER_TYPE, orderQueries, type UserCouponRow } from './queries.ts';
+import { ORDER_TYPE, orderQueries } from './queries.ts';
 import { placedAnswer, previewAnswer } from './answers.ts';
 
 /** The stand-in offers no service at the member's door: its fee is 0. */

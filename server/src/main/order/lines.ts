@@ -2,10 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { fileUrl } from '../files.ts';
-import { idsOf, MAX_LINE, ownLines, quantity, skuOf, withinStock } from '../mall/cart.ts';
-import { goodsOf } from '../mall/goods.ts';
-import type { GoodsRow } from '../mall/queries.ts';
-import { skuTexts } from '../mall/records.ts';
+import { idsOf, MAX_LINE, ownLines, quantity, skuOf, withinStock } from '../mall/index.ts';
+import { goodsOf } from '../mall/index.ts';
+import type { GoodsRow } from '../mall/index.ts';
+import { skuTexts } from '../mall/index.ts';
 import { orderQueries } from './queries.ts';
 
 /** The fields that name what a checkout buys, as a request carries them. */

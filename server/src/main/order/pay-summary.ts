@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
-import { tradePasswordQueries } from '../account/queries.ts';
-import { paidAnswer } from '../pay/answers.ts';
-import { askAboutStarted } from '../pay/payables.ts';
+import { tradePasswordQueries } from '../account/index.ts';
+import { paidAnswer } from '../pay/index.ts';
+import { askAboutStarted } from '../pay/index.ts';
 import type { Router } from '../router.ts';
 import { summaryAnswer } from './answers.ts';
 import { dueFor, orderIdsField } from './payable.ts';

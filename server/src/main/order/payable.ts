@@ -1,9 +1,9 @@
 import type { Ctx } from '../../http.ts';
 import { text } from '../../schema.ts';
-import { discountOf, discounted } from '../pay/amounts.ts';
-import { refusedNotice, signingRoutes } from '../pay/start.ts';
-import type { PayableKind } from '../pay/payables.ts';
-import { payQueries } from '../pay/queries.ts';
+import { discountOf, discounted } from '../pay/index.ts';
+import { refusedNotice, signingRoutes } from '../pay/index.ts';
+import type { PayableKind } from '../pay/index.ts';
+import { payQueries } from '../pay/index.ts';
 import type { Router } from '../router.ts';
 import { orderQueries, type OrderRow } from './queries.ts';
 import { markPaid, orderIdsOf, ownOrders, payableOrders } from './status.ts';

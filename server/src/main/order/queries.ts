@@ -1,28 +1,10 @@
 import { preparedPerDb } from '../../db/prepared.ts';
 import { countUpTo } from '../paging.ts';
+import type { UserCouponRow } from '../mall/index.ts';
 import { ORDER_STATUS } from './status.ts';
 
 /** What an order needs: a delivery address (goods sent by post) or none (a service at the store, a bill paid at a store). */
 export const ORDER_TYPE = { service: 1, delivered: 2, bill: 3 } as const;
-
-/** A coupon a member holds; a platform coupon has no store (0). */
-export interface UserCouponRow {
-  user_coupon_id: number;
-  user_id: number;
-  coupon_id: number | null;
-  store_id: number;
-  title: string;
-  type: number;
-  amount: number;
-  condition_amount: number;
-  discount: number;
-  start_time: number;
-  end_time: number;
-  order_id: number | null;
-  /** 0 while unused. */
-  use_time: number;
-  add_time: number;
-}
 
 /** An order of one store; the orders placed together share their `batch_sn`. Money in fen. */
 export interface OrderRow {

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { asText, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { checkTradePassword } from '../account/trade-password.ts';
+import { checkTradePassword } from '../account/index.ts';
 import type { Router } from '../router.ts';
 import { mayMove, moveOrder, ownOrder } from './status.ts';
 import { orderStatusAnswer } from './answers.ts';

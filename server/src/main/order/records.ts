@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { fileUrl } from '../files.ts';
-import { discountOf, discounted } from '../pay/amounts.ts';
-import { payQueries } from '../pay/queries.ts';
+import { discountOf, discounted } from '../pay/index.ts';
+import { payQueries } from '../pay/index.ts';
 import { expressInfo } from './logistics.ts';
 import { ORDER_TYPE, orderQueries, type OrderGoodsRow, type OrderRow } from './queries.ts';
 import { ORDER_STATUS } from './status.ts';

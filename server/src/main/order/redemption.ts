@@ -3,7 +3,7 @@ import { fileUrl } from '../files.ts';
 import { ApiError, asText, badRequest, positiveId } from '../../http.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
 import { digits, text } from '../../schema.ts';
-import { checkTradePassword } from '../account/trade-password.ts';
+import { checkTradePassword } from '../account/index.ts';
 import type { Router } from '../router.ts';
 import { orderQueries } from './queries.ts';
 import { canMove, moveOrder, ORDER_MOVES, ownOrder } from './status.ts';

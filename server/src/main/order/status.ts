@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, notFound } from '../../http.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
-import type { PayMethod } from '../pay/payables.ts';
+import type { PayMethod } from '../pay/index.ts';
 import { machine, type MoveRule } from '../states.ts';
 import { ORDER_TYPE, type OrderRow } from './queries.ts';
 

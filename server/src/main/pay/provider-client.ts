@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { asText } from '../../http.ts';
-import { TRADE_STATES, sign, signatureHolds, type SandboxMethod, type TradeAnswer, type TradeState } from '../../pay/signing.ts';
+import { TRADE_STATES, sign, signatureHolds, type SandboxMethod, type TradeAnswer, type TradeState } from '../../pay/index.ts';
 
 /**
  * The merchant's calls to the payment provider about one of its payments, by its trade number:

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../http.ts';
 import { ApiError } from '../../http.ts';
 import { preparedPerDb } from '../../db/prepared.ts';
-import type { SandboxMethod } from '../../pay/signing.ts';
+import type { SandboxMethod } from '../../pay/index.ts';
 import { askProvider, type Asked, type ProviderAnswer } from './provider-client.ts';
 
 /**

@@ -1,6 +1,6 @@
 import type { Ctx } from '../../http.ts';
-import { listed } from '../car/cars.ts';
-import { carQueries } from '../car/queries.ts';
+import { listed } from '../car/index.ts';
+import { carQueries } from '../car/index.ts';
 import { fileUrl } from '../files.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';

@@ -1,21 +1,22 @@
 import type { Ctx } from '../../http.ts';
 import { asText, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { reviewer, reviewerFields } from '../mall/records.ts';
+import { reviewer } from '../reviewer.ts';
 import { countBound, pageOf, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { nearestStores, positionOf } from './geo.ts';
 import { storeQueries, type StoreRow } from './queries.ts';
 import { storeAnswer, storeRecord } from './records.ts';
-import { int, list, optional, page, record, stateOne, str } from '../../answer.ts';
+import { list, optional, page, record, stateOne } from '../../answer.ts';
+import { maintenanceItem, storeComment } from '../../../../contract/store/records.ts';
 
 const position = text({ max: 32 });
 const COMMENT_PAGE_SIZE = 10;
 
 /** One store (`store_id` named), or a page of stores. */
 const storeOrStoresAnswer = record({ data: optional(storeAnswer), lists: optional(list(storeAnswer)), page: optional(page) });
-const commentsAnswer = record({ lists: list(record({ ...reviewerFields, add_time: int, store_content: str })), page });
+const commentsAnswer = record({ lists: list(storeComment.schema), page });
 
 /** The store of a request, or "not found". */
 export function storeOf(ctx: Ctx, v: unknown): StoreRow {
@@ -60,7 +61,7 @@ export default function storeDetailRoutes(r: Router, ctx: Ctx) {
     );
   });
 
-  r.guest('GET', '/v1_0/api/store/maintenance_service', { fields: { store_id: digits() }, answer: record({ lists: list(record({ name: str })) }) }, async (req) => {
+  r.guest('GET', '/v1_0/api/store/maintenance_service', { fields: { store_id: digits() }, answer: record({ lists: list(maintenanceItem.schema) }) }, async (req) => {
     const s = storeOf(ctx, req.input.store_id);
     return { lists: storeQueries(ctx.db).maintenance.all(s.store_id).map((m) => ({ name: m.name })) };
   });

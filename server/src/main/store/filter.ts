@@ -1,21 +1,11 @@
 import type { Ctx } from '../../http.ts';
-import { asText, notFound, positiveId } from '../../http.ts';
-import { choice, digits, text } from '../../schema.ts';
-import { REGIONS } from '../account/region.ts';
-import { fileUrl } from '../files.ts';
-import { preparedText } from '../../db/prepared.ts';
-import { countBound, countUpTo, pagingField, pageOf } from '../paging.ts';
-import { orderQueries } from '../order/queries.ts';
+import { asText } from '../../http.ts';
+import { text } from '../../schema.ts';
+import { REGIONS } from '../account/index.ts';
 import type { Router } from '../router.ts';
-import { metres, nearestStores, paramsOf, positionOf, whereOf, type StoreCondition } from './geo.ts';
-import { storeQueries, type StoreRow } from './queries.ts';
-import { scoreOf } from './records.ts';
-import { int, list, num, optional, page, record, str } from '../../answer.ts';
-
-const AUTHORITY_PAGE_SIZE = 10;
-const position = text({ max: 32 });
-/** Comma-joined ids, as the store filter sends its chosen types. */
-const idList = text({ max: 400, pattern: /^[0-9]*(,[0-9]+)*$/ });
+import { storeQueries } from './queries.ts';
+import { list, record } from '../../answer.ts';
+import { district, serviceType, storeType } from '../../../../contract/store/records.ts';
 
 /** The districts of a city by its name (with or without its final "市"). */
 function districtsOf(name: string): string[] {
@@ -28,79 +18,11 @@ function districtsOf(name: string): string[] {
   return [];
 }
 
-const ids = (v: unknown): number[] =>
-  asText(v)
-    .split(',')
-    .filter(Boolean)
-    .map(Number);
-
-const authorityAnswer = record({
-  lists: list(
-    record({ store_id: int, store_name: str, cover: str, average_score: num, distance: optional(num), province: str, city: str, area: str, detial_address: str }),
-  ),
-  page,
-});
-
-/** The store filter's lists (store types, service types, a city's districts) and the stores where an order is redeemed. */
+/** The store filter's lists: store types, service types, a city's districts. The stores where an order is redeemed are the order's (order/redeem-stores.ts). */
 export default function storeFilterRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/store/type_list', { answer: record({ lists: list(record({ type_id: int, name: str })) }) }, async () => ({ lists: storeQueries(ctx.db).types.all() }));
-  r.guest('GET', '/v1_0/api/store/service_list', { answer: record({ lists: list(record({ service_id: int, name: str })) }) }, async () => ({ lists: storeQueries(ctx.db).services.all() }));
-  r.guest('GET', '/v1_0/common/area/child', { fields: { area_name: text({ max: 64 }) }, answer: record({ lists: list(record({ area_name: str })) }) }, async (req) => ({
+  r.guest('GET', '/v1_0/api/store/type_list', { answer: record({ lists: list(storeType.schema) }) }, async () => ({ lists: storeQueries(ctx.db).types.all() }));
+  r.guest('GET', '/v1_0/api/store/service_list', { answer: record({ lists: list(serviceType.schema) }) }, async () => ({ lists: storeQueries(ctx.db).services.all() }));
+  r.guest('GET', '/v1_0/common/area/child', { fields: { area_name: text({ max: 64 }) }, answer: record({ lists: list(district.schema) }) }, async (req) => ({
     lists: districtsOf(asText(req.input.area_name).trim()).map((area_name) => ({ area_name })),
   }));
-
-  const authorityFields = {
-    order_id: digits(),
-    city: text({ max: 64 }),
-    area: text({ max: 64 }),
-    longitude: position,
-    latitude: position,
-    distance: choice(['0', '1']),
-    average_score: choice(['0', '1']),
-    type_ids: idList,
-    service_ids: idList,
-    page_now: pagingField,
-  };
-  // The stores of the city (and district) that have a chosen type and service, nearest or best first, for an order of the member.
-  r.member('GET', '/v1_0/api/store/authority', { fields: authorityFields, answer: authorityAnswer }, async (req) => {
-    const f = req.input;
-    // Only the member's own order is redeemed.
-    if (!orderQueries(ctx.db).ownOrder.get(positiveId(f.order_id, 'order_id'), req.userId)) throw notFound('订单不存在');
-    const city = asText(f.city);
-    const area = asText(f.area);
-    const at = positionOf(f.longitude, f.latitude);
-    const types = ids(f.type_ids);
-    const services = ids(f.service_ids);
-    const conditions: StoreCondition[] = [];
-    if (city) conditions.push({ sql: 's.city = @city', params: { city } });
-    if (area) conditions.push({ sql: 's.district = @area', params: { area } });
-    if (types.length) conditions.push({ sql: 'EXISTS (SELECT 1 FROM store_type_links t WHERE t.store_id = s.store_id AND t.type_id IN (SELECT value FROM json_each(@types)))', params: { types: JSON.stringify(types) } });
-    if (services.length) {
-      conditions.push({
-        sql: 'EXISTS (SELECT 1 FROM store_service_links t WHERE t.store_id = s.store_id AND t.service_id IN (SELECT value FROM json_each(@services)))',
-        params: { services: JSON.stringify(services) },
-      });
-    }
-    const found = `FROM stores s${whereOf(conditions)}`;
-    const storesAt = (limit: number, offset: number) =>
-      asText(f.average_score) !== '1' && at
-        ? nearestStores<StoreRow>(ctx.db, at, offset + limit, conditions).slice(offset)
-        : preparedText<[Record<string, string | number>], StoreRow>(ctx.db, `SELECT s.* ${found} ORDER BY ${asText(f.average_score) === '1' ? 's.score DESC, ' : ''}s.sort, s.store_id LIMIT @limit OFFSET @offset`)
-            .all({ ...paramsOf(conditions), limit, offset })
-            .map((s) => ({ s, distance: at ? metres(at.lon, at.lat, s.longitude, s.latitude) : null }));
-    const storesPage = (limit: number, offset: number) =>
-      storesAt(limit, offset).map(({ s, distance: d }) => ({
-        store_id: s.store_id,
-        store_name: s.name,
-        cover: fileUrl(req, s.cover),
-        average_score: scoreOf(s),
-        ...(d === null ? {} : { distance: d }),
-        province: s.province,
-        city: s.city,
-        area: s.district,
-        detial_address: s.address,
-      }));
-    const count = (offset: number) => preparedText<[Record<string, string | number>, number], { n: number }>(ctx.db, countUpTo(`SELECT 1 ${found}`)).get(paramsOf(conditions), countBound(offset))?.n ?? 0;
-    return pageOf(f.page_now, count, storesPage, AUTHORITY_PAGE_SIZE);
-  });
 }

@@ -1,6 +1,4 @@
 import type { Area } from '../area.ts';
-import storeBillRoutes from './bill.ts';
-import careRoutes from './care.ts';
 import companyRoutes from './companies.ts';
 import storeDetailRoutes from './detail.ts';
 import storeFilterRoutes from './filter.ts';
@@ -9,7 +7,7 @@ import partnerTokenRoutes from './partner-token.ts';
 import shopFrontRoutes from './shop-front.ts';
 import { seedCare, seedCompanies, seedStoreDetails, seedStoreList } from './seed.ts';
 
-export const routes = [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, storeBillRoutes, careRoutes, partnerTokenRoutes];
+export const routes = [nearbyStoreRoutes, storeDetailRoutes, shopFrontRoutes, storeFilterRoutes, companyRoutes, partnerTokenRoutes];
 
 export const seed = {
   stores: { tables: ['stores'], fill: seedStoreList },
@@ -21,3 +19,12 @@ export const seed = {
   },
   care: { after: ['store.details'], tables: ['care_services', 'care_goods'], fill: seedCare },
 } satisfies Area['seed'];
+
+/** What the other areas use of this one. */
+export { metres, nearestFirst, nearestStores, paramsOf, positionOf, whereOf } from './geo.ts';
+export type { Position, StoreCondition } from './geo.ts';
+export { careQueries, storeQueries } from './queries.ts';
+export type { CareGoodsRow, GoodsRow, StoreRow } from './queries.ts';
+export { scoreOf } from './records.ts';
+export { seedReviews } from './seed-details.ts';
+export { storeGoodsFields, storeGoodsPage } from './shop-front.ts';

@@ -6,41 +6,14 @@ import { boundedInt, pageRecord, pagingField } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { nearestStores } from './geo.ts';
 import type { StoreRow } from './queries.ts';
-import { int, list, num, page, record, str } from '../../answer.ts';
+import { list, page, record } from '../../answer.ts';
+import { nearbyStore } from '../../../../contract/store/records.ts';
 
 // The position is checked by the handler, which names what is missing.
 const position = text({ max: 32 });
 const nearbyFields = { longitude: position, latitude: position, city: text({ max: 64 }), limit: pagingField, distance: pagingField };
 
-const nearbyAnswer = record({
-  lists: list(
-    record({
-      id: int,
-      store_id: int,
-      name: str,
-      city: str,
-      district: str,
-      address: str,
-      phone: str,
-      cover: str,
-      tags: str,
-      services: list(str),
-      is_vip: int,
-      serviceStartTime: str,
-      serviceEndTime: str,
-      score: num,
-      longitude: num,
-      latitude: num,
-      distance: num,
-      store_name: str,
-      average_score: num,
-      province: str,
-      area: str,
-      detial_address: str,
-    }),
-  ),
-  page,
-});
+const nearbyAnswer = record({ lists: list(nearbyStore.schema), page });
 
 /** The stores nearest to a position (the home tab's floor), of one city when it is named. */
 export default function nearbyStoreRoutes(r: Router, ctx: Ctx) {

@@ -1,11 +1,12 @@
 import { randomInt } from 'node:crypto';
 import { ApiError, badRequest, type Ctx } from '../../http.ts';
 import { settings } from '../../settings.ts';
-import { callPartner } from '../../partner/link.ts';
-import { nonceStr, partnerSign } from '../../partner/sign.ts';
-import { userQueries } from '../account/queries.ts';
+import { callPartner } from '../../partner/index.ts';
+import { nonceStr, partnerSign } from '../../partner/index.ts';
+import { userQueries } from '../account/index.ts';
 import type { Router } from '../router.ts';
-import { record, str } from '../../answer.ts';
+import { record } from '../../answer.ts';
+import { voucherAccess } from '../../../../contract/partner/records.ts';
 
 const unavailable = () => new ApiError(502, 'PARTNER_UNAVAILABLE', '服务券暂时无法打开，请稍后再试');
 const TOKEN = /^[0-9A-Za-z]{16,128}$/;
@@ -23,7 +24,7 @@ function refusal(message: unknown): ApiError {
  * address carries.
  */
 export default function partnerTokenRoutes(r: Router, ctx: Ctx) {
-  r.member('POST', '/v1_0/api/partner/voucher_token', { answer: record({ data: record({ access_token: str, mobile: str, appid: str }) }) }, async (req) => {
+  r.member('POST', '/v1_0/api/partner/voucher_token', { answer: record({ data: voucherAccess.schema }) }, async (req) => {
     const mobile = userQueries(ctx.db).phone.get(req.userId)?.phone ?? '';
     if (!mobile) throw badRequest('请先绑定手机号', 'NO_PHONE');
     const appid = settings.partnerAppId;

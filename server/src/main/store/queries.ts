@@ -1,6 +1,39 @@
 import { preparedPerDb } from '../../db/prepared.ts';
-import type { GoodsRow } from '../mall/queries.ts';
 import { countUpTo } from '../paging.ts';
+
+/** A store's goods, of the goods table the mall lists and sells: its services and its wares. */
+export interface GoodsRow {
+  goods_id: number;
+  store_id: number;
+  goods_name: string;
+  selling_point: string;
+  goods_price: number;
+  goods_sales: number;
+  is_free: number;
+  freight: number;
+  goods_province: string;
+  goods_city: string;
+  is_sku: number;
+  stock: number;
+  cover: string;
+  goods_img: string;
+  goods_content: string;
+  category: string;
+  sort: number;
+  /** 1: a store's service, done at the store (nothing is delivered). */
+  is_service: number;
+  /** The store's own goods category (its menu's categories); 0 none. */
+  store_category_id: number;
+  /** The store price struck through beside the price, cents (0: none). */
+  market_price: number;
+  add_time: number;
+  /** The lowest and highest price shown: of the enabled SKUs, else of all, else the goods' own (kept by the schema's triggers). */
+  min_price: number;
+  max_price: number;
+  /** How many reviews the goods has and the sum of their levels (kept by the schema's triggers). */
+  review_count: number;
+  review_sum: number;
+}
 
 export interface StoreRow {
   store_id: number;

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { fileUrl } from '../files.ts';
-import { textList } from '../mall/records.ts';
+import { textList } from '../stored-lists.ts';
 import { metres, type Position } from './geo.ts';
 import type { StoreRow } from './queries.ts';
-import { int, list, num, optional, record, str } from '../../answer.ts';
+import { store } from '../../../../contract/store/records.ts';
 
 /** A score kept in tenths, as the app reads it. */
 export const scoreOf = (s: StoreRow): number => Math.round(s.score) / 10;
@@ -12,29 +12,7 @@ export const scoreOf = (s: StoreRow): number => Math.round(s.score) / 10;
 export const distanceOf = (s: StoreRow, at: Position | null): { distance?: number } => (at ? { distance: metres(at.lon, at.lat, s.longitude, s.latitude) } : {});
 
 /** The answer of a store (`storeRecord`). */
-export const storeAnswer = record({
-  store_id: int,
-  store_name: str,
-  cover: str,
-  img: list(record({ img_url: str })),
-  level: str,
-  average_score: num,
-  service_level: num,
-  skill_level: num,
-  environment_level: num,
-  store_week: str,
-  store_hours: str,
-  distance: optional(num),
-  province: str,
-  city: str,
-  area: str,
-  detial_address: str,
-  phone: str,
-  is_collect: str,
-  save_sale: int,
-  longitude: num,
-  latitude: num,
-});
+export const storeAnswer = store.schema;
 
 /** A store as the store screens read it (`storeRecord`). */
 export function storeRecord(req: FastifyRequest, s: StoreRow, at: Position | null, isCollect: boolean) {

@@ -1,5 +1,4 @@
 import type { Db } from '../../db/index.ts';
-import { seedReviews } from '../mall/seed-goods.ts';
 
 /**
  * The seeded stores' own data: opening days and hours, scores, pictures, store and service
@@ -211,4 +210,46 @@ function seedServiceGoods(db: Db, storeIds: number[]): void {
     });
     if (i === 0) seedReviews(db, id, skuIds);
   });
+}
+
+/** Reviews of the first goods of the mall and of the stores' maintenance goods: enough for three pages, anonymous ones, pictures, HTML in the text. */
+const REVIEW_TEXTS = [
+  '机油很好，发动机声音明显小了',
+  '物流很快，包装完好',
+  '第二次购买了，一直用这款',
+  '门店安装很专业，推荐',
+  '价格实惠，比 4S 店便宜不少',
+  '<b>好评</b><img src=x onerror=alert(1)>',
+  '',
+  '性价比高',
+];
+
+export function seedReviews(db: Db, goodsId: number, skuIds: number[]): void {
+  const t = Math.floor(Date.now() / 1000);
+  const userOf = (phone: string) => (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: number } | undefined)?.user_id ?? null;
+  const me = userOf('13800138000');
+  const other = userOf('13900139000');
+  const add = db.prepare(
+    `INSERT INTO mall_reviews (goods_id, user_id, nickname, headimg, is_anonymous, level, content, imgs, sku_id, add_time)
+     VALUES (@goods_id, @user_id, @nickname, @headimg, @is_anonymous, @level, @content, @imgs, @sku_id, @add_time)`,
+  );
+  const names = ['老张开车', '路', '小林同学', '风驰电掣', '周末自驾', '深圳车友'];
+  for (let i = 0; i < 24; i++) {
+    const anonymous = i % 5 === 1 ? 1 : 0;
+    const pictures = i % 3 === 0 ? [pic(`news-${(i % 8) + 1}.jpg`), pic(`album-${(i % 3) + 1}.jpg`)] : [];
+    add.run({
+      goods_id: goodsId,
+      // The demo user wrote one review (under their own name); the other demo user wrote some.
+      user_id: i === 2 ? me : i % 4 === 0 ? other : null,
+      nickname: i === 2 ? '' : names[i % names.length],
+      headimg: pic(`fm-${(i % 5) + 1}.jpg`),
+      is_anonymous: anonymous,
+      level: i === 4 ? 3.5 : 5 - (i % 3),
+      // One review has neither text nor pictures: the lists leave it out.
+      content: i === 7 ? '' : REVIEW_TEXTS[i % REVIEW_TEXTS.length],
+      imgs: JSON.stringify(i === 7 ? [] : pictures),
+      sku_id: skuIds[i % skuIds.length] ?? 0,
+      add_time: t - i * 5400 - 120,
+    });
+  }
 }

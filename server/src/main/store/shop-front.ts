@@ -3,12 +3,13 @@ import type { Ctx } from '../../http.ts';
 import { asText } from '../../http.ts';
 import { choice, digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import type { GoodsRow } from '../mall/queries.ts';
+import type { GoodsRow } from './queries.ts';
 import { pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { storeOf } from './detail.ts';
 import { storeQueries, type MenuRow } from './queries.ts';
 import { fen, int, list, page, record, str } from '../../answer.ts';
+import { storeMenuEntry } from '../../../../contract/store/records.ts';
 
 const flag = choice(['0', '1']);
 
@@ -70,8 +71,7 @@ export const storeGoodsAnswer = record({
   page,
 });
 
-const menuItem = { title: str, type: str, key: str };
-const menuAnswer = record({ lists: list(record({ ...menuItem, sort: str, have_child: str, child: list(record(menuItem)) })) });
+const menuAnswer = record({ lists: list(storeMenuEntry.schema) });
 
 /** A menu entry as the store's menu bar reads it; served files as full addresses. */
 function menuEntry(req: FastifyRequest, m: MenuRow, children: MenuRow[]) {

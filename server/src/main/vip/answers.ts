@@ -14,7 +14,7 @@ export const newOrderAnswer = record({ data: newVipOrder.schema });
 /** One order (`order_id` named), or a page of the member's paid orders. */
 export const ordersAnswer = record({ data: optional(vipOrderRow.schema), lists: optional(list(vipOrderRow.schema)), page: optional(page) });
 
-export { paidAnswer } from '../pay/answers.ts';
+export { paidAnswer } from '../pay/index.ts';
 
 export const tokenAnswer = record({ data: record({ token: str }) });
 

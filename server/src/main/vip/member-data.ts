@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, badRequest, positiveId } from '../../http.ts';
-import { tokenStorePerCtx } from '../../groupbuy/tokens.ts';
+import { tokenStorePerCtx } from '../../groupbuy/index.ts';
 import { choice, digits, text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { vipQueries } from './queries.ts';

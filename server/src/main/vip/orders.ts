@@ -4,7 +4,7 @@ import { ApiError, badRequest, notFound, positiveId } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
 import { pagingField, pageOf } from '../paging.ts';
 import { creationRoutes } from '../idempotency.ts';
-import { askAboutStarted } from '../pay/payables.ts';
+import { askAboutStarted } from '../pay/index.ts';
 import type { Router } from '../router.ts';
 import { VIP_ORDER_MACHINE, VIP_STATUS, vipQueries, type MembershipCardRow, type VipOrderRow, type VipOrderWithCard } from './queries.ts';
 import { cardsAnswer, newOrderAnswer, ordersAnswer, paidAnswer } from './answers.ts';

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { digits } from '../../schema.ts';
-import type { PayableKind } from '../pay/payables.ts';
-import { signingRoutes } from '../pay/start.ts';
+import type { PayableKind } from '../pay/index.ts';
+import { signingRoutes } from '../pay/index.ts';
 import type { Router } from '../router.ts';
 import { payableVipOrder, settleVipOrder } from './orders.ts';
 

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../http.ts';
 import { ApiError } from '../../http.ts';
 import { choice, digits } from '../../schema.ts';
-import { openPointsTicket, pointsNotice, pointsNoticeFields } from '../../outside/points.ts';
+import { openPointsTicket, pointsNotice, pointsNoticeFields } from '../../outside/index.ts';
 import { PARTNER_POINTS_METHOD, definePartnerPointsUse, partnerPointsLeft, spendPartnerPoints } from '../ledger.ts';
 import type { Router } from '../router.ts';
 import { payableVipOrder, settleVipOrder } from './orders.ts';

@@ -1,5 +1,5 @@
 import { preparedPerDb } from '../../db/prepared.ts';
-import { PAYABLE_STATUS, payableMachine } from '../pay/payables.ts';
+import { PAYABLE_STATUS, payableMachine } from '../pay/index.ts';
 
 /** A VIP card the server sells. Money in fen. */
 export interface MembershipCardRow {

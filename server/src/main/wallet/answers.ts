@@ -1,5 +1,5 @@
 import { bool, fen, int, list, page, record, str } from '../../answer.ts';
-import { moduleStartFields } from '../pay/answers.ts';
+import { moduleStartFields } from '../pay/index.ts';
 import { donationRule, moneyLogEntry, moneyOverview, topUpRecord, topUpRule, withdrawalRecord, withdrawalSettings } from '../../../../contract/wallet/records.ts';
 
 /** What the wallet routes answer: the records of contract/wallet in the main server's envelopes. Money in fen. */

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Ctx } from '../../http.ts';
 import { ApiError, asText, badRequest } from '../../http.ts';
-import { yuanText } from '../../pay/signing.ts';
+import { yuanText } from '../../pay/index.ts';
 import { digits, text } from '../../schema.ts';
 import { credit, debit } from '../ledger.ts';
 import { pageOf, pagingField } from '../paging.ts';

@@ -1,13 +1,17 @@
 import type { Ctx } from '../../http.ts';
 import { asText, badRequest, notFound, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
-import { orderNumber } from '../order/checkout.ts';
-import { couponOff } from '../order/pricing.ts';
-import { ORDER_TYPE, orderQueries, type UserCouponRow } from '../order/queries.ts';
+import { orderNumber } from './checkout.ts';
+import { couponOff } from './pricing.ts';
+import { ORDER_TYPE, orderQueries } from './queries.ts';
+import { heldTerms } from '../mall/index.ts';
+import { billCoupon } from '../../../../contract/mall/records.ts';
+import { billOrder } from '../../../../contract/store/records.ts';
+import type { UserCouponRow } from '../mall/index.ts';
 import { creationRoutes } from '../idempotency.ts';
 import type { Router } from '../router.ts';
-import { storeQueries } from './queries.ts';
-import { int, record } from '../../answer.ts';
+import { storeQueries } from '../store/index.ts';
+import { int, list, record } from '../../answer.ts';
 
 const billFields = {
   store_id: digits(),
@@ -38,9 +42,26 @@ export function billPrice(money: number, saveSale: number, discount: boolean, co
   return { storeOff, couponOff: off, total: base - off };
 }
 
-/** A bill paid at a store: the server prices it from its own records and makes its order for the cashier. */
+/**
+ * A bill paid at a store: the coupons that fit it, and the bill itself, which the server prices
+ * from its own records and makes its order for the cashier.
+ */
 export default function storeBillRoutes(r: Router, ctx: Ctx) {
-  creationRoutes(r, ctx, 'bill').member('POST', '/v1_0/api/store/order', { fields: billFields, answer: record({ data: record({ order_id: int }), state: int }) }, (req) => {
+  // A bill of at most eight digits of yuan, in fen.
+  r.member('GET', '/v1_0/api/coupon/coupons_select', { fields: { store_id: digits(), money: digits(10) }, answer: record({ lists: list(billCoupon.schema) }) }, async (req) => {
+    const storeId = positiveId(req.input.store_id, 'store_id');
+    const money = Number(asText(req.input.money) || 0);
+    const now = ctx.now();
+    const lists = orderQueries(ctx.db)
+      .heldCoupons.all(req.userId, now, now)
+      .filter((c) => (c.store_id === storeId || c.store_id === 0) && couponOff(c, money) !== null)
+      // The store's own coupons before the platform's.
+      .sort((a, b) => Number(b.store_id > 0) - Number(a.store_id > 0))
+      .map((c) => ({ ...heldTerms(c), is_use: 0 }));
+    return { lists };
+  });
+
+  creationRoutes(r, ctx, 'bill').member('POST', '/v1_0/api/store/order', { fields: billFields, answer: record({ data: billOrder.schema, state: int }) }, (req) => {
     const f = req.input;
     const userId = req.userId;
     const store = storeQueries(ctx.db).one.get(positiveId(f.store_id, 'store_id'));

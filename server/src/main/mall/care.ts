@@ -3,13 +3,14 @@ import type { Ctx } from '../../http.ts';
 import { asText, badRequest, positiveId } from '../../http.ts';
 import { digits, text } from '../../schema.ts';
 import { fileUrl } from '../files.ts';
-import { mallQueries } from '../mall/queries.ts';
-import { skuTexts } from '../mall/records.ts';
+import { mallQueries } from './queries.ts';
+import { skuTexts } from './records.ts';
 import { pageRecord, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { metres, positionOf } from './geo.ts';
-import { careQueries, storeQueries, type CareGoodsRow } from './queries.ts';
-import { fen, int, list, num, optional, page, record, str } from '../../answer.ts';
+import { metres, positionOf } from '../store/index.ts';
+import { careQueries, storeQueries, type CareGoodsRow } from '../store/index.ts';
+import { list, page, record, str } from '../../answer.ts';
+import { careCategory, careService, careStore, chooserGoods } from '../../../../contract/mall/records.ts';
 
 /** The most services one bundle asks for, and goods one chooser names. */
 const MAX_IDS = 50;
@@ -42,28 +43,15 @@ function careGoods(ctx: Ctx, req: FastifyRequest, g: CareGoodsRow) {
 
 const position = text({ max: 32 });
 
-const careGoodsFields = { goods_id: int, goods_name: str, goods_price: fen, selling_point: str, stock: int, sku_id: int, sku_info: str, cover: str };
-const childrenAnswer = record({ lists: list(record({ service_id: int, name: str, desc: str, content: str })), page });
-const bundleAnswer = record({
-  lists: list(
-    record({
-      store_id: int,
-      store_name: str,
-      average_score: num,
-      distance: optional(num),
-      level: int,
-      child: list(record({ service_id: int, service_name: str, goods: list(record(careGoodsFields)) })),
-    }),
-  ),
-  data: record({ name: str }),
-});
+const childrenAnswer = record({ lists: list(careService.schema), page });
+const bundleAnswer = record({ lists: list(careStore.schema), data: record({ name: str }) });
 
 /**
  * The care bundles: the care services by category, the nearby stores that take a set of them
  * with the goods each service starts with, and the goods one service takes at one store.
  */
 export default function careRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/service/first', { answer: record({ lists: list(record({ service_id: int, name: str, num: int })) }) }, async () => ({
+  r.guest('GET', '/v1_0/api/service/first', { answer: record({ lists: list(careCategory.schema) }) }, async () => ({
     lists: careQueries(ctx.db)
       .categories.all()
       .map((c) => ({ service_id: c.service_id, name: c.name, num: c.num })),
@@ -115,7 +103,7 @@ export default function careRoutes(r: Router, ctx: Ctx) {
   });
 
   const chooserFields = { service_id: digits(), store_id: digits(), goods_ids: text({ max: 900 }), page_now: pagingField };
-  r.guest('GET', '/v1_0/api/service/goods_list', { fields: chooserFields, answer: record({ lists: list(record({ ...careGoodsFields, is_select: int })), page }) }, async (req) => {
+  r.guest('GET', '/v1_0/api/service/goods_list', { fields: chooserFields, answer: record({ lists: list(chooserGoods.schema), page }) }, async (req) => {
     const serviceId = positiveId(req.input.service_id, 'service_id');
     const storeId = positiveId(req.input.store_id, 'store_id');
     const chosen = new Set(idsOf(req.input.goods_ids, '商品参数错误'));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { UserCouponRow } from '../order/queries.ts';
-import { APP_HEADERS, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
+import type { UserCouponRow } from '../mall/queries.ts';
+import { APP_HEADERS, paramError, signedIn, standInEachTest, type Cookies } from '../stand-in.testkit.ts';
 import { billPrice } from './bill.ts';
 import { keyed } from '../idempotency.testkit.ts';
 
@@ -11,6 +11,13 @@ const bill = (cookies: Cookies, payload: Record<string, string>) => stand().app.
 const couponId = (title: string) => (db().prepare('SELECT user_coupon_id FROM user_coupons WHERE title = ?').get(title) as { user_coupon_id: number }).user_coupon_id;
 const orders = () => db().prepare('SELECT * FROM orders ORDER BY order_id').all() as Record<string, unknown>[];
 const usedCoupons = () => db().prepare('SELECT user_coupon_id, order_id FROM user_coupons WHERE order_id IS NOT NULL').all();
+const fitting = (cookies: Cookies, query: Record<string, string>) => stand().app.inject({ method: 'GET', url: '/v1_0/api/coupon/coupons_select', cookies, headers: APP_HEADERS, query });
+const titles = (rows: { title: string }[]) => rows.map((r) => r.title);
+/** A platform coupon of the other member's, valid now. */
+const theirCoupon = (title: string) =>
+  db()
+    .prepare('INSERT INTO user_coupons (user_id, store_id, title, type, amount, start_time, end_time, add_time) SELECT user_id, 0, ?, 1, 500, 0, 9999999999, 0 FROM users WHERE phone = ?')
+    .run(title, OTHER).lastInsertRowid;
 
 const coupon = (type: number, o: { amount?: number; condition_amount?: number; discount?: number } = {}) =>
   ({ type, amount: o.amount ?? 0, condition_amount: o.condition_amount ?? 0, discount: o.discount ?? 100 }) as UserCouponRow;
@@ -67,12 +74,7 @@ describe('the order of a bill', () => {
     ['an expired coupon', async () => ({ store_id: '1', money: '10000', coupon_id: String(couponId('平台88折券')) }), 400, '优惠券不可用'],
     [
       'another member’s coupon',
-      async () => {
-        const theirs = db()
-          .prepare("INSERT INTO user_coupons (user_id, store_id, title, type, amount, start_time, end_time, add_time) SELECT user_id, 0, '别人的券', 1, 500, 0, 9999999999, 0 FROM users WHERE phone = ?")
-          .run(OTHER).lastInsertRowid;
-        return { store_id: '1', money: '10000', coupon_id: String(theirs) };
-      },
+      async () => ({ store_id: '1', money: '10000', coupon_id: String(theirCoupon('别人的券')) }),
       400,
       '优惠券不可用',
     ],
@@ -90,5 +92,27 @@ describe('the order of a bill', () => {
     expect(r.statusCode).toBe(403);
     expect((await bill(me, { store_id: '1', money: '10000000000' })).statusCode).toBe(400);
     expect(orders()).toEqual([]);
+  });
+});
+
+describe('the coupons that fit a bill', () => {
+  it.each([
+    ['88.80 yuan at the first store: its own and the platform’s that need no more', 1, '8880', ['新人专享5元券', '平台通用立减10元', '平台95折券']],
+    ['200 yuan there: a threshold reached exactly', 1, '20000', ['满200减20', '新人专享5元券', '平台通用立减10元', '平台95折券']],
+    ['at a store of none of them: the platform’s', 4, '8880', ['平台通用立减10元', '平台95折券']],
+    ['nothing to pay', 1, '0', []],
+    ['no amount', 1, '', []],
+  ])('%s', async (_n, store, money, expected) => {
+    const me = await signedIn(stand());
+    theirCoupon('别人的平台券');
+    const r = (await fitting(me, { store_id: String(store), money })).json();
+    expect(titles(r.lists)).toEqual(expected);
+    for (const c of r.lists) expect(c).toMatchObject({ is_use: 0, start_time: expect.any(Number), end_time: expect.any(Number) });
+  });
+
+  it('refuses a bill beyond eight digits of yuan and a call without a session', async () => {
+    const me = await signedIn(stand());
+    expect((await fitting(me, { store_id: '1', money: '10000000000' })).json()).toEqual(paramError('money'));
+    expect((await fitting({}, { store_id: '1', money: '100' })).json().status_text).toBe('API_NO_LOGIN');
   });
 });
