@@ -66,3 +66,6 @@ export const nearStore = record({
   detial_address: sentOnly(near.detial_address),
 });
 export type NearStore = Read<typeof nearStore>;
+
+/** Where the newest app packages are offered. */
+export const appDownloads = record({ android_url: str(), ios_url: str() });
