@@ -1,6 +1,7 @@
 /** The cars' records as the server sends them and the app reads them. */
-import { int, key, num, numeral, oneOf, readAs, record, sentOnly, str, type Read } from '../record.ts';
-import { text } from '../read.ts';
+import { int, key, list, num, numeral, oneOf, readAs, readOnly, record, sentOnly, str, type Item, type Read } from '../record.ts';
+import { need, text } from '../read.ts';
+import { id, list as listIn, str as strOf } from '../narrow.ts';
 
 /** A car as the car lists and the home show it; `plate_number` is the whole plate, `is_default` 1 the member's default car. */
 export const carEntry = record({
@@ -54,3 +55,34 @@ export const insuranceReceipt = record({
   policyHolderMobile: str(),
 });
 export type InsuranceReceipt = Read<typeof insuranceReceipt>;
+
+// ---- the picker ----
+
+/**
+ * A row of a picker level: a brand, a series of a brand or a model of a series. The app reads
+ * every level's row the same way: its id as text (a row without one is refused), its shown name
+ * and its picture.
+ */
+const pickerRow = {
+  id: readOnly(
+    need((_, f) => {
+      const rowId = id(f.brand_id) ?? id(f.type_id) ?? id(f.series_id);
+      return rowId === null ? null : String(rowId);
+    }),
+  ),
+  name: readAs(str(), (_, f) => strOf(f.name_chn) || strOf(f.name)),
+  picture: readOnly((_, f) => strOf(f.logo) || strOf(f.image)),
+};
+export const brandRow = record({ brand_id: sentOnly(int()), id: pickerRow.id, name: pickerRow.name, logo: sentOnly(str()), picture: pickerRow.picture });
+export const seriesRow = record({ series_id: sentOnly(int()), id: pickerRow.id, name: pickerRow.name, image: sentOnly(str()), picture: pickerRow.picture });
+export const modelRow = record({ type_id: sentOnly(int()), id: pickerRow.id, name: pickerRow.name, picture: pickerRow.picture });
+export type PickerRow = Read<typeof brandRow>;
+
+/** The rows of one picker level under their heading (an initial, a maker, a model year); the app reads them as `rows`. */
+function pickerGroup<S>(row: Item<S, PickerRow | null>) {
+  return record({ letter: str(), letter_order: sentOnly(list(row)), rows: readOnly((_, f) => listIn(f.letter_order, (r) => row.read(r, r))) });
+}
+export const brandGroup = pickerGroup(brandRow);
+export const seriesGroup = pickerGroup(seriesRow);
+export const modelGroup = pickerGroup(modelRow);
+export type PickerGroup = Read<typeof brandGroup>;

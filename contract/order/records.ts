@@ -3,14 +3,17 @@
  * their lines, stores, redemptions and logistics, the lines to redeem or review, and after-sales.
  * Money in fen, times in unix seconds (0 for none).
  */
-import { fen, int, key, list, nullable, num, optional, readAs, readOnly, record, sentOnly, str, type Read } from '../record.ts';
-import { fen as fenReader, idOr, maybeNumber, whole, type Reader } from '../read.ts';
+import { counted, fen, int, key, list, nullable, num, optional, readAs, readOnly, record, sentOnly, str, type Read } from '../record.ts';
+import { fen as fenReader, idOr, maybeId, maybeNumber, need, nullable as nullableReader, whole, type Reader } from '../read.ts';
+import { heldCoupon } from '../mall/records.ts';
 import { id, list as listIn, optionalNum, str as textOf } from '../narrow.ts';
 
 /** A whole number as the app reads it: a fraction or anything else is the default. */
 const wholeInt = (fallback = 0) => readAs(int(), whole(fallback));
 /** An id the app reads as sent, or '' when there is none. */
 const idOrEmpty = () => readAs(int(), idOr(''));
+/** An id the app reads as sent, or 0 when there is none. */
+const idOrZero = () => readAs(int(), idOr(0));
 /** A deduction the app never reads below 0. */
 const deduction = () => readAs(fen(), fenReader(0, 0));
 
@@ -230,3 +233,63 @@ export const refundRecord = record({
   not_pass_reason: str(),
 });
 export type RefundRecord = Read<typeof refundRecord>;
+
+// ---- the checkout's preview ----
+
+/** A coupon the member holds, as the checkout's preview offers it. */
+export const checkoutCoupon = record({
+  ...heldCoupon.items,
+  /** 0 a platform coupon, 1 a shop coupon. */
+  auth_type: int(),
+  /** 1 usable on this order, 0 its condition is not met, -1 already applied. */
+  is_can_use: int(),
+});
+export type CheckoutCoupon = Read<typeof checkoutCoupon>;
+
+/** A line of the preview. */
+export const previewLine = record({
+  /** The cart line it comes from (cart orders), else null. */
+  cart_id: optional(readAs(int(), maybeId())),
+  goods_id: key(),
+  sku_id: idOrZero(),
+  goods_name: str(),
+  sku_info: str(),
+  price: fen(),
+  num: counted(),
+  stock: int(),
+  cover: str(),
+});
+export type PreviewLine = Read<typeof previewLine>;
+
+/** One store of the preview: its lines, item count, subtotal and the member's coupons of that store. */
+export const previewStore = record({
+  store_id: key(),
+  store_name: str(),
+  buy_num: int(),
+  total_price: fen(),
+  freight: sentOnly(fen()),
+  user_coupon: list(checkoutCoupon),
+  goods: list(previewLine),
+});
+export type PreviewStore = Read<typeof previewStore>;
+
+/** The order-wide figures of the preview. */
+export const previewData = record({
+  /** 2: goods are delivered and the order needs an address. */
+  order_type: int(),
+  /** Payable after the coupons named in the request, before points. */
+  total_price: fen(),
+  buy_num: int(),
+  /** The platform coupons the member holds. */
+  user_coupon: list(checkoutCoupon),
+  user_use_integral: counted(),
+  integral_pay: deduction(),
+  user_integral: int(),
+  /** A door-service fee; the app reads null when the server names none. */
+  door_service: readAs(fen(), nullableReader(fenReader())),
+});
+export type PreviewData = Read<typeof previewData>;
+
+/** A preview answer (or the page parameter that carries one); the app refuses one without its `data` record. */
+export const orderPreview = record({ data: readAs(previewData, need(previewData.read)), lists: list(previewStore) });
+export type OrderPreview = Read<typeof orderPreview>;

@@ -1,6 +1,8 @@
-/** The shell's records as the server sends them and the app reads them: the start advert and the home banners. */
-import { int, readAs, record, str, type Read } from '../record.ts';
-import { idOr } from '../read.ts';
+/** The shell's records as the server sends them and the app reads them: the start advert, the home banners and the nearest stores. */
+import { int, readAs, record, sentOnly, str, type Read } from '../record.ts';
+import { idOr, key, number, text, type Reader } from '../read.ts';
+import { str as strOf } from '../narrow.ts';
+import { nearbyStore } from '../store/records.ts';
 
 /** Whole numbers and texts stay of their type (so a stored copy equals the answer); anything else is ''. */
 const idOrEmpty = () => readAs(int(), idOr(''));
@@ -32,3 +34,38 @@ export type Banner = Read<typeof banner>;
 /** A brand banner of the home tab: the brand's name and logo and where a tap goes. */
 export const brandBanner = record({ banner_id: idOrEmpty(), name: str(), logo: str(), url: str() });
 export type BrandBanner = Read<typeof brandBanner>;
+
+/** Services as a list, or as one text joined by ",". */
+const textList: Reader<string[]> = (v) => (Array.isArray(v) ? v.map((x) => strOf(x)) : typeof v === 'string' && v ? v.split(',') : []);
+
+const near = nearbyStore.items;
+/** A store of the nearest stores as the home tab's floor reads it (the map reads the same answer as a store record). */
+export const nearStore = record({
+  id: readAs(near.id, key()),
+  store_id: readAs(near.store_id, idOr('')),
+  name: readAs(near.name, text()),
+  city: near.city,
+  district: readAs(near.district, text()),
+  address: readAs(near.address, text()),
+  phone: near.phone,
+  cover: near.cover,
+  tags: readAs(near.tags, text()),
+  services: readAs(near.services, textList),
+  is_vip: readAs(near.is_vip, number()),
+  serviceStartTime: readAs(near.serviceStartTime, text()),
+  serviceEndTime: readAs(near.serviceEndTime, text()),
+  score: readAs(near.score, number()),
+  longitude: readAs(near.longitude, number()),
+  latitude: readAs(near.latitude, number()),
+  /** Metres from the position asked with. */
+  distance: readAs(near.distance, number()),
+  store_name: sentOnly(near.store_name),
+  average_score: sentOnly(near.average_score),
+  province: sentOnly(near.province),
+  area: sentOnly(near.area),
+  detial_address: sentOnly(near.detial_address),
+});
+export type NearStore = Read<typeof nearStore>;
+
+/** Where the newest app packages are offered. */
+export const appDownloads = record({ android_url: str(), ios_url: str() });

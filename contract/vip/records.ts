@@ -1,9 +1,12 @@
 /** The VIP membership's records as the server sends them and the app reads them. Money in fen. */
-import { fen, int, positive, record, str, type Read } from '../record.ts';
+import { fen, int, num, positive, record, str, type Read } from '../record.ts';
 
 /** A VIP card on offer; `is_buy` 1 while the member holds it. */
 export const membershipCard = record({ cart_id: positive(), name: str(), cover: str(), amount: fen(), is_buy: int() });
 export type MembershipCard = Read<typeof membershipCard>;
+
+/** With the card list: the member's fuel discount (a fraction) and whether a higher card can be bought. */
+export const cardFigures = record({ user_discount: num(), can_buy: int() });
 
 /** A VIP order as created: what its cashier shows and pays. */
 export const newVipOrder = record({ order_id: positive(), order_sn: str(), cover: str(), name: str(), amount: fen() });

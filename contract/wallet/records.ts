@@ -1,5 +1,6 @@
 /** The wallet's records as the server sends them and the app reads them. Money in fen. */
 import { fen, int, list, optional, record, signedFen, str, type Read } from '../record.ts';
+import { moduleStart } from '../pay/records.ts';
 
 /** The balance overview: the total, the balance with its donated part, the profit share and the points. */
 export const moneyOverview = record({ total_amount: fen(), money: fen(), donation_amount: fen(), profit: fen(), integral: int() });
@@ -31,3 +32,7 @@ export type TopUpRule = Read<typeof topUpRule>;
 /** A donation rule of the rules frame: `type` 0 the first top-up, 1 any one. */
 export const donationRule = record({ type: int(-1), content: list(str()) });
 export type DonationRule = Read<typeof donationRule>;
+
+/** The start of a top-up: the start record of the chosen method, and the top-up's number to ask after. */
+export const topUpStart = record({ ...moduleStart.items, order_no: str() });
+export type TopUpStart = Read<typeof topUpStart>;

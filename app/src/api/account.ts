@@ -3,9 +3,10 @@ import type { AjaxCaller } from '@/kit/ajax.ts';
 import { narrowUser, type UserRecord } from '@/kit/user.ts';
 import { request, done, type Reply } from './request.ts';
 import * as records from '@contract/account/records.ts';
-import type { AddressEntry } from '@contract/account/records.ts';
+import type { AccountCheck, AddressEntry, CityGroup, RegionEntry, WechatAccount } from '@contract/account/records.ts';
+import { appDownloads as downloads } from '@contract/shell/records.ts';
 import { fields, id, list, str } from './narrow.ts';
-import { inData, listOf, maybeId, need, number, optional, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+import { inData, listOf, number, pageInfo, record, type Of, type PageInfo } from './record.ts';
 
 // ---- the user record ----
 
@@ -86,14 +87,8 @@ export function errorId(body: unknown): string {
 }
 
 /** The server's verdict on a registration account: the phone that gets the code, and how to go on. */
-const accountCheck = record({
-  phone: text(),
-  /** 0 for a new member, who is offered the sponsor numbers. */
-  status: maybeId(),
-  /** 3 when a social completion binds to the member of that phone. */
-  type: optional(maybeId()),
-});
-export type AccountCheck = Of<typeof accountCheck>;
+const accountCheck = records.accountCheck.read;
+export type { AccountCheck };
 
 /** Registration step 1: a phone or Zovure number (with the social channel's `type`); `check` is null when the answer has no record. */
 export function checkAccount(my: AjaxCaller, form: { account: string; type?: unknown }): Promise<Reply<{ check: AccountCheck | null }>> {
@@ -139,25 +134,17 @@ export function setLoginPassword(my: AjaxCaller, type: unknown, form: FormFields
 }
 
 /** A WeChat account as the server names it: signed in when it has a member, else for the social completion. */
-const wechatAccount = record({
-  /** The account has a member (is_perfect 1), who is now signed in. */
-  member: (_, f) => Number(f.is_perfect) === 1,
-  nickname: text(),
-  headimg: text(),
-  openid: text(),
-});
-export type WechatAccount = Of<typeof wechatAccount>;
+const wechatAccount = records.wechatAccount.read;
+export type { WechatAccount };
 
 /** Signing in with WeChat's authorisation code; `account` is null when the answer has no record. */
 export function wechatSignIn(my: AjaxCaller, code: string): Promise<Reply<{ account: WechatAccount | null }>> {
   return request(my, { url: '/v1_0/api/login/wechat_auth', method: 'get', data: { type: 'app', code, state: 'snsapi_userinfo' } }, record({ account: (_, f) => wechatAccount(f.data) }));
 }
 
-const weiboKeys = record({ api_key: text(), regist_url: text() });
-
 /** The app key and callback address that the Weibo authorisation needs. */
 export function weiboConfig(my: AjaxCaller): Promise<Reply<{ api_key: string; regist_url: string }>> {
-  return request(my, { url: '/v1_0/api/register/sina_config', method: 'get' }, (a) => weiboKeys(fields(fields(a)?.data) ?? {}));
+  return request(my, { url: '/v1_0/api/register/sina_config', method: 'get' }, (a) => records.weiboKeys.read(fields(fields(a)?.data) ?? {}));
 }
 
 /** Signing in with a Weibo account and the access token it came with; `member` tells whether it has one. */
@@ -238,7 +225,7 @@ export function updateProfile(my: AjaxCaller, change: ProfileChange): Promise<Re
 
 /** The push switch kept on the server (1 on, 0 off). */
 export function pushConfig(my: AjaxCaller): Promise<Reply<{ is_push: number }>> {
-  return request(my, { url: '/v1_0/api/user/push_config', method: 'get' }, inData(record({ is_push: number() })));
+  return request(my, { url: '/v1_0/api/user/push_config', method: 'get' }, inData(records.pushConfig.read));
 }
 
 /** Ends the session of this phone. */
@@ -248,7 +235,7 @@ export function logout(my: AjaxCaller): Promise<Reply<true>> {
 
 /** Where the newest app packages are offered. */
 export function appDownloads(my: AjaxCaller): Promise<Reply<{ android_url: string; ios_url: string }>> {
-  return request(my, { url: '/v1_0/api/version/apk', method: 'get' }, inData(record({ android_url: text(), ios_url: text() })));
+  return request(my, { url: '/v1_0/api/version/apk', method: 'get' }, inData(downloads.read));
 }
 
 // social bindings of the profile
@@ -285,8 +272,8 @@ export function unbindWechat(my: AjaxCaller): Promise<Reply<true>> {
 
 // the region and city pickers
 
-const regionEntry = record({ area_id: maybeId(), area_name: need((v) => (v === undefined || v === null ? null : str(v))) });
-export type RegionEntry = Of<typeof regionEntry>;
+const regionEntry = records.regionEntry.read;
+export type { RegionEntry };
 
 /** One level of the region tree: the provinces, or the cities or districts below `areaId`. */
 export function regionLevel(my: AjaxCaller, areaId?: unknown): Promise<Reply<{ lists: RegionEntry[] }>> {
@@ -298,8 +285,8 @@ export function regionLevel(my: AjaxCaller, areaId?: unknown): Promise<Reply<{ l
   });
 }
 
-const cityGroup = record({ letter: text(), cities: (_, f) => list(f.letter_order, (c) => str(c.area_name) || null) });
-export type CityGroup = Of<typeof cityGroup>;
+const cityGroup = records.cityGroup.read;
+export type { CityGroup };
 
 /** The city picker's lists: the hot cities and the cities grouped by initial. */
 export function letterCities(my: AjaxCaller): Promise<Reply<{ hot: string[]; groups: CityGroup[] }>> {

@@ -2,10 +2,10 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { cleanData } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
-import { fields, id, list, str } from './narrow.ts';
-import { inData, listOf, listsOf, need, pageInfo, record, text, type Of, type PageInfo } from './record.ts';
+import { fields, id, str } from './narrow.ts';
+import { inData, listOf, listsOf, pageInfo, record, type PageInfo } from './record.ts';
 import * as records from '@contract/car/records.ts';
-import type { CarDetail, CarEntry, InsuranceReceipt, LicenceReading, ViolationRecord } from '@contract/car/records.ts';
+import type { CarDetail, CarEntry, InsuranceReceipt, LicenceReading, PickerGroup, PickerRow, ViolationRecord } from '@contract/car/records.ts';
 
 type Id = number | string;
 
@@ -66,32 +66,18 @@ export function setDefaultCar(my: AjaxCaller, carId: Id): Promise<Reply<true>> {
 
 // ---- the picker ----
 
-/** A row of a picker level: its id (brand, series or model), shown name and picture. */
-const pickerRow = record({
-  id: need((_, f) => {
-    const rowId = id(f.brand_id) ?? id(f.type_id) ?? id(f.series_id);
-    return rowId === null ? null : String(rowId);
-  }),
-  name: (_, f) => str(f.name_chn) || str(f.name),
-  picture: (_, f) => str(f.logo) || str(f.image),
-});
-export type PickerRow = Of<typeof pickerRow>;
-
-const pickerGroup = record({ letter: text(), rows: (_, f) => list(f.letter_order, pickerRow) });
-export type PickerGroup = Of<typeof pickerGroup>;
-
-const pickerGroups = listsOf(pickerGroup);
+export type { PickerGroup, PickerRow };
 
 export function brandLists(my: AjaxCaller): Promise<Reply<PickerGroup[]>> {
-  return request(my, { url: '/v1_0/api/car/brand_lists', method: 'get' }, pickerGroups);
+  return request(my, { url: '/v1_0/api/car/brand_lists', method: 'get' }, listsOf(records.brandGroup.read));
 }
 
 export function seriesLists(my: AjaxCaller, brandId: string): Promise<Reply<PickerGroup[]>> {
-  return request(my, { url: '/v1_0/api/car/series_lists', method: 'get', data: { brand_id: brandId } }, pickerGroups);
+  return request(my, { url: '/v1_0/api/car/series_lists', method: 'get', data: { brand_id: brandId } }, listsOf(records.seriesGroup.read));
 }
 
 export function typeLists(my: AjaxCaller, brandId: string, seriesId: string): Promise<Reply<PickerGroup[]>> {
-  return request(my, { url: '/v1_0/api/car/type_lists', method: 'get', data: { brand_id: brandId, series_id: seriesId } }, pickerGroups);
+  return request(my, { url: '/v1_0/api/car/type_lists', method: 'get', data: { brand_id: brandId, series_id: seriesId } }, listsOf(records.modelGroup.read));
 }
 
 // ---- licence recognition ----

@@ -8,9 +8,6 @@ import type { BillCoupon, CouponOffer, CouponTerms, OwnCoupon } from '@contract/
 
 export type { BillCoupon, CouponOffer, CouponTerms, OwnCoupon };
 
-/** The terms of a coupon the member holds, with the id of the holding (the readers, to be spread into a record carrying more). */
-export const heldTerms = records.heldCoupon.read.shape;
-
 const ownPage = record({ lists: listOf(records.ownCoupon.read), page: (v) => (fields(v) ? pageInfo(v) : undefined) });
 
 /** A store's coupon offers. */

@@ -1,72 +1,21 @@
 /** Main-server calls of the orders: the checkout's preview and placing the order, the member's orders and their actions. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
-import { heldTerms } from './coupon.ts';
 import { done, request, type Reply } from './request.ts';
-import { count, fen, idOr, inData, key, listOf, listsOf, maybeId, need, nullable, number, paged, record, text, type Of, type PageInfo } from './record.ts';
+import { inData, listsOf, paged, type PageInfo } from './record.ts';
 import * as records from '@contract/order/records.ts';
 import { tradePasswordState } from '@contract/pay/records.ts';
-import type { ExpressInfo, MallOrder, OrderAddress, OrderInvoice, OrderLine, OrderStore, OrderVerification, RedeemableLine } from '@contract/order/records.ts';
+import type { CheckoutCoupon, ExpressInfo, MallOrder, OrderAddress, OrderInvoice, OrderLine, OrderPreview, OrderStore, OrderVerification, PreviewData, PreviewLine, PreviewStore, RedeemableLine } from '@contract/order/records.ts';
 
-export type { ExpressInfo, MallOrder, OrderAddress, OrderInvoice, OrderLine, OrderStore, OrderVerification };
+export type { ExpressInfo, MallOrder, OrderAddress, OrderInvoice, OrderLine, OrderPreview, OrderStore, OrderVerification, PreviewData, PreviewLine, PreviewStore };
 /** A goods line of an order to redeem: what it paid, and 1 once redeemed. */
 export type OrderGoodsRecord = RedeemableLine;
 
 /** A coupon the member holds, as the order preview lists it. */
-export const heldCoupon = record({
-  ...heldTerms,
-  /** 0 a platform coupon, 1 a shop coupon. */
-  auth_type: number(),
-  /** 1 usable on this order, 0 its condition is not met, -1 already applied. */
-  is_can_use: number(),
-});
-export type HeldCoupon = Of<typeof heldCoupon>;
-
-/** A line of the preview. */
-const previewLine = record({
-  /** The cart line it comes from (cart orders), else null. */
-  cart_id: maybeId(),
-  goods_id: key(),
-  sku_id: idOr(0),
-  goods_name: text(),
-  sku_info: text(),
-  price: fen(),
-  num: count(),
-  stock: number(),
-  cover: text(),
-});
-export type PreviewLine = Of<typeof previewLine>;
-
-/** One store of the preview: its lines, item count, subtotal and the member's coupons of that store. */
-const previewStore = record({
-  store_id: key(),
-  store_name: text(),
-  buy_num: number(),
-  total_price: fen(),
-  user_coupon: listOf(heldCoupon),
-  goods: listOf(previewLine),
-});
-export type PreviewStore = Of<typeof previewStore>;
-
-/** The order-wide figures of the preview. */
-const previewData = record({
-  /** 2: goods are delivered and the order needs an address. */
-  order_type: number(),
-  /** Payable after the coupons named in the request, before points. */
-  total_price: fen(),
-  buy_num: number(),
-  /** The platform coupons the member holds. */
-  user_coupon: listOf(heldCoupon),
-  user_use_integral: count(),
-  integral_pay: fen(0, 0),
-  user_integral: number(),
-  /** A door-service fee; null when the server names none. */
-  door_service: nullable(fen()),
-});
-export type PreviewData = Of<typeof previewData>;
+export const heldCoupon = records.checkoutCoupon.read;
+export type HeldCoupon = CheckoutCoupon;
 
 /** A preview answer (or the page parameter that carries one); null without its `data` record. */
-export const orderPreviewOf = record({ data: need(previewData), lists: listOf(previewStore) });
-export type OrderPreview = Of<typeof orderPreviewOf>;
+export const orderPreviewOf = records.orderPreview.read;
 
 /** The preview of an order: what it buys (goods, goods_id, sku_id, num, cart_ids or order_id) and the chosen coupons. */
 export function orderPreview(my: AjaxCaller, query: Record<string, unknown>): Promise<Reply<OrderPreview>> {

@@ -1,7 +1,7 @@
 /** Main-server calls of the cashiers: the summary, the trade-password lock, the payment starts, balance payment and the order's paid state. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
-import { fields, type Fields } from './narrow.ts';
+import { fields } from './narrow.ts';
 import { inData } from './record.ts';
 import * as records from '@contract/pay/records.ts';
 import type { PaySummary, TradePasswordLock, WechatStart } from '@contract/pay/records.ts';
@@ -19,11 +19,6 @@ export function paySummary(my: AjaxCaller, orderIds: string): Promise<Reply<PayS
 
 export function tradePasswordLock(my: AjaxCaller): Promise<Reply<TradePasswordLock>> {
   return request(my, { url: '/v1_0/api/user/user_leftnum', method: 'get' }, inData(records.tradePasswordLock.read));
-}
-
-/** WeChat Pay's start record of a signing answer's `data`; null when it has none. */
-export function wechatStartIn(data: Fields | null): WechatStart | null {
-  return records.wechatStart.read(data?.jsApiParameters);
 }
 
 /** The WeChat Pay start record of a signing answer; null when it has none. */

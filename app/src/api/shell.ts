@@ -5,15 +5,12 @@
  */
 import type { AjaxCall, AjaxCaller } from '@/kit/ajax.ts';
 import { request, done, type Reply } from './request.ts';
-import { fields, isFields, list, num, str, type Fields } from './narrow.ts';
-import { idOr, key, listsOf, maybeId, number, optional, pageInfo, record, text, type Of, type PageInfo, type Reader } from './record.ts';
-import { banner, brandBanner, poster, type Banner, type BrandBanner, type Poster } from '@contract/shell/records.ts';
+import { fields, isFields, list, num, type Fields } from './narrow.ts';
+import { listsOf, maybeId, optional, pageInfo, record, type Of, type PageInfo } from './record.ts';
+import { banner, brandBanner, nearStore, poster, type Banner, type BrandBanner, type NearStore, type Poster } from '@contract/shell/records.ts';
 import { article as newsArticle, radioStation as station, type Article, type RadioStation } from '@contract/news/records.ts';
 
 type Id = number | string;
-
-/** Whole numbers and texts stay of their type (so a stored copy equals the answer); anything else is ''. */
-const idOrEmpty = idOr('');
 
 // ---- the start advert ----
 
@@ -102,35 +99,12 @@ export function getDisplaySwitches(my: AjaxCaller, system: 'ios' | 'android'): P
   return request(my, { url: `/v1_0/api/index/${system}`, method: 'get' }, (a) => fields(fields(a)?.data));
 }
 
-/** Services as a list, or as one text joined by ",". */
-const textList: Reader<string[]> = (v) => (Array.isArray(v) ? v.map((x) => str(x)) : typeof v === 'string' && v ? v.split(',') : []);
-
-const nearStore = record({
-  id: key(),
-  store_id: idOrEmpty,
-  name: text(),
-  city: text(),
-  district: text(),
-  address: text(),
-  phone: text(),
-  cover: text(),
-  tags: text(),
-  services: textList,
-  is_vip: number(),
-  serviceStartTime: text(),
-  serviceEndTime: text(),
-  score: number(),
-  longitude: number(),
-  latitude: number(),
-  /** Metres from the position asked with. */
-  distance: number(),
-});
-export type NearStore = Of<typeof nearStore>;
+export type { NearStore };
 
 /** The stores nearest to a position in a city (the home tab asks for two within its distance rule). */
 export function nearbyStores(my: AjaxCaller, at: { longitude: number; latitude: number; city: string }): Promise<Reply<NearStore[]>> {
   const data = { longitude: at.longitude, latitude: at.latitude, city: at.city, limit: 2, distance: 1 };
-  return request(my, { url: '/v1_0/api/store/nearly_store', method: 'get', data, hideProgress: true }, listsOf(nearStore, true));
+  return request(my, { url: '/v1_0/api/store/nearly_store', method: 'get', data, hideProgress: true }, listsOf(nearStore.read, true));
 }
 
 /** A car radio station of the home tab's tiles and the car hub. */

@@ -1,7 +1,7 @@
 /** Main-server calls of the VIP membership: cards, VIP orders, their payment starts and the member data. */
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
-import { fields, num, str } from './narrow.ts';
+import { fields, str, type Fields } from './narrow.ts';
 import { inData, listOf, pageInfo, record, type Of, type PageInfo } from './record.ts';
 import * as records from '@contract/vip/records.ts';
 import type { MembershipCard, VipOrder, VipOrderRow, VipPointsPage } from '@contract/vip/records.ts';
@@ -66,11 +66,13 @@ export function submitMemberData(my: AjaxCaller, form: MemberDataForm, token: st
 }
 
 
+const figuresOf = (f: Fields) => records.cardFigures.read(fields(f.data) ?? {});
+
 /** The card list with the member's fuel discount (a fraction) and whether a higher card can be bought. */
 const membershipCardsOf = record({
   lists: listOf(records.membershipCard.read),
-  user_discount: (_, f) => num(fields(f.data)?.user_discount),
-  can_buy: (_, f) => num(fields(f.data)?.can_buy),
+  user_discount: (_, f) => figuresOf(f).user_discount,
+  can_buy: (_, f) => figuresOf(f).can_buy,
 });
 export type MembershipCards = Of<typeof membershipCardsOf>;
 

@@ -2,10 +2,9 @@
 import type { AjaxCaller } from '@/kit/ajax.ts';
 import { done, request, type Reply } from './request.ts';
 import { fields, num, type Fields } from './narrow.ts';
-import { inData, listsOf, paged, record, text, type Of, type Paged } from './record.ts';
+import { inData, listsOf, paged, type Paged } from './record.ts';
 import * as records from '@contract/wallet/records.ts';
-import type { DonationRule, MoneyLogEntry, MoneyOverview, TopUpRecord, TopUpRule, WithdrawalRecord, WithdrawalSettings } from '@contract/wallet/records.ts';
-import { wechatStartIn } from './pay.ts';
+import type { DonationRule, MoneyLogEntry, MoneyOverview, TopUpRecord, TopUpRule, TopUpStart, WithdrawalRecord, WithdrawalSettings } from '@contract/wallet/records.ts';
 
 export type { DonationRule, MoneyLogEntry, MoneyOverview, TopUpRecord, TopUpRule, WithdrawalRecord, WithdrawalSettings };
 
@@ -17,8 +16,8 @@ export interface WithdrawalRequest {
 }
 
 /** The start of a top-up: the start record of the chosen method, and the top-up's number to ask after. */
-const topUpStart = record({ jsApiParameters: (_, f) => wechatStartIn(f), alipayInfo: text(), tn: text(), order_no: text() });
-export type TopUpStart = Of<typeof topUpStart>;
+const topUpStart = records.topUpStart.read;
+export type { TopUpStart };
 
 const dataOf = (a: unknown): Fields | null => fields(fields(a)?.data);
 

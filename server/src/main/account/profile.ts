@@ -6,8 +6,8 @@ import type { Router } from '../router.ts';
 import { ownPictureUrl } from '../files.ts';
 import { shortText } from './fields.ts';
 import { tradePasswordQueries, userQueries, type ProfileChange } from './queries.ts';
-import { int, record, stateOne } from '../../answer.ts';
-import { userRecord as sentUser } from '../../../../contract/account/records.ts';
+import { record, stateOne } from '../../answer.ts';
+import { pushConfig, userRecord as sentUser } from '../../../../contract/account/records.ts';
 
 /** The signed-in user's own record and the profile fields a user may change. */
 
@@ -163,7 +163,7 @@ export default function profileRoutes(r: Router, ctx: Ctx) {
   });
 
   // The push flag is written through the profile update above (`is_push`).
-  r.member('GET', '/v1_0/api/user/push_config', { answer: record({ data: record({ is_push: int }) }) }, async (req) => {
+  r.member('GET', '/v1_0/api/user/push_config', { answer: record({ data: pushConfig.schema }) }, async (req) => {
     const row = userQueries(ctx.db).pushFlag.get(req.userId);
     return { data: { is_push: row?.is_push ?? 1 } };
   });

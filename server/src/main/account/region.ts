@@ -3,7 +3,8 @@ import { text } from '../../schema.ts';
 import type { Router } from '../router.ts';
 import { areaList } from '@vant/area-data';
 import { pinyin } from 'pinyin-pro';
-import { int, list, record, str } from '../../answer.ts';
+import { list, record, str } from '../../answer.ts';
+import { cityGroup, regionEntry } from '../../../../contract/account/records.ts';
 
 /**
  * The region table: every province, city and district of the national table, keyed by the
@@ -39,7 +40,7 @@ export const REGIONS: Province[] = buildRegions();
 /** The hot cities of the letter list, as the server sends them: one text, names separated by commas. */
 export const HOT_CITIES = '北京,上海,广州,深圳,杭州,成都';
 
-const letterAnswer = record({ data: record({ value: str }), lists: list(record({ letter: str, letter_order: list(record({ area_name: str })) })) });
+const letterAnswer = record({ data: record({ value: str }), lists: list(cityGroup.schema) });
 
 const entry = (area_id: number, area_name: string) => ({ area_id, area_name });
 
@@ -67,7 +68,7 @@ export function letterGroups(): { letter: string; letter_order: { area_name: str
 
 /** Region levels for the region picker and the letter list for the city picker. */
 export default function regionRoutes(r: Router) {
-  r.guest('GET', '/v1_0/common/area', { fields: { area_id: text({ max: 32 }) }, answer: record({ lists: list(record({ area_id: int, area_name: str })) }) }, async (req) => {
+  r.guest('GET', '/v1_0/common/area', { fields: { area_id: text({ max: 32 }) }, answer: record({ lists: list(regionEntry.schema) }) }, async (req) => {
     const raw = asText(req.input.area_id).trim();
     if (raw === '') return { lists: regionLevel() };
     const id = Number(raw);

@@ -10,7 +10,8 @@ import { userQueries } from './queries.ts';
 import { signIn } from './sign-in.ts';
 import { checkCode as checkSmsCode, consumeCode, sendCode, type CodePurpose } from './sms.ts';
 import { attachSocial, pendingSocial } from './social-sign-in.ts';
-import { bool, int, optional, record, stateOne, str } from '../../answer.ts';
+import { bool, record, stateOne } from '../../answer.ts';
+import { accountCheck } from '../../../../contract/account/records.ts';
 
 /**
  * Registering: the SMS codes of the sign-up, sign-in and binding forms, the checks of the phone
@@ -25,7 +26,7 @@ const providerKnown = (ctx: Ctx, sn: string) => !!userQueries(ctx.db).providerKn
 const phoneRegistered = () => accountError('该手机号已注册', 'PHONE_REGISTERED');
 
 // `type` 3: the member number is known and a social sign-in waits to be bound to it.
-const memberAnswer = record({ data: record({ phone: str, status: int, type: optional(int) }) });
+const memberAnswer = record({ data: accountCheck.schema });
 const sponsorFields = { sponsor_id: memberNumber, placement: memberNumber };
 
 export default function registrationRoutes(r: Router, ctx: Ctx) {

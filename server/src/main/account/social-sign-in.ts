@@ -10,7 +10,8 @@ import { checkCode, formType, password, phone, socialId, token } from './fields.
 import { hashPassword, verifyPassword } from './password-hash.ts';
 import { socialQueries, userQueries } from './queries.ts';
 import { consumeCode } from './sms.ts';
-import { bool, int, optional, record, stateOne, str } from '../../answer.ts';
+import { bool, record, stateOne } from '../../answer.ts';
+import { wechatAccount, weiboKeys } from '../../../../contract/account/records.ts';
 
 /**
  * Signing in with WeChat or Weibo, and the completion that binds such an account to a member.
@@ -24,7 +25,7 @@ export const SOCIAL_COOKIE = 'dravelo_social';
 export const SOCIAL_TTL = 1800;
 
 // `is_perfect` 1: signed in; 0: a new social identity, with what the registration form starts from.
-const wechatAuthAnswer = record({ data: record({ is_perfect: int, nickname: optional(str), headimg: optional(str), openid: optional(str) }) });
+const wechatAuthAnswer = record({ data: wechatAccount.schema });
 
 const sha = (s: string) => createHash('sha256').update(s).digest('hex');
 
@@ -107,7 +108,7 @@ export function weiboUser(ctx: Ctx, f: { access_token?: string; weibo_id?: strin
 }
 
 export default function socialSignInRoutes(r: Router, ctx: Ctx) {
-  r.guest('GET', '/v1_0/api/register/sina_config', { answer: record({ data: record({ api_key: str, regist_url: str }) }) }, async (req) => {
+  r.guest('GET', '/v1_0/api/register/sina_config', { answer: record({ data: weiboKeys.schema }) }, async (req) => {
     const host = asText(req.headers.host) || '127.0.0.1';
     return { data: { api_key: weiboAppKey(), regist_url: `${req.protocol}://${host}${WEIBO_CALLBACK_PATH}` } };
   });

@@ -5,15 +5,12 @@ import { countBound, pagingField, pageOf } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { sessionUser } from '../session.ts';
 import { mallQueries, type CouponOfferRow, type UserCouponRow } from './queries.ts';
-import { fen, int, list, page, record, str } from '../../answer.ts';
+import { int, list, page, record } from '../../answer.ts';
 import { couponOffer, ownCoupon } from '../../../../contract/mall/records.ts';
 
 const DAY = 86400;
 const PAGE_SIZE = 10;
 
-/** The fields of a held coupon (`heldTerms`), as the checkout's coupon lists carry them. */
-const couponTerms = { type: int, amount: fen, condition_amount: fen, discount: int, start_time: int, end_time: int };
-export const heldTermsFields = { user_coupon_id: int, title: str, ...couponTerms, auth_type: int };
 const offersAnswer = record({ lists: list(couponOffer.schema) });
 
 /** A held coupon's record as every list shows it: its terms and 0 a platform coupon or 1 a shop coupon. */

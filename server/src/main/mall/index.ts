@@ -21,7 +21,7 @@ export const seed = {
 
 /** What the other areas use of this one. */
 export { MAX_LINE, idsOf, ownLines, quantity, skuOf, withinStock } from './cart.ts';
-export { heldTerms, heldTermsFields } from './coupons.ts';
+export { heldTerms } from './coupons.ts';
 export { goodsOf } from './goods.ts';
 export { mallQueries } from './queries.ts';
 export type { GoodsRow, UserCouponRow } from './queries.ts';

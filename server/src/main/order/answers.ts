@@ -1,6 +1,5 @@
-import { fen, int, list, optional, page, record, str } from '../../answer.ts';
-import { heldTermsFields } from '../mall/index.ts';
-import { mallOrder, orderState, placedOrders, pendingReviewLine, redeemableLine, refundRecord, refundableOrder } from '../../../../contract/order/records.ts';
+import { int, list, optional, page, record } from '../../answer.ts';
+import { mallOrder, orderPreview, orderState, placedOrders, pendingReviewLine, redeemableLine, refundRecord, refundableOrder } from '../../../../contract/order/records.ts';
 import { paySummary } from '../../../../contract/pay/records.ts';
 
 /** What the order routes answer: the records of contract/order in the main server's envelopes. */
@@ -11,43 +10,7 @@ export const summaryAnswer = record({ data: paySummary.schema });
 /** A state change of an order: the state it is in now. */
 export const orderStatusAnswer = record({ data: orderState.schema, state: int });
 
-const checkoutLine = {
-  cart_id: optional(int),
-  goods_id: int,
-  sku_id: int,
-  goods_name: str,
-  sku_info: str,
-  price: fen,
-  num: int,
-  stock: int,
-  cover: str,
-};
-/** A coupon the checkout offers: -1 chosen, 0 it cannot be used on this order, 1 it can. */
-const checkoutCoupon = record({ ...heldTermsFields, is_can_use: int });
-
-export const previewAnswer = record({
-  data: record({
-    order_type: int,
-    total_price: fen,
-    buy_num: int,
-    user_coupon: list(checkoutCoupon),
-    user_use_integral: int,
-    integral_pay: fen,
-    user_integral: int,
-    door_service: fen,
-  }),
-  lists: list(
-    record({
-      store_id: int,
-      store_name: str,
-      buy_num: int,
-      total_price: fen,
-      freight: fen,
-      user_coupon: list(checkoutCoupon),
-      goods: list(record(checkoutLine)),
-    }),
-  ),
-});
+export const previewAnswer = orderPreview.schema;
 
 export const placedAnswer = record({ data: placedOrders.schema, state: int });
 

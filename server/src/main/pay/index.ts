@@ -12,7 +12,7 @@ export const sweeps = [sweepPayments];
 
 /** What the other areas use of this one. */
 export { discountOf, discounted, tradeNumber } from './amounts.ts';
-export { moduleStartFields, paidAnswer } from './answers.ts';
+export { paidAnswer } from './answers.ts';
 export { PAYABLE_STATUS, PAY_METHOD, askAboutStarted, definePayable, payableMachine } from './payables.ts';
 export type { PayMethod, PayableKind } from './payables.ts';
 export { PAYMENT_STATE, payQueries } from './queries.ts';

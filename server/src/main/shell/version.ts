@@ -2,6 +2,7 @@ import type { Ctx } from '../../http.ts';
 import type { Router } from '../router.ts';
 import { homeQueries } from './queries.ts';
 import { int, mapOf, record, str, type Answer } from '../../answer.ts';
+import { appDownloads } from '../../../../contract/shell/records.ts';
 
 /** Where the app packages of the newest version are offered. */
 export const APP_DOWNLOADS = {
@@ -11,7 +12,7 @@ export const APP_DOWNLOADS = {
 
 /** The version record of each system, by the system's name. */
 const aboutAnswer = record({ data: mapOf(record({ number: str, is_show: int, is_force: int, url: str })) });
-const downloadsAnswer = record({ data: record({ android_url: str, ios_url: str }) });
+const downloadsAnswer = record({ data: appDownloads.schema });
 
 /** The app's version record of each system and its download addresses. */
 export default function versionRoutes(r: Router, ctx: Ctx) {

@@ -1,12 +1,12 @@
-import { int, list, num, optional, page, record, str } from '../../answer.ts';
-import { membershipCard, newVipOrder, vipOrderRow, vipPointsPage } from '../../../../contract/vip/records.ts';
+import { int, list, optional, page, record, str } from '../../answer.ts';
+import { cardFigures, membershipCard, newVipOrder, vipOrderRow, vipPointsPage } from '../../../../contract/vip/records.ts';
 
 /** What the VIP routes answer. Money in fen. */
 
 /** The cards with whether the member holds each (`is_buy`), and the member's fuel discount as a fraction. */
 export const cardsAnswer = record({
   lists: list(membershipCard.schema),
-  data: record({ user_discount: num, can_buy: int }),
+  data: cardFigures.schema,
 });
 
 export const newOrderAnswer = record({ data: newVipOrder.schema });

@@ -1,6 +1,5 @@
-import { bool, fen, int, list, page, record, str } from '../../answer.ts';
-import { moduleStartFields } from '../pay/index.ts';
-import { donationRule, moneyLogEntry, moneyOverview, topUpRecord, topUpRule, withdrawalRecord, withdrawalSettings } from '../../../../contract/wallet/records.ts';
+import { bool, fen, int, list, page, record } from '../../answer.ts';
+import { donationRule, moneyLogEntry, moneyOverview, topUpRecord, topUpRule, topUpStart, withdrawalRecord, withdrawalSettings } from '../../../../contract/wallet/records.ts';
 
 /** What the wallet routes answer: the records of contract/wallet in the main server's envelopes. Money in fen. */
 
@@ -14,7 +13,7 @@ export const withdrawalTermsAnswer = record({ data: withdrawalSettings.schema })
 /** A page of withdrawals. */
 export const withdrawalLogAnswer = record({ lists: list(withdrawalRecord.schema), page });
 
-export const topUpAnswer = record({ data: record({ ...moduleStartFields, order_no: str }) });
+export const topUpAnswer = record({ data: topUpStart.schema });
 
 export const topUpResultAnswer = record({ data: record({ paid: int, arrival_money: fen }) });
 
