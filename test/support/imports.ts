@@ -40,10 +40,10 @@ function files(dir: string): string[] {
 const LINE = /(?:^|\n)\s*(import|export)\s+(type\s+)?([^'"]*?)\s*from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|(?:^|\n)\s*import\s+['"]([^'"]+)['"]/g;
 
 /** The project-relative file an import names, or null for a package. */
-function target(from: string, spec: string): string | null {
-  for (const [alias, dir] of ALIASES) if (spec.startsWith(alias)) return dir + spec.slice(alias.length);
-  if (!spec.startsWith('.')) return null;
-  return relative(root, resolve(root, dirname(from), spec)).split(sep).join('/');
+function target(from: string, specifier: string): string | null {
+  for (const [alias, dir] of ALIASES) if (specifier.startsWith(alias)) return dir + specifier.slice(alias.length);
+  if (!specifier.startsWith('.')) return null;
+  return relative(root, resolve(root, dirname(from), specifier)).split(sep).join('/');
 }
 
 /** Every import of the source files (tests and test kits left out) under the folders given. */
@@ -52,8 +52,8 @@ export function importsUnder(...dirs: string[]): Import[] {
   for (const from of dirs.flatMap(files)) {
     const src = readFileSync(join(root, from), 'utf8');
     for (const m of src.matchAll(LINE)) {
-      const spec = m[4] ?? m[5] ?? m[6];
-      const to = target(from, spec);
+      const specifier = m[4] ?? m[5] ?? m[6];
+      const to = target(from, specifier);
       if (!to) continue;
       const typeOnly = !!m[2] || /^\{\s*(type\s+[\w$]+\s*(as\s+[\w$]+\s*)?,?\s*)+\}$/.test(m[3] ?? '');
       out.push({ from, to, typeOnly });
