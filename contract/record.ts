@@ -7,7 +7,7 @@
  * a field the server may leave out is read with its default.
  */
 import type { Fen } from './money.ts';
-import { count as countReader, fen as fenReader, key as keyReader, need, nullable as nullableReader, number, oneOf as oneOfReader, record as readRecord, text, type Declared, type Infer, type Reader } from './read.ts';
+import { count as countReader, fen as fenReader, idOr, key as keyReader, need, nullable as nullableReader, number, oneOf as oneOfReader, record as readRecord, text, type Declared, type Infer, type Reader } from './read.ts';
 import { num as numOf, type Fields } from './narrow.ts';
 import type { Field } from './schema.ts';
 
@@ -87,6 +87,9 @@ export function readAs<S, A>(of: Item<S, unknown>, read: Reader<A>): Item<S, A> 
 
 /** A count: a whole number, which the app reads as a whole number of at least zero. */
 export const counted = () => readAs(int(), countReader());
+
+/** An id sent as a whole number, which the app keeps as it comes (number or text), else `fallback`. */
+export const intId = (fallback: number | string) => readAs(int(), idOr(fallback));
 
 /** A field only the server sends; the app's record leaves it out. */
 export function sentOnly<S>(of: Item<S, unknown>): SentOnly<S> {

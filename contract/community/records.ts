@@ -3,11 +3,10 @@
  * posts, topics, the hot strip, replies, likes and tags. Posts, club posts and topics are read
  * whole (`rest`): a row is handed on as page parameters, with the fields the app does not name.
  */
-import { counted, int, type Item, key, list, type Optional, optional, type Read, readAs, readOnly, record, sentOnly, type SentOnly, str } from '../record.ts';
+import { counted, int, intId, type Item, key, list, type Optional, optional, type Read, readAs, readOnly, record, sentOnly, type SentOnly, str } from '../record.ts';
 import { count, idOr, number, raw } from '../read.ts';
 
 /** An id the app reads as sent (0 when missing). */
-const anId = () => readAs(int(), idOr(0));
 /** A field only some answers carry (the detail's) that the app keeps as sent, the record being read whole. */
 const sentAtTimes = <S>(of: Item<S, unknown>) => optional(sentOnly(of)) as unknown as SentOnly<S> & Optional<S, never>;
 
@@ -22,7 +21,7 @@ export type VoteChoice = Read<typeof voteItem>;
 
 /** What a post and a club post both carry: the author, the body, topics, tags and counts. */
 const sharedPostItems = {
-  user_id: anId(),
+  user_id: intId(0),
   nickname: str(),
   headimg: str(),
   level: int(),
@@ -65,7 +64,7 @@ export type Post = Read<typeof post>;
 export const forum = record(
   {
     forum_id: key(),
-    club_id: anId(),
+    club_id: intId(0),
     club_name: str(),
     club_logo: str(),
     ...sharedPostItems,
@@ -112,8 +111,8 @@ export const forumLike = record({ praise_num: counted(), is_like: sentOnly(int()
 
 /** A second-level reply: its writer and text or voice. */
 const childReply = record({
-  reply_id: anId(),
-  user_id: anId(),
+  reply_id: intId(0),
+  user_id: intId(0),
   nickname: str(),
   headimg: sentOnly(str()),
   content: str(),
@@ -125,7 +124,7 @@ const childReply = record({
 /** A reply of a post or club post: text or voice, likes, and its second-level replies. */
 export const postReply = record({
   reply_id: key(),
-  user_id: anId(),
+  user_id: intId(0),
   nickname: str(),
   headimg: str(),
   content: str(),

@@ -2,16 +2,15 @@
  * The messages' records as the server sends them and the app reads them: the chat's history,
  * agents and conversations, the hub's counts, comments, praises, fans, notices and the help.
  */
-import { int, key, list, nullable, readAs, readOnly, record, sentOnly, str, type Read } from '../record.ts';
+import { int, intId, key, list, nullable, type Read, readAs, readOnly, record, sentOnly, str } from '../record.ts';
 import { idOr, text } from '../read.ts';
 
 /** An id the app reads as sent (a number or its digits), 0 when there is none. */
-const idOrZero = () => readAs(int(), idOr(0));
 
 // ---- the chat ----
 
 /** An entry of a conversation's history (newest first in the answer); `type` is the message kind 1 to 5. */
-export const historyItem = record({ chat_id: int(), type: int(), content: str(), headimg: str(), is_own: int(), from_customer_id: idOrZero(), voice_time: str(), chat_time: int() });
+export const historyItem = record({ chat_id: int(), type: int(), content: str(), headimg: str(), is_own: int(), from_customer_id: intId(0), voice_time: str(), chat_time: int() });
 export type HistoryItem = Read<typeof historyItem>;
 
 /** The agent of a service chat: `customer_service_id` is the id its frames carry. */
@@ -73,7 +72,7 @@ export type PraiseNums = Read<typeof praiseNums>;
 
 /** Who, when, what they wrote or praised, and the item it is about (one of the four ids, the others 0). */
 const noteFields = {
-  user_id: idOrZero(),
+  user_id: intId(0),
   nickname: str(),
   headimg: str(),
   add_time: int(),
@@ -81,10 +80,10 @@ const noteFields = {
   cover: str(),
   voice: str(),
   type: int(),
-  post_id: idOrZero(),
-  dynamic_id: idOrZero(),
-  article_id: idOrZero(),
-  video_id: idOrZero(),
+  post_id: intId(0),
+  dynamic_id: intId(0),
+  article_id: intId(0),
+  video_id: intId(0),
 };
 
 /** A comment message, with the item's title (and an action's text). */

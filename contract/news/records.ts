@@ -1,18 +1,17 @@
 /** The news' records as the server sends them and the app reads them: articles, replies, videos and the radio. */
-import { int, list, readAs, record, sentOnly, str, type Read } from '../record.ts';
-import { idOr, key, maybeId, type Reader } from '../read.ts';
+import { int, intId, list, type Read, readAs, record, sentOnly, str } from '../record.ts';
+import { key, maybeId, type Reader } from '../read.ts';
 
 /** A flag the servers send as 1 or 0, as a number or a text alike: 1 only for 1. */
 export const flag = (): Reader<0 | 1> => (v) => (v === 1 || (typeof v === 'string' && v.trim() === '1') ? 1 : 0);
 const flagField = () => readAs(int(), flag());
 
 /** Whole numbers and texts stay of their type (so a stored copy equals the answer); anything else is ''. */
-const idOrEmpty = () => readAs(int(), idOr(''));
 
 /** An article (1) or picture set (2) of the lists; the app hands `type` and `add_time` on as the server sent them. */
 export const article = record({
   article_id: readAs(int(), maybeId()),
-  type: idOrEmpty(),
+  type: intId(''),
   /** Rich text: shown only through the inline sanitiser. */
   title: str(),
   summary: str(),
@@ -29,7 +28,7 @@ export const article = record({
   name: str(),
   color: str(),
   /** Seconds since 1970. */
-  add_time: idOrEmpty(),
+  add_time: intId(''),
 });
 export type Article = Read<typeof article>;
 
@@ -104,7 +103,7 @@ export type Video = Read<typeof video>;
  * the station page a tile opens; the home tab's tiles read no `tag` and `seeCount`.
  */
 export const radioStation = record({
-  transceiver_id: idOrEmpty(),
+  transceiver_id: intId(''),
   type: int(),
   name: str(),
   desc: str(),

@@ -3,7 +3,7 @@
  * their lines, stores, redemptions and logistics, the lines to redeem or review, and after-sales.
  * Money in fen, times in unix seconds (0 for none).
  */
-import { counted, fen, int, key, list, nullable, num, optional, readAs, readOnly, record, sentOnly, str, type Read } from '../record.ts';
+import { counted, fen, int, intId, key, list, nullable, num, optional, type Read, readAs, readOnly, record, sentOnly, str } from '../record.ts';
 import { fen as fenReader, idOr, maybeId, maybeNumber, need, nullable as nullableReader, whole, type Reader } from '../read.ts';
 import { heldCoupon } from '../mall/records.ts';
 import { id, list as listIn, optionalNum, str as textOf } from '../narrow.ts';
@@ -11,9 +11,7 @@ import { id, list as listIn, optionalNum, str as textOf } from '../narrow.ts';
 /** A whole number as the app reads it: a fraction or anything else is the default. */
 const wholeInt = (fallback = 0) => readAs(int(), whole(fallback));
 /** An id the app reads as sent, or '' when there is none. */
-const idOrEmpty = () => readAs(int(), idOr(''));
 /** An id the app reads as sent, or 0 when there is none. */
-const idOrZero = () => readAs(int(), idOr(0));
 /** A deduction the app never reads below 0. */
 const deduction = () => readAs(fen(), fenReader(0, 0));
 
@@ -59,7 +57,7 @@ export type OrderStore = Read<typeof orderStore>;
 /** A line of an order. */
 export const orderLine = record({
   order_goods_id: key(),
-  goods_id: idOrEmpty(),
+  goods_id: intId(''),
   /** Markup of the server. */
   goods_name: str(),
   /** Markup of the server; empty when the goods has no SKU. */
@@ -75,7 +73,7 @@ export type OrderLine = Read<typeof orderLine>;
 
 /** A redemption of some of an order's lines at a store. */
 export const orderVerification = record({
-  store_id: idOrEmpty(),
+  store_id: intId(''),
   store_name: str(),
   verification_time: wholeInt(),
   // A redeemed goods may come without its line's id: its goods id stands in.
@@ -174,7 +172,7 @@ const openCount: Reader<number | null> = (v, f) => (v === undefined || v === nul
 /** A goods line open to after-sales; `type` is its order's kind (1 sent by post, 2 a service), which the app copies from its order. */
 export const refundableLine = record({
   order_goods_id: key(),
-  goods_id: idOrEmpty(),
+  goods_id: intId(''),
   /** Markup of the server. */
   goods_name: str(),
   goods_cover: str(),
@@ -204,10 +202,10 @@ export const refundRecord = record({
   refund_id: key(),
   order_id: sentOnly(int()),
   /** Absent (empty) when the server names none. */
-  order_goods_id: idOrEmpty(),
+  order_goods_id: intId(''),
   order_sn: str(),
   bill_status: wholeInt(-1),
-  goods_id: idOrEmpty(),
+  goods_id: intId(''),
   goods_name: str(),
   goods_cover: str(),
   sku_info: str(),
@@ -251,7 +249,7 @@ export const previewLine = record({
   /** The cart line it comes from (cart orders), else null. */
   cart_id: optional(readAs(int(), maybeId())),
   goods_id: key(),
-  sku_id: idOrZero(),
+  sku_id: intId(0),
   goods_name: str(),
   sku_info: str(),
   price: fen(),

@@ -1,11 +1,10 @@
 /** The shell's records as the server sends them and the app reads them: the start advert, the home banners and the nearest stores. */
-import { int, readAs, record, sentOnly, str, type Read } from '../record.ts';
+import { int, intId, type Read, readAs, record, sentOnly, str } from '../record.ts';
 import { idOr, key, number, text, type Reader } from '../read.ts';
 import { str as strOf } from '../narrow.ts';
 import { nearbyStore } from '../store/records.ts';
 
 /** Whole numbers and texts stay of their type (so a stored copy equals the answer); anything else is ''. */
-const idOrEmpty = () => readAs(int(), idOr(''));
 
 /** The start advert; the app reads it from an answer's `data`, a stored answer or a page parameter. */
 export const poster = record({
@@ -17,13 +16,13 @@ export const poster = record({
   url: str(),
   title: str(),
   /** The advert's stamp: a launch after an ordinary exit shows it only when the stamp changed. */
-  update_time: idOrEmpty(),
+  update_time: intId(''),
 });
 export type Poster = Read<typeof poster>;
 
 /** A banner of the home tab. */
 export const banner = record({
-  banner_id: idOrEmpty(),
+  banner_id: intId(''),
   title: str(),
   cover: str(),
   /** A window name (with an optional `?key=value`) or a web address. */
@@ -32,7 +31,7 @@ export const banner = record({
 export type Banner = Read<typeof banner>;
 
 /** A brand banner of the home tab: the brand's name and logo and where a tap goes. */
-export const brandBanner = record({ banner_id: idOrEmpty(), name: str(), logo: str(), url: str() });
+export const brandBanner = record({ banner_id: intId(''), name: str(), logo: str(), url: str() });
 export type BrandBanner = Read<typeof brandBanner>;
 
 /** Services as a list, or as one text joined by ",". */
