@@ -10,12 +10,6 @@ import { record, type Reader } from './read.ts';
 /** The parameters of a page that hands them on whole (to its body frame, to the next page): kept as they came. */
 export const rest = record({}, { rest: true });
 
-/** A number or a text as the opener gave it, else the default (an id a page sends back as it got it). */
-export const given =
-  <F extends number | string | null>(fallback: F): Reader<number | string | F> =>
-  (v) =>
-    typeof v === 'number' || typeof v === 'string' ? v : fallback;
-
 /** A flag given as `1` or `'1'`: true for either (`String(v) === '1'`). */
 export const one = (): Reader<boolean> => (v) => String(v) === '1';
 

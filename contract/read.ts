@@ -124,6 +124,12 @@ export const fen =
 export const maybeId = (): Reader<Id | null> => (v) => id(v);
 
 /** An id, else the default (0 or '' where a page reads a missing id as such). */
+/** A number or a text as the opener gave it, else the default (an id sent back as it came). */
+export const given =
+  <F extends number | string | null>(fallback: F): Reader<number | string | F> =>
+  (v) =>
+    typeof v === 'number' || typeof v === 'string' ? v : fallback;
+
 export const idOr =
   (fallback: Id): Reader<Id> =>
   (v) =>

@@ -1,6 +1,6 @@
 /** What each club page is opened with (its page parameters), by page name. */
-import { listOf, nullable, number, raw, record, text } from '../read.ts';
-import { given, one, onlyText, rest } from '../pages.ts';
+import { given, listOf, nullable, number, raw, record, text } from '../read.ts';
+import { one, onlyText, rest } from '../pages.ts';
 
 const clubOf = record({ club_id: text() });
 const clubDetail = record({ club_id: given(''), goMenue: text() });

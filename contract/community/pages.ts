@@ -1,6 +1,6 @@
 /** What each community page is opened with (its page parameters), by page name. */
-import { idOr, raw, record, text } from '../read.ts';
-import { given, rest } from '../pages.ts';
+import { given, idOr, raw, record, text } from '../read.ts';
+import { rest } from '../pages.ts';
 
 /** A member's list of follows or fans: the member it belongs to, as the opener gave it. */
 const memberList = record({ user_id: raw() });

@@ -1,7 +1,7 @@
 /** What each group-buy page is opened with (its page parameters), by page name. */
 import type { Fields } from '../narrow.ts';
-import { raw, record } from '../read.ts';
-import { given, onlyText, rest } from '../pages.ts';
+import { given, raw, record } from '../read.ts';
+import { onlyText, rest } from '../pages.ts';
 
 const goodsOf = record({ goodsId: given('') });
 

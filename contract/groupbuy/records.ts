@@ -5,10 +5,8 @@
  */
 import type { Fen } from '../money.ts';
 import type { Field } from '../schema.ts';
-import { number, optional as leftOutWhenNull, text, type Reader } from '../read.ts';
+import { given, number, optional as leftOutWhenNull, text } from '../read.ts';
 import { int, key, list, nullable, num, optional, readAs, record, sentOnly, str, type Item, type Read } from '../record.ts';
-
-type Id = number | string;
 
 /**
  * Yuan as the group-buy server sends them (79, 7.84, "19.90") read exactly into fen; anything
@@ -31,8 +29,7 @@ const truth = (): Item<boolean, boolean> => ({
   read: (v) => v === true || (typeof v === 'number' && v !== 0) || v === '1' || v === 'true',
 });
 /** An id the app keeps as the server sent it when it is a number or a text, else ''. */
-const idOrEmptyReader = (): Reader<Id> => (v) => (typeof v === 'number' || typeof v === 'string' ? v : '');
-const idOrEmpty = () => readAs(int(), idOrEmptyReader());
+const idOrEmpty = () => readAs(int(), given(''));
 /** A nested record the app reads at `fallback` when it is missing or no record. */
 const orDefault = <S, A>(of: Item<S, unknown> & { read: (v: unknown) => A | null }, fallback: A): Item<S, A> => readAs(of, (v) => of.read(v) ?? fallback);
 

@@ -1,6 +1,6 @@
 /** What each message page is opened with (its page parameters), by page name. */
-import { number, raw, record } from '../read.ts';
-import { given, rest } from '../pages.ts';
+import { given, number, raw, record } from '../read.ts';
+import { rest } from '../pages.ts';
 
 export const pages = {
   /** The chat's partner record, read by the page's chat rules. */

@@ -1,6 +1,6 @@
 /** What each news page is opened with (its page parameters), by page name. */
-import { count, number, raw, record, text, truncated } from '../read.ts';
-import { given, maybeText, nested, onlyText, rest } from '../pages.ts';
+import { count, given, number, raw, record, text, truncated } from '../read.ts';
+import { maybeText, nested, onlyText, rest } from '../pages.ts';
 
 export const pages = {
   /** The picture viewer's header: where it sits, and the article (`data`) it shows. */
